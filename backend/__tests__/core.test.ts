@@ -1,0 +1,131 @@
+import { SEED_USERS } from '../seed';
+import { SMS_RESEND_MS, SMS_VALID_MS } from '../routes/user';
+import { testServer } from '../testkit';
+
+describe('stand-in core', () => {
+  let now = Date.UTC(2026, 11, 21, 12, 0, 0);
+  const kit = testServer(() => now);
+  const { call, signIn, server } = kit;
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    now += 10 * 60 * 1000;
+  });
+
+  it('signs in with an SMS code that works only once', async () => {
+    const mobile = SEED_USERS[0].mobile;
+    const session = await signIn(mobile);
+    // The id is beyond 2^53 and must reach the client as an unquoted number with every digit.
+    expect(session.raw).toContain(`"userId":${SEED_USERS[0].id}`);
+    const code = server.ctx.sms.latest(mobile)!.code;
+    const again = await call('POST', '/api/user/v1.0/smsLogin', {
+      json: { code, mobile, nationalCode: '+86', source: 1, flag: 1, equipment: 'x' },
+    });
+    expect(again.body.code).not.toBe(200);
+    expect(again.body.msg).toBe('验证码错误或已过期');
+  });
+
+  it('refuses an expired code and a second send within a minute', async () => {
+    const mobile = '13900000009';
+    const first = await call('GET', `/api/user/v1.0/sendSms?mobile=${mobile}&smsCode=S`);
+    expect(first.body).toMatchObject({ code: 200 });
+    const second = await call('GET', `/api/user/v1.0/sendSms?mobile=${mobile}&smsCode=S`);
+    expect(second.body.code).toBe(429);
+    expect(second.body.msg).toMatch(/频繁/);
+    const code = server.ctx.sms.latest(mobile)!.code;
+    now += SMS_VALID_MS + 1;
+    const late = await call('POST', '/api/user/v1.0/smsLogin', {
+      json: { code, mobile, nationalCode: '+86', source: 1, flag: 1, equipment: 'x' },
+    });
+    expect(late.body.code).toBe(400);
+    now += SMS_RESEND_MS;
+    expect((await call('GET', `/api/user/v1.0/sendSms?mobile=${mobile}&smsCode=S`)).body.code).toBe(
+      200,
+    );
+  });
+
+  it('creates an account with a default nickname for a new number', async () => {
+    const { token, userId } = await signIn('13712345678');
+    const info = await call('GET', `/api/information/v1.0/getInformation?userId=${userId}`, {
+      token,
+    });
+    expect(info.body).toMatchObject({
+      code: 200,
+      data: { nickName: '乐迷5678', mobile: '13712345678' },
+    });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['the text null', 'null'],
+    ['an unknown token', 'deadbeef'],
+  ])('answers 550 for %s', async (_name, token) => {
+    const res = await call('GET', `/api/information/v1.0/getInformation?userId=1`, { token });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ code: 550, msg: expect.any(String), data: null });
+  });
+
+  it("refuses another user's userId", async () => {
+    const { token } = await signIn(SEED_USERS[0].mobile);
+    const res = await call(
+      'GET',
+      `/api/information/v1.0/getInformation?userId=${SEED_USERS[1].id}`,
+      {
+        token,
+      },
+    );
+    expect(res.body.code).toBe(403);
+    expect(res.raw).not.toContain(SEED_USERS[1].mobile);
+  });
+
+  it('answers 600 to every API request under maintenance, and not after', async () => {
+    await call('POST', '/__standin/maintenance?on=1');
+    for (const url of ['/api/user/v1.0/sendSms?mobile=13800000001', '/api/nowhere']) {
+      expect((await call('GET', url)).body.code).toBe(600);
+    }
+    await call('POST', '/__standin/maintenance?on=0');
+    expect((await call('GET', '/api/nowhere')).body.code).toBe(404);
+  });
+
+  it('ends only the session it is sent with', async () => {
+    const a = await signIn(SEED_USERS[0].mobile);
+    now += SMS_RESEND_MS;
+    const b = await signIn(SEED_USERS[0].mobile);
+    expect((await call('POST', '/api/user/v1.0/signOut', { token: a.token })).body.code).toBe(200);
+    const url = `/api/information/v1.0/getInformation?userId=${a.userId}`;
+    expect((await call('GET', url, { token: a.token })).body.code).toBe(550);
+    expect((await call('GET', url, { token: b.token })).body.code).toBe(200);
+  });
+
+  it.each([
+    ['broken JSON', '{"mobile": ', 'application/json'],
+    ['a JSON array', '[1,2]', 'application/json'],
+    ['a wrong type', '{"mobile": {"a": 1}, "code": "1"}', 'application/json'],
+    ['an unknown content type', 'hello', 'text/x-nonsense'],
+  ])('answers bad input (%s) with a clear envelope', async (_name, payload, type) => {
+    const res = await call('POST', '/api/user/v1.0/smsLogin', {
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.code).toBeGreaterThanOrEqual(400);
+    expect(res.body.code).not.toBe(500);
+    expect(res.body.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('answers an oversized body with 413', async () => {
+    const small = testServer();
+    const res = await small.call('POST', '/api/user/v1.0/smsLogin', {
+      payload: JSON.stringify({ mobile: 'x'.repeat(21 * 1024 * 1024) }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.body.code).toBe(413);
+    await small.server.close();
+  });
+
+  it('keeps SMS codes in the outbox only outside production', async () => {
+    await call('GET', '/api/user/v1.0/sendSms?mobile=13600000000&smsCode=S');
+    const res = await call('GET', '/__standin/sms?mobile=13600000000');
+    expect(res.body.data.code).toMatch(/^\d{6}$/);
+  });
+});

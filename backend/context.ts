@@ -1,0 +1,19 @@
+import type { Server as IoServer } from 'socket.io';
+
+import type { Db } from './db';
+import type { SmsGateway } from './sms';
+
+export type Mode = 'dev' | 'test' | 'prod';
+
+export interface Ctx {
+  db: Db;
+  mode: Mode;
+  now: () => number;
+  sms: SmsGateway;
+  state: { maintenance: boolean };
+  io: IoServer;
+  /** Sends a realtime payload to every socket of one user. */
+  pushToUser: (userId: string, payload: Record<string, unknown>) => number;
+  /** Base URL the server is reachable at (set once listening). */
+  origin: () => string;
+}

@@ -1,0 +1,14 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/screenshots/*', 'test-results/*'] },
+  { rules: { 'import/no-named-as-default-member': 'off' } },
+  {
+    files: ['backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+]);

@@ -1,0 +1,17 @@
+/** What a request through HttpManager yields when no answer of the service was obtained. */
+export class ResultData {
+  constructor(public data: string | null) {}
+}
+
+/** The answer envelope of every endpoint. */
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export type Answer<T = unknown> = Envelope<T> | ResultData;
+
+export function isOk<T>(answer: Answer<T>): answer is Envelope<T> {
+  return !(answer instanceof ResultData) && answer.code === 200;
+}

@@ -1,0 +1,8 @@
+export { Address } from './Address';
+export { GildmoorApi } from './GildmoorApi';
+export { HttpManager, resultError, toFormData, decodeBody } from './HttpManager';
+export { LoadingUtils } from './LoadingUtils';
+export { DataHelper } from './DataHelper';
+export { ResultData, isOk } from './ResultData';
+export type { Envelope, Answer } from './ResultData';
+export { parseJsonLossless } from './json';
