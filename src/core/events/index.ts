@@ -1,0 +1,3 @@
+export { eventBus } from './eventBus';
+export type { EventClass, Subscription } from './eventBus';
+export * from './events';
