@@ -1,0 +1,190 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buildServer, type StandIn } from '../../../../backend/server';
+import { SEED_USERS } from '../../../../backend/seed';
+import { RouteData } from '../../navigation';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../storage';
+import { Address, DataHelper, GildmoorApi, HttpManager, LoadingUtils, ResultData } from '..';
+import { decodeBody, parseJsonLossless } from '..';
+
+const pushed: { name: string; args?: unknown }[] = [];
+
+jest.mock('../../navigation', () => {
+  const actual = jest.requireActual('../../navigation');
+  return {
+    ...actual,
+    // The page itself claims its name once it is shown.
+    pushNamed: (name: string, args?: unknown) => {
+      pushed.push({ name, args });
+      actual.RouteData.currentRouter = name;
+      return true;
+    },
+  };
+});
+
+let server: StandIn;
+const seen: { authorization?: string; url: string }[] = [];
+
+beforeAll(async () => {
+  server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
+  server.app.addHook('onRequest', async (req) => {
+    seen.push({ authorization: req.headers.authorization, url: req.url });
+  });
+  const origin = await server.listen(0);
+  GildmoorApi.domain = `${origin}/api/`;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  await AsyncStorage.clear();
+  resetPrefsForTests();
+  GdSpUtil.resetForTests();
+  await SpUtil.getInstance();
+  await GdSpUtil.getInstance();
+  HttpManager.resetForTests();
+  RouteData.currentRouter = '';
+  pushed.length = 0;
+  seen.length = 0;
+});
+
+async function signIn(mobile = SEED_USERS[0].mobile) {
+  const http = HttpManager.getInstance();
+  await http.get(Address.getSendSms, false, { params: { mobile, smsCode: 'S' } });
+  const code = server.ctx.sms.latest(mobile)!.code;
+  const res = (await http.post('user/v1.0/smsLogin', {
+    code,
+    mobile,
+    nationalCode: '+86',
+    source: 1,
+    flag: 1,
+    equipment: 't',
+  })) as { code: number; data: { token: string; userId: string } };
+  await Storage.setString('token', res.data.token);
+  await Storage.setString('userId', res.data.userId);
+  return res.data;
+}
+
+describe('HttpManager against the stand-in', () => {
+  it('keeps all digits of big ids and sends them back unchanged', async () => {
+    const { userId } = await signIn();
+    expect(userId).toBe(SEED_USERS[0].id);
+    const info = await HttpManager.getInstance().get<{ userId: string; nickName: string }>(
+      'information/v1.0/getInformation',
+      false,
+      { params: { userId } },
+    );
+    expect(info).toMatchObject({ code: 200, data: { userId, nickName: SEED_USERS[0].nickName } });
+  });
+
+  it('sends "Authorization: null" when no token is stored, and the bare token otherwise', async () => {
+    await HttpManager.getInstance().get('information/v1.0/getInformation');
+    expect(seen.at(-1)!.authorization).toBe('null');
+    const { token } = await signIn();
+    await HttpManager.getInstance().get('information/v1.0/getInformation');
+    expect(seen.at(-1)!.authorization).toBe(token);
+  });
+
+  it('clears the session on 550 and asks for sign-in once while it is on top', async () => {
+    await signIn();
+    await Storage.setString('userName', 'x');
+    await Storage.setString('comId', '1');
+    await Storage.setInt(1);
+    await Storage.setString('token', 'expired');
+    const http = HttpManager.getInstance();
+    const first = await http.get('information/v1.0/getInformation', true);
+    expect(first).toMatchObject({ code: 550 });
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+    for (const key of ['token', 'userId', 'userName', 'comId', 'comUserName', 'comPhoto']) {
+      expect(await Storage.getString(key)).toBeNull();
+    }
+    expect(await Storage.getInt()).toBeNull();
+    await http.get('information/v1.0/getInformation');
+    expect(pushed).toEqual([{ name: '/signIn', args: { outFlag: 1 } }]);
+  });
+
+  it('asks for the maintenance page once on 600, and again after it closed', async () => {
+    server.ctx.state.maintenance = true;
+    const http = HttpManager.getInstance();
+    expect(await http.get(Address.getSendSms)).toMatchObject({ code: 600 });
+    expect(await http.post(Address.postGetUserStudios, {})).toMatchObject({ code: 600 });
+    expect(pushed.map((p) => p.name)).toEqual(['/stopSever']);
+    RouteData.currentRouter = '';
+    await http.get(Address.getSendSms);
+    expect(pushed.map((p) => p.name)).toEqual(['/stopSever', '/stopSever']);
+  });
+
+  it('encodes query values', async () => {
+    await HttpManager.getInstance().get(Address.getSendSms, false, {
+      params: { mobile: '138&admin=1', smsCode: null },
+    });
+    expect(seen.at(-1)!.url).toContain('mobile=138%26admin%3D1&smsCode=null');
+  });
+
+  it('turns a network failure or a non-object body into a ResultData', async () => {
+    const saved = GildmoorApi.domain;
+    GildmoorApi.domain = 'http://127.0.0.1:1/api/';
+    const failed = await HttpManager.getInstance().get(Address.getSendSms, true);
+    expect(failed).toBeInstanceOf(ResultData);
+    expect((failed as ResultData).data).toBeNull();
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+    GildmoorApi.domain = saved;
+    const notFound = await HttpManager.getInstance().get('../nowhere.html');
+    expect(notFound).toBeInstanceOf(ResultData);
+    expect((notFound as ResultData).data).not.toBeNull();
+  });
+});
+
+describe('answer decoding', () => {
+  it.each([
+    ['{"id": 12345678901234567890}', { id: '12345678901234567890' }],
+    [
+      '{"id": -9007199254740993, "n": 9007199254740991}',
+      { id: '-9007199254740993', n: 9007199254740991 },
+    ],
+    ['{"s": "12345678901234567890", "f": 1.5e300}', { s: '12345678901234567890', f: 1.5e300 }],
+    [
+      '{"list": [12345678901234567891, 2], "t": "a\\"9007199254740993"}',
+      { list: ['12345678901234567891', 2], t: 'a"9007199254740993' },
+    ],
+  ])('%s keeps every digit', (text, expected) => {
+    expect(parseJsonLossless(text)).toEqual(expected);
+  });
+
+  it.each(['<html>', '[1]', '"text"', 'null'])(
+    'refuses a body that is not an object: %s',
+    (text) => {
+      expect(() => decodeBody(text)).toThrow();
+    },
+  );
+});
+
+describe('small helpers', () => {
+  it('builds the base map with platform, time and, when stored, userId', async () => {
+    expect(Object.keys(DataHelper.getBaseMap())).toEqual(['platform', 'time']);
+    await Storage.setString('userId', '7');
+    expect(DataHelper.getBaseMap()).toMatchObject({ platform: '1', userId: '7' });
+  });
+
+  it('chooses the H5 host by the development switch', () => {
+    const saved = GildmoorApi.domain;
+    GildmoorApi.domain = 'https://api.dev.example/api/';
+    const https = GildmoorApi.getH5Domain();
+    expect(https).toMatch(/^https:\/\/.*\/#\/$/);
+    expect(GildmoorApi.h5Domain).toBe(https);
+    expect(GildmoorApi.getH5DomainHttp()).toBe(https.replace('https://', 'http://'));
+    GildmoorApi.domain = saved;
+  });
+
+  it('joins BASE_URL and a path with one slash; fan and studio twins differ', () => {
+    expect(Address.BASE_URL + Address.getSendSms).toMatch(/[^/]\/api\/user\/v1\.0\/sendSms$/);
+    const twins = [
+      Address.getAtyClassC,
+      Address.getAtyClass,
+      Address.postGetAtyInfoC,
+      Address.postGetAtyInfo,
+    ];
+    expect(new Set(twins).size).toBe(4);
+  });
+});
