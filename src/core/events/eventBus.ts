@@ -1,62 +1,80 @@
-export type EventClass<T> = abstract new (...args: any[]) => T;
+import mitt from 'mitt';
 
-type Handler = (event: object) => void;
+// Event classes take any constructor arguments.
+export type EventClass<T> = abstract new (...args: any[]) => T;
 
 export interface Subscription {
   cancel(): void;
 }
 
+interface Delivery {
+  event: object;
+  /** Sequence number of the fire call, so late subscribers can skip what came before them. */
+  seq: number;
+}
+
+type Events = Record<symbol, Delivery>;
+
+const ANY = Symbol('any event');
+
 /**
  * The app-wide broadcast bus. Events are delivered after the firing call returns, to the
- * subscribers of their exact class in subscription order; nobody listening means lost.
+ * subscribers of their exact class in subscription order; fired while nobody listens, lost.
  */
 class EventBus {
-  private handlers = new Map<Function, Handler[]>();
-  private any: Handler[] = [];
+  private emitter = mitt<Events>();
+  private keys = new WeakMap<Function, symbol>();
+  private seq = 0;
 
   fire(event: object): void {
-    const cls = event.constructor;
-    const targets = [...(this.handlers.get(cls) ?? []), ...this.any];
-    if (targets.length === 0) return;
+    const delivery: Delivery = { event, seq: ++this.seq };
+    const key = this.keyOf(event.constructor);
     queueMicrotask(() => {
-      for (const h of targets) {
-        if (this.isLive(cls, h)) h(event);
-      }
+      this.emitter.emit(key, delivery);
+      this.emitter.emit(ANY, delivery);
     });
   }
 
   on<T extends object>(cls: EventClass<T>, handler: (event: T) => void): Subscription;
   on(cls: null, handler: (event: object) => void): Subscription;
   on<T extends object>(cls: EventClass<T> | null, handler: (event: T) => void): Subscription {
-    const h = handler as Handler;
-    if (cls == null) {
-      this.any.push(h);
-    } else {
-      this.handlers.set(cls, [...(this.handlers.get(cls) ?? []), h]);
-    }
+    const key = cls == null ? ANY : this.keyOf(cls);
+    const since = this.seq;
+    // A wrapper of its own per subscription, so cancelling one never cancels a twin.
+    const wrapper = (d: Delivery) => {
+      if (d.seq <= since) return;
+      try {
+        handler(d.event as T);
+      } catch (e) {
+        // One failing listener must not keep the event from the others; the error still surfaces.
+        setTimeout(() => {
+          throw e;
+        });
+      }
+    };
+    this.emitter.on(key, wrapper);
+    let live = true;
     return {
       cancel: () => {
-        if (cls == null) {
-          this.any = this.any.filter((x) => x !== h);
-        } else {
-          this.handlers.set(
-            cls,
-            (this.handlers.get(cls) ?? []).filter((x) => x !== h),
-          );
-        }
+        if (!live) return;
+        live = false;
+        this.emitter.off(key, wrapper);
       },
     };
   }
 
-  /** A handler cancelled between firing and delivery receives nothing. */
-  private isLive(cls: Function, h: Handler) {
-    return (this.handlers.get(cls) ?? []).includes(h) || this.any.includes(h);
-  }
-
   /** Tests only. */
   clear() {
-    this.handlers.clear();
-    this.any = [];
+    this.emitter.all.clear();
+  }
+
+  private keyOf(cls: Function): symbol {
+    let key = this.keys.get(cls);
+    if (!key) {
+      key = Symbol(cls.name);
+      this.keys.set(cls, key);
+    }
+    return key;
   }
 }
 

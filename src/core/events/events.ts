@@ -19,33 +19,19 @@ export class PublishData {
   constructor(readonly dic: Record<string, unknown>) {}
 }
 
-export class RefreshPark {
-  private readonly _kind = 'RefreshPark';
-}
+export class RefreshPark {}
 
-export class TabDrawer {
-  private readonly _kind = 'TabDrawer';
-}
+export class TabDrawer {}
 
-export class UnReadCount {
-  private readonly _kind = 'UnReadCount';
-}
+export class UnReadCount {}
 
-export class HomePark {
-  private readonly _kind = 'HomePark';
-}
+export class HomePark {}
 
-export class ComHomePark {
-  private readonly _kind = 'ComHomePark';
-}
+export class ComHomePark {}
 
-export class ComPerFormPark {
-  private readonly _kind = 'ComPerFormPark';
-}
+export class ComPerFormPark {}
 
-export class TopicPark {
-  private readonly _kind = 'TopicPark';
-}
+export class TopicPark {}
 
 export class DeleteRefresh {
   constructor(readonly id: string) {}
@@ -55,17 +41,11 @@ export class UpdateData {
   constructor(readonly id: unknown) {}
 }
 
-export class MyData {
-  private readonly _kind = 'MyData';
-}
+export class MyData {}
 
-export class StudioItemEvent {
-  private readonly _kind = 'StudioItemEvent';
-}
+export class StudioItemEvent {}
 
-export class CancelAlert {
-  private readonly _kind = 'CancelAlert';
-}
+export class CancelAlert {}
 
 export class BComMessageSocket {
   constructor(readonly data: Record<string, unknown>) {}
@@ -75,22 +55,42 @@ export class BComDyNoticeSocket {
   constructor(readonly data: Record<string, unknown>) {}
 }
 
-export class ComChangeStudio {
-  private readonly _kind = 'ComChangeStudio';
-}
+export class ComChangeStudio {}
 
+/** Play the given track (true) or stop (false, without a track). */
 export class MusicPlay {
+  readonly musicUrl?: string;
+  readonly musicName?: string;
+  readonly musicAuthor?: string;
+  readonly musicImg?: string;
+
   constructor(
     readonly isPlay: boolean,
-    readonly track: MusicTrack = {},
-  ) {}
+    track: MusicTrack = {},
+  ) {
+    this.musicUrl = track.musicUrl;
+    this.musicName = track.musicName;
+    this.musicAuthor = track.musicAuthor;
+    this.musicImg = track.musicImg;
+  }
 }
 
+/** The studio shell's twin of `MusicPlay`. */
 export class MusicPlayB {
+  readonly musicUrl?: string;
+  readonly musicName?: string;
+  readonly musicAuthor?: string;
+  readonly musicImg?: string;
+
   constructor(
     readonly isPlay: boolean,
-    readonly track: MusicTrack = {},
-  ) {}
+    track: MusicTrack = {},
+  ) {
+    this.musicUrl = track.musicUrl;
+    this.musicName = track.musicName;
+    this.musicAuthor = track.musicAuthor;
+    this.musicImg = track.musicImg;
+  }
 }
 
 export class MusicIsPlay {
@@ -124,53 +124,29 @@ export class LetterContactUnread {
   constructor(readonly account: string) {}
 }
 
-export class RefreshLetter {
-  private readonly _kind = 'RefreshLetter';
-}
+export class RefreshLetter {}
 
-export class OutEvent {
-  private readonly _kind = 'OutEvent';
-}
+export class OutEvent {}
 
-export class DatmEvent {
-  private readonly _kind = 'DatmEvent';
-}
+export class DatmEvent {}
 
-export class RefreshAccountNumberPage {
-  private readonly _kind = 'RefreshAccountNumberPage';
-}
+export class RefreshAccountNumberPage {}
 
-export class RefreshCancelAccount {
-  private readonly _kind = 'RefreshCancelAccount';
-}
+export class RefreshCancelAccount {}
 
-export class MyProfileEvent {
-  private readonly _kind = 'MyProfileEvent';
-}
+export class MyProfileEvent {}
 
-export class MyListEvent {
-  private readonly _kind = 'MyListEvent';
-}
+export class MyListEvent {}
 
-export class BackgroundImageEvent {
-  private readonly _kind = 'BackgroundImageEvent';
-}
+export class BackgroundImageEvent {}
 
-export class Email {
-  private readonly _kind = 'Email';
-}
+export class Email {}
 
-export class Phone {
-  private readonly _kind = 'Phone';
-}
+export class Phone {}
 
-export class Introduction {
-  private readonly _kind = 'Introduction';
-}
+export class Introduction {}
 
-export class NameList {
-  private readonly _kind = 'NameList';
-}
+export class NameList {}
 
 export class AddRess {
   constructor(readonly text: string) {}
@@ -180,82 +156,46 @@ export class AddressList {
   constructor(readonly list: unknown[]) {}
 }
 
-export class WriteEvent {
-  private readonly _kind = 'WriteEvent';
-}
+export class WriteEvent {}
 
-export class BackOrder {
-  private readonly _kind = 'BackOrder';
-}
+export class BackOrder {}
 
-export class GetOrderDetail {
-  private readonly _kind = 'GetOrderDetail';
-}
+export class GetOrderDetail {}
 
-export class GetOrderDetailOrder {
-  private readonly _kind = 'GetOrderDetailOrder';
-}
+export class GetOrderDetailOrder {}
 
-export class RefreshActivityList {
-  private readonly _kind = 'RefreshActivityList';
-}
+export class RefreshActivityList {}
 
-export class RefreshActivityManage {
-  private readonly _kind = 'RefreshActivityManage';
-}
+export class RefreshActivityManage {}
 
-export class RefreshTemplateList {
-  private readonly _kind = 'RefreshTemplateList';
-}
+export class RefreshTemplateList {}
 
-export class RefreshMemberManageList {
-  private readonly _kind = 'RefreshMemberManageList';
-}
+export class RefreshMemberManageList {}
 
-export class RefreshCheckView {
-  private readonly _kind = 'RefreshCheckView';
-}
+export class RefreshCheckView {}
 
-export class NoticeEvent {
-  private readonly _kind = 'NoticeEvent';
-}
+export class NoticeEvent {}
 
-export class NoticeListEvent {
-  private readonly _kind = 'NoticeListEvent';
-}
+export class NoticeListEvent {}
 
 export class RemarkEvent {
   constructor(readonly remark: string) {}
 }
 
-export class DetailedEvent {
-  private readonly _kind = 'DetailedEvent';
-}
+export class DetailedEvent {}
 
-export class StudioNameEvent {
-  private readonly _kind = 'StudioNameEvent';
-}
+export class StudioNameEvent {}
 
-export class StudioRemarkEvent {
-  private readonly _kind = 'StudioRemarkEvent';
-}
+export class StudioRemarkEvent {}
 
-export class StudioAddressEvent {
-  private readonly _kind = 'StudioAddressEvent';
-}
+export class StudioAddressEvent {}
 
 export class BindEvent {
   constructor(readonly message: [string, string[], number, number]) {}
 }
 
-export class SettlementEvent {
-  private readonly _kind = 'SettlementEvent';
-}
+export class SettlementEvent {}
 
-export class FundPageEvent {
-  private readonly _kind = 'FundPageEvent';
-}
+export class FundPageEvent {}
 
-export class PrizeEvent {
-  private readonly _kind = 'PrizeEvent';
-}
+export class PrizeEvent {}

@@ -1,0 +1,80 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { MyPage } from '../features/account/MyPage';
+
+/** The page colour behind every tab page. */
+export const TAB_PAGE_BACKGROUND = '#F5F5F5';
+
+export interface ParkTabProps {
+  /** 0 in the user shell, 1 in the studio shell. */
+  type: number;
+  /** 1 shows a back arrow and hides the drawer and publish buttons. */
+  flag: number;
+}
+
+export interface MusicWidgetProps {
+  onClose: () => void;
+  musicImg: string | null;
+  musicName: string | null;
+  musicAuthor: string | null;
+  musicUrl: string | null;
+}
+
+function emptyTabPage(name: string): (props: object) => ReactElement {
+  function EmptyTabPage() {
+    return createElement(View, {
+      testID: `tab-page-${name}`,
+      style: { flex: 1, backgroundColor: TAB_PAGE_BACKGROUND },
+    });
+  }
+  EmptyTabPage.displayName = `EmptyTabPage(${name})`;
+  return EmptyTabPage;
+}
+
+/**
+ * What the tab shell shows; each area plugs its page in here when it exists. Until then a tab
+ * is an empty page.
+ */
+export const tabPages: {
+  live: ComponentType;
+  park: ComponentType<ParkTabProps>;
+  information: ComponentType;
+  mine: ComponentType;
+  /** The community side drawer; none means the shell has no drawer to open. */
+  drawer: ComponentType<{ close: () => void }> | null;
+  /** The floating music player; none means a music event shows nothing. */
+  musicWidget: ComponentType<MusicWidgetProps> | null;
+} = {
+  live: emptyTabPage('live'),
+  park: emptyTabPage('park'),
+  information: emptyTabPage('information'),
+  mine: MyPage,
+  drawer: null,
+  musicWidget: null,
+};
+
+type Unsubscribe = () => void;
+
+/**
+ * The app-wide receivers the home registers while it is shown: push messages, app links and
+ * WeChat. Each is replaced by its port's router when that exists; until then nothing arrives.
+ */
+export const shellReceivers: {
+  /** Routes the link that started the app, if any. */
+  initLink(): Promise<void>;
+  /** Routes links that arrive later, while `isActive()` holds. */
+  listenUrl(isActive: () => boolean): Unsubscribe;
+  /** Routes tapped push messages. */
+  listenPush(): Unsubscribe;
+  /** Registers the app with WeChat and asks whether it is installed. */
+  initWeChat(): Promise<void>;
+  /** Routes WeChat's requests to show a message (the app opened from WeChat). */
+  listenWeChat(): Unsubscribe;
+} = {
+  initLink: async () => undefined,
+  listenUrl: () => () => undefined,
+  listenPush: () => () => undefined,
+  initWeChat: async () => undefined,
+  listenWeChat: () => () => undefined,
+};

@@ -1,0 +1,49 @@
+import axios from 'axios';
+
+import { settings } from '../settings';
+
+type OnlineNavigator = { onLine?: boolean };
+
+/** The request went out but no server answered: no connection, no DNS, refused, reset. */
+function isNetworkError(e: unknown): boolean {
+  return axios.isAxiosError(e) && e.response == null && e.request != null;
+}
+
+const client = axios.create({ validateStatus: () => true, responseType: 'text' });
+
+/** Whether the phone is online at all. */
+export class Intetwork {
+  /** The address asked; a setting, changeable by tests. */
+  static url: string = settings.connectivityUrl;
+
+  /**
+   * Resolves to true when the phone is online. `callback` gets the same flag once, just before
+   * the result is available. Failures other than the network's are not caught.
+   */
+  static async checkInternet(callback?: (online: boolean) => void): Promise<boolean> {
+    const result = await Intetwork.probe();
+    callback?.(result);
+    return result;
+  }
+
+  private static async probe(): Promise<boolean> {
+    // The browser already knows when it is offline (flight mode): no request needed then.
+    const nav = (typeof navigator === 'undefined' ? undefined : navigator) as
+      OnlineNavigator | undefined;
+    if (nav?.onLine === false) {
+      console.log('not connected false');
+      return false;
+    }
+    try {
+      // Any answer, even an error status, means the network carried it.
+      const res = await client.head(Intetwork.url);
+      console.log('result-- ', res.status);
+      console.log('connected true');
+      return true;
+    } catch (e) {
+      if (!isNetworkError(e)) throw e;
+      console.log('not connected false');
+      return false;
+    }
+  }
+}

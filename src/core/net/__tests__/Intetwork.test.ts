@@ -1,0 +1,58 @@
+import { buildServer, type StandIn } from '../../../../backend/server';
+import { Intetwork } from '../Intetwork';
+
+let server: StandIn;
+let origin = '';
+let requests = 0;
+const g = globalThis as { navigator?: { onLine?: boolean } };
+const realNavigator = g.navigator;
+
+beforeAll(async () => {
+  server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
+  server.app.addHook('onRequest', async () => {
+    requests++;
+  });
+  origin = await server.listen(0);
+});
+afterAll(() => server.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  g.navigator = realNavigator;
+  jest.restoreAllMocks();
+});
+
+describe('Intetwork.checkInternet', () => {
+  it.each([
+    ['a host that answers', true, () => `${origin}/`],
+    ['a host that answers with an error status', true, () => `${origin}/no/such/path`],
+    ['nothing listening', false, () => 'http://127.0.0.1:1/'],
+  ])('%s: %p, to the callback once before the caller', async (_n, online, url) => {
+    Intetwork.url = url();
+    const order: string[] = [];
+    const callback = jest.fn(() => order.push('callback'));
+    const result = await Intetwork.checkInternet(callback);
+    order.push('result');
+    expect(result).toBe(online);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(online);
+    expect(order).toEqual(['callback', 'result']);
+  });
+
+  it('answers false in flight mode without asking the network', async () => {
+    g.navigator = { ...realNavigator, onLine: false };
+    const before = requests;
+    Intetwork.url = `${origin}/`;
+    const callback = jest.fn();
+    expect(await Intetwork.checkInternet(callback)).toBe(false);
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(requests).toBe(before);
+  });
+
+  it('lets a failure that is not the network reach the caller, without the callback', async () => {
+    // A request that cannot even be built is the app's fault, not the network's.
+    Intetwork.url = 'http://[not a host/';
+    const callback = jest.fn();
+    await expect(Intetwork.checkInternet(callback)).rejects.toThrow();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

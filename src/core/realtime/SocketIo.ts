@@ -1,0 +1,224 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { GildmoorApi } from '../net/GildmoorApi';
+import { parseJsonLossless } from '../net/json';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { obtainPrefs, type PrefStore } from '../storage/prefStore';
+import { SpUtil } from '../storage/SpUtil';
+
+export type Payload = Record<string, unknown>;
+
+/** The push kinds that keep their latest payload, in the order they are matched. */
+const SLOT_OF_KIND = {
+  studioUnReadCount: 'studioUnReadCountData',
+  ticketingResult: 'ticketingResultData',
+  dynamicCode: 'dynamicCodeData',
+  communityMessage: 'communityMessage',
+  communityDyNotice: 'communityDyNotice',
+  destroyTicket: 'destroyTicketData',
+  userLogin: 'userLoginData',
+  live: 'liveData',
+  islive: 'isliveData',
+  endSite: 'endSite',
+} as const;
+
+export type SlotName = (typeof SLOT_OF_KIND)[keyof typeof SLOT_OF_KIND];
+
+/** The message the stand-in (and a real service) refuses a socket with. */
+const REFUSED = 'unauthorized';
+
+/** Decodes a push argument: the JSON text of an object, or null for anything else. */
+export function decodePush(arg: unknown): Payload | null {
+  if (typeof arg !== 'string') return null;
+  try {
+    const v = parseJsonLossless(arg);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedText(prefs: PrefStore | null, key: string): string | null {
+  const v = prefs?.get(key);
+  return v == null ? null : String(v);
+}
+
+/**
+ * The signed-in user's realtime connection and the latest push of each kind. Slots belong to
+ * the user the socket was opened for: once another user (or nobody) is stored, they read as
+ * null, and the next `followSession` closes that socket and opens one for the stored user.
+ */
+export class SocketIo extends ChangeNotifier {
+  private static _shared: SocketIo | null = null;
+
+  /** The one instance of the run, created on first lookup. */
+  static get shared(): SocketIo {
+    if (!SocketIo._shared) SocketIo._shared = new SocketIo();
+    return SocketIo._shared;
+  }
+
+  socket: Socket | null = null;
+  /** The user id the socket and the slots belong to. */
+  private owner: string | null = null;
+  private slots: Record<SlotName, Payload | null> = SocketIo.emptySlots();
+  private opening: Promise<void> | null = null;
+  /** The store read when the socket was opened, for when `SpUtil` was never loaded. */
+  private prefs: PrefStore | null = null;
+
+  private static emptySlots(): Record<SlotName, Payload | null> {
+    const out = {} as Record<SlotName, Payload | null>;
+    for (const slot of Object.values(SLOT_OF_KIND)) out[slot] = null;
+    return out;
+  }
+
+  get studioUnReadCountData() {
+    return this.read('studioUnReadCountData');
+  }
+  get ticketingResultData() {
+    return this.read('ticketingResultData');
+  }
+  get dynamicCodeData() {
+    return this.read('dynamicCodeData');
+  }
+  get communityMessage() {
+    return this.read('communityMessage');
+  }
+  get communityDyNotice() {
+    return this.read('communityDyNotice');
+  }
+  get destroyTicketData() {
+    return this.read('destroyTicketData');
+  }
+  get userLoginData() {
+    return this.read('userLoginData');
+  }
+  get isliveData() {
+    return this.read('isliveData');
+  }
+  get liveData() {
+    return this.read('liveData');
+  }
+  get endSite() {
+    return this.read('endSite');
+  }
+
+  /** Opens the connection for the stored user; nothing without a stored user id. */
+  socketIo(): Promise<void> {
+    if (!this.opening) {
+      this.opening = this.open().finally(() => {
+        this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  reConnectSocket(): void {
+    console.log('--------------------socketio重连--------------------');
+    if (!this.belongsToStoredUser()) {
+      void this.followSession();
+      return;
+    }
+    this.socket?.connect();
+  }
+
+  closeSocket(): void {
+    console.log('--------------------socketio主动关闭--------------------');
+    this.socket?.close();
+  }
+
+  clearCommunityMessagee(): void {
+    this.slots.communityMessage = null;
+  }
+
+  clearCommunityDyNotice(): void {
+    this.slots.communityDyNotice = null;
+  }
+
+  /**
+   * The session ended (sign-out, expired session): closes the socket and forgets its payloads,
+   * so the next user starts from nothing.
+   */
+  dropSession(): void {
+    const had = this.socket != null || Object.values(this.slots).some((v) => v != null);
+    this.socket?.removeAllListeners();
+    this.socket?.close();
+    this.socket = null;
+    this.owner = null;
+    this.slots = SocketIo.emptySlots();
+    if (had) this.notifyListeners();
+  }
+
+  /** Brings the connection in line with the stored session: drops a stale one, opens a new one. */
+  async followSession(): Promise<void> {
+    if (!this.belongsToStoredUser()) this.dropSession();
+    if (!this.socket) await this.socketIo();
+  }
+
+  private async open(): Promise<void> {
+    console.log('-------------------socketio开始连接--------------------------');
+    const prefs = SpUtil.preferences ?? (await obtainPrefs());
+    this.prefs = prefs;
+    const userId = storedText(prefs, 'userId');
+    if (userId == null) return;
+    if (this.socket) {
+      if (this.owner === userId) return;
+      this.dropSession();
+    }
+    const token = storedText(prefs, 'token');
+    const host = GildmoorApi.socketHost();
+    const socket = io(host + '?UID=app_' + userId, {
+      transports: ['websocket'],
+      // The service admits the socket only for the token's own user.
+      auth: { token },
+    });
+    this.socket = socket;
+    this.owner = userId;
+    console.log('socketio链接' + host);
+    socket.on('connect', () => {
+      console.log('-------------------socketio建立连接成功了App--------------------');
+    });
+    socket.on('disconnect', (reason) => {
+      console.log('--------------------socketio连接关闭--------------------');
+      // The service ends a socket whose session is gone: that user's data goes with it.
+      if (reason === 'io server disconnect' && this.socket === socket) this.dropSession();
+    });
+    socket.on('connect_error', (error) => {
+      console.log('----------------socket---错误', error.message);
+      if (error.message === REFUSED && this.socket === socket) {
+        this.dropSession();
+        return;
+      }
+      socket.emit('msg', 'test');
+    });
+    socket.on('push_event', (arg: unknown) => {
+      if (this.socket === socket) this.onPush(arg);
+    });
+  }
+
+  private onPush(arg: unknown) {
+    const map = decodePush(arg);
+    if (!map) return;
+    console.log('----------------socket---', map);
+    const kind = map.business;
+    if (typeof kind === 'string' && Object.prototype.hasOwnProperty.call(SLOT_OF_KIND, kind)) {
+      if (kind === 'ticketingResult') console.log('===========================', map);
+      this.slots[SLOT_OF_KIND[kind as keyof typeof SLOT_OF_KIND]] = map;
+    }
+    this.notifyListeners();
+  }
+
+  private belongsToStoredUser(): boolean {
+    if (this.owner == null) return true;
+    return storedText(SpUtil.preferences ?? this.prefs, 'userId') === this.owner;
+  }
+
+  private read(slot: SlotName): Payload | null {
+    return this.belongsToStoredUser() ? this.slots[slot] : null;
+  }
+
+  /** Tests only. */
+  static resetForTests() {
+    SocketIo._shared?.dropSession();
+    SocketIo._shared = null;
+  }
+}

@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+
+import { pushToRoom } from '../../../../backend/realtime';
+import { SEED_STUDIOS } from '../../../../backend/routes/studios';
+import { buildServer } from '../../../../backend/server';
+import { SEED_USERS } from '../../../../backend/seed';
+import { eventBus } from '../../events/eventBus';
+import { BComDyNoticeSocket, BComMessageSocket } from '../../events/events';
+import { GildmoorApi } from '../../net/GildmoorApi';
+import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
+import { SocketUtil } from '../SocketUtil';
+
+const [u1] = SEED_USERS;
+const [s1, , s3] = SEED_STUDIOS;
+const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
+let origin = '';
+const handshakes: string[] = [];
+
+beforeAll(async () => {
+  origin = await server.listen(0);
+  GildmoorApi.domain = `${origin}/api/`;
+  server.ctx.io.engine.on('initial_headers', (_h: unknown, req: { url: string }) => {
+    handshakes.push(req.url);
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  handshakes.length = 0;
+  await AsyncStorage.clear();
+  resetPrefsForTests();
+  await SpUtil.getInstance();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  SocketUtil.socketB?.close();
+  SocketUtil.socketB = null;
+  eventBus.clear();
+  jest.restoreAllMocks();
+});
+
+async function signIn(mobile: string) {
+  const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
+  await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
+  const code = server.ctx.sms.latest(mobile)!.code;
+  const res = await api.post('user/v1.0/smsLogin', {
+    code,
+    mobile,
+    nationalCode: '+86',
+    source: 1,
+    flag: 1,
+    equipment: 'test',
+  });
+  await Storage.setString('token', /"token":"(\w+)"/.exec(String(res.data))![1]);
+}
+
+function waitFor(check: () => boolean, ms = 2000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) return resolve();
+      if (Date.now() - start > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+const inRoom = (studioId: string) =>
+  server.ctx.io.sockets.adapter.rooms.get(`studio:${studioId}`)?.size ?? 0;
+
+describe('SocketUtil against the stand-in', () => {
+  it('turns each studio push into exactly one event of its kind', async () => {
+    await signIn(u1.mobile);
+    SocketUtil.socketInit(s1.id);
+    await waitFor(() => inRoom(s1.id) === 1);
+    expect(handshakes[0]).toMatch(new RegExp(`^/socket\\.io/\\?UID=app_${s1.id}_studio&`));
+    const seen: object[] = [];
+    eventBus.on(null, (e) => seen.push(e));
+    pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'communityMessage', unReadCount: 2 });
+    await waitFor(() => seen.length >= 1);
+    pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'communityDyNotice', n: 1 });
+    pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'studioUnReadCount', n: 1 });
+    await waitFor(() => seen.length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual([
+      new BComMessageSocket({ business: 'communityMessage', unReadCount: 2 }),
+      new BComDyNoticeSocket({ business: 'communityDyNotice', n: 1 }),
+    ]);
+    expect(seen.map((e) => e.constructor)).toEqual([BComMessageSocket, BComDyNoticeSocket]);
+  });
+
+  it('is refused for a studio the user is not a member of', async () => {
+    await signIn(u1.mobile);
+    const errors: string[] = [];
+    SocketUtil.socketInit(s3.id);
+    SocketUtil.socketB!.on('connect_error', (e) => errors.push(e.message));
+    await waitFor(() => errors.length > 0);
+    expect(errors[0]).toBe('unauthorized');
+    expect(inRoom(s3.id)).toBe(0);
+  });
+
+  it('connects with the text "null" when neither a socket nor a "comId" exists', async () => {
+    await SocketUtil.socketConnect();
+    await waitFor(() => handshakes.length > 0);
+    expect(handshakes[0]).toMatch(/^\/socket\.io\/\?UID=app_null_studio&/);
+  });
+
+  it('reconnects the same studio after a close', async () => {
+    await signIn(u1.mobile);
+    await Storage.setString('comId', s1.id);
+    await SocketUtil.socketConnect();
+    await waitFor(() => inRoom(s1.id) === 1);
+    const socket = SocketUtil.socketB!;
+    SocketUtil.socketClose();
+    await waitFor(() => inRoom(s1.id) === 0);
+    expect(SocketUtil.socketB).toBe(socket);
+    await SocketUtil.socketConnect();
+    await waitFor(() => inRoom(s1.id) === 1);
+    expect(SocketUtil.socketB).toBe(socket);
+  });
+
+  it('leaves the first connection open on a second init without a close', async () => {
+    await signIn(u1.mobile);
+    SocketUtil.socketInit(s1.id);
+    const first = SocketUtil.socketB!;
+    SocketUtil.socketInit(s1.id);
+    await waitFor(() => inRoom(s1.id) === 2);
+    expect(SocketUtil.socketB).not.toBe(first);
+    expect(first.connected).toBe(true);
+    first.close();
+  });
+
+  it('does nothing on a close before any init', () => {
+    expect(() => SocketUtil.socketClose()).not.toThrow();
+    expect(console.log).not.toHaveBeenCalled();
+  });
+});

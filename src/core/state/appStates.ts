@@ -1,0 +1,37 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The total of unread studio messages as last fetched by the tab shell. */
+export class CommonState extends ChangeNotifier {
+  private static _shared: CommonState | null = null;
+
+  static get shared(): CommonState {
+    if (!CommonState._shared) CommonState._shared = new CommonState();
+    return CommonState._shared;
+  }
+
+  studioAllMessageCount = 0;
+
+  updateStudioAllMessageCount(count: number): void {
+    this.studioAllMessageCount = Math.trunc(count);
+    console.log('555566666666');
+    this.notifyListeners();
+  }
+
+  /** Tests only. */
+  static resetForTests() {
+    CommonState._shared = null;
+  }
+}
+
+// Installed with the others and watched by nobody yet; kept so pages can grow into them.
+export class Counter extends ChangeNotifier {
+  static readonly shared = new Counter();
+}
+
+export class MyNews extends ChangeNotifier {
+  static readonly shared = new MyNews();
+}
+
+export class UndestroyNumbers extends ChangeNotifier {
+  static readonly shared = new UndestroyNumbers();
+}

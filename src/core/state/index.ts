@@ -1,0 +1,2 @@
+export { ChangeNotifier, useNotifier } from './ChangeNotifier';
+export { CommonState, Counter, MyNews, UndestroyNumbers } from './appStates';
