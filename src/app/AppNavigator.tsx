@@ -1,41 +1,121 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useState, type ReactElement } from 'react';
 
-import { navigatorKey, type RouteArgs } from '../core/navigation';
+import {
+  fromParams,
+  navigatorKey,
+  PAGE_ROUTE_SCREEN,
+  pageRouteOf,
+  pop,
+  routeStateChanged,
+  STACK_BASE_SCREEN,
+  type RouteArgs,
+  type RouteTransition,
+} from '../core/navigation';
+import { installGdUtil } from '../kit/gdutil/install';
+import { requestExit } from './exitSignal';
 import { directPages, generateRoute, routes } from './routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteArgs>>();
 
-const allNames = [...Object.keys(routes), ...Object.keys(directPages)];
+// Push messages, app links and WeChat reach the tab shells through the kit's routing.
+installGdUtil();
+
+const namedScreens = [...Object.keys(routes), ...Object.keys(directPages)];
 
 /** On the web every route name is also a path: "/stopSever" opens that page. */
 export const linking: LinkingOptions<Record<string, RouteArgs>> = {
   prefixes: [],
   config: {
     initialRouteName: '/',
-    screens: Object.fromEntries(allNames.map((name) => [name, name === '/' ? '' : name.slice(1)])),
+    screens: {
+      ...Object.fromEntries(namedScreens.map((name) => [name, name === '/' ? '' : name.slice(1)])),
+      [PAGE_ROUTE_SCREEN]: '__page',
+    },
   },
 };
 
+/** Light theme with white surfaces and black titles. */
+const theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#FFFFFF',
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    text: '#000000',
+  },
+};
+
+function withTransition(page: ReactElement, transition: RouteTransition | undefined) {
+  const Wrapper = transition?.Wrapper;
+  return Wrapper ? <Wrapper route={null}>{page}</Wrapper> : page;
+}
+
+// A screen builds its page once, when its route is requested, as the generator would.
 const tableScreens = Object.keys(routes).map((name) => {
   function Screen({ route }: { route: { params?: RouteArgs } }) {
-    return generateRoute(name, route.params);
+    const [built] = useState(() => generateRoute({ name, arguments: fromParams(route.params) }));
+    return built ? withTransition(built.page, built.transition) : null;
   }
   Screen.displayName = `Route(${name})`;
-  return { name, Screen };
+  return { name, Screen, options: routes[name].transition?.screenOptions };
 });
+
+const directScreens = Object.entries(directPages).map(([name, { page: Page, transition }]) => {
+  function Screen() {
+    return withTransition(<Page />, transition);
+  }
+  Screen.displayName = `Direct(${name})`;
+  return { name, Screen, options: transition?.screenOptions };
+});
+
+/** Hosts a page pushed as a route object. */
+function PageRouteScreen({ route }: { route: { params?: RouteArgs } }) {
+  const [pageRoute] = useState(() => pageRouteOf(route.params));
+  useEffect(() => {
+    // Reopened from a web address after a reload: the page object is gone.
+    if (!pageRoute) pop();
+    else if (!pageRoute.transition?.Wrapper) pageRoute.didEnter();
+  }, [pageRoute]);
+  if (!pageRoute) return null;
+  const Wrapper = pageRoute.transition?.Wrapper;
+  return Wrapper ? <Wrapper route={pageRoute}>{pageRoute.page}</Wrapper> : pageRoute.page;
+}
+
+/** Lies under a page that replaced the stack; reaching it means the last page was closed. */
+function StackBase({
+  navigation,
+}: {
+  navigation: { addListener(e: 'focus', f: () => void): () => void };
+}) {
+  useEffect(() => navigation.addListener('focus', requestExit), [navigation]);
+  return null;
+}
 
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigatorKey} linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigatorKey}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      onStateChange={routeStateChanged}
+    >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-        {tableScreens.map(({ name, Screen }) => (
-          <Stack.Screen key={name} name={name} component={Screen} />
+        {[...tableScreens, ...directScreens].map(({ name, Screen, options }) => (
+          <Stack.Screen key={name} name={name} component={Screen} options={options} />
         ))}
-        {Object.entries(directPages).map(([name, { page, options }]) => (
-          <Stack.Screen key={name} name={name} component={page} options={options} />
-        ))}
+        <Stack.Screen name={STACK_BASE_SCREEN} component={StackBase} />
+        <Stack.Screen
+          name={PAGE_ROUTE_SCREEN}
+          component={PageRouteScreen}
+          options={({ route }) =>
+            pageRouteOf(route.params as RouteArgs)?.transition?.screenOptions ?? {}
+          }
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

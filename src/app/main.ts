@@ -1,30 +1,58 @@
 import { registerRootComponent } from 'expo';
-import { Platform, Text, TextInput } from 'react-native';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { GdSpUtil } from '../core/storage/GdSpUtil';
 import { SpUtil } from '../core/storage/SpUtil';
+import { attachE2eHooks } from './e2eHooks';
 import { MyApp } from './MyApp';
+import { fixTextScale } from './textScale';
 
-type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };
+// The root view the app shows; nothing until the start-up sequence has run it.
+let rootView: ComponentType | null = null;
+const rootListeners = new Set<() => void>();
 
-/** The phone's font-size setting never enlarges the app's text. */
-function fixTextScale() {
-  for (const C of [Text, TextInput] as unknown as WithDefaults[]) {
-    C.defaultProps = { ...(C.defaultProps ?? {}), allowFontScaling: false };
-  }
+function subscribeRoot(listener: () => void) {
+  rootListeners.add(listener);
+  return () => {
+    rootListeners.delete(listener);
+  };
 }
 
-export async function realRunApp(run: () => void = () => registerRootComponent(MyApp)) {
+function AppRoot() {
+  const View = useSyncExternalStore(subscribeRoot, () => rootView);
+  return View ? createElement(View) : null;
+}
+
+/** Shows the root view. */
+export function runApp(view: ComponentType) {
+  rootView = view;
+  rootListeners.forEach((l) => l());
+}
+
+/**
+ * The start-up sequence: the preferences are loaded before anything renders (HttpManager,
+ * DataHelper and SocketIo read them synchronously), then the root view runs.
+ */
+export async function realRunApp(run: () => void = () => runApp(MyApp)) {
   await SpUtil.getInstance();
   await GdSpUtil.getInstance();
+  // The shows tab marks its update dialog here; after every start it is off.
   void GdSpUtil.putBool('isAlert', false);
   if (Platform.OS === 'android') {
-    // Edge-to-edge: transparent status and navigation bars come with the default theme.
+    // Edge-to-edge is the default: the status and navigation bars are already transparent.
   }
-  fixTextScale();
   run();
 }
 
+/**
+ * The entry. The host asks for the root component as soon as the bundle has run, so it is
+ * registered at once and stays empty until `realRunApp` shows `MyApp`.
+ */
 export function main() {
-  void realRunApp();
+  fixTextScale();
+  attachE2eHooks();
+  registerRootComponent(AppRoot);
+  // A store that cannot be loaded stops the start before the root view.
+  realRunApp().catch((e) => console.log('start-up stopped', e instanceof Error ? e.message : e));
 }

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { clearCommunityId } from '../community';
+import { SocketIo } from '../realtime/SocketIo';
 import { pushNamed, RouteData } from '../navigation';
 import { Storage } from '../storage/Storage';
 import { Address } from './Address';
@@ -37,6 +38,8 @@ export function reactToCode(body: Record<string, unknown>) {
     void Storage.remove('userId');
     void Storage.remove('userName');
     void clearCommunityId();
+    // The expired user's socket and its stored pushes must not reach whoever signs in next.
+    SocketIo.shared.dropSession();
     if (RouteData.currentRouter !== '/signIn') pushNamed('/signIn', { outFlag: 1 });
   }
 }

@@ -3,8 +3,10 @@ import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { RouteData } from '../../core/navigation';
+import { C } from '../../kit/C';
+import { style } from '../../kit/style';
 
-/** Shown while the service is under maintenance. */
+/** Shown while the service is under maintenance; it only closes with the back action. */
 export function StopSever() {
   useEffect(() => {
     RouteData.currentRouter = '/stopSever';
@@ -21,18 +23,18 @@ export function StopSever() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <View style={{ height: 10 }} />
-      <Text style={styles.title}>系统正在升级维护...</Text>
-      <View style={{ height: 16 }} />
+      {C.uBoxVer(10)}
+      <Text style={style.un_9e9e9e_16}>系统正在升级维护...</Text>
+      {C.uBoxVer(16)}
       <LinearGradient
         colors={['#EF4033', '#F5837A']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.label}
       >
-        <Text style={styles.labelText}>晚点再过来吧</Text>
+        <Text style={style.unFfFfFf_12}>晚点再过来吧</Text>
       </LinearGradient>
-      <View style={{ height: 80 }} />
+      {C.uBoxVer(80)}
     </View>
   );
 }
@@ -40,7 +42,5 @@ export function StopSever() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   image: { height: 240, width: 240 },
-  title: { color: '#9E9E9E', fontSize: 16 },
   label: { width: 96, height: 29, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  labelText: { color: '#FFFFFF', fontSize: 12 },
 });

@@ -1,0 +1,178 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  navigatorKey,
+  PageRoute,
+  pop,
+  popUntil,
+  push,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  RouteData,
+} from '../../core/navigation';
+import { reactToCode } from '../../core/net/HttpManager';
+import { AppNavigator } from '../AppNavigator';
+
+// The tab shell is another area's page; here it only shows what it was built with.
+jest.mock('../Tabs', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    Tabs: (props: { arguments?: unknown }) => (
+      <T>{`tabs ${JSON.stringify(props.arguments ?? null)}`}</T>
+    ),
+  };
+});
+
+const MAINTENANCE = '系统正在升级维护...';
+
+function stack(): string[] {
+  return navigatorKey
+    .getRootState()!
+    .routes.map((r) =>
+      r.name === '__pageRoute' ? `page:${(r.params as { routeId: string }).routeId}` : r.name,
+    );
+}
+
+async function mount() {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppNavigator />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+function named(text: string, name?: string) {
+  return new PageRoute(<Text>{text}</Text>, name ? { name } : {});
+}
+
+beforeEach(() => {
+  RouteData.currentRouter = 'before start';
+});
+
+describe('the navigator', () => {
+  it('starts at "/" through the table and opens named pages with their arguments', async () => {
+    await mount();
+    expect(RouteData.currentRouter).toBe('/');
+    expect(screen.getByText('tabs null')).toBeOnTheScreen();
+
+    await act(async () => void pushNamed('/', { index: 2 }));
+    expect(RouteData.currentRouter).toBe('/');
+    expect(screen.getByText('tabs {"index":2}')).toBeOnTheScreen();
+
+    await act(async () => pop());
+    // Popping does not change the record.
+    expect(RouteData.currentRouter).toBe('/');
+  });
+
+  it('opens nothing for a name without a page, but records it', async () => {
+    await mount();
+    const before = stack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await pushNamed('/agreement');
+    });
+    expect(result).toBeUndefined();
+    expect(stack()).toEqual(before);
+    expect(RouteData.currentRouter).toBe('/agreement');
+  });
+
+  it('pushes the maintenance page once per 600 while it is on top, and again after it closed', async () => {
+    await mount();
+    await act(async () => reactToCode({ code: 600 }));
+    await settle(600);
+    expect(screen.getAllByText(MAINTENANCE)).toHaveLength(1);
+    expect(RouteData.currentRouter).toBe('/stopSever');
+
+    await act(async () => reactToCode({ code: 600 }));
+    await settle();
+    expect(stack()).toEqual(['/', '/stopSever']);
+
+    await act(async () => pop());
+    // The page slides down first: it is removed only when the closing animation ends.
+    expect(stack()).toEqual(['/', '/stopSever']);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    expect(RouteData.currentRouter).toBe('');
+
+    await act(async () => reactToCode({ code: 600 }));
+    await settle(600);
+    expect(stack()).toEqual(['/', '/stopSever']);
+    expect(screen.getByText('晚点再过来吧')).toBeOnTheScreen();
+  });
+
+  it('hands the result of a pop to whoever pushed the page', async () => {
+    await mount();
+    let objectResult: unknown = 'pending';
+    let namedResult: unknown = 'pending';
+    await act(async () => {
+      void push(named('picker')).then((r) => (objectResult = r));
+    });
+    expect(screen.getByText('picker')).toBeOnTheScreen();
+    await act(async () => pop({ chosen: 2 }));
+    await waitFor(() => expect(objectResult).toEqual({ chosen: 2 }));
+
+    await act(async () => {
+      void pushNamed('/').then((r) => (namedResult = r));
+    });
+    await act(async () => pop());
+    await waitFor(() => expect(namedResult).toBeUndefined());
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('pops back to "/ActivityList" by its exact name, never to a page opened by name', async () => {
+    await mount();
+    const list = named('show list', '/ActivityList');
+    await act(async () => {
+      void push(list);
+      void pushNamed('/');
+      void push(named('release success'));
+    });
+    expect(stack()).toEqual(['/', `page:${list.id}`, '/', expect.stringMatching(/^page:/)]);
+
+    await act(async () => popUntil('/ActivityList'));
+    expect(stack()).toEqual(['/', `page:${list.id}`]);
+    expect(screen.getByText('show list')).toBeOnTheScreen();
+
+    await act(async () => {
+      void pushNamed('/');
+      void push(named('editor'));
+    });
+    // "/activityList" is a table name, and table pages carry no name: nothing matches, so
+    // everything but the first page goes.
+    await act(async () => popUntil('/activityList'));
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('clears the stack below a named push when asked', async () => {
+    await mount();
+    await act(async () => {
+      void push(named('a'));
+      void push(named('b', '/TemplateList'));
+      void push(named('c'));
+    });
+    await act(async () => void pushNamedAndRemoveUntil('/', (r) => r.name === '/TemplateList'));
+    expect(stack()).toEqual([
+      '/',
+      expect.stringMatching(/^page:/),
+      expect.stringMatching(/^page:/),
+      '/',
+    ]);
+    await act(async () => void pushNamedAndRemoveUntil('/', () => false));
+    expect(stack()).toEqual(['/']);
+    expect(RouteData.currentRouter).toBe('/');
+  });
+});

@@ -1,0 +1,3 @@
+export { StudioModel, Studioitem } from './StudioModel';
+export { MyProfileModel, MyProfileitem } from './MyProfileModel';
+export type { JsonMap } from './json';
