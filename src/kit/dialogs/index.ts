@@ -1,0 +1,9 @@
+export { BasicAlert, BasicAlertCard, BASIC_ALERT_DEFAULTS } from './BasicAlert';
+export type { BasicAlertProps } from './BasicAlert';
+export { CenterContentAlert, CenterContentAlertCard } from './CenterContentAlert';
+export type { CenterContentAlertProps } from './CenterContentAlert';
+export { CDialog } from './CDialog';
+export { PolicyDialog } from './PolicyDialog';
+export { BackgroundDialog, BackgroundWhiteDialog, DotSpinner, LoadingDialogTwo } from './overlays';
+export { dialogContext, DialogRoute, showDialog, DEFAULT_BARRIER_COLOR } from './showDialog';
+export type { DialogBuilder, DialogContext, ShowDialogOptions } from './showDialog';

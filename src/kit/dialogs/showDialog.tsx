@@ -1,0 +1,128 @@
+import React, { useContext, useEffect, useState, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  navigatorKey,
+  PageRoute,
+  pop,
+  push,
+  type RouteTransition,
+  type TransitionProps,
+} from '../../core/navigation';
+
+/** What a dialog's buttons close it through: the app's navigator. */
+export interface DialogContext {
+  /** Closes the route on top, handing `result` to whoever awaits it; false when none is left. */
+  pop(result?: unknown): boolean;
+}
+
+export const dialogContext: DialogContext = { pop: (result?: unknown) => pop(result) };
+
+export type DialogBuilder = (context: DialogContext) => ReactElement;
+
+/** The modal barrier's colour: black at 54 %. */
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const FADE_MS = 150;
+
+function DialogTransition({ route, children }: TransitionProps) {
+  const dialog = route instanceof DialogRoute ? route : null;
+  // Shown at once when the app opens on it (a web address), faded in when pushed.
+  const [opacity] = useState(() => new Animated.Value(navigatorKey.isReady() ? 0 : 1));
+  const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => {
+    // A short fade: the JavaScript driver keeps the card's opacity readable while it runs.
+    const anim = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    anim.start(() => route?.didEnter());
+    return () => anim.stop();
+  }, [opacity, route]);
+  const dismissible = dialog?.barrierDismissible ?? true;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity, backgroundColor: dialog?.barrierColor ?? DEFAULT_BARRIER_COLOR },
+        ]}
+      >
+        <Pressable
+          testID="dialog-barrier"
+          style={StyleSheet.absoluteFill}
+          onPress={dismissible ? () => pop() : undefined}
+          accessibilityLabel={dismissible ? '关闭' : undefined}
+          accessible={dismissible}
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            opacity,
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: insets?.bottom ?? 0,
+            paddingLeft: insets?.left ?? 0,
+            paddingRight: insets?.right ?? 0,
+          },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+function Built({ builder }: { builder: DialogBuilder }) {
+  return builder(dialogContext);
+}
+
+/**
+ * A modal dialog over the current page: a barrier that dims the page and, above it, whatever
+ * the builder returns, laid out over the whole screen. It closes at once when popped, so a
+ * callback that pops again right after acts on the page beneath.
+ */
+export class DialogRoute<T = unknown> extends PageRoute<T> {
+  static readonly transition: RouteTransition = {
+    screenOptions: {
+      presentation: 'transparentModal',
+      animation: 'none',
+      gestureEnabled: false,
+      contentStyle: { backgroundColor: 'transparent' },
+    },
+    Wrapper: DialogTransition,
+  };
+
+  constructor(
+    builder: DialogBuilder,
+    readonly barrierDismissible = true,
+    readonly barrierColor = DEFAULT_BARRIER_COLOR,
+  ) {
+    super(<Built builder={builder} />);
+  }
+
+  override get transition(): RouteTransition {
+    return DialogRoute.transition;
+  }
+}
+
+export interface ShowDialogOptions {
+  builder: DialogBuilder;
+  /** Whether a tap on the barrier closes the dialog (yes unless told otherwise). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** Opens a dialog route; settles with what it was popped with, null when nothing. */
+export async function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | null> {
+  const route = new DialogRoute<T>(
+    options.builder,
+    options.barrierDismissible ?? true,
+    options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+  );
+  const result = await push(route);
+  return result ?? null;
+}

@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+
+import { buildPage, routes } from '../../app/routes';
+import {
+  hasRoute,
+  navigatorKey,
+  pushAndRemoveUntil,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  type PageRoute,
+} from '../../core/navigation';
+
+/**
+ * How push messages, links and claim lookups open pages. Each call answers whether a page
+ * opened, so callers know what was routed; tests swap the methods to read the decisions.
+ */
+export const linkNavigator = {
+  /** Opens the named page on top of the stack. */
+  push(name: string, args?: unknown): boolean {
+    const known = hasRoute(name);
+    // The name is recorded either way, as for every named request.
+    void pushNamed(name, args);
+    return known;
+  },
+
+  /** Replaces the whole stack with the named page. */
+  replaceAll(name: string, args?: unknown): boolean {
+    if (!hasRoute(name)) return false;
+    void pushNamedAndRemoveUntil(name, () => false, args);
+    return true;
+  },
+
+  /** The page the route table builds for that name, or null when there is none yet. */
+  pageOf(name: string, args?: unknown): ReactElement | null {
+    // Looked up when called: the table imports pages that import the kit.
+    const entry = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
+    return entry ? buildPage(entry, args) : null;
+  },
+
+  /** Pushes a route object and removes every route below it once it is on screen. */
+  pushAlone(route: PageRoute<unknown>): boolean {
+    if (!navigatorKey.isReady()) return false;
+    void pushAndRemoveUntil(route, () => false);
+    return true;
+  },
+};

@@ -1,0 +1,89 @@
+import { Dimensions } from 'react-native';
+
+import { communitySaveId } from '../../core/community';
+import { MusicPlay } from '../../core/events';
+import { eventBus } from '../../core/events/eventBus';
+import { Storage } from '../../core/storage/Storage';
+import { Show } from '../Show';
+import { RippleRoute, RouteConfig } from '../transitions/RippleRoute';
+import { getPublic, isMap, postForm, type Envelope } from './ownClient';
+import { linkNavigator } from './navigator';
+
+function msgOf(answer: Envelope): string {
+  return answer.msg == null ? 'null' : String(answer.msg);
+}
+
+/** The studio shell grows from the middle of the shell that opens it. */
+function shellOrigin(): RouteConfig {
+  const { width, height } = Dimensions.get('window');
+  return RouteConfig.fromCentre({ x: width / 2, y: height / 2 }, { width, height });
+}
+
+/**
+ * Switches the session to a studio identity and opens the studio's own tab shell in place of
+ * every page. Only a studio the server confirms (the user belongs to it) is switched to.
+ */
+export async function jumpStudio(studioId: string): Promise<boolean> {
+  const token = await Storage.getString('token');
+  const userId = await Storage.getString('userId');
+  let answer: Envelope;
+  try {
+    answer = await postForm('community/public/getMyInfo', { userId: studioId, userType: 2 }, token);
+  } catch {
+    return false;
+  }
+  const data = isMap(answer.data) ? answer.data : null;
+  console.log('用户信息切换---', data?.photo, '--');
+  if (answer.code !== 200) {
+    void Show.toast(msgOf(answer));
+    return false;
+  }
+  // The answer must describe the studio that was asked for.
+  if (!data || data.userId == null || String(data.userId) !== String(studioId)) return false;
+  const id = String(data.userId);
+  const page = linkNavigator.pageOf('/bTabs', { userId, studioId: id });
+  // Without the studio shell the identity stays, so the pages shown keep matching it.
+  if (!page) return false;
+  void communitySaveId(
+    id,
+    2,
+    data.photo == null ? null : String(data.photo),
+    data.nickName == null ? null : String(data.nickName),
+  );
+  eventBus.fire(new MusicPlay(false));
+  return linkNavigator.pushAlone(new RippleRoute(page, shellOrigin()));
+}
+
+/** What a transfer detail answer opens. */
+export type ClaimTarget =
+  | { name: '/receive'; arguments: { res: unknown } }
+  | { name: '/receiveResult'; arguments: { status: 1 | 2; pop: 1 } };
+
+/** Open transfers go to the claim page, the others to the result page. */
+export function claimTarget(data: unknown): ClaimTarget {
+  const status = isMap(data) ? data.status : undefined;
+  const n = status == null || status === '' ? NaN : Number(status);
+  if (n === 0) return { name: '/receive', arguments: { res: data } };
+  if (n === 2) return { name: '/receiveResult', arguments: { status: 2, pop: 1 } };
+  return { name: '/receiveResult', arguments: { status: 1, pop: 1 } };
+}
+
+/** Looks up a claim link's or a claim QR code's transfer and opens what fits it. */
+export async function getTransferOrderDetail(orderId: unknown): Promise<boolean> {
+  let answer: Envelope;
+  try {
+    // The id comes from a scanned code or a link: it must not reshape the request.
+    answer = await getPublic(
+      'orderTransfer/getTransferOrderDetail?orderId=' + encodeURIComponent(String(orderId)),
+    );
+  } catch {
+    return false;
+  }
+  console.log('--------------------------领取或收购', answer);
+  if (answer.code !== 200) {
+    void Show.toast(msgOf(answer));
+    return false;
+  }
+  const target = claimTarget(answer.data);
+  return linkNavigator.push(target.name, target.arguments);
+}

@@ -1,0 +1,11 @@
+export {
+  deleteRefresh,
+  follow,
+  followNoIndex,
+  getVisitingRecord,
+  pullBlack,
+  releaseComment,
+  setting,
+  stationFollow,
+  uGCLike,
+} from './CommunityActions';

@@ -1,0 +1,13 @@
+import { settings } from '../../core/settings';
+
+/** The registration values of this build. */
+export const shareSettings = {
+  weibo: {
+    appKey: settings.weiboAppKey,
+    universalLink: `wb${settings.weiboAppKey}`,
+    scope: 'all',
+    redirectUrl: settings.weiboRedirectUrl,
+  },
+  qqAppId: settings.qqAppId,
+  weChat: { appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink },
+};
