@@ -1,0 +1,286 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import type { Namespace, Socket } from 'socket.io';
+
+import type { Ctx } from '../context';
+import { registerSchema } from '../db';
+import { CODES, MSG, ok, Refusal } from '../envelope';
+import { fields, int, requireUser, requiredText, tokenOf } from '../http';
+import { isStudioMember } from './studios';
+
+registerSchema(`
+CREATE TABLE IF NOT EXISTS im_tokens (
+  token TEXT PRIMARY KEY,
+  account TEXT NOT NULL,
+  session_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS im_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  from_account TEXT NOT NULL,
+  to_account TEXT NOT NULL,
+  biz_type TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  timestamp INTEGER NOT NULL,
+  received_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS im_messages_from ON im_messages(from_account, to_account, id);
+CREATE INDEX IF NOT EXISTS im_messages_to ON im_messages(to_account, from_account, id);
+CREATE TABLE IF NOT EXISTS im_contact_extra (
+  owner TEXT NOT NULL,
+  partner TEXT NOT NULL,
+  extra TEXT NOT NULL,
+  PRIMARY KEY (owner, partner)
+);
+`);
+
+/** The socket.io namespace of the relay, on the realtime host. */
+export const IM_NAMESPACE = '/im';
+export const IM_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
+/** The most history one query returns. */
+export const IM_HISTORY_MAX = 10000;
+const MAX_PAYLOAD = 64 * 1024;
+const MAX_EXTRA = 1024;
+/** Sequence numbers are big, as the real service's are; clients keep them as text. */
+const SEQUENCE_BASE = 1600000000000000000n;
+const ACCOUNT = /^\d{1,20}-[12]$/;
+const BIZ_TYPES = new Set(['text', 'image', 'video']);
+
+export function imAppId(): string {
+  return process.env.IM_APP_ID || '2882303761517000001';
+}
+
+interface Answer {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+const answer = (data: unknown = null): Answer => ({ code: 200, message: 'success', data });
+const refuse = (code: number, message: string): Answer => ({ code, message, data: null });
+
+interface MessageRow {
+  id: number;
+  from_account: string;
+  to_account: string;
+  biz_type: string;
+  payload: string;
+  timestamp: number;
+}
+
+const sequenceOf = (id: number) => (SEQUENCE_BASE + BigInt(id)).toString();
+// Queries hand payloads out Base64-encoded once more, as the real service does.
+const reencode = (payload: string) => Buffer.from(payload, 'utf8').toString('base64');
+
+function delivered(r: MessageRow) {
+  return {
+    fromAccount: r.from_account,
+    toAccount: r.to_account,
+    bizType: r.biz_type,
+    timestamp: r.timestamp,
+    payload: r.payload,
+    sequence: sequenceOf(r.id),
+  };
+}
+
+/** The account a live IM token stands for; null once it expired or its session ended. */
+function accountOf(ctx: Ctx, token: unknown): string | null {
+  if (typeof token !== 'string' || !token) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT t.account FROM im_tokens t JOIN sessions s ON s.token = t.session_token
+       WHERE t.token = ? AND t.expires_at > ?`,
+    )
+    .get(token, ctx.now()) as { account: string } | undefined;
+  return row?.account ?? null;
+}
+
+function checkIdentity(ctx: Ctx, user: string, id: string, userType: number | null) {
+  if (userType === 1) {
+    if (id !== user) throw new Refusal(CODES.forbidden, MSG.forbidden);
+  } else if (userType === 2) {
+    if (!isStudioMember(ctx.db, id, user)) {
+      throw new Refusal(CODES.forbidden, '您不是该工作室的成员');
+    }
+  } else {
+    throw new Refusal(CODES.badInput, '参数格式错误：userType');
+  }
+}
+
+type Ack = (a: Answer) => void;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function attachRelay(nsp: Namespace, ctx: Ctx) {
+  nsp.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const account = accountOf(ctx, token);
+    if (!account) return next(new Error('unauthorized'));
+    socket.data.account = account;
+    socket.data.token = token;
+    next();
+  });
+
+  /** Still signed in? A socket whose session ended is dropped rather than served. */
+  const live = (socket: Socket): boolean => {
+    if (accountOf(ctx, socket.data.token) === socket.data.account) return true;
+    socket.disconnect(true);
+    return false;
+  };
+
+  const handle = (
+    socket: Socket,
+    event: string,
+    work: (own: string, args: Record<string, unknown>) => Answer,
+  ) => {
+    socket.on(event, (args: unknown, ack: unknown) => {
+      if (typeof ack !== 'function') return;
+      if (accountOf(ctx, socket.data.token) !== socket.data.account) {
+        (ack as Ack)(refuse(401, 'token invalid'));
+        socket.disconnect(true);
+        return;
+      }
+      try {
+        (ack as Ack)(work(socket.data.account as string, isObject(args) ? args : {}));
+      } catch (e) {
+        (ack as Ack)(refuse(500, e instanceof Error ? e.message : 'failed'));
+      }
+    });
+  };
+
+  nsp.on('connection', (socket) => {
+    void socket.join(`im:${socket.data.account}`);
+
+    handle(socket, 'send', (own, m) => {
+      const to = m.toAccount;
+      const bizType = m.bizType;
+      const payload = m.payload;
+      const timestamp = m.timestamp;
+      if (typeof to !== 'string' || !ACCOUNT.test(to)) return refuse(400, 'bad toAccount');
+      if (typeof bizType !== 'string' || !BIZ_TYPES.has(bizType)) return refuse(400, 'bad bizType');
+      if (typeof payload !== 'string' || payload.length > MAX_PAYLOAD) {
+        return refuse(400, 'bad payload');
+      }
+      if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
+        return refuse(400, 'bad timestamp');
+      }
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(own, to, bizType, payload, timestamp, ctx.now());
+      const row: MessageRow = {
+        id: Number(info.lastInsertRowid),
+        from_account: own,
+        to_account: to,
+        biz_type: bizType,
+        payload,
+        timestamp,
+      };
+      const message = delivered(row);
+      for (const id of nsp.adapter.rooms.get(`im:${to}`) ?? []) {
+        const peer = nsp.sockets.get(id);
+        if (peer && live(peer)) peer.emit('message', message);
+      }
+      return answer({ sequence: message.sequence, messageId: message.sequence });
+    });
+
+    handle(socket, 'contacts', (own) => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT m.*, CASE WHEN m.from_account = ? THEN m.to_account ELSE m.from_account END AS partner,
+                  e.extra AS extra
+           FROM im_messages m
+           LEFT JOIN im_contact_extra e
+             ON e.owner = ?
+            AND e.partner = CASE WHEN m.from_account = ? THEN m.to_account ELSE m.from_account END
+           WHERE m.id IN (
+             SELECT MAX(id) FROM im_messages WHERE from_account = ? OR to_account = ?
+             GROUP BY CASE WHEN from_account = ? THEN to_account ELSE from_account END
+           )
+           ORDER BY m.id DESC`,
+        )
+        .all(own, own, own, own, own, own) as (MessageRow & {
+        partner: string;
+        extra: string | null;
+      })[];
+      return answer({
+        contacts: rows.map((r) => ({
+          account: r.partner,
+          extra: r.extra ?? '',
+          lastMessage: { ...delivered(r), payload: reencode(r.payload) },
+        })),
+      });
+    });
+
+    handle(socket, 'setContactExtra', (own, a) => {
+      const partner = a.account;
+      const extra = a.extra;
+      if (typeof partner !== 'string' || !ACCOUNT.test(partner)) return refuse(400, 'bad account');
+      if (typeof extra !== 'string' || extra.length > MAX_EXTRA) return refuse(400, 'bad extra');
+      ctx.db
+        .prepare(
+          `INSERT INTO im_contact_extra (owner, partner, extra) VALUES (?, ?, ?)
+           ON CONFLICT (owner, partner) DO UPDATE SET extra = excluded.extra`,
+        )
+        .run(own, partner, extra);
+      return answer();
+    });
+
+    handle(socket, 'history', (own, q) => {
+      if (q.fromAccount !== own) return refuse(403, 'fromAccount must be your own account');
+      const partner = q.toAccount;
+      if (typeof partner !== 'string' || !ACCOUNT.test(partner))
+        return refuse(400, 'bad toAccount');
+      const count = Number(q.count);
+      if (!Number.isInteger(count) || count < 1) return refuse(400, 'bad count');
+      const until = q.utcToTime == null ? ctx.now() : Number(q.utcToTime);
+      if (!Number.isFinite(until)) return refuse(400, 'bad utcToTime');
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM (
+             SELECT * FROM im_messages
+             WHERE ((from_account = ? AND to_account = ?) OR (from_account = ? AND to_account = ?))
+               AND received_at <= ?
+             ORDER BY id DESC LIMIT ?
+           ) ORDER BY id`,
+        )
+        .all(own, partner, partner, own, until, Math.min(count, IM_HISTORY_MAX)) as MessageRow[];
+      return answer({
+        messages: rows.map((r) => ({ ...delivered(r), payload: reencode(r.payload) })),
+      });
+    });
+  });
+}
+
+const relays = new WeakSet<object>();
+
+/** The IM token endpoint and the relay between signed-in accounts. */
+export function imRoutes(app: FastifyInstance, ctx: Ctx) {
+  // The token stands for an identity the signed-in user may act as, for as long as the session.
+  app.post('/chat/getImToken', async (req) => {
+    const f = fields(req);
+    const user = requireUser(ctx, req);
+    const id = requiredText(f, 'userId', { pattern: /^\d{1,20}$/ });
+    const userType = int(f, 'userType');
+    checkIdentity(ctx, user, id, userType);
+    const account = `${id}-${userType}`;
+    const token = randomBytes(24).toString('base64url');
+    ctx.db.prepare('DELETE FROM im_tokens WHERE expires_at <= ?').run(ctx.now());
+    ctx.db
+      .prepare(
+        'INSERT INTO im_tokens (token, account, session_token, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(token, account, tokenOf(req), ctx.now() + IM_TOKEN_TTL_MS);
+    return ok({ appId: imAppId(), appAccount: account, token });
+  });
+
+  if (!relays.has(ctx.io)) {
+    relays.add(ctx.io);
+    attachRelay(ctx.io.of(IM_NAMESPACE), ctx);
+  }
+}

@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { betterSqliteDriver } from '../betterSqliteDriver';
+import {
+  addChatInfo,
+  addSessionInfo,
+  chatHistoryPage,
+  createChatTables,
+  MyDataBase,
+  type ChatRow,
+  type SqlDatabase,
+} from '..';
+
+const OWN = '1000000000000000001-1';
+const STUDIO = '2000000000000000101-2';
+const PARTNER = '1000000000000000002-1';
+const OTHER = '1000000000000000003-1';
+
+let tmp = '';
+let db: SqlDatabase;
+let logs: jest.SpyInstance;
+
+beforeEach(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'chatdb-'));
+  MyDataBase.useDriver(betterSqliteDriver(path.join(tmp, 'docs', 'app')));
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  db = await MyDataBase.openDb(await MyDataBase.createNewDb());
+});
+
+afterEach(async () => {
+  await db.close();
+  logs.mockRestore();
+  MyDataBase.useDriver(null);
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+const count = async (table: string) =>
+  Number((await MyDataBase.queryRows(`SELECT COUNT(*) AS n FROM ${table}`, db))[0].n);
+
+let seq = 0;
+function message(over: Partial<ChatRow> = {}): ChatRow {
+  seq += 1;
+  return {
+    fromAccount: PARTNER,
+    toAccount: OWN,
+    content: `消息 ${seq}`,
+    contentType: 'text',
+    createTime: 1767225600000 + seq * 1000,
+    sequence: (1600000000000000000n + BigInt(seq)).toString(),
+    userId: OWN,
+    ...over,
+  };
+}
+
+describe('MyDataBase', () => {
+  it('places the file in its folder, making the folder once', async () => {
+    const file = await MyDataBase.createNewDb();
+    expect(file).toBe(path.join(tmp, 'docs', 'app', 'gildmoor_db.db'));
+    const made = logs.mock.calls.filter((c) => c[0] === '创建成功');
+    expect(made).toHaveLength(1);
+  });
+
+  it('creates the two tables once and keeps their rows', async () => {
+    expect(await MyDataBase.isTableExits('chat_table', db)).toBe(false);
+    expect(await MyDataBase.isTableExits('session_table', db)).toBe(false);
+    expect(await createChatTables(db)).toEqual(['session_table', 'chat_table']);
+    expect(await MyDataBase.isTableExits('chat_table', db)).toBe(true);
+    expect(await MyDataBase.isTableExits('session_table', db)).toBe(true);
+    await addChatInfo(db, message());
+
+    expect(await createChatTables(db)).toEqual([]);
+    const tables = await MyDataBase.queryRows(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      db,
+    );
+    expect(tables.map((t) => t.name)).toEqual(['chat_table', 'session_table']);
+    expect(await count('chat_table')).toBe(1);
+    const columns = await MyDataBase.queryRows('SELECT name, type FROM pragma_table_info(?)', db, [
+      'session_table',
+    ]);
+    expect(columns.map((c) => c.name)).toEqual([
+      'fromAccount',
+      'createTime',
+      'isDelete',
+      'content',
+      'type',
+      'nickName',
+      'photo',
+      'shield',
+      'userId',
+      'readNumber',
+    ]);
+  });
+
+  it('keeps the rows on disk for the next opening', async () => {
+    await createChatTables(db);
+    await addChatInfo(db, message());
+    const file = db.path;
+    await db.close();
+    db = await MyDataBase.openDb(file);
+    expect(await count('chat_table')).toBe(1);
+  });
+
+  it('passes SQL errors on', async () => {
+    // better-sqlite3's error comes from outside the test realm, so match its message.
+    await expect(MyDataBase.queryRows('SELECT * FROM nothing_here', db)).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
+  });
+});
+
+describe('chat tables', () => {
+  beforeEach(() => createChatTables(db));
+
+  it('stores a message synced twice once, also when the syncs overlap', async () => {
+    const m = message();
+    const stored = await Promise.all([addChatInfo(db, m), addChatInfo(db, { ...m })]);
+    expect(stored.sort()).toEqual([false, true]);
+    expect(await addChatInfo(db, m)).toBe(false);
+    expect(await count('chat_table')).toBe(1);
+    // Another identity on the phone gets its own copy; new sequence, same text: a new message.
+    expect(await addChatInfo(db, { ...m, userId: STUDIO })).toBe(true);
+    expect(await addChatInfo(db, { ...m, sequence: `${m.sequence}9` })).toBe(true);
+    expect(await count('chat_table')).toBe(3);
+  });
+
+  it('keeps one conversation per partner and owner', async () => {
+    const s = {
+      fromAccount: PARTNER,
+      createTime: 1,
+      content: 'hi',
+      type: 'text',
+      nickName: '摇滚阿杰',
+      photo: null,
+      shield: 0,
+      userId: OWN,
+    };
+    await Promise.all([addSessionInfo(db, s), addSessionInfo(db, { ...s, content: 'later' })]);
+    await addSessionInfo(db, { ...s, userId: STUDIO });
+    const rows = await MyDataBase.queryRows(
+      'SELECT userId, isDelete, readNumber FROM session_table ORDER BY userId',
+      db,
+    );
+    expect(rows).toEqual([
+      { userId: OWN, isDelete: 0, readNumber: 0 },
+      { userId: STUDIO, isDelete: 0, readNumber: 0 },
+    ]);
+  });
+
+  it('binds values: texts stay texts and cannot change the statement', async () => {
+    const m = message({ content: "'); DROP TABLE chat_table; --" });
+    await addChatInfo(db, m);
+    const rows = await MyDataBase.queryRows(
+      'SELECT * FROM chat_table WHERE sequence = ? AND userId = ?',
+      db,
+      [m.sequence, OWN],
+    );
+    expect(rows).toEqual([{ ...m, isRead: 0 }]);
+    expect(typeof rows[0].sequence).toBe('string');
+    expect(
+      await MyDataBase.queryRows('SELECT * FROM chat_table WHERE userId = ?', db, ["x' OR '1'='1"]),
+    ).toEqual([]);
+  });
+
+  it('pages the history of one pair, newest first, in both directions', async () => {
+    const mine: ChatRow[] = [];
+    for (let i = 0; i < 45; i++) {
+      const m = i % 3 === 0 ? message({ fromAccount: OWN, toAccount: PARTNER }) : message();
+      mine.push(m);
+      await addChatInfo(db, m);
+      // Noise: another partner, and the same partner under another identity.
+      await addChatInfo(db, message({ fromAccount: OTHER }));
+      await addChatInfo(db, message({ toAccount: STUDIO, userId: STUDIO }));
+    }
+    const newest = [...mine].reverse().map((m) => m.sequence);
+    const page = async (p: number) =>
+      (await chatHistoryPage(db, OWN, PARTNER, p)).map((r) => r.sequence);
+    expect(await page(1)).toEqual(newest.slice(0, 20));
+    expect(await page(2)).toEqual(newest.slice(20, 40));
+    expect(await page(3)).toEqual(newest.slice(40));
+    expect(await page(4)).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+export { MyDataBase } from './MyDataBase';
+export {
+  CHAT_TABLE,
+  SESSION_TABLE,
+  CREATE_CHAT_TABLE,
+  CREATE_SESSION_TABLE,
+  CHAT_TABLE_KEYS,
+  SESSION_TABLE_KEYS,
+  HISTORY_PAGE_SIZE,
+  createChatTables,
+  addChatInfo,
+  addSessionInfo,
+  chatHistoryPage,
+} from './chatTables';
+export type { ChatRow, SessionRow } from './chatTables';
+export type { RunResult, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './types';

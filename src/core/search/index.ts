@@ -1,0 +1,1 @@
+export { SearchServices } from './SearchServices';

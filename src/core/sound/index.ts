@@ -1,0 +1,2 @@
+export { MySoundPool } from './MySoundPool';
+export type { SoundAsset, SoundPool, SoundPoolOptions } from './types';

@@ -1,0 +1,154 @@
+import axios from 'axios';
+
+import { Address } from '../net/Address';
+import { HttpManager } from '../net/HttpManager';
+import { ResultData } from '../net/ResultData';
+import { settings } from '../settings';
+import { appendFile } from './formFile';
+import {
+  UploadCancelToken,
+  type CancelCallback,
+  type ProgressCallback,
+  type UploadFile,
+} from './types';
+
+const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
+
+/** The signed policy the backend issues for one upload. */
+export interface OssPolicy {
+  accessKeyId: string;
+  /** Base64 of the policy text, sent unchanged as the "policy" field. */
+  policy: string;
+  signature: string;
+  expiration: string;
+}
+
+const MIME_BY_EXT: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+/** A uniform index below n, from the platform's secure source when it has one. */
+function randomIndex(n: number): number {
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (c?.getRandomValues) {
+    const limit = 256 - (256 % n);
+    const byte = new Uint8Array(1);
+    do c.getRandomValues(byte);
+    while (byte[0] >= limit);
+    return byte[0] % n;
+  }
+  return Math.floor(Math.random() * n);
+}
+
+function utf8Bytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/**
+ * The name a file goes by: its path, or for blob: and data: URIs (web pickers) the picked file
+ * name, so that the key gets a real extension.
+ */
+function pathOf(file: UploadFile): string {
+  if (typeof file === 'string') return file;
+  if (/^(blob|data):/i.test(file.uri)) {
+    if (file.fileName) return file.fileName;
+    const sub = /^[a-z]+\/([a-z0-9.+-]+)/i.exec(file.mimeType ?? '')?.[1];
+    return `file.${sub === 'jpeg' ? 'jpg' : (sub ?? 'bin')}`;
+  }
+  return file.uri;
+}
+
+/** Browser-form upload to the object-storage bucket, signed by a policy from the backend. */
+export class UploadOss {
+  static bucket: string = settings.ossBucket;
+  /** "https://" + bucket + "." + the region's host; the stand-in's store when no host is set. */
+  static url: string = settings.ossEndpointHost
+    ? `https://${settings.ossBucket}.${settings.ossEndpointHost}`
+    : `${settings.ossStandInUrl}/${settings.ossBucket}`;
+
+  /**
+   * Uploads the file; resolves to its public URL, or null when the store answered a success
+   * other than 200. Network failures, refusals and cancellation reject with their message.
+   */
+  static async upload(
+    cancel: CancelCallback | null | undefined,
+    file: UploadFile,
+    progress: ProgressCallback | null | undefined,
+    options: { fileType?: string } = {},
+  ): Promise<string | null> {
+    const token = new UploadCancelToken();
+    cancel?.(token);
+    try {
+      const policy = await UploadOss.fetchPolicy();
+      const path = pathOf(file);
+      const ext = options.fileType ?? UploadOss.getFileType(path);
+      const key = `moment/${UploadOss.getDate()}/${UploadOss.getRandom()}.${ext}`;
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      const type =
+        (typeof file !== 'string' && file.mimeType) ||
+        MIME_BY_EXT[ext.toLowerCase()] ||
+        'application/octet-stream';
+
+      const form = new FormData();
+      form.append('key', key);
+      form.append('policy', policy.policy);
+      form.append('OSSAccessKeyId', policy.accessKeyId);
+      form.append('success_action_status', '200');
+      form.append('signature', policy.signature);
+      form.append('contentType', 'multipart/form-data');
+      await appendFile(form, 'file', file, name, type);
+
+      const client = axios.create({ responseType: 'text', transformResponse: [(d) => d] });
+      const res = await client.post(UploadOss.url, form, {
+        signal: token.signal,
+        onUploadProgress: (e) => progress?.(e.loaded, e.total ?? e.loaded),
+      });
+      console.log(`oss返回状态码----${res.status}`);
+      console.log(`oss返回状态信息----${res.statusText}`);
+      return res.status === 200 ? `${UploadOss.url}/${key}` : null;
+    } catch (e) {
+      throw new Error(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The policy, its signature and the access key id for one upload. */
+  static async fetchPolicy(): Promise<OssPolicy> {
+    const res = await HttpManager.getInstance().post<OssPolicy>(Address.postGetOssPolicy, {});
+    if (res instanceof ResultData) throw new Error(res.data ?? '网络连接失败');
+    if (res.code !== 200) throw new Error(res.msg);
+    return res.data;
+  }
+
+  /** Base64 of the text's UTF-8 bytes. */
+  static getSplicyBase64(text: string): string {
+    let binary = '';
+    for (const b of utf8Bytes(text)) binary += String.fromCharCode(b);
+    return btoa(binary);
+  }
+
+  /** Year, month and day with no padding: 1 November and 11 January of 2022 both give 2022111. */
+  static getDate(now: Date = new Date()): string {
+    return `${now.getFullYear()}${now.getMonth() + 1}${now.getDate()}`;
+  }
+
+  static getRandom(): string {
+    let out = '';
+    for (let i = 0; i < 12; i++) out += LETTERS[randomIndex(LETTERS.length)];
+    return out;
+  }
+
+  /** The text after the last "."; the whole path when it has none. */
+  static getFileType(path: string): string {
+    console.log(path);
+    const dot = path.lastIndexOf('.');
+    return dot < 0 ? path : path.slice(dot + 1);
+  }
+}
