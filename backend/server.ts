@@ -11,7 +11,7 @@ import type { Ctx, Mode } from './context';
 import { createSchema, dropAll, openDb, type Db } from './db';
 import { CODES, fail, MSG, Refusal, serialize } from './envelope';
 import { attachRealtime, pushToRoom } from './realtime';
-import { apiModules } from './routes';
+import { apiModules, pageModules } from './routes';
 import { standinRoutes } from './routes/standin';
 import { seed } from './seed';
 import { SmsGateway } from './sms';
@@ -120,6 +120,9 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     },
     { prefix: '/api' },
   );
+  void app.register(async (site) => {
+    for (const mount of pageModules) mount(site, ctx);
+  });
 
   if (mode !== 'prod') {
     void app.register(async (s) => standinRoutes(s, ctx, reset));

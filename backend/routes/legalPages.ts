@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+
+/** Served at the web host's own paths, outside "/api/", as the operator's site would. */
+export const LEGAL_PATHS = { privacy: '/privacy', terms: '/legal/terms' } as const;
+
+function page(title: string, sections: [string, string][]): string {
+  const body = sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body { margin: 0; padding: 16px 20px 40px; font: 15px/1.7 -apple-system, "PingFang SC",
+  "Noto Sans CJK SC", sans-serif; color: #1F1F1F; background: #FFFFFF; }
+h1 { font-size: 20px; margin: 8px 0 4px; }
+h2 { font-size: 16px; margin: 20px 0 4px; }
+p { margin: 0; color: #333333; }
+.date { color: #999999; font-size: 13px; }
+</style>
+</head>
+<body>
+<h1>${title}</h1>
+<p class="date">更新日期：2026年1月1日</p>
+${body}
+</body>
+</html>
+`;
+}
+
+const PRIVACY = page('隐私政策', [
+  [
+    '一、我们收集的信息',
+    '为向您提供演出浏览、购票和社区服务，我们会在您使用时收集手机号码、设备信息、' +
+      '订单信息以及您主动发布的内容。购票实名信息仅用于演出入场核验。',
+  ],
+  [
+    '二、信息的使用',
+    '我们使用这些信息完成登录、下单、电子票展示和消息通知，并用于保障账号与交易安全。' +
+      '未经您的同意，我们不会将信息用于其他目的。',
+  ],
+  [
+    '三、信息的共享',
+    '仅在完成支付、分享或演出主办方核验入场所必需时，我们才会向合作方提供最少的必要信息。',
+  ],
+  [
+    '四、您的权利',
+    '您可以在“设置”中查看、更正个人信息，关闭通知，或申请注销账号。注销后我们将删除或匿名化您的个人信息。',
+  ],
+  ['五、联系我们', '如对本政策有任何疑问，请通过“我的”页面中的在线客服与我们联系。'],
+]);
+
+const TERMS = page('用户协议', [
+  [
+    '一、协议的范围',
+    '本协议是您与本平台之间就使用演出票务及社区服务所订立的协议。注册或登录即表示您同意本协议。',
+  ],
+  ['二、账号', '您应使用本人手机号码注册，并妥善保管账号。因您保管不善造成的损失由您自行承担。'],
+  ['三、购票与转让', '电子票以平台展示为准。转赠或转售须通过平台完成，每张票只能被领取一次。'],
+  [
+    '四、社区行为',
+    '发布的内容不得违反法律法规或侵犯他人权益。平台有权处理违规内容并视情节限制账号功能。',
+  ],
+  ['五、其他', '本协议的解释与争议解决适用中华人民共和国法律。'],
+]);
+
+export function legalPages(app: FastifyInstance, _ctx: Ctx) {
+  for (const [path, html] of [
+    [LEGAL_PATHS.privacy, PRIVACY],
+    [LEGAL_PATHS.terms, TERMS],
+  ] as const) {
+    app.get(path, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        // A static page: no scripts, no outside loads.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .send(html),
+    );
+  }
+}

@@ -1,0 +1,78 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { style } from '../style';
+
+/** Callback of the picker sheets: the chosen id and name, or null and null for "none". */
+export type OnPick = (id: string | number | null, name: string | null) => void;
+
+/** The title row of a bottom sheet, with its close icon. */
+export function SheetTitle({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <View style={styles.title}>
+      <Text style={style.un_000000_20_600}>{text}</Text>
+      <View style={{ flex: 1 }} />
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8}>
+        <Ionicons name="close-circle-outline" size={24} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The outlined "选择" button of every picker row. */
+export function ChooseButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.choose}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={style.un_537BF1_14}>选择</Text>
+    </Pressable>
+  );
+}
+
+/** A rounded 50 x 50 picture; an empty address leaves the grey frame. */
+export function RowPicture({ uri }: { uri: string | null | undefined }) {
+  return (
+    <View style={styles.picture}>
+      {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" /> : null}
+    </View>
+  );
+}
+
+export const NO_CHOICE_PICTURE = require('../../../assets/images/com_site.png');
+
+export const styles = StyleSheet.create({
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 15,
+    marginTop: 25,
+    marginRight: 15,
+    marginBottom: 14,
+  },
+  choose: {
+    borderWidth: 1,
+    borderColor: '#537BF1',
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  picture: {
+    width: 50,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: '#F5F6F7',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1, marginHorizontal: 12 },
+});
