@@ -38,3 +38,51 @@ export async function standInCall(origin: string, method: 'GET' | 'POST', url: s
   const res = await fetch(origin + url, { method });
   return (await res.json()) as { code: number; msg: string; data: unknown };
 }
+
+/**
+ * Signs a number in through the stand-in's SMS flow and stores the session (and the user's own
+ * community identity, as the sign-in page does) in the web app's preferences before the next
+ * page load. Navigate or reload afterwards.
+ */
+export async function signInAs(
+  page: Page,
+  standIn: { origin: string },
+  mobile: string,
+  options: { identity?: boolean } = {},
+) {
+  const api = standIn.origin + '/api/';
+  await fetch(`${api}user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
+  const sms = await standInCall(standIn.origin, 'GET', `/__standin/sms?mobile=${mobile}`);
+  const { code } = sms.data as { code: string };
+  const res = await fetch(`${api}user/v1.0/smsLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      code,
+      mobile,
+      nationalCode: '+86',
+      source: 1,
+      flag: 1,
+      equipment: 'e2e',
+    }),
+  });
+  // Read the id from the text: JSON.parse would round it.
+  const raw = await res.text();
+  const userId = /"userId":(\d+)/.exec(raw)![1];
+  const token = /"token":"(\w+)"/.exec(raw)![1];
+  const prefs: Record<string, string | number> = { token, userId };
+  if (options.identity !== false) {
+    Object.assign(prefs, { comId: userId, comUserName: '', userType: 1, comPhoto: '' });
+  }
+  // Only on the first load after this call, so a later sign-out in the test sticks.
+  await page.addInitScript(
+    ({ entries, mark }) => {
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, '1');
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem('gd:' + k, JSON.stringify(v));
+    },
+    { entries: prefs, mark: `gd-signed-in:${token}` },
+  );
+  return { token, userId };
+}

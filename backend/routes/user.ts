@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { CODES, idNum, ok, Refusal } from '../envelope';
@@ -130,9 +130,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     });
   });
 
-  app.post('/user/v1.0/signOut', async (req) => {
+  const signOut = async (req: FastifyRequest) => {
     requireUser(ctx, req);
     ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(tokenOf(req));
     return ok(null, '已退出登录');
-  });
+  };
+  // The app sends it as GET with the phone number in the query; POST stays for older callers.
+  app.get('/user/v1.0/signOut', signOut);
+  app.post('/user/v1.0/signOut', signOut);
 }

@@ -23,6 +23,13 @@ function hostOf(url: string): string {
 
 const apiDomain = setting('apiDomain', process.env.EXPO_PUBLIC_API_DOMAIN, defaultApiDomain());
 
+/** The operator's web site, which holds the legal pages; the stand-in serves them locally. */
+const pcWebHost = setting(
+  'pcWebHost',
+  process.env.EXPO_PUBLIC_PC_WEB_HOST,
+  apiDomain.replace(/\/api\/?$/, ''),
+).replace(/\/+$/, '');
+
 /** Hosts, SDK ids and codes the app is configured with. No secrets live here. */
 export const settings = {
   /** API base URL; must end in "/api/". */
@@ -38,4 +45,46 @@ export const settings = {
   smsTemplateCode: setting('smsTemplateCode', process.env.EXPO_PUBLIC_SMS_TEMPLATE, 'SMS_LOGIN'),
   adAppId: setting('adAppId', process.env.EXPO_PUBLIC_AD_APP_ID, 'standin-ad-app'),
   adSplashSlotId: setting('adSplashSlotId', process.env.EXPO_PUBLIC_AD_SLOT_ID, 'standin-splash'),
+  /** Sharing SDK registrations (public app ids, not secrets). */
+  weiboAppKey: setting('weiboAppKey', process.env.EXPO_PUBLIC_WEIBO_APP_KEY, 'standin-weibo'),
+  weiboRedirectUrl: setting(
+    'weiboRedirectUrl',
+    process.env.EXPO_PUBLIC_WEIBO_REDIRECT_URL,
+    'https://api.weibo.com/oauth2/default.html',
+  ),
+  qqAppId: setting('qqAppId', process.env.EXPO_PUBLIC_QQ_APP_ID, 'standin-qq'),
+  weChatAppId: setting('weChatAppId', process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'standin-wechat'),
+  weChatUniversalLink: setting(
+    'weChatUniversalLink',
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://gildmoor.example/app/',
+  ),
+  /** The privacy policy and the terms of use, pages of the operator's web site. */
+  privacyPolicyUrl: setting(
+    'privacyPolicyUrl',
+    process.env.EXPO_PUBLIC_PRIVACY_URL,
+    `${pcWebHost}/privacy`,
+  ),
+  termsOfUseUrl: setting(
+    'termsOfUseUrl',
+    process.env.EXPO_PUBLIC_TERMS_URL,
+    `${pcWebHost}/legal/terms`,
+  ),
+  /**
+   * Any address that answers whenever the phone is online; the connectivity check asks it. On
+   * the web it must be the app's own origin or allow it (CORS).
+   */
+  connectivityUrl: setting(
+    'connectivityUrl',
+    process.env.EXPO_PUBLIC_CONNECTIVITY_URL,
+    apiDomain.replace(/api\/?$/, ''),
+  ),
+  /** Object storage: the bucket, and the region's endpoint host (empty: the stand-in's store). */
+  ossBucket: setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor'),
+  ossEndpointHost: setting('ossEndpointHost', process.env.EXPO_PUBLIC_OSS_ENDPOINT_HOST, ''),
+  /** The App Store web host and the app's numeric id there: the rating link of the about page. */
+  appStoreHost: setting('appStoreHost', process.env.EXPO_PUBLIC_APP_STORE_HOST, 'apps.apple.com'),
+  appStoreId: setting('appStoreId', process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
+  /** The stand-in's object store, path-style beside the API. */
+  ossStandInUrl: `${apiDomain.replace(/\/+$/, '').replace(/\/api$/, '')}/oss`,
 };

@@ -75,6 +75,10 @@ export class Address {
   static readonly postGetAtyList = 'atyManage/getAtyList';
   static readonly postSetChatDoNotDisturb = 'chat/setChatDoNotDisturb';
   static readonly postSendMsg = 'chat/sendMsg';
+  /** The instant-messaging token of the current identity (the backend holds the IM secret). */
+  static readonly postGetImToken = 'chat/getImToken';
+  /** A signed object-storage policy for one upload (the backend holds the signing secret). */
+  static readonly postGetOssPolicy = 'oss/getOssPolicy';
   static readonly postLogOutStudioAccount = 'user/v1.0/logOutStudioAccount';
   static readonly postLogOutAccount = 'user/v1.0/logOutAccount';
   static readonly postLogOutStudioInfo = 'user/v1.0/getLogOutStudioInfo';

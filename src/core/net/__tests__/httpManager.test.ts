@@ -4,8 +4,16 @@ import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '../../navigation';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { Address, DataHelper, GildmoorApi, HttpManager, LoadingUtils, ResultData } from '..';
-import { decodeBody, parseJsonLossless } from '..';
+import {
+  Address,
+  DataHelper,
+  decodeBody,
+  GildmoorApi,
+  HttpManager,
+  LoadingUtils,
+  parseJsonLossless,
+  ResultData,
+} from '..';
 
 const pushed: { name: string; args?: unknown }[] = [];
 

@@ -1,0 +1,404 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
+
+import {
+  BackgroundImageEvent,
+  MusicPlay,
+  MyListEvent,
+  MyProfileEvent,
+  OutEvent,
+} from '../../core/events';
+import { eventBus } from '../../core/events/eventBus';
+import { Translations, useLocale } from '../../core/i18n';
+import { hasRoute, push, pushAndRemoveUntil, pushNamed } from '../../core/navigation';
+import { reactToCode } from '../../core/net/HttpManager';
+import { Intetwork } from '../../core/net/Intetwork';
+import { SocketIo } from '../../core/realtime/SocketIo';
+import { CommonState } from '../../core/state/appStates';
+import { useNotifier } from '../../core/state/ChangeNotifier';
+import { GdSpUtil } from '../../core/storage/GdSpUtil';
+import { Storage } from '../../core/storage/Storage';
+import { C } from '../../kit/C';
+import { GdUtil } from '../../kit/GdUtil';
+import { linkNavigator } from '../../kit/gdutil';
+import { ScreenAdapter } from '../../kit/ScreenAdapter';
+import { Show } from '../../kit/Show';
+import { style } from '../../kit/style';
+import { FadeRoute } from '../../kit/transitions/FadeRoute';
+import { RippleRoute, RouteConfig } from '../../kit/transitions/RippleRoute';
+import {
+  getInformation,
+  getUserStudios,
+  type Answer,
+  type ProfileData,
+  type UserStudio,
+} from './api';
+import { openSignIn } from './navigation';
+import { Card, EntryRow, useInsets } from './parts';
+import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
+import { SignInPage } from './SignInPage';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The studio tab shell a member enters. */
+const STUDIO_SHELL = '/bTabs';
+
+/** Two taps on the studio entry this close together (ms, inclusive) run only the first. */
+const STUDIO_DEBOUNCE_MS = 500;
+
+/** A count as pushes carry it: a whole number or its text; anything else counts as 0. */
+export function unreadTotal(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return 0;
+}
+
+/** Nothing for 0, a circle up to 9, a pill up to 99, then a pill with dots. */
+export function StudioBadge({ count }: { count: number }) {
+  if (count <= 0) return null;
+  const circle = count <= 9;
+  return (
+    <View style={[styles.badge, circle ? styles.circle : styles.pill]} testID="studio-badge">
+      <Text style={styles.badgeText}>{count <= 99 ? String(count) : '···'}</Text>
+    </View>
+  );
+}
+
+const text = (v: unknown) => (v == null ? null : String(v));
+
+/** The "mine" tab: the user's header and the entries to profile, orders, studio and settings. */
+export function MyPage() {
+  ScreenAdapter.init();
+  useLocale();
+  const socket = useNotifier(SocketIo.shared);
+  const common = useNotifier(CommonState.shared);
+  const insets = useInsets();
+  const t = Translations.of();
+
+  // undefined until read: the header then shows neither layout.
+  const [token, setToken] = useState<string | null | undefined>(undefined);
+  const [userId, setUserId] = useState<string | null>(null);
+  const [name, setName] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [studios, setStudios] = useState<UserStudio[]>([]);
+  const mounted = useRef(true);
+  const lastCheck = useRef(true);
+  const lastStudioTap = useRef<number | null>(null);
+  const pageBox = useRef<LayoutRectangle | null>(null);
+  const signedIn = token != null;
+
+  const check = useCallback(
+    () =>
+      Intetwork.checkInternet((online) => {
+        lastCheck.current = online;
+      }).catch(() => {
+        lastCheck.current = false;
+        return false;
+      }),
+    [],
+  );
+
+  const getDataIemData = useCallback(async () => {
+    const id = await Storage.getString('userId');
+    const answer = await getUserStudios(id);
+    if (answer?.code !== 200 || !mounted.current) return;
+    setStudios(Array.isArray(answer.data) ? answer.data : []);
+  }, []);
+
+  const getDataIem = useCallback(async () => {
+    const session = await Storage.getString('token');
+    const id = await Storage.getString('userId');
+    const answer = await getInformation(session, id);
+    if (answer?.code !== 200) return;
+    const nickName = text(answer.data?.nickName);
+    const avatar = text(answer.data?.photo);
+    if (nickName != null) await Storage.setString('userName', nickName);
+    if (!mounted.current) return;
+    setName(nickName);
+    setPhoto(avatar);
+    if (avatar != null) await Storage.setString('photo', avatar);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void check();
+    void Storage.getString('userName').then((n) => {
+      if (n != null && mounted.current) setName(n);
+    });
+    void Storage.getString('token').then((session) => {
+      if (!mounted.current) return;
+      setToken(session);
+      void Storage.getString('userId').then((id) => mounted.current && setUserId(id));
+      // Signed out there is nothing to load, and the studio list would answer 550, which
+      // would push the sign-in page over the home at every start.
+      if (session == null) return;
+      void getDataIemData();
+      void getDataIem();
+    });
+    const subscriptions = [
+      eventBus.on(MyProfileEvent, () => void getDataIem()),
+      eventBus.on(BackgroundImageEvent, () => void getDataIem()),
+      eventBus.on(MyListEvent, () => void getDataIemData()),
+      eventBus.on(OutEvent, () => void getDataIemData()),
+    ];
+    return () => {
+      mounted.current = false;
+      subscriptions.forEach((s) => s.cancel());
+      console.log('我的页面关闭');
+    };
+  }, [check, getDataIem, getDataIemData]);
+
+  const noInternet = (title: string) => void pushNamed('/noInternet', { title });
+
+  /** Runs `act` only once the phone is known to be online. */
+  const whenOnline = async (title: string, act: () => void) => {
+    if ((await check()) !== true) noInternet(title);
+    else act();
+  };
+
+  /** Checks in the background; the entry goes on at once. */
+  const checkAside = (title: string) => {
+    void check().then((online) => online !== true && noInternet(title));
+  };
+
+  /** The profile read the guarded entries share: an account without a phone binds one first. */
+  const profileCheck = async (onReady: () => void) => {
+    const session = await Storage.getString('token');
+    const id = await Storage.getString('userId');
+    const answer: Answer<ProfileData> | null = await getInformation(session, id);
+    if (!answer || !mounted.current) return;
+    if (answer.code === 200) {
+      const mobile = answer.data?.mobile;
+      if (mobile == null || mobile === '') void pushNamed('/applemodelPage', { appleFlag: 0 });
+      else onReady();
+    } else if (answer.code === 550) {
+      // As for any request: the stale session goes, then the sign-in page opens.
+      reactToCode({ code: 550 });
+    } else {
+      void Show.toast(String(answer.msg));
+    }
+  };
+
+  const judgeApple = () =>
+    void whenOnline(
+      '我的资料',
+      () => void profileCheck(() => void pushNamed('/iformation', { userId })),
+    );
+
+  const judgeOther = () => {
+    checkAside('我的订单');
+    void profileCheck(() => void pushNamed('/order'));
+  };
+
+  const judgeDiscount = () => {
+    const wasOnline = lastCheck.current;
+    checkAside('我的优惠');
+    if (wasOnline === true) void profileCheck(() => void pushNamed('/discount'));
+  };
+
+  const _getUserStudiosList = async () => {
+    const id = await Storage.getString('userId');
+    const answer = await getUserStudios(id);
+    if (!answer) return;
+    if (answer.code !== 200) {
+      void Show.toast(String(answer.msg));
+      return;
+    }
+    const list = Array.isArray(answer.data) ? answer.data : [];
+    if (list.length === 0) return;
+    const stored = GdSpUtil.getString('studioId');
+    let chosen = GdUtil.isNotNull(stored)
+      ? list.find((s) => String(s.studioId) === stored)
+      : undefined;
+    if (!chosen) {
+      chosen = list[0];
+      await GdSpUtil.putString('studioId', String(chosen.studioId));
+    }
+    const studioId = String(chosen.studioId);
+    await GdUtil.communitySaveId(studioId, 2, text(chosen.photo), text(chosen.name));
+    eventBus.fire(new MusicPlay(false));
+    const shell = linkNavigator.pageOf(STUDIO_SHELL, { userId: id, studioId });
+    if (!shell || !mounted.current) return;
+    // The shell grows from the middle of this page.
+    const box = pageBox.current ?? { x: 0, y: 0, ...Dimensions.get('window') };
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const config = RouteConfig.fromCentre(centre, Dimensions.get('window'));
+    void pushAndRemoveUntil(new RippleRoute(shell, config), () => false);
+  };
+
+  const _getData = () => {
+    if (studios.length === 0) void pushNamed('/iformationFirst');
+    else void _getUserStudiosList();
+  };
+
+  const judgeStudio = () => {
+    checkAside('工作室');
+    void profileCheck(_getData);
+  };
+
+  const onStudio = () => {
+    if (!signedIn) return void openSignIn();
+    const now = Date.now();
+    const last = lastStudioTap.current;
+    lastStudioTap.current = now;
+    if (last != null && now - last <= STUDIO_DEBOUNCE_MS) return;
+    judgeStudio();
+  };
+
+  const onAvatar = () => {
+    if (!signedIn) return void openSignIn();
+    void push(new FadeRoute(<PhotoViewSimpleScreen imageUrl={photo} heroTag="simple" />));
+  };
+
+  const onGoHome = () =>
+    void whenOnline('主页', () => {
+      if (signedIn) void pushNamed('/homePageC', { userId });
+      else void push(new FadeRoute(<SignInPage />));
+    });
+
+  const icon = (name: IconName) => <Ionicons name={name} size={20} color="#333333" />;
+
+  // The latest push wins; before any, the count the tab shell fetched.
+  const pushed = socket.studioUnReadCountData;
+  const unread = pushed ? unreadTotal(pushed.sumCount) : common.studioAllMessageCount;
+  const hasStudios = studios.length > 0;
+  // Members enter the studio shell; until it is part of the app they get no entry at all.
+  const showStudio = !hasStudios || hasRoute(STUDIO_SHELL);
+
+  return (
+    <View
+      style={styles.page}
+      testID="my-page"
+      onLayout={(e) => {
+        pageBox.current = e.nativeEvent.layout;
+      }}
+    >
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: 24 }}>
+        <View style={styles.header}>
+          <Pressable onPress={onAvatar} accessibilityRole="imagebutton" accessibilityLabel="头像">
+            <Image
+              source={
+                GdUtil.isNotNull(photo)
+                  ? { uri: photo! }
+                  : require('../../../assets/images/touxiang.png')
+              }
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+          {C.uBoxHor(12)}
+          <View style={styles.nameBox}>
+            {token === undefined ? null : signedIn ? (
+              <Text style={style.un_1f1f1f_18_500} numberOfLines={1} ellipsizeMode="tail">
+                {name ?? ''}
+              </Text>
+            ) : (
+              <Pressable onPress={() => void openSignIn()} accessibilityRole="button">
+                <Text style={style.un_1f1f1f_18_500}>注册/登录</Text>
+              </Pressable>
+            )}
+          </View>
+          <Pressable onPress={onGoHome} style={styles.chip} accessibilityRole="button">
+            <Text style={style.un_EF4033_12}>{t.text('go_home')}</Text>
+          </Pressable>
+        </View>
+        {C.uBoxVer(24)}
+        <Card>
+          <EntryRow
+            icon={icon('person-outline')}
+            label={t.text('my_menu.data')}
+            onPress={() => (signedIn ? judgeApple() : void openSignIn())}
+          />
+          <EntryRow
+            icon={icon('receipt-outline')}
+            label={t.text('my_menu.order')}
+            onPress={() => (signedIn ? judgeOther() : void openSignIn())}
+          />
+          <EntryRow
+            icon={icon('pricetag-outline')}
+            label={t.text('my_menu.discount')}
+            onPress={() => (signedIn ? judgeDiscount() : void openSignIn())}
+          />
+          <EntryRow
+            icon={icon('gift-outline')}
+            label={t.text('my_menu.reward')}
+            onPress={() => void pushNamed('/reward')}
+          />
+        </Card>
+        {showStudio ? (
+          <>
+            {C.uBoxVer(12)}
+            <Card>
+              <EntryRow
+                testID="studio-entry"
+                icon={icon('business-outline')}
+                label={t.text(hasStudios ? 'my_menu.studio' : 'my_menu.no_studio')}
+                extra={hasStudios ? <StudioBadge count={unread} /> : null}
+                onPress={onStudio}
+              />
+            </Card>
+          </>
+        ) : null}
+        {C.uBoxVer(12)}
+        <Card>
+          <EntryRow
+            icon={icon('settings-outline')}
+            label={t.text('my_menu.setting')}
+            onPress={() =>
+              void whenOnline('系统设置', () =>
+                signedIn ? void pushNamed('/settings') : void openSignIn(),
+              )
+            }
+          />
+          <EntryRow
+            icon={icon('headset-outline')}
+            label={t.text('my_menu.contact')}
+            onPress={() =>
+              void whenOnline('联系客服', () =>
+                signedIn ? void pushNamed('/customerService') : void openSignIn(),
+              )
+            }
+          />
+          <EntryRow
+            icon={icon('information-circle-outline')}
+            label={t.text('my_menu.about')}
+            onPress={() => void whenOnline('关于我们', () => void pushNamed('/settingsonePage'))}
+          />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#EEEEEE' },
+  nameBox: { flex: 1, minHeight: 24, justifyContent: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#EF4033',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badge: {
+    backgroundColor: '#EF4033',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  circle: { width: 18, height: 18, borderRadius: 9 },
+  pill: { minWidth: 26, height: 16, borderRadius: 8, paddingHorizontal: 4 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 13 },
+});

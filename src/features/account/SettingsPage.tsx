@@ -1,0 +1,147 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OutEvent } from '../../core/events';
+import { eventBus } from '../../core/events/eventBus';
+import { applic, Translations, useLocale, type AppLocale } from '../../core/i18n';
+import { pushNamed } from '../../core/navigation';
+import { Storage } from '../../core/storage/Storage';
+import { C } from '../../kit/C';
+import { GdUtil } from '../../kit/GdUtil';
+import { Show } from '../../kit/Show';
+import { style } from '../../kit/style';
+import { tempDir } from '../../platform/tempDir';
+import { getInformation, signOut } from './api';
+import { showActionSheet, showConfirm } from './cupertino';
+import { openSignIn, resetToSignIn } from './navigation';
+import { AppBar, Card, EntryRow } from './parts';
+
+/** The row's name of the active language. */
+export function languageName(code: string | null): string {
+  return code === 'en' ? 'English' : '简体中文';
+}
+
+function switchLocale(languageCode: 'zh' | 'en') {
+  const locale: AppLocale = { languageCode, countryCode: '' };
+  applic.onLocaleChanged?.(locale);
+}
+
+/** The signed-in user's settings: account pages, cache, language and sign-out. */
+export function SettingsPage() {
+  const locale = useLocale();
+  const t = Translations.of();
+  const token = useRef<string | null>(null);
+  const mobile = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const gettoken = async () => {
+      token.current = await Storage.getString('token');
+    };
+    const getMyInformation = async () => {
+      const session = await Storage.getString('token');
+      const userId = await Storage.getString('userId');
+      const answer = await getInformation(session, userId);
+      if (!answer || !mounted.current) return;
+      if (answer.code === 200) {
+        const m = answer.data?.mobile;
+        mobile.current = m == null ? null : String(m);
+      } else if (answer.code === 550) {
+        void openSignIn();
+      } else {
+        void Show.toast(String(answer.msg));
+      }
+    };
+    void gettoken();
+    void getMyInformation();
+    return () => {
+      mounted.current = false;
+      eventBus.fire(new OutEvent());
+    };
+  }, []);
+
+  const _clearCache = async () => {
+    try {
+      await tempDir.clear();
+    } catch (e) {
+      // What was deleted stays deleted; nothing is claimed.
+      console.log('clear cache failed', e instanceof Error ? e.message : e);
+      return;
+    }
+    void Show.toast('清除缓存成功');
+  };
+
+  const _choseLanguage = () =>
+    void showActionSheet(
+      (['zh', 'en'] as const).map((code) => ({
+        label: languageName(code),
+        onPress: (context) => {
+          switchLocale(code);
+          context.pop();
+        },
+      })),
+      t.text('cancel'),
+    );
+
+  const ifupdateVer = () =>
+    void showConfirm('确定退出登录', (context) => {
+      context.pop();
+      void signOutHere();
+    });
+
+  const signOutHere = async () => {
+    // The answer is not needed: the phone forgets the session whatever the server says.
+    void signOut(token.current, mobile.current);
+    await Storage.remove('token');
+    await Storage.remove('userId');
+    await GdUtil.clearCommunityId();
+    void GdUtil.deleteAlias();
+    void resetToSignIn();
+  };
+
+  return (
+    <View style={styles.page} testID="settings-page">
+      <AppBar title={t.text('setting.systemSetting')} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Card>
+          <EntryRow
+            label={t.text('setting.account')}
+            onPress={() => void pushNamed('/accountNumberPage')}
+          />
+          <EntryRow
+            label={t.text('setting.notice')}
+            onPress={() => void pushNamed('/nnoticePage')}
+          />
+          <EntryRow
+            label={t.text('setting.privacyControl')}
+            onPress={() => void pushNamed('/privacyControl')}
+          />
+          <EntryRow label={t.text('setting.clearCache')} onPress={() => void _clearCache()} />
+          <EntryRow
+            label={t.text('setting.language')}
+            onPress={_choseLanguage}
+            extra={
+              <Text style={[style.un_989999_13, styles.extra]} testID="language-name">
+                {languageName(locale)}
+              </Text>
+            }
+          />
+        </Card>
+        {C.uBoxVer(12)}
+        <Card>
+          <Pressable style={styles.signOut} onPress={ifupdateVer} accessibilityRole="button">
+            <Text style={style.un_333333_15}>{t.text('setting.signOut')}</Text>
+          </Pressable>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { paddingVertical: 12 },
+  extra: { marginRight: 6 },
+  signOut: { height: 54, alignItems: 'center', justifyContent: 'center' },
+});

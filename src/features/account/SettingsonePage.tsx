@@ -1,0 +1,103 @@
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Translations, useLocale } from '../../core/i18n';
+import { pushNamed } from '../../core/navigation';
+import { settings } from '../../core/settings';
+import { Storage } from '../../core/storage/Storage';
+import { C } from '../../kit/C';
+import { Show } from '../../kit/Show';
+import { style } from '../../kit/style';
+import { deviceInfo } from '../../platform/device';
+import { urlLauncher } from '../../platform/linking';
+import { ifUpdateVer as askForUpdate } from './api';
+import { openSignIn } from './navigation';
+import { AppBar, EntryRow } from './parts';
+import { getFlatForm } from './SignInPage';
+
+export const UPDATE_AVAILABLE = 101;
+
+/** The App Store page of the app, where iOS users rate it. */
+export function appStoreLink(): string {
+  return `https://${settings.appStoreHost}/cn/app/id${settings.appStoreId}`;
+}
+
+/** Hands a link to the system; a link nothing can open is only logged. */
+async function openOutside(url: string): Promise<void> {
+  if (!(await urlLauncher.launch(url))) console.log('Could not launch ' + url);
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** "About": logo, name and version, the App Store rating, the update check and the policy. */
+export function SettingsonePage() {
+  useLocale();
+  const t = Translations.of();
+  const [platform] = useState(getFlatForm);
+  const [version] = useState(() => deviceInfo.appVersion());
+
+  const check = async (deviceType: 1 | 2) => {
+    const token = await Storage.getString('token');
+    const answer = await askForUpdate(token, deviceType, version);
+    if (!answer) return;
+    if (answer.code === UPDATE_AVAILABLE) {
+      const link = String(answer.data?.download ?? '');
+      if (deviceType === 2) void Show.toast(String(answer.msg));
+      await openOutside(link);
+    } else if (answer.code === 550) {
+      void openSignIn();
+    } else {
+      void Show.toast(String(answer.msg));
+    }
+  };
+
+  // iOS asks as device type 2; Android and the web as 1.
+  const ifUpdate = () => void check(1);
+  const ifUpdateVer = () => void check(2);
+
+  return (
+    <View style={styles.page} testID="about-page">
+      <AppBar title={t.text('about') + ' Gildmoor'} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image
+          source={require('../../../assets/images/aboutwe.png')}
+          style={styles.logo}
+          accessibilityLabel="Gildmoor"
+        />
+        {C.uBoxVer(12)}
+        <Text style={style.un_1f1f1f_18_500}>Gildmoor</Text>
+        {C.uBoxVer(6)}
+        <Text style={style.un_999999_13}>{'Version ' + version}</Text>
+        {C.uBoxVer(32)}
+        <View style={styles.rows}>
+          {platform === 'ios' ? (
+            <>
+              <Divider />
+              <EntryRow label="为我们评分" onPress={() => void openOutside(appStoreLink())} />
+            </>
+          ) : null}
+          <Divider />
+          <EntryRow
+            label={t.text('updates')}
+            onPress={platform === 'ios' ? ifUpdateVer : ifUpdate}
+          />
+          <Divider />
+          <EntryRow label={t.text('policy')} onPress={() => void pushNamed('/privacyPolicyPage')} />
+          <Divider />
+          <EntryRow label="用户协议" onPress={() => void pushNamed('/termsOfUsePage')} />
+          <Divider />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center', paddingTop: 40, paddingBottom: 24 },
+  logo: { width: 80, height: 80 },
+  rows: { alignSelf: 'stretch' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EBEEF0', marginHorizontal: 15 },
+});

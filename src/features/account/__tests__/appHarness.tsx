@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// The app side first, as the app itself loads: the route table pulls in the pages.
+import { AppNavigator } from '../../../app/AppNavigator';
+import { buildServer } from '../../../../backend/server';
+import { eventBus } from '../../../core/events/eventBus';
+import { onLocaleChange } from '../../../core/i18n';
+import {
+  navigatorKey,
+  pageRouteOf,
+  PAGE_ROUTE_SCREEN,
+  RouteData,
+  STACK_BASE_SCREEN,
+} from '../../../core/navigation';
+import { GildmoorApi } from '../../../core/net/GildmoorApi';
+import { HttpManager } from '../../../core/net/HttpManager';
+import { Intetwork } from '../../../core/net/Intetwork';
+import { SocketIo } from '../../../core/realtime/SocketIo';
+import { CommonState } from '../../../core/state/appStates';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../../core/storage';
+import { toastStore } from '../../../kit/Show';
+
+/** An in-process stand-in for one test file, with every request it receives. */
+export function standInForFile() {
+  const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
+  const requests: { method: string; url: string; body: unknown; authorization?: string }[] = [];
+  let origin = '';
+  beforeAll(async () => {
+    server.app.addHook('preHandler', async (req) => {
+      requests.push({
+        method: req.method,
+        url: req.url,
+        body: req.body,
+        authorization: req.headers.authorization,
+      });
+    });
+    origin = await server.listen(0);
+    GildmoorApi.domain = `${origin}/api/`;
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    requests.length = 0;
+    Intetwork.url = `${origin}/`;
+    await AsyncStorage.clear();
+    resetPrefsForTests();
+    GdSpUtil.resetForTests();
+    await SpUtil.getInstance();
+    await GdSpUtil.getInstance();
+    HttpManager.resetForTests();
+    SocketIo.resetForTests();
+    CommonState.resetForTests();
+    toastStore.clear();
+    RouteData.currentRouter = '';
+    // The app's texts are Chinese; Jest's device reports English.
+    onLocaleChange('zh');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    SocketIo.resetForTests();
+    eventBus.clear();
+    jest.restoreAllMocks();
+  });
+
+  /** Paths (without "/api/" and query) of the requests received so far. */
+  const paths = () => requests.map((r) => r.url.replace(/^\/api\//, '').replace(/\?.*$/, ''));
+  const sent = (path: string) => requests.filter((r) => r.url.startsWith(`/api/${path}`));
+
+  /** Signs the number in on the stand-in and stores the session as the sign-in page does. */
+  async function signIn(mobile: string) {
+    const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
+    await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
+    const code = server.ctx.sms.latest(mobile)!.code;
+    const res = await api.post('user/v1.0/smsLogin', {
+      code,
+      mobile,
+      nationalCode: '+86',
+      source: 1,
+      flag: 1,
+      equipment: 'test',
+    });
+    const raw = String(res.data);
+    const userId = /"userId":(\d+)/.exec(raw)![1];
+    const token = /"token":"(\w+)"/.exec(raw)![1];
+    await Storage.setString('token', token);
+    await Storage.setString('userId', userId);
+    await Storage.setString('comId', userId);
+    await Storage.setInt(1);
+    requests.length = 0;
+    return { token, userId };
+  }
+
+  return { server, requests, paths, sent, signIn, origin: () => origin };
+}
+
+/** The whole navigator, starting at the home tabs. */
+export async function mountApp() {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppNavigator />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await settle(50);
+}
+
+/** Route names of the stack, bottom first, without the empty base; objects show as "page:". */
+export function stack(): string[] {
+  return navigatorKey
+    .getRootState()!
+    .routes.filter((r) => r.name !== STACK_BASE_SCREEN)
+    .map((r) =>
+      r.name === PAGE_ROUTE_SCREEN
+        ? `page:${pageRouteOf(r.params as Record<string, unknown>)?.settings.name ?? ''}`
+        : r.name,
+    );
+}
+
+/** Arguments of the page on top of the stack. */
+export function topParams(): unknown {
+  const state = navigatorKey.getRootState()!;
+  return state.routes[state.index].params;
+}
+
+export async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Waits, with real timers, until `check` holds. */
+export async function until(check: () => boolean, ms = 3000) {
+  await waitFor(() => expect(check()).toBe(true), { timeout: ms });
+}
+
+export const toasts = () => toastStore.getSnapshot().map((t) => t.text);
+
+/** Shows the fourth tab of the home. */
+export async function openMineTab() {
+  await fireEvent.press(screen.getByLabelText('mine'));
+}
