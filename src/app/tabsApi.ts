@@ -1,14 +1,6 @@
-import axios from 'axios';
-
-import { CONNECT_TIMEOUT_MS, decodeBody, toFormData } from '../core/net/HttpManager';
+import { sendDirect } from '../core/net/DirectClient';
 import { GildmoorApi } from '../core/net/GildmoorApi';
-
-// A client of its own: neither the loading overlay nor the session-expiry reaction applies.
-const client = axios.create({
-  timeout: CONNECT_TIMEOUT_MS,
-  responseType: 'text',
-  transformResponse: [(d) => d],
-});
+import { toFormData } from '../core/net/HttpManager';
 
 export interface CountAnswer {
   code?: unknown;
@@ -21,17 +13,9 @@ export interface CountAnswer {
   };
 }
 
-async function send(request: () => Promise<{ data: unknown }>): Promise<CountAnswer | null> {
-  try {
-    return decodeBody((await request()).data) as CountAnswer;
-  } catch {
-    return null;
-  }
-}
-
 /** Unread studio messages of the user: "data"."sumCount". Null when the request failed. */
 export function getStudioMessage(token: string | null, userId: string | null) {
-  return send(() =>
+  return sendDirect<CountAnswer>((client) =>
     client.get(
       GildmoorApi.domain + 'authentication/v1.0/getStudioMessage?userId=' + String(userId),
       { headers: { Authorization: String(token) } },
@@ -41,7 +25,7 @@ export function getStudioMessage(token: string | null, userId: string | null) {
 
 /** Unread community messages of an identity: "data"."unReadCount". Null when it failed. */
 export function getUnReadMessage(token: string | null, comId: string, userType: number | null) {
-  return send(() =>
+  return sendDirect<CountAnswer>((client) =>
     client.post(
       GildmoorApi.domain + 'community/public/getUnReadMessage',
       toFormData({ userId: comId, userType: userType == null ? null : String(userType) }),

@@ -1,22 +1,15 @@
-import axios from 'axios';
-
 import { GdUtil } from '../kit/GdUtil';
 import { Show } from '../kit/Show';
-import { CONNECT_TIMEOUT_MS, decodeBody } from './net/HttpManager';
+import { directClient } from './net/DirectClient';
+import { SocketIo } from './realtime/SocketIo';
+import { decodeBody } from './net/HttpManager';
 import { GildmoorApi } from './net/GildmoorApi';
 import { Storage } from './storage/Storage';
 
-// A client of its own: the loading overlay and the 550/600 reactions do not apply here.
-const client = axios.create({
-  timeout: CONNECT_TIMEOUT_MS,
-  responseType: 'text',
-  transformResponse: [(d) => d],
-  // Any answer of the service counts; only a missing answer stops the sign-out.
-  validateStatus: () => true,
-});
-
+// The loading overlay and the 550/600 reactions do not apply here; any answer of the service
+// counts, and only a missing answer stops the sign-out.
 async function getEnvelope(url: string, token: string | null): Promise<Record<string, unknown>> {
-  const res = await client.get(url, { headers: { Authorization: String(token) } });
+  const res = await directClient.get(url, { headers: { Authorization: String(token) } });
   return decodeBody(res.data);
 }
 
@@ -52,7 +45,7 @@ export class OutSign {
     console.log(url);
     let body: unknown;
     try {
-      body = (await client.get(url, { headers: { Authorization: String(token) } })).data;
+      body = (await directClient.get(url, { headers: { Authorization: String(token) } })).data;
     } catch (e) {
       console.log('signOut', e instanceof Error ? e.message : e);
       return;
@@ -61,5 +54,6 @@ export class OutSign {
     void Storage.remove('token');
     void Storage.remove('userId');
     void GdUtil.clearCommunityId();
+    SocketIo.shared.dropSession();
   }
 }

@@ -15,6 +15,7 @@ import { getInformation, signOut } from './api';
 import { showActionSheet, showConfirm } from './cupertino';
 import { openSignIn, resetToSignIn } from './navigation';
 import { AppBar, Card, EntryRow } from './parts';
+import { SocketIo } from '../../core/realtime/SocketIo';
 
 /** The row's name of the active language. */
 export function languageName(code: string | null): string {
@@ -96,6 +97,7 @@ export function SettingsPage() {
     await Storage.remove('token');
     await Storage.remove('userId');
     await GdUtil.clearCommunityId();
+    SocketIo.shared.dropSession();
     void GdUtil.deleteAlias();
     void resetToSignIn();
   };

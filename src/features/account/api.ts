@@ -1,13 +1,7 @@
-import axios from 'axios';
-
 import { Address } from '../../core/net/Address';
 import { GildmoorApi } from '../../core/net/GildmoorApi';
-import {
-  CONNECT_TIMEOUT_MS,
-  decodeBody,
-  HttpManager,
-  toFormData,
-} from '../../core/net/HttpManager';
+import { directClient as client, sendDirect } from '../../core/net/DirectClient';
+import { HttpManager, toFormData } from '../../core/net/HttpManager';
 import { ResultData } from '../../core/net/ResultData';
 import { settings } from '../../core/settings';
 
@@ -48,25 +42,11 @@ export interface UpdateData {
   forceStatus?: unknown;
 }
 
-// Requests these pages send themselves: no loading overlay, no session-expiry reaction.
-const client = axios.create({
-  timeout: CONNECT_TIMEOUT_MS,
-  responseType: 'text',
-  transformResponse: [(d) => d],
-  // The envelope decides, whatever the HTTP status.
-  validateStatus: () => true,
-});
-
 const q = (v: unknown) => encodeURIComponent(String(v));
 
 /** The decoded answer, or null when none came (no network, time-out, not a JSON object). */
-async function send<T>(request: () => Promise<{ data: unknown }>): Promise<Answer<T> | null> {
-  try {
-    return decodeBody((await request()).data) as Answer<T>;
-  } catch (e) {
-    console.log('account request failed', e instanceof Error ? e.message : e);
-    return null;
-  }
+function send<T>(request: () => Promise<{ data: unknown }>): Promise<Answer<T> | null> {
+  return sendDirect<Answer<T>>(request);
 }
 
 const auth = (token: string | null) => ({ headers: { Authorization: String(token) } });

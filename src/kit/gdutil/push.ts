@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { GdSpUtil } from '../../core/storage/GdSpUtil';
 import { Storage } from '../../core/storage/Storage';
 import { shareSettings } from '../../platform/share/registration';
-import { isMap } from './ownClient';
+import { isMap } from '../../core/net/DirectClient';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';
 import { jumpStudio } from './studio';

@@ -6,7 +6,12 @@ import { eventBus } from '../../core/events/eventBus';
 import { Storage } from '../../core/storage/Storage';
 import { Show } from '../Show';
 import { RippleRoute, RouteConfig } from '../transitions/RippleRoute';
-import { getPublic, isMap, postForm, type Envelope } from './ownClient';
+import {
+  getDirect,
+  isMap,
+  postForm,
+  type DirectEnvelope as Envelope,
+} from '../../core/net/DirectClient';
 import { linkNavigator } from './navigator';
 
 function msgOf(answer: Envelope): string {
@@ -73,7 +78,7 @@ export async function getTransferOrderDetail(orderId: unknown): Promise<boolean>
   let answer: Envelope;
   try {
     // The id comes from a scanned code or a link: it must not reshape the request.
-    answer = await getPublic(
+    answer = await getDirect(
       'orderTransfer/getTransferOrderDetail?orderId=' + encodeURIComponent(String(orderId)),
     );
   } catch {

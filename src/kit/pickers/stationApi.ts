@@ -1,6 +1,5 @@
-import axios from 'axios';
-
-import { CONNECT_TIMEOUT_MS, decodeBody, toFormData } from '../../core/net/HttpManager';
+import { sendDirect } from '../../core/net/DirectClient';
+import { toFormData } from '../../core/net/HttpManager';
 import { GildmoorApi } from '../../core/net/GildmoorApi';
 import type { Envelope } from '../../core/net/ResultData';
 import { Storage } from '../../core/storage/Storage';
@@ -19,25 +18,11 @@ export interface Station {
   photo: string;
 }
 
-// A client of its own, as the picker has always used: the 550 and 600 reactions of
-// HttpManager do not apply to these two requests.
-function client() {
-  return axios.create({
-    baseURL: GildmoorApi.domain,
-    timeout: CONNECT_TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [(d) => d],
-  });
-}
-
-/** null when no answer came back (transport failure or a body that is not an envelope). */
-async function send<T>(path: string, body: FormData | undefined, headers: Record<string, string>) {
-  try {
-    const res = await client().post(path, body, { headers });
-    return decodeBody(res.data) as unknown as Envelope<T>;
-  } catch {
-    return null;
-  }
+// The 550 and 600 reactions of HttpManager do not apply to these two requests.
+function send<T>(path: string, body: FormData | undefined, headers: Record<string, string>) {
+  return sendDirect<Envelope<T>>((client) =>
+    client.post(GildmoorApi.domain + path, body, { headers }),
+  );
 }
 
 export async function getStationClassList(): Promise<Envelope<{ list?: StationClass[] }> | null> {

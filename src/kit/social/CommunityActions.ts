@@ -1,6 +1,6 @@
 import { LoadingUtils } from '../../core/net/LoadingUtils';
 import { Storage } from '../../core/storage/Storage';
-import { postForm, postJson, type Envelope } from '../gdutil/ownClient';
+import { postForm, postJson, type DirectEnvelope as Envelope } from '../../core/net/DirectClient';
 import { Show } from '../Show';
 import { likeVibration } from './vibrate';
 
