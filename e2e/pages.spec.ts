@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures';
+import { expect, shot, signInAs, test } from './fixtures';
 
 test('the privacy policy opens in a frame with the stand-in page, and goes back', async ({
   page,
@@ -20,6 +20,22 @@ test('the terms of use open the second legal page', async ({ page, standIn }) =>
   await expect(
     page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }),
   ).toBeVisible();
+});
+
+test('customer service opens from the mine tab and shows the H5 service page', async ({
+  page,
+  standIn,
+}) => {
+  await signInAs(page, standIn, '13800000001');
+  await page.goto(standIn.origin + '/');
+  const app = page;
+  await app.getByLabel('mine').click();
+  await app.getByText('联系客服').click();
+  await expect(app.getByText('在线客服', { exact: true }).first()).toBeVisible();
+  const service = app.frameLocator('iframe');
+  await expect(service.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await expect(service.getByText('如何查看电子票？')).toBeVisible();
+  await shot(app, 'pages-customer-service');
 });
 
 test('the splash page moves on to the tab shell after about a second', async ({

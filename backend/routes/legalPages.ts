@@ -67,7 +67,63 @@ const TERMS = page('用户协议', [
   ['五、其他', '本协议的解释与争议解决适用中华人民共和国法律。'],
 ]);
 
+/** The H5 site's single page; its hash ("#/kefu") picks the section. */
+const H5 = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Gildmoor</title>
+<style>
+body { margin: 0; padding: 16px 20px 40px; font: 15px/1.7 -apple-system, "PingFang SC",
+  "Noto Sans CJK SC", sans-serif; color: #1F1F1F; background: #FFFFFF; }
+section { display: none; }
+section.on { display: block; }
+h1 { font-size: 20px; margin: 8px 0 12px; }
+dt { font-weight: 600; margin-top: 14px; }
+dd { margin: 2px 0 0; color: #333333; }
+a { color: #EF4033; }
+</style>
+</head>
+<body>
+<section id="kefu">
+<h1>在线客服</h1>
+<p>您好，请问有什么可以帮您？以下是常见问题：</p>
+<dl>
+<dt>如何查看电子票？</dt><dd>在“我的 - 我的订单”中打开订单即可看到入场二维码。</dd>
+<dt>可以退票吗？</dt><dd>退票规则以演出详情页的说明为准。</dd>
+<dt>如何转赠门票？</dt><dd>在电子票页面选择“转赠”，把链接发给好友即可。</dd>
+</dl>
+<p>人工客服：<a href="tel:4000000000">400-000-0000</a>（每天 9:00-21:00）</p>
+</section>
+<section id="home"><h1>Gildmoor</h1><p>页面不存在或已下线。</p></section>
+<script>
+function show() {
+  var name = (location.hash.replace(/^#\\/?/, '').split(/[/?]/)[0]) || 'home';
+  var target = document.getElementById(name) || document.getElementById('home');
+  var all = document.getElementsByTagName('section');
+  for (var i = 0; i < all.length; i++) all[i].className = all[i] === target ? 'on' : '';
+}
+window.addEventListener('hashchange', show);
+show();
+</script>
+</body>
+</html>
+`;
+
 export function legalPages(app: FastifyInstance, _ctx: Ctx) {
+  for (const path of ['/h5/', '/h5dev/']) {
+    app.get(path, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
+        )
+        .header('x-content-type-options', 'nosniff')
+        .send(H5),
+    );
+  }
   for (const [path, html] of [
     [LEGAL_PATHS.privacy, PRIVACY],
     [LEGAL_PATHS.terms, TERMS],

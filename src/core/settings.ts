@@ -35,6 +35,9 @@ export const settings = {
   /** API base URL; must end in "/api/". */
   apiDomain: apiDomain.endsWith('/api/') ? apiDomain : `${apiDomain.replace(/\/+$/, '')}/api/`,
   /** H5 hosts, given as bare hosts ("host:port"). */
+  // The H5 pages are served over HTTPS wherever the API is; only a plain-HTTP local stand-in
+  // serves them over HTTP.
+  h5Secure: !/^http:\/\//i.test(apiDomain),
   h5Host: setting('h5Host', process.env.EXPO_PUBLIC_H5_HOST, hostOf(apiDomain) + '/h5'),
   h5DevHost: setting(
     'h5DevHost',

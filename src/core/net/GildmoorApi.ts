@@ -3,7 +3,11 @@ import { settings } from '../settings';
 /** Base URLs of the service and the development switch. */
 export class GildmoorApi {
   static domain: string = settings.apiDomain;
-  static h5Domain: string = GildmoorApi.h5Url('https://', settings.h5Host);
+  static h5Domain: string = GildmoorApi.h5Url(GildmoorApi.secureScheme(), settings.h5Host);
+
+  private static secureScheme() {
+    return settings.h5Secure ? 'https://' : 'http://';
+  }
 
   private static h5Url(scheme: string, host: string) {
     return `${scheme}${host}/#/`;
@@ -19,7 +23,7 @@ export class GildmoorApi {
   }
 
   static getH5Domain(): string {
-    GildmoorApi.h5Domain = GildmoorApi.h5Url('https://', GildmoorApi.chosenHost());
+    GildmoorApi.h5Domain = GildmoorApi.h5Url(GildmoorApi.secureScheme(), GildmoorApi.chosenHost());
     return GildmoorApi.h5Domain;
   }
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '../../navigation';
+import { settings } from '../../settings';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../storage';
 import {
   Address,
@@ -176,13 +177,20 @@ describe('small helpers', () => {
   });
 
   it('chooses the H5 host by the development switch', () => {
-    const saved = GildmoorApi.domain;
+    const saved = [GildmoorApi.domain, settings.h5Secure] as const;
+    settings.h5Secure = true;
     GildmoorApi.domain = 'https://api.dev.example/api/';
     const https = GildmoorApi.getH5Domain();
-    expect(https).toMatch(/^https:\/\/.*\/#\/$/);
+    expect(https).toBe(`https://${settings.h5DevHost}/#/`);
     expect(GildmoorApi.h5Domain).toBe(https);
-    expect(GildmoorApi.getH5DomainHttp()).toBe(https.replace('https://', 'http://'));
-    GildmoorApi.domain = saved;
+    expect(GildmoorApi.getH5DomainHttp()).toBe(`http://${settings.h5DevHost}/#/`);
+    expect(GildmoorApi.h5Domain).toBe(https);
+    GildmoorApi.domain = 'https://api.example/api/';
+    expect(GildmoorApi.getH5Domain()).toBe(`https://${settings.h5Host}/#/`);
+    // A plain-HTTP local stand-in serves its H5 pages over HTTP.
+    settings.h5Secure = false;
+    expect(GildmoorApi.getH5Domain()).toBe(`http://${settings.h5Host}/#/`);
+    [GildmoorApi.domain, settings.h5Secure] = saved;
   });
 
   it('joins BASE_URL and a path with one slash; fan and studio twins differ', () => {
