@@ -85,6 +85,12 @@ export function moneyToCents(value: unknown): number | null {
   return (negative ? -1 : 1) * Number(digits);
 }
 
+/** Cents as digits with their sign, written with two decimals; never through a float. */
+function centsText({ negative, digits }: { negative: boolean; digits: string }): string {
+  const padded = digits.padStart(3, '0');
+  return `${negative ? '-' : ''}${padded.slice(0, -2)}.${padded.slice(-2)}`;
+}
+
 /** Whole cents as a money text with exactly two decimals: 1250 is "12.50". */
 export function centsToMoney(cents: number): string {
   const negative = cents < 0 && Math.round(cents) !== 0;
@@ -143,7 +149,9 @@ export class Convert {
 
   /** Minutes of the hour and seconds, mm:ss; whole hours are dropped. */
   static durationTransform(seconds: number): string {
-    const total = Math.max(0, Math.floor(seconds));
+    // A length that is no number (a missing or garbled video length) reads as none.
+    const read = Number(seconds);
+    const total = Number.isFinite(read) ? Math.max(0, Math.floor(read)) : 0;
     return `${pad2(Math.floor(total / 60) % 60)}:${pad2(total % 60)}`;
   }
 
@@ -204,9 +212,10 @@ export class Convert {
   /** Exactly two decimals, rounded half up: 2.499 gives 2.50; "" when absent, "--" when no number. */
   static keepDecimal(value: unknown): string {
     if (value === null || value === undefined || value === '') return '';
-    const cents = moneyToCents(value);
-    if (cents === null) return '--';
-    return centsToMoney(cents);
+    if (typeof value === 'number' && !Number.isFinite(value)) return '--';
+    // From the digits: a large amount would otherwise come back in exponent form.
+    const d = parseDecimal(textForm(value));
+    return d ? centsText(centsOf(d)) : '--';
   }
 
   /**

@@ -105,7 +105,7 @@ export interface TextSpan {
 
 /** Marks every occurrence of the keyword, exactly and case-sensitively, without overlaps. */
 export function getTextSpanList(
-  text: string,
+  text: string | null | undefined,
   normalColor: string,
   keyword: string | null | undefined,
   highlightColor: string,
@@ -115,9 +115,11 @@ export function getTextSpanList(
     text: piece,
     style: { color, fontSize },
   });
-  if (!keyword || !text.includes(keyword)) return [span(text, normalColor)];
+  // A result without a name (null from the server) shows an empty piece instead of failing.
+  const whole = text ?? '';
+  if (!keyword || !whole.includes(keyword)) return [span(whole, normalColor)];
   const spans: TextSpan[] = [];
-  let rest = text;
+  let rest = whole;
   let at = rest.indexOf(keyword);
   while (at >= 0) {
     if (at > 0) spans.push(span(rest.slice(0, at), normalColor));

@@ -47,6 +47,9 @@ describe('Convert prices and money', () => {
     ['1e3', '1000.00'],
     [1e-7, '0.00'],
     [NaN, '--'],
+    [Infinity, '--'],
+    [1e21, '1000000000000000000000.00'],
+    ['123456789012345678.905', '123456789012345678.91'],
   ])('keepDecimal(%p) is %p', (input, expected) => {
     expect(Convert.keepDecimal(input)).toBe(expected);
   });
@@ -137,6 +140,9 @@ describe('Convert dates and texts', () => {
     [3600, '00:00'],
     [3725, '02:05'],
     [0, '00:00'],
+    [65.7, '01:05'],
+    [NaN, '00:00'],
+    [-5, '00:00'],
   ])('durationTransform(%p) is %p', (seconds, expected) => {
     expect(Convert.durationTransform(seconds)).toBe(expected);
   });

@@ -90,13 +90,13 @@ describe('TextHighlight', () => {
 });
 
 describe('getTextSpanList', () => {
-  const run = (text: string, keyword: string | null) =>
+  const run = (text: string | null, keyword: string | null) =>
     getTextSpanList(text, '#333333', keyword, '#EF4033', { fontSize: 14 }).map((s) => [
       s.text,
       s.style.color,
     ]);
 
-  it.each<[string, string | null, string[][]]>([
+  it.each<[string | null, string | null, string[][]]>([
     [
       'Jazz jazz',
       'jazz',
@@ -124,6 +124,7 @@ describe('getTextSpanList', () => {
     ['abc', '', [['abc', '#333333']]],
     ['abc', null, [['abc', '#333333']]],
     ['abc', 'x', [['abc', '#333333']]],
+    [null, 'abc', [['', '#333333']]],
   ])('%s with %j', (text, keyword, spans) => {
     expect(run(text, keyword)).toEqual(spans);
   });
