@@ -74,7 +74,9 @@ function Badge({ count, at, testID }: { count: number; at: StyleProp<ViewStyle>;
 }
 
 function initialIndex(args: PageProps['arguments']): number {
-  const index = args?.index;
+  const raw = args?.index;
+  // A web address ("/?index=1") carries the index as text.
+  const index = typeof raw === 'string' && /^\d$/.test(raw) ? Number(raw) : raw;
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < 4
     ? index
     : 0;

@@ -195,6 +195,8 @@ describe('tabs', () => {
     [{ index: 1 }, 'park'],
     [{ index: 3 }, 'mine'],
     [{ index: 7 }, 'live'],
+    [{ index: '1' }, 'park'],
+    [{ index: 'x' }, 'live'],
     [undefined, 'live'],
   ])('opens with arguments %p on %s', async (args, name) => {
     await renderTabs({ arguments: args });

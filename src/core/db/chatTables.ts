@@ -25,6 +25,32 @@ export const SESSION_TABLE_KEYS = [
   'CREATE UNIQUE INDEX IF NOT EXISTS session_table_owner_partner ON session_table (userId, fromAccount)',
 ];
 
+/**
+ * A file written before the keys may hold rows a unique key refuses, and the key could then never
+ * be made: the first of each such group stays, the later copies go.
+ */
+const DROP_COPIES: Record<string, string> = {
+  chat_table_owner_sequence: `DELETE FROM chat_table WHERE userId IS NOT NULL AND sequence IS NOT NULL
+     AND rowid NOT IN (SELECT MIN(rowid) FROM chat_table GROUP BY userId, sequence)`,
+  session_table_owner_partner: `DELETE FROM session_table WHERE userId IS NOT NULL
+     AND fromAccount IS NOT NULL
+     AND rowid NOT IN (SELECT MIN(rowid) FROM session_table GROUP BY userId, fromAccount)`,
+};
+
+async function indexExists(db: SqlDatabase, name: string): Promise<boolean> {
+  const rows = await db.getAll("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = ?", [
+    name,
+  ]);
+  return rows.length > 0;
+}
+
+async function ensureKey(db: SqlDatabase, key: string): Promise<void> {
+  const name = /INDEX IF NOT EXISTS (\w+)/.exec(key)?.[1];
+  const dropCopies = name ? DROP_COPIES[name] : undefined;
+  if (name && dropCopies && !(await indexExists(db, name))) await db.exec(dropCopies);
+  await db.exec(key);
+}
+
 /** Creates whichever of the two tables is missing, with their keys. Returns what it created. */
 export async function createChatTables(db: SqlDatabase): Promise<string[]> {
   const created: string[] = [];
@@ -41,7 +67,7 @@ export async function createChatTables(db: SqlDatabase): Promise<string[]> {
       console.log(`创建${name}成功`);
     }
     // Also for a file made before the keys existed.
-    for (const key of keys) await db.exec(key);
+    for (const key of keys) await ensureKey(db, key);
   }
   return created;
 }

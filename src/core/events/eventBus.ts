@@ -40,9 +40,11 @@ class EventBus {
   on<T extends object>(cls: EventClass<T> | null, handler: (event: T) => void): Subscription {
     const key = cls == null ? ANY : this.keyOf(cls);
     const since = this.seq;
+    let live = true;
     // A wrapper of its own per subscription, so cancelling one never cancels a twin.
     const wrapper = (d: Delivery) => {
-      if (d.seq <= since) return;
+      // Cancelled by an earlier listener of the same event: the emitter still holds its copy.
+      if (!live || d.seq <= since) return;
       try {
         handler(d.event as T);
       } catch (e) {
@@ -53,7 +55,6 @@ class EventBus {
       }
     };
     this.emitter.on(key, wrapper);
-    let live = true;
     return {
       cancel: () => {
         if (!live) return;

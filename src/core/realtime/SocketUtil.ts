@@ -44,8 +44,13 @@ export class SocketUtil {
 
   static async socketConnect(): Promise<void> {
     if (!SocketUtil.socketB) {
-      SocketUtil.socketInit(await Storage.getString('comId'));
-      return;
+      const comId = await Storage.getString('comId');
+      // Two quick calls (or the shell's own init) may have opened it meanwhile: a second socket
+      // would go on delivering every notice twice.
+      if (!SocketUtil.socketB) {
+        SocketUtil.socketInit(comId);
+        return;
+      }
     }
     SocketUtil.socketB.connect();
     console.log('--------B端socket重连-------');

@@ -8,6 +8,8 @@ import {
   addSessionInfo,
   chatHistoryPage,
   createChatTables,
+  CREATE_CHAT_TABLE,
+  CREATE_SESSION_TABLE,
   MyDataBase,
   type ChatRow,
   type SqlDatabase,
@@ -101,6 +103,30 @@ describe('MyDataBase', () => {
     await db.close();
     db = await MyDataBase.openDb(file);
     expect(await count('chat_table')).toBe(1);
+  });
+
+  it('opens a file written before the keys, keeping the first of each copied row', async () => {
+    await db.exec(CREATE_CHAT_TABLE);
+    await db.exec(CREATE_SESSION_TABLE);
+    const m = message();
+    const insertChat = `INSERT INTO chat_table
+      (fromAccount, toAccount, content, contentType, isRead, createTime, userId, sequence)
+      VALUES (?, ?, ?, ?, 0, ?, ?, ?)`;
+    for (const content of ['first', 'copy']) {
+      await db.run(insertChat, [m.fromAccount, m.toAccount, content, 'text', 1, OWN, m.sequence]);
+    }
+    await db.run(insertChat, [m.fromAccount, m.toAccount, 'studio', 'text', 1, STUDIO, m.sequence]);
+    const insertSession = `INSERT INTO session_table
+      (fromAccount, createTime, isDelete, content, type, nickName, photo, shield, userId, readNumber)
+      VALUES (?, 1, 0, ?, 'text', '', '', 0, ?, 0)`;
+    for (const content of ['first', 'copy']) await db.run(insertSession, [PARTNER, content, OWN]);
+
+    expect(await createChatTables(db)).toEqual([]);
+    const chat = await MyDataBase.queryRows('SELECT content FROM chat_table ORDER BY rowid', db);
+    expect(chat.map((r) => r.content)).toEqual(['first', 'studio']);
+    const sessions = await MyDataBase.queryRows('SELECT content FROM session_table', db);
+    expect(sessions.map((r) => r.content)).toEqual(['first']);
+    expect(await addChatInfo(db, m)).toBe(false);
   });
 
   it('passes SQL errors on', async () => {

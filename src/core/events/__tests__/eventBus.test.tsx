@@ -95,6 +95,16 @@ describe('eventBus', () => {
     expect(twin).toHaveBeenCalledTimes(1);
   });
 
+  it('delivers nothing to a subscription that an earlier listener of the same event cancelled', async () => {
+    const later = jest.fn();
+    let sub: { cancel(): void } | null = null;
+    eventBus.on(RefreshPark, () => sub?.cancel());
+    sub = eventBus.on(RefreshPark, later);
+    eventBus.fire(new RefreshPark());
+    await settle();
+    expect(later).not.toHaveBeenCalled();
+  });
+
   it('keeps delivering to the others when one listener throws', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     try {

@@ -122,6 +122,16 @@ describe('SocketUtil against the stand-in', () => {
     expect(SocketUtil.socketB).toBe(socket);
   });
 
+  it('opens one connection for calls made while the first still reads the identity', async () => {
+    await signIn(u1.mobile);
+    await Storage.setString('comId', s1.id);
+    await Promise.all([SocketUtil.socketConnect(), SocketUtil.socketConnect()]);
+    await waitFor(() => inRoom(s1.id) === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(inRoom(s1.id)).toBe(1);
+    expect(handshakes).toHaveLength(1);
+  });
+
   it('leaves the first connection open on a second init without a close', async () => {
     await signIn(u1.mobile);
     SocketUtil.socketInit(s1.id);
