@@ -346,6 +346,10 @@ function newCommentId(db: Db): string {
 
 const yuan = (fen: number) => fen / 100;
 
+/** "138****5678": the first three digits and digits eight to eleven. */
+const maskMobile = (m: string) =>
+  m.length < 11 ? '****' : `${m.slice(0, 3)}****${m.slice(7, 11)}`;
+
 export function communityRoutes(app: FastifyInstance, ctx: Ctx) {
   const db = ctx.db;
 
@@ -621,7 +625,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx) {
       isFree: row.is_free,
       fee: yuan(row.fee),
       transferName: row.nick_name,
-      transferMobile: row.mobile ?? '',
+      // The claim page shows the giver's number in full, and it opens only for an open
+      // transfer; a spent or withdrawn link no longer hands the number out.
+      transferMobile: row.status === 0 ? (row.mobile ?? '') : maskMobile(row.mobile ?? ''),
       avatar: row.photo,
       image: row.image,
       performName: row.perform_name,

@@ -68,4 +68,5 @@ export class GdUtil {
   static readonly getVisitingRecord = social.getVisitingRecord;
   static readonly setting = social.setting;
   static readonly deleteRefresh = social.deleteRefresh;
+  static readonly saveNetworkImage = social.saveNetworkImage;
 }

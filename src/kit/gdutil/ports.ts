@@ -1,9 +1,11 @@
 import { appLinks, type AppLinks } from '../../platform/links';
 import { pushSdk, type PushSdk } from '../../platform/push';
 import {
+  gallery,
   qqSdk,
   weChatSdk,
   weiboSdk,
+  type Gallery,
   type QqSdk,
   type WeChatSdk,
   type WeiboSdk,
@@ -16,4 +18,5 @@ export const gdPorts: {
   weibo: WeiboSdk;
   qq: QqSdk;
   weChat: WeChatSdk;
-} = { push: pushSdk, links: appLinks, weibo: weiboSdk, qq: qqSdk, weChat: weChatSdk };
+  gallery: Gallery;
+} = { push: pushSdk, links: appLinks, weibo: weiboSdk, qq: qqSdk, weChat: weChatSdk, gallery };

@@ -1,6 +1,14 @@
 import { LoadingUtils } from '../../core/net/LoadingUtils';
 import { Storage } from '../../core/storage/Storage';
-import { postForm, postJson, type DirectEnvelope as Envelope } from '../../core/net/DirectClient';
+import {
+  directClient,
+  postForm,
+  postJson,
+  type DirectEnvelope as Envelope,
+} from '../../core/net/DirectClient';
+import { GALLERY_PERMISSION_DENIED, type GalleryAnswer } from '../../platform/share';
+import { Convert } from '../Convert';
+import { gdPorts } from '../gdutil/ports';
 import { Show } from '../Show';
 import { likeVibration } from './vibrate';
 
@@ -265,6 +273,34 @@ export function deleteRefresh<T extends Record<string, unknown>>(list: T[], id: 
     if (list[i]?.id != null && String(list[i].id) === String(id)) list.splice(i, 1);
   }
   return list;
+}
+
+/**
+ * Saves a network image to the phone's gallery: a gif as the file itself (its frames stay),
+ * anything else as its bytes. Rejects without a toast when the download fails.
+ */
+export async function saveNetworkImage(url: string): Promise<void> {
+  const t = Date.now() * 1000;
+  const ext = Convert.lastname(url);
+  const { gallery } = gdPorts;
+  let answer: GalleryAnswer;
+  if (ext === 'gif' || ext === 'GIF') {
+    const path = await gallery.download(url, `${t}.${ext}`);
+    answer = await gallery.saveFile(path);
+  } else {
+    const res = await directClient.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    answer = await gallery.saveImage(new Uint8Array(res.data), {
+      quality: 100,
+      name: `Gildmoor${t}`,
+    });
+  }
+  if (answer.isSuccess) void Show.toast('保存成功');
+  else if (answer.errorMessage === GALLERY_PERMISSION_DENIED) {
+    void Show.toast('保存失败,请先打开手机存储权限');
+  } else void Show.toast('保存失败');
 }
 
 /** Tests only. */

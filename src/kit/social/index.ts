@@ -5,6 +5,7 @@ export {
   getVisitingRecord,
   pullBlack,
   releaseComment,
+  saveNetworkImage,
   setting,
   stationFollow,
   uGCLike,

@@ -6,11 +6,14 @@ export const weiboSdk = new StandInWeiboSdk();
 export const qqSdk = new StandInQqSdk();
 export const weChatSdk = new StandInWeChatSdk(false);
 
+export { gallery } from './gallery';
 export { shareSettings } from './registration';
-export { StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from './standIn';
+export { StandInGallery, StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from './standIn';
 export type { RegistrationAnswer } from './standIn';
-export { SharePlatformError } from './types';
+export { GALLERY_PERMISSION_DENIED, SharePlatformError } from './types';
 export type {
+  Gallery,
+  GalleryAnswer,
   QqSdk,
   WeChatResponse,
   WeChatSdk,

@@ -1,5 +1,7 @@
 import {
   SharePlatformError,
+  type Gallery,
+  type GalleryAnswer,
   type QqSdk,
   type WeChatRegistration,
   type WeChatResponse,
@@ -70,5 +72,28 @@ export class StandInWeChatSdk implements WeChatSdk {
   /** Delivers a response to every listener, as the SDK does when WeChat calls back. */
   respond(response: WeChatResponse): void {
     for (const l of [...this.listeners]) l(response);
+  }
+}
+
+/** Stands in for the gallery: keeps what was saved; a test sets the answer of the next saves. */
+export class StandInGallery implements Gallery {
+  answer: GalleryAnswer = { isSuccess: true };
+  readonly downloads: { url: string; fileName: string }[] = [];
+  readonly files: string[] = [];
+  readonly images: { bytes: Uint8Array; quality: number; name: string }[] = [];
+
+  download(url: string, fileName: string): Promise<string> {
+    this.downloads.push({ url, fileName });
+    return Promise.resolve(`tmp/${fileName}`);
+  }
+
+  saveFile(path: string): Promise<GalleryAnswer> {
+    this.files.push(path);
+    return Promise.resolve(this.answer);
+  }
+
+  saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<GalleryAnswer> {
+    this.images.push({ bytes, ...options });
+    return Promise.resolve(this.answer);
   }
 }

@@ -57,3 +57,22 @@ export class SharePlatformError extends Error {
     super(message);
   }
 }
+
+/** How the gallery answers a save. */
+export interface GalleryAnswer {
+  isSuccess: boolean;
+  errorMessage?: string | null;
+}
+
+/** The "errorMessage" of a save refused because the app may not write to the gallery. */
+export const GALLERY_PERMISSION_DENIED = 'permission denied';
+
+/** The phone's picture gallery, as far as saving shared images needs it. */
+export interface Gallery {
+  /** Downloads the address into the temporary folder under that name; resolves to its path. */
+  download(url: string, fileName: string): Promise<string>;
+  /** Saves a file already on the device (a downloaded gif) to the gallery. */
+  saveFile(path: string): Promise<GalleryAnswer>;
+  /** Saves image bytes to the gallery under that name. */
+  saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<GalleryAnswer>;
+}

@@ -148,6 +148,20 @@ describe('opened notifications', () => {
     expect(GdSpUtil.getStringList()).toEqual(['m-1']);
   });
 
+  it('drops a second delivery that arrives before the first was routed', async () => {
+    const event = opened('m-7', { routes: '/comView', arguments: { dynamicId: '7' } });
+    await act(async () => {
+      push.deliver(event);
+      push.deliver(event);
+    });
+    await settle();
+    expect(stack()).toEqual([
+      ['/', null],
+      ['/comView', { dynamicId: '7' }],
+    ]);
+    expect(GdSpUtil.getStringList()).toEqual(['m-7']);
+  });
+
   it('replaces the whole stack with the home on its park tab', async () => {
     await act(async () => push.deliver(opened('m-1', { routes: '/comView', arguments: {} })));
     await act(async () => push.deliver(opened('m-2', { routes: '/performance', arguments: {} })));

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
+import { createServer, type Server } from 'http';
+import type { AddressInfo } from 'net';
 
 import { buildServer } from '../../../../backend/server';
 import {
@@ -16,6 +18,8 @@ import { SEED_USERS } from '../../../../backend/seed';
 import { GildmoorApi } from '../../../core/net/GildmoorApi';
 import { LoadingUtils } from '../../../core/net/LoadingUtils';
 import { resetPrefsForTests, SpUtil, Storage } from '../../../core/storage';
+import { GALLERY_PERMISSION_DENIED, StandInGallery } from '../../../platform/share';
+import { gdPorts } from '../../gdutil/ports';
 import { Show } from '../../Show';
 import {
   deleteRefresh,
@@ -25,6 +29,7 @@ import {
   pullBlack,
   releaseComment,
   resetCommunityActionsForTests,
+  saveNetworkImage,
   setting,
   stationFollow,
   uGCLike,
@@ -262,5 +267,66 @@ describe('deleteRefresh', () => {
     const out = deleteRefresh(list, id);
     expect(out).toBe(list);
     expect(out.map((p) => p.id)).toEqual(after);
+  });
+});
+
+describe('saveNetworkImage', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  let files: Server;
+  let base = '';
+  let gallery: StandInGallery;
+  const real = gdPorts.gallery;
+
+  beforeAll(async () => {
+    files = createServer((req, res) => {
+      if (req.url?.startsWith('/missing')) res.writeHead(404).end();
+      else res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG);
+    });
+    await new Promise<void>((r) => files.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => files.close(() => r())));
+  beforeEach(() => {
+    gallery = new StandInGallery();
+    gdPorts.gallery = gallery;
+  });
+  afterEach(() => {
+    gdPorts.gallery = real;
+  });
+
+  it.each(['gif', 'GIF'])('saves a .%s as the downloaded file', async (ext) => {
+    await saveNetworkImage(`${base}/a.${ext}`);
+    expect(gallery.downloads).toEqual([
+      { url: `${base}/a.${ext}`, fileName: expect.stringMatching(new RegExp(`^\\d+\\.${ext}$`)) },
+    ]);
+    expect(gallery.files).toEqual([`tmp/${gallery.downloads[0].fileName}`]);
+    expect(gallery.images).toEqual([]);
+    expect(toasts).toEqual(['保存成功']);
+  });
+
+  it('saves anything else, a gif address with a query included, as its bytes', async () => {
+    await saveNetworkImage(`${base}/a.gif?x=1`);
+    expect(gallery.downloads).toEqual([]);
+    expect(gallery.images).toHaveLength(1);
+    const [saved] = gallery.images;
+    expect(Buffer.from(saved.bytes)).toEqual(PNG);
+    expect(saved.quality).toBe(100);
+    expect(saved.name).toMatch(/^Gildmoor\d{16,}$/);
+    expect(toasts).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['a refused permission', GALLERY_PERMISSION_DENIED, '保存失败,请先打开手机存储权限'],
+    ['any other failure', 'disk full', '保存失败'],
+  ])('reports %s', async (_name, errorMessage, toast) => {
+    gallery.answer = { isSuccess: false, errorMessage };
+    await saveNetworkImage(`${base}/a.png`);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('fails without a toast when the download fails', async () => {
+    await expect(saveNetworkImage(`${base}/missing.png`)).rejects.toThrow();
+    expect(gallery.images).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
