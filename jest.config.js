@@ -1,4 +1,6 @@
 module.exports = {
+  // Generous per-test limit: suites share the machine with the stand-ins they start.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

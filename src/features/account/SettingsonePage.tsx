@@ -27,13 +27,18 @@ async function openOutside(url: string): Promise<void> {
   if (!(await urlLauncher.launch(url))) console.log('Could not launch ' + url);
 }
 
+/** The user agreement row's name; the shared translation tables carry no key for it. */
+export function agreementLabel(languageCode: string | null): string {
+  return languageCode === 'en' ? 'User agreement' : '用户协议';
+}
+
 function Divider() {
   return <View style={styles.divider} />;
 }
 
 /** "About": logo, name and version, the App Store rating, the update check and the policy. */
 export function SettingsonePage() {
-  useLocale();
+  const locale = useLocale();
   const t = Translations.of();
   const [platform] = useState(getFlatForm);
   const [version] = useState(() => deviceInfo.appVersion());
@@ -86,7 +91,10 @@ export function SettingsonePage() {
           <Divider />
           <EntryRow label={t.text('policy')} onPress={() => void pushNamed('/privacyPolicyPage')} />
           <Divider />
-          <EntryRow label="用户协议" onPress={() => void pushNamed('/termsOfUsePage')} />
+          <EntryRow
+            label={agreementLabel(locale)}
+            onPress={() => void pushNamed('/termsOfUsePage')}
+          />
           <Divider />
         </View>
       </ScrollView>

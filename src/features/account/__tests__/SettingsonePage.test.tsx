@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_VERSIONS } from '../../../../backend/routes/appVersions';
+import { onLocaleChange } from '../../../core/i18n';
 import * as navigation from '../../../core/navigation';
 import { Show } from '../../../kit/Show';
 import { urlLauncher } from '../../../platform/linking';
@@ -112,6 +113,15 @@ describe('the about page', () => {
     await until(() => stack().at(-1) === '/signIn');
     expect(stack()).toEqual(['/', '/settingsonePage', '/signIn']);
     expect(navigation.navigatorKey.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it('names its translated rows in English once English is chosen', async () => {
+    await openAbout();
+    await act(async () => onLocaleChange('en'));
+    for (const label of ['Check for updates', 'Privacy policy', 'User agreement']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('用户协议')).toBeNull();
   });
 
   it.each([

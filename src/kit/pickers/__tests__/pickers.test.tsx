@@ -48,7 +48,8 @@ async function openStationPicker() {
   const onSelect = jest.fn();
   const onClose = jest.fn();
   await render(<AirLines onSelect={onSelect} onClose={onClose} />);
-  await screen.findByText('海边的卡夫卡');
+  // The stand-in answers over a real socket: give it time when the machine is busy.
+  await screen.findByText('海边的卡夫卡', {}, { timeout: 5000 });
   return { onSelect, onClose };
 }
 
