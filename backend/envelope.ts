@@ -1,8 +1,15 @@
+import { randomBytes } from 'node:crypto';
+
+// Marks a raw number in the JSON text; random per process so that no stored text can pass for one.
+const NONCE = randomBytes(6).toString('hex');
+const MARK = `\u0000NUM${NONCE}:`;
+const RAW = new RegExp(`"\\\\u0000NUM${NONCE}:(-?\\d+)\\\\u0000"`, 'g');
+
 /** A number the JSON answer must carry with all its digits (ids beyond 2^53). */
 export class RawNumber {
   constructor(readonly digits: string) {}
   toJSON() {
-    return `\u0000NUM:${this.digits}\u0000`;
+    return `${MARK}${this.digits}\u0000`;
   }
 }
 
@@ -14,7 +21,7 @@ export function idNum(id: string | number | null | undefined): RawNumber | null 
 }
 
 export function serialize(value: unknown): string {
-  return JSON.stringify(value).replace(/"\\u0000NUM:(-?\d+)\\u0000"/g, '$1');
+  return JSON.stringify(value).replace(RAW, '$1');
 }
 
 export interface Envelope {

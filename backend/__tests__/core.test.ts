@@ -1,5 +1,7 @@
+import { idNum, serialize } from '../envelope';
 import { SEED_USERS } from '../seed';
-import { SMS_RESEND_MS, SMS_VALID_MS } from '../routes/user';
+import { MyProfileModel } from '../../src/core/models';
+import { SMS_MAX_TRIES, SMS_RESEND_MS, SMS_VALID_MS } from '../routes/user';
 import { testServer } from '../testkit';
 
 describe('stand-in core', () => {
@@ -42,6 +44,29 @@ describe('stand-in core', () => {
     expect((await call('GET', `/api/user/v1.0/sendSms?mobile=${mobile}&smsCode=S`)).body.code).toBe(
       200,
     );
+  });
+
+  it('spends a code after too many wrong guesses, so the right one no longer works', async () => {
+    const mobile = '13900000011';
+    await call('GET', `/api/user/v1.0/sendSms?mobile=${mobile}&smsCode=S`);
+    const code = server.ctx.sms.latest(mobile)!.code;
+    const wrong = code === '000000' ? '000001' : '000000';
+    const login = (c: string) =>
+      call('POST', '/api/user/v1.0/smsLogin', { json: { code: c, mobile, source: 1, flag: 1 } });
+    const codes: number[] = [];
+    for (let i = 0; i < SMS_MAX_TRIES; i++) codes.push((await login(wrong)).body.code);
+    expect(codes).toEqual([...Array(SMS_MAX_TRIES - 1).fill(400), 429]);
+    expect((await login(code)).body.code).toBe(400);
+  });
+
+  it('answers the profile in the shape of the typed profile model', async () => {
+    const { token, userId } = await signIn('13712345679');
+    const info = await call('GET', `/api/information/v1.0/getInformation?userId=${userId}`, {
+      token,
+    });
+    const model = MyProfileModel.fromJson(info.body);
+    expect(model.code).toBe(200);
+    expect(model.data).toMatchObject({ nickName: '乐迷5679', sex: expect.any(String) });
   });
 
   it('creates an account with a default nickname for a new number', async () => {
@@ -127,5 +152,17 @@ describe('stand-in core', () => {
     await call('GET', '/api/user/v1.0/sendSms?mobile=13600000000&smsCode=S');
     const res = await call('GET', '/__standin/sms?mobile=13600000000');
     expect(res.body.data.code).toMatch(/^\d{6}$/);
+  });
+});
+
+describe('answer serialising', () => {
+  it('writes big ids as bare numbers, and a text that looks like the marker as text', () => {
+    const forged = '\u0000NUM:5\u0000';
+    const out = serialize({
+      id: idNum('12345678901234567890'),
+      nickName: forged,
+      ids: [idNum('-3')],
+    });
+    expect(out).toBe(`{"id":12345678901234567890,"nickName":${JSON.stringify(forged)},"ids":[-3]}`);
   });
 });

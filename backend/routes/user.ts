@@ -8,6 +8,8 @@ import { fields, ownUser, requireUser, requiredText, text, tokenOf } from '../ht
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
+/** Wrong guesses a code survives; then it is spent, so six digits cannot be tried through. */
+export const SMS_MAX_TRIES = 5;
 const MOBILE = /^1\d{10}$/;
 
 export interface UserRow {
@@ -41,6 +43,31 @@ export function createSession(ctx: Ctx, userId: string): string {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx) {
+  // Wrong guesses against each number's newest live code.
+  const wrongTries = new Map<string, { codeId: number; sentAt: number; tries: number }>();
+
+  /** Counts a wrong code against the number's newest live code and spends it at the limit. */
+  const countWrongCode = (mobile: string, now: number): boolean => {
+    const live = ctx.db
+      .prepare(
+        `SELECT id, sent_at FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ?
+         ORDER BY sent_at DESC LIMIT 1`,
+      )
+      .get(mobile, now) as { id: number; sent_at: number } | undefined;
+    if (!live) return false;
+    const seen = wrongTries.get(mobile);
+    // A new code (or a database reset that reused the row id) starts from zero.
+    const same = seen && seen.codeId === live.id && seen.sentAt === live.sent_at;
+    const tries = (same ? seen.tries : 0) + 1;
+    if (tries < SMS_MAX_TRIES) {
+      wrongTries.set(mobile, { codeId: live.id, sentAt: live.sent_at, tries });
+      return false;
+    }
+    wrongTries.delete(mobile);
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+    return true;
+  };
+
   app.get('/user/v1.0/sendSms', async (req) => {
     const f = fields(req);
     const mobile = text(f, 'mobile');
@@ -78,7 +105,13 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
          ORDER BY sent_at DESC LIMIT 1`,
       )
       .get(mobile, code, now) as { id: number } | undefined;
-    if (!row) throw new Refusal(CODES.badInput, '验证码错误或已过期');
+    if (!row) {
+      if (countWrongCode(mobile, now)) {
+        throw new Refusal(CODES.tooMany, '验证码错误次数过多，请重新获取');
+      }
+      throw new Refusal(CODES.badInput, '验证码错误或已过期');
+    }
+    wrongTries.delete(mobile);
     const result = ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
       let user = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
@@ -119,7 +152,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       photo: user.photo,
       mobile: user.mobile ?? '',
       introduction: user.introduction,
-      sex: user.sex,
+      remark: user.introduction,
+      // The profile reads "sex" as text.
+      sex: String(user.sex),
       birthday: user.birthday,
       issueTicket: flag('issue_ticket'),
       plusTicket: flag('plus_ticket'),

@@ -115,15 +115,18 @@ export class HttpManager {
     options: { params?: Record<string, unknown> } = {},
   ): Promise<Answer<T>> {
     if (isLoading) LoadingUtils.show(' 加载中');
-    const token = await Storage.getString('token');
+    // A failing store ends the request with its error, but must not leave the overlay up.
     try {
-      const res = await this.dio.get(path, {
-        params: options.params,
-        headers: { Authorization: String(token) },
-      });
-      return res.data as Envelope<T>;
-    } catch (e) {
-      return resultError(e, path);
+      const token = await Storage.getString('token');
+      try {
+        const res = await this.dio.get(path, {
+          params: options.params,
+          headers: { Authorization: String(token) },
+        });
+        return res.data as Envelope<T>;
+      } catch (e) {
+        return resultError(e, path);
+      }
     } finally {
       if (isLoading) LoadingUtils.dismiss();
     }
@@ -131,19 +134,21 @@ export class HttpManager {
 
   async post<T = unknown>(path: string, body?: Body, isLoading = false): Promise<Answer<T>> {
     if (isLoading) LoadingUtils.show();
-    const token = await Storage.getString('token');
     try {
-      const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
-      const res = await this.dio.post(path, body ?? undefined, {
-        headers: {
-          Authorization: String(token),
-          // Let the client set the multipart boundary.
-          ...(isForm ? { 'Content-Type': undefined } : {}),
-        },
-      });
-      return res.data as Envelope<T>;
-    } catch (e) {
-      return resultError(e, path);
+      const token = await Storage.getString('token');
+      try {
+        const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+        const res = await this.dio.post(path, body ?? undefined, {
+          headers: {
+            Authorization: String(token),
+            // Let the client set the multipart boundary.
+            ...(isForm ? { 'Content-Type': undefined } : {}),
+          },
+        });
+        return res.data as Envelope<T>;
+      } catch (e) {
+        return resultError(e, path);
+      }
     } finally {
       if (isLoading) LoadingUtils.dismiss();
     }

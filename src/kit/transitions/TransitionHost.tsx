@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, type EasingFunction } from 'react-native';
 
@@ -46,6 +46,7 @@ export function TransitionHost({
   children: ReactNode;
 }) {
   const navigation = useNavigation();
+  const { key: routeKey } = useRoute();
   // Pages present when the app opens (the first screen, a web address) are shown at once.
   const [animateIn] = useState(() => navigatorKey.isReady());
   const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
@@ -81,9 +82,18 @@ export function TransitionHost({
           duration: spec.closeMs,
           easing: spec.closeEasing,
           useNativeDriver,
-        }).start(() => navigation.dispatch(e.data.action));
+        }).start(() => {
+          const state = navigation.getState();
+          if (!state || state.routes[state.index]?.key === routeKey) {
+            navigation.dispatch(e.data.action);
+            return;
+          }
+          // A page was pushed above while this one closed: the delayed pop would take that one
+          // instead, so only this page goes.
+          navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+        });
       }),
-    [navigation, progress, spec, useNativeDriver],
+    [navigation, progress, routeKey, spec, useNativeDriver],
   );
 
   return spec.present(progress, children, route);

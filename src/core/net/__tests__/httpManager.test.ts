@@ -145,6 +145,20 @@ describe('HttpManager against the stand-in', () => {
   });
 });
 
+describe('a preference store that fails while the token is read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['get', () => HttpManager.getInstance().get(Address.getSendSms, true)],
+    ['post', () => HttpManager.getInstance().post(Address.postGetUserStudios, {}, true)],
+  ])('ends %s with that error and still hides the overlay', async (_name, send) => {
+    jest.spyOn(Storage, 'getString').mockRejectedValueOnce(new TypeError('token holds a number'));
+    await expect(send()).rejects.toThrow('token holds a number');
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+    expect(seen).toHaveLength(0);
+  });
+});
+
 describe('answer decoding', () => {
   it.each([
     ['{"id": 12345678901234567890}', { id: '12345678901234567890' }],

@@ -89,6 +89,26 @@ describe('page transitions', () => {
     await waitFor(() => expect(depth()).toBe(1));
   });
 
+  it('takes only the closing page away when another is pushed while it closes', async () => {
+    await mount();
+    const closing = new Bottom2TopRouter(<Text>closing</Text>);
+    await act(async () => void push(closing));
+    await act(() => closing.entered);
+    jest.useFakeTimers();
+    try {
+      await act(async () => pop());
+      const above = new FadeRoute(<Text>above</Text>);
+      await act(async () => void push(above));
+      expect(depth()).toBe(3);
+      await act(async () => void jest.advanceTimersByTime(400));
+      expect(depth()).toBe(2);
+      expect(screen.getByText('above')).toBeOnTheScreen();
+      expect(screen.queryByText('closing', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reveals a page from the tapped control and replaces the stack once it covers the screen', async () => {
     await mount();
     jest.useFakeTimers();
