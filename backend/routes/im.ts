@@ -5,9 +5,9 @@ import type { Namespace, Socket } from 'socket.io';
 
 import type { Ctx } from '../context';
 import { registerSchema } from '../db';
-import { CODES, MSG, ok, Refusal } from '../envelope';
+import { ok } from '../envelope';
 import { fields, int, requireUser, requiredText, tokenOf } from '../http';
-import { isStudioMember } from './studios';
+import { requireIdentity } from './studios';
 
 registerSchema(`
 CREATE TABLE IF NOT EXISTS im_tokens (
@@ -94,18 +94,6 @@ function accountOf(ctx: Ctx, token: unknown): string | null {
     )
     .get(token, ctx.now()) as { account: string } | undefined;
   return row?.account ?? null;
-}
-
-function checkIdentity(ctx: Ctx, user: string, id: string, userType: number | null) {
-  if (userType === 1) {
-    if (id !== user) throw new Refusal(CODES.forbidden, MSG.forbidden);
-  } else if (userType === 2) {
-    if (!isStudioMember(ctx.db, id, user)) {
-      throw new Refusal(CODES.forbidden, '您不是该工作室的成员');
-    }
-  } else {
-    throw new Refusal(CODES.badInput, '参数格式错误：userType');
-  }
 }
 
 type Ack = (a: Answer) => void;
@@ -267,7 +255,7 @@ export function imRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = requireUser(ctx, req);
     const id = requiredText(f, 'userId', { pattern: /^\d{1,20}$/ });
     const userType = int(f, 'userType');
-    checkIdentity(ctx, user, id, userType);
+    requireIdentity(ctx.db, user, id, userType);
     const account = `${id}-${userType}`;
     const token = randomBytes(24).toString('base64url');
     ctx.db.prepare('DELETE FROM im_tokens WHERE expires_at <= ?').run(ctx.now());

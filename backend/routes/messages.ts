@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { registerSchema, type Db } from '../db';
-import { CODES, MSG, ok, Refusal } from '../envelope';
+import { CODES, ok, Refusal } from '../envelope';
 import { fields, int, ownUser, requireUser, requiredText, text } from '../http';
 import { registerSeed, SEED_USERS } from '../seed';
-import { isStudioMember, SEED_STUDIOS, studiosOf } from './studios';
+import { isStudioMember, requireIdentity, SEED_STUDIOS, studiosOf } from './studios';
 
 // Unread counters as the real service reports them; the message lists feed them later.
 registerSchema(`
@@ -74,15 +74,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = requireUser(ctx, req);
     const id = requiredText(f, 'userId', { pattern: /^\d{1,20}$/ });
     const userType = int(f, 'userType');
-    if (userType === 1) {
-      if (id !== user) throw new Refusal(CODES.forbidden, MSG.forbidden);
-    } else if (userType === 2) {
-      if (!isStudioMember(ctx.db, id, user)) {
-        throw new Refusal(CODES.forbidden, '您不是该工作室的成员');
-      }
-    } else {
-      throw new Refusal(CODES.badInput, '参数格式错误：userType');
-    }
+    requireIdentity(ctx.db, user, id, userType);
     const row = ctx.db
       .prepare('SELECT count FROM community_unread WHERE identity_id = ? AND user_type = ?')
       .get(id, userType) as { count: number } | undefined;

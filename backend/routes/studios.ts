@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { registerSchema, type Db } from '../db';
+import { CODES, MSG, Refusal } from '../envelope';
 import { registerAdmission } from '../realtime';
 import { registerSeed, SEED_USERS } from '../seed';
 
@@ -48,6 +49,22 @@ export function isStudioMember(db: Db, studioId: string, userId: string): boolea
   return !!db
     .prepare('SELECT 1 FROM studio_members WHERE studio_id = ? AND user_id = ?')
     .get(studioId, userId);
+}
+
+/**
+ * Refuses unless the user may act as the identity: themselves (userType 1) or a studio they
+ * belong to (userType 2).
+ */
+export function requireIdentity(db: Db, user: string, id: string, userType: number | null) {
+  if (userType === 1) {
+    if (id !== user) throw new Refusal(CODES.forbidden, MSG.forbidden);
+  } else if (userType === 2) {
+    if (!isStudioMember(db, id, user)) {
+      throw new Refusal(CODES.forbidden, '您不是该工作室的成员');
+    }
+  } else {
+    throw new Refusal(CODES.badInput, '参数格式错误：userType');
+  }
 }
 
 /** The ids of the studios a user belongs to. */

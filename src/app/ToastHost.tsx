@@ -1,36 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import { toastStore } from '../kit/Show';
+import { ToastLayer } from '../kit/ToastLayer';
 
 /** The toasts of `Show.toast`, centred over every page. */
 export function ToastHost() {
-  const toasts = useSyncExternalStore(
-    toastStore.subscribe,
-    toastStore.getSnapshot,
-    toastStore.getSnapshot,
-  );
-  if (toasts.length === 0) return null;
-  return (
-    <View style={styles.layer} pointerEvents="none">
-      {toasts.map((t) => (
-        <View key={t.id} style={styles.toast} accessibilityRole="alert" testID="toast">
-          <Text style={styles.text}>{t.text}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <ToastLayer testID="toast" announce />;
 }
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  toast: {
-    maxWidth: '80%',
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: Platform.OS === 'ios' ? 8 : 20,
-    backgroundColor: Platform.OS === 'ios' ? '#000000' : 'rgba(50,50,50,0.9)',
-  },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});

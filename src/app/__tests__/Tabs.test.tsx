@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import axios from 'axios';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -14,6 +13,7 @@ import { SocketIo } from '../../core/realtime/SocketIo';
 import { CommonState } from '../../core/state/appStates';
 import { resetPrefsForTests, SpUtil, Storage } from '../../core/storage';
 import { appBadge } from '../../platform/badge';
+import { pollUntil, smsSession } from '../../test-utils/standIn';
 import { tabPages, type MusicWidgetProps } from '../tabPages';
 import { badgeShape, TAB_NAMES, Tabs } from '../Tabs';
 
@@ -23,9 +23,15 @@ let origin = '';
 const requests: string[] = [];
 const registry = { ...tabPages };
 
+let inFlight = 0;
+
 beforeAll(async () => {
   server.app.addHook('onRequest', async (req) => {
     requests.push(req.url);
+    if (req.url.startsWith('/api/')) inFlight++;
+  });
+  server.app.addHook('onResponse', async (req) => {
+    if (req.url.startsWith('/api/')) inFlight--;
   });
   origin = await server.listen(0);
   GildmoorApi.domain = `${origin}/api/`;
@@ -52,20 +58,8 @@ afterEach(() => {
 
 /** Signs a seeded user in and stores the session and the user's own community identity. */
 async function signIn(mobile = u1.mobile, identity: { comId: string; type: number } | null = null) {
-  const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
-  await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
-  const code = server.ctx.sms.latest(mobile)!.code;
-  const res = await api.post('user/v1.0/smsLogin', {
-    code,
-    mobile,
-    nationalCode: '+86',
-    source: 1,
-    flag: 1,
-    equipment: 'test',
-  });
-  const raw = String(res.data);
-  const userId = /"userId":(\d+)/.exec(raw)![1];
-  await Storage.setString('token', /"token":"(\w+)"/.exec(raw)![1]);
+  const { token, userId } = await smsSession(server, origin, mobile);
+  await Storage.setString('token', token);
   await Storage.setString('userId', userId);
   const { comId, type } = identity ?? { comId: userId, type: 1 };
   await Storage.setString('comId', comId);
@@ -94,7 +88,11 @@ function until(check: () => boolean, ms = 2000): Promise<void> {
 /** Renders the shell and lets its start-up requests and reads finish. */
 async function renderTabs(props: React.ComponentProps<typeof Tabs> = {}) {
   await render(<Tabs {...props} />);
+  // Let the shell send its count requests, wait until the stand-in has answered them all,
+  // then give the answers time to reach the screen: fixed sleeps fail on a busy machine.
   await act(() => new Promise((r) => setTimeout(r, 60)));
+  await act(() => pollUntil(() => inFlight === 0, 10000));
+  await act(() => new Promise((r) => setTimeout(r, 30)));
 }
 
 /** Sends a push to the user and waits until the shell's socket has it. */
@@ -135,8 +133,10 @@ describe('badges', () => {
   it('shows the seeded counts and puts studio + community on the app icon', async () => {
     await signIn();
     await renderTabs();
-    expect(badgeText('mine')).toBe('5');
-    expect(badgeText('park')).toBe('4');
+    await waitFor(() => {
+      expect(badgeText('mine')).toBe('5');
+      expect(badgeText('park')).toBe('4');
+    });
     await act(async () => {
       eventBus.fire(new LetterAllUnread(7));
     });

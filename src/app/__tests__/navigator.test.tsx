@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   navigatorKey,
@@ -14,7 +13,7 @@ import {
   RouteData,
 } from '../../core/navigation';
 import { reactToCode } from '../../core/net/HttpManager';
-import { AppNavigator } from '../AppNavigator';
+import { mountNavigator } from '../../test-utils/navigator';
 
 // The tab shell is another area's page; here it only shows what it was built with.
 jest.mock('../Tabs', () => {
@@ -36,20 +35,6 @@ function stack(): string[] {
     );
 }
 
-async function mount() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppNavigator />
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-}
-
 async function settle(ms = 0) {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
@@ -66,7 +51,7 @@ beforeEach(() => {
 
 describe('the navigator', () => {
   it('starts at "/" through the table and opens named pages with their arguments', async () => {
-    await mount();
+    await mountNavigator();
     expect(RouteData.currentRouter).toBe('/');
     expect(screen.getByText('tabs null')).toBeOnTheScreen();
 
@@ -80,7 +65,7 @@ describe('the navigator', () => {
   });
 
   it('opens nothing for a name without a page, but records it', async () => {
-    await mount();
+    await mountNavigator();
     const before = stack();
     let result: unknown = 'pending';
     await act(async () => {
@@ -92,7 +77,7 @@ describe('the navigator', () => {
   });
 
   it('pushes the maintenance page once per 600 while it is on top, and again after it closed', async () => {
-    await mount();
+    await mountNavigator();
     await act(async () => reactToCode({ code: 600 }));
     await settle(600);
     expect(screen.getAllByText(MAINTENANCE)).toHaveLength(1);
@@ -115,7 +100,7 @@ describe('the navigator', () => {
   });
 
   it('hands the result of a pop to whoever pushed the page', async () => {
-    await mount();
+    await mountNavigator();
     let objectResult: unknown = 'pending';
     let namedResult: unknown = 'pending';
     await act(async () => {
@@ -134,7 +119,7 @@ describe('the navigator', () => {
   });
 
   it('pops back to "/ActivityList" by its exact name, never to a page opened by name', async () => {
-    await mount();
+    await mountNavigator();
     const list = named('show list', '/ActivityList');
     await act(async () => {
       void push(list);
@@ -158,7 +143,7 @@ describe('the navigator', () => {
   });
 
   it('clears the stack below a named push when asked', async () => {
-    await mount();
+    await mountNavigator();
     await act(async () => {
       void push(named('a'));
       void push(named('b', '/TemplateList'));

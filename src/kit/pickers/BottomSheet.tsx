@@ -14,7 +14,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type GestureResponderHandlers,
@@ -22,7 +21,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop } from '../../core/navigation';
-import { toastStore } from '../Show';
+import { ToastLayer } from '../ToastLayer';
 
 export interface SheetApi {
   /** Closes the sheet; an opened-by-call sheet settles with the result. */
@@ -144,27 +143,9 @@ export function BottomSheet({ visible, onDismiss, onClose, onHidden, children }:
         >
           <SheetContext.Provider value={api}>{children}</SheetContext.Provider>
         </Animated.View>
-        <SheetToasts />
+        <ToastLayer testID="sheet-toast" />
       </View>
     </Modal>
-  );
-}
-
-function SheetToasts() {
-  const toasts = useSyncExternalStore(
-    toastStore.subscribe,
-    toastStore.getSnapshot,
-    toastStore.getSnapshot,
-  );
-  if (toasts.length === 0) return null;
-  return (
-    <View style={styles.toastLayer} pointerEvents="none">
-      {toasts.map((t) => (
-        <View key={t.id} style={styles.toast} testID="sheet-toast">
-          <Text style={styles.toastText}>{t.text}</Text>
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -263,14 +244,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  toast: {
-    maxWidth: '80%',
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: Platform.OS === 'ios' ? 8 : 20,
-    backgroundColor: Platform.OS === 'ios' ? '#000000' : 'rgba(50,50,50,0.9)',
-  },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

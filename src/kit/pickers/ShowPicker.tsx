@@ -1,12 +1,12 @@
 import React, { useRef, useState, type ComponentType } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
+import { GdUtil } from '../GdUtil';
 import { style } from '../style';
 import {
   ChooseButton,
   NO_CHOICE_PICTURE,
   RowPicture,
-  SheetTitle,
   styles as parts,
   type OnPick,
 } from './pickerParts';
@@ -51,7 +51,7 @@ export const PerformAirLines: ComponentType<PerformAirLinesProps> = function Per
 
   return (
     <View style={{ backgroundColor: '#FFFFFF' }} testID="show-picker">
-      <SheetTitle text="选择" onClose={onClose} />
+      {GdUtil.title('选择', onClose)}
       <ScrollView style={{ maxHeight: 760 }}>
         <View style={parts.row}>
           <Image source={NO_CHOICE_PICTURE} style={parts.picture} />

@@ -13,12 +13,12 @@ import {
 
 import { LoadingUtils } from '../../core/net/LoadingUtils';
 import { Show } from '../Show';
+import { GdUtil } from '../GdUtil';
 import { style } from '../style';
 import {
   ChooseButton,
   NO_CHOICE_PICTURE,
   RowPicture,
-  SheetTitle,
   styles as parts,
   type OnPick,
 } from './pickerParts';
@@ -133,7 +133,7 @@ export const airLines: ComponentType<AirLinesProps> = function AirLines({ onSele
   const stations = stationLists[tab] ?? [];
   return (
     <View style={[styles.sheet, { height: sheetHeight }]} testID="station-picker">
-      <SheetTitle text="选择小站" onClose={onClose} />
+      {GdUtil.title('选择小站', onClose)}
       <View style={parts.row}>
         <Image source={NO_CHOICE_PICTURE} style={parts.picture} />
         <Text style={[style.un_7A88A6_16_600, parts.rowText]}>不选择任何小站</Text>

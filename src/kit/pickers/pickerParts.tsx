@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,19 +5,6 @@ import { style } from '../style';
 
 /** Callback of the picker sheets: the chosen id and name, or null and null for "none". */
 export type OnPick = (id: string | number | null, name: string | null) => void;
-
-/** The title row of a bottom sheet, with its close icon. */
-export function SheetTitle({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <View style={styles.title}>
-      <Text style={style.un_000000_20_600}>{text}</Text>
-      <View style={{ flex: 1 }} />
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8}>
-        <Ionicons name="close-circle-outline" size={24} color="#000000" />
-      </Pressable>
-    </View>
-  );
-}
 
 /** The outlined "选择" button of every picker row. */
 export function ChooseButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -46,14 +32,6 @@ export function RowPicture({ uri }: { uri: string | null | undefined }) {
 export const NO_CHOICE_PICTURE = require('../../../assets/images/com_site.png');
 
 export const styles = StyleSheet.create({
-  title: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 15,
-    marginTop: 25,
-    marginRight: 15,
-    marginBottom: 14,
-  },
   choose: {
     borderWidth: 1,
     borderColor: '#537BF1',

@@ -6,6 +6,7 @@ import { buildServer } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { GildmoorApi } from '../../net/GildmoorApi';
 import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
+import { pollUntil, smsSession } from '../../../test-utils/standIn';
 import { decodePush, SocketIo } from '../SocketIo';
 
 const [u1, u2] = SEED_USERS;
@@ -37,22 +38,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A session through the SMS flow, as the sign-in page gets one. */
-async function session(mobile: string) {
-  const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
-  await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
-  const code = server.ctx.sms.latest(mobile)!.code;
-  const res = await api.post('user/v1.0/smsLogin', {
-    code,
-    mobile,
-    nationalCode: '+86',
-    source: 1,
-    flag: 1,
-    equipment: 'test',
-  });
-  const raw = String(res.data);
-  return { token: /"token":"(\w+)"/.exec(raw)![1], userId: /"userId":(\d+)/.exec(raw)![1] };
-}
+const session = (mobile: string) => smsSession(server, origin, mobile);
 
 async function signOut(token: string) {
   await axios.post(`${origin}/api/user/v1.0/signOut`, null, { headers: { Authorization: token } });
@@ -65,24 +51,12 @@ async function signIn(mobile: string) {
   return s;
 }
 
-function waitFor(check: () => boolean, ms = 2000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - start > ms) return reject(new Error('timed out'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
-}
-
 /** Opens the connection and waits until the stand-in has it in the user's room. */
 async function connected(userId: string) {
   const state = SocketIo.shared;
   await state.socketIo();
-  await waitFor(() => !!state.socket?.connected);
-  await waitFor(() => (server.ctx.io.sockets.adapter.rooms.get(`user:${userId}`)?.size ?? 0) > 0);
+  await pollUntil(() => !!state.socket?.connected);
+  await pollUntil(() => (server.ctx.io.sockets.adapter.rooms.get(`user:${userId}`)?.size ?? 0) > 0);
   return state;
 }
 
@@ -92,7 +66,7 @@ async function push(userId: string, payload: unknown, expectNotify = true) {
   const before = state.getVersion();
   const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
   server.ctx.io.to(`user:${userId}`).emit('push_event', text);
-  if (expectNotify) await waitFor(() => state.getVersion() > before);
+  if (expectNotify) await pollUntil(() => state.getVersion() > before);
   else await new Promise((r) => setTimeout(r, 50));
 }
 
@@ -119,7 +93,7 @@ describe('SocketIo against the stand-in', () => {
   it('connects with "app_" and the decimal text of a numeric user id', async () => {
     await SpUtil.preferences!.setInt('userId', 42);
     await SocketIo.shared.socketIo();
-    await waitFor(() => handshakes.length > 0);
+    await pollUntil(() => handshakes.length > 0);
     expect(handshakes[0]).toMatch(/^\/socket\.io\/\?UID=app_42&/);
     expect(handshakes[0]).toContain('transport=websocket');
   });
@@ -210,12 +184,12 @@ describe('SocketIo against the stand-in', () => {
     const state = await connected(u1.id);
     const socket = state.socket!;
     state.closeSocket();
-    await waitFor(() => !socket.connected);
+    await pollUntil(() => !socket.connected);
     expect(state.socket).toBe(socket);
-    await waitFor(() => !server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
+    await pollUntil(() => !server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
     state.reConnectSocket();
-    await waitFor(() => socket.connected);
-    await waitFor(() => !!server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
+    await pollUntil(() => socket.connected);
+    await pollUntil(() => !!server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
     await push(u1.id, { business: 'endSite' });
     expect(state.endSite).toEqual({ business: 'endSite' });
   });
@@ -227,7 +201,7 @@ describe('SocketIo against the stand-in', () => {
     const state = SocketIo.shared;
     await state.socketIo();
     const socket = state.socket!;
-    await waitFor(() => state.socket === null);
+    await pollUntil(() => state.socket === null);
     expect(socket.connected).toBe(false);
     expect(server.ctx.io.sockets.adapter.rooms.get(`user:${u2.id}`)).toBeUndefined();
   });
@@ -247,7 +221,7 @@ describe('SocketIo against the stand-in', () => {
     await state.followSession();
     expect(state.socket).not.toBe(first);
     expect(first.connected).toBe(false);
-    await waitFor(() => !!state.socket?.connected);
+    await pollUntil(() => !!state.socket?.connected);
     expect(state.communityMessage).toBeNull();
     expect(server.ctx.pushToUser(u1.id, { business: 'communityMessage', unReadCount: 1 })).toBe(0);
 
@@ -267,7 +241,7 @@ describe('SocketIo against the stand-in', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(state.socket).toBeNull();
     expect(state.userLoginData).toBeNull();
-    await waitFor(() => !socket.connected);
+    await pollUntil(() => !socket.connected);
   });
 
   it('lets the service end a signed-out socket, taking its payloads along', async () => {
@@ -276,7 +250,7 @@ describe('SocketIo against the stand-in', () => {
     await push(u1.id, { business: 'live', title: 'a' });
     await signOut(token);
     expect(server.ctx.pushToUser(u1.id, { business: 'live', title: 'b' })).toBe(0);
-    await waitFor(() => state.socket === null);
+    await pollUntil(() => state.socket === null);
     expect(state.liveData).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
 import { pushToRoom } from '../../../../backend/realtime';
 import { SEED_STUDIOS } from '../../../../backend/routes/studios';
@@ -9,6 +8,7 @@ import { eventBus } from '../../events/eventBus';
 import { BComDyNoticeSocket, BComMessageSocket } from '../../events/events';
 import { GildmoorApi } from '../../net/GildmoorApi';
 import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
+import { pollUntil, smsSession } from '../../../test-utils/standIn';
 import { SocketUtil } from '../SocketUtil';
 
 const [u1] = SEED_USERS;
@@ -42,30 +42,7 @@ afterEach(() => {
 });
 
 async function signIn(mobile: string) {
-  const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
-  await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
-  const code = server.ctx.sms.latest(mobile)!.code;
-  const res = await api.post('user/v1.0/smsLogin', {
-    code,
-    mobile,
-    nationalCode: '+86',
-    source: 1,
-    flag: 1,
-    equipment: 'test',
-  });
-  await Storage.setString('token', /"token":"(\w+)"/.exec(String(res.data))![1]);
-}
-
-function waitFor(check: () => boolean, ms = 2000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - start > ms) return reject(new Error('timed out'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
+  await Storage.setString('token', (await smsSession(server, origin, mobile)).token);
 }
 
 const inRoom = (studioId: string) =>
@@ -75,15 +52,15 @@ describe('SocketUtil against the stand-in', () => {
   it('turns each studio push into exactly one event of its kind', async () => {
     await signIn(u1.mobile);
     SocketUtil.socketInit(s1.id);
-    await waitFor(() => inRoom(s1.id) === 1);
+    await pollUntil(() => inRoom(s1.id) === 1);
     expect(handshakes[0]).toMatch(new RegExp(`^/socket\\.io/\\?UID=app_${s1.id}_studio&`));
     const seen: object[] = [];
     eventBus.on(null, (e) => seen.push(e));
     pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'communityMessage', unReadCount: 2 });
-    await waitFor(() => seen.length >= 1);
+    await pollUntil(() => seen.length >= 1);
     pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'communityDyNotice', n: 1 });
     pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'studioUnReadCount', n: 1 });
-    await waitFor(() => seen.length >= 2);
+    await pollUntil(() => seen.length >= 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual([
       new BComMessageSocket({ business: 'communityMessage', unReadCount: 2 }),
@@ -97,14 +74,14 @@ describe('SocketUtil against the stand-in', () => {
     const errors: string[] = [];
     SocketUtil.socketInit(s3.id);
     SocketUtil.socketB!.on('connect_error', (e) => errors.push(e.message));
-    await waitFor(() => errors.length > 0);
+    await pollUntil(() => errors.length > 0);
     expect(errors[0]).toBe('unauthorized');
     expect(inRoom(s3.id)).toBe(0);
   });
 
   it('connects with the text "null" when neither a socket nor a "comId" exists', async () => {
     await SocketUtil.socketConnect();
-    await waitFor(() => handshakes.length > 0);
+    await pollUntil(() => handshakes.length > 0);
     expect(handshakes[0]).toMatch(/^\/socket\.io\/\?UID=app_null_studio&/);
   });
 
@@ -112,13 +89,13 @@ describe('SocketUtil against the stand-in', () => {
     await signIn(u1.mobile);
     await Storage.setString('comId', s1.id);
     await SocketUtil.socketConnect();
-    await waitFor(() => inRoom(s1.id) === 1);
+    await pollUntil(() => inRoom(s1.id) === 1);
     const socket = SocketUtil.socketB!;
     SocketUtil.socketClose();
-    await waitFor(() => inRoom(s1.id) === 0);
+    await pollUntil(() => inRoom(s1.id) === 0);
     expect(SocketUtil.socketB).toBe(socket);
     await SocketUtil.socketConnect();
-    await waitFor(() => inRoom(s1.id) === 1);
+    await pollUntil(() => inRoom(s1.id) === 1);
     expect(SocketUtil.socketB).toBe(socket);
   });
 
@@ -126,7 +103,7 @@ describe('SocketUtil against the stand-in', () => {
     await signIn(u1.mobile);
     await Storage.setString('comId', s1.id);
     await Promise.all([SocketUtil.socketConnect(), SocketUtil.socketConnect()]);
-    await waitFor(() => inRoom(s1.id) === 1);
+    await pollUntil(() => inRoom(s1.id) === 1);
     await new Promise((r) => setTimeout(r, 100));
     expect(inRoom(s1.id)).toBe(1);
     expect(handshakes).toHaveLength(1);
@@ -137,7 +114,7 @@ describe('SocketUtil against the stand-in', () => {
     SocketUtil.socketInit(s1.id);
     const first = SocketUtil.socketB!;
     SocketUtil.socketInit(s1.id);
-    await waitFor(() => inRoom(s1.id) === 2);
+    await pollUntil(() => inRoom(s1.id) === 2);
     expect(SocketUtil.socketB).not.toBe(first);
     expect(first.connected).toBe(true);
     first.close();

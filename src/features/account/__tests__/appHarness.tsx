@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 // The app side first, as the app itself loads: the route table pulls in the pages.
-import { AppNavigator } from '../../../app/AppNavigator';
 import { buildServer } from '../../../../backend/server';
 import { eventBus } from '../../../core/events/eventBus';
 import { onLocaleChange } from '../../../core/i18n';
@@ -23,6 +19,8 @@ import { SocketIo } from '../../../core/realtime/SocketIo';
 import { CommonState } from '../../../core/state/appStates';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../../core/storage';
 import { toastStore } from '../../../kit/Show';
+import { mountNavigator } from '../../../test-utils/navigator';
+import { smsSession } from '../../../test-utils/standIn';
 
 /** An in-process stand-in for one test file, with every request it receives. */
 export function standInForFile() {
@@ -73,20 +71,7 @@ export function standInForFile() {
 
   /** Signs the number in on the stand-in and stores the session as the sign-in page does. */
   async function signIn(mobile: string) {
-    const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
-    await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
-    const code = server.ctx.sms.latest(mobile)!.code;
-    const res = await api.post('user/v1.0/smsLogin', {
-      code,
-      mobile,
-      nationalCode: '+86',
-      source: 1,
-      flag: 1,
-      equipment: 'test',
-    });
-    const raw = String(res.data);
-    const userId = /"userId":(\d+)/.exec(raw)![1];
-    const token = /"token":"(\w+)"/.exec(raw)![1];
+    const { token, userId } = await smsSession(server, origin, mobile);
     await Storage.setString('token', token);
     await Storage.setString('userId', userId);
     await Storage.setString('comId', userId);
@@ -100,17 +85,7 @@ export function standInForFile() {
 
 /** The whole navigator, starting at the home tabs. */
 export async function mountApp() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppNavigator />
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await mountNavigator();
   await settle(50);
 }
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../../app/AppNavigator';
 import { navigatorKey, PageRoute, push } from '../../../core/navigation';
 import {
   BackgroundDialog,
@@ -17,6 +15,7 @@ import {
   showDialog,
   type BasicAlertProps,
 } from '..';
+import { mountNavigator } from '../../../test-utils/navigator';
 
 jest.mock('../../../app/Tabs', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -25,20 +24,6 @@ jest.mock('../../../app/Tabs', () => {
 
 const flat = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
-
-async function mount() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppNavigator />
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-}
 
 const depth = () => navigatorKey.getRootState()!.routes.length;
 
@@ -115,7 +100,7 @@ describe('BasicAlert, as drawn', () => {
 });
 
 describe('dialog routes', () => {
-  beforeEach(mount);
+  beforeEach(mountNavigator);
 
   it('confirm closes first, then runs sureTap; the awaited result is null', async () => {
     const seen: number[] = [];
