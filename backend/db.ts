@@ -45,10 +45,27 @@ export function registerSchema(sql: string) {
   if (!extraSchemas.includes(sql)) extraSchemas.push(sql);
 }
 
+/** A number that changes whenever any table definition does. */
+export function schemaVersion(): number {
+  let h = 0;
+  for (const ch of [SCHEMA, ...extraSchemas].join('\n'))
+    h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+  return h & 0x7fffffff;
+}
+
+/**
+ * Opens the stand-in's database. A file written by an older table layout is rebuilt from the
+ * seed (this is test data, and a half-migrated layout would fail in odd places).
+ */
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const version = schemaVersion();
+  if (db.pragma('user_version', { simple: true }) !== version) {
+    dropAll(db);
+    db.pragma(`user_version = ${version}`);
+  }
   createSchema(db);
   return db;
 }
