@@ -1,19 +1,26 @@
+import type { Page } from '@playwright/test';
+
 import { expect, shot, signInAs, standInCall, test } from './fixtures';
 
 const NEW_NUMBER = '13912345678';
 const SEEDED = { mobile: '13800000003', nickName: '现场控' };
 
-test('signs a new number in by SMS code, and the session survives a reload', async ({
-  app,
-  standIn,
-}) => {
+/** From "/": opens sign-in from "mine", asks for a code for the new number and reads it. */
+async function requestCode(app: Page, origin: string): Promise<string> {
   await app.getByRole('tab', { name: 'mine' }).click();
   await app.getByText('注册/登录').click();
   await app.getByPlaceholder('输入手机号码').fill(NEW_NUMBER);
   await app.getByText('获取验证码').click();
   await expect(app.getByText('重新发送(60)')).toBeVisible();
-  const sms = await standInCall(standIn.origin, 'GET', `/__standin/sms?mobile=${NEW_NUMBER}`);
-  const { code } = sms.data as { code: string };
+  const sms = await standInCall(origin, 'GET', `/__standin/sms?mobile=${NEW_NUMBER}`);
+  return (sms.data as { code: string }).code;
+}
+
+test('signs a new number in by SMS code, and the session survives a reload', async ({
+  app,
+  standIn,
+}) => {
+  const code = await requestCode(app, standIn.origin);
   await app.getByPlaceholder('输入验证码').fill(code);
   await app.getByRole('checkbox').click();
   await app.getByRole('button', { name: '登录', exact: true }).click();
@@ -66,13 +73,7 @@ test('a wrong code shows the stand-in’s message and stays on the page', async 
   app,
   standIn,
 }) => {
-  await app.getByRole('tab', { name: 'mine' }).click();
-  await app.getByText('注册/登录').click();
-  await app.getByPlaceholder('输入手机号码').fill(NEW_NUMBER);
-  await app.getByText('获取验证码').click();
-  await expect(app.getByText('重新发送(60)')).toBeVisible();
-  const sms = await standInCall(standIn.origin, 'GET', `/__standin/sms?mobile=${NEW_NUMBER}`);
-  const { code } = sms.data as { code: string };
+  const code = await requestCode(app, standIn.origin);
   await app.getByPlaceholder('输入验证码').fill(code === '000000' ? '111111' : '000000');
   await app.getByRole('checkbox').click();
   await app.getByRole('button', { name: '登录', exact: true }).click();

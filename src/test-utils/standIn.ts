@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import type { buildServer } from '../../backend/server';
+import { GildmoorApi } from '../core/net/GildmoorApi';
 
 type StandIn = ReturnType<typeof buildServer>;
 
@@ -36,4 +37,26 @@ export function pollUntil(check: () => boolean, ms = 2000): Promise<void> {
     };
     tick();
   });
+}
+
+/**
+ * A stand-in for socket tests: listening on a free port, the app's domain pointed at it, and
+ * the raw URLs of the socket handshakes it saw. Call `start` in beforeAll, `stop` in afterAll.
+ */
+export function realtimeStandIn(build: () => StandIn) {
+  const server = build();
+  const handshakes: string[] = [];
+  return {
+    server,
+    handshakes,
+    origin: '',
+    async start() {
+      this.origin = await server.listen(0);
+      GildmoorApi.domain = `${this.origin}/api/`;
+      server.ctx.io.engine.on('initial_headers', (_h: unknown, req: { url: string }) => {
+        handshakes.push(req.url);
+      });
+    },
+    stop: () => server.close(),
+  };
 }

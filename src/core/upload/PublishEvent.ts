@@ -1,3 +1,4 @@
+import { isNotNull } from '../../kit/gdutil/values';
 import { Show } from '../../kit/Show';
 import { eventBus } from '../events/eventBus';
 import { PublishData, PublishProgress } from '../events/events';
@@ -15,10 +16,6 @@ export class PublishFailed {
 export const UPLOAD_FAILED = '上传失败';
 
 export type PostMap = Record<string, unknown>;
-
-function isNotNull(v: unknown): boolean {
-  return v != null && v !== 'null' && String(v).trim() !== '';
-}
 
 function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

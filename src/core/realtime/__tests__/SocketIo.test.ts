@@ -4,25 +4,18 @@ import axios from 'axios';
 
 import { buildServer } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
-import { GildmoorApi } from '../../net/GildmoorApi';
 import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { pollUntil, smsSession } from '../../../test-utils/standIn';
+import { pollUntil, smsSession, realtimeStandIn } from '../../../test-utils/standIn';
 import { decodePush, SocketIo } from '../SocketIo';
 
 const [u1, u2] = SEED_USERS;
-const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
-let origin = '';
-/** Raw URLs of the socket handshakes the stand-in saw. */
-const handshakes: string[] = [];
+const standIn = realtimeStandIn(() =>
+  buildServer({ mode: 'test', database: ':memory:', quiet: true }),
+);
+const { server, handshakes } = standIn;
 
-beforeAll(async () => {
-  origin = await server.listen(0);
-  GildmoorApi.domain = `${origin}/api/`;
-  server.ctx.io.engine.on('initial_headers', (_h: unknown, req: { url: string }) => {
-    handshakes.push(req.url);
-  });
-});
-afterAll(() => server.close());
+beforeAll(() => standIn.start());
+afterAll(() => standIn.stop());
 
 beforeEach(async () => {
   SocketIo.resetForTests();
@@ -38,10 +31,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const session = (mobile: string) => smsSession(server, origin, mobile);
+const session = (mobile: string) => smsSession(server, standIn.origin, mobile);
 
 async function signOut(token: string) {
-  await axios.post(`${origin}/api/user/v1.0/signOut`, null, { headers: { Authorization: token } });
+  await axios.post(`${standIn.origin}/api/user/v1.0/signOut`, null, {
+    headers: { Authorization: token },
+  });
 }
 
 async function signIn(mobile: string) {

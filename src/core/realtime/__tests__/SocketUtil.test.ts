@@ -6,25 +6,19 @@ import { buildServer } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { eventBus } from '../../events/eventBus';
 import { BComDyNoticeSocket, BComMessageSocket } from '../../events/events';
-import { GildmoorApi } from '../../net/GildmoorApi';
 import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { pollUntil, smsSession } from '../../../test-utils/standIn';
+import { pollUntil, smsSession, realtimeStandIn } from '../../../test-utils/standIn';
 import { SocketUtil } from '../SocketUtil';
 
 const [u1] = SEED_USERS;
 const [s1, , s3] = SEED_STUDIOS;
-const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
-let origin = '';
-const handshakes: string[] = [];
+const standIn = realtimeStandIn(() =>
+  buildServer({ mode: 'test', database: ':memory:', quiet: true }),
+);
+const { server, handshakes } = standIn;
 
-beforeAll(async () => {
-  origin = await server.listen(0);
-  GildmoorApi.domain = `${origin}/api/`;
-  server.ctx.io.engine.on('initial_headers', (_h: unknown, req: { url: string }) => {
-    handshakes.push(req.url);
-  });
-});
-afterAll(() => server.close());
+beforeAll(() => standIn.start());
+afterAll(() => standIn.stop());
 
 beforeEach(async () => {
   server.reset();
@@ -42,7 +36,7 @@ afterEach(() => {
 });
 
 async function signIn(mobile: string) {
-  await Storage.setString('token', (await smsSession(server, origin, mobile)).token);
+  await Storage.setString('token', (await smsSession(server, standIn.origin, mobile)).token);
 }
 
 const inRoom = (studioId: string) =>
