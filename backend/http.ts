@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
 import { CODES, MSG, Refusal } from './envelope';
-import type { Ctx } from './context';
 
 export type Fields = Record<string, unknown>;
 
@@ -104,31 +103,8 @@ export function int(f: Fields, name: string, fallback: number | null = null): nu
   return n;
 }
 
-/** The user whose token the request carries; 550 for a missing, "null" or unknown token. */
-export function requireUser(ctx: Ctx, req: FastifyRequest): string {
-  const user = optionalUser(ctx, req);
-  if (!user) throw new Refusal(CODES.session, MSG.session);
-  return user;
-}
-
-export function optionalUser(ctx: Ctx, req: FastifyRequest): string | null {
-  const token = tokenOf(req);
-  if (!token) return null;
-  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as
-    { user_id: string } | undefined;
-  return row?.user_id ?? null;
-}
-
 export function tokenOf(req: FastifyRequest): string | null {
   const raw = req.headers.authorization;
   if (!raw || raw === 'null' || raw === 'undefined') return null;
   return raw.replace(/^Bearer\s+/i, '');
-}
-
-/** A "userId" sent with the request must be the token's own user. */
-export function ownUser(ctx: Ctx, req: FastifyRequest, f: Fields, key = 'userId'): string {
-  const user = requireUser(ctx, req);
-  const claimed = text(f, key);
-  if (claimed != null && claimed !== user) throw new Refusal(CODES.forbidden, MSG.forbidden);
-  return user;
 }

@@ -2,6 +2,7 @@ import type { Server as IoServer, Socket } from 'socket.io';
 
 import type { Ctx } from './context';
 import { serialize } from './envelope';
+import { sessionUser } from './handler';
 
 /**
  * Decides which room a socket joins from its "UID" query and presented token, or refuses it.
@@ -9,31 +10,21 @@ import { serialize } from './envelope';
  */
 export type Admission = (ctx: Ctx, uid: string, tokenUser: string | null) => string | null;
 
-const admissions: Admission[] = [
-  // "app_" + user id: only the token's own user.
-  (_ctx, uid, tokenUser) => {
-    const m = /^app_(\d+)$/.exec(uid);
-    if (!m) return null;
-    return tokenUser && tokenUser === m[1] ? `user:${m[1]}` : null;
-  },
-];
-
-export function registerAdmission(a: Admission) {
-  if (!admissions.includes(a)) admissions.push(a);
+interface Realtime {
+  ctx: Ctx;
+  admissions: readonly Admission[];
 }
 
-const contexts = new WeakMap<IoServer, Ctx>();
+const servers = new WeakMap<IoServer, Realtime>();
 
 function tokenUser(ctx: Ctx, socket: Socket): string | null {
   const auth = socket.handshake.auth as { token?: unknown } | undefined;
   const token = typeof auth?.token === 'string' ? auth.token : null;
   if (!token || token === 'null') return null;
-  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as
-    { user_id: string } | undefined;
-  return row?.user_id ?? null;
+  return sessionUser(ctx, token);
 }
 
-function admit(ctx: Ctx, socket: Socket): string | null {
+function admit({ ctx, admissions }: Realtime, socket: Socket): string | null {
   const uid = String(socket.handshake.query.UID ?? '');
   const user = tokenUser(ctx, socket);
   for (const a of admissions) {
@@ -43,10 +34,12 @@ function admit(ctx: Ctx, socket: Socket): string | null {
   return null;
 }
 
-export function attachRealtime(io: IoServer, ctx: Ctx) {
-  contexts.set(io, ctx);
+/** Admits sockets to the rooms the areas' admissions allow, first match wins. */
+export function attachRealtime(io: IoServer, ctx: Ctx, admissions: readonly Admission[]) {
+  const rt = { ctx, admissions };
+  servers.set(io, rt);
   io.use((socket, next) => {
-    const room = admit(ctx, socket);
+    const room = admit(rt, socket);
     if (!room) return next(new Error('unauthorized'));
     socket.data.room = room;
     next();
@@ -61,13 +54,13 @@ export function attachRealtime(io: IoServer, ctx: Ctx) {
  * (sign-out, expiry, lost membership) since it was admitted is disconnected instead.
  */
 export function pushToRoom(io: IoServer, room: string, payload: Record<string, unknown>): number {
-  const ctx = contexts.get(io);
+  const rt = servers.get(io);
   const text = serialize(payload);
   let delivered = 0;
   for (const id of io.sockets.adapter.rooms.get(room) ?? []) {
     const socket = io.sockets.sockets.get(id);
     if (!socket) continue;
-    if (ctx && admit(ctx, socket) !== room) {
+    if (rt && admit(rt, socket) !== room) {
       socket.disconnect(true);
       continue;
     }

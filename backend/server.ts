@@ -7,13 +7,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
 
+import { checkAreas, type Area } from './area';
+import { AREAS } from './areas';
 import type { Ctx, Mode } from './context';
-import { createSchema, dropAll, openDb, type Db } from './db';
+import { controlRoutes } from './controls';
+import { applyLayout, openDatabase, type Db } from './db';
 import { CODES, fail, MSG, Refusal, serialize } from './envelope';
+import { routerFor } from './handler';
 import { attachRealtime, pushToRoom } from './realtime';
-import { apiModules, pageModules } from './routes';
-import { standinRoutes } from './routes/standin';
-import { seed } from './seed';
 import { SmsGateway } from './sms';
 
 export interface ServerOptions {
@@ -26,6 +27,8 @@ export interface ServerOptions {
   /** Largest request body, in bytes. */
   bodyLimit?: number;
   quiet?: boolean;
+  /** The areas to serve, in dependency order; all of them by default. */
+  areas?: readonly Area[];
 }
 
 export interface StandIn {
@@ -35,20 +38,19 @@ export interface StandIn {
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
   reset(): void;
+  /** The areas served, in the order they were registered. */
+  areas: readonly Area[];
 }
 
 const DEFAULT_BODY_LIMIT = 20 * 1024 * 1024;
 
-function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  return row.n === 0;
-}
-
 export function buildServer(options: ServerOptions = {}): StandIn {
   const mode = options.mode ?? 'dev';
   const now = options.clock ?? (() => Date.now());
-  const db = openDb(options.database ?? ':memory:');
-  if (isEmpty(db)) seed(db, now());
+  const areas = options.areas ?? AREAS;
+  checkAreas(areas);
+  const db: Db = openDatabase(options.database ?? ':memory:');
+  applyLayout(db, areas, now());
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
 
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
@@ -67,9 +69,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   };
 
   const reset = () => {
-    dropAll(db);
-    createSchema(db);
-    seed(db, now());
+    applyLayout(db, areas, now(), true);
     ctx.sms.clear();
     ctx.state.maintenance = false;
   };
@@ -116,16 +116,17 @@ export function buildServer(options: ServerOptions = {}): StandIn {
 
   void app.register(
     async (api) => {
-      for (const mount of apiModules) mount(api, ctx);
+      const r = routerFor(api, ctx);
+      for (const area of areas) area.routes?.(r);
     },
     { prefix: '/api' },
   );
   void app.register(async (site) => {
-    for (const mount of pageModules) mount(site, ctx);
+    for (const area of areas) area.pages?.(site, ctx);
   });
 
   if (mode !== 'prod') {
-    void app.register(async (s) => standinRoutes(s, ctx, reset));
+    void app.register(async (s) => controlRoutes(s, ctx, reset));
   }
 
   const webRoot = options.webRoot === undefined ? null : options.webRoot;
@@ -144,13 +145,19 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     return reply.code(404).send(fail(CODES.notFound, MSG.notFound));
   });
 
-  attachRealtime(io, ctx);
+  attachRealtime(
+    io,
+    ctx,
+    areas.flatMap((a) => a.admissions ?? []),
+  );
+  for (const area of areas) area.realtime?.(ctx);
 
   return {
     app,
     ctx,
     db,
     reset,
+    areas,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const addr = app.server.address() as AddressInfo;

@@ -40,9 +40,9 @@ export async function standInCall(origin: string, method: 'GET' | 'POST', url: s
 }
 
 /**
- * Signs a number in through the stand-in's SMS flow and stores the session (and the user's own
- * community identity, as the sign-in page does) in the web app's preferences before the next
- * page load. Navigate or reload afterwards.
+ * Gets a session for a number from the stand-in's "/__standin/session" control and stores it (and
+ * the user's own community identity, as the sign-in page does) in the web app's preferences
+ * before the next page load. Navigate or reload afterwards.
  */
 export async function signInAs(
   page: Page,
@@ -50,26 +50,13 @@ export async function signInAs(
   mobile: string,
   options: { identity?: boolean } = {},
 ) {
-  const api = standIn.origin + '/api/';
-  await fetch(`${api}user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
-  const sms = await standInCall(standIn.origin, 'GET', `/__standin/sms?mobile=${mobile}`);
-  const { code } = sms.data as { code: string };
-  const res = await fetch(`${api}user/v1.0/smsLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      code,
-      mobile,
-      nationalCode: '+86',
-      source: 1,
-      flag: 1,
-      equipment: 'e2e',
-    }),
-  });
-  // Read the id from the text: JSON.parse would round it.
-  const raw = await res.text();
-  const userId = /"userId":(\d+)/.exec(raw)![1];
-  const token = /"token":"(\w+)"/.exec(raw)![1];
+  const res = await fetch(
+    `${standIn.origin}/__standin/session?mobile=${encodeURIComponent(mobile)}`,
+    { method: 'POST' },
+  );
+  const session = (await res.json()) as { code: number; data: { token: string; userId: string } };
+  if (session.code !== 200) throw new Error(`no session for ${mobile}`);
+  const { token, userId } = session.data;
   const prefs: Record<string, string | number> = { token, userId };
   if (options.identity !== false) {
     Object.assign(prefs, { comId: userId, comUserName: '', userType: 1, comPhoto: '' });

@@ -1,8 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { pushToRoom } from '../realtime';
-import { SEED_STUDIOS } from '../routes/studios';
-import { SEED_USERS } from '../seed';
+import { SEED_STUDIOS, SEED_USERS } from '../seed';
 import { testServer } from '../testkit';
 
 const [u1, u2] = SEED_USERS;

@@ -5,25 +5,25 @@ import { GildmoorApi } from '../core/net/GildmoorApi';
 
 type StandIn = ReturnType<typeof buildServer>;
 
-/** A session through the SMS flow on the stand-in, as the sign-in page gets one. */
-export async function smsSession(
-  server: StandIn,
+/** A session for a number from the stand-in's "/__standin/session" control (test mode). */
+export async function standInSession(
   origin: string,
   mobile: string,
 ): Promise<{ token: string; userId: string }> {
-  const api = axios.create({ baseURL: `${origin}/api/`, responseType: 'text' });
-  await api.get(`user/v1.0/sendSms?mobile=${mobile}&smsCode=SMS_LOGIN`);
-  const code = server.ctx.sms.latest(mobile)!.code;
-  const res = await api.post('user/v1.0/smsLogin', {
-    code,
-    mobile,
-    nationalCode: '+86',
-    source: 1,
-    flag: 1,
-    equipment: 'test',
-  });
-  const raw = String(res.data);
-  return { token: /"token":"(\w+)"/.exec(raw)![1], userId: /"userId":(\d+)/.exec(raw)![1] };
+  const res = await axios.post(`${origin}/__standin/session?mobile=${encodeURIComponent(mobile)}`);
+  const { code, msg, data } = res.data as { code: number; msg: string; data: SessionData };
+  if (code !== 200) throw new Error(`no session for ${mobile}: ${msg}`);
+  return { token: data.token, userId: data.userId };
+}
+
+interface SessionData {
+  token: string;
+  userId: string;
+}
+
+/** The same session, under the name older tests call it by. */
+export function smsSession(_server: StandIn, origin: string, mobile: string) {
+  return standInSession(origin, mobile);
 }
 
 /** Resolves once the check holds, polling every few milliseconds; rejects after ms. */

@@ -1,0 +1,23 @@
+import type { Area } from '../../area';
+import type { Admission } from '../../realtime';
+import { accountRoutes } from './routes';
+import { ACCOUNTS_SCHEMA } from './schema';
+import { seedAccounts } from './seed';
+
+// "app_" + user id: only the token's own user.
+const ownRoom: Admission = (_ctx, uid, tokenUser) => {
+  const m = /^app_(\d+)$/.exec(uid);
+  if (!m) return null;
+  return tokenUser && tokenUser === m[1] ? `user:${m[1]}` : null;
+};
+
+/** Users, sessions and the SMS sign-in. */
+export const accounts: Area = {
+  name: 'accounts',
+  needs: [],
+  schema: ACCOUNTS_SCHEMA,
+  layout: { version: 1, rows: 'kept' },
+  seed: seedAccounts,
+  routes: accountRoutes,
+  admissions: [ownRoom],
+};

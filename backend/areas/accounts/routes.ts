@@ -1,0 +1,119 @@
+import { randomInt } from 'node:crypto';
+
+import { CODES, idNum, ok, Refusal } from '../../envelope';
+import type { Router } from '../../handler';
+import { requiredText, text, tokenOf } from '../../http';
+import {
+  findUser,
+  insertCode,
+  lastCodeSentAt,
+  matchingCode,
+  newestLiveCode,
+  noticeSettings,
+  endSession,
+  signInMobile,
+  spendAllCodes,
+  spendCode,
+} from './store';
+
+export const SMS_VALID_MS = 5 * 60 * 1000;
+export const SMS_RESEND_MS = 60 * 1000;
+/** Wrong guesses a code survives; then it is spent, so six digits cannot be tried through. */
+export const SMS_MAX_TRIES = 5;
+export const MOBILE = /^1\d{10}$/;
+
+export function accountRoutes(r: Router) {
+  const { db } = r.ctx;
+  // Wrong guesses against each number's newest live code.
+  const wrongTries = new Map<string, { codeId: number; sentAt: number; tries: number }>();
+
+  /** Counts a wrong code against the number's newest live code and spends it at the limit. */
+  const countWrongCode = (mobile: string, now: number): boolean => {
+    const live = newestLiveCode(db, mobile, now);
+    if (!live) return false;
+    const seen = wrongTries.get(mobile);
+    // A new code (or a database reset that reused the row id) starts from zero.
+    const same = seen && seen.codeId === live.id && seen.sentAt === live.sent_at;
+    const tries = (same ? seen.tries : 0) + 1;
+    if (tries < SMS_MAX_TRIES) {
+      wrongTries.set(mobile, { codeId: live.id, sentAt: live.sent_at, tries });
+      return false;
+    }
+    wrongTries.delete(mobile);
+    spendAllCodes(db, mobile);
+    return true;
+  };
+
+  r.get('/user/v1.0/sendSms', 'public', ({ f, now, ctx }) => {
+    const mobile = text(f, 'mobile');
+    if (!mobile || !MOBILE.test(mobile)) {
+      throw new Refusal(CODES.badInput, '请输入正确的手机号码');
+    }
+    const last = lastCodeSentAt(db, mobile);
+    if (last != null && now - last < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
+      throw new Refusal(CODES.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    insertCode(db, mobile, code, now, SMS_VALID_MS);
+    ctx.sms.send(mobile, code, now);
+    return ok(null, '验证码已发送');
+  });
+
+  r.post('/user/v1.0/smsLogin', 'public', ({ f, now }) => {
+    const mobile = requiredText(f, 'mobile', {
+      pattern: MOBILE,
+      message: '请输入正确的手机号码',
+    });
+    const code = text(f, 'code', { max: 6 });
+    if (!code) throw new Refusal(CODES.badInput, '请输入验证码');
+    const row = matchingCode(db, mobile, code, now);
+    if (!row) {
+      if (countWrongCode(mobile, now)) {
+        throw new Refusal(CODES.tooMany, '验证码错误次数过多，请重新获取');
+      }
+      throw new Refusal(CODES.badInput, '验证码错误或已过期');
+    }
+    wrongTries.delete(mobile);
+    const { user, token } = db.transaction(() => {
+      spendCode(db, row.id);
+      return signInMobile(db, mobile, now);
+    })();
+    return ok(
+      { token, userId: idNum(user.id), photo: user.photo, nickName: user.nick_name },
+      '登录成功',
+    );
+  });
+
+  r.get('/information/v1.0/getInformation', 'user', ({ user: userId }) => {
+    const user = findUser(db, userId);
+    if (!user) throw new Refusal(CODES.notFound, '用户不存在');
+    const notice = noticeSettings(db, userId);
+    const flag = (k: string) => (notice ? notice[k] : 1);
+    return ok({
+      userId: idNum(user.id),
+      nickName: user.nick_name,
+      photo: user.photo,
+      mobile: user.mobile ?? '',
+      introduction: user.introduction,
+      remark: user.introduction,
+      // The profile reads "sex" as text.
+      sex: String(user.sex),
+      birthday: user.birthday,
+      issueTicket: flag('issue_ticket'),
+      plusTicket: flag('plus_ticket'),
+      openTicket: flag('open_ticket'),
+      activityStart: flag('activity_start'),
+      activityChange: flag('activity_change'),
+      soldOut: flag('sold_out'),
+    });
+  });
+
+  // The app sends it as GET with the phone number in the query; POST stays for older callers.
+  for (const add of [r.get, r.post]) {
+    add('/user/v1.0/signOut', 'user', ({ req }) => {
+      endSession(db, tokenOf(req)!);
+      return ok(null, '已退出登录');
+    });
+  }
+}

@@ -1,0 +1,10 @@
+import type { Db } from '../../db';
+import { SEED_USERS } from '../../seed';
+import type { SeedClock } from '../../seedClock';
+
+export function seedAccounts(db: Db, clock: SeedClock) {
+  const insert = db.prepare(
+    'INSERT INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const u of SEED_USERS) insert.run(u.id, u.mobile, u.nickName, u.photo, clock.now);
+}

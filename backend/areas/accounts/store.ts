@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../../db';
+
+export interface UserRow {
+  id: string;
+  mobile: string | null;
+  nick_name: string;
+  photo: string;
+  introduction: string;
+  sex: number;
+  birthday: string | null;
+}
+
+export function findUser(db: Db, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+/** A new id above 2^53, so clients have to keep ids as text. */
+function newUserId(db: Db): string {
+  const max = db.prepare('SELECT id FROM users ORDER BY length(id) DESC, id DESC LIMIT 1').get() as
+    { id: string } | undefined;
+  return max ? (BigInt(max.id) + 1n).toString() : '1000000000000000001';
+}
+
+/** The account of a number, made with the default nickname on its first sign-in. */
+export function userForMobile(db: Db, mobile: string, now: number): UserRow {
+  const found = findUserByMobile(db, mobile);
+  if (found) return found;
+  const id = newUserId(db);
+  db.prepare(
+    'INSERT INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, mobile, `乐迷${mobile.slice(-4)}`, '', now);
+  return findUser(db, id)!;
+}
+
+export function createSession(db: Db, userId: string, now: number): string {
+  const token = randomBytes(24).toString('hex');
+  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
+    token,
+    userId,
+    now,
+  );
+  return token;
+}
+
+export function endSession(db: Db, token: string) {
+  db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+}
+
+/** Signs a number in (making its account if new) and opens a session, in one transaction. */
+export function signInMobile(db: Db, mobile: string, now: number) {
+  return db.transaction(() => {
+    const user = userForMobile(db, mobile, now);
+    return { user, token: createSession(db, user.id, now) };
+  })();
+}
+
+export interface SmsCodeRow {
+  id: number;
+  sent_at: number;
+}
+
+export function lastCodeSentAt(db: Db, mobile: string): number | null {
+  const row = db
+    .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC LIMIT 1')
+    .get(mobile) as { sent_at: number } | undefined;
+  return row?.sent_at ?? null;
+}
+
+export function insertCode(db: Db, mobile: string, code: string, now: number, validMs: number) {
+  db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    mobile,
+    code,
+    now,
+    now + validMs,
+  );
+}
+
+export function newestLiveCode(db: Db, mobile: string, now: number): SmsCodeRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, sent_at FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ?
+       ORDER BY sent_at DESC LIMIT 1`,
+    )
+    .get(mobile, now) as SmsCodeRow | undefined;
+}
+
+export function matchingCode(db: Db, mobile: string, code: string, now: number) {
+  return db
+    .prepare(
+      `SELECT id FROM sms_codes WHERE mobile = ? AND code = ? AND used = 0 AND expires_at > ?
+       ORDER BY sent_at DESC LIMIT 1`,
+    )
+    .get(mobile, code, now) as { id: number } | undefined;
+}
+
+export function spendCode(db: Db, id: number) {
+  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
+}
+
+export function spendAllCodes(db: Db, mobile: string) {
+  db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+}
+
+export function noticeSettings(db: Db, userId: string) {
+  return db.prepare('SELECT * FROM notice_settings WHERE user_id = ?').get(userId) as
+    Record<string, number> | undefined;
+}

@@ -1,0 +1,14 @@
+import type { Area } from '../../area';
+import { communityRoutes } from './routes';
+import { COMMUNITY_SCHEMA } from './schema';
+import { seedCommunity } from './seed';
+
+/** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
+export const community: Area = {
+  name: 'community',
+  needs: ['accounts', 'studios', 'stations'],
+  schema: COMMUNITY_SCHEMA,
+  layout: { version: 1, rows: 'kept' },
+  seed: seedCommunity,
+  routes: communityRoutes,
+};

@@ -1,0 +1,180 @@
+import { localDateTime } from '../../dates';
+import type { Db } from '../../db';
+import { CODES, idNum, ok, Refusal } from '../../envelope';
+import type { Identity, Router } from '../../handler';
+import { int, requiredText, text, type Fields } from '../../http';
+import { stationExists } from '../stations/store';
+import {
+  block,
+  fansOf,
+  findIdentity,
+  follow,
+  followingOf,
+  hasBlocked,
+  insertComment,
+  likeCount,
+  likeTargetExists,
+  postOf,
+  sameIdentity,
+  saveSetting,
+  setLike,
+  setStationFollow,
+  SETTING_KEYS,
+  settingRow,
+  unblock,
+  unfollow,
+  userSetting,
+  visits,
+} from './store';
+
+const ID = /^\d{1,20}$/;
+const COMMENT_MAX = 500;
+const VISIT_PAGE_MAX = 50;
+
+function identityType(f: Fields, name: string): 1 | 2 {
+  const t = int(f, name);
+  if (t !== 1 && t !== 2) throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
+  return t;
+}
+
+function flag(f: Fields, name: string): 0 | 1 {
+  const v = int(f, name);
+  if (v !== 0 && v !== 1) throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
+  return v;
+}
+
+/** Another identity named by the request; it must exist. */
+function targetIdentity(db: Db, f: Fields, idKey: string, typeKey: string): Identity {
+  const who = { id: requiredText(f, idKey, { pattern: ID }), type: identityType(f, typeKey) };
+  if (!findIdentity(db, who)) throw new Refusal(CODES.notFound, '用户不存在');
+  return who;
+}
+
+export function communityRoutes(r: Router) {
+  const { db } = r.ctx;
+
+  r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
+    const row = findIdentity(db, me);
+    if (!row) throw new Refusal(CODES.notFound, '用户不存在');
+    return ok({
+      userId: idNum(row.id),
+      userType: me.type,
+      nickName: row.name,
+      photo: row.photo,
+      showType: 1,
+      followCount: followingOf(db, me).length,
+      fansCount: fansOf(db, me).length,
+    });
+  });
+
+  r.post('/community/public/follow', 'identity', ({ f, identity: me, now }) => {
+    const target = targetIdentity(db, f, 'followId', 'followUserType');
+    const isFollow = flag(f, 'isFollow');
+    if (sameIdentity(me, target)) throw new Refusal(CODES.badInput, '不能关注自己');
+    if (isFollow === 0) {
+      unfollow(db, me, target);
+      return ok({ isFollow: 0 }, '已取消关注');
+    }
+    if (hasBlocked(db, target, me)) throw new Refusal(CODES.forbidden, '对方已将你拉黑，无法关注');
+    follow(db, me, target, now);
+    return ok({ isFollow: 1 }, '关注成功');
+  });
+
+  r.post('/spread/stationFollow', 'identity', ({ f, identity: me, now }) => {
+    const station = requiredText(f, 'stationId', { pattern: ID, label: '小站' });
+    const isFollow = flag(f, 'isFollow');
+    if (!stationExists(db, station)) throw new Refusal(CODES.notFound, '小站不存在');
+    const followCount = setStationFollow(db, me, station, isFollow === 1, now);
+    return ok({ isFollow, followCount }, isFollow ? '已加入小站' : '已退出小站');
+  });
+
+  r.post('/community/public/UGCLike', 'identity', ({ f, identity: me, now }) => {
+    const target = requiredText(f, 'id', { pattern: ID, label: 'id' });
+    const isLike = flag(f, 'isLike');
+    const type = int(f, 'type');
+    if (type !== 1 && type !== 2) throw new Refusal(CODES.badInput, '参数格式错误：type');
+    if (!likeTargetExists(db, type, target))
+      throw new Refusal(CODES.notFound, '内容不存在或已删除');
+    // One like per identity: liking twice leaves the count where it was.
+    setLike(db, type, target, me, isLike === 1, now);
+    return ok({ isLike, likeCount: likeCount(db, type, target) });
+  });
+
+  r.post('/community/public/pullBlack', 'identity', ({ f, identity: me, now }) => {
+    const target = targetIdentity(db, f, 'pullUserId', 'pullUserType');
+    const isPull = flag(f, 'isPull');
+    if (sameIdentity(me, target)) throw new Refusal(CODES.badInput, '不能拉黑自己');
+    if (isPull === 0) {
+      unblock(db, me, target);
+      return ok({ isPull: 0 }, '已移出黑名单');
+    }
+    block(db, me, target, now);
+    return ok({ isPull: 1 }, '已拉黑');
+  });
+
+  r.post('/comment/releaseComment', 'identity', ({ f, identity: me, now }) => {
+    const content = (text(f, 'content') ?? '').trim();
+    if (!content) throw new Refusal(CODES.badInput, '请输入评论内容');
+    if (content.length > COMMENT_MAX) {
+      throw new Refusal(CODES.badInput, `评论最多${COMMENT_MAX}个字`);
+    }
+    const parent = requiredText(f, 'parentId', { pattern: ID, label: 'parentId' });
+    const pType = int(f, 'pType');
+    if (pType !== 1 && pType !== 2) throw new Refusal(CODES.badInput, '参数格式错误：pType');
+    const post = postOf(db, pType, parent);
+    if (!post) throw new Refusal(CODES.notFound, '内容不存在或已删除');
+    if (hasBlocked(db, { id: post.author_id, type: post.author_type }, me)) {
+      throw new Refusal(CODES.forbidden, '对方已将你拉黑，无法评论');
+    }
+    const id = insertComment(db, { postId: post.id, parent, pType, author: me, content, at: now });
+    const author = findIdentity(db, me);
+    return ok(
+      {
+        id: idNum(id),
+        dynamicId: idNum(post.id),
+        parentId: idNum(parent),
+        pType,
+        content,
+        userId: idNum(me.id),
+        userType: me.type,
+        nickName: author?.name ?? '',
+        photo: author?.photo ?? '',
+        likeCount: 0,
+        isLike: 0,
+        createTime: localDateTime(now),
+      },
+      '评论成功',
+    );
+  });
+
+  r.post('/community/public/getVisitingRecord', 'identity', ({ f, identity: me }) => {
+    const pageNo = Math.min(1_000_000, Math.max(1, int(f, 'pageNo', 1)!));
+    const pageSize = Math.min(VISIT_PAGE_MAX, Math.max(1, int(f, 'pageSize', 8)!));
+    return ok({
+      list: visits(db, me, pageSize, (pageNo - 1) * pageSize).map((v) => ({
+        appId: idNum(v.id),
+        stationName: v.name,
+        stationPhoto: v.photo,
+        visitTime: localDateTime(v.visited_at),
+      })),
+    });
+  });
+
+  r.post('/community/public/updateSetting', 'user', ({ f, user }) => {
+    const values: Record<string, number> = {};
+    for (const [key, column] of SETTING_KEYS) {
+      const v = int(f, key);
+      if (v == null) throw new Refusal(CODES.badInput, `缺少参数：${key}`);
+      if (v < 0 || v > 9) throw new Refusal(CODES.badInput, `参数格式错误：${key}`);
+      values[column] = v;
+    }
+    const existing = settingRow(db, user);
+    const given = text(f, 'id', { pattern: ID });
+    const id = existing?.id ?? given ?? user;
+    if (existing && given != null && given !== existing.id) {
+      throw new Refusal(CODES.badInput, '设置不存在');
+    }
+    saveSetting(db, user, id, values);
+    return ok(userSetting(db, user), '设置成功');
+  });
+}

@@ -1,0 +1,102 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { testServer } from '../../../testkit';
+import { IM_TOKEN_TTL_MS } from '../relay';
+
+describe('instant-messaging stand-in', () => {
+  let now = Date.UTC(2026, 0, 5, 8, 0, 0);
+  const { server, call, signIn } = testServer(() => now);
+  let origin = '';
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    origin = await server.listen(0);
+  });
+  afterAll(async () => {
+    sockets.forEach((s) => s.disconnect());
+    await server.close();
+  });
+  beforeEach(() => {
+    server.reset();
+    now += 60 * 60 * 1000;
+  });
+
+  const tokenFor = (session: string | undefined, userId: string, userType: number | string) =>
+    call('POST', '/api/chat/getImToken', {
+      token: session,
+      json: { userId, userType },
+    });
+
+  /** Connects to the relay; resolves to the socket or to the refusal message. */
+  const connect = (token: string) =>
+    new Promise<Socket | string>((resolve) => {
+      const s = io(`${origin}/im`, {
+        transports: ['websocket'],
+        auth: { token },
+        reconnection: false,
+      });
+      sockets.push(s);
+      s.on('connect', () => resolve(s));
+      s.on('connect_error', (e) => resolve(e.message));
+    });
+
+  it.each([
+    { name: 'the user as themself', id: () => SEED_USERS[0].id, type: 1, code: 200, as: '-1' },
+    { name: 'a studio of theirs', id: () => SEED_STUDIOS[1].id, type: 2, code: 200, as: '-2' },
+    { name: 'another user', id: () => SEED_USERS[1].id, type: 1, code: 403, as: null },
+    {
+      name: 'a studio of someone else',
+      id: () => SEED_STUDIOS[2].id,
+      type: 2,
+      code: 403,
+      as: null,
+    },
+    { name: 'an unknown user type', id: () => SEED_USERS[0].id, type: 3, code: 400, as: null },
+  ])('answers a token request for $name with $code', async ({ id, type, code, as }) => {
+    const { token } = await signIn(SEED_USERS[0].mobile);
+    const res = await tokenFor(token, id(), type);
+    expect(res.body.code).toBe(code);
+    if (as) {
+      expect(res.body.data).toMatchObject({ appAccount: id() + as, appId: expect.any(String) });
+      expect(res.body.data.token).toMatch(/^[\w-]{32}$/);
+    }
+  });
+
+  it('asks for a session', async () => {
+    expect((await tokenFor(undefined, SEED_USERS[0].id, 1)).body.code).toBe(550);
+  });
+
+  it('admits a live token only', async () => {
+    const { token } = await signIn(SEED_USERS[0].mobile);
+    const im = (await tokenFor(token, SEED_USERS[0].id, 1)).body.data.token as string;
+    expect(await connect('forged')).toBe('unauthorized');
+    const ok = await connect(im);
+    expect(typeof ok).not.toBe('string');
+    now += IM_TOKEN_TTL_MS;
+    expect(await connect(im)).toBe('unauthorized');
+  });
+
+  it.each([
+    ['a bad recipient', { toAccount: 'admin' }, 'bad toAccount'],
+    ['an unknown kind', { bizType: 'file' }, 'bad bizType'],
+    ['an oversized payload', { payload: 'x'.repeat(64 * 1024 + 1) }, 'bad payload'],
+    ['a fractional timestamp', { timestamp: 1.5 }, 'bad timestamp'],
+  ])('refuses to relay %s', async (_name, over, message) => {
+    const a = await signIn(SEED_USERS[0].mobile);
+    const b = await signIn(SEED_USERS[1].mobile);
+    const sa = (await connect((await tokenFor(a.token, a.userId, 1)).body.data.token)) as Socket;
+    const sb = (await connect((await tokenFor(b.token, b.userId, 1)).body.data.token)) as Socket;
+    const received: unknown[] = [];
+    sb.on('message', (m) => received.push(m));
+    const answer = await sa.emitWithAck('send', {
+      toAccount: `${b.userId}-1`,
+      bizType: 'text',
+      payload: 'aGk=',
+      timestamp: 1767225600000,
+      ...over,
+    });
+    expect(answer).toMatchObject({ code: 400, message });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(received).toEqual([]);
+  });
+});

@@ -1,0 +1,215 @@
+import type { Namespace, Socket } from 'socket.io';
+
+import type { Ctx } from '../../context';
+
+/** The socket.io namespace of the relay, on the realtime host. */
+export const IM_NAMESPACE = '/im';
+export const IM_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
+/** The most history one query returns. */
+export const IM_HISTORY_MAX = 10000;
+const MAX_PAYLOAD = 64 * 1024;
+const MAX_EXTRA = 1024;
+/** Sequence numbers are big, as the real service's are; clients keep them as text. */
+const SEQUENCE_BASE = 1600000000000000000n;
+const ACCOUNT = /^\d{1,20}-[12]$/;
+const BIZ_TYPES = new Set(['text', 'image', 'video']);
+
+export function imAppId(): string {
+  return process.env.IM_APP_ID || '2882303761517000001';
+}
+
+interface Answer {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+const answer = (data: unknown = null): Answer => ({ code: 200, message: 'success', data });
+const refuse = (code: number, message: string): Answer => ({ code, message, data: null });
+
+interface MessageRow {
+  id: number;
+  from_account: string;
+  to_account: string;
+  biz_type: string;
+  payload: string;
+  timestamp: number;
+}
+
+const sequenceOf = (id: number) => (SEQUENCE_BASE + BigInt(id)).toString();
+// Queries hand payloads out Base64-encoded once more, as the real service does.
+const reencode = (payload: string) => Buffer.from(payload, 'utf8').toString('base64');
+
+function delivered(r: MessageRow) {
+  return {
+    fromAccount: r.from_account,
+    toAccount: r.to_account,
+    bizType: r.biz_type,
+    timestamp: r.timestamp,
+    payload: r.payload,
+    sequence: sequenceOf(r.id),
+  };
+}
+
+/** The account a live IM token stands for; null once it expired or its session ended. */
+function accountOf(ctx: Ctx, token: unknown): string | null {
+  if (typeof token !== 'string' || !token) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT t.account FROM im_tokens t JOIN sessions s ON s.token = t.session_token
+       WHERE t.token = ? AND t.expires_at > ?`,
+    )
+    .get(token, ctx.now()) as { account: string } | undefined;
+  return row?.account ?? null;
+}
+
+type Ack = (a: Answer) => void;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The relay between signed-in accounts, on the "/im" namespace of the realtime host. */
+export function attachRelay(ctx: Ctx) {
+  const nsp: Namespace = ctx.io.of(IM_NAMESPACE);
+  nsp.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const account = accountOf(ctx, token);
+    if (!account) return next(new Error('unauthorized'));
+    socket.data.account = account;
+    socket.data.token = token;
+    next();
+  });
+
+  /** Still signed in? A socket whose session ended is dropped rather than served. */
+  const live = (socket: Socket): boolean => {
+    if (accountOf(ctx, socket.data.token) === socket.data.account) return true;
+    socket.disconnect(true);
+    return false;
+  };
+
+  const handle = (
+    socket: Socket,
+    event: string,
+    work: (own: string, args: Record<string, unknown>) => Answer,
+  ) => {
+    socket.on(event, (args: unknown, ack: unknown) => {
+      if (typeof ack !== 'function') return;
+      if (accountOf(ctx, socket.data.token) !== socket.data.account) {
+        (ack as Ack)(refuse(401, 'token invalid'));
+        socket.disconnect(true);
+        return;
+      }
+      try {
+        (ack as Ack)(work(socket.data.account as string, isObject(args) ? args : {}));
+      } catch (e) {
+        (ack as Ack)(refuse(500, e instanceof Error ? e.message : 'failed'));
+      }
+    });
+  };
+
+  nsp.on('connection', (socket) => {
+    void socket.join(`im:${socket.data.account}`);
+
+    handle(socket, 'send', (own, m) => {
+      const to = m.toAccount;
+      const bizType = m.bizType;
+      const payload = m.payload;
+      const timestamp = m.timestamp;
+      if (typeof to !== 'string' || !ACCOUNT.test(to)) return refuse(400, 'bad toAccount');
+      if (typeof bizType !== 'string' || !BIZ_TYPES.has(bizType)) return refuse(400, 'bad bizType');
+      if (typeof payload !== 'string' || payload.length > MAX_PAYLOAD) {
+        return refuse(400, 'bad payload');
+      }
+      if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
+        return refuse(400, 'bad timestamp');
+      }
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(own, to, bizType, payload, timestamp, ctx.now());
+      const row: MessageRow = {
+        id: Number(info.lastInsertRowid),
+        from_account: own,
+        to_account: to,
+        biz_type: bizType,
+        payload,
+        timestamp,
+      };
+      const message = delivered(row);
+      for (const id of nsp.adapter.rooms.get(`im:${to}`) ?? []) {
+        const peer = nsp.sockets.get(id);
+        if (peer && live(peer)) peer.emit('message', message);
+      }
+      return answer({ sequence: message.sequence, messageId: message.sequence });
+    });
+
+    handle(socket, 'contacts', (own) => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT m.*, CASE WHEN m.from_account = ? THEN m.to_account ELSE m.from_account END AS partner,
+                  e.extra AS extra
+           FROM im_messages m
+           LEFT JOIN im_contact_extra e
+             ON e.owner = ?
+            AND e.partner = CASE WHEN m.from_account = ? THEN m.to_account ELSE m.from_account END
+           WHERE m.id IN (
+             SELECT MAX(id) FROM im_messages WHERE from_account = ? OR to_account = ?
+             GROUP BY CASE WHEN from_account = ? THEN to_account ELSE from_account END
+           )
+           ORDER BY m.id DESC`,
+        )
+        .all(own, own, own, own, own, own) as (MessageRow & {
+        partner: string;
+        extra: string | null;
+      })[];
+      return answer({
+        contacts: rows.map((r) => ({
+          account: r.partner,
+          extra: r.extra ?? '',
+          lastMessage: { ...delivered(r), payload: reencode(r.payload) },
+        })),
+      });
+    });
+
+    handle(socket, 'setContactExtra', (own, a) => {
+      const partner = a.account;
+      const extra = a.extra;
+      if (typeof partner !== 'string' || !ACCOUNT.test(partner)) return refuse(400, 'bad account');
+      if (typeof extra !== 'string' || extra.length > MAX_EXTRA) return refuse(400, 'bad extra');
+      ctx.db
+        .prepare(
+          `INSERT INTO im_contact_extra (owner, partner, extra) VALUES (?, ?, ?)
+           ON CONFLICT (owner, partner) DO UPDATE SET extra = excluded.extra`,
+        )
+        .run(own, partner, extra);
+      return answer();
+    });
+
+    handle(socket, 'history', (own, q) => {
+      if (q.fromAccount !== own) return refuse(403, 'fromAccount must be your own account');
+      const partner = q.toAccount;
+      if (typeof partner !== 'string' || !ACCOUNT.test(partner))
+        return refuse(400, 'bad toAccount');
+      const count = Number(q.count);
+      if (!Number.isInteger(count) || count < 1) return refuse(400, 'bad count');
+      const until = q.utcToTime == null ? ctx.now() : Number(q.utcToTime);
+      if (!Number.isFinite(until)) return refuse(400, 'bad utcToTime');
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM (
+             SELECT * FROM im_messages
+             WHERE ((from_account = ? AND to_account = ?) OR (from_account = ? AND to_account = ?))
+               AND received_at <= ?
+             ORDER BY id DESC LIMIT ?
+           ) ORDER BY id`,
+        )
+        .all(own, partner, partner, own, until, Math.min(count, IM_HISTORY_MAX)) as MessageRow[];
+      return answer({
+        messages: rows.map((r) => ({ ...delivered(r), payload: reencode(r.payload) })),
+      });
+    });
+  });
+}

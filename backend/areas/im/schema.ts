@@ -1,0 +1,25 @@
+export const IM_SCHEMA = `
+CREATE TABLE IF NOT EXISTS im_tokens (
+  token TEXT PRIMARY KEY,
+  account TEXT NOT NULL,
+  session_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS im_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  from_account TEXT NOT NULL,
+  to_account TEXT NOT NULL,
+  biz_type TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  timestamp INTEGER NOT NULL,
+  received_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS im_messages_from ON im_messages(from_account, to_account, id);
+CREATE INDEX IF NOT EXISTS im_messages_to ON im_messages(to_account, from_account, id);
+CREATE TABLE IF NOT EXISTS im_contact_extra (
+  owner TEXT NOT NULL,
+  partner TEXT NOT NULL,
+  extra TEXT NOT NULL,
+  PRIMARY KEY (owner, partner)
+);
+`;

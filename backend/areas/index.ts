@@ -1,0 +1,30 @@
+import type { Area } from '../area';
+import { accounts } from './accounts';
+import { community } from './community';
+import { im } from './im';
+import { legal } from './legal';
+import { messages } from './messages';
+import { oss } from './oss';
+import { publicArea } from './public';
+import { shows } from './shows';
+import { stations } from './stations';
+import { studios } from './studios';
+import { transfers } from './transfers';
+
+/**
+ * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
+ * these, in this order (tables, seed rows, endpoints, realtime rooms).
+ */
+export const AREAS: readonly Area[] = [
+  accounts,
+  studios,
+  publicArea,
+  stations,
+  shows,
+  messages,
+  community,
+  transfers,
+  oss,
+  im,
+  legal,
+];

@@ -1,0 +1,15 @@
+import type { Area } from '../../area';
+import { objectStoreRoutes } from './objectStore';
+import { ossRoutes } from './routes';
+import { OSS_SCHEMA } from './schema';
+
+/** The upload policy and the object store it is good for. */
+export const oss: Area = {
+  name: 'oss',
+  needs: ['accounts'],
+  schema: OSS_SCHEMA,
+  layout: { version: 1, rows: 'kept' },
+  routes: ossRoutes,
+  // Its own scope: the store answers in its XML form, not the envelope.
+  pages: (app, ctx) => void app.register(async (store) => objectStoreRoutes(store, ctx)),
+};

@@ -1,0 +1,38 @@
+import { localDateTime } from '../../../dates';
+import { testServer } from '../../../testkit';
+import { SEED_SHOWS } from '../seed';
+
+describe('seed shows', () => {
+  const now = Date.UTC(2026, 5, 1, 4, 0, 0);
+  const { server } = testServer(() => now);
+  afterAll(() => server.close());
+
+  it('gives every show sessions and tiers whose prices make its price range', () => {
+    const shows = server.db
+      .prepare('SELECT id, name, min_price, max_price, status, end_time FROM shows')
+      .all() as {
+      id: string;
+      name: string;
+      min_price: number;
+      max_price: number;
+      status: number;
+      end_time: string;
+    }[];
+    expect(shows).toHaveLength(SEED_SHOWS.length);
+    for (const show of shows) {
+      const prices = (
+        server.db
+          .prepare(
+            `SELECT t.price FROM show_tiers t JOIN show_sessions s ON s.id = t.session_id
+             WHERE s.show_id = ?`,
+          )
+          .all(show.id) as { price: number }[]
+      ).map((r) => r.price);
+      expect(prices.length).toBeGreaterThan(0);
+      expect([show.min_price, show.max_price]).toEqual([Math.min(...prices), Math.max(...prices)]);
+      // Date texts compare in time order; ended shows lie in the past, the others ahead.
+      const past = show.end_time < localDateTime(now);
+      expect(past).toBe(show.status === 8);
+    }
+  });
+});

@@ -1,0 +1,13 @@
+import type { Area } from '../../area';
+import { SHOWS_SCHEMA } from './schema';
+import { seedShows } from './seed';
+
+/** Venues, shows, their sessions and ticket tiers. */
+export const shows: Area = {
+  name: 'shows',
+  needs: ['studios'],
+  schema: SHOWS_SCHEMA,
+  // Shows will be made by studios and tiers sold from: rows a layout change must keep.
+  layout: { version: 1, rows: 'kept' },
+  seed: seedShows,
+};

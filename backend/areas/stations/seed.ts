@@ -1,0 +1,61 @@
+import type { Db } from '../../db';
+import type { SeedClock } from '../../seedClock';
+
+/** Station ids are beyond 2^53, like every id the service hands out. */
+export function stationId(n: number): string {
+  return (5000000000000000000n + BigInt(n)).toString();
+}
+
+/** Seed classes in tab order; the last one has no stations on purpose. */
+export const SEED_STATION_CLASSES = [
+  { id: '1', title: '乐队' },
+  { id: '2', title: '厂牌' },
+  { id: '3', title: '场地' },
+  { id: '4', title: '同城' },
+  { id: '5', title: '新开' },
+];
+
+/** The bands (class 1), numbered from 1 in this order. */
+const BANDS = [
+  ['海边的卡夫卡', '独立摇滚，夏天的噪音'],
+  ['夜行动物', '后朋克与合成器'],
+  ['铁锈时代', '重型现场，耳塞自备'],
+  ['南方以南', '民谣与长途火车'],
+  ['失眠电台', '梦核与慢摇'],
+  ['白日焰火', '数学摇滚研究所'],
+  ['旧城少年', '朋克永不老'],
+  ['霓虹森林', '城市流行，周末见'],
+  ['低空飞行', '盯鞋与回授'],
+  ['北纬三十度', '爵士即兴夜'],
+  ['潮汐乐团', '器乐后摇'],
+  ['午夜列车', '布鲁斯与老唱片'],
+];
+
+/** Then the other stations, numbered on from 13. */
+const OTHERS: [classId: string, name: string, title: string][] = [
+  ['2', '回声唱片', '独立厂牌的新歌与巡演'],
+  ['2', '地下丝绒计划', '实验音乐发行'],
+  ['2', '山海音乐', '民谣厂牌，山和海都在歌里'],
+  ['3', '仓库Livehouse', '老工厂改的现场，站票 600'],
+  ['3', '江边音乐空间', '每周五有新乐队'],
+  ['4', '上海现场', '上海演出搭子'],
+  ['4', '成都夜生活', '玉林路的尽头'],
+];
+
+export function seedStations(db: Db, clock: SeedClock) {
+  const cls = db.prepare('INSERT INTO station_classes (id, title, sort) VALUES (?, ?, ?)');
+  SEED_STATION_CLASSES.forEach((c, i) => cls.run(c.id, c.title, i));
+  const st = db.prepare(
+    `INSERT INTO stations (id, class_id, name, title, photo, introduction, sort, created_at)
+     VALUES (?, ?, ?, ?, '', ?, ?, ?)`,
+  );
+  let n = 0;
+  for (const [name, title] of BANDS) {
+    n += 1;
+    st.run(stationId(n), '1', name, title, `${name}的乐迷小站`, n, clock.now);
+  }
+  for (const [classId, name, title] of OTHERS) {
+    n += 1;
+    st.run(stationId(n), classId, name, title, `${name}的小站`, n, clock.now);
+  }
+}

@@ -1,0 +1,14 @@
+import type { Area } from '../../area';
+import { transferRoutes } from './routes';
+import { TRANSFERS_SCHEMA } from './schema';
+import { seedTransfers } from './seed';
+
+/** Tickets offered for resale or as a gift, and their claim links. */
+export const transfers: Area = {
+  name: 'transfers',
+  needs: ['accounts'],
+  schema: TRANSFERS_SCHEMA,
+  layout: { version: 1, rows: 'kept' },
+  seed: seedTransfers,
+  routes: transferRoutes,
+};

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+
+import { MOBILE } from './areas/accounts/routes';
+import { signInMobile } from './areas/accounts/store';
+import type { Ctx } from './context';
+import { CODES, fail, ok, Refusal } from './envelope';
+import { fields, requiredText, text } from './http';
+
+/** The "/__standin/" controls for tests and development; never mounted in production. */
+export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
+  app.get('/__standin/sms', async (req) => {
+    const mobile = requiredText(fields(req), 'mobile');
+    const msg = ctx.sms.latest(mobile);
+    return msg ? ok({ mobile, code: msg.code, at: msg.at }) : fail(CODES.notFound, '没有验证码');
+  });
+
+  // A session for a number without the SMS round trip: the one sign-in path of the test kits.
+  // The user id is text, so no client has to dig it out of the raw answer.
+  app.post('/__standin/session', async (req) => {
+    const mobile = requiredText(fields(req), 'mobile', {
+      pattern: MOBILE,
+      message: '请输入正确的手机号码',
+    });
+    const { user, token } = signInMobile(ctx.db, mobile, ctx.now());
+    return ok({ token, userId: user.id, mobile, nickName: user.nick_name });
+  });
+
+  app.post('/__standin/maintenance', async (req) => {
+    const on = text(fields(req), 'on');
+    ctx.state.maintenance = on === '1' || on === 'true';
+    return ok({ maintenance: ctx.state.maintenance });
+  });
+
+  app.post('/__standin/reset', async () => {
+    reset();
+    return ok(null, '已重置');
+  });
+
+  app.post('/__standin/push', async (req) => {
+    const f = fields(req);
+    const userId = requiredText(f, 'userId');
+    let payload = f.payload;
+    if (typeof payload === 'string') {
+      try {
+        payload = JSON.parse(payload);
+      } catch {
+        throw new Refusal(CODES.badInput, 'payload 不是有效的 JSON');
+      }
+    }
+    if (!payload || typeof payload !== 'object') {
+      throw new Refusal(CODES.badInput, '缺少参数：payload');
+    }
+    const delivered = ctx.pushToUser(userId, payload as Record<string, unknown>);
+    return ok({ delivered });
+  });
+}
