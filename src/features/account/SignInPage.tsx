@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { exitApp } from '../../core/appExit';
 import { DatmEvent, OutEvent } from '../../core/events';
 import { eventBus } from '../../core/events/eventBus';
 import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
@@ -101,7 +102,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       if (!navigation.isFocused()) return false;
       const now = Date.now() * 1000;
       if (lastBack.current !== 0 && now - lastBack.current > EXIT_WINDOW_MS) {
-        BackHandler.exitApp();
+        exitApp();
         return true;
       }
       void Show.toast('双击退出应用');
