@@ -19,6 +19,7 @@ import { DatmEvent, OutEvent } from '../../core/events';
 import { eventBus } from '../../core/events/eventBus';
 import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
 import { Intetwork } from '../../core/net/Intetwork';
+import { LoadingUtils } from '../../core/net/LoadingUtils';
 import { Storage } from '../../core/storage/Storage';
 import { C } from '../../kit/C';
 import { RedButton } from '../../kit/buttons';
@@ -153,6 +154,8 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
     // Taps while a sign-in is under way are dropped, however far apart.
     if (signingIn.current) return;
     signingIn.current = true;
+    // The connectivity check and the request take a moment: show that the tap was taken.
+    LoadingUtils.show();
     try {
       const online = await Intetwork.checkInternet().catch(() => false);
       if (online !== true) {
@@ -177,6 +180,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       void GdUtil.setAlias();
     } finally {
       signingIn.current = false;
+      LoadingUtils.dismiss();
     }
   };
 
