@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signInAs, standInCall, test, typeInto } from './fixtures';
+import { expect, expectAccessible, shot, signInAs, standInCall, test, typeInto } from './fixtures';
 
 const NEW_NUMBER = '13912345678';
 const SEEDED = { mobile: '13800000003', nickName: '现场控' };
@@ -97,6 +97,7 @@ test('settings and about: English, cache, and the update check', async ({ page, 
 
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await expectAccessible(page, 'the about page');
   await page.getByRole('button', { name: 'Check for updates' }).click();
   await expect(page.getByText('当前已是最新版本')).toBeVisible();
   await shot(page, 'account-about');

@@ -46,7 +46,8 @@ export async function expectAccessible(page: Page, screen: string) {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const found = violations.map(
     (v) =>
-      `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      `${v.id} (${v.impact}): ${v.help} — ` +
+      v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join('; '),
   );
   expect(found, `accessibility of ${screen}`).toEqual([]);
 }

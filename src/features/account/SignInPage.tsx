@@ -235,6 +235,8 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
         onPress={toggleAgreement}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
+        // The web reads the state only from the ARIA attribute.
+        aria-checked={agreed}
         accessibilityLabel="我已阅读"
         testID="agreement"
         hitSlop={{ top: 8, bottom: 8, left: 8 }}
