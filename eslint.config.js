@@ -11,4 +11,19 @@ module.exports = defineConfig([
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // Journeys type as a person does: click the field, then the keyboard (e2e/fixtures.ts).
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(fill|type|pressSequentially|insertText)$/]',
+          message: 'Give fields their text with typeInto() from e2e/fixtures.ts.',
+        },
+      ],
+    },
+  },
 ]);

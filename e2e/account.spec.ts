@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signInAs, standInCall, test } from './fixtures';
+import { expect, expectAccessible, shot, signInAs, standInCall, test, typeInto } from './fixtures';
 
 const NEW_NUMBER = '13912345678';
 const SEEDED = { mobile: '13800000003', nickName: '现场控' };
@@ -9,7 +9,7 @@ const SEEDED = { mobile: '13800000003', nickName: '现场控' };
 async function requestCode(app: Page, origin: string): Promise<string> {
   await app.getByRole('tab', { name: 'mine' }).click();
   await app.getByText('注册/登录').click();
-  await app.getByPlaceholder('输入手机号码').fill(NEW_NUMBER);
+  await typeInto(app, app.getByPlaceholder('输入手机号码'), NEW_NUMBER);
   await app.getByText('获取验证码').click();
   await expect(app.getByText('重新发送(60)')).toBeVisible();
   const sms = await standInCall(origin, 'GET', `/__standin/sms?mobile=${NEW_NUMBER}`);
@@ -21,7 +21,7 @@ test('signs a new number in by SMS code, and the session survives a reload', asy
   standIn,
 }) => {
   const code = await requestCode(app, standIn.origin);
-  await app.getByPlaceholder('输入验证码').fill(code);
+  await typeInto(app, app.getByPlaceholder('输入验证码'), code);
   await app.getByRole('checkbox').click();
   await app.getByRole('button', { name: '登录', exact: true }).click();
 
@@ -74,7 +74,7 @@ test('a wrong code shows the stand-in’s message and stays on the page', async 
   standIn,
 }) => {
   const code = await requestCode(app, standIn.origin);
-  await app.getByPlaceholder('输入验证码').fill(code === '000000' ? '111111' : '000000');
+  await typeInto(app, app.getByPlaceholder('输入验证码'), code === '000000' ? '111111' : '000000');
   await app.getByRole('checkbox').click();
   await app.getByRole('button', { name: '登录', exact: true }).click();
   await expect(app.getByText('验证码错误或已过期')).toBeVisible();
@@ -97,6 +97,7 @@ test('settings and about: English, cache, and the update check', async ({ page, 
 
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await expectAccessible(page, 'the about page');
   await page.getByRole('button', { name: 'Check for updates' }).click();
   await expect(page.getByText('当前已是最新版本')).toBeVisible();
   await shot(page, 'account-about');

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 
@@ -28,6 +29,28 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * The only way a journey gives a field text: a click into it, then the keyboard, key by key.
+ * The field must keep the focus through the click and the typing, as it does for a person.
+ */
+export async function typeInto(page: Page, field: Locator, text: string) {
+  await field.click();
+  await expect(field).toBeFocused();
+  for (const key of text) await page.keyboard.type(key);
+  await expect(field).toBeFocused();
+}
+
+/** Fails on any WCAG 2 A or AA violation on the screen as it stands. */
+export async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const found = violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help} — ` +
+      v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join('; '),
+  );
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+}
 
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(__dirname, 'screenshots', `${name}.png`) });

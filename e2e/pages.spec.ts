@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, shot, signInAs, test } from './fixtures';
 
 test('the privacy policy opens in a frame with the stand-in page, and goes back', async ({
@@ -38,13 +40,33 @@ test('customer service opens from the mine tab and shows the H5 service page', a
   await shot(app, 'pages-customer-service');
 });
 
-test('the splash page moves on to the tab shell after about a second', async ({
-  page,
-  standIn,
-}) => {
+/** The test id of the page drawn at the middle of the screen, where a finger would land. */
+function pageOnTop(page: Page) {
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return hit
+      ?.closest('[data-testid="sign-in-page"], [data-testid="tabs"]')
+      ?.getAttribute('data-testid');
+  });
+}
+
+test('the splash page without a session moves on to sign-in, on top', async ({ page, standIn }) => {
   await page.goto(standIn.origin + '/splashPage');
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await shot(page, 'pages-splash');
   await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 3000 });
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect.poll(() => pageOnTop(page)).toBe('sign-in-page');
+});
+
+test('the splash page with a session moves on to the tab shell alone', async ({
+  page,
+  standIn,
+}) => {
+  await signInAs(page, standIn, '13800000001');
+  await page.goto(standIn.origin + '/splashPage');
+  await expect(page.getByTestId('splash-page')).toBeHidden({ timeout: 3000 });
   await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect.poll(() => pageOnTop(page)).toBe('tabs');
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
 });

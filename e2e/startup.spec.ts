@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, standInCall, test } from './fixtures';
+import { expect, expectAccessible, shot, standInCall, test } from './fixtures';
 
 const MAINTENANCE = '系统正在升级维护...';
 
@@ -27,6 +27,7 @@ test('the maintenance page opens from its address', async ({ page, standIn }) =>
   await page.goto(standIn.origin + '/stopSever');
   await expect(page.getByText(MAINTENANCE)).toBeVisible();
   await expect(page.getByText('晚点再过来吧')).toBeVisible();
+  await expectAccessible(page, 'the maintenance page');
   await shot(page, 'startup-stop-sever-address');
 });
 

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ReactElement } from 'react';
 
+import { exitApp } from '../core/appExit';
 import {
   fromParams,
   navigatorKey,
@@ -14,7 +15,6 @@ import {
   type RouteTransition,
 } from '../core/navigation';
 import { installGdUtil } from '../kit/gdutil/install';
-import { requestExit } from './exitSignal';
 import { directPages, generateRoute, routes } from './routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteArgs>>();
@@ -91,7 +91,7 @@ function StackBase({
 }: {
   navigation: { addListener(e: 'focus', f: () => void): () => void };
 }) {
-  useEffect(() => navigation.addListener('focus', requestExit), [navigation]);
+  useEffect(() => navigation.addListener('focus', exitApp), [navigation]);
   return null;
 }
 

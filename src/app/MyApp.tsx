@@ -1,10 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates } from './AppStates';
 import { GildmoorApp } from './GildmoorApp';
+import { releaseFocusOnTapOutside } from './tapOutside';
 
 /** Root view: portrait only, and a tap outside an input closes the keyboard. */
 export function MyApp() {
@@ -17,7 +18,7 @@ export function MyApp() {
       {/* Gets only the taps that no inner control claims. */}
       <Pressable
         style={styles.root}
-        onPress={Keyboard.dismiss}
+        onPress={releaseFocusOnTapOutside}
         accessible={false}
         testID="app-root"
       >

@@ -1,31 +1,28 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { exitApp, onAppExit } from '../core/appExit';
 import { canPop } from '../core/navigation';
 import { joinLifecycle, type AppLifecycleState } from './appState';
-import { onExitRequest } from './exitSignal';
 
 export type { AppLifecycleState } from './appState';
 
 /**
- * Android: a back press on the last page finishes the activity, the nearest signal to the app
- * being shut down. iOS reports no termination to JavaScript, so it never signals.
- * Subscribed before the navigator and the pages: back handlers run newest first, so this one
- * only sees the presses that they let through.
+ * Android: the back action that ends the app is the one signal of its shutting down; every
+ * such exit goes through `exitApp`. iOS reports no termination to JavaScript, so it never
+ * signals. Subscribed before the navigator and the pages: back handlers run newest first, so
+ * this one only sees the presses that they let through, on the last page.
  */
 function observeExit(onExit: () => void): () => void {
   if (Platform.OS !== 'android') return () => undefined;
   const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-    if (!canPop()) onExit();
-    return false;
+    if (canPop()) return false;
+    exitApp();
+    return true;
   });
-  // The last page sat on the stack's base, so the navigator took the press itself.
-  const stopRequests = onExitRequest(() => {
-    onExit();
-    BackHandler.exitApp();
-  });
+  const stopExit = onAppExit(onExit);
   return () => {
     sub.remove();
-    stopRequests();
+    stopExit();
   };
 }
 

@@ -3,19 +3,14 @@ import { joinLifecycle, type AppLifecycleState } from './appState';
 export type { AppLifecycleState } from './appState';
 
 /**
- * The page is being unloaded (tab closed, reload, navigation away): the web's nearest thing to
- * the app being shut down. A page merely hidden is a plain background and does not count.
+ * The web has no shutting-down signal: a reload cannot be told from closing the tab, and a
+ * reload must keep the session. So the web never reports "detached".
  */
-function observeExit(onExit: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  const listener = (e: PageTransitionEvent) => {
-    if (!e.persisted) onExit();
-  };
-  window.addEventListener('pagehide', listener);
-  return () => window.removeEventListener('pagehide', listener);
+function observeExit(): () => void {
+  return () => undefined;
 }
 
-/** Every lifecycle change, "detached" included. */
+/** Foreground, background and inactive; never "detached" on the web. */
 export function observeAppLifecycle(handler: (state: AppLifecycleState) => void): () => void {
   return joinLifecycle(handler, observeExit);
 }

@@ -130,8 +130,12 @@ function infoOf(state: NavigationState, index: number): RouteInfo {
   return { name: page?.settings.name ?? null, isFirst: index === firstPage(state) };
 }
 
+/** The navigator's own screens: never opened by name (a push or a link naming one opens nothing). */
+const INTERNAL_SCREENS: readonly string[] = [PAGE_ROUTE_SCREEN, STACK_BASE_SCREEN];
+
 /** True when the navigator knows a page of that name. */
 export function hasRoute(name: string): boolean {
+  if (INTERNAL_SCREENS.includes(name)) return false;
   return rootState()?.routeNames?.includes(name) ?? false;
 }
 

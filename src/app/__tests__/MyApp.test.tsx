@@ -8,6 +8,7 @@ import { MySoundPool } from '../../core/sound';
 import { Show, TOAST_MS, toastStore } from '../../kit/Show';
 import { useAppStates } from '../AppStates';
 import { MyApp } from '../MyApp';
+import { releaseFocusOnTapOutside } from '../tapOutside';
 
 // The native audio module does not load under Jest; the sound pool is not exercised here.
 jest.mock('expo-audio', () => ({}));
@@ -54,6 +55,18 @@ describe('MyApp', () => {
     expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
     await fireEvent.press(screen.getByTestId('app-root'));
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // A web click carries the DOM element it landed on.
+    ['a text field', { closest: (sel: string) => (sel.includes('input') ? {} : null) }, false],
+    ['a plain web element', { closest: () => null }, true],
+    ['a native view (no element)', 17, true],
+    ['no target at all', undefined, true],
+  ])('a tap on %s releases the focus: %p', (_where, target, releases) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    releaseFocusOnTapOutside({ target } as never);
+    expect(dismiss).toHaveBeenCalledTimes(releases ? 1 : 0);
   });
 
   it('shows every toast by its text, each for a short while', async () => {

@@ -273,12 +273,30 @@ describe('tabs', () => {
   });
 
   it('stops listening once it is gone', async () => {
+    await signIn();
     await renderTabs();
+    const reads = jest.spyOn(Storage, 'getString');
+    // Listeners get an event in subscription order: one subscribed last has it after the shell.
+    const fireAndDeliver = async () => {
+      let delivered = false;
+      const sentinel = eventBus.on(UnReadCount, () => (delivered = true));
+      await act(async () => {
+        eventBus.fire(new UnReadCount());
+        await until(() => delivered);
+      });
+      sentinel.cancel();
+    };
+    // While it lives, the event makes it read the identity and fetch the count again.
+    await fireAndDeliver();
+    expect(reads).toHaveBeenCalledWith('comId');
+    await act(() => pollUntil(() => inFlight === 0, 10000));
+    reads.mockClear();
+    requests.length = 0;
+
     await screen.unmount();
-    await act(async () => {
-      eventBus.fire(new LetterAllUnread(3));
-      eventBus.fire(new UnReadCount());
-    });
+    await fireAndDeliver();
+    expect(reads).not.toHaveBeenCalled();
+    await act(() => pollUntil(() => inFlight === 0, 10000));
     expect(requests.filter((r) => r.includes('getUnReadMessage'))).toEqual([]);
   });
 });

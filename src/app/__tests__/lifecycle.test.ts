@@ -1,6 +1,6 @@
 import { AppState, BackHandler, Platform } from 'react-native';
 
-import { requestExit } from '../exitSignal';
+import { exitApp } from '../../core/appExit';
 import { observeAppLifecycle } from '../lifecycle';
 
 const mockCanPop = jest.fn(() => false);
@@ -50,10 +50,12 @@ describe('the app lifecycle', () => {
       mockCanPop.mockReturnValue(true);
       expect(back.press()).toBe(false);
       expect(seen).toEqual([]);
+      expect(back.exitApp).not.toHaveBeenCalled();
       mockCanPop.mockReturnValue(false);
-      // Not claimed: the platform goes on to finish the activity.
-      expect(back.press()).toBe(false);
+      // Taken, and ended through the one exit, which finishes the activity.
+      expect(back.press()).toBe(true);
       expect(seen).toEqual(['detached']);
+      expect(back.exitApp).toHaveBeenCalledTimes(1);
       stop();
       expect(back.listeners).toHaveLength(0);
     });
@@ -67,14 +69,18 @@ describe('the app lifecycle', () => {
       stop();
     });
 
-    it('ends the app when the navigator closed the last page itself', () => {
+    it('signs out once before ending, on a page’s own exit (double back, the stack’s base)', () => {
       const back = fakeBackButton();
       const seen: string[] = [];
-      const stop = observeAppLifecycle((s) => seen.push(s));
-      requestExit();
+      const order: string[] = [];
+      back.exitApp.mockImplementation(() => void order.push('exit'));
+      const stop = observeAppLifecycle((s) => order.push(s) && seen.push(s));
+      exitApp();
       expect(seen).toEqual(['detached']);
-      expect(back.exitApp).toHaveBeenCalledTimes(1);
+      expect(order).toEqual(['detached', 'exit']);
       stop();
+      exitApp();
+      expect(seen).toEqual(['detached']);
     });
   });
 
@@ -83,8 +89,29 @@ describe('the app lifecycle', () => {
     const seen: string[] = [];
     const stop = observeAppLifecycle((s) => seen.push(s));
     expect(back.listeners).toHaveLength(0);
-    requestExit();
+    exitApp();
     expect(seen).toEqual([]);
     stop();
+  });
+
+  it('has no shutting-down signal on the web: a reload or a closed tab reports nothing', () => {
+    // The web file, as the web build resolves it.
+    const web = jest.requireActual<typeof import('../lifecycle')>('../lifecycle.ts');
+    const added = jest.fn();
+    const g = globalThis as { window?: unknown };
+    const realWindow = g.window;
+    g.window = { addEventListener: added, removeEventListener: jest.fn() };
+    try {
+      const seen: string[] = [];
+      const stop = web.observeAppLifecycle((s) => seen.push(s));
+      exitApp();
+      expect(seen).toEqual([]);
+      expect(added).not.toHaveBeenCalled();
+      appStateListener()('background');
+      expect(seen).toEqual(['paused']);
+      stop();
+    } finally {
+      g.window = realWindow;
+    }
   });
 });

@@ -12,7 +12,9 @@ import {
   pushNamedAndRemoveUntil,
   RouteData,
 } from '../../core/navigation';
+import { onAppExit } from '../../core/appExit';
 import { reactToCode } from '../../core/net/HttpManager';
+import { linkNavigator } from '../../kit/gdutil/navigator';
 import { mountNavigator } from '../../test-utils/navigator';
 
 // The tab shell is another area's page; here it only shows what it was built with.
@@ -74,6 +76,34 @@ describe('the navigator', () => {
     expect(result).toBeUndefined();
     expect(stack()).toEqual(before);
     expect(RouteData.currentRouter).toBe('/agreement');
+  });
+
+  describe.each([
+    ['a named push', (name: string) => pushNamed(name)],
+    ['a link or push message', (name: string) => linkNavigator.push(name)],
+    ['a push that clears the stack', (name: string) => linkNavigator.replaceAll(name)],
+  ])('%s', (_way, open) => {
+    it.each([
+      ['__base', false],
+      ['__pageRoute', false],
+      ['', false],
+      ['/unknown', false],
+      ['/signIn', true],
+    ])('naming %p opens a page: %p', async (name, opens) => {
+      await mountNavigator();
+      const exits = jest.fn();
+      const stopExit = onAppExit(exits);
+      try {
+        const before = stack();
+        await act(async () => void open(name));
+        await settle();
+        if (opens) expect(stack().at(-1)).toBe(name);
+        else expect(stack()).toEqual(before);
+        expect(exits).not.toHaveBeenCalled();
+      } finally {
+        stopExit();
+      }
+    });
   });
 
   it('pushes the maintenance page once per 600 while it is on top, and again after it closed', async () => {

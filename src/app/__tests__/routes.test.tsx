@@ -40,7 +40,7 @@ describe('generateRoute', () => {
     expect((built?.page.props as { arguments: unknown }).arguments).toBe(args);
   });
 
-  it.each(['/agreement', '/ActivityList', 'toString', ''])(
+  it.each(['/agreement', '/ActivityList', 'toString', '', '__base', '__pageRoute', '/unknown'])(
     'yields no route for %p, but records the name',
     (name) => {
       expect(generateRoute({ name }, table)).toBeNull();

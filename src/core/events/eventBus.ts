@@ -48,10 +48,12 @@ class EventBus {
       try {
         handler(d.event as T);
       } catch (e) {
-        // One failing listener must not keep the event from the others; the error still surfaces.
-        setTimeout(() => {
-          throw e;
-        });
+        // One failing listener must not keep the event from the others. Logged, never rethrown:
+        // an error thrown from a timer is fatal in a phone's release build.
+        console.log(
+          `listener of ${d.event.constructor.name} failed:`,
+          e instanceof Error ? e.message : String(e),
+        );
       }
     };
     this.emitter.on(key, wrapper);

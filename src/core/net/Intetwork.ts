@@ -4,7 +4,7 @@ import { settings } from '../settings';
 
 type OnlineNavigator = { onLine?: boolean };
 
-/** The request went out but no server answered: no connection, no DNS, refused, reset. */
+/** The request went out but no server answered: no connection, no DNS, refused, reset, timed out. */
 function isNetworkError(e: unknown): boolean {
   return axios.isAxiosError(e) && e.response == null && e.request != null;
 }
@@ -15,6 +15,8 @@ const client = axios.create({ validateStatus: () => true, responseType: 'text' }
 export class Intetwork {
   /** The address asked; a setting, changeable by tests. */
   static url: string = settings.connectivityUrl;
+  /** A probe that gets no answer within this time counts as offline, so no page waits on it. */
+  static timeoutMs = 3000;
 
   /**
    * Resolves to true when the phone is online. `callback` gets the same flag once, just before
@@ -36,7 +38,7 @@ export class Intetwork {
     }
     try {
       // Any answer, even an error status, means the network carried it.
-      const res = await client.head(Intetwork.url);
+      const res = await client.head(Intetwork.url, { timeout: Intetwork.timeoutMs });
       console.log('result-- ', res.status);
       console.log('connected true');
       return true;

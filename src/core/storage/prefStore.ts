@@ -8,6 +8,19 @@ const PREFIX = 'gd:';
 /** Keys that never go to the plain preference files where a keychain exists. */
 const SECRET_KEYS = new Set(['token']);
 
+/**
+ * A keychain that fails to read (locked, reset after a restore) must not stop the start: the
+ * app starts as if nothing were stored. The value is never logged.
+ */
+async function readSecret(key: string): Promise<string | null> {
+  try {
+    return await secretStore.get(key);
+  } catch (e) {
+    console.log(`keychain read of "${key}" failed, starting without it:`, (e as Error)?.name);
+    return null;
+  }
+}
+
 function typeName(v: PrefValue): string {
   return Array.isArray(v) ? 'list' : typeof v;
 }
@@ -35,7 +48,7 @@ export class PrefStore {
     if (secretStore.separate) {
       for (const key of SECRET_KEYS) {
         store.values.delete(key);
-        const secret = await secretStore.get(key);
+        const secret = await readSecret(key);
         if (secret != null) store.values.set(key, secret);
       }
     }

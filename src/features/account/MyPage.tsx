@@ -285,7 +285,7 @@ export function MyPage() {
     >
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: 24 }}>
         <View style={styles.header}>
-          <Pressable onPress={onAvatar} accessibilityRole="imagebutton" accessibilityLabel="头像">
+          <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel="头像">
             <Image
               source={
                 GdUtil.isNotNull(photo)
@@ -309,7 +309,8 @@ export function MyPage() {
             )}
           </View>
           <Pressable onPress={onGoHome} style={styles.chip} accessibilityRole="button">
-            <Text style={style.un_EF4033_12}>{t.text('go_home')}</Text>
+            {/* The darker kit red: #EF4033 on the grey page is too faint for small text. */}
+            <Text style={style.un_D30404_12}>{t.text('go_home')}</Text>
           </Pressable>
         </View>
         {C.uBoxVer(24)}

@@ -27,6 +27,11 @@ async function openOutside(url: string): Promise<void> {
   if (!(await urlLauncher.launch(url))) console.log('Could not launch ' + url);
 }
 
+/** Only a web address is opened from the server's answer: no app scheme, file or script. */
+export function isWebLink(link: string): boolean {
+  return /^https?:\/\/[^\s/]/i.test(link);
+}
+
 /** The user agreement row's name; the shared translation tables carry no key for it. */
 export function agreementLabel(languageCode: string | null): string {
   return languageCode === 'en' ? 'User agreement' : '用户协议';
@@ -50,7 +55,8 @@ export function SettingsonePage() {
     if (answer.code === UPDATE_AVAILABLE) {
       const link = String(answer.data?.download ?? '');
       if (deviceType === 2) void Show.toast(String(answer.msg));
-      await openOutside(link);
+      if (isWebLink(link)) await openOutside(link);
+      else console.log('not a web address, not opened');
     } else if (answer.code === 550) {
       void openSignIn();
     } else {

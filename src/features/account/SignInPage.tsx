@@ -14,10 +14,12 @@ import {
   View,
 } from 'react-native';
 
+import { exitApp } from '../../core/appExit';
 import { DatmEvent, OutEvent } from '../../core/events';
 import { eventBus } from '../../core/events/eventBus';
 import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
 import { Intetwork } from '../../core/net/Intetwork';
+import { LoadingUtils } from '../../core/net/LoadingUtils';
 import { Storage } from '../../core/storage/Storage';
 import { C } from '../../kit/C';
 import { RedButton } from '../../kit/buttons';
@@ -101,7 +103,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       if (!navigation.isFocused()) return false;
       const now = Date.now() * 1000;
       if (lastBack.current !== 0 && now - lastBack.current > EXIT_WINDOW_MS) {
-        BackHandler.exitApp();
+        exitApp();
         return true;
       }
       void Show.toast('双击退出应用');
@@ -152,6 +154,8 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
     // Taps while a sign-in is under way are dropped, however far apart.
     if (signingIn.current) return;
     signingIn.current = true;
+    // The connectivity check and the request take a moment: show that the tap was taken.
+    LoadingUtils.show();
     try {
       const online = await Intetwork.checkInternet().catch(() => false);
       if (online !== true) {
@@ -176,6 +180,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       void GdUtil.setAlias();
     } finally {
       signingIn.current = false;
+      LoadingUtils.dismiss();
     }
   };
 
@@ -230,6 +235,8 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
         onPress={toggleAgreement}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
+        // The web reads the state only from the ARIA attribute.
+        aria-checked={agreed}
         accessibilityLabel="我已阅读"
         testID="agreement"
         hitSlop={{ top: 8, bottom: 8, left: 8 }}

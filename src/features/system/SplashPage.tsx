@@ -3,6 +3,7 @@ import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { buildPage, routes } from '../../app/routes';
 import { Tabs } from '../../app/Tabs';
+import { exitApp } from '../../core/appExit';
 import { PageRoute, pop, push, pushAndRemoveUntil } from '../../core/navigation';
 import { Storage } from '../../core/storage/Storage';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
@@ -15,7 +16,7 @@ export const EXIT_WINDOW_MS = 1500;
  * The double-press-to-exit rule of the system back action: the first press warns, a second one
  * within 1.5 s closes the app. The page itself is never popped by it.
  */
-export function createDoubleClickExit(exitApp: () => void = () => BackHandler.exitApp()) {
+export function createDoubleClickExit(exit: () => void = exitApp) {
   let lastBackPress = 0;
   let reset: ReturnType<typeof setTimeout> | null = null;
   return {
@@ -30,7 +31,7 @@ export function createDoubleClickExit(exitApp: () => void = () => BackHandler.ex
         }, EXIT_WINDOW_MS);
         return false;
       }
-      exitApp();
+      exit();
       return false;
     },
     dispose() {

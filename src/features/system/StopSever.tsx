@@ -24,7 +24,8 @@ export function StopSever() {
         accessibilityIgnoresInvertColors
       />
       {C.uBoxVer(10)}
-      <Text style={style.un_9e9e9e_16}>系统正在升级维护...</Text>
+      {/* #9E9E9E on white is too faint to read (2.7:1); the kit's #666666 is the nearest that is not. */}
+      <Text style={style.un_666666_16}>系统正在升级维护...</Text>
       {C.uBoxVer(16)}
       <LinearGradient
         colors={['#EF4033', '#F5837A']}

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState, type ReactElement } from 'react';
+import React, { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import {
   type RouteTransition,
   type TransitionProps,
 } from '../../core/navigation';
+import { DialogFrameContext, type DialogFrame } from './dialogFrame';
 
 /** What a dialog's buttons close it through: the app's navigator. */
 export interface DialogContext {
@@ -40,7 +41,18 @@ function DialogTransition({ route, children }: TransitionProps) {
     anim.start(() => route?.didEnter());
     return () => anim.stop();
   }, [opacity, route]);
-  const dismissible = dialog?.barrierDismissible ?? true;
+  const [framed, setFramed] = useState(0);
+  const frame = useMemo<DialogFrame>(
+    () => ({
+      claim: () => {
+        setFramed((n) => n + 1);
+        return () => setFramed((n) => n - 1);
+      },
+    }),
+    [],
+  );
+  // A framed card takes every tap beside it, the safe-area strips included.
+  const dismissible = (dialog?.barrierDismissible ?? true) && framed === 0;
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View
@@ -70,7 +82,7 @@ function DialogTransition({ route, children }: TransitionProps) {
           },
         ]}
       >
-        {children}
+        <DialogFrameContext.Provider value={frame}>{children}</DialogFrameContext.Provider>
       </Animated.View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { shellReceivers } from '../../app/tabPages';
 import { attachDialogE2eHooks } from '../dialogs/e2eHooks';
+import { attachComposerE2eHooks } from './e2eHooks';
 import { initLink, initWeChat, listenUrl, listenWeChat } from './links';
 import { listenPush } from './push';
 
@@ -18,4 +19,5 @@ export function installGdUtil(): void {
   shellReceivers.initWeChat = initWeChat;
   shellReceivers.listenWeChat = listenWeChat;
   attachDialogE2eHooks();
+  attachComposerE2eHooks();
 }

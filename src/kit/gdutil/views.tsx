@@ -13,6 +13,7 @@ import {
 
 import { pop } from '../../core/navigation';
 import { style } from '../style';
+import { TopicInput } from './TopicInput';
 
 /** A network image filling its box, cropped; the address must be text. */
 function NetImage({
@@ -133,27 +134,7 @@ export function title(text: string, onClose: () => void = () => void pop()): Rea
   );
 }
 
-/** A "#", one non-blank character, the shortest run, then a blank. */
-export const TOPIC_PATTERN = /#\S(.*?)\s/g;
-
-export interface TextPiece {
-  text: string;
-  topic: boolean;
-}
-
-/** Cuts a text into topics and the rest; a topic counts only once a blank follows it. */
-export function topicPieces(text: string): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  let at = 0;
-  for (const m of text.matchAll(TOPIC_PATTERN)) {
-    const start = m.index ?? 0;
-    if (start > at) pieces.push({ text: text.slice(at, start), topic: false });
-    pieces.push({ text: m[0], topic: true });
-    at = start + m[0].length;
-  }
-  if (at < text.length) pieces.push({ text: text.slice(at), topic: false });
-  return pieces;
-}
+export { TOPIC_PATTERN, topicPieces, type TextPiece } from './topics';
 
 /** What the page reads the composer's text from. */
 export class TextController {
@@ -180,10 +161,9 @@ export function EditWidget({ controller, inputRef, photo, hint, onChanged }: Edi
   return (
     <View style={styles.editRow}>
       <View style={styles.editAvatar}>{headImg(photo, 36)}</View>
-      <TextInput
-        ref={inputRef}
-        multiline
-        scrollEnabled
+      <TopicInput
+        inputRef={inputRef}
+        text={text}
         placeholder={hint}
         placeholderTextColor={style.un_999999_17.color}
         accessibilityLabel={hint}
@@ -192,14 +172,12 @@ export function EditWidget({ controller, inputRef, photo, hint, onChanged }: Edi
           setText(next);
           onChanged();
         }}
-        style={[styles.editInput, { maxWidth: width - 80 }]}
-      >
-        {topicPieces(text).map((p, i) => (
-          <Text key={i} style={p.topic ? styles.topicText : styles.plainText}>
-            {p.text}
-          </Text>
-        ))}
-      </TextInput>
+        styles={{
+          input: [styles.editInput, { maxWidth: width - 80 }],
+          topic: styles.topicText,
+          plain: styles.plainText,
+        }}
+      />
     </View>
   );
 }

@@ -105,20 +105,25 @@ describe('eventBus', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
-  it('keeps delivering to the others when one listener throws', async () => {
+  it('logs a listener that throws and still delivers to the two around it, rethrowing nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const after = jest.fn();
+      const seen: string[] = [];
+      eventBus.on(RefreshPark, () => seen.push('first'));
       eventBus.on(RefreshPark, () => {
         throw new Error('boom');
       });
-      eventBus.on(RefreshPark, after);
+      eventBus.on(RefreshPark, () => seen.push('third'));
       eventBus.fire(new RefreshPark());
       await Promise.resolve();
-      expect(after).toHaveBeenCalledTimes(1);
-      // The error still surfaces, outside the bus.
-      expect(() => jest.runOnlyPendingTimers()).toThrow('boom');
+      expect(seen).toEqual(['first', 'third']);
+      expect(log).toHaveBeenCalledWith('listener of RefreshPark failed:', 'boom');
+      // Nothing left to throw later, from a timer.
+      expect(jest.getTimerCount()).toBe(0);
+      expect(() => jest.runAllTimers()).not.toThrow();
     } finally {
+      log.mockRestore();
       jest.useRealTimers();
     }
   });

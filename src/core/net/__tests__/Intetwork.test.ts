@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { Intetwork } from '../Intetwork';
 
@@ -46,6 +48,24 @@ describe('Intetwork.checkInternet', () => {
     expect(await Intetwork.checkInternet(callback)).toBe(false);
     expect(callback).toHaveBeenCalledWith(false);
     expect(requests).toBe(before);
+  });
+
+  it('answers false within its time limit when the probe never answers', async () => {
+    // Takes the connection and never says a word.
+    const silent = net.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    const limit = Intetwork.timeoutMs;
+    Intetwork.timeoutMs = 300;
+    try {
+      Intetwork.url = `http://127.0.0.1:${port}/`;
+      const callback = jest.fn();
+      expect(await Intetwork.checkInternet(callback)).toBe(false);
+      expect(callback).toHaveBeenCalledWith(false);
+    } finally {
+      Intetwork.timeoutMs = limit;
+      silent.close();
+    }
   });
 
   it('lets a failure that is not the network reach the caller, without the callback', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { secretStore } from '../../../platform/secureStore';
 import { GdSpUtil, obtainPrefs, PrefStore, resetPrefsForTests, SpUtil, Storage } from '..';
 
 beforeEach(async () => {
@@ -66,5 +67,27 @@ describe('preference wrappers', () => {
     expect(b).toBe(c);
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+});
+
+describe('a keychain that throws at start', () => {
+  it('starts without a session, keeps the other preferences and logs no value', async () => {
+    await AsyncStorage.setItem('gd:userId', JSON.stringify('42'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const get = jest
+      .spyOn(secretStore, 'get')
+      .mockRejectedValue(new Error('keychain locked; held tok-secret-1'));
+    try {
+      // The start-up steps before the root view; a rejection here would leave a blank app.
+      await expect(SpUtil.getInstance()).resolves.toBe(true);
+      await GdSpUtil.getInstance();
+      expect(get).toHaveBeenCalledWith('token');
+      expect(SpUtil.preferences!.get('token')).toBeNull();
+      expect(SpUtil.preferences!.get('userId')).toBe('42');
+      expect(log).toHaveBeenCalled();
+      expect(JSON.stringify(log.mock.calls)).not.toContain('tok-secret-1');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

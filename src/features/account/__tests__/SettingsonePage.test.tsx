@@ -7,7 +7,7 @@ import { onLocaleChange } from '../../../core/i18n';
 import * as navigation from '../../../core/navigation';
 import { Show } from '../../../kit/Show';
 import { urlLauncher } from '../../../platform/linking';
-import { appStoreLink } from '../SettingsonePage';
+import { appStoreLink, isWebLink } from '../SettingsonePage';
 import { mountApp, settle, stack, standInForFile, until } from './appHarness';
 
 // A build carries its configured version; Jest's stand-in config has none.
@@ -81,6 +81,31 @@ describe('the about page', () => {
     await until(() => events.length > 0);
     await answered();
     expect(events).toEqual(['toast 发现新版本 1.2.0', `open ${SEED_VERSIONS[1].download}`]);
+  });
+
+  it.each([
+    ['an app scheme', 'weixin://dl/business'],
+    ['a script', 'javascript:alert(1)'],
+    ['a file', 'file:///sdcard/app.apk'],
+    ['no scheme', 'example.com/app.apk'],
+  ])('opens no update link that is %s, after the message', async (_kind, link) => {
+    newerBuild(2);
+    kit.server.db.prepare('UPDATE app_versions SET download = ? WHERE device_type = 2').run(link);
+    await openAbout();
+    await tapUpdates();
+    await until(() => events.length > 0);
+    await answered();
+    expect(events).toEqual(['toast 发现新版本 1.2.0']);
+  });
+
+  it.each([
+    ['https://dl.example.com/app.apk', true],
+    ['HTTP://dl.example.com/a', true],
+    ['https://', false],
+    [' https://dl.example.com', false],
+    ['ftp://dl.example.com/a', false],
+  ])('takes %p as a web link: %p', (link, ok) => {
+    expect(isWebLink(link)).toBe(ok);
   });
 
   it('offers the App Store rating on iOS', async () => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import net from 'node:net';
 import { BackHandler } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { navigatorKey, pop, RouteData } from '../../../core/navigation';
 import { Intetwork } from '../../../core/net/Intetwork';
+import { LoadingUtils } from '../../../core/net/LoadingUtils';
 import { Storage } from '../../../core/storage';
 import { weChatSdk } from '../../../platform/share';
 import { openSignIn } from '../navigation';
@@ -81,6 +83,29 @@ describe('the sign-in page', () => {
     await until(() => toasts().length > 0);
     expect(toasts()).toEqual(['请检查网络连接']);
     expect(kit.sent('user/v1.0/smsLogin')).toHaveLength(0);
+  });
+
+  it('shows it is working while a silent connectivity probe runs, then says offline', async () => {
+    const silent = net.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const limit = Intetwork.timeoutMs;
+    Intetwork.timeoutMs = 300;
+    try {
+      await openPage();
+      Intetwork.url = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}/`;
+      await tick();
+      await typePhone(SEED_USERS[0].mobile);
+      await typeCode('123456');
+      await tapSignIn();
+      expect(LoadingUtils.getSnapshot().visible).toBe(true);
+      await until(() => toasts().length > 0);
+      expect(toasts()).toEqual(['请检查网络连接']);
+      expect(LoadingUtils.getSnapshot().visible).toBe(false);
+      expect(kit.sent('user/v1.0/smsLogin')).toHaveLength(0);
+    } finally {
+      Intetwork.timeoutMs = limit;
+      silent.close();
+    }
   });
 
   it('toasts the server’s message for a wrong code and stays', async () => {

@@ -128,11 +128,34 @@ describe('dialog routes', () => {
     await expect(result).resolves.toBeNull();
   });
 
-  it('ignores a tap beside the card', async () => {
-    await openAlert();
-    await fireEvent.press(screen.getByTestId('policy-dialog'));
-    expect(depth()).toBe(2);
-  });
+  it.each([
+    ['a dismissible', true],
+    ['a non-dismissible', false],
+  ])(
+    'ignores a tap beside the card of %s dialog, in the safe-area strips too',
+    async (_k, dismissible) => {
+      await act(
+        async () =>
+          void showDialog({
+            barrierDismissible: dismissible,
+            builder: (context) => (
+              <BasicAlert
+                cancelTxt="取消"
+                context={context}
+                sureTxt="确定"
+                title={<Text>提示</Text>}
+              />
+            ),
+          }),
+      );
+      await screen.findByTestId('basic-alert');
+      await fireEvent.press(screen.getByTestId('policy-dialog'));
+      // Outside the frame only the barrier lies: in the strips beside the safe area.
+      await fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(depth()).toBe(2);
+      expect(screen.getByTestId('basic-alert')).toBeOnTheScreen();
+    },
+  );
 
   it('closes on a barrier tap only when the route allows it', async () => {
     await act(async () => void showDialog({ builder: () => <Text>plain</Text> }));

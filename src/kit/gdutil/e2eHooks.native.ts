@@ -1,0 +1,2 @@
+/** Browser journeys only. */
+export function attachComposerE2eHooks(): void {}
