@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, pop, type AnyPage, type PageLoader } from '../core/navigation';
 import { PageLoading } from './pickers/PageLoading';
 import { style } from './style';
+import { colors, radii, space } from './theme';
 
 /** A page component that imports its page first; `preload` starts that import early. */
 export type LazyPage = ComponentType<Record<string, unknown>> & {
@@ -31,7 +32,7 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
         )}
       </View>
       <View style={styles.body}>
-        <Ionicons name="cloud-offline-outline" size={56} color="#BBBBBB" />
+        <Ionicons name="cloud-offline-outline" size={56} color={colors.textDisabled} />
         <Text style={[style.un_333333_16, styles.line]}>页面加载失败</Text>
         <Text style={[style.un_999999_13, styles.line]}>请检查网络连接后重试</Text>
         <Pressable
@@ -98,17 +99,17 @@ export function lazyPage(load: PageLoader, name: string): LazyPage {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  loading: { flex: 1, backgroundColor: colors.surface },
   bar: { height: 44, justifyContent: 'center' },
   back: { position: 'absolute', left: 8, top: 10 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
-  line: { marginTop: 12 },
+  line: { marginTop: space.md },
   retry: {
-    marginTop: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: '#EF4033',
+    marginTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.brand,
   },
 });
