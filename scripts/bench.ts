@@ -1,7 +1,17 @@
 // Cold start of the web build to the first frame of the tab shell, against a blank Expo web page
-// exported the same way in the same run; then the size of the web bundle.
+// exported the same way in the same run; then the size of what the start loads (the scripts of
+// index.html) and of the whole build. The start's size is held to a stored baseline: more than
+// 10 % over it fails the bench. BENCH_SET_BASELINE=1 stores the current size as the baseline.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +27,9 @@ const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+const BASELINE_FILE = path.join(__dirname, 'bench', 'start-chunk-baseline.json');
+/** How far the start may grow over the baseline before the bench fails. */
+const START_BUDGET = 0.1;
 
 /** A blank app with the same SDK, bundler settings and web output as ours. */
 function exportBlank(): string {
@@ -116,11 +129,15 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function bundleSize(dist: string): { raw: number; gzip: number; files: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+interface Size {
+  raw: number;
+  gzip: number;
+  files: number;
+}
+
+function sizeOf(dir: string, files: string[]): Size {
   let raw = 0;
   let gzip = 0;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   for (const f of files) {
     const bytes = readFileSync(path.join(dir, f));
     raw += bytes.length;
@@ -129,7 +146,37 @@ function bundleSize(dist: string): { raw: number; gzip: number; files: number } 
   return { raw, gzip, files: files.length };
 }
 
-async function main() {
+/** Every script of the build, and the ones index.html loads before the first frame. */
+export function bundleSizes(dist: string): { start: Size; all: Size } {
+  const all = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join('_expo', 'static', 'js', 'web', f));
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return { start: sizeOf(dist, start), all: sizeOf(dist, all) };
+}
+
+/** Compares the start's gzip size with the stored baseline; false when it is over budget. */
+function checkStartBudget(startGzip: number): boolean {
+  if (process.env.BENCH_SET_BASELINE === '1' || !existsSync(BASELINE_FILE)) {
+    writeFileSync(BASELINE_FILE, JSON.stringify({ startGzip }, null, 2) + '\n');
+    console.log(`  baseline stored: start ${startGzip} bytes gzip (${BASELINE_FILE})`);
+    return true;
+  }
+  const { startGzip: baseline } = JSON.parse(readFileSync(BASELINE_FILE, 'utf8')) as {
+    startGzip: number;
+  };
+  const growth = startGzip / baseline - 1;
+  const line = `start vs baseline ${baseline} bytes gzip: ${(growth * 100).toFixed(1)} %`;
+  if (growth > START_BUDGET) {
+    console.log(`  FAIL ${line}, more than ${START_BUDGET * 100} % over the baseline`);
+    return false;
+  }
+  console.log(`  ok   ${line} (budget +${START_BUDGET * 100} %)`);
+  return true;
+}
+
+async function main(): Promise<boolean> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: apt-get install chromium');
   ensureWebBuild();
@@ -157,9 +204,10 @@ async function main() {
 
   const a = median(appTimes);
   const b = median(blankTimes);
-  const ours = bundleSize(webRoot);
-  const base = bundleSize(blankDist);
+  const ours = bundleSizes(webRoot);
+  const base = bundleSizes(blankDist);
   const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const size = (s: Size) => `raw ${s.raw} bytes, gzip ${s.gzip} bytes (${s.files} file(s))`;
   console.log('');
   console.log(
     `cold start to the first frame (Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ` +
@@ -168,15 +216,21 @@ async function main() {
   console.log(`  tab shell   ${ms(a)}   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(`  blank Expo  ${ms(b)}   (runs: ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(`  ratio       ${(a / b).toFixed(2)}`);
-  console.log('web bundle (JavaScript)');
-  console.log(`  app    raw ${ours.raw} bytes, gzip ${ours.gzip} bytes (${ours.files} file(s))`);
-  console.log(`  blank  raw ${base.raw} bytes, gzip ${base.gzip} bytes (${base.files} file(s))`);
+  console.log('web build (JavaScript)');
+  console.log(`  app start   ${size(ours.start)}`);
+  console.log(`  app whole   ${size(ours.all)}`);
+  console.log(`  blank       ${size(base.all)}`);
+  console.log(
+    `  start ratio ${(ours.start.gzip / base.all.gzip).toFixed(2)} (gzip, against blank)`,
+  );
+  return checkStartBudget(ours.start.gzip);
 }
 
 main()
-  .then(async () => {
+  .then(async (withinBudget) => {
     console.log('');
     await runChatDb();
+    if (!withinBudget) process.exitCode = 1;
   })
   .catch((e) => {
     console.error(e);

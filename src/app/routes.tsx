@@ -1,18 +1,16 @@
 import React, { type ComponentType, type ReactElement } from 'react';
 
-import { RouteData, type RouteTransition } from '../core/navigation';
-import { settings } from '../core/settings';
-import { MyPage, SettingsonePage, SettingsPage, SignInPage } from '../features/account';
-import { CustomerService } from '../features/system/CustomerService';
-import { PrivacyPolicyPage } from '../features/system/PrivacyPolicyPage';
-import { SplashPage } from '../features/system/SplashPage';
-import { StopSever } from '../features/system/StopSever';
-import { TermsOfUsePage } from '../features/system/TermsOfUsePage';
-import { Bottom2TopRouter } from '../kit/transitions/Bottom2TopRouter';
+import {
+  RouteData,
+  type BuiltRouteName,
+  type RouteKind,
+  type RouteRow,
+  type RouteTransition,
+} from '../core/navigation';
+import { areaRoutes, pageOfRow } from './routeRows';
 import { Tabs } from './Tabs';
 
-/** How a page receives the arguments of its route. */
-export type RouteKind = 'map' | 'value' | 'dropped' | 'none' | 'fixed';
+export type { RouteKind } from '../core/navigation';
 
 export interface PageProps<A = Record<string, unknown> | undefined> {
   arguments?: A;
@@ -30,26 +28,28 @@ export interface RouteEntry {
 
 export type RouteTable = Readonly<Record<string, RouteEntry>>;
 
+// The shell is the first page: it stays in the start bundle, so the first frame waits for
+// nothing else.
+const shellRoutes = [
+  { name: '/', kind: 'map', eager: Tabs },
+] as const satisfies readonly RouteRow[];
+
+/** Every route row of the app, in one list. */
+export const routeRows: readonly RouteRow[] = [...shellRoutes, ...areaRoutes];
+
+// Every page marked built has its row, and (by the rows' type) no other name has one.
+type RowName = (typeof shellRoutes)[number]['name'] | (typeof areaRoutes)[number]['name'];
+const everyBuiltNameHasARow: [BuiltRouteName] extends [RowName] ? true : never = true;
+void everyBuiltNameHasARow;
+
+function entryOf(row: RouteRow): RouteEntry {
+  return { kind: row.kind, page: pageOfRow(row), fixed: row.fixed, transition: row.transition };
+}
+
 /** Route name to page builder. A name whose page does not exist is simply absent. */
-export const routes: RouteTable = {
-  '/': { kind: 'map', page: Tabs },
-  '/signIn': { kind: 'map', page: SignInPage, transition: Bottom2TopRouter.transition },
-  '/my': { kind: 'none', page: MyPage },
-  '/splashPage': { kind: 'none', page: SplashPage },
-  '/customerService': { kind: 'fixed', page: CustomerService, fixed: { title: '在线客服' } },
-  '/privacyPolicyPage': {
-    kind: 'fixed',
-    page: PrivacyPolicyPage,
-    fixed: { url: settings.privacyPolicyUrl, title: '《隐私政策》' },
-  },
-  '/termsOfUsePage': {
-    kind: 'fixed',
-    page: TermsOfUsePage,
-    fixed: { url: settings.termsOfUseUrl, title: '《用户协议》' },
-  },
-  '/settings': { kind: 'none', page: SettingsPage },
-  '/settingsonePage': { kind: 'none', page: SettingsonePage },
-};
+export const routes: RouteTable = Object.fromEntries(
+  routeRows.filter((row) => !row.direct).map((row) => [row.name, entryOf(row)]),
+);
 
 /**
  * Pages that are not in the table but can be opened by name (and on the web by path), each with
@@ -57,9 +57,11 @@ export const routes: RouteTable = {
  */
 export const directPages: Readonly<
   Record<string, { page: ComponentType; transition?: RouteTransition }>
-> = {
-  '/stopSever': { page: StopSever, transition: Bottom2TopRouter.transition },
-};
+> = Object.fromEntries(
+  routeRows
+    .filter((row) => row.direct)
+    .map((row) => [row.name, { page: pageOfRow(row), transition: row.transition }]),
+);
 
 /** Builds the page of a table entry the way its kind passes arguments. */
 export function buildPage(entry: RouteEntry, args: unknown): ReactElement {

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { MyPage } from '../features/account/MyPage';
+import { areaPage } from './routeRows';
 
 /** The page colour behind every tab page. */
 export const TAB_PAGE_BACKGROUND = '#F5F5F5';
@@ -32,11 +32,7 @@ function emptyTabPage(name: string): (props: object) => ReactElement {
   return EmptyTabPage;
 }
 
-/**
- * What the tab shell shows; each area plugs its page in here when it exists. Until then a tab
- * is an empty page.
- */
-export const tabPages: {
+export interface TabPages {
   live: ComponentType;
   park: ComponentType<ParkTabProps>;
   information: ComponentType;
@@ -45,11 +41,17 @@ export const tabPages: {
   drawer: ComponentType<{ close: () => void }> | null;
   /** The floating music player; none means a music event shows nothing. */
   musicWidget: ComponentType<MusicWidgetProps> | null;
-} = {
-  live: emptyTabPage('live'),
-  park: emptyTabPage('park'),
+}
+
+/**
+ * What the tab shell shows, taken from the route rows: a tab whose route has no page yet is an
+ * empty page. The messages tab, the drawer and the music player have no route of their own.
+ */
+export const tabPages: Readonly<TabPages> = {
+  live: areaPage('/live') ?? emptyTabPage('live'),
+  park: areaPage('/parkPage') ?? emptyTabPage('park'),
   information: emptyTabPage('information'),
-  mine: MyPage,
+  mine: areaPage('/my') ?? emptyTabPage('mine'),
   drawer: null,
   musicWidget: null,
 };

@@ -14,13 +14,15 @@ import { CommonState } from '../../core/state/appStates';
 import { resetPrefsForTests, SpUtil, Storage } from '../../core/storage';
 import { appBadge } from '../../platform/badge';
 import { pollUntil, smsSession } from '../../test-utils/standIn';
-import { tabPages, type MusicWidgetProps } from '../tabPages';
+import { tabPages as shellPages, type MusicWidgetProps, type TabPages } from '../tabPages';
 import { badgeShape, TAB_NAMES, Tabs } from '../Tabs';
 
 const [u1] = SEED_USERS;
 const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
 let origin = '';
 const requests: string[] = [];
+// The shell's pages come from the route rows; tests swap some of them for stand-ins.
+const tabPages = shellPages as TabPages;
 const registry = { ...tabPages };
 
 let inFlight = 0;

@@ -8,6 +8,7 @@ import {
   pushNamed,
   pushNamedAndRemoveUntil,
   type PageRoute,
+  type RouteName,
 } from '../../core/navigation';
 
 /**
@@ -16,7 +17,7 @@ import {
  */
 export const linkNavigator = {
   /** Opens the named page on top of the stack. */
-  push(name: string, args?: unknown): boolean {
+  push(name: RouteName, args?: unknown): boolean {
     const known = hasRoute(name);
     // The name is recorded either way, as for every named request.
     void pushNamed(name, args);
@@ -24,14 +25,14 @@ export const linkNavigator = {
   },
 
   /** Replaces the whole stack with the named page. */
-  replaceAll(name: string, args?: unknown): boolean {
+  replaceAll(name: RouteName, args?: unknown): boolean {
     if (!hasRoute(name)) return false;
     void pushNamedAndRemoveUntil(name, () => false, args);
     return true;
   },
 
   /** The page the route table builds for that name, or null when there is none yet. */
-  pageOf(name: string, args?: unknown): ReactElement | null {
+  pageOf(name: RouteName, args?: unknown): ReactElement | null {
     // Looked up when called: the table imports pages that import the kit.
     const entry = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
     return entry ? buildPage(entry, args) : null;

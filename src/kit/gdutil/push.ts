@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { isRouteName, RouteData, type RouteName } from '../../core/navigation';
 import { GdSpUtil } from '../../core/storage/GdSpUtil';
 import { Storage } from '../../core/storage/Storage';
 import { shareSettings } from '../../platform/share/registration';
@@ -96,7 +97,9 @@ function decodeMap(value: unknown): Record<string, unknown> | null {
 export type PushTarget =
   | { kind: 'replaceAll'; name: '/'; arguments: Record<string, unknown> | undefined }
   | { kind: 'studio'; studioId: string }
-  | { kind: 'push'; name: string; arguments: Record<string, unknown> | undefined };
+  | { kind: 'push'; name: RouteName; arguments: Record<string, unknown> | undefined }
+  /** A name the app does not list: nothing opens, but the request is recorded as usual. */
+  | { kind: 'unlisted'; name: string };
 
 /** Reads the routing order out of a payload ("bussiness", JSON inside the text). */
 export function pushTarget(payload: unknown): PushTarget | null {
@@ -112,6 +115,7 @@ export function pushTarget(payload: unknown): PushTarget | null {
     if (studioId == null || String(studioId) === '') return null;
     return { kind: 'studio', studioId: String(studioId) };
   }
+  if (!isRouteName(name)) return { kind: 'unlisted', name };
   return { kind: 'push', name, arguments: args };
 }
 
@@ -140,6 +144,10 @@ export async function jumpRoute(payload: unknown, messageId: unknown): Promise<b
       break;
     case 'push':
       routed = linkNavigator.push(target.name, target.arguments);
+      break;
+    case 'unlisted':
+      RouteData.currentRouter = target.name;
+      routed = false;
       break;
   }
   if (!routed) return false;

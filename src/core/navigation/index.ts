@@ -8,6 +8,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import type { RouteName } from './routeNames';
+
+export * from './routeNames';
+
 export type RouteArgs = Record<string, unknown> | undefined;
 
 /** The app's one navigator, for pushes where no page is at hand. */
@@ -196,7 +200,7 @@ function keptBelow(
  * when no page of that name exists; then nothing opens. Settles with the page's result when it
  * is popped, at once when nothing opened.
  */
-export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
   RouteData.currentRouter = name;
   if (!hasRoute(name)) return Promise.resolve(undefined);
   const before = routeKeys();
@@ -206,7 +210,7 @@ export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T 
 
 /** Replaces the page on top by the named page; the replaced page's push settles with `result`. */
 export function pushReplacementNamed<T = unknown>(
-  name: string,
+  name: RouteName,
   args?: unknown,
   result?: unknown,
 ): Promise<T | undefined> {
@@ -220,7 +224,7 @@ export function pushReplacementNamed<T = unknown>(
 
 /** Opens the named page and removes the pages below it down to the first that matches. */
 export function pushNamedAndRemoveUntil<T = unknown>(
-  name: string,
+  name: RouteName,
   predicate: RoutePredicate,
   args?: unknown,
 ): Promise<T | undefined> {
@@ -305,3 +309,5 @@ export function popUntil(target: string | RoutePredicate): void {
   const count = state.index - at;
   if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
 }
+
+export * from './routeRows';

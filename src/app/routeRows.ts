@@ -1,0 +1,28 @@
+import type { AnyPage, RouteName, RouteRow } from '../core/navigation';
+import { accountRoutes } from '../features/account/routes';
+import { systemRoutes } from '../features/system/routes';
+import { lazyPage } from '../kit/lazyPage';
+
+/** The route rows of every area; each area lists its own in `features/<area>/routes.ts`. */
+export const areaRoutes = [
+  ...accountRoutes,
+  ...systemRoutes,
+] as const satisfies readonly RouteRow[];
+
+const pages = new Map<RouteRow, AnyPage>();
+
+/** The component a row builds: the page itself when eager, else one that loads it first. */
+export function pageOfRow(row: RouteRow): AnyPage {
+  let page = pages.get(row);
+  if (!page) {
+    page = row.eager ?? lazyPage(row.load, row.name);
+    pages.set(row, page);
+  }
+  return page;
+}
+
+/** The page of an area's route, or null while that route has none. */
+export function areaPage(name: RouteName): AnyPage | null {
+  const row = areaRoutes.find((r: RouteRow) => r.name === name);
+  return row ? pageOfRow(row) : null;
+}

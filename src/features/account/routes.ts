@@ -1,0 +1,23 @@
+import { routeRows } from '../../core/navigation';
+import { Bottom2TopRouter } from '../../kit/transitions/Bottom2TopRouter';
+
+/** The account area's pages: sign-in, the mine tab and the settings. */
+export const accountRoutes = routeRows([
+  {
+    name: '/signIn',
+    kind: 'map',
+    load: () => import('./SignInPage').then((m) => m.SignInPage),
+    transition: Bottom2TopRouter.transition,
+  },
+  { name: '/my', kind: 'none', load: () => import('./MyPage').then((m) => m.MyPage) },
+  {
+    name: '/settings',
+    kind: 'none',
+    load: () => import('./SettingsPage').then((m) => m.SettingsPage),
+  },
+  {
+    name: '/settingsonePage',
+    kind: 'none',
+    load: () => import('./SettingsonePage').then((m) => m.SettingsonePage),
+  },
+]);

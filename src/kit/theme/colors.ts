@@ -1,0 +1,84 @@
+/**
+ * Every colour the shared text styles draw, named by family and shade. Pages and kit views
+ * should reach for the semantic `colors` below; these stay for the named styles, whose names
+ * spell their shade.
+ */
+export const shades = {
+  black: '#000000',
+  ink101318: '#101318',
+  ink1D2023: '#1D2023',
+  ink1F1F1F: '#1F1F1F',
+  ink222222: '#222222',
+  ink282828: '#282828',
+  ink313436: '#313436',
+  ink333333: '#333333',
+  ink353535: '#353535',
+  slate3F454B: '#3F454B',
+  grey464646: '#464646',
+  grey595959: '#595959',
+  slate606972: '#606972',
+  slate656A6F: '#656A6F',
+  grey666666: '#666666',
+  slate666670: '#666670',
+  slate757784: '#757784',
+  grey777777: '#777777',
+  grey7B7B7B: '#7B7B7B',
+  slate7A88A6: '#7A88A6',
+  grey888888: '#888888',
+  grey8D9191: '#8D9191',
+  grey8E8E8E: '#8E8E8E',
+  grey919191: '#919191',
+  slate93979B: '#93979B',
+  grey949494: '#949494',
+  grey979797: '#979797',
+  grey989999: '#989999',
+  grey999999: '#999999',
+  grey9E9E9E: '#9E9E9E',
+  greyADADAD: '#ADADAD',
+  greyBBBBBB: '#BBBBBB',
+  greyCCCCCC: '#CCCCCC',
+  white: '#FFFFFF',
+  red9E1000: '#9E1000',
+  redD30404: '#D30404',
+  redE02020: '#E02020',
+  redEC7979: '#EC7979',
+  redEF4033: '#EF4033',
+  redF2362F: '#F2362F',
+  blue2F4BF2: '#2F4BF2',
+  blue4374EA: '#4374EA',
+  blue537BF1: '#537BF1',
+  blue576B95: '#576B95',
+} as const;
+
+/** The app's colours by role. */
+export const colors = {
+  /** Body text and titles. */
+  text: shades.ink1F1F1F,
+  /** Black headings and bar titles. */
+  textStrong: shades.black,
+  /** Secondary lines: dates, counts, hints. */
+  textSecondary: shades.grey666666,
+  /** Faint lines and placeholders. */
+  textMuted: shades.grey999999,
+  /** Disabled text and inactive icons. */
+  textDisabled: shades.greyCCCCCC,
+  /** Text on the brand colour or on pictures. */
+  textInverse: shades.white,
+  /** Buttons, selected tabs and highlights. */
+  brand: shades.redEF4033,
+  /** Prices, warnings and unread badges. */
+  alert: shades.redE02020,
+  /** Links and topic highlights. */
+  link: shades.blue537BF1,
+  /** Cards, bars and dialogs. */
+  surface: shades.white,
+  /** The grey behind the tab pages and lists. */
+  background: '#F5F5F5',
+  /** Hairlines between rows. */
+  divider: '#E5E5E5',
+  /** The dim layer under dialogs and sheets. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+export type ShadeName = keyof typeof shades;
+export type ColorName = keyof typeof colors;
