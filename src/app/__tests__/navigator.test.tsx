@@ -13,6 +13,7 @@ import {
   RouteData,
 } from '../../core/navigation';
 import { onAppExit } from '../../core/appExit';
+import type { RouteName } from '../../core/navigation';
 import { reactToCode } from '../../core/net/HttpManager';
 import { linkNavigator } from '../../kit/gdutil/navigator';
 import { mountNavigator } from '../../test-utils/navigator';
@@ -79,9 +80,10 @@ describe('the navigator', () => {
   });
 
   describe.each([
-    ['a named push', (name: string) => pushNamed(name)],
-    ['a link or push message', (name: string) => linkNavigator.push(name)],
-    ['a push that clears the stack', (name: string) => linkNavigator.replaceAll(name)],
+    // Names from links and push messages are only strings until the table is asked.
+    ['a named push', (name: string) => pushNamed(name as RouteName)],
+    ['a link or push message', (name: string) => linkNavigator.push(name as RouteName)],
+    ['a push that clears the stack', (name: string) => linkNavigator.replaceAll(name as RouteName)],
   ])('%s', (_way, open) => {
     it.each([
       ['__base', false],
