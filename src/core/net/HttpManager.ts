@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { clientOf, resetClientsForTests, send } from './request';
 import type { Answer } from './ResultData';
 
@@ -23,7 +21,7 @@ export class HttpManager {
   }
 
   /** The underlying client; its base URL follows `Address.BASE_URL`. */
-  get dio(): AxiosInstance {
+  get dio(): ReturnType<typeof clientOf> {
     return clientOf('app');
   }
 
