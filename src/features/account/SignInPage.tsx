@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,22 +15,19 @@ import {
 import { DatmEvent, OutEvent } from '../../core/events';
 import { useBusEvent } from '../../core/events/useBusEvent';
 import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
-import { Intetwork } from '../../core/net/Intetwork';
-import { session } from '../../core/session/store';
 import { C } from '../../kit/C';
 import { RedButton } from '../../kit/buttons';
-import { GdUtil } from '../../kit/GdUtil';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
 import { style } from '../../kit/style';
 import { deviceInfo } from '../../platform/device';
 import { weChatSdk } from '../../platform/share';
-import { sendSms, smsLogin } from './api';
-import { useAlive, useCountdown, useDoubleBackExit } from './hooks';
+import { useAlive, useDoubleBackExit } from './hooks';
+import { useSmsSignIn } from './useSmsSignIn';
 import { resetToHome, type SignInArgs } from './navigation';
 import { useInsets } from './parts';
 
-export const COUNTDOWN_SECONDS = 60;
+export { COUNTDOWN_SECONDS } from './useSmsSignIn';
 /** Two back presses within this time close the app. */
 const EXIT_WINDOW_MS = 1500;
 
@@ -47,8 +44,6 @@ export function exitModeOf(args: SignInArgs | null | undefined): number {
   return flag === 1 || flag === '1' ? 1 : 0;
 }
 
-const text = (v: unknown) => (v == null ? null : String(v));
-
 /** Where a user gets a session: by SMS code here, by WeChat or Apple on the phones. */
 export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null }) {
   ScreenAdapter.init();
@@ -63,9 +58,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
   // Hidden until the port says WeChat is there, so no dead button flashes up.
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const alive = useAlive();
-  const countdown = useCountdown();
-  const signingIn = useRef(false);
-  const requestingCode = useRef(false);
+  const { countdown, sendCode, signBtn } = useSmsSignIn({ phone, code, deviceId, agreed });
 
   useBusEvent(OutEvent, () => setPlatform(getFlatForm()));
   useBusEvent(DatmEvent, () => setOverlayHidden(true));
@@ -82,55 +75,6 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       RouteData.currentRouter = '';
     };
   }, [alive]);
-
-  const sendCode = async () => {
-    // One request at a time: a second tap before the answer would only be refused.
-    if (countdown.current() !== 0 || requestingCode.current) return;
-    requestingCode.current = true;
-    try {
-      const answer = await sendSms(phone);
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) countdown.start(COUNTDOWN_SECONDS);
-      void Show.toast(String(answer.msg));
-    } finally {
-      requestingCode.current = false;
-    }
-  };
-
-  const signBtn = async () => {
-    if (!agreed) {
-      void Show.toast('请先勾选服务协议');
-      return;
-    }
-    // Taps while a sign-in is under way are dropped, however far apart.
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
-      const online = await Intetwork.checkInternet().catch(() => false);
-      if (online !== true) {
-        void Show.toast('请检查网络连接');
-        return;
-      }
-      const answer = await smsLogin(phone, code, deviceId);
-      if (!answer) return;
-      const data = answer.data;
-      const token = text(data?.token);
-      const userId = text(data?.userId);
-      if (answer.code !== 200 || !token || !userId) {
-        void Show.toast(String(answer.msg));
-        return;
-      }
-      // Stored before the new home is built: its pages read the session once, when created.
-      await session.set('token', token);
-      await session.set('userId', userId);
-      await GdUtil.communitySaveId(userId, 1, text(data?.photo), text(data?.nickName));
-      void resetToHome();
-      // Push messages follow the new identity.
-      void GdUtil.setAlias();
-    } finally {
-      signingIn.current = false;
-    }
-  };
 
   const onBack = () => {
     if (exitMode === 1 || !canPop()) void resetToHome();
@@ -213,7 +157,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
     </View>
   );
 
-  const counting = countdown.left !== 0;
+  const counting = countdown !== 0;
 
   return (
     <View style={styles.root} testID="sign-in-page">
@@ -255,7 +199,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
             />
             <Pressable onPress={() => void sendCode()} accessibilityRole="button" hitSlop={8}>
               <Text style={[style.un_333333_14, { color: counting ? '#7D7878' : '#333333' }]}>
-                {counting ? `重新发送(${countdown.left})` : '获取验证码'}
+                {counting ? `重新发送(${countdown})` : '获取验证码'}
               </Text>
             </Pressable>
           </View>
