@@ -8,6 +8,28 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/screenshots/*', 'test-results/*'] },
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
+    // Logs go through the app's logger (src/core/log.ts), which hides secrets.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // HTTP goes through the request module, which owns the presets and the session header.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/net/request.ts',
+      'src/core/net/Intetwork.ts',
+      'src/test-utils/**',
+      'src/**/__tests__/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'axios', message: 'Declare the endpoint and call it instead.' }] },
+      ],
+    },
+  },
+  {
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },

@@ -14,6 +14,7 @@ import { observeAppLifecycle, type AppLifecycleState } from './lifecycle';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SheetHost } from '../kit/pickers/BottomSheet';
 import { ToastHost } from './ToastHost';
+import { log } from '../core/log';
 
 /** What the root view does once per start and on every lifecycle change. */
 export class GildmoorAppState {
@@ -56,11 +57,11 @@ export class GildmoorAppState {
         directDownloadOnWifi: true,
       });
     } catch (e) {
-      if (e instanceof AdPlatformError) console.log('ad init failed', e.code, e.message);
-      else console.log('ad init failed', e);
+      if (e instanceof AdPlatformError) log.debug('ad init failed', e.code, e.message);
+      else log.debug('ad init failed', e);
       ok = false;
     }
-    console.log('ad init', ok);
+    log.debug('ad init', ok);
     return ok;
   }
 
@@ -81,7 +82,7 @@ export class GildmoorAppState {
         else socket.reConnectSocket();
         break;
       case 'paused':
-        console.log('前台切后台');
+        log.debug('前台切后台');
         if (socket.socket) socket.closeSocket();
         break;
       case 'detached':

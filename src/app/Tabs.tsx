@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import React, { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
-  BackHandler,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -21,17 +13,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LetterAllUnread, MusicPlay, RefreshPark, TabDrawer, UnReadCount } from '../core/events';
+import { RefreshPark, TabDrawer } from '../core/events';
 import { eventBus } from '../core/events/eventBus';
-import { navigatorKey } from '../core/navigation';
+import { useBusEvent } from '../core/events/useBusEvent';
 import { SocketIo } from '../core/realtime/SocketIo';
-import { CommonState } from '../core/state/appStates';
-import { useNotifier } from '../core/state/ChangeNotifier';
-import { Storage } from '../core/storage/Storage';
-import { appBadge } from '../platform/badge';
 import type { PageProps } from './routes';
 import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
-import { getStudioMessage, getUnReadMessage, readCount } from './tabsApi';
+import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
 
 export const TAB_NAMES = ['live', 'park', 'information', 'mine'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -82,172 +70,37 @@ function initialIndex(args: PageProps['arguments']): number {
     : 0;
 }
 
-async function storedUserType(): Promise<number | null> {
-  try {
-    return await Storage.getInt();
-  } catch {
-    return null;
-  }
-}
-
-async function storedIdentity() {
-  const id = await Storage.getString('comId');
-  const type = await storedUserType();
-  const token = await Storage.getString('token');
-  return { id, type, token };
-}
-
-interface Music {
-  key: number;
-  musicImg: string | null;
-  musicName: string | null;
-  musicAuthor: string | null;
-  musicUrl: string | null;
-}
-
 /** Route "/": the four tabs of the fan's home, with their unread badges. */
 export function Tabs({ arguments: args }: PageProps) {
-  const socket = useNotifier(SocketIo.shared);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const route = useContext(NavigationRouteContext);
 
   const [selected, setSelected] = useState(() => initialIndex(args));
   const selectedRef = useRef(selected);
-  const [counts, setCounts] = useState({ studio: 0, community: 0, letter: 0 });
-  const [comId, setComIdState] = useState<string | null>(null);
-  const comIdRef = useRef<string | null>(null);
-  const setComId = useCallback((id: string | null) => {
-    comIdRef.current = id;
-    setComIdState(id);
-  }, []);
-  const [userType, setUserType] = useState<number | null>(null);
-  const [music, setMusic] = useState<Music | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const mounted = useRef(false);
-
-  const getCommunity = useCallback(async () => {
-    const { id, type } = await storedIdentity();
-    if (!mounted.current) return;
-    setComId(id);
-    setUserType(type);
-  }, [setComId]);
-
-  const loadStudioCount = useCallback(async () => {
-    const token = await Storage.getString('token');
-    const userId = await Storage.getString('userId');
-    const answer = await getStudioMessage(token, userId);
-    if (answer?.code !== 200) return;
-    const n = readCount(answer.data?.sumCount);
-    if (n == null) return;
-    if (mounted.current) setCounts((c) => ({ ...c, studio: n }));
-    CommonState.shared.updateStudioAllMessageCount(n);
-  }, []);
-
-  const loadCommunityCount = useCallback(
-    () =>
-      storedIdentity().then(async ({ id, type, token }) => {
-        if (mounted.current) {
-          setComId(id);
-          setUserType(type);
-        }
-        if (id == null) return;
-        const answer = await getUnReadMessage(token, id, type);
-        console.log('getUnReadMessage', answer);
-        if (answer?.code !== 200 || !mounted.current) return;
-        const n = readCount(answer.data?.unReadCount);
-        if (n != null) setCounts((c) => ({ ...c, community: n }));
-        // The fetched count stands until the next realtime notice.
-        SocketIo.shared.clearCommunityMessagee();
-      }),
-    [setComId],
-  );
+  const { studio, community, letter, comId } = useUnreadCounts();
+  const { music, close: closeMusic } = useMusicPlayer();
+  useBackSwallowed(route);
+  useBusEvent(TabDrawer, () => setDrawerOpen(true));
 
   useEffect(() => {
-    mounted.current = true;
     // A new home after a sign-in: the connection follows the stored user.
     void SocketIo.shared.followSession();
-    void getCommunity();
-    void loadStudioCount();
     void shellReceivers.initLink();
-    const stopLinks = shellReceivers.listenUrl(() => mounted.current);
-    void loadCommunityCount();
-    let musicTimer: ReturnType<typeof setTimeout> | undefined;
-    let musicKey = 0;
-    const subscriptions = [
-      eventBus.on(MusicPlay, (e) => {
-        // Removing the player view ends its playback.
-        setMusic(null);
-        clearTimeout(musicTimer);
-        musicTimer = setTimeout(() => {
-          if (!e.isPlay) return;
-          setMusic({
-            key: ++musicKey,
-            musicImg: e.musicImg ?? null,
-            musicName: e.musicName ?? null,
-            musicAuthor: e.musicAuthor ?? null,
-            musicUrl: e.musicUrl ?? null,
-          });
-        }, 200);
-      }),
-      eventBus.on(TabDrawer, () => setDrawerOpen(true)),
-    ];
+    let alive = true;
+    const stopLinks = shellReceivers.listenUrl(() => alive);
     const stopPush = shellReceivers.listenPush();
     void shellReceivers.initWeChat();
     const stopWeChat = shellReceivers.listenWeChat();
-    subscriptions.push(
-      eventBus.on(UnReadCount, () => void loadCommunityCount()),
-      eventBus.on(LetterAllUnread, (e) => {
-        setCounts((c) => (c.letter === e.count ? c : { ...c, letter: e.count }));
-      }),
-    );
     return () => {
-      mounted.current = false;
-      for (const s of subscriptions) s.cancel();
-      clearTimeout(musicTimer);
+      alive = false;
       stopLinks();
       stopPush();
       stopWeChat();
     };
-  }, [getCommunity, loadStudioCount, loadCommunityCount]);
+  }, []);
 
-  // The back action neither closes the app nor navigates while this page is on top.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!route || !navigatorKey.isReady()) return true;
-      return navigatorKey.getCurrentRoute()?.key === route.key;
-    });
-    return () => sub.remove();
-  }, [route]);
-
-  // Realtime notices win over fetched counts while their slot is set.
-  const studioPush = socket.studioUnReadCountData;
-  const pushedStudio = studioPush ? readCount(studioPush.sumCount) : null;
-  const communityPush = comId != null && userType === 1 ? socket.communityMessage : null;
-  const pushedCommunity = communityPush ? readCount(communityPush.unReadCount) : null;
-  if (communityPush) console.log('社区站内信tab', communityPush);
-  const studio = pushedStudio ?? counts.studio;
-  const community = pushedCommunity ?? counts.community;
-  const { letter } = counts;
-
-  // A pushed count stays once taken, even after a reader clears its slot.
-  if (
-    (pushedStudio != null && pushedStudio !== counts.studio) ||
-    (pushedCommunity != null && pushedCommunity !== counts.community)
-  ) {
-    setCounts({ ...counts, studio, community });
-  }
-
-  useEffect(() => {
-    void appBadge.setCount(studio + community);
-  }, [studio, community]);
-
-  // Each build re-reads the identity, so the drawer follows a switch made elsewhere.
-  useEffect(() => {
-    void Storage.getString('comId').then((id) => {
-      if (mounted.current && id !== comIdRef.current) setComId(id);
-    });
-  });
   const dragDrawer = comId != null && comId !== '' && selected === PARK;
   const Drawer = tabPages.drawer;
 
@@ -279,7 +132,7 @@ export function Tabs({ arguments: args }: PageProps) {
   ];
   const MusicWidget = tabPages.musicWidget;
   const musicProps: MusicWidgetProps | null = music && {
-    onClose: () => setMusic(null),
+    onClose: closeMusic,
     musicImg: music.musicImg,
     musicName: music.musicName,
     musicAuthor: music.musicAuthor,

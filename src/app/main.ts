@@ -7,6 +7,7 @@ import { SpUtil } from '../core/storage/SpUtil';
 import { attachE2eHooks } from './e2eHooks';
 import { MyApp } from './MyApp';
 import { fixTextScale } from './textScale';
+import { log } from '../core/log';
 
 // The root view the app shows; nothing until the start-up sequence has run it.
 let rootView: ComponentType | null = null;
@@ -54,5 +55,5 @@ export function main() {
   attachE2eHooks();
   registerRootComponent(AppRoot);
   // A store that cannot be loaded stops the start before the root view.
-  realRunApp().catch((e) => console.log('start-up stopped', e instanceof Error ? e.message : e));
+  realRunApp().catch((e) => log.debug('start-up stopped', e instanceof Error ? e.message : e));
 }

@@ -1,38 +1,24 @@
-import { sendDirect } from '../core/net/DirectClient';
-import { GildmoorApi } from '../core/net/GildmoorApi';
-import { toFormData } from '../core/net/HttpManager';
+import { GET, POST } from '../core/net/endpoint';
 
-export interface CountAnswer {
-  code?: unknown;
-  msg?: unknown;
-  data?: {
-    sumCount?: unknown;
-    unReadCount?: unknown;
-    currentCount?: unknown;
-    otherCount?: unknown;
-  };
+/** "data" of the unread-count answers. */
+export interface CountData {
+  sumCount?: unknown;
+  unReadCount?: unknown;
+  currentCount?: unknown;
+  otherCount?: unknown;
 }
 
-/** Unread studio messages of the user: "data"."sumCount". Null when the request failed. */
-export function getStudioMessage(token: string | null, userId: string | null) {
-  return sendDirect<CountAnswer>((client) =>
-    client.get(
-      GildmoorApi.domain + 'authentication/v1.0/getStudioMessage?userId=' + String(userId),
-      { headers: { Authorization: String(token) } },
-    ),
-  );
-}
+/** Unread studio messages of the user: "data"."sumCount". */
+export const getStudioMessage = GET('authentication/v1.0/getStudioMessage', {
+  via: 'direct',
+  query: ['userId'],
+}).answers<CountData | null>();
 
-/** Unread community messages of an identity: "data"."unReadCount". Null when it failed. */
-export function getUnReadMessage(token: string | null, comId: string, userType: number | null) {
-  return sendDirect<CountAnswer>((client) =>
-    client.post(
-      GildmoorApi.domain + 'community/public/getUnReadMessage',
-      toFormData({ userId: comId, userType: userType == null ? null : String(userType) }),
-      { headers: { Authorization: String(token), 'Content-Type': undefined } },
-    ),
-  );
-}
+/** Unread community messages of the stored identity: "data"."unReadCount". */
+export const getUnReadMessage = POST('community/public/getUnReadMessage', {
+  via: 'direct',
+  identity: true,
+}).answers<CountData | null>();
 
 /**
  * A count as the answers and pushes carry it: a number or numeric text. Absent is 0; anything

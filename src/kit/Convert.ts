@@ -1,4 +1,5 @@
 import { formatServerDate, pad2, parseServerDate } from './dates';
+import { log } from '../core/log';
 
 /** Thrown by the functions that have no fallback text, for input outside their documented form. */
 export class ConvertError extends Error {
@@ -138,7 +139,7 @@ export class Convert {
 
   /** Month, day, hours and minutes: 2021-05-06 12:30:45 gives 05-06 12:30; "--" otherwise. */
   static onlyMin(value: unknown): string {
-    if (__DEV__) console.log(value);
+    if (__DEV__) log.debug(value);
     if (value === null || value === undefined || value === 'null' || value === '') return '--';
     const text = textForm(value);
     const start = text.indexOf('-') + 1;

@@ -1,4 +1,9 @@
-/** Framed debug output; long messages are cut so the console does not truncate them. */
+import { log, redact } from '../core/log';
+
+/**
+ * Framed debug output through the app's logger; long messages are cut so the console does not
+ * truncate them.
+ */
 export class LogUtil {
   private static readonly _isDebug = true;
   private static readonly _limitLength = 800;
@@ -9,19 +14,20 @@ export class LogUtil {
   private static readonly _endLine = `${LogUtil._split}${LogUtil._separator.repeat(3)}${LogUtil._split}`;
 
   static d(message: string): void {
-    if (LogUtil._isDebug) LogUtil._log(message);
+    // Redacted before it is cut, so no piece holds part of a secret.
+    if (LogUtil._isDebug && log.enabled('debug')) LogUtil._log(redact(message));
   }
 
   private static _log(message: string): void {
-    console.log(LogUtil._startLine);
+    log.debug(LogUtil._startLine);
     LogUtil._logEmpyLine();
     if (message.length < LogUtil._limitLength) {
-      console.log(message);
+      log.debug(message);
     } else {
       LogUtil.segmentationLog(message);
     }
     LogUtil._logEmpyLine();
-    console.log(LogUtil._endLine);
+    log.debug(LogUtil._endLine);
   }
 
   /** Prints the message in pieces of at most 800 characters, each character once, in order. */
@@ -31,17 +37,17 @@ export class LogUtil {
     for (let i = 0; i < message.length; i++) {
       buffer += message[i];
       if (buffer.length < limit) continue;
-      console.log(buffer);
+      log.debug(buffer);
       buffer = '';
       const rest = message.length - (i + 1);
       if (rest < limit) {
-        console.log(message.slice(i + 1));
+        log.debug(message.slice(i + 1));
         return;
       }
     }
   }
 
   private static _logEmpyLine(): void {
-    console.log('');
+    log.debug('');
   }
 }

@@ -7,6 +7,7 @@ import { canPop, pop, type AnyPage, type PageLoader } from '../core/navigation';
 import { PageLoading } from './pickers/PageLoading';
 import { style } from './style';
 import { colors, radii, space } from './theme';
+import { log } from '../core/log';
 
 /** A page component that imports its page first; `preload` starts that import early. */
 export type LazyPage = ComponentType<Record<string, unknown>> & {
@@ -78,7 +79,7 @@ export function lazyPage(load: PageLoader, name: string): LazyPage {
       preload().then(
         (loaded) => live && setState({ page: loaded }),
         (error: unknown) => {
-          console.log(`page ${name} failed to load`, error instanceof Error ? error.message : '');
+          log.error(`page ${name} failed to load`, error instanceof Error ? error.message : '');
           if (live) setState({ failed: true });
         },
       );

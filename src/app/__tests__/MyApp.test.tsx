@@ -32,7 +32,6 @@ jest.mock('../Tabs', () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(SocketIo.shared, 'socketIo').mockResolvedValue();
   jest.spyOn(MySoundPool, 'initPool').mockResolvedValue();
   toastStore.clear();

@@ -49,7 +49,6 @@ beforeEach(async () => {
   SocketIo.resetForTests();
   CommonState.resetForTests();
   await appBadge.setCount(0);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   SocketIo.resetForTests();

@@ -115,7 +115,6 @@ describe('GildmoorApp start', () => {
   ])('asks for the splash advertisement only when the SDK %s', async (_name, answer, splashes) => {
     adSdk.initAnswer = answer;
     jest.spyOn(SocketIo.shared, 'socketIo').mockResolvedValue();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const stop = GildmoorAppState.initState();
     await flush();
     expect(adSdk.calls.init).toEqual([
@@ -159,7 +158,6 @@ describe('GildmoorApp lifecycle', () => {
 
   beforeEach(() => {
     calls = [];
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(socket, 'socketIo').mockImplementation(async () => void calls.push('open'));
     jest.spyOn(socket, 'reConnectSocket').mockImplementation(() => void calls.push('reconnect'));
     jest.spyOn(socket, 'closeSocket').mockImplementation(() => void calls.push('close'));

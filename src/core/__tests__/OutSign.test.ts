@@ -34,7 +34,6 @@ beforeEach(async () => {
   await GdSpUtil.getInstance();
   seen.length = 0;
   toastStore.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { expoSqliteDriver } from './expoSqliteDriver';
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from './types';
+import { log } from '../log';
 
 /** The chat database file: its place, its tables, and raw queries with bound values. */
 export class MyDataBase {
@@ -21,12 +22,12 @@ export class MyDataBase {
   static async createNewDb(): Promise<string> {
     const driver = MyDataBase.sqlDriver;
     const dir = (await driver.documentsDirectory()).replace(/\/+$/, '');
-    console.log(dir);
+    log.debug(dir);
     const path = `${dir}/${MyDataBase.fileName}`;
     try {
-      if (await driver.ensureDirectory(dir)) console.log('创建成功');
+      if (await driver.ensureDirectory(dir)) log.debug('创建成功');
     } catch (e) {
-      console.log(e);
+      log.debug(e);
     }
     return path;
   }

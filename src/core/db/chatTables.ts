@@ -1,5 +1,6 @@
 import { MyDataBase } from './MyDataBase';
 import type { SqlDatabase } from './types';
+import { log } from '../log';
 
 export const CHAT_TABLE = 'chat_table';
 export const SESSION_TABLE = 'session_table';
@@ -60,11 +61,11 @@ export async function createChatTables(db: SqlDatabase): Promise<string[]> {
   ];
   for (const [name, create, keys] of tables) {
     if (await MyDataBase.isTableExits(name, db)) {
-      console.log(`${name}已存在`);
+      log.debug(`${name}已存在`);
     } else {
       await db.exec(create);
       created.push(name);
-      console.log(`创建${name}成功`);
+      log.debug(`创建${name}成功`);
     }
     // Also for a file made before the keys existed.
     for (const key of keys) await ensureKey(db, key);
@@ -91,7 +92,7 @@ export async function addChatInfo(db: SqlDatabase, m: ChatRow): Promise<boolean>
      VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
     [m.fromAccount, m.toAccount, m.content, m.contentType, m.createTime, m.userId, m.sequence],
   );
-  if (r.changes > 0) console.log('增加单聊记录成功---', r.lastInsertRowId);
+  if (r.changes > 0) log.debug('增加单聊记录成功---', r.lastInsertRowId);
   return r.changes > 0;
 }
 
@@ -114,7 +115,7 @@ export async function addSessionInfo(db: SqlDatabase, s: SessionRow): Promise<bo
      VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, 0)`,
     [s.fromAccount, s.createTime, s.content, s.type, s.nickName, s.photo, s.shield, s.userId],
   );
-  if (r.changes > 0) console.log('增加会话记录成功---', r.lastInsertRowId);
+  if (r.changes > 0) log.debug('增加会话记录成功---', r.lastInsertRowId);
   return r.changes > 0;
 }
 

@@ -1,4 +1,5 @@
 import mitt from 'mitt';
+import { log } from '../log';
 
 // Event classes take any constructor arguments.
 export type EventClass<T> = abstract new (...args: any[]) => T;
@@ -50,7 +51,7 @@ class EventBus {
       } catch (e) {
         // One failing listener must not keep the event from the others. Logged, never rethrown:
         // an error thrown from a timer is fatal in a phone's release build.
-        console.log(
+        log.warn(
           `listener of ${d.event.constructor.name} failed:`,
           e instanceof Error ? e.message : String(e),
         );

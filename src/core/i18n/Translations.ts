@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import en from '../../../assets/translations/en.json';
 import zh from '../../../assets/translations/zh.json';
+import { log } from '../log';
 
 export interface AppLocale {
   languageCode: string;
@@ -120,7 +121,7 @@ export class Translations {
       if (result === '') throw new Error('the key names a table');
       return result;
     } catch (error) {
-      console.warn(`Translations: "${key}":`, error instanceof Error ? error.message : error);
+      log.warn(`Translations: "${key}":`, error instanceof Error ? error.message : error);
       return ' ';
     }
   }
@@ -142,7 +143,7 @@ function loadDeviceLocale(): void {
   try {
     loadNow(specificDelegate.overriddenLocale ?? resolveLocale());
   } catch (error) {
-    console.warn('Translations:', error instanceof Error ? error.message : error);
+    log.warn('Translations:', error instanceof Error ? error.message : error);
   }
 }
 
@@ -220,7 +221,7 @@ export function onLocaleChange(locale: AppLocale | string): void {
     loadNow(locale);
     specificDelegate = new SpecificLocalizationDelegate(locale);
   } catch (error) {
-    console.warn('Translations:', error instanceof Error ? error.message : error);
+    log.warn('Translations:', error instanceof Error ? error.message : error);
   }
   notify();
 }

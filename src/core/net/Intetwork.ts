@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { settings } from '../settings';
+import { log } from '../log';
 
 type OnlineNavigator = { onLine?: boolean };
 
@@ -33,18 +34,18 @@ export class Intetwork {
     const nav = (typeof navigator === 'undefined' ? undefined : navigator) as
       OnlineNavigator | undefined;
     if (nav?.onLine === false) {
-      console.log('not connected false');
+      log.debug('not connected false');
       return false;
     }
     try {
       // Any answer, even an error status, means the network carried it.
       const res = await client.head(Intetwork.url, { timeout: Intetwork.timeoutMs });
-      console.log('result-- ', res.status);
-      console.log('connected true');
+      log.debug('result-- ', res.status);
+      log.debug('connected true');
       return true;
     } catch (e) {
       if (!isNetworkError(e)) throw e;
-      console.log('not connected false');
+      log.debug('not connected false');
       return false;
     }
   }

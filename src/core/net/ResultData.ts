@@ -15,3 +15,8 @@ export type Answer<T = unknown> = Envelope<T> | ResultData;
 export function isOk<T>(answer: Answer<T>): answer is Envelope<T> {
   return !(answer instanceof ResultData) && answer.code === 200;
 }
+
+/** A JSON object (not an array, not null), as answers and their "data" are read. */
+export function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

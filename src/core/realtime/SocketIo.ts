@@ -5,6 +5,7 @@ import { parseJsonLossless } from '../net/json';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { obtainPrefs, type PrefStore } from '../storage/prefStore';
 import { SpUtil } from '../storage/SpUtil';
+import { log } from '../log';
 
 export type Payload = Record<string, unknown>;
 
@@ -113,7 +114,7 @@ export class SocketIo extends ChangeNotifier {
   }
 
   reConnectSocket(): void {
-    console.log('--------------------socketio重连--------------------');
+    log.debug('--------------------socketio重连--------------------');
     if (!this.belongsToStoredUser()) {
       void this.followSession();
       return;
@@ -122,7 +123,7 @@ export class SocketIo extends ChangeNotifier {
   }
 
   closeSocket(): void {
-    console.log('--------------------socketio主动关闭--------------------');
+    log.debug('--------------------socketio主动关闭--------------------');
     this.socket?.close();
   }
 
@@ -155,7 +156,7 @@ export class SocketIo extends ChangeNotifier {
   }
 
   private async open(): Promise<void> {
-    console.log('-------------------socketio开始连接--------------------------');
+    log.debug('-------------------socketio开始连接--------------------------');
     const prefs = SpUtil.preferences ?? (await obtainPrefs());
     this.prefs = prefs;
     const userId = storedText(prefs, 'userId');
@@ -173,17 +174,17 @@ export class SocketIo extends ChangeNotifier {
     });
     this.socket = socket;
     this.owner = userId;
-    console.log('socketio链接' + host);
+    log.debug('socketio链接' + host);
     socket.on('connect', () => {
-      console.log('-------------------socketio建立连接成功了App--------------------');
+      log.debug('-------------------socketio建立连接成功了App--------------------');
     });
     socket.on('disconnect', (reason) => {
-      console.log('--------------------socketio连接关闭--------------------');
+      log.debug('--------------------socketio连接关闭--------------------');
       // The service ends a socket whose session is gone: that user's data goes with it.
       if (reason === 'io server disconnect' && this.socket === socket) this.dropSession();
     });
     socket.on('connect_error', (error) => {
-      console.log('----------------socket---错误', error.message);
+      log.debug('----------------socket---错误', error.message);
       if (error.message === REFUSED && this.socket === socket) {
         this.dropSession();
         return;
@@ -198,10 +199,10 @@ export class SocketIo extends ChangeNotifier {
   private onPush(arg: unknown) {
     const map = decodePush(arg);
     if (!map) return;
-    console.log('----------------socket---', map);
+    log.debug('----------------socket---', map);
     const kind = map.business;
     if (typeof kind === 'string' && Object.prototype.hasOwnProperty.call(SLOT_OF_KIND, kind)) {
-      if (kind === 'ticketingResult') console.log('===========================', map);
+      if (kind === 'ticketingResult') log.debug('===========================', map);
       this.slots[SLOT_OF_KIND[kind as keyof typeof SLOT_OF_KIND]] = map;
     }
     this.notifyListeners();

@@ -6,6 +6,7 @@ import { GildmoorApi } from '../net/GildmoorApi';
 import { Storage } from '../storage/Storage';
 import { SpUtil } from '../storage/SpUtil';
 import { decodePush } from './SocketIo';
+import { log } from '../log';
 
 /** The studio identity's own connection; its pushes become events on the bus. */
 export class SocketUtil {
@@ -22,16 +23,16 @@ export class SocketUtil {
       auth: (cb) => cb({ token: SocketUtil.token() }),
     });
     SocketUtil.socketB = socket;
-    console.log('000000000000000' + String(comId));
+    log.debug('000000000000000' + String(comId));
     socket.connect();
     socket.on('connect', () => {
-      console.log('-----------------B端初始化--socketio建立连接成功了App--------------------');
+      log.debug('-----------------B端初始化--socketio建立连接成功了App--------------------');
     });
     socket.on('connect', () => {
-      console.log('---------B端socket连接成功--------------');
+      log.debug('---------B端socket连接成功--------------');
     });
     socket.on('connect_error', (error) => {
-      console.log('B端socket错误-----', error.message);
+      log.debug('B端socket错误-----', error.message);
     });
     socket.on('push_event', (arg: unknown) => SocketUtil.onPush(arg));
   }
@@ -39,7 +40,7 @@ export class SocketUtil {
   static socketClose(): void {
     if (!SocketUtil.socketB) return;
     SocketUtil.socketB.close();
-    console.log('--------B端socket断开-------');
+    log.debug('--------B端socket断开-------');
   }
 
   static async socketConnect(): Promise<void> {
@@ -53,13 +54,13 @@ export class SocketUtil {
       }
     }
     SocketUtil.socketB.connect();
-    console.log('--------B端socket重连-------');
+    log.debug('--------B端socket重连-------');
   }
 
   private static onPush(arg: unknown) {
     const map = decodePush(arg);
     if (!map) return;
-    console.log('---B端socket数据----------', map);
+    log.debug('---B端socket数据----------', map);
     if (map.business === 'communityMessage') eventBus.fire(new BComMessageSocket(map));
     if (map.business === 'communityDyNotice') eventBus.fire(new BComDyNoticeSocket(map));
   }

@@ -1,4 +1,5 @@
 import { Storage } from '../storage/Storage';
+import { log } from '../log';
 
 const KEY = 'searchList';
 
@@ -33,7 +34,7 @@ export class SearchServices {
   static setHistoryData(keyword: string): Promise<void> {
     return serial(async () => {
       const list = await read();
-      console.log(list);
+      log.debug(list);
       if (list?.includes(keyword)) return;
       await Storage.setString(KEY, JSON.stringify([...(list ?? []), keyword]));
     });

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { configureAmbientSession, createSoundPool } from './pool';
 import type { SoundAsset, SoundPool, SoundPoolOptions } from './types';
+import { log } from '../log';
 
 const LETTER_SEND = require('../../../assets/images/letter_send.wav') as SoundAsset;
 
@@ -29,8 +30,8 @@ export class MySoundPool {
   static async initPool(): Promise<void> {
     MySoundPool.pool?.dispose();
     MySoundPool.pool = createSoundPool(MySoundPool.soundpoolOptions);
-    console.log(`-------------pool updated: ${MySoundPool.pool.describe()}`);
-    const session = configureAmbientSession().catch((e: unknown) => console.log(e));
+    log.debug(`-------------pool updated: ${MySoundPool.pool.describe()}`);
+    const session = configureAmbientSession().catch((e: unknown) => log.debug(e));
     // Kept from now on, so that a send before the session is ready still waits for the sound.
     MySoundPool.loadSounds(session);
   }
@@ -42,7 +43,7 @@ export class MySoundPool {
       loading.catch(() => {});
       MySoundPool.soundId = loading;
     } catch (e) {
-      console.log('---这是抛出的异常----------', e);
+      log.debug('---这是抛出的异常----------', e);
     }
   }
 

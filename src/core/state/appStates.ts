@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { log } from '../log';
 
 /** The total of unread studio messages as last fetched by the tab shell. */
 export class CommonState extends ChangeNotifier {
@@ -13,7 +14,7 @@ export class CommonState extends ChangeNotifier {
 
   updateStudioAllMessageCount(count: number): void {
     this.studioAllMessageCount = Math.trunc(count);
-    console.log('555566666666');
+    log.debug('555566666666');
     this.notifyListeners();
   }
 

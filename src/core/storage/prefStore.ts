@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from '../../platform/secureStore';
+import { log } from '../log';
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -16,7 +17,7 @@ async function readSecret(key: string): Promise<string | null> {
   try {
     return await secretStore.get(key);
   } catch (e) {
-    console.log(`keychain read of "${key}" failed, starting without it:`, (e as Error)?.name);
+    log.warn(`keychain read of "${key}" failed, starting without it:`, (e as Error)?.name);
     return null;
   }
 }

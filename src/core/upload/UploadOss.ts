@@ -1,7 +1,7 @@
-import axios from 'axios';
-
+import { log } from '../log';
 import { Address } from '../net/Address';
 import { HttpManager } from '../net/HttpManager';
+import { postFormTo } from '../net/request';
 import { ResultData } from '../net/ResultData';
 import { settings } from '../settings';
 import { appendFile } from './formFile';
@@ -106,13 +106,12 @@ export class UploadOss {
       form.append('contentType', 'multipart/form-data');
       await appendFile(form, 'file', file, name, type);
 
-      const client = axios.create({ responseType: 'text', transformResponse: [(d) => d] });
-      const res = await client.post(UploadOss.url, form, {
+      const res = await postFormTo(UploadOss.url, form, {
         signal: token.signal,
-        onUploadProgress: (e) => progress?.(e.loaded, e.total ?? e.loaded),
+        onProgress: (loaded, total) => progress?.(loaded, total),
       });
-      console.log(`oss返回状态码----${res.status}`);
-      console.log(`oss返回状态信息----${res.statusText}`);
+      log.debug(`oss返回状态码----${res.status}`);
+      log.debug(`oss返回状态信息----${res.statusText}`);
       return res.status === 200 ? `${UploadOss.url}/${key}` : null;
     } catch (e) {
       throw new Error(e instanceof Error ? e.message : String(e));
@@ -147,7 +146,7 @@ export class UploadOss {
 
   /** The text after the last "."; the whole path when it has none. */
   static getFileType(path: string): string {
-    console.log(path);
+    log.debug(path);
     const dot = path.lastIndexOf('.');
     return dot < 0 ? path : path.slice(dot + 1);
   }

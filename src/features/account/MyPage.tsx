@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import React, { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Dimensions,
   Image,
@@ -21,13 +21,12 @@ import {
 import { eventBus } from '../../core/events/eventBus';
 import { Translations, useLocale } from '../../core/i18n';
 import { hasRoute, push, pushAndRemoveUntil, pushNamed } from '../../core/navigation';
-import { reactToCode } from '../../core/net/HttpManager';
-import { Intetwork } from '../../core/net/Intetwork';
 import { SocketIo } from '../../core/realtime/SocketIo';
 import { CommonState } from '../../core/state/appStates';
 import { useNotifier } from '../../core/state/ChangeNotifier';
 import { GdSpUtil } from '../../core/storage/GdSpUtil';
-import { Storage } from '../../core/storage/Storage';
+import { session } from '../../core/session/store';
+import { useSession } from '../../core/session/useSession';
 import { C } from '../../kit/C';
 import { GdUtil } from '../../kit/GdUtil';
 import { linkNavigator } from '../../kit/gdutil';
@@ -36,17 +35,14 @@ import { Show } from '../../kit/Show';
 import { style } from '../../kit/style';
 import { FadeRoute } from '../../kit/transitions/FadeRoute';
 import { RippleRoute, RouteConfig } from '../../kit/transitions/RippleRoute';
-import {
-  getInformation,
-  getUserStudios,
-  type Answer,
-  type ProfileData,
-  type UserStudio,
-} from './api';
+import { KEEP, usePageData } from '../../kit/pageData';
+import { getInformation, getUserStudios } from './api';
+import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
 import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
 import { SignInPage } from './SignInPage';
+import { log } from '../../core/log';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -86,108 +82,64 @@ export function MyPage() {
   const t = Translations.of();
 
   // undefined until read: the header then shows neither layout.
-  const [token, setToken] = useState<string | null | undefined>(undefined);
-  const [userId, setUserId] = useState<string | null>(null);
-  const [name, setName] = useState<string | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [studios, setStudios] = useState<UserStudio[]>([]);
-  const mounted = useRef(true);
-  const lastCheck = useRef(true);
-  const lastStudioTap = useRef<number | null>(null);
-  const pageBox = useRef<LayoutRectangle | null>(null);
+  const { session: stored } = useSession(['token', 'userId', 'userName']);
+  const token = stored?.token;
+  const userId = stored?.userId ?? null;
   const signedIn = token != null;
+  // undefined until the profile answered: the stored name shows meanwhile.
+  const [loadedName, setName] = useState<string | null | undefined>(undefined);
+  const name = loadedName !== undefined ? loadedName : (stored?.userName ?? null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const pageBox = useRef<LayoutRectangle | null>(null);
+  const alive = useAlive();
+  const { check, whenOnline, checkAside, lastOnline } = useOnlineCheck();
+  const profileCheck = useProfileGuard();
+  const debounced = useTapDebounce(STUDIO_DEBOUNCE_MS);
 
-  const check = useCallback(
-    () =>
-      Intetwork.checkInternet((online) => {
-        lastCheck.current = online;
-      }).catch(() => {
-        lastCheck.current = false;
-        return false;
-      }),
-    [],
+  const studioList = usePageData(
+    async () => {
+      const answer = await getUserStudios({ userId: await session.get('userId') });
+      if (answer?.code !== 200) return KEEP;
+      return Array.isArray(answer.data) ? answer.data : [];
+    },
+    { enabled: false, reloadOn: [MyListEvent, OutEvent] },
+  );
+  const studios = studioList.data ?? [];
+
+  const profile = usePageData(
+    async () => {
+      const answer = await getInformation({ userId: await session.get('userId') });
+      if (answer?.code !== 200) return KEEP;
+      const nickName = text(answer.data?.nickName);
+      if (nickName != null) await session.set('userName', nickName);
+      return { nickName, avatar: text(answer.data?.photo) };
+    },
+    {
+      enabled: false,
+      reloadOn: [MyProfileEvent, BackgroundImageEvent],
+      onData: ({ nickName, avatar }) => {
+        setName(nickName);
+        setPhoto(avatar);
+        if (avatar != null) void session.set('photo', avatar);
+      },
+    },
   );
 
-  const getDataIemData = useCallback(async () => {
-    const id = await Storage.getString('userId');
-    const answer = await getUserStudios(id);
-    if (answer?.code !== 200 || !mounted.current) return;
-    setStudios(Array.isArray(answer.data) ? answer.data : []);
-  }, []);
-
-  const getDataIem = useCallback(async () => {
-    const session = await Storage.getString('token');
-    const id = await Storage.getString('userId');
-    const answer = await getInformation(session, id);
-    if (answer?.code !== 200) return;
-    const nickName = text(answer.data?.nickName);
-    const avatar = text(answer.data?.photo);
-    if (nickName != null) await Storage.setString('userName', nickName);
-    if (!mounted.current) return;
-    setName(nickName);
-    setPhoto(avatar);
-    if (avatar != null) await Storage.setString('photo', avatar);
-  }, []);
+  useEffect(() => {
+    void check();
+    return () => log.debug('我的页面关闭');
+  }, [check]);
 
   useEffect(() => {
-    mounted.current = true;
-    void check();
-    void Storage.getString('userName').then((n) => {
-      if (n != null && mounted.current) setName(n);
-    });
-    void Storage.getString('token').then((session) => {
-      if (!mounted.current) return;
-      setToken(session);
-      void Storage.getString('userId').then((id) => mounted.current && setUserId(id));
-      // Signed out there is nothing to load, and the studio list would answer 550, which
-      // would push the sign-in page over the home at every start.
-      if (session == null) return;
-      void getDataIemData();
-      void getDataIem();
-    });
-    const subscriptions = [
-      eventBus.on(MyProfileEvent, () => void getDataIem()),
-      eventBus.on(BackgroundImageEvent, () => void getDataIem()),
-      eventBus.on(MyListEvent, () => void getDataIemData()),
-      eventBus.on(OutEvent, () => void getDataIemData()),
-    ];
-    return () => {
-      mounted.current = false;
-      subscriptions.forEach((s) => s.cancel());
-      console.log('我的页面关闭');
-    };
-  }, [check, getDataIem, getDataIemData]);
-
-  const noInternet = (title: string) => void pushNamed('/noInternet', { title });
-
-  /** Runs `act` only once the phone is known to be online. */
-  const whenOnline = async (title: string, act: () => void) => {
-    if ((await check()) !== true) noInternet(title);
-    else act();
-  };
-
-  /** Checks in the background; the entry goes on at once. */
-  const checkAside = (title: string) => {
-    void check().then((online) => online !== true && noInternet(title));
-  };
-
-  /** The profile read the guarded entries share: an account without a phone binds one first. */
-  const profileCheck = async (onReady: () => void) => {
-    const session = await Storage.getString('token');
-    const id = await Storage.getString('userId');
-    const answer: Answer<ProfileData> | null = await getInformation(session, id);
-    if (!answer || !mounted.current) return;
-    if (answer.code === 200) {
-      const mobile = answer.data?.mobile;
-      if (mobile == null || mobile === '') void pushNamed('/applemodelPage', { appleFlag: 0 });
-      else onReady();
-    } else if (answer.code === 550) {
-      // As for any request: the stale session goes, then the sign-in page opens.
-      reactToCode({ code: 550 });
-    } else {
-      void Show.toast(String(answer.msg));
-    }
-  };
+    if (!stored) return;
+    // Signed out there is nothing to load, and the studio list would answer 550, which
+    // would push the sign-in page over the home at every start.
+    if (stored.token == null) return;
+    void studioList.reload();
+    void profile.reload();
+    // Once, when the stored session has been read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stored]);
 
   const judgeApple = () =>
     void whenOnline(
@@ -201,14 +153,14 @@ export function MyPage() {
   };
 
   const judgeDiscount = () => {
-    const wasOnline = lastCheck.current;
+    const wasOnline = lastOnline.current;
     checkAside('我的优惠');
     if (wasOnline === true) void profileCheck(() => void pushNamed('/discount'));
   };
 
   const _getUserStudiosList = async () => {
-    const id = await Storage.getString('userId');
-    const answer = await getUserStudios(id);
+    const id = await session.get('userId');
+    const answer = await getUserStudios({ userId: id });
     if (!answer) return;
     if (answer.code !== 200) {
       void Show.toast(String(answer.msg));
@@ -216,9 +168,9 @@ export function MyPage() {
     }
     const list = Array.isArray(answer.data) ? answer.data : [];
     if (list.length === 0) return;
-    const stored = GdSpUtil.getString('studioId');
-    let chosen = GdUtil.isNotNull(stored)
-      ? list.find((s) => String(s.studioId) === stored)
+    const storedStudio = GdSpUtil.getString('studioId');
+    let chosen = GdUtil.isNotNull(storedStudio)
+      ? list.find((s) => String(s.studioId) === storedStudio)
       : undefined;
     if (!chosen) {
       chosen = list[0];
@@ -228,7 +180,7 @@ export function MyPage() {
     await GdUtil.communitySaveId(studioId, 2, text(chosen.photo), text(chosen.name));
     eventBus.fire(new MusicPlay(false));
     const shell = linkNavigator.pageOf(STUDIO_SHELL, { userId: id, studioId });
-    if (!shell || !mounted.current) return;
+    if (!shell || !alive.current) return;
     // The shell grows from the middle of this page.
     const box = pageBox.current ?? { x: 0, y: 0, ...Dimensions.get('window') };
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -248,11 +200,7 @@ export function MyPage() {
 
   const onStudio = () => {
     if (!signedIn) return void openSignIn();
-    const now = Date.now();
-    const last = lastStudioTap.current;
-    lastStudioTap.current = now;
-    if (last != null && now - last <= STUDIO_DEBOUNCE_MS) return;
-    judgeStudio();
+    debounced(judgeStudio);
   };
 
   const onAvatar = () => {

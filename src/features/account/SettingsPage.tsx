@@ -5,17 +5,18 @@ import { OutEvent } from '../../core/events';
 import { eventBus } from '../../core/events/eventBus';
 import { applic, Translations, useLocale, type AppLocale } from '../../core/i18n';
 import { pushNamed } from '../../core/navigation';
-import { Storage } from '../../core/storage/Storage';
+import { signOut, SIGN_OUT } from '../../core/session/signOut';
+import { session } from '../../core/session/store';
 import { C } from '../../kit/C';
 import { GdUtil } from '../../kit/GdUtil';
 import { Show } from '../../kit/Show';
 import { style } from '../../kit/style';
 import { tempDir } from '../../platform/tempDir';
-import { getInformation, signOut } from './api';
+import { getInformation } from './api';
 import { showActionSheet, showConfirm } from './cupertino';
-import { openSignIn, resetToSignIn } from './navigation';
+import { openSignIn } from './navigation';
 import { AppBar, Card, EntryRow } from './parts';
-import { SocketIo } from '../../core/realtime/SocketIo';
+import { log } from '../../core/log';
 
 /** The row's name of the active language. */
 export function languageName(code: string | null): string {
@@ -31,19 +32,14 @@ function switchLocale(languageCode: 'zh' | 'en') {
 export function SettingsPage() {
   const locale = useLocale();
   const t = Translations.of();
-  const token = useRef<string | null>(null);
   const mobile = useRef<string | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const gettoken = async () => {
-      token.current = await Storage.getString('token');
-    };
     const getMyInformation = async () => {
-      const session = await Storage.getString('token');
-      const userId = await Storage.getString('userId');
-      const answer = await getInformation(session, userId);
+      const userId = await session.get('userId');
+      const answer = await getInformation({ userId });
       if (!answer || !mounted.current) return;
       if (answer.code === 200) {
         const m = answer.data?.mobile;
@@ -54,7 +50,6 @@ export function SettingsPage() {
         void Show.toast(String(answer.msg));
       }
     };
-    void gettoken();
     void getMyInformation();
     return () => {
       mounted.current = false;
@@ -67,7 +62,7 @@ export function SettingsPage() {
       await tempDir.clear();
     } catch (e) {
       // What was deleted stays deleted; nothing is claimed.
-      console.log('clear cache failed', e instanceof Error ? e.message : e);
+      log.debug('clear cache failed', e instanceof Error ? e.message : e);
       return;
     }
     void Show.toast('清除缓存成功');
@@ -93,13 +88,8 @@ export function SettingsPage() {
 
   const signOutHere = async () => {
     // The answer is not needed: the phone forgets the session whatever the server says.
-    void signOut(token.current, mobile.current);
-    await Storage.remove('token');
-    await Storage.remove('userId');
-    await GdUtil.clearCommunityId();
-    SocketIo.shared.dropSession();
+    await signOut({ ...SIGN_OUT.settings, mobile: mobile.current });
     void GdUtil.deleteAlias();
-    void resetToSignIn();
   };
 
   return (

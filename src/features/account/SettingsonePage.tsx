@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Translations, useLocale } from '../../core/i18n';
 import { pushNamed } from '../../core/navigation';
 import { settings } from '../../core/settings';
-import { Storage } from '../../core/storage/Storage';
 import { C } from '../../kit/C';
 import { Show } from '../../kit/Show';
 import { style } from '../../kit/style';
@@ -14,6 +13,7 @@ import { ifUpdateVer as askForUpdate } from './api';
 import { openSignIn } from './navigation';
 import { AppBar, EntryRow } from './parts';
 import { getFlatForm } from './SignInPage';
+import { log } from '../../core/log';
 
 export const UPDATE_AVAILABLE = 101;
 
@@ -24,7 +24,7 @@ export function appStoreLink(): string {
 
 /** Hands a link to the system; a link nothing can open is only logged. */
 async function openOutside(url: string): Promise<void> {
-  if (!(await urlLauncher.launch(url))) console.log('Could not launch ' + url);
+  if (!(await urlLauncher.launch(url))) log.debug('Could not launch ' + url);
 }
 
 /** Only a web address is opened from the server's answer: no app scheme, file or script. */
@@ -49,14 +49,13 @@ export function SettingsonePage() {
   const [version] = useState(() => deviceInfo.appVersion());
 
   const check = async (deviceType: 1 | 2) => {
-    const token = await Storage.getString('token');
-    const answer = await askForUpdate(token, deviceType, version);
+    const answer = await askForUpdate({ deviceType, ver: version });
     if (!answer) return;
     if (answer.code === UPDATE_AVAILABLE) {
       const link = String(answer.data?.download ?? '');
       if (deviceType === 2) void Show.toast(String(answer.msg));
       if (isWebLink(link)) await openOutside(link);
-      else console.log('not a web address, not opened');
+      else log.warn('not a web address, not opened');
     } else if (answer.code === 550) {
       void openSignIn();
     } else {

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Platform,
   Pressable,
@@ -14,26 +12,22 @@ import {
   View,
 } from 'react-native';
 
-import { exitApp } from '../../core/appExit';
 import { DatmEvent, OutEvent } from '../../core/events';
-import { eventBus } from '../../core/events/eventBus';
+import { useBusEvent } from '../../core/events/useBusEvent';
 import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
-import { Intetwork } from '../../core/net/Intetwork';
-import { LoadingUtils } from '../../core/net/LoadingUtils';
-import { Storage } from '../../core/storage/Storage';
 import { C } from '../../kit/C';
 import { RedButton } from '../../kit/buttons';
-import { GdUtil } from '../../kit/GdUtil';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
 import { style } from '../../kit/style';
 import { deviceInfo } from '../../platform/device';
 import { weChatSdk } from '../../platform/share';
-import { sendSms, smsLogin } from './api';
+import { useAlive, useDoubleBackExit } from './hooks';
+import { useSmsSignIn } from './useSmsSignIn';
 import { resetToHome, type SignInArgs } from './navigation';
 import { useInsets } from './parts';
 
-export const COUNTDOWN_SECONDS = 60;
+export { COUNTDOWN_SECONDS } from './useSmsSignIn';
 /** Two back presses within this time close the app. */
 const EXIT_WINDOW_MS = 1500;
 
@@ -50,139 +44,37 @@ export function exitModeOf(args: SignInArgs | null | undefined): number {
   return flag === 1 || flag === '1' ? 1 : 0;
 }
 
-const text = (v: unknown) => (v == null ? null : String(v));
-
 /** Where a user gets a session: by SMS code here, by WeChat or Apple on the phones. */
 export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null }) {
   ScreenAdapter.init();
-  const navigation = useNavigation();
   const insets = useInsets();
   const [exitMode] = useState(() => exitModeOf(args));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState<string | null>(null);
   const [deviceId, setDeviceId] = useState('');
   const [platform, setPlatform] = useState<PlatformWord>(getFlatForm);
-  const [countdown, setCountdown] = useState(0);
   const [overlayHidden, setOverlayHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
   // Hidden until the port says WeChat is there, so no dead button flashes up.
   const [weChatInstalled, setWeChatInstalled] = useState(false);
+  const alive = useAlive();
+  const { countdown, sendCode, signBtn } = useSmsSignIn({ phone, code, deviceId, agreed });
 
-  const mounted = useRef(true);
-  const countRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const signingIn = useRef(false);
-  const requestingCode = useRef(false);
-  const lastBack = useRef(0);
-  const backReset = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useBusEvent(OutEvent, () => setPlatform(getFlatForm()));
+  useBusEvent(DatmEvent, () => setOverlayHidden(true));
+  useDoubleBackExit(EXIT_WINDOW_MS);
 
   useEffect(() => {
-    mounted.current = true;
     RouteData.currentRouter = '/signIn';
-    void deviceInfo.deviceId().then((id) => mounted.current && setDeviceId(id));
-    const subscriptions = [
-      eventBus.on(OutEvent, () => setPlatform(getFlatForm())),
-      eventBus.on(DatmEvent, () => setOverlayHidden(true)),
-    ];
+    void deviceInfo.deviceId().then((id) => alive.current && setDeviceId(id));
     void weChatSdk
       .isInstalled()
-      .then((yes) => mounted.current && setWeChatInstalled(yes === true))
+      .then((yes) => alive.current && setWeChatInstalled(yes === true))
       .catch(() => undefined);
     return () => {
-      mounted.current = false;
-      if (timer.current) clearInterval(timer.current);
-      if (backReset.current) clearTimeout(backReset.current);
       RouteData.currentRouter = '';
-      subscriptions.forEach((s) => s.cancel());
     };
-  }, []);
-
-  // The system back button never pops this page: twice within 1.5 s closes the app.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      const now = Date.now() * 1000;
-      if (lastBack.current !== 0 && now - lastBack.current > EXIT_WINDOW_MS) {
-        exitApp();
-        return true;
-      }
-      void Show.toast('双击退出应用');
-      lastBack.current = now;
-      if (backReset.current) clearTimeout(backReset.current);
-      backReset.current = setTimeout(() => (lastBack.current = 0), EXIT_WINDOW_MS);
-      return true;
-    });
-    return () => sub.remove();
-  }, [navigation]);
-
-  const startCountdownTimer = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      if (countRef.current >= 1) {
-        countRef.current -= 1;
-        setCountdown(countRef.current);
-      } else if (timer.current) {
-        clearInterval(timer.current);
-        timer.current = null;
-      }
-    }, 1000);
-  }, []);
-
-  const sendCode = async () => {
-    // One request at a time: a second tap before the answer would only be refused.
-    if (countRef.current !== 0 || requestingCode.current) return;
-    requestingCode.current = true;
-    try {
-      const answer = await sendSms(phone);
-      if (!answer || !mounted.current) return;
-      if (answer.code === 200) {
-        countRef.current = COUNTDOWN_SECONDS;
-        setCountdown(COUNTDOWN_SECONDS);
-        startCountdownTimer();
-      }
-      void Show.toast(String(answer.msg));
-    } finally {
-      requestingCode.current = false;
-    }
-  };
-
-  const signBtn = async () => {
-    if (!agreed) {
-      void Show.toast('请先勾选服务协议');
-      return;
-    }
-    // Taps while a sign-in is under way are dropped, however far apart.
-    if (signingIn.current) return;
-    signingIn.current = true;
-    // The connectivity check and the request take a moment: show that the tap was taken.
-    LoadingUtils.show();
-    try {
-      const online = await Intetwork.checkInternet().catch(() => false);
-      if (online !== true) {
-        void Show.toast('请检查网络连接');
-        return;
-      }
-      const answer = await smsLogin(phone, code, deviceId);
-      if (!answer) return;
-      const data = answer.data;
-      const token = text(data?.token);
-      const userId = text(data?.userId);
-      if (answer.code !== 200 || !token || !userId) {
-        void Show.toast(String(answer.msg));
-        return;
-      }
-      // Stored before the new home is built: its pages read the session once, when created.
-      await Storage.setString('token', token);
-      await Storage.setString('userId', userId);
-      await GdUtil.communitySaveId(userId, 1, text(data?.photo), text(data?.nickName));
-      void resetToHome();
-      // Push messages follow the new identity.
-      void GdUtil.setAlias();
-    } finally {
-      signingIn.current = false;
-      LoadingUtils.dismiss();
-    }
-  };
+  }, [alive]);
 
   const onBack = () => {
     if (exitMode === 1 || !canPop()) void resetToHome();

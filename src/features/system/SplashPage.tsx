@@ -9,6 +9,7 @@ import { Storage } from '../../core/storage/Storage';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
 import { Bottom2TopRouter } from '../../kit/transitions/Bottom2TopRouter';
+import { log } from '../../core/log';
 
 export const EXIT_WINDOW_MS = 1500;
 
@@ -51,7 +52,7 @@ export function SplashPage() {
   const countdown = useRef(1);
 
   useEffect(() => {
-    console.log('初始化启动页面');
+    log.debug('初始化启动页面');
     let alive = true;
     // Started at once; the decision waits for it, so a slow read never counts as "no token".
     const token = Storage.getString('token').catch(() => null);
@@ -85,7 +86,7 @@ export function SplashPage() {
 
     return () => {
       alive = false;
-      console.log('启动页面结束');
+      log.debug('启动页面结束');
       if (timer) clearInterval(timer);
       timer = null;
       exit.dispose();

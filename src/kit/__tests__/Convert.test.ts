@@ -112,7 +112,6 @@ describe('Convert dates and texts', () => {
     ['lastname', 'README', 'README'],
   ] as const)('%s(%p) is %p', (fn, input, expected) => {
     const convert = Convert[fn] as (value: unknown) => string;
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(convert(input)).toBe(expected);
   });
 

@@ -1,16 +1,13 @@
+import { captureLogs } from '../../test-utils/logs';
 import { LogUtil } from '../LogUtil';
 
 const START = '=========App-Log=========';
 const END = '='.repeat(21);
 
 function printed(message: string): string[] {
-  const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    LogUtil.d(message);
-    return spy.mock.calls.map((c) => String(c[0]));
-  } finally {
-    spy.mockRestore();
-  }
+  const logs = captureLogs();
+  LogUtil.d(message);
+  return logs.printed();
 }
 
 describe('LogUtil.d', () => {

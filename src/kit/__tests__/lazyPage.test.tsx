@@ -21,7 +21,6 @@ const show = (Lazy: React.ComponentType<Record<string, unknown>>) =>
     </SafeAreaProvider>,
   );
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('lazyPage', () => {

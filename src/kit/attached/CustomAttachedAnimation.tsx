@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
+import { log } from '../../core/log';
 
 export interface Insets {
   left: number;
@@ -46,10 +47,10 @@ export function CustomAttachedAnimation({ start, end, children }: CustomAttached
       // Margins are layout: the native driver cannot animate them.
       useNativeDriver: false,
     });
-    console.log('AnimationStatus.forward');
+    log.debug('AnimationStatus.forward');
     run.start(({ finished }) => {
       // Stopped early: the view went away during its run.
-      console.log(finished ? 'AnimationStatus.completed' : '------faid');
+      log.debug(finished ? 'AnimationStatus.completed' : '------faid');
     });
     return () => run.stop();
   }, [controller]);

@@ -3,6 +3,7 @@ import { shareSettings } from '../../platform/share/registration';
 import { Convert } from '../Convert';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';
+import { log } from '../../core/log';
 
 /** What an app link opens. */
 export type LinkTarget =
@@ -35,7 +36,7 @@ export function schemeTarget(link: string | null | undefined): LinkTarget | null
   const params = linkParams(link);
   if (!params) return null;
   const [route, id] = params;
-  console.log('patg---' + route + '------------' + id);
+  log.debug('patg---' + route + '------------' + id);
   switch (route) {
     case '/comView':
       return { kind: 'push', name: '/comView', arguments: { dynamicId: id } };
@@ -52,7 +53,7 @@ export function schemeTarget(link: string | null | undefined): LinkTarget | null
 
 /** Opens the page an app link (or WeChat's extra message) names; true when one opened. */
 export function schemeJump(link: string | null | undefined): boolean {
-  console.log('--------h5打开APP-微信打开APP链接------------' + String(link));
+  log.debug('--------h5打开APP-微信打开APP链接------------' + String(link));
   const target = schemeTarget(link);
   if (!target) return false;
   return target.kind === 'replaceAll'
@@ -73,9 +74,9 @@ export async function initLink(): Promise<void> {
   } catch {
     return;
   }
-  console.log('initial link: ' + String(link));
+  log.debug('initial link: ' + String(link));
   if (link == null) return;
-  console.log('initialLink--' + link);
+  log.debug('initialLink--' + link);
   schemeJump(link);
 }
 
@@ -84,7 +85,7 @@ export function listenUrl(isActive: () => boolean): () => void {
   return gdPorts.links.subscribe(
     (link) => {
       if (!isActive() || link == null) return;
-      console.log('link------' + link);
+      log.debug('link------' + link);
       schemeJump(link);
     },
     () => undefined,
@@ -97,7 +98,7 @@ export async function initWeChat(): Promise<void> {
     await gdPorts.weChat.registerApi(shareSettings.weChat);
     await gdPorts.weChat.isInstalled();
   } catch (e) {
-    console.log('wechat register failed', e instanceof Error ? e.message : e);
+    log.debug('wechat register failed', e instanceof Error ? e.message : e);
   }
 }
 
@@ -105,10 +106,10 @@ export async function initWeChat(): Promise<void> {
 export function listenWeChat(): () => void {
   return gdPorts.weChat.addResponseListener((response: WeChatResponse) => {
     if (response.kind !== 'showMessage') return;
-    console.log('监听微信打开APP');
-    console.log('extMsg: ' + String(response.extMsg));
-    console.log('errCode: ' + String(response.errCode));
-    console.log('errStr: ' + String(response.errStr));
+    log.debug('监听微信打开APP');
+    log.debug('extMsg: ' + String(response.extMsg));
+    log.debug('errCode: ' + String(response.errCode));
+    log.debug('errStr: ' + String(response.errStr));
     schemeJump(response.extMsg);
   });
 }

@@ -4,10 +4,11 @@ import { isRouteName, RouteData, type RouteName } from '../../core/navigation';
 import { GdSpUtil } from '../../core/storage/GdSpUtil';
 import { Storage } from '../../core/storage/Storage';
 import { shareSettings } from '../../platform/share/registration';
-import { isMap } from '../../core/net/DirectClient';
+import { isMap } from '../../core/net/ResultData';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';
 import { jumpStudio } from './studio';
+import { log } from '../../core/log';
 
 /**
  * Handled message ids kept in "messageIds". Only the newest are kept, so the list cannot grow
@@ -17,7 +18,7 @@ export const MESSAGE_IDS_MAX = 300;
 
 function quietly(what: string, p: Promise<unknown>) {
   // Registration failures are not the user's business.
-  p.catch((e) => console.log(`${what} failed`, e instanceof Error ? e.message : e));
+  p.catch((e) => log.debug(`${what} failed`, e instanceof Error ? e.message : e));
 }
 
 /** Registers the sharing SDKs and the push service; starts every call, waits for none. */
@@ -45,13 +46,13 @@ export async function initPlatformState(): Promise<void> {
   let registrationId: string;
   try {
     const answer = await push.getRegistrationId();
-    console.log(answer);
+    log.debug(answer);
     registrationId = String(answer.res);
   } catch {
     registrationId = 'Failed to get registrationId.';
   }
-  console.log('>>>>>>>>>>>>>>>>>>>#### sdkVersion: ' + sdkVersion);
-  console.log('>>>>>>>>>>>>>>>>>>>#### registrationId: ' + registrationId);
+  log.debug('>>>>>>>>>>>>>>>>>>>#### sdkVersion: ' + sdkVersion);
+  log.debug('>>>>>>>>>>>>>>>>>>>#### registrationId: ' + registrationId);
 }
 
 /** Gives the push service the current community identity as its alias. */
@@ -60,24 +61,24 @@ export async function setAlias(): Promise<void> {
   if (comId == null || comId === '') return;
   try {
     const answer = await gdPorts.push.setAlias(comId);
-    console.log('>>>>>>>>>>>>>>>>>>>>>>>>>>> setAlias -> ', answer, comId);
-    console.log(String(answer.res), String(answer.error), String(answer.errorCode));
+    log.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>> setAlias -> ', answer, comId);
+    log.debug(String(answer.res), String(answer.error), String(answer.errorCode));
   } catch (e) {
-    console.log('setAlias failed', e instanceof Error ? e.message : e);
+    log.debug('setAlias failed', e instanceof Error ? e.message : e);
   }
 }
 
 export async function deleteAlias(): Promise<void> {
   try {
     const answer = await gdPorts.push.deleteAlias();
-    console.log(
+    log.debug(
       '>>>>>>>>>>>>>>>>>>>>>>>>>>> deleteAlias -> res: ' +
         String(answer.res) +
         ' error: ' +
         String(answer.error),
     );
   } catch (e) {
-    console.log('deleteAlias failed', e instanceof Error ? e.message : e);
+    log.debug('deleteAlias failed', e instanceof Error ? e.message : e);
   }
 }
 
@@ -124,7 +125,7 @@ export function pushTarget(payload: unknown): PushTarget | null {
  * now; a message routed before, or one that cannot be routed, opens nothing.
  */
 export async function jumpRoute(payload: unknown, messageId: unknown): Promise<boolean> {
-  console.log('---mobtech推送-------', payload);
+  log.debug('---mobtech推送-------', payload);
   if (messageId == null || String(messageId) === '') return false;
   const id = String(messageId);
   await GdSpUtil.getInstance();
@@ -157,11 +158,11 @@ export async function jumpRoute(payload: unknown, messageId: unknown): Promise<b
 
 /** The push receiver: an opened notification ("action" 2) is routed; nothing else opens. */
 export async function onEvent(event: string): Promise<boolean> {
-  console.log('>>>>>>>>>>>>>>>>>>>>>>>>>>>onEvent:' + event);
+  log.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>onEvent:' + event);
   const decoded = decodeMap(event);
   const result = decoded && isMap(decoded.result) ? decoded.result : null;
   const extras = result && isMap(result.extrasMap) ? result.extrasMap : null;
-  console.log('-----------------:' + String(extras?.pushData));
+  log.debug('-----------------:' + String(extras?.pushData));
   if (!decoded || !result) return false;
   const action = Number(decoded.action);
   if (action !== 2) {
@@ -174,7 +175,7 @@ export async function onEvent(event: string): Promise<boolean> {
 }
 
 export function onError(error: unknown): void {
-  console.log('>>>>>>>>>>>>>>>>>>>>>>>>>>>onError:' + String(error));
+  log.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>onError:' + String(error));
 }
 
 /** Registers the push receiver of a tab shell; the returned function gives it up. */

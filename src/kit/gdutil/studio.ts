@@ -3,18 +3,15 @@ import { Dimensions } from 'react-native';
 import { communitySaveId } from '../../core/community';
 import { MusicPlay } from '../../core/events';
 import { eventBus } from '../../core/events/eventBus';
-import { Storage } from '../../core/storage/Storage';
 import { Show } from '../Show';
 import { RippleRoute, RouteConfig } from '../transitions/RippleRoute';
-import {
-  getDirect,
-  isMap,
-  postForm,
-  type DirectEnvelope as Envelope,
-} from '../../core/net/DirectClient';
+import { log } from '../../core/log';
+import { isMap, type Envelope } from '../../core/net/ResultData';
+import { session } from '../../core/session/store';
+import { getMyInfo, getTransferOrderDetail as transferOrderDetail } from './api';
 import { linkNavigator } from './navigator';
 
-function msgOf(answer: Envelope): string {
+function msgOf(answer: Envelope<unknown>): string {
   return answer.msg == null ? 'null' : String(answer.msg);
 }
 
@@ -29,16 +26,11 @@ function shellOrigin(): RouteConfig {
  * every page. Only a studio the server confirms (the user belongs to it) is switched to.
  */
 export async function jumpStudio(studioId: string): Promise<boolean> {
-  const token = await Storage.getString('token');
-  const userId = await Storage.getString('userId');
-  let answer: Envelope;
-  try {
-    answer = await postForm('community/public/getMyInfo', { userId: studioId, userType: 2 }, token);
-  } catch {
-    return false;
-  }
+  const userId = await session.get('userId');
+  const answer = await getMyInfo({ userId: studioId, userType: 2 });
+  if (!answer) return false;
   const data = isMap(answer.data) ? answer.data : null;
-  console.log('用户信息切换---', data?.photo, '--');
+  log.debug('用户信息切换---', data?.photo, '--');
   if (answer.code !== 200) {
     void Show.toast(msgOf(answer));
     return false;
@@ -75,16 +67,10 @@ export function claimTarget(data: unknown): ClaimTarget {
 
 /** Looks up a claim link's or a claim QR code's transfer and opens what fits it. */
 export async function getTransferOrderDetail(orderId: unknown): Promise<boolean> {
-  let answer: Envelope;
-  try {
-    // The id comes from a scanned code or a link: it must not reshape the request.
-    answer = await getDirect(
-      'orderTransfer/getTransferOrderDetail?orderId=' + encodeURIComponent(String(orderId)),
-    );
-  } catch {
-    return false;
-  }
-  console.log('--------------------------领取或收购', answer);
+  // The id comes from a scanned code or a link: the query is encoded, so it cannot reshape it.
+  const answer = await transferOrderDetail({ orderId: String(orderId) });
+  if (!answer) return false;
+  log.debug('--------------------------领取或收购', answer);
   if (answer.code !== 200) {
     void Show.toast(msgOf(answer));
     return false;

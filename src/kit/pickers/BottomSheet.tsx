@@ -22,6 +22,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop } from '../../core/navigation';
 import { ToastLayer } from '../ToastLayer';
+import { log } from '../../core/log';
 
 export interface SheetApi {
   /** Closes the sheet; an opened-by-call sheet settles with the result. */
@@ -191,7 +192,7 @@ function closeEntry(id: number, result?: unknown) {
  */
 export function showModalBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
   if (hosts === 0) {
-    console.warn('showModalBottomSheet: no SheetHost is mounted');
+    log.warn('showModalBottomSheet: no SheetHost is mounted');
     return Promise.resolve(undefined);
   }
   return new Promise<T | undefined>((resolve) => {

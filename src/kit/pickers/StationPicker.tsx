@@ -23,6 +23,7 @@ import {
   type OnPick,
 } from './pickerParts';
 import { getStationClassList, getStationList, type Station, type StationClass } from './stationApi';
+import { log } from '../../core/log';
 
 export const STATION_PAGE_SIZE = 10;
 
@@ -61,10 +62,10 @@ export const airLines: ComponentType<AirLinesProps> = function AirLines({ onSele
     if (!cls) return;
     inFlight.current.add(index);
     const pageNo = pageNos.current[index];
-    const answer = await getStationList(cls.id, pageNo, STATION_PAGE_SIZE);
+    const answer = await getStationList({ classId: cls.id, pageNo, pageSize: STATION_PAGE_SIZE });
     inFlight.current.delete(index);
     if (!alive.current) return;
-    console.log(`---${STATION_PAGE_SIZE}---选择小站---${index}------`, answer?.data);
+    log.debug(`---${STATION_PAGE_SIZE}---选择小站---${index}------`, answer?.data);
     if (!answer || answer.code !== 200 || !Array.isArray(answer.data)) return;
     const rows = answer.data;
     if (rows.length === 0) {
@@ -80,7 +81,7 @@ export const airLines: ComponentType<AirLinesProps> = function AirLines({ onSele
     alive.current = true;
     void (async () => {
       const answer = await getStationClassList();
-      console.log('------小站类别获取---------', answer);
+      log.debug('------小站类别获取---------', answer);
       if (!alive.current || !answer) return;
       if (answer.code !== 200) {
         Show.toast(failText(answer));

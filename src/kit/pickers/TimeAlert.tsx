@@ -9,6 +9,7 @@ import { seat } from '../ticket/showTexts';
 import { isNotNull } from '../gdutil/values';
 import { useOverlayClose, useSheet } from './BottomSheet';
 import { WheelColumn } from './WheelColumn';
+import { log } from '../../core/log';
 
 type Part = string | null | undefined;
 
@@ -105,7 +106,7 @@ function opening(props: TimeAlertProps): { held: Held; columns: Columns; start: 
   };
   const thisYear = new Date().getFullYear();
   const years = Array.from({ length: 5 }, (_, i) => String(thisYear + i));
-  console.log(`这是传过来的数值---${KEYS.map((k) => textForm(held[k])).join('--')}-`);
+  log.debug(`这是传过来的数值---${KEYS.map((k) => textForm(held[k])).join('--')}-`);
   const start = readStart(props.startTime);
   if (start) held = partsOf(start);
   // Without a time the sheet opens at the present moment, whatever date was given.

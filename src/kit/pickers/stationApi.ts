@@ -1,8 +1,4 @@
-import { sendDirect } from '../../core/net/DirectClient';
-import { toFormData } from '../../core/net/HttpManager';
-import { GildmoorApi } from '../../core/net/GildmoorApi';
-import type { Envelope } from '../../core/net/ResultData';
-import { Storage } from '../../core/storage/Storage';
+import { POST } from '../../core/net/endpoint';
 
 /** A station class of the class answer; its order is the tab order. */
 export interface StationClass {
@@ -19,25 +15,12 @@ export interface Station {
 }
 
 // The 550 and 600 reactions of HttpManager do not apply to these two requests.
-function send<T>(path: string, body: FormData | undefined, headers: Record<string, string>) {
-  return sendDirect<Envelope<T>>((client) =>
-    client.post(GildmoorApi.domain + path, body, { headers }),
-  );
-}
+export const getStationClassList = POST('spread/getStationClassList', {
+  via: 'direct',
+}).answers<{ list?: StationClass[] } | null>();
 
-export async function getStationClassList(): Promise<Envelope<{ list?: StationClass[] }> | null> {
-  const token = await Storage.getString('token');
-  return send('spread/getStationClassList', undefined, { Authorization: String(token) });
-}
-
-export async function getStationList(
-  classId: string | number,
-  pageNo: number,
-  pageSize: number,
-): Promise<Envelope<Station[]> | null> {
-  return send(
-    'spread/getStationList',
-    toFormData({ classId: String(classId), pageNo, pageSize }),
-    {},
-  );
-}
+export const getStationList = POST('spread/getStationList', {
+  via: 'direct',
+  form: ['classId', 'pageNo', 'pageSize'],
+  auth: false,
+}).answers<Station[] | null>();

@@ -1,55 +1,33 @@
+import { log } from '../../core/log';
 import { LoadingUtils } from '../../core/net/LoadingUtils';
-import { Storage } from '../../core/storage/Storage';
-import {
-  directClient,
-  postForm,
-  postJson,
-  type DirectEnvelope as Envelope,
-} from '../../core/net/DirectClient';
+import { fetchBytes } from '../../core/net/request';
+import type { Envelope } from '../../core/net/ResultData';
+import { session } from '../../core/session/store';
 import { GALLERY_PERMISSION_DENIED, type GalleryAnswer } from '../../platform/share';
 import { Convert } from '../Convert';
 import { gdPorts } from '../gdutil/ports';
 import { Show } from '../Show';
+import {
+  followRequest,
+  pullBlackRequest,
+  releaseCommentRequest,
+  stationFollowRequest,
+  ugcLikeRequest,
+  updateSettingRequest,
+  visitingRecordRequest,
+} from './api';
 import { likeVibration } from './vibrate';
 
-/** The identity community requests act as: "comId" goes out as "userId". */
-interface Identity {
-  token: string | null;
-  comId: string | null;
-  userType: number | null;
+/** Whether a community identity is stored; the requests act as it. */
+async function hasIdentity(): Promise<boolean> {
+  const comId = await session.get('comId');
+  return comId != null && comId !== '';
 }
 
-async function identity(): Promise<Identity> {
-  const token = await Storage.getString('token');
-  const comId = await Storage.getString('comId');
-  let userType: number | null = null;
-  try {
-    userType = await Storage.getInt();
-  } catch {
-    userType = null;
-  }
-  return { token, comId, userType };
-}
+type Answer = Envelope<unknown>;
 
-function hasIdentity(id: Identity): id is Identity & { comId: string } {
-  return id.comId != null && id.comId !== '';
-}
-
-function toastMsg(answer: Envelope) {
+function toastMsg(answer: Answer) {
   void Show.toast(answer.msg == null ? 'null' : String(answer.msg));
-}
-
-/** Sends a form as the identity; null when nothing came back (no network, no envelope). */
-async function send(
-  path: string,
-  fields: Record<string, unknown>,
-  id: Identity,
-): Promise<Envelope | null> {
-  try {
-    return await postForm(path, { ...fields, userId: id.comId, userType: id.userType }, id.token);
-  } catch {
-    return null;
-  }
 }
 
 // One request per target at a time: a double tap must not leave the page and the server apart.
@@ -73,17 +51,16 @@ async function sendFollow(
   targetUserType: number,
   done: () => void,
 ): Promise<void> {
-  const id = await identity();
-  if (!hasIdentity(id)) {
+  if (!(await hasIdentity())) {
     void Show.toast(NEED_SIGN_IN);
     return;
   }
   await once(`follow:${String(targetId)}:${targetUserType}`, async () => {
-    const answer = await send(
-      'community/public/follow',
-      { followId: targetId, followUserType: targetUserType, isFollow },
-      id,
-    );
+    const answer = await followRequest({
+      followId: targetId,
+      followUserType: targetUserType,
+      isFollow,
+    });
     if (!answer) return;
     if (answer.code !== 200) return toastMsg(answer);
     // Only once the server has stored it.
@@ -119,13 +96,12 @@ export async function stationFollow(
   callback: (index?: number) => void,
   options: { index?: number } = {},
 ): Promise<void> {
-  const id = await identity();
-  if (!hasIdentity(id)) {
+  if (!(await hasIdentity())) {
     void Show.toast('请先登录');
     return;
   }
   await once(`station:${String(stationId)}`, async () => {
-    const answer = await send('spread/stationFollow', { isFollow, stationId }, id);
+    const answer = await stationFollowRequest({ isFollow, stationId });
     if (!answer) return;
     if (answer.code !== 200) return toastMsg(answer);
     if (options.index !== undefined) callback(options.index);
@@ -144,8 +120,7 @@ export async function uGCLike(
   type: number,
   callback: (status: number) => void,
 ): Promise<void> {
-  const id = await identity();
-  if (!hasIdentity(id)) {
+  if (!(await hasIdentity())) {
     void Show.toast(NEED_SIGN_IN);
     return;
   }
@@ -154,7 +129,7 @@ export async function uGCLike(
   await once(`like:${type}:${String(targetId)}`, async () => {
     void likeVibration().catch(() => undefined);
     callback(next);
-    const answer = await send('community/public/UGCLike', { id: targetId, isLike: next, type }, id);
+    const answer = await ugcLikeRequest({ id: targetId, isLike: next, type });
     if (answer?.code === 200) return;
     if (answer) toastMsg(answer);
     callback(current);
@@ -169,17 +144,17 @@ export async function pullBlack(
   callback: (index?: number) => void,
   options: { index?: number } = {},
 ): Promise<void> {
-  const id = await identity();
-  if (!hasIdentity(id)) {
+  if (!(await hasIdentity())) {
     void Show.toast(NEED_SIGN_IN);
     return;
   }
   await once(`block:${String(targetId)}:${targetUserType}`, async () => {
-    const answer = await send(
-      'community/public/pullBlack',
-      { isPull: flag, pullUserId: targetId, pullUserType: targetUserType, type: 0 },
-      id,
-    );
+    const answer = await pullBlackRequest({
+      isPull: flag,
+      pullUserId: targetId,
+      pullUserType: targetUserType,
+      type: 0,
+    });
     if (!answer) return;
     if (answer.code !== 200) return toastMsg(answer);
     if (options.index !== undefined) callback(options.index);
@@ -194,23 +169,15 @@ export async function releaseComment(
   type: number,
   callback: (data: unknown) => void,
 ): Promise<void> {
-  const id = await identity();
-  if (!hasIdentity(id)) {
+  if (!(await hasIdentity())) {
     void Show.toast(NEED_SIGN_IN);
     return;
   }
-  LoadingUtils.show('发表中');
-  let answer: Envelope | null;
-  try {
-    answer = await send(
-      'comment/releaseComment',
-      { content: text, parentId: targetId, pType: type },
-      id,
-    );
-  } finally {
-    // Whatever came back, the overlay goes.
-    LoadingUtils.dismiss();
-  }
+  // Whatever comes back, the overlay goes.
+  const answer = await releaseCommentRequest(
+    { content: text, parentId: targetId, pType: type },
+    { overlay: '发表中' },
+  );
   if (!answer) return;
   if (answer.code !== 200) return toastMsg(answer);
   callback(answer.data);
@@ -218,9 +185,8 @@ export async function releaseComment(
 
 /** The stations the identity visited lately (the first eight). */
 export async function getVisitingRecord(callback: (data: unknown) => void): Promise<void> {
-  const id = await identity();
-  if (!hasIdentity(id)) return;
-  const answer = await send('community/public/getVisitingRecord', { pageNo: 1, pageSize: 8 }, id);
+  if (!(await hasIdentity())) return;
+  const answer = await visitingRecordRequest({ pageNo: 1, pageSize: 8 });
   if (!answer) return;
   if (answer.code !== 200) {
     LoadingUtils.dismiss();
@@ -241,30 +207,21 @@ export async function setting(
   selectAble: unknown,
   diyQuery: unknown,
 ): Promise<void> {
-  const token = await Storage.getString('token');
-  const userId = await Storage.getString('userId');
+  const userId = await session.get('userId');
   if (userId == null || userId === '') return;
-  try {
-    const answer = await postJson(
-      'community/public/updateSetting',
-      {
-        userId,
-        id: settingId,
-        likeNot,
-        atNot,
-        forwardNot,
-        commentNot,
-        followNot,
-        stationDyQuery,
-        selectAble,
-        diyQuery,
-      },
-      token,
-    );
-    console.log('设置', answer);
-  } catch (e) {
-    console.log('设置', e instanceof Error ? e.message : e);
-  }
+  const answer = await updateSettingRequest({
+    userId,
+    id: settingId,
+    likeNot,
+    atNot,
+    forwardNot,
+    commentNot,
+    followNot,
+    stationDyQuery,
+    selectAble,
+    diyQuery,
+  });
+  log.debug('设置', answer);
 }
 
 /** Removes every post with that id from a feed list, in place; returns the same list. */
@@ -288,11 +245,8 @@ export async function saveNetworkImage(url: string): Promise<void> {
     const path = await gallery.download(url, `${t}.${ext}`);
     answer = await gallery.saveFile(path);
   } else {
-    const res = await directClient.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    answer = await gallery.saveImage(new Uint8Array(res.data), {
+    const bytes = await fetchBytes(url);
+    answer = await gallery.saveImage(new Uint8Array(bytes), {
       quality: 100,
       name: `Gildmoor${t}`,
     });

@@ -1,6 +1,7 @@
 import { textForm } from '../Convert';
 import { parseServerDate } from '../dates';
 import { isNotNull } from '../gdutil/values';
+import { log } from '../../core/log';
 
 // Indexed Monday first. Friday's label carries a trailing blank; pages were laid out with it.
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五 ', '周六', '周日'] as const;
@@ -70,7 +71,7 @@ function currentYear(): number {
 }
 
 function failed(error: unknown, text: string): string {
-  console.log(error instanceof Error ? error.message : error);
+  log.debug(error instanceof Error ? error.message : error);
   return text;
 }
 

@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { Address } from '../../core/net/Address';
 import { HttpManager, toFormData } from '../../core/net/HttpManager';
 import { ResultData } from '../../core/net/ResultData';
@@ -47,9 +48,9 @@ export class MiMc {
     MiMc.imClient = client;
     // The old identity's connection would go on receiving its messages.
     if (previous && previous !== client) void previous.logout();
-    console.log(`----MiMc初始化----${account}`);
+    log.debug(`----MiMc初始化----${account}`);
     await callback();
     await client.login();
-    console.log(`----MiMc是否在线----${await client.isOnline()}`);
+    log.debug(`----MiMc是否在线----${await client.isOnline()}`);
   }
 }

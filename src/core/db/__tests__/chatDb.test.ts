@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { captureLogs } from '../../../test-utils/logs';
 import { betterSqliteDriver } from '../betterSqliteDriver';
 import {
   addChatInfo,
@@ -22,18 +23,17 @@ const OTHER = '1000000000000000003-1';
 
 let tmp = '';
 let db: SqlDatabase;
-let logs: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
   tmp = mkdtempSync(path.join(os.tmpdir(), 'chatdb-'));
   MyDataBase.useDriver(betterSqliteDriver(path.join(tmp, 'docs', 'app')));
-  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logs = captureLogs();
   db = await MyDataBase.openDb(await MyDataBase.createNewDb());
 });
 
 afterEach(async () => {
   await db.close();
-  logs.mockRestore();
   MyDataBase.useDriver(null);
   rmSync(tmp, { recursive: true, force: true });
 });
@@ -60,7 +60,7 @@ describe('MyDataBase', () => {
   it('places the file in its folder, making the folder once', async () => {
     const file = await MyDataBase.createNewDb();
     expect(file).toBe(path.join(tmp, 'docs', 'app', 'gildmoor_db.db'));
-    const made = logs.mock.calls.filter((c) => c[0] === '创建成功');
+    const made = logs.printed().filter((line) => line === '创建成功');
     expect(made).toHaveLength(1);
   });
 

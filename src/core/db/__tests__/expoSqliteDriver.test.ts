@@ -27,7 +27,6 @@ jest.mock('expo-sqlite', () => ({
 
 beforeEach(() => {
   mockOpened.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   MyDataBase.useDriver(expoSqliteDriver());
 });
 

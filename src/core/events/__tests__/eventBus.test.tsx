@@ -14,6 +14,7 @@ import {
   RefreshPark,
   UnReadCount,
 } from '../events';
+import { captureLogs } from '../../../test-utils/logs';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -107,7 +108,7 @@ describe('eventBus', () => {
 
   it('logs a listener that throws and still delivers to the two around it, rethrowing nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = captureLogs();
     try {
       const seen: string[] = [];
       eventBus.on(RefreshPark, () => seen.push('first'));
@@ -118,12 +119,11 @@ describe('eventBus', () => {
       eventBus.fire(new RefreshPark());
       await Promise.resolve();
       expect(seen).toEqual(['first', 'third']);
-      expect(log).toHaveBeenCalledWith('listener of RefreshPark failed:', 'boom');
+      expect(logs.text()).toContain('listener of RefreshPark failed: boom');
       // Nothing left to throw later, from a timer.
       expect(jest.getTimerCount()).toBe(0);
       expect(() => jest.runAllTimers()).not.toThrow();
     } finally {
-      log.mockRestore();
       jest.useRealTimers();
     }
   });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureLogs } from '../../../test-utils/logs';
 import en from '../../../../assets/translations/en.json';
 import zh from '../../../../assets/translations/zh.json';
 import {
@@ -34,7 +35,6 @@ const shapeOf = (table: object): string[] =>
 const t = (key: string) => Translations.of().text(key);
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   onLocaleChange('zh');
 });
 
@@ -60,8 +60,9 @@ describe('Translations.text', () => {
   });
 
   it('logs a failed lookup instead of throwing', () => {
+    const logs = captureLogs();
     expect(t('setting')).toBe(' ');
-    expect(console.warn).toHaveBeenCalled();
+    expect(logs.lines.some((l) => l.level === 'warn')).toBe(true);
   });
 });
 

@@ -17,7 +17,6 @@ beforeAll(async () => {
   origin = await server.listen(0);
 });
 afterAll(() => server.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   g.navigator = realNavigator;
   jest.restoreAllMocks();

@@ -24,7 +24,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPrefsForTests();
   await SpUtil.getInstance();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   SocketIo.resetForTests();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLogs } from '../../../test-utils/logs';
 import { pushToRoom } from '../../../../backend/realtime';
 import { SEED_STUDIOS } from '../../../../backend/routes/studios';
 import { buildServer } from '../../../../backend/server';
@@ -26,7 +27,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPrefsForTests();
   await SpUtil.getInstance();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   SocketUtil.socketB?.close();
@@ -115,7 +115,8 @@ describe('SocketUtil against the stand-in', () => {
   });
 
   it('does nothing on a close before any init', () => {
+    const logs = captureLogs();
     expect(() => SocketUtil.socketClose()).not.toThrow();
-    expect(console.log).not.toHaveBeenCalled();
+    expect(logs.lines).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { SearchServices } from '..';
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPrefsForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -56,7 +56,6 @@ beforeEach(() => {
   mockOrder.length = 0;
   MySoundPool.pool = null;
   MySoundPool.soundId = null;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

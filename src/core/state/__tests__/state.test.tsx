@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { captureLogs } from '../../../test-utils/logs';
 import { CommonState, useNotifier } from '..';
 
 function StudioTotal() {
@@ -11,17 +12,17 @@ function StudioTotal() {
 
 beforeEach(() => {
   CommonState.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('CommonState', () => {
   it('starts at 0 and re-renders its watchers on every update', async () => {
+    const logs = captureLogs();
     await render(<StudioTotal />);
     expect(screen.getByText('total 0')).toBeTruthy();
     await act(async () => CommonState.shared.updateStudioAllMessageCount(7));
     expect(screen.getByText('total 7')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('555566666666');
+    expect(logs.printed()).toContain('555566666666');
   });
 
   it('re-renders even when the count is the same', async () => {

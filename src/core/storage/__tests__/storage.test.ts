@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from '../../../platform/secureStore';
 import { GdSpUtil, obtainPrefs, PrefStore, resetPrefsForTests, SpUtil, Storage } from '..';
+import { captureLogs } from '../../../test-utils/logs';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -73,7 +74,7 @@ describe('preference wrappers', () => {
 describe('a keychain that throws at start', () => {
   it('starts without a session, keeps the other preferences and logs no value', async () => {
     await AsyncStorage.setItem('gd:userId', JSON.stringify('42'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = captureLogs();
     const get = jest
       .spyOn(secretStore, 'get')
       .mockRejectedValue(new Error('keychain locked; held tok-secret-1'));
@@ -84,8 +85,8 @@ describe('a keychain that throws at start', () => {
       expect(get).toHaveBeenCalledWith('token');
       expect(SpUtil.preferences!.get('token')).toBeNull();
       expect(SpUtil.preferences!.get('userId')).toBe('42');
-      expect(log).toHaveBeenCalled();
-      expect(JSON.stringify(log.mock.calls)).not.toContain('tok-secret-1');
+      expect(logs.text()).toContain('keychain read');
+      expect(logs.text()).not.toContain('tok-secret-1');
     } finally {
       jest.restoreAllMocks();
     }

@@ -56,8 +56,6 @@ export function standInForFile() {
     RouteData.currentRouter = '';
     // The app's texts are Chinese; Jest's device reports English.
     onLocaleChange('zh');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     SocketIo.resetForTests();

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { captureLogs } from '../../../test-utils/logs';
 import { routes, type RouteEntry } from '../../../app/routes';
 import { navigatorKey, pushNamed, pop } from '../../../core/navigation';
 import { resetPrefsForTests, Storage } from '../../../core/storage';
@@ -46,7 +47,6 @@ async function advance(ms: number) {
 describe('SplashPage', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.clear();
     resetPrefsForTests();
     await Storage.remove('token');
@@ -108,9 +108,10 @@ describe('SplashPage', () => {
 
   it('never writes the token to the console', async () => {
     await Storage.setString('token', 'secret-token-value');
+    const logs = captureLogs();
     await openSplash();
     await advance(1100);
-    const printed = (console.log as jest.Mock).mock.calls.flat().map(String).join('\n');
+    const printed = logs.text();
     expect(printed).toContain('初始化启动页面');
     expect(printed).not.toContain('secret-token-value');
   });

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test-utils/logs';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
@@ -23,9 +24,10 @@ async function show(start: Insets, end: Insets) {
 }
 
 describe('CustomAttachedAnimation', () => {
+  let logs: ReturnType<typeof captureLogs>;
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logs = captureLogs();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -42,7 +44,7 @@ describe('CustomAttachedAnimation', () => {
       jest.advanceTimersByTime(ATTACHED_DURATION_MS + 50);
     });
     expect(margins()).toEqual({ left: 120, top: 60, right: 0, bottom: 0 });
-    expect(console.log).toHaveBeenCalledWith('AnimationStatus.completed');
+    expect(logs.printed()).toContain('AnimationStatus.completed');
   });
 
   it('does not move a box whose start and end are equal', async () => {
@@ -65,8 +67,8 @@ describe('CustomAttachedAnimation', () => {
     await act(async () => {
       jest.advanceTimersByTime(200);
     });
-    expect(console.log).toHaveBeenCalledWith('------faid');
-    expect(console.log).not.toHaveBeenCalledWith('AnimationStatus.completed');
+    expect(logs.printed()).toContain('------faid');
+    expect(logs.printed()).not.toContain('AnimationStatus.completed');
   });
 });
 

@@ -67,7 +67,6 @@ beforeEach(async () => {
     qq: new StandInQqSdk(),
   });
   resetLinksForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   Object.assign(gdPorts, originalPorts);

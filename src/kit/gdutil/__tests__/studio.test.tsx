@@ -57,7 +57,6 @@ beforeEach(async () => {
     toasts.push(m);
     return true;
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   eventBus.clear();

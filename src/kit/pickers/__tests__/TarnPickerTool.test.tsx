@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { captureLogs } from '../../../test-utils/logs';
 import { SheetHost } from '../BottomSheet';
 import { TarnPickerTool } from '../TarnPickerTool';
 
@@ -85,9 +86,8 @@ describe('showArrayPicker', () => {
 });
 
 it('warns and settles at once when no host is mounted', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const logs = captureLogs();
   const onPicked = jest.fn();
   await expect(TarnPickerTool.showStringPicker({ data: ['a'], onPicked })).resolves.toBeUndefined();
-  expect(warn).toHaveBeenCalled();
-  warn.mockRestore();
+  expect(logs.lines.some((l) => l.level === 'warn')).toBe(true);
 });

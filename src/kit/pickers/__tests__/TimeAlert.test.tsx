@@ -9,7 +9,6 @@ const NOW = new Date(2021, 4, 6, 10, 0, 30);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   toastStore.clear();

@@ -33,7 +33,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPrefsForTests();
   await Storage.remove('token');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   toastStore.clear();

@@ -65,7 +65,6 @@ beforeEach(async () => {
     toasts.push(m);
     return true;
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -18,7 +18,6 @@ const FRIDAY = '2021-05-07 20:00:00';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2021, 2, 1, 12, 0, 0) });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

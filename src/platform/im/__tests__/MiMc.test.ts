@@ -29,7 +29,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   server.reset();
   await AsyncStorage.clear();
   resetPrefsForTests();

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buildServer, type StandIn } from '../../../../backend/server';
+import { createSession } from '../../../../backend/routes/user';
+import { SEED_USERS } from '../../../../backend/seed';
+import { RouteData } from '../../navigation';
+import { getInformation } from '../../session/api';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../storage';
+import { GET, POST } from '../endpoint';
+import { GildmoorApi } from '../GildmoorApi';
+import { LoadingUtils } from '../LoadingUtils';
+import { resetClientsForTests, send, type Preset } from '../request';
+import { ResultData } from '../ResultData';
+
+const pushed: { name: string; args?: unknown }[] = [];
+
+jest.mock('../../navigation', () => {
+  const actual = jest.requireActual('../../navigation');
+  return {
+    ...actual,
+    pushNamed: (name: string, args?: unknown) => {
+      pushed.push({ name, args });
+      actual.RouteData.currentRouter = name;
+      return Promise.resolve(undefined);
+    },
+  };
+});
+
+let server: StandIn;
+let origin: string;
+const seen: { url: string; authorization?: string; body?: unknown }[] = [];
+const [me] = SEED_USERS;
+
+beforeAll(async () => {
+  server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
+  server.app.addHook('preHandler', async (req) => {
+    seen.push({ url: req.url, authorization: req.headers.authorization, body: req.body });
+  });
+  origin = await server.listen(0);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  GildmoorApi.domain = `${origin}/api/`;
+  await AsyncStorage.clear();
+  resetPrefsForTests();
+  GdSpUtil.resetForTests();
+  await SpUtil.getInstance();
+  await GdSpUtil.getInstance();
+  resetClientsForTests();
+  RouteData.currentRouter = '';
+  pushed.length = 0;
+  seen.length = 0;
+});
+
+async function storeSession(token = createSession(server.ctx, me.id)) {
+  await Storage.setString('token', token);
+  await Storage.setString('userId', me.id);
+  await Storage.setString('userName', me.nickName);
+  await Storage.setString('comId', me.id);
+  await Storage.setInt(1);
+  return token;
+}
+
+const stored = async () => ({
+  token: await Storage.getString('token'),
+  userName: await Storage.getString('userName'),
+  comId: await Storage.getString('comId'),
+});
+
+const profile = (via: Preset) =>
+  send({
+    method: 'GET',
+    path: 'information/v1.0/getInformation',
+    preset: via,
+    query: { userId: me.id },
+    overlay: true,
+  });
+
+describe('the app-wide reactions per preset', () => {
+  it.each([
+    ['app', true],
+    ['direct', false],
+  ] as const)(
+    '550 through "%s": the caller gets it; session ended and sign-in asked: %s',
+    async (via, reacts) => {
+      await storeSession('expired');
+      const answer = await profile(via);
+      expect(answer).toMatchObject({ code: 550 });
+      expect(LoadingUtils.getSnapshot().visible).toBe(false);
+      await new Promise((r) => setImmediate(r));
+      if (reacts) {
+        expect(await stored()).toEqual({ token: null, userName: null, comId: null });
+        expect(pushed).toEqual([{ name: '/signIn', args: { outFlag: 1 } }]);
+      } else {
+        expect(await stored()).toEqual({ token: 'expired', userName: me.nickName, comId: me.id });
+        expect(pushed).toEqual([]);
+      }
+    },
+  );
+
+  it.each([
+    ['app', ['/stopSever']],
+    ['direct', []],
+  ] as const)('600 through "%s" opens the maintenance page: %j', async (via, pages) => {
+    await storeSession();
+    server.ctx.state.maintenance = true;
+    expect(await profile(via)).toMatchObject({ code: 600 });
+    expect(pushed.map((p) => p.name)).toEqual(pages);
+    // Maintenance clears nothing.
+    expect((await stored()).token).not.toBeNull();
+  });
+});
+
+describe('requests as declared', () => {
+  it('keeps every digit of a big id from the answer to the next request', async () => {
+    const token = await storeSession();
+    const answer = await getInformation({ userId: me.id });
+    const id = (answer?.data as { userId?: unknown } | null)?.userId;
+    expect(id).toBe(me.id);
+    await getInformation({ userId: id });
+    expect(seen.at(-1)).toEqual({
+      url: `/api/information/v1.0/getInformation?userId=${me.id}`,
+      authorization: token,
+      body: undefined,
+    });
+  });
+
+  it('encodes query values in their declared order; a missing one is "null"', async () => {
+    const sms = GET('user/v1.0/sendSms', {
+      via: 'direct',
+      query: ['mobile', 'smsCode'],
+      auth: false,
+    });
+    await sms({ mobile: '138&admin=1 ?#', smsCode: null });
+    expect(seen.at(-1)!.url).toBe(
+      '/api/user/v1.0/sendSms?mobile=138%26admin%3D1%20%3F%23&smsCode=null',
+    );
+    expect(seen.at(-1)!.authorization).toBeUndefined();
+  });
+
+  it('sends "null" as Authorization without a session, and the identity as form fields', async () => {
+    const unread = POST('community/public/getUnReadMessage', { via: 'direct', identity: true });
+    await unread();
+    expect(seen.at(-1)!.authorization).toBe('null');
+    const token = await storeSession();
+    const answer = await unread();
+    expect(answer).toMatchObject({ code: 200 });
+    const body = seen.at(-1)!.body as Record<string, { value: string }>;
+    expect(seen.at(-1)!.authorization).toBe(token);
+    expect([body.userId.value, body.userType.value]).toEqual([me.id, '1']);
+  });
+});
+
+describe('the loading overlay', () => {
+  const down = 'http://127.0.0.1:1/api/';
+  it.each<[string, Preset, string | null, string]>([
+    ['an answer', 'app', null, 'information/v1.0/getInformation'],
+    ['an answer', 'direct', null, 'information/v1.0/getInformation'],
+    ['no connection', 'app', down, ''],
+    ['no connection', 'direct', down, ''],
+    // The legal page is HTML, beside the API.
+    ['a body that is not JSON', 'app', '/', 'privacy'],
+    ['a body that is not JSON', 'direct', '/', 'privacy'],
+  ])('shows while it runs and is hidden after %s through "%s"', async (what, via, base, path) => {
+    if (base) GildmoorApi.domain = base.startsWith('/') ? origin + base : base;
+    const running = send({ method: 'GET', path, preset: via, overlay: '加载中' });
+    expect(LoadingUtils.getSnapshot()).toEqual({ visible: true, text: '加载中' });
+    const answer = await running;
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+    if (what === 'an answer') expect(answer).toMatchObject({ code: expect.any(Number) });
+    else expect(answer).toBeInstanceOf(ResultData);
+  });
+
+  it('is hidden when the preference store fails before the request goes out', async () => {
+    jest.spyOn(Storage, 'getString').mockRejectedValueOnce(new TypeError('token holds a number'));
+    await expect(profile('direct')).rejects.toThrow('token holds a number');
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it('gives null from a declaration when no answer came', async () => {
+    GildmoorApi.domain = 'http://127.0.0.1:1/api/';
+    expect(await getInformation({ userId: me.id }, { overlay: true })).toBeNull();
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+  });
+});

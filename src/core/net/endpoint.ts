@@ -1,0 +1,106 @@
+// The registry first: this module is reached again while the request module loads.
+import { declaredEndpoints } from './endpointRegistry';
+import { ResultData, type Envelope } from './ResultData';
+import { send, type Fields, type Preset } from './request';
+
+export { declaredEndpoints };
+
+/**
+ * One-line endpoint declarations for an area's `api.ts`:
+ *
+ *   export const getInformation = GET('information/v1.0/getInformation', {
+ *     via: 'direct', query: ['userId'] }).answers<ProfileData>();
+ *
+ * A declaration is called with its named fields and gives the envelope, or null when no answer
+ * of the service came back (no network, a time-out, a body that is not a JSON object; for the
+ * "app" preset also a status outside 2xx).
+ */
+export interface EndpointOptions<Q extends string, B extends string> {
+  via: Preset;
+  /** Query fields, in the order they are sent. */
+  query?: readonly Q[];
+  /** Multipart form fields, in order. */
+  form?: readonly B[];
+  /** JSON body fields, in order. */
+  json?: readonly B[];
+  /** Whether "Authorization" carries the stored token; true unless the request has no session. */
+  auth?: boolean;
+  /** Adds the community identity as the form fields "userId" and "userType". */
+  identity?: boolean;
+}
+
+export interface CallOptions {
+  /** The loading overlay while it runs: a text, or true for none. */
+  overlay?: string | boolean;
+  /** The token to send instead of the stored one; only the session module needs it. */
+  token?: string | null;
+}
+
+type Args<F extends string> = [F] extends [never]
+  ? [fields?: Record<string, never>, options?: CallOptions]
+  : [fields: { [K in F]: unknown }, options?: CallOptions];
+
+export interface Endpoint<A = unknown, F extends string = string> {
+  (...args: Args<F>): Promise<Envelope<A> | null>;
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly via: Preset;
+  /** The same endpoint, its answer's "data" typed. */
+  answers<T>(): Endpoint<T, F>;
+}
+
+/** The named fields in declared order; a missing one is null (in JSON an undefined one is left out). */
+function pick(
+  fields: Fields,
+  names: readonly string[] | undefined,
+  json = false,
+): Fields | undefined {
+  if (!names) return undefined;
+  const out: Fields = {};
+  for (const name of names) out[name] = json ? fields[name] : (fields[name] ?? null);
+  return out;
+}
+
+function declare<Q extends string, B extends string>(
+  method: 'GET' | 'POST',
+  path: string,
+  options: EndpointOptions<Q, B>,
+): Endpoint<unknown, Q | B> {
+  const call = async (fields: Fields = {}, callOptions: CallOptions = {}) => {
+    const answer = await send({
+      method,
+      path,
+      preset: options.via,
+      query: pick(fields, options.query),
+      form: pick(fields, options.form),
+      json: pick(fields, options.json, true),
+      auth: options.auth,
+      identity: options.identity,
+      overlay: callOptions.overlay,
+      token: callOptions.token,
+    });
+    return answer instanceof ResultData ? null : answer;
+  };
+  const endpoint = Object.assign(call, {
+    method,
+    path,
+    via: options.via,
+    answers: () => endpoint,
+  }) as unknown as Endpoint<unknown, Q | B>;
+  declaredEndpoints.push(endpoint);
+  return endpoint;
+}
+
+export function GET<const Q extends string = never>(
+  path: string,
+  options: EndpointOptions<Q, never>,
+): Endpoint<unknown, Q> {
+  return declare('GET', path, options);
+}
+
+export function POST<const Q extends string = never, const B extends string = never>(
+  path: string,
+  options: EndpointOptions<Q, B>,
+): Endpoint<unknown, Q | B> {
+  return declare('POST', path, options);
+}

@@ -1,0 +1,89 @@
+import { useRef } from 'react';
+
+import { Intetwork } from '../../core/net/Intetwork';
+import { LoadingUtils } from '../../core/net/LoadingUtils';
+import { session } from '../../core/session/store';
+import { GdUtil } from '../../kit/GdUtil';
+import { Show } from '../../kit/Show';
+import { sendSms, smsLogin } from './api';
+import { useAlive, useCountdown } from './hooks';
+import { resetToHome } from './navigation';
+
+export const COUNTDOWN_SECONDS = 60;
+
+const text = (v: unknown) => (v == null ? null : String(v));
+
+/**
+ * The SMS sign-in of the sign-in page: asking for a code (then a 60 s countdown) and signing in
+ * with it, each one request at a time.
+ */
+export function useSmsSignIn({
+  phone,
+  code,
+  deviceId,
+  agreed,
+}: {
+  phone: string;
+  code: string | null;
+  deviceId: string;
+  agreed: boolean;
+}) {
+  const alive = useAlive();
+  const countdown = useCountdown();
+  const signingIn = useRef(false);
+  const requestingCode = useRef(false);
+
+  const sendCode = async () => {
+    // One request at a time: a second tap before the answer would only be refused.
+    if (countdown.current() !== 0 || requestingCode.current) return;
+    requestingCode.current = true;
+    try {
+      const answer = await sendSms(phone);
+      if (!answer || !alive.current) return;
+      if (answer.code === 200) countdown.start(COUNTDOWN_SECONDS);
+      void Show.toast(String(answer.msg));
+    } finally {
+      requestingCode.current = false;
+    }
+  };
+
+  const signBtn = async () => {
+    if (!agreed) {
+      void Show.toast('请先勾选服务协议');
+      return;
+    }
+    // Taps while a sign-in is under way are dropped, however far apart.
+    if (signingIn.current) return;
+    signingIn.current = true;
+    // The connectivity check and the request take a moment: show that the tap was taken.
+    LoadingUtils.show();
+    try {
+      const online = await Intetwork.checkInternet().catch(() => false);
+      if (online !== true) {
+        void Show.toast('请检查网络连接');
+        return;
+      }
+      const answer = await smsLogin(phone, code, deviceId);
+      if (!answer) return;
+      const data = answer.data;
+      const token = text(data?.token);
+      const userId = text(data?.userId);
+      if (answer.code !== 200 || !token || !userId) {
+        void Show.toast(String(answer.msg));
+        return;
+      }
+      // Stored before the new home is built: its pages read the session once, when created.
+      await session.set('token', token);
+      await session.set('userId', userId);
+      await GdUtil.communitySaveId(userId, 1, text(data?.photo), text(data?.nickName));
+      void resetToHome();
+      // Push messages follow the new identity.
+      void GdUtil.setAlias();
+    } finally {
+      signingIn.current = false;
+      LoadingUtils.dismiss();
+    }
+  };
+
+  return { countdown: countdown.left, sendCode, signBtn };
+}

@@ -1,0 +1,45 @@
+import { POST } from '../../core/net/endpoint';
+
+// The shared community actions act as the stored identity: "comId" goes out as "userId".
+const asIdentity = { via: 'direct', identity: true } as const;
+
+export const followRequest = POST('community/public/follow', {
+  ...asIdentity,
+  form: ['followId', 'followUserType', 'isFollow'],
+});
+export const stationFollowRequest = POST('spread/stationFollow', {
+  ...asIdentity,
+  form: ['isFollow', 'stationId'],
+});
+export const ugcLikeRequest = POST('community/public/UGCLike', {
+  ...asIdentity,
+  form: ['id', 'isLike', 'type'],
+});
+export const pullBlackRequest = POST('community/public/pullBlack', {
+  ...asIdentity,
+  form: ['isPull', 'pullUserId', 'pullUserType', 'type'],
+});
+export const releaseCommentRequest = POST('comment/releaseComment', {
+  ...asIdentity,
+  form: ['content', 'parentId', 'pType'],
+});
+export const visitingRecordRequest = POST('community/public/getVisitingRecord', {
+  ...asIdentity,
+  form: ['pageNo', 'pageSize'],
+});
+/** The whole set of switches as JSON; "userId" here is the account, not the identity. */
+export const updateSettingRequest = POST('community/public/updateSetting', {
+  via: 'direct',
+  json: [
+    'userId',
+    'id',
+    'likeNot',
+    'atNot',
+    'forwardNot',
+    'commentNot',
+    'followNot',
+    'stationDyQuery',
+    'selectAble',
+    'diyQuery',
+  ],
+});
