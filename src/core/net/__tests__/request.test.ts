@@ -33,8 +33,16 @@ const [me] = SEED_USERS;
 
 beforeAll(async () => {
   server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
+  // Seen before the stand-in's session check, which refuses before the body is read.
+  const entries = new WeakMap<object, (typeof seen)[number]>();
+  server.app.addHook('onRequest', async (req) => {
+    const entry = { url: req.url, authorization: req.headers.authorization, body: undefined };
+    entries.set(req, entry);
+    seen.push(entry);
+  });
   server.app.addHook('preHandler', async (req) => {
-    seen.push({ url: req.url, authorization: req.headers.authorization, body: req.body });
+    const entry = entries.get(req);
+    if (entry) entry.body = req.body;
   });
   origin = await server.listen(0);
 });
