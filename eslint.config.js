@@ -30,6 +30,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers point one way: app → features → kit → core → platform. Tests may mount the
+    // whole app, so only the app's own files are held to it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/test-utils/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/kit', './src/features', './src/app'],
+            },
+            { target: './src/core', from: ['./src/kit', './src/features', './src/app'] },
+            { target: './src/kit', from: ['./src/features', './src/app'] },
+            { target: './src/features', from: ['./src/app'] },
+          ]
+            .map((zone) => ({
+              ...zone,
+              message: 'Layers import downwards only: app → features → kit → core → platform.',
+            }))
+            .concat({
+              target: './src',
+              from: './src/test-utils',
+              message: 'The test kit is for tests only.',
+            }),
+        },
+      ],
+    },
+  },
+  {
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },

@@ -10,17 +10,21 @@ import {
   pageRouteOf,
   pop,
   routeStateChanged,
+  setNamedPageBuilder,
   STACK_BASE_SCREEN,
   type RouteArgs,
   type RouteTransition,
 } from '../core/navigation';
 import { installGdUtil } from '../kit/gdutil/install';
-import { directPages, generateRoute, routes } from './routes';
+import { directPages, generateRoute, pageOfName, routes } from './routes';
+import { shellReceivers } from './tabPages';
 
 const Stack = createNativeStackNavigator<Record<string, RouteArgs>>();
 
-// Push messages, app links and WeChat reach the tab shells through the kit's routing.
-installGdUtil();
+// Push messages, app links and WeChat reach the tab shells through the kit's routing; pages
+// below the app open other pages by name through the route table.
+installGdUtil(shellReceivers);
+setNamedPageBuilder(pageOfName);
 
 const namedScreens = [...Object.keys(routes), ...Object.keys(directPages)];
 

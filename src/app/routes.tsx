@@ -10,11 +10,7 @@ import {
 import { areaRoutes, pageOfRow } from './routeRows';
 import { Tabs } from './Tabs';
 
-export type { RouteKind } from '../core/navigation';
-
-export interface PageProps<A = Record<string, unknown> | undefined> {
-  arguments?: A;
-}
+export type { PageProps, RouteKind } from '../core/navigation';
 
 export interface RouteEntry {
   kind: RouteKind;
@@ -62,6 +58,12 @@ export const directPages: Readonly<
     .filter((row) => row.direct)
     .map((row) => [row.name, { page: pageOfRow(row), transition: row.transition }]),
 );
+
+/** The page the table builds for a name, or null when it has none. Read at call time. */
+export function pageOfName(name: string, args?: unknown): ReactElement | null {
+  const entry = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
+  return entry ? buildPage(entry, args) : null;
+}
 
 /** Builds the page of a table entry the way its kind passes arguments. */
 export function buildPage(entry: RouteEntry, args: unknown): ReactElement {

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import type { ShellReceivers } from '../kit/gdutil/install';
 import { areaPage } from './routeRows';
 
 /** The page colour behind every tab page. */
@@ -56,24 +57,11 @@ export const tabPages: Readonly<TabPages> = {
   musicWidget: null,
 };
 
-type Unsubscribe = () => void;
-
 /**
  * The app-wide receivers the home registers while it is shown: push messages, app links and
  * WeChat. Each is replaced by its port's router when that exists; until then nothing arrives.
  */
-export const shellReceivers: {
-  /** Routes the link that started the app, if any. */
-  initLink(): Promise<void>;
-  /** Routes links that arrive later, while `isActive()` holds. */
-  listenUrl(isActive: () => boolean): Unsubscribe;
-  /** Routes tapped push messages. */
-  listenPush(): Unsubscribe;
-  /** Registers the app with WeChat and asks whether it is installed. */
-  initWeChat(): Promise<void>;
-  /** Routes WeChat's requests to show a message (the app opened from WeChat). */
-  listenWeChat(): Unsubscribe;
-} = {
+export const shellReceivers: ShellReceivers = {
   initLink: async () => undefined,
   listenUrl: () => () => undefined,
   listenPush: () => () => undefined,

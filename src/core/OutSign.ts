@@ -1,4 +1,4 @@
-import { Show } from '../kit/Show';
+import { Show } from './toast';
 import { log } from './log';
 import { getInformation } from './session/api';
 import { signOut, SIGN_OUT } from './session/signOut';

@@ -4,7 +4,7 @@ import axios from 'axios';
 import { buildServer, type StandIn } from '../../../backend/server';
 import { createSession } from '../../../backend/routes/user';
 import { SEED_USERS } from '../../../backend/seed';
-import { toastStore } from '../../kit/Show';
+import { toastStore } from '../toast';
 import { GildmoorApi } from '../net/GildmoorApi';
 import { OutSign } from '../OutSign';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../storage';

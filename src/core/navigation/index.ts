@@ -310,4 +310,20 @@ export function popUntil(target: string | RoutePredicate): void {
   if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
 }
 
+/** Builds the page a route name opens, or null when the name has no page. */
+export type NamedPageBuilder = (name: RouteName, args?: unknown) => ReactElement | null;
+
+// The route table lives above this layer; the app hands its builder over when the navigator loads.
+let namedPageBuilder: NamedPageBuilder = () => null;
+
+/** Called once by the app's navigator with the route table's builder. */
+export function setNamedPageBuilder(builder: NamedPageBuilder): void {
+  namedPageBuilder = builder;
+}
+
+/** The page the route table builds for that name, or null when there is none (yet). */
+export function pageOfName(name: RouteName, args?: unknown): ReactElement | null {
+  return namedPageBuilder(name, args);
+}
+
 export * from './routeRows';

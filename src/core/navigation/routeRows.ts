@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 import type { RouteTransition } from './index';
 import type { BuiltRouteName } from './routeNames';
 
+/** The props of a page that takes its route's arguments. */
+export interface PageProps<A = Record<string, unknown> | undefined> {
+  arguments?: A;
+}
+
 /** How a page receives the arguments of its route. */
 export type RouteKind = 'map' | 'value' | 'dropped' | 'none' | 'fixed';
 

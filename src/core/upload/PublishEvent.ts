@@ -1,5 +1,5 @@
-import { isNotNull } from '../../kit/gdutil/values';
-import { Show } from '../../kit/Show';
+import { isNotNull } from '../values';
+import { Show } from '../toast';
 import { eventBus } from '../events/eventBus';
 import { PublishData, PublishProgress } from '../events/events';
 import { UploadOss } from './UploadOss';

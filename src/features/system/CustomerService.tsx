@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { PageProps } from '../../app/routes';
+import type { PageProps } from '../../core/navigation';
 import { GildmoorApi } from '../../core/net/GildmoorApi';
 import { urlLauncher } from '../../platform/linking';
 import { FixedWebPage } from './FixedWebPage';

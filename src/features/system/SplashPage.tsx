@@ -1,10 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { buildPage, routes } from '../../app/routes';
-import { Tabs } from '../../app/Tabs';
 import { exitApp } from '../../core/appExit';
-import { PageRoute, pop, push, pushAndRemoveUntil } from '../../core/navigation';
+import { PageRoute, pageOfName, pop, push, pushAndRemoveUntil } from '../../core/navigation';
 import { Storage } from '../../core/storage/Storage';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
@@ -43,8 +41,8 @@ export function createDoubleClickExit(exit: () => void = exitApp) {
 
 /** The sign-in page, slid up from the bottom, without arguments (not an ended session). */
 function openSignIn() {
-  const entry = routes['/signIn'];
-  if (entry) void push(new Bottom2TopRouter(buildPage(entry, undefined)));
+  const page = pageOfName('/signIn');
+  if (page) void push(new Bottom2TopRouter(page));
 }
 
 /** Route "/splashPage": a one-second brand screen that sends the user on. */
@@ -69,7 +67,8 @@ export function SplashPage() {
           pop();
           openSignIn();
         } else {
-          void pushAndRemoveUntil(new PageRoute(<Tabs />), () => false);
+          const tabs = pageOfName('/');
+          if (tabs) void pushAndRemoveUntil(new PageRoute(tabs), () => false);
         }
       });
     }, 1000);

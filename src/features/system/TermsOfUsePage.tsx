@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { PageProps } from '../../app/routes';
+import type { PageProps } from '../../core/navigation';
 import { settings } from '../../core/settings';
 import { FixedWebPage } from './FixedWebPage';
 

@@ -1,5 +1,5 @@
 import type { WeChatResponse } from '../../platform/share';
-import { shareSettings } from '../../platform/share/registration';
+import { shareSettings } from '../../core/shareSettings';
 import { Convert } from '../Convert';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { buildPage, routes } from '../../app/routes';
 import {
   hasRoute,
   navigatorKey,
+  pageOfName,
   pushAndRemoveUntil,
   pushNamed,
   pushNamedAndRemoveUntil,
@@ -33,9 +33,7 @@ export const linkNavigator = {
 
   /** The page the route table builds for that name, or null when there is none yet. */
   pageOf(name: RouteName, args?: unknown): ReactElement | null {
-    // Looked up when called: the table imports pages that import the kit.
-    const entry = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
-    return entry ? buildPage(entry, args) : null;
+    return pageOfName(name, args);
   },
 
   /** Pushes a route object and removes every route below it once it is on screen. */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { isRouteName, RouteData, type RouteName } from '../../core/navigation';
 import { GdSpUtil } from '../../core/storage/GdSpUtil';
 import { Storage } from '../../core/storage/Storage';
-import { shareSettings } from '../../platform/share/registration';
+import { shareSettings } from '../../core/shareSettings';
 import { isMap } from '../../core/net/ResultData';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';

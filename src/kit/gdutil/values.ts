@@ -1,17 +1,9 @@
 import { Platform } from 'react-native';
 
 import { GildmoorApi } from '../../core/net/GildmoorApi';
+import { isNotNull } from '../../core/values';
 
-/**
- * False for a missing value, the text "null", and a text that is empty after trimming; every
- * other value is present (0, false, empty lists and maps included).
- */
-export function isNotNull(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value !== 'string') return true;
-  const text = value.trim();
-  return text !== '' && value !== 'null';
-}
+export { isNotNull };
 
 /** January 1 of year 0, 00:00 local: the date of a missing timestamp. */
 function yearZero(): Date {

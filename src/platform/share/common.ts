@@ -1,6 +1,5 @@
 // Everything but the SDK instances is the same on every platform.
 export { gallery } from './gallery';
-export { shareSettings } from './registration';
 export { StandInGallery, StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from './standIn';
 export type { RegistrationAnswer } from './standIn';
 export { GALLERY_PERMISSION_DENIED, SharePlatformError } from './types';

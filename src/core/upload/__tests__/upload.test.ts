@@ -3,7 +3,7 @@ import axios from 'axios';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
-import { Show } from '../../../kit/Show';
+import { Show } from '../../toast';
 import { eventBus } from '../../events/eventBus';
 import { PublishData, PublishProgress } from '../../events/events';
 import { RouteData } from '../../navigation';

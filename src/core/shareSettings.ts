@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { settings } from './settings';
 
 /** The registration values of this build. */
 export const shareSettings = {

@@ -1,10 +1,13 @@
-import { log } from '../../core/log';
-import { Address } from '../../core/net/Address';
-import { HttpManager, toFormData } from '../../core/net/HttpManager';
-import { ResultData } from '../../core/net/ResultData';
-import { Storage } from '../../core/storage/Storage';
-import { imSdk } from './sdk';
-import type { ImClient, ImSdk } from './types';
+import { standinImSdk, type ImClient, type ImSdk } from '../../platform/im';
+import { log } from '../log';
+import { Address } from '../net/Address';
+import { GildmoorApi } from '../net/GildmoorApi';
+import { HttpManager, toFormData } from '../net/HttpManager';
+import { ResultData } from '../net/ResultData';
+import { Storage } from '../storage/Storage';
+
+/** The instant-messaging SDK: the stand-in relay on the backend's realtime host. */
+export const imSdk: ImSdk = standinImSdk(() => GildmoorApi.socketHost());
 
 /**
  * The IM token of an identity, asked of our backend, which holds the service's credentials. The

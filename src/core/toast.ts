@@ -1,0 +1,51 @@
+import { Platform } from 'react-native';
+
+type Listener = () => void;
+
+export interface ToastItem {
+  id: number;
+  text: string;
+}
+
+/** How long a short toast stays: one second on iOS, the platform's short toast elsewhere. */
+export const TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
+
+let toasts: readonly ToastItem[] = [];
+let nextId = 0;
+const listeners = new Set<Listener>();
+
+function set(next: readonly ToastItem[]) {
+  toasts = next;
+  listeners.forEach((l) => l());
+}
+
+/** The toasts on screen, for the overlay that the root view draws. */
+export const toastStore = {
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  getSnapshot(): readonly ToastItem[] {
+    return toasts;
+  },
+  /** Tests only. */
+  clear() {
+    set([]);
+  },
+};
+
+/** Short messages at the centre of the screen. */
+export class Show {
+  /**
+   * Shows the text for a short while. Nothing is queued or merged: two calls show two toasts.
+   * Settles with true once the toast is up.
+   */
+  static toast(message: string): Promise<boolean> {
+    const item = { id: ++nextId, text: String(message) };
+    set([...toasts, item]);
+    setTimeout(() => set(toasts.filter((t) => t !== item)), TOAST_MS);
+    return Promise.resolve(true);
+  }
+}
