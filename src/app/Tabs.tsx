@@ -5,7 +5,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -17,6 +16,7 @@ import { RefreshPark, TabDrawer } from '../core/events';
 import { eventBus } from '../core/events/eventBus';
 import { useBusEvent } from '../core/events/useBusEvent';
 import { SocketIo } from '../core/realtime/SocketIo';
+import { CountBadge } from '../kit/badge/CountBadge';
 import type { PageProps } from './routes';
 import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
@@ -37,28 +37,10 @@ const ICONS: Record<TabName, [IconName, IconName]> = {
 const BAR_HEIGHT = 56;
 const PARK = 1;
 
-export type BadgeShape = { kind: 'circle' | 'pill'; text: string } | null;
-
-/** Nothing for 0, a circle up to 9, a pill up to 99, then a pill with dots. */
-export function badgeShape(count: number): BadgeShape {
-  if (count <= 0) return null;
-  if (count <= 9) return { kind: 'circle', text: String(count) };
-  if (count <= 99) return { kind: 'pill', text: String(count) };
-  return { kind: 'pill', text: '···' };
-}
+export { badgeShape, type BadgeShape } from '../kit/badge/CountBadge';
 
 function Badge({ count, at, testID }: { count: number; at: StyleProp<ViewStyle>; testID: string }) {
-  const shape = badgeShape(count);
-  if (!shape) return null;
-  return (
-    <View
-      testID={testID}
-      pointerEvents="none"
-      style={[styles.badge, shape.kind === 'circle' ? styles.circle : styles.pill, at]}
-    >
-      <Text style={styles.badgeText}>{shape.text}</Text>
-    </View>
-  );
+  return <CountBadge count={count} testID={testID} style={[styles.badge, at]} />;
 }
 
 function initialIndex(args: PageProps['arguments']): number {
@@ -224,19 +206,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26, marginBottom: 2, textAlign: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 12,
-    backgroundColor: '#EF4033',
-    borderColor: '#FFFFFF',
-    borderWidth: 0.5,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circle: { width: 17, height: 17 },
-  pill: { width: 25, height: 15 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 13 },
+  badge: { position: 'absolute', top: 12, borderColor: '#FFFFFF', borderWidth: 0.5 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#FFFFFF' },
 });

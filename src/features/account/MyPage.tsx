@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutRectangle,
 } from 'react-native';
@@ -27,12 +26,13 @@ import { useNotifier } from '../../core/state/ChangeNotifier';
 import { GdSpUtil } from '../../core/storage/GdSpUtil';
 import { session } from '../../core/session/store';
 import { useSession } from '../../core/session/useSession';
-import { C } from '../../kit/C';
+import { CountBadge } from '../../kit/badge/CountBadge';
 import { GdUtil } from '../../kit/GdUtil';
 import { linkNavigator } from '../../kit/gdutil';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
-import { style } from '../../kit/style';
+import { AppText } from '../../kit/text/AppText';
+import { colors, shades, space } from '../../kit/theme';
 import { FadeRoute } from '../../kit/transitions/FadeRoute';
 import { RippleRoute, RouteConfig } from '../../kit/transitions/RippleRoute';
 import { KEEP, usePageData } from '../../kit/pageData';
@@ -59,15 +59,9 @@ export function unreadTotal(value: unknown): number {
   return 0;
 }
 
-/** Nothing for 0, a circle up to 9, a pill up to 99, then a pill with dots. */
+/** The unread count of the studio entry. */
 export function StudioBadge({ count }: { count: number }) {
-  if (count <= 0) return null;
-  const circle = count <= 9;
-  return (
-    <View style={[styles.badge, circle ? styles.circle : styles.pill]} testID="studio-badge">
-      <Text style={styles.badgeText}>{count <= 99 ? String(count) : '···'}</Text>
-    </View>
-  );
+  return <CountBadge count={count} testID="studio-badge" style={styles.badge} />;
 }
 
 const text = (v: unknown) => (v == null ? null : String(v));
@@ -214,7 +208,7 @@ export function MyPage() {
       else void push(new FadeRoute(<SignInPage />));
     });
 
-  const icon = (name: IconName) => <Ionicons name={name} size={20} color="#333333" />;
+  const icon = (name: IconName) => <Ionicons name={name} size={20} color={shades.ink333333} />;
 
   // The latest push wins; before any, the count the tab shell fetched.
   const pushed = socket.studioUnReadCountData;
@@ -231,7 +225,7 @@ export function MyPage() {
         pageBox.current = e.nativeEvent.layout;
       }}
     >
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: 24 }}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}>
         <View style={styles.header}>
           <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel="头像">
             <Image
@@ -244,49 +238,46 @@ export function MyPage() {
               accessibilityIgnoresInvertColors
             />
           </Pressable>
-          {C.uBoxHor(12)}
           <View style={styles.nameBox}>
             {token === undefined ? null : signedIn ? (
-              <Text style={style.un_1f1f1f_18_500} numberOfLines={1} ellipsizeMode="tail">
+              <AppText variant="un_1f1f1f_18_500" numberOfLines={1} ellipsizeMode="tail">
                 {name ?? ''}
-              </Text>
+              </AppText>
             ) : (
               <Pressable onPress={() => void openSignIn()} accessibilityRole="button">
-                <Text style={style.un_1f1f1f_18_500}>注册/登录</Text>
+                <AppText variant="un_1f1f1f_18_500">注册/登录</AppText>
               </Pressable>
             )}
           </View>
           <Pressable onPress={onGoHome} style={styles.chip} accessibilityRole="button">
-            {/* The darker kit red: #EF4033 on the grey page is too faint for small text. */}
-            <Text style={style.un_D30404_12}>{t.text('go_home')}</Text>
+            {/* The darker kit red: the brand red on the grey page is too faint for small text. */}
+            <AppText variant="un_D30404_12">{t.text('go_home')}</AppText>
           </Pressable>
         </View>
-        {C.uBoxVer(24)}
-        <Card>
-          <EntryRow
-            icon={icon('person-outline')}
-            label={t.text('my_menu.data')}
-            onPress={() => (signedIn ? judgeApple() : void openSignIn())}
-          />
-          <EntryRow
-            icon={icon('receipt-outline')}
-            label={t.text('my_menu.order')}
-            onPress={() => (signedIn ? judgeOther() : void openSignIn())}
-          />
-          <EntryRow
-            icon={icon('pricetag-outline')}
-            label={t.text('my_menu.discount')}
-            onPress={() => (signedIn ? judgeDiscount() : void openSignIn())}
-          />
-          <EntryRow
-            icon={icon('gift-outline')}
-            label={t.text('my_menu.reward')}
-            onPress={() => void pushNamed('/reward')}
-          />
-        </Card>
-        {showStudio ? (
-          <>
-            {C.uBoxVer(12)}
+        <View style={styles.cards}>
+          <Card>
+            <EntryRow
+              icon={icon('person-outline')}
+              label={t.text('my_menu.data')}
+              onPress={() => (signedIn ? judgeApple() : void openSignIn())}
+            />
+            <EntryRow
+              icon={icon('receipt-outline')}
+              label={t.text('my_menu.order')}
+              onPress={() => (signedIn ? judgeOther() : void openSignIn())}
+            />
+            <EntryRow
+              icon={icon('pricetag-outline')}
+              label={t.text('my_menu.discount')}
+              onPress={() => (signedIn ? judgeDiscount() : void openSignIn())}
+            />
+            <EntryRow
+              icon={icon('gift-outline')}
+              label={t.text('my_menu.reward')}
+              onPress={() => void pushNamed('/reward')}
+            />
+          </Card>
+          {showStudio ? (
             <Card>
               <EntryRow
                 testID="studio-entry"
@@ -296,58 +287,51 @@ export function MyPage() {
                 onPress={onStudio}
               />
             </Card>
-          </>
-        ) : null}
-        {C.uBoxVer(12)}
-        <Card>
-          <EntryRow
-            icon={icon('settings-outline')}
-            label={t.text('my_menu.setting')}
-            onPress={() =>
-              void whenOnline('系统设置', () =>
-                signedIn ? void pushNamed('/settings') : void openSignIn(),
-              )
-            }
-          />
-          <EntryRow
-            icon={icon('headset-outline')}
-            label={t.text('my_menu.contact')}
-            onPress={() =>
-              void whenOnline('联系客服', () =>
-                signedIn ? void pushNamed('/customerService') : void openSignIn(),
-              )
-            }
-          />
-          <EntryRow
-            icon={icon('information-circle-outline')}
-            label={t.text('my_menu.about')}
-            onPress={() => void whenOnline('关于我们', () => void pushNamed('/settingsonePage'))}
-          />
-        </Card>
+          ) : null}
+          <Card>
+            <EntryRow
+              icon={icon('settings-outline')}
+              label={t.text('my_menu.setting')}
+              onPress={() =>
+                void whenOnline('系统设置', () =>
+                  signedIn ? void pushNamed('/settings') : void openSignIn(),
+                )
+              }
+            />
+            <EntryRow
+              icon={icon('headset-outline')}
+              label={t.text('my_menu.contact')}
+              onPress={() =>
+                void whenOnline('联系客服', () =>
+                  signedIn ? void pushNamed('/customerService') : void openSignIn(),
+                )
+              }
+            />
+            <EntryRow
+              icon={icon('information-circle-outline')}
+              label={t.text('my_menu.about')}
+              onPress={() => void whenOnline('关于我们', () => void pushNamed('/settingsonePage'))}
+            />
+          </Card>
+        </View>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: space.xl, gap: space.xl },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#EEEEEE' },
-  nameBox: { flex: 1, minHeight: 24, justifyContent: 'center' },
+  cards: { gap: space.md },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.placeholder },
+  nameBox: { flex: 1, minHeight: 24, justifyContent: 'center', marginLeft: space.md },
   chip: {
     borderWidth: 1,
-    borderColor: '#EF4033',
+    borderColor: colors.brand,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badge: {
-    backgroundColor: '#EF4033',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  circle: { width: 18, height: 18, borderRadius: 9 },
-  pill: { minWidth: 26, height: 16, borderRadius: 8, paddingHorizontal: 4 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 13 },
+  badge: { marginRight: space.xs + 2 },
 });

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { pop } from '../../core/navigation';
+import { IconButton } from '../../kit/buttons';
+import { colors, shades } from '../../kit/theme';
 import { useInsets } from './parts';
 
 interface Pinch {
@@ -92,7 +94,7 @@ export function PhotoViewSimpleScreen({
             <Ionicons
               name="image-outline"
               size={56}
-              color="#666666"
+              color={colors.textSecondary}
               accessibilityLabel="图片加载失败"
             />
           </View>
@@ -109,21 +111,20 @@ export function PhotoViewSimpleScreen({
           />
         )}
       </View>
-      <Pressable
+      <IconButton
+        icon="close"
+        size={28}
+        color={colors.textInverse}
         onPress={() => pop()}
         style={[styles.close, { top: insets.top + 8 }]}
-        hitSlop={10}
-        accessibilityRole="button"
         accessibilityLabel="关闭"
-      >
-        <Ionicons name="close" size={28} color="#FFFFFF" />
-      </Pressable>
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: shades.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { flex: 1, width: '100%' },
   close: { position: 'absolute', right: 16 },

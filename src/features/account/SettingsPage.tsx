@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OutEvent } from '../../core/events';
 import { eventBus } from '../../core/events/eventBus';
@@ -7,15 +7,16 @@ import { applic, Translations, useLocale, type AppLocale } from '../../core/i18n
 import { pushNamed } from '../../core/navigation';
 import { signOut, SIGN_OUT } from '../../core/session/signOut';
 import { session } from '../../core/session/store';
-import { C } from '../../kit/C';
 import { GdUtil } from '../../kit/GdUtil';
 import { Show } from '../../kit/Show';
-import { style } from '../../kit/style';
+import { AppHeader } from '../../kit/header/AppHeader';
+import { AppText } from '../../kit/text/AppText';
+import { colors, space } from '../../kit/theme';
 import { tempDir } from '../../platform/tempDir';
 import { getInformation } from './api';
-import { showActionSheet, showConfirm } from './cupertino';
+import { showActionSheet, showConfirm } from '../../kit/dialogs';
 import { openSignIn } from './navigation';
-import { AppBar, Card, EntryRow } from './parts';
+import { Card, EntryRow } from './parts';
 import { log } from '../../core/log';
 
 /** The row's name of the active language. */
@@ -94,7 +95,7 @@ export function SettingsPage() {
 
   return (
     <View style={styles.page} testID="settings-page">
-      <AppBar title={t.text('setting.systemSetting')} />
+      <AppHeader title={t.text('setting.systemSetting')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Card>
           <EntryRow
@@ -114,16 +115,15 @@ export function SettingsPage() {
             label={t.text('setting.language')}
             onPress={_choseLanguage}
             extra={
-              <Text style={[style.un_989999_13, styles.extra]} testID="language-name">
+              <AppText variant="un_989999_13" style={styles.extra} testID="language-name">
                 {languageName(locale)}
-              </Text>
+              </AppText>
             }
           />
         </Card>
-        {C.uBoxVer(12)}
         <Card>
           <Pressable style={styles.signOut} onPress={ifupdateVer} accessibilityRole="button">
-            <Text style={style.un_333333_15}>{t.text('setting.signOut')}</Text>
+            <AppText variant="un_333333_15">{t.text('setting.signOut')}</AppText>
           </Pressable>
         </Card>
       </ScrollView>
@@ -132,8 +132,8 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  body: { paddingVertical: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { paddingVertical: space.md, gap: space.md },
   extra: { marginRight: 6 },
   signOut: { height: 54, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Translations, useLocale } from '../../core/i18n';
 import { pushNamed } from '../../core/navigation';
 import { settings } from '../../core/settings';
-import { C } from '../../kit/C';
 import { Show } from '../../kit/Show';
-import { style } from '../../kit/style';
+import { AppHeader } from '../../kit/header/AppHeader';
+import { AppText } from '../../kit/text/AppText';
+import { colors, space } from '../../kit/theme';
 import { deviceInfo } from '../../platform/device';
 import { urlLauncher } from '../../platform/linking';
 import { ifUpdateVer as askForUpdate } from './api';
 import { openSignIn } from './navigation';
-import { AppBar, EntryRow } from './parts';
+import { EntryRow } from './parts';
 import { getFlatForm } from './SignInPage';
 import { log } from '../../core/log';
 
@@ -69,18 +70,19 @@ export function SettingsonePage() {
 
   return (
     <View style={styles.page} testID="about-page">
-      <AppBar title={t.text('about') + ' Gildmoor'} />
+      <AppHeader title={t.text('about') + ' Gildmoor'} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
           source={require('../../../assets/images/aboutwe.png')}
           style={styles.logo}
           accessibilityLabel="Gildmoor"
         />
-        {C.uBoxVer(12)}
-        <Text style={style.un_1f1f1f_18_500}>Gildmoor</Text>
-        {C.uBoxVer(6)}
-        <Text style={style.un_999999_13}>{'Version ' + version}</Text>
-        {C.uBoxVer(32)}
+        <AppText variant="un_1f1f1f_18_500" style={styles.name}>
+          Gildmoor
+        </AppText>
+        <AppText variant="un_999999_13" style={styles.version}>
+          {'Version ' + version}
+        </AppText>
         <View style={styles.rows}>
           {platform === 'ios' ? (
             <>
@@ -108,9 +110,15 @@ export function SettingsonePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { alignItems: 'center', paddingTop: 40, paddingBottom: 24 },
   logo: { width: 80, height: 80 },
-  rows: { alignSelf: 'stretch' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EBEEF0', marginHorizontal: 15 },
+  name: { marginTop: space.md },
+  version: { marginTop: 6 },
+  rows: { alignSelf: 'stretch', marginTop: space.xxl },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginHorizontal: 15,
+  },
 });

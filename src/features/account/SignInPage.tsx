@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,11 +14,11 @@ import {
 import { DatmEvent, OutEvent } from '../../core/events';
 import { useBusEvent } from '../../core/events/useBusEvent';
 import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
-import { C } from '../../kit/C';
-import { RedButton } from '../../kit/buttons';
+import { BackButton, IconButton, RedButton } from '../../kit/buttons';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
-import { style } from '../../kit/style';
+import { AppText } from '../../kit/text/AppText';
+import { colors, shades, space } from '../../kit/theme';
 import { deviceInfo } from '../../platform/device';
 import { weChatSdk } from '../../platform/share';
 import { useAlive, useDoubleBackExit } from './hooks';
@@ -86,33 +85,30 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       if (!agreed) void Show.toast('请先勾选服务协议');
     };
     const weChat = weChatInstalled ? (
-      <Pressable
+      <IconButton
+        icon="logo-wechat"
+        color={colors.weChat}
         style={styles.otherBtn}
         onPress={guarded}
-        accessibilityRole="button"
         accessibilityLabel="微信登录"
-      >
-        <Ionicons name="logo-wechat" size={24} color="#1AAD19" />
-      </Pressable>
+        hitSlop={0}
+      />
     ) : null;
     const apple =
       platform === 'ios' ? (
-        <Pressable
+        <IconButton
+          icon="logo-apple"
+          color={colors.textStrong}
           style={styles.otherBtn}
           onPress={guarded}
-          accessibilityRole="button"
           accessibilityLabel="Apple登录"
-        >
-          <Ionicons name="logo-apple" size={24} color="#000000" />
-        </Pressable>
+          hitSlop={0}
+        />
       ) : null;
     return (
       <View style={styles.otherRow}>
-        {C.expaned}
         {weChat}
-        {weChat && apple ? C.uBoxHor(40) : null}
         {apple}
-        {C.expaned}
       </View>
     );
   };
@@ -136,26 +132,27 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
         <Ionicons
           name={agreed ? 'checkmark-circle' : 'ellipse-outline'}
           size={16}
-          color={agreed ? '#EF4033' : '#999999'}
+          color={agreed ? colors.brand : colors.textMuted}
         />
-        {C.uBoxHor(4)}
-        <Text style={style.un_999999_12}>我已阅读</Text>
+        <AppText variant="un_999999_12">我已阅读</AppText>
       </Pressable>
-      <Text
-        style={[style.un_999999_12, styles.link]}
+      <AppText
+        variant="un_999999_12"
+        tone="brand"
         onPress={() => void pushNamed('/privacyPolicyPage')}
       >
         《隐私政策》
-      </Text>
-      <Text style={style.un_999999_12} onPress={toggleAgreement}>
+      </AppText>
+      <AppText variant="un_999999_12" onPress={toggleAgreement}>
         与
-      </Text>
-      <Text
-        style={[style.un_999999_12, styles.link]}
+      </AppText>
+      <AppText
+        variant="un_999999_12"
+        tone="brand"
         onPress={() => void pushNamed('/termsOfUsePage')}
       >
         《用户协议》
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -171,69 +168,68 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
       />
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable
-            onPress={onBack}
-            style={styles.back}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-          >
-            <Ionicons name="chevron-back" size={26} color="#1F1F1F" />
-          </Pressable>
-          {C.uBoxVer(36)}
-          <Text style={style.un_333333_23_600}>音乐，</Text>
-          {C.uBoxVer(6)}
-          <Text style={style.un_333333_23_600}>让世界更加美好</Text>
-          {C.uBoxVer(40)}
-          <Text style={style.un_333333_18_600}>登录</Text>
-          {C.uBoxVer(24)}
-          <View style={styles.field}>
-            <Text style={style.un_333333_15}>+86</Text>
-            <View style={styles.divider} />
-            <TextInput
-              style={styles.input}
-              placeholder="输入手机号码"
-              placeholderTextColor="#BBBBBB"
-              keyboardType="phone-pad"
-              maxLength={11}
-              value={phone}
-              onChangeText={setPhone}
-            />
-            <Pressable onPress={() => void sendCode()} accessibilityRole="button" hitSlop={8}>
-              <Text style={[style.un_333333_14, { color: counting ? '#7D7878' : '#333333' }]}>
-                {counting ? `重新发送(${countdown})` : '获取验证码'}
-              </Text>
-            </Pressable>
+          <BackButton onPress={onBack} size={26} style={styles.back} />
+          <AppText variant="un_333333_23_600" style={styles.slogan}>
+            音乐，
+          </AppText>
+          <AppText variant="un_333333_23_600" style={styles.sloganLine}>
+            让世界更加美好
+          </AppText>
+          <AppText variant="un_333333_18_600" style={styles.heading}>
+            登录
+          </AppText>
+          <View style={styles.form}>
+            <View style={styles.field}>
+              <AppText variant="un_333333_15">+86</AppText>
+              <View style={styles.divider} />
+              <TextInput
+                style={styles.input}
+                placeholder="输入手机号码"
+                placeholderTextColor={shades.greyBBBBBB}
+                keyboardType="phone-pad"
+                maxLength={11}
+                value={phone}
+                onChangeText={setPhone}
+              />
+              <Pressable onPress={() => void sendCode()} accessibilityRole="button" hitSlop={8}>
+                <AppText variant="un_333333_14" style={counting ? styles.counting : null}>
+                  {counting ? `重新发送(${countdown})` : '获取验证码'}
+                </AppText>
+              </Pressable>
+            </View>
+            <View style={styles.field}>
+              <TextInput
+                style={styles.input}
+                placeholder="输入验证码"
+                placeholderTextColor={shades.greyBBBBBB}
+                keyboardType="phone-pad"
+                maxLength={6}
+                value={code ?? ''}
+                onChangeText={setCode}
+              />
+            </View>
           </View>
-          {C.uBoxVer(16)}
-          <View style={styles.field}>
-            <TextInput
-              style={styles.input}
-              placeholder="输入验证码"
-              placeholderTextColor="#BBBBBB"
-              keyboardType="phone-pad"
-              maxLength={6}
-              value={code ?? ''}
-              onChangeText={setCode}
-            />
+          <View style={styles.submit}>
+            <RedButton text="登录" tap={() => void signBtn()} />
           </View>
-          {C.uBoxVer(36)}
-          <RedButton text="登录" tap={() => void signBtn()} />
         </ScrollView>
         <View style={styles.bottom}>
-          <Text style={[style.un_999999_12, styles.center]}>—其他登录方式—</Text>
-          {C.uBoxVer(16)}
+          <AppText variant="un_999999_12" style={styles.center}>
+            —其他登录方式—
+          </AppText>
           {otherWay()}
-          {C.uBoxVer(16)}
-          {privacyPolicy()}
-          {C.uBoxVer(8)}
-          <Text style={[style.un_BBBBBB_11, styles.center]}>© Gildmoor 保留所有权利</Text>
+          <View style={styles.legal}>
+            {privacyPolicy()}
+            <AppText variant="un_BBBBBB_11" style={styles.center}>
+              © Gildmoor 保留所有权利
+            </AppText>
+          </View>
         </View>
       </View>
       {overlayHidden ? null : (
         <View style={styles.overlay} pointerEvents="none">
           <View style={styles.overlayBox}>
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={colors.textInverse} />
           </View>
         </View>
       )}
@@ -242,35 +238,47 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.surface },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1 },
   scroll: { paddingHorizontal: 30, paddingBottom: 24 },
   back: { marginTop: 10, marginLeft: -8, width: 40, height: 40, justifyContent: 'center' },
+  slogan: { marginTop: 36 },
+  sloganLine: { marginTop: 6 },
+  heading: { marginTop: 40 },
+  form: { marginTop: space.xl, gap: space.lg },
+  submit: { marginTop: 36 },
+  counting: { color: '#7D7878' },
   field: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.fieldLine,
   },
-  divider: { width: 1, height: 14, backgroundColor: '#DDDDDD', marginHorizontal: 10 },
-  input: { flex: 1, fontSize: 15, color: '#1F1F1F', paddingVertical: 0, height: 50 },
-  bottom: { paddingHorizontal: 30, paddingBottom: 16 },
+  divider: { width: 1, height: 14, backgroundColor: colors.fieldLine, marginHorizontal: 10 },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, height: 50 },
+  bottom: { paddingHorizontal: 30, paddingBottom: space.lg, gap: space.lg },
+  legal: { gap: space.sm },
   center: { textAlign: 'center' },
-  otherRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  otherRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    gap: 40,
+  },
   otherBtn: {
     width: 44,
     height: 44,
     borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
+    borderColor: colors.textDisabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  agreeBox: { flexDirection: 'row', alignItems: 'center' },
-  link: { color: '#EF4033' },
+  agreeBox: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   overlayBox: {
     width: 80,

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { AppHeader } from '../../kit/header/AppHeader';
+import { colors } from '../../kit/theme';
 import { WebPageView } from '../../platform/webview';
 
 export interface FixedWebPageProps {
@@ -16,23 +16,9 @@ export interface FixedWebPageProps {
 /** A bar with a back arrow and a centred title over one web page of the operator. */
 export function FixedWebPage({ url, title, onShouldStartLoad }: FixedWebPageProps) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-        >
-          <Ionicons name="chevron-back" size={24} color="#000000" />
-        </Pressable>
-      </View>
+    <View style={styles.page}>
+      <AppHeader title={title} onBack={() => navigation.goBack()} />
       <WebPageView
         url={url}
         onShouldStartLoad={onShouldStartLoad}
@@ -44,9 +30,6 @@ export function FixedWebPage({ url, title, onShouldStartLoad }: FixedWebPageProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 8, top: 10 },
-  title: { fontSize: 17, color: '#000000', marginHorizontal: 56 },
+  page: { flex: 1, backgroundColor: colors.surface },
   web: { flex: 1, marginBottom: 30 },
 });

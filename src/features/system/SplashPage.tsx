@@ -5,6 +5,7 @@ import { exitApp } from '../../core/appExit';
 import { PageRoute, pageOfName, pop, push, pushAndRemoveUntil } from '../../core/navigation';
 import { Storage } from '../../core/storage/Storage';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
+import { colors } from '../../kit/theme';
 import { Show } from '../../kit/Show';
 import { Bottom2TopRouter } from '../../kit/transitions/Bottom2TopRouter';
 import { log } from '../../core/log';
@@ -117,7 +118,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 66, height: 66 },
   wordmark: { position: 'absolute', width: 87, height: 14.5 },

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { RouteData } from '../../core/navigation';
-import { C } from '../../kit/C';
-import { style } from '../../kit/style';
+import { AppText } from '../../kit/text/AppText';
+import { colors, space } from '../../kit/theme';
 
 /** Shown while the service is under maintenance; it only closes with the back action. */
 export function StopSever() {
@@ -23,25 +23,31 @@ export function StopSever() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      {C.uBoxVer(10)}
-      {/* #9E9E9E on white is too faint to read (2.7:1); the kit's #666666 is the nearest that is not. */}
-      <Text style={style.un_666666_16}>系统正在升级维护...</Text>
-      {C.uBoxVer(16)}
+      {/* The drawn grey is too faint on white (2.7:1); the kit's secondary grey is the nearest that is not. */}
+      <AppText variant="un_666666_16" style={styles.notice}>
+        系统正在升级维护...
+      </AppText>
       <LinearGradient
-        colors={['#EF4033', '#F5837A']}
+        colors={[colors.brand, '#F5837A']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.label}
       >
-        <Text style={style.unFfFfFf_12}>晚点再过来吧</Text>
+        <AppText variant="unFfFfFf_12">晚点再过来吧</AppText>
       </LinearGradient>
-      {C.uBoxVer(80)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 80,
+  },
   image: { height: 240, width: 240 },
+  notice: { marginTop: 10, marginBottom: space.lg },
   label: { width: 96, height: 29, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
 });

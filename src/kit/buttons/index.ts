@@ -4,3 +4,5 @@ export type { RedButtonProps, YellowButtonProps } from './buttons';
 export { faceGradient, rampAt } from './gradient';
 export type { Alignment, FaceGradient } from './gradient';
 export { IconTxt } from './IconTxt';
+export { BackButton, IconButton } from './IconButton';
+export type { IconButtonProps, IconName } from './IconButton';

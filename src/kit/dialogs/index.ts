@@ -7,3 +7,5 @@ export { PolicyDialog } from './PolicyDialog';
 export { BackgroundDialog, BackgroundWhiteDialog, DotSpinner, LoadingDialogTwo } from './overlays';
 export { dialogContext, DialogRoute, showDialog, DEFAULT_BARRIER_COLOR } from './showDialog';
 export type { DialogBuilder, DialogContext, ShowDialogOptions } from './showDialog';
+export { showActionSheet, showConfirm } from './cupertino';
+export type { SheetAction } from './cupertino';

@@ -76,6 +76,12 @@ export const colors = {
   background: '#F5F5F5',
   /** Hairlines between rows. */
   divider: '#E5E5E5',
+  /** Lines under and between form fields. */
+  fieldLine: '#DDDDDD',
+  /** The fill of a picture that is not there yet. */
+  placeholder: '#EEEEEE',
+  /** WeChat's own green, for its sign-in mark. */
+  weChat: '#1AAD19',
   /** The dim layer under dialogs and sheets. */
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog, type DialogContext } from '../../kit/dialogs';
+import { showDialog, type DialogContext } from './showDialog';
 
 export interface SheetAction {
   label: string;

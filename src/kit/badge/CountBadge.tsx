@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii } from '../theme';
+
+export type BadgeShape = { kind: 'circle' | 'pill'; text: string } | null;
+
+/** Nothing for 0, a circle up to 9, a pill up to 99, then a pill with dots. */
+export function badgeShape(count: number): BadgeShape {
+  if (count <= 0) return null;
+  if (count <= 9) return { kind: 'circle', text: String(count) };
+  if (count <= 99) return { kind: 'pill', text: String(count) };
+  return { kind: 'pill', text: '···' };
+}
+
+export interface CountBadgeProps {
+  count: number;
+  testID?: string;
+  /** Where the badge sits; the shape and colours are the badge's own. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An unread count on the brand colour, shaped by `badgeShape`. */
+export function CountBadge({ count, testID, style }: CountBadgeProps) {
+  const shape = badgeShape(count);
+  if (!shape) return null;
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={[styles.badge, shape.kind === 'circle' ? styles.circle : styles.pill, style]}
+    >
+      <Text style={styles.text}>{shape.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    backgroundColor: colors.brand,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: { width: 17, height: 17 },
+  pill: { width: 25, height: 15 },
+  text: { color: colors.textInverse, fontSize: 11, lineHeight: 13 },
+});
