@@ -21,24 +21,6 @@ interface SessionData {
   userId: string;
 }
 
-/** The same session, under the name older tests call it by. */
-export function smsSession(_server: StandIn, origin: string, mobile: string) {
-  return standInSession(origin, mobile);
-}
-
-/** Resolves once the check holds, polling every few milliseconds; rejects after ms. */
-export function pollUntil(check: () => boolean, ms = 2000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - start > ms) return reject(new Error('timed out'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
-}
-
 /**
  * A stand-in for socket tests: listening on a free port, the app's domain pointed at it, and
  * the raw URLs of the socket handshakes it saw. Call `start` in beforeAll, `stop` in afterAll.

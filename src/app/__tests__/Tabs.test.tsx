@@ -13,7 +13,8 @@ import { SocketIo } from '../../core/realtime/SocketIo';
 import { CommonState } from '../../core/state/appStates';
 import { resetPrefsForTests, SpUtil, Storage } from '../../core/storage';
 import { appBadge } from '../../platform/badge';
-import { pollUntil, smsSession } from '../../test-utils/standIn';
+import { signInAs } from '../../test-utils/app';
+import { until } from '../../test-utils/wait';
 import { tabPages as shellPages, type MusicWidgetProps, type TabPages } from '../tabPages';
 import { badgeShape, TAB_NAMES, Tabs } from '../Tabs';
 
@@ -59,13 +60,7 @@ afterEach(() => {
 
 /** Signs a seeded user in and stores the session and the user's own community identity. */
 async function signIn(mobile = u1.mobile, identity: { comId: string; type: number } | null = null) {
-  const { token, userId } = await smsSession(server, origin, mobile);
-  await Storage.setString('token', token);
-  await Storage.setString('userId', userId);
-  const { comId, type } = identity ?? { comId: userId, type: 1 };
-  await Storage.setString('comId', comId);
-  await Storage.setInt(type);
-  return userId;
+  return (await signInAs(origin, mobile, identity ?? undefined)).userId;
 }
 
 const badge = (name: string) => screen.queryByTestId(`badge-${name}`);
@@ -74,25 +69,13 @@ const badgeText = (name: string) => {
   return b ? within(b).getByText(/.+/).props.children : null;
 };
 
-function until(check: () => boolean, ms = 2000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - start > ms) return reject(new Error('timed out'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
-}
-
 /** Renders the shell and lets its start-up requests and reads finish. */
 async function renderTabs(props: React.ComponentProps<typeof Tabs> = {}) {
   await render(<Tabs {...props} />);
   // Let the shell send its count requests, wait until the stand-in has answered them all,
   // then give the answers time to reach the screen: fixed sleeps fail on a busy machine.
   await act(() => new Promise((r) => setTimeout(r, 60)));
-  await act(() => pollUntil(() => inFlight === 0, 10000));
+  await until(() => inFlight === 0, 10000);
   await act(() => new Promise((r) => setTimeout(r, 30)));
 }
 
@@ -290,14 +273,14 @@ describe('tabs', () => {
     // While it lives, the event makes it read the identity and fetch the count again.
     await fireAndDeliver();
     expect(reads).toHaveBeenCalledWith('comId');
-    await act(() => pollUntil(() => inFlight === 0, 10000));
+    await until(() => inFlight === 0, 10000);
     reads.mockClear();
     requests.length = 0;
 
     await screen.unmount();
     await fireAndDeliver();
     expect(reads).not.toHaveBeenCalled();
-    await act(() => pollUntil(() => inFlight === 0, 10000));
+    await until(() => inFlight === 0, 10000);
     expect(requests.filter((r) => r.includes('getUnReadMessage'))).toEqual([]);
   });
 });

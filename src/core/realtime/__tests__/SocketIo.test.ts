@@ -5,7 +5,8 @@ import axios from 'axios';
 import { buildServer } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { pollUntil, smsSession, realtimeStandIn } from '../../../test-utils/standIn';
+import { realtimeStandIn, standInSession } from '../../../test-utils/standIn';
+import { until } from '../../../test-utils/wait';
 import { decodePush, SocketIo } from '../SocketIo';
 
 const [u1, u2] = SEED_USERS;
@@ -30,7 +31,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const session = (mobile: string) => smsSession(server, standIn.origin, mobile);
+const session = (mobile: string) => standInSession(standIn.origin, mobile);
 
 async function signOut(token: string) {
   await axios.post(`${standIn.origin}/api/user/v1.0/signOut`, null, {
@@ -49,8 +50,8 @@ async function signIn(mobile: string) {
 async function connected(userId: string) {
   const state = SocketIo.shared;
   await state.socketIo();
-  await pollUntil(() => !!state.socket?.connected);
-  await pollUntil(() => (server.ctx.io.sockets.adapter.rooms.get(`user:${userId}`)?.size ?? 0) > 0);
+  await until(() => !!state.socket?.connected);
+  await until(() => (server.ctx.io.sockets.adapter.rooms.get(`user:${userId}`)?.size ?? 0) > 0);
   return state;
 }
 
@@ -60,7 +61,7 @@ async function push(userId: string, payload: unknown, expectNotify = true) {
   const before = state.getVersion();
   const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
   server.ctx.io.to(`user:${userId}`).emit('push_event', text);
-  if (expectNotify) await pollUntil(() => state.getVersion() > before);
+  if (expectNotify) await until(() => state.getVersion() > before);
   else await new Promise((r) => setTimeout(r, 50));
 }
 
@@ -87,7 +88,7 @@ describe('SocketIo against the stand-in', () => {
   it('connects with "app_" and the decimal text of a numeric user id', async () => {
     await SpUtil.preferences!.setInt('userId', 42);
     await SocketIo.shared.socketIo();
-    await pollUntil(() => handshakes.length > 0);
+    await until(() => handshakes.length > 0);
     expect(handshakes[0]).toMatch(/^\/socket\.io\/\?UID=app_42&/);
     expect(handshakes[0]).toContain('transport=websocket');
   });
@@ -178,12 +179,12 @@ describe('SocketIo against the stand-in', () => {
     const state = await connected(u1.id);
     const socket = state.socket!;
     state.closeSocket();
-    await pollUntil(() => !socket.connected);
+    await until(() => !socket.connected);
     expect(state.socket).toBe(socket);
-    await pollUntil(() => !server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
+    await until(() => !server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
     state.reConnectSocket();
-    await pollUntil(() => socket.connected);
-    await pollUntil(() => !!server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
+    await until(() => socket.connected);
+    await until(() => !!server.ctx.io.sockets.adapter.rooms.get(`user:${u1.id}`));
     await push(u1.id, { business: 'endSite' });
     expect(state.endSite).toEqual({ business: 'endSite' });
   });
@@ -195,7 +196,7 @@ describe('SocketIo against the stand-in', () => {
     const state = SocketIo.shared;
     await state.socketIo();
     const socket = state.socket!;
-    await pollUntil(() => state.socket === null);
+    await until(() => state.socket === null);
     expect(socket.connected).toBe(false);
     expect(server.ctx.io.sockets.adapter.rooms.get(`user:${u2.id}`)).toBeUndefined();
   });
@@ -215,7 +216,7 @@ describe('SocketIo against the stand-in', () => {
     await state.followSession();
     expect(state.socket).not.toBe(first);
     expect(first.connected).toBe(false);
-    await pollUntil(() => !!state.socket?.connected);
+    await until(() => !!state.socket?.connected);
     expect(state.communityMessage).toBeNull();
     expect(server.ctx.pushToUser(u1.id, { business: 'communityMessage', unReadCount: 1 })).toBe(0);
 
@@ -235,7 +236,7 @@ describe('SocketIo against the stand-in', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(state.socket).toBeNull();
     expect(state.userLoginData).toBeNull();
-    await pollUntil(() => !socket.connected);
+    await until(() => !socket.connected);
   });
 
   it('lets the service end a signed-out socket, taking its payloads along', async () => {
@@ -244,7 +245,7 @@ describe('SocketIo against the stand-in', () => {
     await push(u1.id, { business: 'live', title: 'a' });
     await signOut(token);
     expect(server.ctx.pushToUser(u1.id, { business: 'live', title: 'b' })).toBe(0);
-    await pollUntil(() => state.socket === null);
+    await until(() => state.socket === null);
     expect(state.liveData).toBeNull();
   });
 });

@@ -8,7 +8,8 @@ import { SEED_USERS } from '../../../../backend/seed';
 import { eventBus } from '../../events/eventBus';
 import { BComDyNoticeSocket, BComMessageSocket } from '../../events/events';
 import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { pollUntil, smsSession, realtimeStandIn } from '../../../test-utils/standIn';
+import { realtimeStandIn, standInSession } from '../../../test-utils/standIn';
+import { until } from '../../../test-utils/wait';
 import { SocketUtil } from '../SocketUtil';
 
 const [u1] = SEED_USERS;
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 async function signIn(mobile: string) {
-  await Storage.setString('token', (await smsSession(server, standIn.origin, mobile)).token);
+  await Storage.setString('token', (await standInSession(standIn.origin, mobile)).token);
 }
 
 const inRoom = (studioId: string) =>
@@ -46,15 +47,15 @@ describe('SocketUtil against the stand-in', () => {
   it('turns each studio push into exactly one event of its kind', async () => {
     await signIn(u1.mobile);
     SocketUtil.socketInit(s1.id);
-    await pollUntil(() => inRoom(s1.id) === 1);
+    await until(() => inRoom(s1.id) === 1);
     expect(handshakes[0]).toMatch(new RegExp(`^/socket\\.io/\\?UID=app_${s1.id}_studio&`));
     const seen: object[] = [];
     eventBus.on(null, (e) => seen.push(e));
     pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'communityMessage', unReadCount: 2 });
-    await pollUntil(() => seen.length >= 1);
+    await until(() => seen.length >= 1);
     pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'communityDyNotice', n: 1 });
     pushToRoom(server.ctx.io, `studio:${s1.id}`, { business: 'studioUnReadCount', n: 1 });
-    await pollUntil(() => seen.length >= 2);
+    await until(() => seen.length >= 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual([
       new BComMessageSocket({ business: 'communityMessage', unReadCount: 2 }),
@@ -68,14 +69,14 @@ describe('SocketUtil against the stand-in', () => {
     const errors: string[] = [];
     SocketUtil.socketInit(s3.id);
     SocketUtil.socketB!.on('connect_error', (e) => errors.push(e.message));
-    await pollUntil(() => errors.length > 0);
+    await until(() => errors.length > 0);
     expect(errors[0]).toBe('unauthorized');
     expect(inRoom(s3.id)).toBe(0);
   });
 
   it('connects with the text "null" when neither a socket nor a "comId" exists', async () => {
     await SocketUtil.socketConnect();
-    await pollUntil(() => handshakes.length > 0);
+    await until(() => handshakes.length > 0);
     expect(handshakes[0]).toMatch(/^\/socket\.io\/\?UID=app_null_studio&/);
   });
 
@@ -83,13 +84,13 @@ describe('SocketUtil against the stand-in', () => {
     await signIn(u1.mobile);
     await Storage.setString('comId', s1.id);
     await SocketUtil.socketConnect();
-    await pollUntil(() => inRoom(s1.id) === 1);
+    await until(() => inRoom(s1.id) === 1);
     const socket = SocketUtil.socketB!;
     SocketUtil.socketClose();
-    await pollUntil(() => inRoom(s1.id) === 0);
+    await until(() => inRoom(s1.id) === 0);
     expect(SocketUtil.socketB).toBe(socket);
     await SocketUtil.socketConnect();
-    await pollUntil(() => inRoom(s1.id) === 1);
+    await until(() => inRoom(s1.id) === 1);
     expect(SocketUtil.socketB).toBe(socket);
   });
 
@@ -97,7 +98,7 @@ describe('SocketUtil against the stand-in', () => {
     await signIn(u1.mobile);
     await Storage.setString('comId', s1.id);
     await Promise.all([SocketUtil.socketConnect(), SocketUtil.socketConnect()]);
-    await pollUntil(() => inRoom(s1.id) === 1);
+    await until(() => inRoom(s1.id) === 1);
     await new Promise((r) => setTimeout(r, 100));
     expect(inRoom(s1.id)).toBe(1);
     expect(handshakes).toHaveLength(1);
@@ -108,7 +109,7 @@ describe('SocketUtil against the stand-in', () => {
     SocketUtil.socketInit(s1.id);
     const first = SocketUtil.socketB!;
     SocketUtil.socketInit(s1.id);
-    await pollUntil(() => inRoom(s1.id) === 2);
+    await until(() => inRoom(s1.id) === 2);
     expect(SocketUtil.socketB).not.toBe(first);
     expect(first.connected).toBe(true);
     first.close();

@@ -22,16 +22,15 @@ import { Storage } from '../../../core/storage';
 import { GdUtil } from '../../../kit/GdUtil';
 import { clearInside, tempDir, type FsEntry } from '../../../platform/tempDir';
 import * as api from '../api';
+import { renderPage } from '../../../test-utils/app';
 import { mountApp, openMineTab, settle, stack, standInForFile, toasts, until } from './appHarness';
 
 const kit = standInForFile();
 const [user] = SEED_USERS;
 
 async function openSettings() {
-  await mountApp();
-  await act(async () => void pushNamed('/settings'));
-  await settle(50);
-  expect(screen.getByTestId('settings-page')).toBeOnTheScreen();
+  await renderPage('/settings', { origin: kit.origin() });
+  expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
 }
 
 describe('the settings page', () => {

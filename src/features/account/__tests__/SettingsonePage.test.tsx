@@ -8,7 +8,8 @@ import * as navigation from '../../../core/navigation';
 import { Show } from '../../../kit/Show';
 import { urlLauncher } from '../../../platform/linking';
 import { appStoreLink, isWebLink } from '../SettingsonePage';
-import { mountApp, settle, stack, standInForFile, until } from './appHarness';
+import { renderPage } from '../../../test-utils/app';
+import { settle, stack, standInForFile, until } from './appHarness';
 
 // A build carries its configured version; Jest's stand-in config has none.
 jest.mock('expo-constants', () => ({
@@ -40,10 +41,8 @@ beforeEach(() => {
 });
 
 async function openAbout() {
-  await mountApp();
-  await act(async () => void navigation.pushNamed('/settingsonePage'));
-  await settle(50);
-  expect(screen.getByTestId('about-page')).toBeOnTheScreen();
+  await renderPage('/settingsonePage', { origin: kit.origin() });
+  expect(await screen.findByTestId('about-page')).toBeOnTheScreen();
 }
 
 const tapUpdates = () => fireEvent.press(screen.getByRole('button', { name: '检查更新' }));

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 // The app side first, as the app itself loads: the route table pulls in the pages.
 import { buildServer } from '../../../../backend/server';
@@ -9,18 +8,14 @@ import {
   navigatorKey,
   pageRouteOf,
   PAGE_ROUTE_SCREEN,
-  RouteData,
   STACK_BASE_SCREEN,
 } from '../../../core/navigation';
 import { GildmoorApi } from '../../../core/net/GildmoorApi';
-import { HttpManager } from '../../../core/net/HttpManager';
 import { Intetwork } from '../../../core/net/Intetwork';
 import { SocketIo } from '../../../core/realtime/SocketIo';
-import { CommonState } from '../../../core/state/appStates';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../../core/storage';
 import { toastStore } from '../../../kit/Show';
 import { mountNavigator } from '../../../test-utils/navigator';
-import { smsSession } from '../../../test-utils/standIn';
+import { resetApp, signInAs } from '../../../test-utils/app';
 
 /** An in-process stand-in for one test file, with every request it receives. */
 export function standInForFile() {
@@ -44,16 +39,7 @@ export function standInForFile() {
     server.reset();
     requests.length = 0;
     Intetwork.url = `${origin}/`;
-    await AsyncStorage.clear();
-    resetPrefsForTests();
-    GdSpUtil.resetForTests();
-    await SpUtil.getInstance();
-    await GdSpUtil.getInstance();
-    HttpManager.resetForTests();
-    SocketIo.resetForTests();
-    CommonState.resetForTests();
-    toastStore.clear();
-    RouteData.currentRouter = '';
+    await resetApp();
     // The app's texts are Chinese; Jest's device reports English.
     onLocaleChange('zh');
   });
@@ -69,13 +55,9 @@ export function standInForFile() {
 
   /** Signs the number in on the stand-in and stores the session as the sign-in page does. */
   async function signIn(mobile: string) {
-    const { token, userId } = await smsSession(server, origin, mobile);
-    await Storage.setString('token', token);
-    await Storage.setString('userId', userId);
-    await Storage.setString('comId', userId);
-    await Storage.setInt(1);
+    const session = await signInAs(origin, mobile);
     requests.length = 0;
-    return { token, userId };
+    return session;
   }
 
   return { server, requests, paths, sent, signIn, origin: () => origin };
@@ -112,9 +94,7 @@ export async function settle(ms = 0) {
 }
 
 /** Waits, with real timers, until `check` holds. */
-export async function until(check: () => boolean, ms = 3000) {
-  await waitFor(() => expect(check()).toBe(true), { timeout: ms });
-}
+export { until } from '../../../test-utils/wait';
 
 export const toasts = () => toastStore.getSnapshot().map((t) => t.text);
 
