@@ -71,7 +71,9 @@ const SEEN_STEP_MS = 60 * 1000;
 export function sessionUser(ctx: Ctx, token: string | null): string | null {
   if (!token) return null;
   const row = ctx.db
-    .prepare('SELECT user_id, last_seen_at FROM sessions WHERE token = ?')
+    .prepare(
+      'SELECT user_id, COALESCE(last_seen_at, created_at) AS last_seen_at FROM sessions WHERE token = ?',
+    )
     .get(token) as { user_id: string; last_seen_at: number } | undefined;
   if (!row) return null;
   const now = ctx.now();

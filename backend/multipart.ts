@@ -183,7 +183,7 @@ export function formOf(req: FastifyRequest): ParsedForm | undefined {
 export function acceptMultipart(
   app: FastifyInstance,
   limits: FormLimits,
-  fileRule?: (req: FastifyRequest) => FileRule,
+  opts: { fileRule?: (req: FastifyRequest) => FileRule; asParts?: boolean } = {},
 ) {
   if (app.hasContentTypeParser('multipart/form-data')) {
     app.removeContentTypeParser('multipart/form-data');
@@ -191,9 +191,30 @@ export function acceptMultipart(
   app.addContentTypeParser(
     'multipart/form-data',
     async (req: FastifyRequest, payload: Readable) => {
-      const form = await readMultipart(req.headers, payload, limits, fileRule?.(req));
+      const form = await readMultipart(req.headers, payload, limits, opts.fileRule?.(req));
       parsed.set(req, form);
-      return form.fields;
+      return opts.asParts ? partsOf(form) : form.fields;
     },
   );
+}
+
+export interface BodyPart {
+  type: 'field' | 'file';
+  fieldname: string;
+  value?: string;
+  filename?: string;
+  mimetype?: string;
+}
+
+/** The form as one part per name in arrival order, the way the object store reads it. */
+export function partsOf(form: ParsedForm): Record<string, BodyPart> {
+  const out: Record<string, BodyPart> = {};
+  for (const name of form.order) {
+    const file = form.files[name];
+    const value = form.fields[name];
+    out[name] = file
+      ? { type: 'file', fieldname: name, filename: file.filename, mimetype: file.mimetype }
+      : { type: 'field', fieldname: name, value: Array.isArray(value) ? value[0] : value };
+  }
+  return out;
 }

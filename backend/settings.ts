@@ -14,12 +14,17 @@ const number = (raw: string | undefined, fallback: number) => {
   return raw && Number.isFinite(n) && n > 0 ? n : fallback;
 };
 
-/** Settings from the environment: STANDIN_ALLOWED_HOSTS (comma-separated), STANDIN_SESSION_IDLE_DAYS, STANDIN_SMS_PER_CLIENT_HOUR. */
-export function settingsFromEnv(env = process.env): StandInSettings {
+/**
+ * Settings from the environment: STANDIN_ALLOWED_HOSTS (comma-separated host names),
+ * STANDIN_SESSION_IDLE_DAYS, STANDIN_SMS_PER_CLIENT_HOUR.
+ */
+export function settingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): StandInSettings {
   return {
     allowedHosts: (env.STANDIN_ALLOWED_HOSTS ?? '')
       .split(',')
-      .map((h) => h.trim().toLowerCase())
+      .map((h: string) => h.trim().toLowerCase())
       .filter(Boolean),
     sessionIdleMs: number(env.STANDIN_SESSION_IDLE_DAYS, 30) * DAY,
     smsPerClientHour: number(env.STANDIN_SMS_PER_CLIENT_HOUR, 20),

@@ -15,17 +15,18 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
 }
 
 /**
- * The content security policy of the web app: its own scripts only (the export has no inline
- * script; a hash admits any it gains), WebAssembly for the SQLite worker and the inline reset
- * style by hash. react-native-web writes its styles through the style-sheet API, which the policy
- * does not govern.
+ * The content security policy of the web app. Scripts: its own files only, with WebAssembly for
+ * the SQLite worker; the export has no inline script, and a hash admits any it gains. Styles may
+ * be inline: expo-font writes its @font-face rules into a <style> element at run time, in the
+ * order the fonts load, so no hash can name them (and a hash beside 'unsafe-inline' would switch
+ * it off). react-native-web's own rules go through the style-sheet API either way.
  */
 export function webAppPolicy(indexHtml: string): string {
-  const { scripts, styles } = inlineHashes(indexHtml);
+  const { scripts } = inlineHashes(indexHtml);
   return [
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
-    ["style-src 'self'", ...styles].join(' '),
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "media-src 'self' data: blob: https:",
     "font-src 'self' data:",

@@ -273,9 +273,26 @@ describe('the web app', () => {
   );
   writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
   const server = buildServer({ mode: 'test', quiet: true, webRoot: dir });
+  const INLINE = 'window.boot = 1;';
+  const withInline = mkdtempSync(path.join(os.tmpdir(), 'web-'));
+  writeFileSync(
+    path.join(withInline, 'index.html'),
+    `<html><body><script>${INLINE}</script></body></html>`,
+  );
   afterAll(async () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
+    rmSync(withInline, { recursive: true, force: true });
+  });
+
+  it('admits an inline script of the export by its hash only', async () => {
+    const other = buildServer({ mode: 'test', quiet: true, webRoot: withInline });
+    const res = await other.app.inject({ url: '/' });
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    expect(String(res.headers['content-security-policy'])).toContain(
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`,
+    );
+    await other.close();
   });
 
   it.each(['/', '/index.html', '/some/route'])(
@@ -286,12 +303,10 @@ describe('the web app', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
       const csp = String(res.headers['content-security-policy']);
-      const hash = createHash('sha256').update(STYLE).digest('base64');
-      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
-      expect(csp).toContain(`style-src 'self' 'sha256-${hash}'`);
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(csp).toContain("frame-ancestors 'self'");
       expect(csp).toContain("object-src 'none'");
-      expect(csp).not.toContain('unsafe-inline');
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
     },
   );
 

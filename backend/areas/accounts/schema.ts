@@ -15,7 +15,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL,
-  last_seen_at INTEGER NOT NULL DEFAULT 0
+  -- the last use, written at most once a minute; null: not used since it was made
+  last_seen_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -43,8 +44,7 @@ CREATE TABLE IF NOT EXISTS notice_settings (
 );
 `;
 
-/** Version 1 had no last use of a session: count from its start. */
+/** Version 1 had no last use of a session; until the next use it counts from its start. */
 export function addSessionLastSeen(db: Db) {
-  db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0');
-  db.exec('UPDATE sessions SET last_seen_at = created_at');
+  db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER');
 }

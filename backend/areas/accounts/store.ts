@@ -40,9 +40,11 @@ export function userForMobile(db: Db, mobile: string, now: number): UserRow {
 
 export function createSession(db: Db, userId: string, now: number): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare(
-    'INSERT INTO sessions (token, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
-  ).run(token, userId, now, now);
+  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
+    token,
+    userId,
+    now,
+  );
   return token;
 }
 

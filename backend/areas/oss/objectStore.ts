@@ -1,10 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../../context';
 import { sessionUser } from '../../handler';
-import { acceptMultipart, formOf, FormError, type ParsedForm } from '../../multipart';
+import { acceptMultipart, formOf, FormError, type BodyPart } from '../../multipart';
 import { isMediaType, sniffMedia } from './media';
 import { getSignature, OSS_PREFIX, ossSettings } from './policy';
 import { findPolicy, getObject, objectExists, putObject, usePolicy } from './store';
@@ -141,9 +141,8 @@ interface CheckedForm {
  * signature, that the backend issued the policy to a session still live and it is unused, the
  * expiry, the conditions, and that the key is free.
  */
-function checkForm(ctx: Ctx, bucket: string, form: ParsedForm): CheckedForm {
+function checkForm(ctx: Ctx, bucket: string, f: Record<string, unknown>): CheckedForm {
   const s = ossSettings();
-  const f = form.fields;
   const key = textField(f, 'key');
   const policyB64 = textField(f, 'policy');
   const accessKeyId = textField(f, 'OSSAccessKeyId');
@@ -189,8 +188,6 @@ function protect(reply: FastifyReply) {
     .header('Content-Security-Policy', "default-src 'none'; sandbox");
 }
 
-const checked = new WeakMap<FastifyRequest, CheckedForm>();
-
 /**
  * The object store: a browser-form upload checked as the real service checks it (access key,
  * signature, expiry, bucket, key prefix, length range) plus the stand-in's own rules (a policy
@@ -209,16 +206,17 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
       fields: 20,
       files: 1,
     },
-    (req) => (name, _file, form) => {
-      if (name !== 'file')
-        throw new OssError(400, 'InvalidArgument', 'The only file must be "file".');
-      const bucket = (req.params as { bucket: string }).bucket;
-      if (bucket !== s.bucket) {
-        throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
-      }
-      const form2 = checkForm(ctx, bucket, form);
-      checked.set(req, form2);
-      return Math.min(form2.range[1], s.storeMaxBytes);
+    {
+      asParts: true,
+      fileRule: (req) => (name, _file, form) => {
+        if (name !== 'file')
+          throw new OssError(400, 'InvalidArgument', 'The only file must be "file".');
+        const bucket = (req.params as { bucket: string }).bucket;
+        if (bucket !== s.bucket) {
+          throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
+        }
+        return Math.min(checkForm(ctx, bucket, form.fields).range[1], s.storeMaxBytes);
+      },
     },
   );
 
@@ -250,18 +248,21 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
       throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
     }
     const form = formOf(req);
-    if (!form) {
+    const body = req.body as Record<string, BodyPart> | null;
+    if (!form || !body) {
       throw new OssError(400, 'InvalidArgument', 'The body of your POST request is not multipart.');
     }
+    // The form as it stands now (hooks may have changed it), checked once more before storing.
+    const f: Record<string, unknown> = {};
+    for (const [name, part] of Object.entries(body))
+      if (part.type === 'field') f[name] = part.value;
     const file = form.files.file;
-    if (!file) {
-      checkForm(ctx, bucket, form);
-      throw new OssError(400, 'InvalidArgument', 'file is required.');
-    }
-    if (form.order[form.order.length - 1] !== 'file') {
+    const { key, signature, range } = checkForm(ctx, bucket, f);
+    if (!file) throw new OssError(400, 'InvalidArgument', 'file is required.');
+    const order = Object.keys(body);
+    if (order[order.length - 1] !== 'file') {
       throw new OssError(400, 'InvalidArgument', 'The file must be the last field of the form.');
     }
-    const { key, signature, range } = checked.get(req)!;
     if (file.data.length > range[1]) {
       throw new OssError(400, 'EntityTooLarge', 'The upload exceeds the policy range.');
     }
@@ -280,7 +281,7 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
       }
     })();
 
-    const status = form.fields.success_action_status;
+    const status = f.success_action_status;
     if (status === '200') return reply.code(200).type('text/plain').send('');
     if (status === '201') {
       const location = `${ctx.origin()}${OSS_PREFIX}/${bucket}/${key}`;
