@@ -1,6 +1,8 @@
 import type { Server as IoServer } from 'socket.io';
 
 import type { Db } from './db';
+import type { RateLimit } from './limits';
+import type { StandInSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 export type Mode = 'dev' | 'test' | 'prod';
@@ -16,4 +18,7 @@ export interface Ctx {
   pushToUser: (userId: string, payload: Record<string, unknown>) => number;
   /** Base URL the server is reachable at (set once listening). */
   origin: () => string;
+  settings: StandInSettings;
+  /** A rate limit of this server, emptied by a reset. */
+  limit: (max: number, windowMs: number) => RateLimit;
 }

@@ -3,11 +3,36 @@ import type { FastifyInstance } from 'fastify';
 import { MOBILE } from './areas/accounts/routes';
 import { signInMobile } from './areas/accounts/store';
 import type { Ctx } from './context';
-import { CODES, fail, ok, Refusal } from './envelope';
+import { CODES, fail, MSG, ok, Refusal } from './envelope';
 import { fields, requiredText, text } from './http';
+
+/**
+ * A request a page of another site made: its Origin is not this server's host, or the browser
+ * says it is cross-site. Tests and tools send neither header.
+ */
+export function isForeignRequest(headers: Record<string, string | string[] | undefined>): boolean {
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const originHeader = headers.origin;
+  if (originHeader === undefined) return false;
+  if (typeof originHeader !== 'string' || originHeader === 'null') return true;
+  try {
+    const from = new URL(originHeader);
+    // Both through URL, so "localhost:80" and "http://localhost" compare equal.
+    return from.host !== new URL(`${from.protocol}//${String(headers.host ?? '')}`).host;
+  } catch {
+    return true;
+  }
+}
 
 /** The "/__standin/" controls for tests and development; never mounted in production. */
 export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
+  // A cross-site form could otherwise reset the database or read sign-in codes.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isForeignRequest(req.headers)) {
+      return reply.code(403).send(fail(CODES.forbidden, MSG.foreignOrigin));
+    }
+  });
+
   app.get('/__standin/sms', async (req) => {
     const mobile = requiredText(fields(req), 'mobile');
     const msg = ctx.sms.latest(mobile);

@@ -65,6 +65,9 @@ export const MSG = {
   badJson: '请求格式错误：请发送有效的 JSON',
   badForm: '请求格式错误',
   tooLarge: '请求内容过大',
+  urlTooLong: '请求地址过长',
+  wrongHost: '不支持该主机名',
+  foreignOrigin: '不接受来自其他网站的请求',
   notFound: '接口不存在',
   serverError: '服务器开小差了，请稍后再试',
 };

@@ -61,12 +61,30 @@ export interface Router {
 
 const ID = /^\d{1,20}$/;
 
-/** The user of a live session token, or null. */
+/** How often a session's last use is written down. */
+const SEEN_STEP_MS = 60 * 1000;
+
+/**
+ * The user of a live session token, or null. A session unused for the idle lifetime ends here;
+ * each use moves its end on.
+ */
 export function sessionUser(ctx: Ctx, token: string | null): string | null {
   if (!token) return null;
-  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as
-    { user_id: string } | undefined;
-  return row?.user_id ?? null;
+  const row = ctx.db
+    .prepare(
+      'SELECT user_id, COALESCE(last_seen_at, created_at) AS last_seen_at FROM sessions WHERE token = ?',
+    )
+    .get(token) as { user_id: string; last_seen_at: number } | undefined;
+  if (!row) return null;
+  const now = ctx.now();
+  if (now - row.last_seen_at >= ctx.settings.sessionIdleMs) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    return null;
+  }
+  if (now - row.last_seen_at >= SEEN_STEP_MS) {
+    ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token = ?').run(now, token);
+  }
+  return row.user_id;
 }
 
 export function requireUser(ctx: Ctx, req: FastifyRequest): string {

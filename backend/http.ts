@@ -4,26 +4,6 @@ import { CODES, MSG, Refusal } from './envelope';
 
 export type Fields = Record<string, unknown>;
 
-interface MultipartField {
-  type?: string;
-  value?: unknown;
-  fieldname?: string;
-  filename?: string;
-  mimetype?: string;
-  _buf?: Buffer;
-  toBuffer?: () => Promise<Buffer>;
-}
-
-export interface UploadedFile {
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
-
-function isPart(v: unknown): v is MultipartField {
-  return !!v && typeof v === 'object' && 'fieldname' in (v as object);
-}
-
 /** The request's fields: query first, then the body (JSON, multipart or url-encoded). */
 export function fields(req: FastifyRequest): Fields {
   const out: Fields = { ...((req.query as Fields) ?? {}) };
@@ -32,34 +12,7 @@ export function fields(req: FastifyRequest): Fields {
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new Refusal(CODES.badInput, MSG.badForm);
   }
-  for (const [k, v] of Object.entries(body as Fields)) {
-    if (isPart(v)) {
-      if (v.type === 'file') continue;
-      out[k] = v.value;
-    } else if (Array.isArray(v) && v.every(isPart)) {
-      out[k] = v.filter((p) => p.type !== 'file').map((p) => p.value);
-    } else {
-      out[k] = v;
-    }
-  }
-  return out;
-}
-
-/** The files of a multipart body, by field name. */
-export function files(req: FastifyRequest): Record<string, UploadedFile> {
-  const out: Record<string, UploadedFile> = {};
-  const body = req.body as Fields | null;
-  if (!body || typeof body !== 'object') return out;
-  for (const [k, v] of Object.entries(body)) {
-    const part = Array.isArray(v) ? v[0] : v;
-    if (isPart(part) && part.type === 'file' && part._buf) {
-      out[k] = {
-        filename: part.filename ?? '',
-        mimetype: part.mimetype ?? 'application/octet-stream',
-        data: part._buf,
-      };
-    }
-  }
+  Object.assign(out, body);
   return out;
 }
 
@@ -94,12 +47,14 @@ export function requiredText(f: Fields, name: string, rule: TextRule = {}): stri
   return text(f, name, { ...rule, required: true }) as string;
 }
 
-/** An integer field; absent gives the fallback. */
+/** An integer field, as a JSON number or decimal digits; absent gives the fallback. */
 export function int(f: Fields, name: string, fallback: number | null = null): number | null {
   const v = f[name];
   if (v == null || v === '' || v === 'null') return fallback;
-  const n = typeof v === 'number' ? v : Number(v);
-  if (!Number.isInteger(n)) throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
+  // Only numbers and digit texts: [1], [[2]] and true must not pass for 1 and 2.
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,16}$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n)) throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
   return n;
 }
 

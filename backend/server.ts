@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
@@ -14,8 +13,12 @@ import { controlRoutes } from './controls';
 import { applyLayout, openDatabase, type Db } from './db';
 import { CODES, fail, MSG, Refusal, serialize } from './envelope';
 import { routerFor } from './handler';
+import { RateLimit } from './limits';
+import { acceptMultipart, FormError } from './multipart';
 import { attachRealtime, pushToRoom } from './realtime';
+import { isServedHost, settingsFromEnv, type StandInSettings } from './settings';
 import { SmsGateway } from './sms';
+import { webAppPolicyFor } from './webHeaders';
 
 export interface ServerOptions {
   /** A SQLite file path, or ":memory:". */
@@ -29,6 +32,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** The areas to serve, in dependency order; all of them by default. */
   areas?: readonly Area[];
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<StandInSettings>;
 }
 
 export interface StandIn {
@@ -43,6 +48,20 @@ export interface StandIn {
 }
 
 const DEFAULT_BODY_LIMIT = 20 * 1024 * 1024;
+/** One text field of a form; the app's longest texts are a few thousand characters. */
+const FIELD_LIMIT = 1024 * 1024;
+
+/** The envelope for a request refused before routing (written straight to the socket). */
+function rawEnvelope(code: number, msg: string): string {
+  const body = serialize(fail(code, msg));
+  return (
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** The path of a URL without its query, which may carry a phone number or a code. */
+const pathOf = (url: string) => url.split('?')[0];
 
 export function buildServer(options: ServerOptions = {}): StandIn {
   const mode = options.mode ?? 'dev';
@@ -53,8 +72,28 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   applyLayout(db, areas, now());
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
 
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
-  const io = new IoServer(app.server, { transports: ['websocket', 'polling'], serveClient: false });
+  const settings: StandInSettings = { ...settingsFromEnv(), ...options.settings };
+  const limits: RateLimit[] = [];
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    forceCloseConnections: true,
+    // A URL or header beyond Node's 16 KiB gets the envelope, not a bare 431.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) return;
+      const long = err.code === 'HPE_HEADER_OVERFLOW';
+      socket.end(
+        rawEnvelope(long ? CODES.tooLarge : CODES.badInput, long ? MSG.urlTooLong : MSG.badForm),
+      );
+    },
+  });
+  const io = new IoServer(app.server, {
+    transports: ['websocket', 'polling'],
+    serveClient: false,
+    maxHttpBufferSize: 256 * 1024,
+    allowRequest: (req, done) => done(null, isServedHost(settings, req.headers.host)),
+  });
   let origin = '';
 
   const ctx: Ctx = {
@@ -66,12 +105,19 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     io,
     pushToUser: (userId, payload) => pushToRoom(io, `user:${userId}`, payload),
     origin: () => origin,
+    settings,
+    limit: (max, windowMs) => {
+      const l = new RateLimit(max, windowMs);
+      limits.push(l);
+      return l;
+    },
   };
 
   const reset = () => {
     applyLayout(db, areas, now(), true);
     ctx.sms.clear();
     ctx.state.maintenance = false;
+    for (const l of limits) l.clear();
   };
 
   app.setReplySerializer((payload) => serialize(payload));
@@ -82,16 +128,29 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  void app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: bodyLimit, fields: 200, files: 20 },
-    async onFile(part) {
-      (part as unknown as { _buf: Buffer })._buf = await part.toBuffer();
-    },
+  // Kept while streaming: a body over the limit is refused without being held in memory.
+  acceptMultipart(app, {
+    request: bodyLimit,
+    field: Math.min(FIELD_LIMIT, bodyLimit),
+    file: bodyLimit,
+    fields: 200,
+    files: 20,
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
+    if (error instanceof FormError) {
+      // The rest of an oversized body is not wanted: close rather than read it.
+      if (error.tooLarge) reply.header('connection', 'close');
+      return reply
+        .code(200)
+        .send(
+          fail(
+            error.tooLarge ? CODES.tooLarge : CODES.badInput,
+            error.tooLarge ? MSG.tooLarge : MSG.badForm,
+          ),
+        );
+    }
     const code = error.code ?? '';
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send(fail(CODES.tooLarge, MSG.tooLarge));
@@ -102,9 +161,15 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     if (code.startsWith('FST_') || (error.statusCode && error.statusCode < 500)) {
       return reply.code(200).send(fail(CODES.badInput, MSG.badForm));
     }
-    req.log.error(error);
-    if (mode !== 'test') console.error('[stand-in]', req.method, req.url, error);
+    if (mode !== 'test') console.error('[stand-in]', req.method, pathOf(req.url), error);
     return reply.code(500).send(fail(500, MSG.serverError));
+  });
+
+  // Only the host names this server serves: a rebound DNS name reaches nothing.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isServedHost(settings, req.headers.host)) {
+      return reply.code(421).header('connection', 'close').send(fail(421, MSG.wrongHost));
+    }
   });
 
   // Maintenance answers every API request with 600 before anything else is looked at.
@@ -130,17 +195,30 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   }
 
   const webRoot = options.webRoot === undefined ? null : options.webRoot;
-  if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
+  const webIndex = webRoot ? path.join(webRoot, 'index.html') : null;
+  if (webRoot && webIndex && existsSync(webIndex)) {
     void app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
   }
+  const webPolicy = webIndex && existsSync(webIndex) ? webAppPolicyFor(webIndex) : null;
+
+  // Every answer: no type sniffing. HTML without a policy of its own is the web app's.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('x-content-type-options'))
+      reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (webPolicy && type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', webPolicy).header('x-frame-options', 'SAMEORIGIN');
+    }
+    return payload;
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const wantsPage =
       req.method === 'GET' &&
       !req.url.startsWith('/api/') &&
       !req.url.startsWith('/__standin/') &&
-      webRoot &&
-      existsSync(path.join(webRoot, 'index.html'));
+      webIndex &&
+      existsSync(webIndex);
     if (wantsPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send(fail(CODES.notFound, MSG.notFound));
   });

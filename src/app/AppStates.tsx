@@ -1,6 +1,6 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import { SocketIo } from '../core/realtime';
+import { SocketIo } from '../core/realtime/SocketIo';
 import { CommonState, Counter, MyNews, UndestroyNumbers } from '../core/state';
 
 export interface AppStateObjects {

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { applic, onLocaleChange, setUpTranslations, type AppLocale } from '../core/i18n';
 import { OutSign } from '../core/OutSign';
-import { SocketIo } from '../core/realtime';
+import { SocketIo } from '../core/realtime/SocketIo';
 import { settings } from '../core/settings';
 import { MySoundPool } from '../core/sound';
 import { Storage } from '../core/storage/Storage';

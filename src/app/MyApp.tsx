@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,8 +9,11 @@ import { releaseFocusOnTapOutside } from './tapOutside';
 /** Root view: portrait only, and a tap outside an input closes the keyboard. */
 export function MyApp() {
   useEffect(() => {
-    // Both portrait orientations, never landscape; asked again whenever the root is built.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    // Both portrait orientations, never landscape; asked again whenever the root is built. The
+    // module is loaded here so the first frame does not wait for it.
+    import('expo-screen-orientation')
+      .then((o) => o.lockAsync(o.OrientationLock.PORTRAIT))
+      .catch(() => undefined);
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
 
 import { ScreenAdapter } from './ScreenAdapter';
+import { useSvg } from './svg';
 import { hexColor, style } from './style';
 
 function textView(
@@ -21,8 +21,11 @@ function textView(
   );
 }
 
-/** The "no data" picture: an empty ticket, 140 high. */
-function emptyPicture(): ReactElement {
+/** The "no data" picture: an empty ticket, 140 high (an empty box until the drawing code is in). */
+function EmptyPicture(): ReactElement {
+  const svg = useSvg();
+  if (!svg) return createElement(View, { style: { width: 140, height: 140 } });
+  const { Svg, Path, Line } = svg;
   const stroke = { stroke: '#D9D9D9', strokeWidth: 1, fill: 'none' } as const;
   return createElement(
     Svg,
@@ -136,7 +139,7 @@ export class C {
       View,
       { style: { flex: 1, alignSelf: 'stretch', alignItems: 'center' } },
       C.expaned,
-      emptyPicture(),
+      createElement(EmptyPicture),
       C.uBoxVer(10),
       C.text_style(text, style.un_9e9e9e_14),
       hasSubTitle

@@ -1,7 +1,7 @@
 import type { Area } from '../../area';
 import type { Admission } from '../../realtime';
 import { accountRoutes } from './routes';
-import { ACCOUNTS_SCHEMA } from './schema';
+import { ACCOUNTS_SCHEMA, addSessionLastSeen } from './schema';
 import { seedAccounts } from './seed';
 
 // "app_" + user id: only the token's own user.
@@ -16,7 +16,7 @@ export const accounts: Area = {
   name: 'accounts',
   needs: [],
   schema: ACCOUNTS_SCHEMA,
-  layout: { version: 1, rows: 'kept' },
+  layout: { version: 2, rows: 'kept', migrations: { 1: addSessionLastSeen } },
   seed: seedAccounts,
   routes: accountRoutes,
   admissions: [ownRoom],

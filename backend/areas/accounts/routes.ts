@@ -4,13 +4,14 @@ import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { requiredText, text, tokenOf } from '../../http';
 import {
+  clearGuesses,
+  countWrongGuess,
+  endSession,
   findUser,
   insertCode,
   lastCodeSentAt,
   matchingCode,
-  newestLiveCode,
   noticeSettings,
-  endSession,
   signInMobile,
   spendAllCodes,
   spendCode,
@@ -18,33 +19,21 @@ import {
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
-/** Wrong guesses a code survives; then it is spent, so six digits cannot be tried through. */
+/**
+ * Wrong codes a number may send within SMS_GUESS_WINDOW_MS, resends included; the one that
+ * reaches the limit spends the live code, and every wrong code after it spends the next one.
+ */
 export const SMS_MAX_TRIES = 5;
+export const SMS_GUESS_WINDOW_MS = 60 * 60 * 1000;
 export const MOBILE = /^1\d{10}$/;
+export const MSG_SMS_CLIENT_LIMIT = '验证码发送次数过多，请稍后再试';
 
 export function accountRoutes(r: Router) {
   const { db } = r.ctx;
-  // Wrong guesses against each number's newest live code.
-  const wrongTries = new Map<string, { codeId: number; sentAt: number; tries: number }>();
+  // Codes one client may have sent, to any numbers.
+  const sendsPerClient = r.ctx.limit(r.ctx.settings.smsPerClientHour, 60 * 60 * 1000);
 
-  /** Counts a wrong code against the number's newest live code and spends it at the limit. */
-  const countWrongCode = (mobile: string, now: number): boolean => {
-    const live = newestLiveCode(db, mobile, now);
-    if (!live) return false;
-    const seen = wrongTries.get(mobile);
-    // A new code (or a database reset that reused the row id) starts from zero.
-    const same = seen && seen.codeId === live.id && seen.sentAt === live.sent_at;
-    const tries = (same ? seen.tries : 0) + 1;
-    if (tries < SMS_MAX_TRIES) {
-      wrongTries.set(mobile, { codeId: live.id, sentAt: live.sent_at, tries });
-      return false;
-    }
-    wrongTries.delete(mobile);
-    spendAllCodes(db, mobile);
-    return true;
-  };
-
-  r.get('/user/v1.0/sendSms', 'public', ({ f, now, ctx }) => {
+  r.get('/user/v1.0/sendSms', 'public', ({ f, now, ctx, req }) => {
     const mobile = text(f, 'mobile');
     if (!mobile || !MOBILE.test(mobile)) {
       throw new Refusal(CODES.badInput, '请输入正确的手机号码');
@@ -54,6 +43,7 @@ export function accountRoutes(r: Router) {
       const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
       throw new Refusal(CODES.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    if (!sendsPerClient.take(req.ip, now)) throw new Refusal(CODES.tooMany, MSG_SMS_CLIENT_LIMIT);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     insertCode(db, mobile, code, now, SMS_VALID_MS);
     ctx.sms.send(mobile, code, now);
@@ -69,14 +59,15 @@ export function accountRoutes(r: Router) {
     if (!code) throw new Refusal(CODES.badInput, '请输入验证码');
     const row = matchingCode(db, mobile, code, now);
     if (!row) {
-      if (countWrongCode(mobile, now)) {
+      if (countWrongGuess(db, mobile, now, SMS_GUESS_WINDOW_MS) >= SMS_MAX_TRIES) {
+        spendAllCodes(db, mobile);
         throw new Refusal(CODES.tooMany, '验证码错误次数过多，请重新获取');
       }
       throw new Refusal(CODES.badInput, '验证码错误或已过期');
     }
-    wrongTries.delete(mobile);
     const { user, token } = db.transaction(() => {
       spendCode(db, row.id);
+      clearGuesses(db, mobile);
       return signInMobile(db, mobile, now);
     })();
     return ok(

@@ -1,3 +1,5 @@
+import type { Db } from '../../db';
+
 export const ACCOUNTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
@@ -12,7 +14,9 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- the last use, written at most once a minute; null: not used since it was made
+  last_seen_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -23,6 +27,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
+-- Wrong codes per number since the first of them, across resends.
+CREATE TABLE IF NOT EXISTS sms_guesses (
+  mobile TEXT PRIMARY KEY,
+  wrong INTEGER NOT NULL,
+  first_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS notice_settings (
   user_id TEXT PRIMARY KEY REFERENCES users(id),
   issue_ticket INTEGER NOT NULL DEFAULT 1,
@@ -33,3 +43,8 @@ CREATE TABLE IF NOT EXISTS notice_settings (
   sold_out INTEGER NOT NULL DEFAULT 1
 );
 `;
+
+/** Version 1 had no last use of a session; until the next use it counts from its start. */
+export function addSessionLastSeen(db: Db) {
+  db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER');
+}

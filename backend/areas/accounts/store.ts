@@ -60,11 +60,6 @@ export function signInMobile(db: Db, mobile: string, now: number) {
   })();
 }
 
-export interface SmsCodeRow {
-  id: number;
-  sent_at: number;
-}
-
 export function lastCodeSentAt(db: Db, mobile: string): number | null {
   const row = db
     .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC LIMIT 1')
@@ -72,22 +67,15 @@ export function lastCodeSentAt(db: Db, mobile: string): number | null {
   return row?.sent_at ?? null;
 }
 
+/** A new code replaces every earlier one of the number. */
 export function insertCode(db: Db, mobile: string, code: string, now: number, validMs: number) {
+  spendAllCodes(db, mobile);
   db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
     mobile,
     code,
     now,
     now + validMs,
   );
-}
-
-export function newestLiveCode(db: Db, mobile: string, now: number): SmsCodeRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, sent_at FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ?
-       ORDER BY sent_at DESC LIMIT 1`,
-    )
-    .get(mobile, now) as SmsCodeRow | undefined;
 }
 
 export function matchingCode(db: Db, mobile: string, code: string, now: number) {
@@ -110,4 +98,26 @@ export function spendAllCodes(db: Db, mobile: string) {
 export function noticeSettings(db: Db, userId: string) {
   return db.prepare('SELECT * FROM notice_settings WHERE user_id = ?').get(userId) as
     Record<string, number> | undefined;
+}
+
+/** Wrong codes sent for a number within the window (older ones are forgotten). */
+export function wrongGuesses(db: Db, mobile: string, now: number, windowMs: number): number {
+  const row = db.prepare('SELECT wrong, first_at FROM sms_guesses WHERE mobile = ?').get(mobile) as
+    { wrong: number; first_at: number } | undefined;
+  return row && now - row.first_at < windowMs ? row.wrong : 0;
+}
+
+/** Counts one more wrong code for the number; returns the count. */
+export function countWrongGuess(db: Db, mobile: string, now: number, windowMs: number): number {
+  const wrong = wrongGuesses(db, mobile, now, windowMs) + 1;
+  db.prepare(
+    `INSERT INTO sms_guesses (mobile, wrong, first_at) VALUES (?, ?, ?)
+     ON CONFLICT (mobile) DO UPDATE SET wrong = excluded.wrong,
+       first_at = CASE WHEN excluded.wrong = 1 THEN excluded.first_at ELSE sms_guesses.first_at END`,
+  ).run(mobile, wrong, now);
+  return wrong;
+}
+
+export function clearGuesses(db: Db, mobile: string) {
+  db.prepare('DELETE FROM sms_guesses WHERE mobile = ?').run(mobile);
 }

@@ -168,12 +168,10 @@ export function communityRoutes(r: Router) {
       if (v < 0 || v > 9) throw new Refusal(CODES.badInput, `参数格式错误：${key}`);
       values[column] = v;
     }
-    const existing = settingRow(db, user);
+    // The record of an account is its own: a new one takes the user's id, whatever was sent.
+    const id = settingRow(db, user)?.id ?? user;
     const given = text(f, 'id', { pattern: ID });
-    const id = existing?.id ?? given ?? user;
-    if (existing && given != null && given !== existing.id) {
-      throw new Refusal(CODES.badInput, '设置不存在');
-    }
+    if (given != null && given !== id) throw new Refusal(CODES.badInput, '设置不存在');
     saveSetting(db, user, id, values);
     return ok(userSetting(db, user), '设置成功');
   });

@@ -1,13 +1,18 @@
 import type { Namespace, Socket } from 'socket.io';
 
 import type { Ctx } from '../../context';
+import { sessionUser } from '../../handler';
 
 /** The socket.io namespace of the relay, on the realtime host. */
 export const IM_NAMESPACE = '/im';
 export const IM_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
 /** The most history one query returns. */
-export const IM_HISTORY_MAX = 10000;
-const MAX_PAYLOAD = 64 * 1024;
+export const IM_HISTORY_MAX = 100;
+/** The largest payload of one message: a text, or the address of an uploaded image or video. */
+export const IM_MAX_PAYLOAD = 16 * 1024;
+/** Messages one account may send per IM_RATE_WINDOW_MS. */
+export const IM_RATE_MAX = 30;
+export const IM_RATE_WINDOW_MS = 10 * 1000;
 const MAX_EXTRA = 1024;
 /** Sequence numbers are big, as the real service's are; clients keep them as text. */
 const SEQUENCE_BASE = 1600000000000000000n;
@@ -51,16 +56,22 @@ function delivered(r: MessageRow) {
   };
 }
 
+/** "<id>-1" is a user, "<id>-2" a studio; either must exist. */
+function accountExists(ctx: Ctx, account: string): boolean {
+  const [id, type] = account.split('-');
+  const sql =
+    type === '1' ? 'SELECT 1 FROM users WHERE id = ?' : 'SELECT 1 FROM studios WHERE id = ?';
+  return !!ctx.db.prepare(sql).get(id);
+}
+
 /** The account a live IM token stands for; null once it expired or its session ended. */
 function accountOf(ctx: Ctx, token: unknown): string | null {
   if (typeof token !== 'string' || !token) return null;
   const row = ctx.db
-    .prepare(
-      `SELECT t.account FROM im_tokens t JOIN sessions s ON s.token = t.session_token
-       WHERE t.token = ? AND t.expires_at > ?`,
-    )
-    .get(token, ctx.now()) as { account: string } | undefined;
-  return row?.account ?? null;
+    .prepare('SELECT account, session_token FROM im_tokens WHERE token = ? AND expires_at > ?')
+    .get(token, ctx.now()) as { account: string; session_token: string } | undefined;
+  // The session behind it must still be live (not signed out, not idle past its lifetime).
+  return row && sessionUser(ctx, row.session_token) ? row.account : null;
 }
 
 type Ack = (a: Answer) => void;
@@ -72,6 +83,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** The relay between signed-in accounts, on the "/im" namespace of the realtime host. */
 export function attachRelay(ctx: Ctx) {
   const nsp: Namespace = ctx.io.of(IM_NAMESPACE);
+  const sent = ctx.limit(IM_RATE_MAX, IM_RATE_WINDOW_MS);
   nsp.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const account = accountOf(ctx, token);
@@ -118,12 +130,14 @@ export function attachRelay(ctx: Ctx) {
       const timestamp = m.timestamp;
       if (typeof to !== 'string' || !ACCOUNT.test(to)) return refuse(400, 'bad toAccount');
       if (typeof bizType !== 'string' || !BIZ_TYPES.has(bizType)) return refuse(400, 'bad bizType');
-      if (typeof payload !== 'string' || payload.length > MAX_PAYLOAD) {
+      if (typeof payload !== 'string' || payload.length > IM_MAX_PAYLOAD) {
         return refuse(400, 'bad payload');
       }
       if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
         return refuse(400, 'bad timestamp');
       }
+      if (!accountExists(ctx, to)) return refuse(404, 'unknown toAccount');
+      if (!sent.take(own, ctx.now())) return refuse(429, 'too many messages');
       const info = ctx.db
         .prepare(
           `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
@@ -207,8 +221,10 @@ export function attachRelay(ctx: Ctx) {
            ) ORDER BY id`,
         )
         .all(own, partner, partner, own, until, Math.min(count, IM_HISTORY_MAX)) as MessageRow[];
+      // A page at most; the client asks for the next one with an earlier utcToTime.
       return answer({
         messages: rows.map((r) => ({ ...delivered(r), payload: reencode(r.payload) })),
+        hasMore: rows.length === Math.min(count, IM_HISTORY_MAX),
       });
     });
   });

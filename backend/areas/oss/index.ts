@@ -8,7 +8,8 @@ export const oss: Area = {
   name: 'oss',
   needs: ['accounts'],
   schema: OSS_SCHEMA,
-  layout: { version: 1, rows: 'kept' },
+  // Version 2 adds oss_policies, which the schema makes; the objects stay as they are.
+  layout: { version: 2, rows: 'kept', migrations: { 1: () => {} } },
   routes: ossRoutes,
   // Its own scope: the store answers in its XML form, not the envelope.
   pages: (app, ctx) => void app.register(async (store) => objectStoreRoutes(store, ctx)),

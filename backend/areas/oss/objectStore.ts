@@ -1,11 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../../context';
-import { fields, type UploadedFile } from '../../http';
+import { sessionUser } from '../../handler';
+import { acceptMultipart, formOf, FormError, type BodyPart } from '../../multipart';
+import { isMediaType, sniffMedia } from './media';
 import { getSignature, OSS_PREFIX, ossSettings } from './policy';
-import { getObject, putObject } from './store';
+import { findPolicy, getObject, objectExists, putObject, usePolicy } from './store';
 
 class OssError extends Error {
   constructor(
@@ -32,36 +34,6 @@ function sendError(reply: FastifyReply, e: OssError) {
       `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${e.code}</Code>` +
         `<Message>${xmlEscape(e.message)}</Message></Error>`,
     );
-}
-
-interface Part {
-  type?: string;
-  value?: unknown;
-  fieldname?: string;
-  filename?: string;
-  mimetype?: string;
-  _buf?: Buffer;
-}
-
-/** The form as sent: field names in arrival order, texts, and the one file. */
-function readForm(req: FastifyRequest): { order: string[]; f: Record<string, unknown> } {
-  const body = req.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new OssError(400, 'InvalidArgument', 'The body of your POST request is not multipart.');
-  }
-  const order = Object.keys(body as object);
-  return { order, f: fields(req) };
-}
-
-function fileOf(req: FastifyRequest): UploadedFile | null {
-  const v = (req.body as Record<string, unknown>).file as Part | Part[] | undefined;
-  const part = Array.isArray(v) ? v[0] : v;
-  if (!part || part.type !== 'file' || !part._buf) return null;
-  return {
-    filename: part.filename ?? '',
-    mimetype: part.mimetype ?? 'application/octet-stream',
-    data: part._buf,
-  };
 }
 
 function textField(f: Record<string, unknown>, name: string): string {
@@ -99,7 +71,13 @@ function decodePolicy(policyBase64: string): Policy {
 const denied = (why: string) =>
   new OssError(403, 'AccessDenied', `Invalid according to Policy: ${why}`);
 
-function checkConditions(policy: Policy, bucket: string, f: Record<string, unknown>, size: number) {
+/** Checks every condition but the length; returns the signed length range. */
+function checkConditions(
+  policy: Policy,
+  bucket: string,
+  f: Record<string, unknown>,
+): [min: number, max: number] {
+  let range: [number, number] = [0, Infinity];
   if (!Array.isArray(policy.conditions)) {
     throw new OssError(400, 'InvalidPolicyDocument', 'Invalid Policy: conditions missing.');
   }
@@ -121,10 +99,7 @@ function checkConditions(policy: Policy, bucket: string, f: Record<string, unkno
     }
     const [op, a, b] = c as unknown[];
     if (op === 'content-length-range' && typeof a === 'number' && typeof b === 'number') {
-      if (size > b)
-        throw new OssError(400, 'EntityTooLarge', 'The upload exceeds the policy range.');
-      if (size < a)
-        throw new OssError(400, 'EntityTooSmall', 'The upload is below the policy range.');
+      range = [Math.max(range[0], a), Math.min(range[1], b)];
     } else if (
       (op === 'eq' || op === 'starts-with') &&
       typeof a === 'string' &&
@@ -143,6 +118,7 @@ function checkConditions(policy: Policy, bucket: string, f: Record<string, unkno
   }
   // A policy that names no bucket would be good for any bucket of the account.
   if (!bucketChecked) throw denied('Policy Condition failed: bucket missing');
+  return range;
 }
 
 function validKey(key: string): boolean {
@@ -154,41 +130,109 @@ function validKey(key: string): boolean {
   );
 }
 
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  m4v: 'video/x-m4v',
-  webm: 'video/webm',
-  mp3: 'audio/mpeg',
-  wav: 'audio/wav',
-};
+interface CheckedForm {
+  key: string;
+  signature: string;
+  range: [number, number];
+}
 
-function contentTypeOf(key: string, sent: string): string {
-  if (sent && sent !== 'application/octet-stream') return sent;
-  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
-  return TYPES[ext] ?? 'application/octet-stream';
+/**
+ * Everything the store checks before it takes a byte of the file: the form, the access key, the
+ * signature, that the backend issued the policy to a session still live and it is unused, the
+ * expiry, the conditions, and that the key is free.
+ */
+function checkForm(ctx: Ctx, bucket: string, f: Record<string, unknown>): CheckedForm {
+  const s = ossSettings();
+  const key = textField(f, 'key');
+  const policyB64 = textField(f, 'policy');
+  const accessKeyId = textField(f, 'OSSAccessKeyId');
+  const signature = textField(f, 'signature');
+  if (!validKey(key))
+    throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
+  if (!sameText(accessKeyId, s.accessKeyId)) {
+    throw new OssError(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    );
+  }
+  if (!sameText(signature, getSignature(policyB64, s.accessKeySecret))) {
+    throw new OssError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    );
+  }
+  const issued = findPolicy(ctx.db, signature);
+  if (!issued || sessionUser(ctx, issued.session_token) !== issued.user_id) {
+    throw denied('the policy belongs to no live session.');
+  }
+  if (issued.used_at != null) throw denied('the policy was used already.');
+  const policy = decodePolicy(policyB64);
+  const expires = typeof policy.expiration === 'string' ? Date.parse(policy.expiration) : NaN;
+  if (!Number.isFinite(expires)) {
+    throw new OssError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid Expiration.');
+  }
+  if (expires <= ctx.now()) throw denied('Policy expired.');
+  const range = checkConditions(policy, bucket, f);
+  if (objectExists(ctx.db, bucket, key)) {
+    throw new OssError(409, 'FileAlreadyExists', 'The object you specified already exists.');
+  }
+  return { key, signature, range };
+}
+
+/** Served objects run nothing and are read as what they were checked to be. */
+function protect(reply: FastifyReply) {
+  return reply
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; sandbox");
 }
 
 /**
  * The object store: a browser-form upload checked as the real service checks it (access key,
- * signature, expiry, bucket, length range), and the stored objects served at their URL.
+ * signature, expiry, bucket, key prefix, length range) plus the stand-in's own rules (a policy
+ * issued to a live session, used once; media files only; no overwriting), and the stored objects
+ * served at their URL.
  */
 export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
+  const s = ossSettings();
+  // The policy is checked when the file part begins, before any of the file is kept.
+  acceptMultipart(
+    app,
+    {
+      request: s.storeMaxBytes + 64 * 1024,
+      field: 16 * 1024,
+      file: s.storeMaxBytes,
+      fields: 20,
+      files: 1,
+    },
+    {
+      asParts: true,
+      fileRule: (req) => (name, _file, form) => {
+        if (name !== 'file')
+          throw new OssError(400, 'InvalidArgument', 'The only file must be "file".');
+        const bucket = (req.params as { bucket: string }).bucket;
+        if (bucket !== s.bucket) {
+          throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
+        }
+        return Math.min(checkForm(ctx, bucket, form.fields).range[1], s.storeMaxBytes);
+      },
+    },
+  );
+
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     if (error instanceof OssError) return sendError(reply, error);
-    const code = typeof error.code === 'string' ? error.code : '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    if (error instanceof FormError) {
+      if (!error.tooLarge) {
+        return sendError(reply, new OssError(400, 'InvalidArgument', 'The request is malformed.'));
+      }
+      reply.header('connection', 'close');
       return sendError(
         reply,
         new OssError(400, 'EntityTooLarge', 'Your upload exceeds the maximum allowed size.'),
       );
     }
+    const code = typeof error.code === 'string' ? error.code : '';
     if (code.startsWith('FST_') || (error.statusCode && error.statusCode < 500)) {
       return sendError(reply, new OssError(400, 'InvalidArgument', 'The request is malformed.'));
     }
@@ -199,51 +243,43 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post(`${OSS_PREFIX}/:bucket`, async (req, reply) => {
-    const s = ossSettings();
     const bucket = (req.params as { bucket: string }).bucket;
-    if (bucket !== s.bucket)
+    if (bucket !== s.bucket) {
       throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
-    const { order, f } = readForm(req);
-    const file = fileOf(req);
+    }
+    const form = formOf(req);
+    const body = req.body as Record<string, BodyPart> | null;
+    if (!form || !body) {
+      throw new OssError(400, 'InvalidArgument', 'The body of your POST request is not multipart.');
+    }
+    // The form as it stands now (hooks may have changed it), checked once more before storing.
+    const f: Record<string, unknown> = {};
+    for (const [name, part] of Object.entries(body))
+      if (part.type === 'field') f[name] = part.value;
+    const file = form.files.file;
+    const { key, signature, range } = checkForm(ctx, bucket, f);
     if (!file) throw new OssError(400, 'InvalidArgument', 'file is required.');
+    const order = Object.keys(body);
     if (order[order.length - 1] !== 'file') {
       throw new OssError(400, 'InvalidArgument', 'The file must be the last field of the form.');
     }
-    const key = textField(f, 'key');
-    const policyB64 = textField(f, 'policy');
-    const accessKeyId = textField(f, 'OSSAccessKeyId');
-    const signature = textField(f, 'signature');
-    if (!validKey(key))
-      throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
-    if (!sameText(accessKeyId, s.accessKeyId)) {
-      throw new OssError(
-        403,
-        'InvalidAccessKeyId',
-        'The OSS Access Key Id you provided does not exist in our records.',
-      );
+    if (file.data.length > range[1]) {
+      throw new OssError(400, 'EntityTooLarge', 'The upload exceeds the policy range.');
     }
-    if (!sameText(signature, getSignature(policyB64, s.accessKeySecret))) {
-      throw new OssError(
-        403,
-        'SignatureDoesNotMatch',
-        'The request signature we calculated does not match the signature you provided.',
-      );
+    if (file.data.length < range[0]) {
+      throw new OssError(400, 'EntityTooSmall', 'The upload is below the policy range.');
     }
-    const policy = decodePolicy(policyB64);
-    const expires = typeof policy.expiration === 'string' ? Date.parse(policy.expiration) : NaN;
-    if (!Number.isFinite(expires)) {
-      throw new OssError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid Expiration.');
+    const type = sniffMedia(file.data);
+    if (!type) {
+      throw new OssError(400, 'InvalidArgument', 'Only image, video and audio files are stored.');
     }
-    if (expires <= ctx.now()) throw denied('Policy expired.');
-    checkConditions(policy, bucket, f, file.data.length);
-
-    putObject(ctx.db, {
-      bucket,
-      key,
-      contentType: contentTypeOf(key, file.mimetype),
-      data: file.data,
-      at: ctx.now(),
-    });
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      if (!usePolicy(ctx.db, signature, now)) throw denied('the policy was used already.');
+      if (!putObject(ctx.db, { bucket, key, contentType: type, data: file.data, at: now })) {
+        throw new OssError(409, 'FileAlreadyExists', 'The object you specified already exists.');
+      }
+    })();
 
     const status = f.success_action_status;
     if (status === '200') return reply.code(200).type('text/plain').send('');
@@ -264,10 +300,12 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
     const { bucket, '*': key } = req.params as { bucket: string; '*': string };
     const row = getObject(ctx.db, bucket, key);
     if (!row) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
-    reply
+    protect(reply)
       .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .type(row.content_type);
+      .header('Cache-Control', 'public, max-age=31536000, immutable');
+    // Objects stored before types were checked are handed out as bytes to save, never shown.
+    if (isMediaType(row.content_type)) reply.type(row.content_type);
+    else reply.type('application/octet-stream').header('Content-Disposition', 'attachment');
     // Video players seek with ranges.
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
     if (range && (range[1] !== '' || range[2] !== '')) {

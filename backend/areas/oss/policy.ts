@@ -10,11 +10,16 @@ export const OSS_PREFIX = '/oss';
 /** The largest object a policy allows (1000 MiB), as the signed text states it. */
 export const MAX_OBJECT_BYTES = 1048576000;
 
+/** Every key a policy is good for starts so; the app's keys are "moment/<date>/<letters>.<ext>". */
+export const KEY_PREFIX = 'moment/';
+
 export interface OssSettings {
   bucket: string;
   accessKeyId: string;
   accessKeySecret: string;
   policyTtlMs: number;
+  /** The largest object this stand-in keeps (it holds objects in its database). */
+  storeMaxBytes: number;
 }
 
 const ALPHANUM = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -35,18 +40,23 @@ let cached: OssSettings | null = null;
 export function ossSettings(): OssSettings {
   if (!cached) {
     const ttl = Number(process.env.OSS_POLICY_TTL_SECONDS);
+    const maxMb = Number(process.env.OSS_STORE_MAX_MB);
     cached = {
       bucket: process.env.OSS_BUCKET || 'gildmoor',
       accessKeyId: process.env.OSS_ACCESS_KEY_ID || 'LTAI5tGildmoorSI',
       accessKeySecret: process.env.OSS_ACCESS_KEY_SECRET || randomAlphanum(30),
       policyTtlMs: (Number.isFinite(ttl) && ttl > 0 ? ttl : 15 * 60) * 1000,
+      storeMaxBytes: (Number.isFinite(maxMb) && maxMb > 0 ? maxMb : 100) * 1024 * 1024,
     };
   }
   return cached;
 }
 
-/** The policy text, spaced exactly as the app and the storage service expect it. */
-export function policyText(expiration: string, bucket: string): string {
+/**
+ * The policy text in the storage service's spacing, with the key prefix the store holds every
+ * upload to.
+ */
+export function policyText(expiration: string, bucket: string, prefix = KEY_PREFIX): string {
   return (
     '{"expiration": "' +
     expiration +
@@ -54,6 +64,8 @@ export function policyText(expiration: string, bucket: string): string {
     bucket +
     '" },["content-length-range", 0, ' +
     MAX_OBJECT_BYTES +
+    '],["starts-with", "$key", ' +
+    JSON.stringify(prefix) +
     ']]}'
   );
 }
@@ -72,6 +84,8 @@ export interface IssuedPolicy {
   policy: string;
   signature: string;
   expiration: string;
+  /** The key prefix the policy is good for. */
+  dir: string;
 }
 
 export function issuePolicy(now: number, s: OssSettings = ossSettings()): IssuedPolicy {
@@ -82,5 +96,6 @@ export function issuePolicy(now: number, s: OssSettings = ossSettings()): Issued
     policy,
     signature: getSignature(policy, s.accessKeySecret),
     expiration,
+    dir: KEY_PREFIX,
   };
 }

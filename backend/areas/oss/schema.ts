@@ -8,4 +8,12 @@ CREATE TABLE IF NOT EXISTS oss_objects (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (bucket, object_key)
 );
+-- Each issued policy uploads one object, for as long as the session it was issued to.
+CREATE TABLE IF NOT EXISTS oss_policies (
+  signature TEXT PRIMARY KEY,
+  session_token TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
 `;

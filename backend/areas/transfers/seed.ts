@@ -2,14 +2,47 @@ import type { Db } from '../../db';
 import { SEED_USERS } from '../../seed';
 import type { SeedClock } from '../../seedClock';
 
-export const transferId = (n: number) => (6000000000000000000n + BigInt(n)).toString();
-
-/** Transfers in every state a claim link can meet, all given by user 1. */
+/**
+ * Transfers in every state a claim link can meet, all given by user 1. Their ids are drawn at
+ * random like every transfer id (see newTransferId): a claim link cannot be found by counting.
+ */
 export const SEED_TRANSFERS = [
-  { id: transferId(1), status: 0, orderType: 2, number: 2, numberAvl: 2, price: 0, fee: 250 },
-  { id: transferId(2), status: 2, orderType: 2, number: 1, numberAvl: 1, price: 0, fee: 250 },
-  { id: transferId(3), status: 1, orderType: 1, number: 2, numberAvl: 0, price: 9900, fee: 0 },
-  { id: transferId(4), status: 0, orderType: 1, number: 3, numberAvl: 1, price: 12000, fee: 0 },
+  {
+    id: '6817302945571038264',
+    status: 0,
+    orderType: 2,
+    number: 2,
+    numberAvl: 2,
+    price: 0,
+    fee: 250,
+  },
+  {
+    id: '4390558172604417739',
+    status: 2,
+    orderType: 2,
+    number: 1,
+    numberAvl: 1,
+    price: 0,
+    fee: 250,
+  },
+  {
+    id: '7255910368842096105',
+    status: 1,
+    orderType: 1,
+    number: 2,
+    numberAvl: 0,
+    price: 9900,
+    fee: 0,
+  },
+  {
+    id: '5062847719333580412',
+    status: 0,
+    orderType: 1,
+    number: 3,
+    numberAvl: 1,
+    price: 12000,
+    fee: 0,
+  },
 ];
 
 const TICKET = {

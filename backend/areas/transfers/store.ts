@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import type { Db } from '../../db';
 
 export interface TransferDetailRow {
@@ -28,4 +30,16 @@ export function transferDetail(db: Db, id: string): TransferDetailRow | undefine
        JOIN users u ON u.id = t.transferor_id WHERE t.id = ?`,
     )
     .get(id) as TransferDetailRow | undefined;
+}
+
+/**
+ * A new transfer id: 19 random digits (the claim QR code carries the last 19 characters), first
+ * digit not 0, and not in use.
+ */
+export function newTransferId(db: Db): string {
+  for (;;) {
+    let id = String(randomInt(1, 10));
+    for (let i = 0; i < 3; i++) id += String(randomInt(0, 1_000_000)).padStart(6, '0');
+    if (!db.prepare('SELECT 1 FROM order_transfers WHERE id = ?').get(id)) return id;
+  }
 }

@@ -22,6 +22,7 @@ export class HttpManager {
 
   /** The underlying client; its base URL follows `Address.BASE_URL`. */
   get dio(): ReturnType<typeof clientOf> {
+    // axios loads with the first request, so the client comes as a promise.
     return clientOf('app');
   }
 

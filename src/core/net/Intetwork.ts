@@ -1,16 +1,12 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { loadAxios } from './request';
 import { settings } from '../settings';
 import { log } from '../log';
 
 type OnlineNavigator = { onLine?: boolean };
 
-/** The request went out but no server answered: no connection, no DNS, refused, reset, timed out. */
-function isNetworkError(e: unknown): boolean {
-  return axios.isAxiosError(e) && e.response == null && e.request != null;
-}
-
-const client = axios.create({ validateStatus: () => true, responseType: 'text' });
+let client: AxiosInstance | null = null;
 
 /** Whether the phone is online at all. */
 export class Intetwork {
@@ -37,6 +33,13 @@ export class Intetwork {
       log.debug('not connected false');
       return false;
     }
+    // Code that cannot be fetched means no network either.
+    const axios = await loadAxios().catch(() => null);
+    if (!axios) {
+      log.debug('not connected false');
+      return false;
+    }
+    client ??= axios.create({ validateStatus: () => true, responseType: 'text' });
     try {
       // Any answer, even an error status, means the network carried it.
       const res = await client.head(Intetwork.url, { timeout: Intetwork.timeoutMs });
@@ -44,7 +47,10 @@ export class Intetwork {
       log.debug('connected true');
       return true;
     } catch (e) {
-      if (!isNetworkError(e)) throw e;
+      // The request went out but no server answered: no connection, no DNS, refused, reset,
+      // timed out.
+      const noAnswer = axios.isAxiosError(e) && e.response == null && e.request != null;
+      if (!noAnswer) throw e;
       log.debug('not connected false');
       return false;
     }

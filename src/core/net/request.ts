@@ -1,5 +1,6 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 
+import { lazyModule } from '../lazyModule';
 import { log } from '../log';
 import { pushNamed, RouteData } from '../navigation';
 import { session } from '../session/store';
@@ -110,9 +111,16 @@ export function encodeQuery(params: Record<string, unknown>): string {
     .join('&');
 }
 
+const axiosModule = lazyModule(() => import('axios').then((m) => m.default));
+
+/** axios itself, loaded with the first request rather than at start. */
+export function loadAxios(): Promise<AxiosStatic> {
+  return axiosModule.load();
+}
+
 const baseHeaders = { Accept: 'application/json,*/*', 'Content-Type': 'application/json' };
 
-function createClient(preset: Preset): AxiosInstance {
+function createClient(axios: AxiosStatic, preset: Preset): AxiosInstance {
   const client = axios.create({
     // axios has one timeout; no receive or send limit is wanted, so this bounds the whole
     // request only as long as the connect limit would.
@@ -144,8 +152,9 @@ function createClient(preset: Preset): AxiosInstance {
 const clients: Partial<Record<Preset, AxiosInstance>> = {};
 
 /** The client of a preset, created on first use; the "app" one follows `Address.BASE_URL`. */
-export function clientOf(preset: Preset): AxiosInstance {
-  const client = (clients[preset] ??= createClient(preset));
+export async function clientOf(preset: Preset): Promise<AxiosInstance> {
+  const axios = await loadAxios();
+  const client = (clients[preset] ??= createClient(axios, preset));
   if (preset === 'app' && client.defaults.baseURL !== Address.BASE_URL) {
     client.defaults.baseURL = Address.BASE_URL;
   }
@@ -193,7 +202,7 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
       headers,
     };
     try {
-      const res = await clientOf(spec.preset).request(config);
+      const res = await (await clientOf(spec.preset)).request(config);
       return (spec.preset === 'app' ? res.data : decodeBody(res.data)) as Envelope<T>;
     } catch (e) {
       return resultError(e, spec.path);
@@ -207,7 +216,9 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
  * A GET of any address outside the API (an image, a file); rejects unless the status is 2xx.
  */
 export async function fetchBytes(url: string): Promise<ArrayBuffer> {
-  const res = await clientOf('direct').get<ArrayBuffer>(url, {
+  const res = await (
+    await clientOf('direct')
+  ).get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
     validateStatus: (s) => s >= 200 && s < 300,
   });
@@ -220,6 +231,7 @@ export async function postFormTo(
   form: FormData,
   options: { signal?: AbortSignal; onProgress?: (loaded: number, total: number) => void } = {},
 ): Promise<{ status: number; statusText: string }> {
+  const axios = await loadAxios();
   const res = await axios
     .create({ responseType: 'text', transformResponse: [(d) => d] })
     .post(url, form, {

@@ -1,5 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
+import { lazyModule } from '../lazyModule';
 import { GildmoorApi } from '../net/GildmoorApi';
 import { parseJsonLossless } from '../net/json';
 import { ChangeNotifier } from '../state/ChangeNotifier';
@@ -8,6 +9,9 @@ import { SpUtil } from '../storage/SpUtil';
 import { log } from '../log';
 
 export type Payload = Record<string, unknown>;
+
+type SocketClient = typeof import('socket.io-client');
+const socketClient = lazyModule<SocketClient>(() => import('socket.io-client'));
 
 /** The push kinds that keep their latest payload, in the order they are matched. */
 const SLOT_OF_KIND = {
@@ -157,6 +161,15 @@ export class SocketIo extends ChangeNotifier {
 
   private async open(): Promise<void> {
     log.debug('-------------------socketio开始连接--------------------------');
+    // The client library is loaded with the first socket, not at start; a failed load is
+    // tried again by the next open.
+    let io: SocketClient['io'];
+    try {
+      ({ io } = await socketClient.load());
+    } catch (e) {
+      log.debug('socket client not loaded', e instanceof Error ? e.message : e);
+      return;
+    }
     const prefs = SpUtil.preferences ?? (await obtainPrefs());
     this.prefs = prefs;
     const userId = storedText(prefs, 'userId');

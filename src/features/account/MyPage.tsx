@@ -28,6 +28,7 @@ import { session } from '../../core/session/store';
 import { useSession } from '../../core/session/useSession';
 import { CountBadge } from '../../kit/badge/CountBadge';
 import { GdUtil } from '../../kit/GdUtil';
+import { lazyPage } from '../../kit/lazyPage';
 import { linkNavigator } from '../../kit/gdutil';
 import { ScreenAdapter } from '../../kit/ScreenAdapter';
 import { Show } from '../../kit/Show';
@@ -41,7 +42,6 @@ import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hoo
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
 import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
-import { SignInPage } from './SignInPage';
 import { log } from '../../core/log';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -51,6 +51,10 @@ const STUDIO_SHELL = '/bTabs';
 
 /** Two taps on the studio entry this close together (ms, inclusive) run only the first. */
 const STUDIO_DEBOUNCE_MS = 500;
+
+// The sign-in page in a fade rather than its own slide. Loaded, not imported: a page imported
+// by another page would be fetched at start on the web.
+const SignInFading = lazyPage(() => import('./SignInPage').then((m) => m.SignInPage), 'signIn');
 
 /** A count as pushes carry it: a whole number or its text; anything else counts as 0. */
 export function unreadTotal(value: unknown): number {
@@ -205,7 +209,7 @@ export function MyPage() {
   const onGoHome = () =>
     void whenOnline('主页', () => {
       if (signedIn) void pushNamed('/homePageC', { userId });
-      else void push(new FadeRoute(<SignInPage />));
+      else void push(new FadeRoute(<SignInFading />));
     });
 
   const icon = (name: IconName) => <Ionicons name={name} size={20} color={shades.ink333333} />;

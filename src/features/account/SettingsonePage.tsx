@@ -13,7 +13,7 @@ import { urlLauncher } from '../../platform/linking';
 import { ifUpdateVer as askForUpdate } from './api';
 import { openSignIn } from './navigation';
 import { EntryRow } from './parts';
-import { getFlatForm } from './SignInPage';
+import { getFlatForm } from './platformWord';
 import { log } from '../../core/log';
 
 export const UPDATE_AVAILABLE = 101;

@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,17 +24,13 @@ import { useAlive, useDoubleBackExit } from './hooks';
 import { useSmsSignIn } from './useSmsSignIn';
 import { resetToHome, type SignInArgs } from './navigation';
 import { useInsets } from './parts';
+import { getFlatForm, type PlatformWord } from './platformWord';
 
 export { COUNTDOWN_SECONDS } from './useSmsSignIn';
 /** Two back presses within this time close the app. */
 const EXIT_WINDOW_MS = 1500;
 
-type PlatformWord = 'ios' | 'android';
-
-/** The web follows the Android rules: no Apple sign-in there. */
-export function getFlatForm(): PlatformWord {
-  return Platform.OS === 'ios' ? 'ios' : 'android';
-}
+export { getFlatForm };
 
 /** 1 when the page was opened with {"outFlag": 1} (a web address gives it as text). */
 export function exitModeOf(args: SignInArgs | null | undefined): number {

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { LinearGradient as SvgGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { C } from '../C';
 import { textForm } from '../Convert';
 import { ScreenAdapter } from '../ScreenAdapter';
 import { style } from '../style';
+import { useSvg } from '../svg';
 import { faceGradient, type Alignment } from './gradient';
 
 export const RED_COLORS: readonly string[] = ['#E70030', '#EF4033'];
@@ -125,6 +125,10 @@ export function GradientText({
   from: string;
   to: string;
 }) {
+  const svg = useSvg();
+  // The box keeps its size until the drawing code is in.
+  if (!svg) return <View style={{ width, height }} />;
+  const { Svg, LinearGradient: SvgGradient, Stop, Text: SvgText } = svg;
   return (
     <Svg width={width} height={height} accessible={false}>
       <SvgGradient id="label" x1="0" y1="0" x2="0" y2={height} gradientUnits="userSpaceOnUse">

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import React, { useState, type ReactElement, type Ref } from 'react';
 import {
   Pressable,
@@ -9,11 +9,26 @@ import {
   useWindowDimensions,
   View,
   type ColorValue,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
+import { lazyModule, useLazyModule } from '../../core/lazyModule';
 import { pop } from '../../core/navigation';
 import { style } from '../style';
 import { TopicInput } from './TopicInput';
+
+const expoImage = lazyModule(() => import('expo-image'));
+
+/**
+ * expo-image's view, loaded when the first picture is drawn rather than at start. Until it has
+ * arrived the picture's box stays empty.
+ */
+function Image(props: ImageProps) {
+  const loaded = useLazyModule(expoImage);
+  if (!loaded) return <View style={props.style as StyleProp<ViewStyle>} />;
+  return <loaded.Image {...props} />;
+}
 
 /** A network image filling its box, cropped; the address must be text. */
 function NetImage({

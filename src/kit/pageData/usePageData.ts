@@ -42,6 +42,25 @@ function defaultEmpty(data: unknown): boolean {
   return data == null || (Array.isArray(data) && data.length === 0);
 }
 
+/** Marks the component alive while mounted, loads at mount when enabled, and on the events. */
+function useLoadWhileMounted(
+  aliveRef: { current: boolean },
+  enabled: boolean,
+  reload: () => Promise<void>,
+  reloadOn: readonly EventClass<object>[],
+) {
+  useEffect(() => {
+    aliveRef.current = true;
+    if (enabled) void reload();
+    return () => {
+      aliveRef.current = false;
+    };
+    // The first load belongs to the mount; later loads come from reload and the events.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBusEvents(reloadOn, () => void reload());
+}
+
 interface State<T> {
   status: PageStatus;
   data: T | undefined;
@@ -96,17 +115,7 @@ export function usePageData<T>(
     [isEmpty],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    if (enabled) void reload();
-    return () => {
-      alive.current = false;
-    };
-    // The first load belongs to the mount; later loads come from reload and the events.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useBusEvents(reloadOn, () => void reload());
+  useLoadWhileMounted(alive, enabled, reload, reloadOn);
 
   return { ...state, reload, update };
 }
@@ -195,16 +204,7 @@ export function usePagedList<T>(
     await fetchPage();
   }, [fetchPage, firstPage]);
 
-  useEffect(() => {
-    alive.current = true;
-    if (enabled) void reload();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useBusEvents(reloadOn, () => void reload());
+  useLoadWhileMounted(alive, enabled, reload, reloadOn);
 
   return { ...state, loadMore, reload };
 }

@@ -54,7 +54,8 @@ describe('accounts', () => {
     const codes: number[] = [];
     for (let i = 0; i < SMS_MAX_TRIES; i++) codes.push((await login(wrong)).body.code);
     expect(codes).toEqual([...Array(SMS_MAX_TRIES - 1).fill(400), 429]);
-    expect((await login(code)).body.code).toBe(400);
+    // Spent: past the limit every attempt, the once-right code too, is refused as too many.
+    expect((await login(code)).body.code).toBe(429);
   });
 
   it('answers the profile in the shape of the typed profile model', async () => {

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
 import { testServer } from '../../../testkit';
-import { IM_TOKEN_TTL_MS } from '../relay';
+import { IM_HISTORY_MAX, IM_MAX_PAYLOAD, IM_RATE_MAX, IM_TOKEN_TTL_MS } from '../relay';
 
 describe('instant-messaging stand-in', () => {
   let now = Date.UTC(2026, 0, 5, 8, 0, 0);
@@ -79,7 +79,7 @@ describe('instant-messaging stand-in', () => {
   it.each([
     ['a bad recipient', { toAccount: 'admin' }, 'bad toAccount'],
     ['an unknown kind', { bizType: 'file' }, 'bad bizType'],
-    ['an oversized payload', { payload: 'x'.repeat(64 * 1024 + 1) }, 'bad payload'],
+    ['an oversized payload', { payload: 'x'.repeat(IM_MAX_PAYLOAD + 1) }, 'bad payload'],
     ['a fractional timestamp', { timestamp: 1.5 }, 'bad timestamp'],
   ])('refuses to relay %s', async (_name, over, message) => {
     const a = await signIn(SEED_USERS[0].mobile);
@@ -98,5 +98,89 @@ describe('instant-messaging stand-in', () => {
     expect(answer).toMatchObject({ code: 400, message });
     await new Promise((r) => setTimeout(r, 50));
     expect(received).toEqual([]);
+  });
+});
+
+describe('instant-messaging relay against a hostile client', () => {
+  const { server, call, signIn } = testServer();
+  let origin = '';
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    origin = await server.listen(0);
+  });
+  afterAll(async () => {
+    sockets.forEach((s) => s.disconnect());
+    await server.close();
+  });
+  beforeEach(() => server.reset());
+
+  const relayFor = async (mobile: string) => {
+    const { token, userId } = await signIn(mobile);
+    const im = await call('POST', '/api/chat/getImToken', { token, json: { userId, userType: 1 } });
+    const s = io(`${origin}/im`, {
+      transports: ['websocket'],
+      auth: { token: im.body.data.token },
+      reconnection: false,
+    });
+    sockets.push(s);
+    await new Promise((r) => s.on('connect', () => r(null)));
+    return { socket: s, account: `${userId}-1` };
+  };
+  const message = (toAccount: string, over: object = {}) => ({
+    toAccount,
+    bizType: 'text',
+    payload: 'aGk=',
+    timestamp: 1767225600000,
+    ...over,
+  });
+
+  it.each([
+    [
+      'a message over the size limit',
+      (to: string) => message(to, { payload: 'x'.repeat(IM_MAX_PAYLOAD + 1) }),
+      400,
+    ],
+    ['a message to an account that does not exist', () => message('1999999999999999999-1'), 404],
+    ['a message to a studio that does not exist', () => message('2999999999999999999-2'), 404],
+  ])('refuses %s', async (_name, build, code) => {
+    const a = await relayFor(SEED_USERS[0].mobile);
+    const b = await relayFor(SEED_USERS[1].mobile);
+    expect(await a.socket.emitWithAck('send', build(b.account))).toMatchObject({ code });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
+  });
+
+  it('limits how fast one account sends, and not the others', async () => {
+    const a = await relayFor(SEED_USERS[0].mobile);
+    const b = await relayFor(SEED_USERS[1].mobile);
+    const codes = [];
+    for (let i = 0; i < IM_RATE_MAX + 2; i++)
+      codes.push((await a.socket.emitWithAck('send', message(b.account))).code);
+    expect(codes).toEqual([...Array(IM_RATE_MAX).fill(200), 429, 429]);
+    expect((await b.socket.emitWithAck('send', message(a.account))).code).toBe(200);
+  });
+
+  it('hands history out a page at a time', async () => {
+    const a = await relayFor(SEED_USERS[0].mobile);
+    const b = await relayFor(SEED_USERS[1].mobile);
+    const insert = server.db.prepare(
+      `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
+       VALUES (?, ?, 'text', 'aGk=', ?, ?)`,
+    );
+    for (let i = 0; i < IM_HISTORY_MAX + 20; i++) insert.run(a.account, b.account, i, i);
+    const page = await a.socket.emitWithAck('history', {
+      fromAccount: a.account,
+      toAccount: b.account,
+      count: 100000,
+    });
+    expect(page.data.messages).toHaveLength(IM_HISTORY_MAX);
+    expect(page.data.hasMore).toBe(true);
+    const last = await a.socket.emitWithAck('history', {
+      fromAccount: a.account,
+      toAccount: b.account,
+      count: 100,
+      utcToTime: 19,
+    });
+    expect(last.data.messages).toHaveLength(20);
+    expect(last.data.hasMore).toBe(false);
   });
 });

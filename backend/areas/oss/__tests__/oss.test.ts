@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { SEED_USERS } from '../../../seed';
 import { form as multipart, testServer, type FilePart, type FormValue } from '../../../testkit';
 import { getSignature, ossSettings, policyText } from '../policy';
+import { recordPolicy } from '../store';
 
 type Field = [name: string, value: FormValue];
 
@@ -63,7 +64,7 @@ describe('object storage', () => {
     const p = await issue();
     const expiration = new Date(now + 15 * 60 * 1000).toISOString();
     expect(Buffer.from(p.policy, 'base64').toString('utf8')).toBe(
-      `{"expiration": "${expiration}","conditions": [{"bucket": "gildmoor" },["content-length-range", 0, 1048576000]]}`,
+      `{"expiration": "${expiration}","conditions": [{"bucket": "gildmoor" },["content-length-range", 0, 1048576000],["starts-with", "$key", "moment/"]]}`,
     );
     expect(p.expiration).toBe(expiration);
     expect(p.accessKeyId).toMatch(/^[A-Za-z0-9]{16}$/);
@@ -112,9 +113,17 @@ describe('object storage', () => {
     expect(stored()).toBe(1);
   });
 
+  /** A policy of the test's own text, signed and recorded as if the backend had issued it. */
   const secretSigned = (text: string) => {
     const policy = b64(text);
-    return { policy, signature: getSignature(policy, ossSettings().accessKeySecret) };
+    const signature = getSignature(policy, ossSettings().accessKeySecret);
+    recordPolicy(server.db, {
+      signature,
+      sessionToken: token,
+      userId: SEED_USERS[0].id,
+      expiresAt: now + 60_000,
+    });
+    return { policy, signature };
   };
   const later = () => new Date(now + 60_000).toISOString();
   const ranged = (max: number) =>

@@ -156,9 +156,10 @@ describe('requests as declared', () => {
     const token = await storeSession();
     const answer = await unread();
     expect(answer).toMatchObject({ code: 200 });
-    const body = seen.at(-1)!.body as Record<string, { value: string }>;
+    // The stand-in's multipart parser hands handlers the text fields by name.
+    const body = seen.at(-1)!.body as Record<string, string>;
     expect(seen.at(-1)!.authorization).toBe(token);
-    expect([body.userId.value, body.userType.value]).toEqual([me.id, '1']);
+    expect([body.userId, body.userType]).toEqual([me.id, '1']);
   });
 });
 

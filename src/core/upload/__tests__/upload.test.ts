@@ -60,8 +60,12 @@ beforeEach(async () => {
 const stored = () =>
   (server.db.prepare('SELECT COUNT(*) AS n FROM oss_objects').get() as { n: number }).n;
 
+/** The store keeps media files only: fillers start with the bytes that open a JPEG. */
+const JPEG_START = [0xff, 0xd8, 0xff];
+
 function picked(name: string, bytes: Uint8Array<ArrayBuffer> | number = 16): UploadFile {
   const data = typeof bytes === 'number' ? new Uint8Array(bytes).fill(7) : bytes;
+  if (typeof bytes === 'number') data.set(JPEG_START.slice(0, bytes));
   return {
     uri: `file:///data/photos/${name}`,
     fileName: name,
@@ -75,7 +79,7 @@ const download = async (url: string) =>
 
 describe('UploadOss', () => {
   it('sends the form in order and returns url + "/" + key, reporting progress', async () => {
-    const bytes = new Uint8Array([1, 2, 3, 250, 251]);
+    const bytes = new Uint8Array([...JPEG_START, 250, 251]);
     const progress: [number, number][] = [];
     const url = await UploadOss.upload(null, picked('IMG_0001.JPG', bytes), (s, t) =>
       progress.push([s, t]),
@@ -102,7 +106,7 @@ describe('UploadOss', () => {
     expect(form.filename).toBe('IMG_0001.JPG');
     const policy = Buffer.from(String(form.values.policy), 'base64').toString('utf8');
     expect(policy).toMatch(
-      /^\{"expiration": "[0-9T:.-]+Z","conditions": \[\{"bucket": "gildmoor" \},\["content-length-range", 0, 1048576000\]\]\}$/,
+      /^\{"expiration": "[0-9T:.-]+Z","conditions": \[\{"bucket": "gildmoor" \},\["content-length-range", 0, 1048576000\],\["starts-with", "\$key", "moment\/"\]\]\}$/,
     );
     expect(progress.length).toBeGreaterThan(0);
     const [sent, total] = progress[progress.length - 1];
@@ -246,7 +250,8 @@ describe('PublishEvent', () => {
   };
 
   it('uploads three images in order and ends in one PublishData sorted 1..3', async () => {
-    const files = [picked('1.jpg', 1), picked('2.jpg', 2), picked('3.jpg', 3)];
+    // Sizes tell the files apart; three bytes is the shortest file the store takes for a JPEG.
+    const files = [picked('1.jpg', 3), picked('2.jpg', 4), picked('3.jpg', 5)];
     const post = {
       imagesList: files,
       videoUrl: 'file:///v.mp4',
@@ -260,7 +265,7 @@ describe('PublishEvent', () => {
     const list = data[0].dic.imagesList as { imageUrl: string; sort: number }[];
     expect(list.map((i) => i.sort)).toEqual([1, 2, 3]);
     expect(await Promise.all(list.map((i) => download(i.imageUrl).then((b) => b.length)))).toEqual([
-      1, 2, 3,
+      3, 4, 5,
     ]);
     expect(forms.map((f) => f.filename)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
     // Images win over a video, which is passed on untouched.
