@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ReactElement } from 'react';
 
-import { exitApp } from '../core/appExit';
+import { exitApp } from '@/core/appExit';
 import {
   fromParams,
   navigatorKey,
@@ -14,8 +14,8 @@ import {
   STACK_BASE_SCREEN,
   type RouteArgs,
   type RouteTransition,
-} from '../core/navigation';
-import { installGdUtil } from '../kit/gdutil/install';
+} from '@/core/navigation';
+import { installGdUtil } from '@/kit/gdutil/install';
 import { directPages, generateRoute, pageOfName, routes } from './routes';
 import { shellReceivers } from './tabPages';
 

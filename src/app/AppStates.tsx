@@ -1,7 +1,7 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import { SocketIo } from '../core/realtime/SocketIo';
-import { CommonState, Counter, MyNews, UndestroyNumbers } from '../core/state';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { CommonState, Counter, MyNews, UndestroyNumbers } from '@/core/state';
 
 export interface AppStateObjects {
   readonly commonState: CommonState;

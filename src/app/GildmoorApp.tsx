@@ -1,20 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { applic, onLocaleChange, setUpTranslations, type AppLocale } from '../core/i18n';
-import { OutSign } from '../core/OutSign';
-import { SocketIo } from '../core/realtime/SocketIo';
-import { settings } from '../core/settings';
-import { MySoundPool } from '../core/sound';
-import { Storage } from '../core/storage/Storage';
-import { GdUtil } from '../kit/GdUtil';
-import { adSdk, AdPlatformError } from '../platform/ads';
+import { applic, onLocaleChange, setUpTranslations, type AppLocale } from '@/core/i18n';
+import { OutSign } from '@/core/OutSign';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { settings } from '@/core/settings';
+import { MySoundPool } from '@/core/sound';
+import { Storage } from '@/core/storage/Storage';
+import { GdUtil } from '@/kit/GdUtil';
+import { adSdk, AdPlatformError } from '@/platform/ads';
 import { AppNavigator } from './AppNavigator';
 import { observeAppLifecycle, type AppLifecycleState } from './lifecycle';
 import { LoadingOverlay } from './LoadingOverlay';
-import { SheetHost } from '../kit/pickers/BottomSheet';
+import { SheetHost } from '@/kit/pickers/BottomSheet';
 import { ToastHost } from './ToastHost';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** What the root view does once per start and on every lifecycle change. */
 export class GildmoorAppState {

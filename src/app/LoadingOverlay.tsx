@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingUtils } from '../core/net/LoadingUtils';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
 
 /** The app-wide loading overlay that `LoadingUtils` shows and hides. */
 export function LoadingOverlay() {

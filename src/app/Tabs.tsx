@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { RefreshPark, TabDrawer } from '../core/events';
-import { eventBus } from '../core/events/eventBus';
-import { useBusEvent } from '../core/events/useBusEvent';
-import { SocketIo } from '../core/realtime/SocketIo';
-import { CountBadge } from '../kit/badge/CountBadge';
+import { RefreshPark, TabDrawer } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import { useBusEvent } from '@/core/events/useBusEvent';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { CountBadge } from '@/kit/badge/CountBadge';
 import type { PageProps } from './routes';
 import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
@@ -37,7 +37,7 @@ const ICONS: Record<TabName, [IconName, IconName]> = {
 const BAR_HEIGHT = 56;
 const PARK = 1;
 
-export { badgeShape, type BadgeShape } from '../kit/badge/CountBadge';
+export { badgeShape, type BadgeShape } from '@/kit/badge/CountBadge';
 
 function Badge({ count, at, testID }: { count: number; at: StyleProp<ViewStyle>; testID: string }) {
   return <CountBadge count={count} testID={testID} style={[styles.badge, at]} />;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ToastLayer } from '../kit/ToastLayer';
+import { ToastLayer } from '@/kit/ToastLayer';
 
 /** The toasts of `Show.toast`, centred over every page. */
 export function ToastHost() {

@@ -1,5 +1,5 @@
-import { HttpManager } from '../core/net/HttpManager';
-import { RouteData } from '../core/navigation';
+import { HttpManager } from '@/core/net/HttpManager';
+import { RouteData } from '@/core/navigation';
 
 export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { exitApp, onAppExit } from '../core/appExit';
-import { canPop } from '../core/navigation';
+import { exitApp, onAppExit } from '@/core/appExit';
+import { canPop } from '@/core/navigation';
 import { joinLifecycle, type AppLifecycleState } from './appState';
 
 export type { AppLifecycleState } from './appState';

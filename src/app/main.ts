@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { GdSpUtil } from '../core/storage/GdSpUtil';
-import { SpUtil } from '../core/storage/SpUtil';
+import { GdSpUtil } from '@/core/storage/GdSpUtil';
+import { SpUtil } from '@/core/storage/SpUtil';
 import { attachE2eHooks } from './e2eHooks';
 import { MyApp } from './MyApp';
 import { fixTextScale } from './textScale';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 // The root view the app shows; nothing until the start-up sequence has run it.
 let rootView: ComponentType | null = null;

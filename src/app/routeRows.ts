@@ -1,7 +1,7 @@
-import type { AnyPage, RouteName, RouteRow } from '../core/navigation';
-import { accountRoutes } from '../features/account/routes';
-import { systemRoutes } from '../features/system/routes';
-import { lazyPage } from '../kit/lazyPage';
+import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
+import { accountRoutes } from '@/features/account/routes';
+import { systemRoutes } from '@/features/system/routes';
+import { lazyPage } from '@/kit/lazyPage';
 
 /** The route rows of every area; each area lists its own in `features/<area>/routes.ts`. */
 export const areaRoutes = [

@@ -6,11 +6,11 @@ import {
   type RouteKind,
   type RouteRow,
   type RouteTransition,
-} from '../core/navigation';
+} from '@/core/navigation';
 import { areaRoutes, pageOfRow } from './routeRows';
 import { Tabs } from './Tabs';
 
-export type { PageProps, RouteKind } from '../core/navigation';
+export type { PageProps, RouteKind } from '@/core/navigation';
 
 export interface RouteEntry {
   kind: RouteKind;

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { ShellReceivers } from '../kit/gdutil/install';
+import type { ShellReceivers } from '@/kit/gdutil/install';
 import { areaPage } from './routeRows';
 
 /** The page colour behind every tab page. */

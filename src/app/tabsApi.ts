@@ -1,4 +1,4 @@
-import { GET, POST } from '../core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /** "data" of the unread-count answers. */
 export interface CountData {

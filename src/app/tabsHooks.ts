@@ -2,16 +2,16 @@ import type { NavigationRoute, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { LetterAllUnread, MusicPlay, UnReadCount } from '../core/events';
-import { useBusEvent } from '../core/events/useBusEvent';
-import { log } from '../core/log';
-import { navigatorKey } from '../core/navigation';
-import { SocketIo } from '../core/realtime/SocketIo';
-import { session } from '../core/session/store';
-import { CommonState } from '../core/state/appStates';
-import { useNotifier } from '../core/state/ChangeNotifier';
-import { KEEP, usePageData } from '../kit/pageData';
-import { appBadge } from '../platform/badge';
+import { LetterAllUnread, MusicPlay, UnReadCount } from '@/core/events';
+import { useBusEvent } from '@/core/events/useBusEvent';
+import { log } from '@/core/log';
+import { navigatorKey } from '@/core/navigation';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { session } from '@/core/session/store';
+import { CommonState } from '@/core/state/appStates';
+import { useNotifier } from '@/core/state/ChangeNotifier';
+import { KEEP, usePageData } from '@/kit/pageData';
+import { appBadge } from '@/platform/badge';
 import { getStudioMessage, getUnReadMessage, readCount } from './tabsApi';
 
 interface Identity {

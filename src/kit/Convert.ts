@@ -1,5 +1,5 @@
 import { formatServerDate, pad2, parseServerDate } from './dates';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** Thrown by the functions that have no fallback text, for input outside their documented form. */
 export class ConvertError extends Error {

@@ -1,4 +1,4 @@
-import { clearCommunityId, communitySaveId } from '../core/community';
+import { clearCommunityId, communitySaveId } from '@/core/community';
 import * as links from './gdutil/links';
 import * as push from './gdutil/push';
 import * as studio from './gdutil/studio';

@@ -1,4 +1,4 @@
-import { log, redact } from '../core/log';
+import { log, redact } from '@/core/log';
 
 /**
  * Framed debug output through the app's logger; long messages are cut so the console does not

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { pushNamed } from '../core/navigation';
+import { pushNamed } from '@/core/navigation';
 
 export type TopicId = string | number;
 

@@ -3,11 +3,11 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, pop, type AnyPage, type PageLoader } from '../core/navigation';
+import { canPop, pop, type AnyPage, type PageLoader } from '@/core/navigation';
 import { PageLoading } from './pickers/PageLoading';
 import { style } from './style';
 import { colors, radii, space } from './theme';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** A page component that imports its page first; `preload` starts that import early. */
 export type LazyPage = ComponentType<Record<string, unknown>> & {

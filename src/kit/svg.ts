@@ -1,4 +1,4 @@
-import { lazyModule, useLazyModule } from '../core/lazyModule';
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
 
 export type SvgLibrary = typeof import('react-native-svg');
 

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { RouteData, navigatorKey, pushNamed, type RouteName } from '../core/navigation';
-import { HttpManager } from '../core/net/HttpManager';
-import { SocketIo } from '../core/realtime/SocketIo';
-import { CommonState } from '../core/state/appStates';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../core/storage';
-import { toastStore } from '../core/toast';
-import { resetCommunityActionsForTests } from '../kit/social/CommunityActions';
-import { resetLinksForTests } from '../kit/gdutil/links';
+import { RouteData, navigatorKey, pushNamed, type RouteName } from '@/core/navigation';
+import { HttpManager } from '@/core/net/HttpManager';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { CommonState } from '@/core/state/appStates';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { toastStore } from '@/core/toast';
+import { resetCommunityActionsForTests } from '@/kit/social/CommunityActions';
+import { resetLinksForTests } from '@/kit/gdutil/links';
 import { mountNavigator } from './navigator';
 import { standInSession } from './standIn';
 import { until } from './wait';

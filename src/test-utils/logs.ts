@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../core/log';
+import { log, type LogLevel } from '@/core/log';
 
 /** Collects what the app logs during a test (every level); the next test starts silent again. */
 export function captureLogs() {

@@ -2,8 +2,8 @@ import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../app/AppNavigator';
-import { navigatorKey } from '../core/navigation';
+import { AppNavigator } from '@/app/AppNavigator';
+import { navigatorKey } from '@/core/navigation';
 
 /** Renders the whole navigator on a phone-sized screen and waits until it can navigate. */
 export async function mountNavigator() {

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import type { buildServer } from '../../backend/server';
-import { GildmoorApi } from '../core/net/GildmoorApi';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
 
 type StandIn = ReturnType<typeof buildServer>;
 

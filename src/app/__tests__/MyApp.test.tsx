@@ -3,12 +3,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { SocketIo } from '../../core/realtime';
-import { MySoundPool } from '../../core/sound';
-import { Show, TOAST_MS, toastStore } from '../../kit/Show';
-import { useAppStates } from '../AppStates';
-import { MyApp } from '../MyApp';
-import { releaseFocusOnTapOutside } from '../tapOutside';
+import { SocketIo } from '@/core/realtime';
+import { MySoundPool } from '@/core/sound';
+import { Show, TOAST_MS, toastStore } from '@/kit/Show';
+import { useAppStates } from '@/app/AppStates';
+import { MyApp } from '@/app/MyApp';
+import { releaseFocusOnTapOutside } from '@/app/tapOutside';
 
 // The native audio module does not load under Jest; the sound pool is not exercised here.
 jest.mock('expo-audio', () => ({}));
@@ -18,13 +18,13 @@ jest.mock(
 );
 
 // The tab shell is another area's page; here it reports what the root view installed.
-jest.mock('../Tabs', () => {
+jest.mock('@/app/Tabs', () => {
   const { Text: T } = jest.requireActual('react-native');
-  const { useAppStates: use } = jest.requireActual('../AppStates');
+  const { useAppStates: use } = jest.requireActual('@/app/AppStates');
   return {
     Tabs: () => {
       const s = use();
-      const { CommonState: Common } = jest.requireActual('../../core/state');
+      const { CommonState: Common } = jest.requireActual('@/core/state');
       const same = s.commonState === Common.shared;
       return <T>{`states ${Object.keys(s).join(',')} ${same}`}</T>;
     },

@@ -1,10 +1,10 @@
 import { AppState, BackHandler, Platform } from 'react-native';
 
-import { exitApp } from '../../core/appExit';
-import { observeAppLifecycle } from '../lifecycle';
+import { exitApp } from '@/core/appExit';
+import { observeAppLifecycle } from '@/app/lifecycle';
 
 const mockCanPop = jest.fn(() => false);
-jest.mock('../../core/navigation', () => ({ canPop: () => mockCanPop() }));
+jest.mock('@/core/navigation', () => ({ canPop: () => mockCanPop() }));
 
 type BackListener = () => boolean | null | undefined;
 
@@ -96,7 +96,7 @@ describe('the app lifecycle', () => {
 
   it('has no shutting-down signal on the web: a reload or a closed tab reports nothing', () => {
     // The web file, as the web build resolves it.
-    const web = jest.requireActual<typeof import('../lifecycle')>('../lifecycle.ts');
+    const web = jest.requireActual<typeof import('@/app/lifecycle')>('../lifecycle.ts');
     const added = jest.fn();
     const g = globalThis as { window?: unknown };
     const realWindow = g.window;

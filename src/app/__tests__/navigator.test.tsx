@@ -11,15 +11,15 @@ import {
   pushNamed,
   pushNamedAndRemoveUntil,
   RouteData,
-} from '../../core/navigation';
-import { onAppExit } from '../../core/appExit';
-import type { RouteName } from '../../core/navigation';
-import { reactToCode } from '../../core/net/HttpManager';
-import { linkNavigator } from '../../kit/gdutil/navigator';
-import { mountNavigator } from '../../test-utils/navigator';
+} from '@/core/navigation';
+import { onAppExit } from '@/core/appExit';
+import type { RouteName } from '@/core/navigation';
+import { reactToCode } from '@/core/net/HttpManager';
+import { linkNavigator } from '@/kit/gdutil/navigator';
+import { mountNavigator } from '@/test-utils/navigator';
 
 // The tab shell is another area's page; here it only shows what it was built with.
-jest.mock('../Tabs', () => {
+jest.mock('@/app/Tabs', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     Tabs: (props: { arguments?: unknown }) => (

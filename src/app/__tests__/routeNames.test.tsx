@@ -1,6 +1,6 @@
-import { pushNamed, routeNames, type RouteName } from '../../core/navigation';
-import { linking } from '../AppNavigator';
-import { directPages, routeRows, routes } from '../routes';
+import { pushNamed, routeNames, type RouteName } from '@/core/navigation';
+import { linking } from '@/app/AppNavigator';
+import { directPages, routeRows, routes } from '@/app/routes';
 
 const listed = Object.keys(routeNames) as RouteName[];
 const rowNames = routeRows.map((row) => row.name as string);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { RouteData } from '../../core/navigation';
-import { generateRoute, type RouteTable } from '../routes';
+import { RouteData } from '@/core/navigation';
+import { generateRoute, type RouteTable } from '@/app/routes';
 
 function Page(props: object) {
   return <Text>{JSON.stringify(props)}</Text>;

@@ -4,20 +4,20 @@ import { registerRootComponent } from 'expo';
 import React, { type ComponentType } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { OutSign } from '../../core/OutSign';
-import { SocketIo } from '../../core/realtime';
-import { settings } from '../../core/settings';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../core/storage';
-import { adSdk } from '../../platform/ads';
-import { MySoundPool } from '../../core/sound';
-import { GdUtil } from '../../kit/GdUtil';
-import { GildmoorAppState } from '../GildmoorApp';
-import { main, realRunApp } from '../main';
+import { OutSign } from '@/core/OutSign';
+import { SocketIo } from '@/core/realtime';
+import { settings } from '@/core/settings';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { adSdk } from '@/platform/ads';
+import { MySoundPool } from '@/core/sound';
+import { GdUtil } from '@/kit/GdUtil';
+import { GildmoorAppState } from '@/app/GildmoorApp';
+import { main, realRunApp } from '@/app/main';
 
 // The native audio module does not load under Jest; the sound pool is not exercised here.
 jest.mock('expo-audio', () => ({}));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../MyApp', () => {
+jest.mock('@/app/MyApp', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { MyApp: () => <T>root view</T> };
 });

@@ -4,10 +4,10 @@ import axios from 'axios';
 import { buildServer, type StandIn } from '../../../backend/server';
 import { createSession } from '../../../backend/routes/user';
 import { SEED_USERS } from '../../../backend/seed';
-import { toastStore } from '../toast';
-import { GildmoorApi } from '../net/GildmoorApi';
-import { OutSign } from '../OutSign';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../storage';
+import { toastStore } from '@/core/toast';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { OutSign } from '@/core/OutSign';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 
 let server: StandIn;
 let origin: string;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyModule, useLazyModule } from '../lazyModule';
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
 
 type Lib = { name: string };
 

@@ -1,5 +1,5 @@
-import { captureLogs } from '../../test-utils/logs';
-import { log, redact } from '../log';
+import { captureLogs } from '@/test-utils/logs';
+import { log, redact } from '@/core/log';
 
 describe('redact', () => {
   it.each<[string, unknown[], string[], string[]]>([

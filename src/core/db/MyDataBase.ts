@@ -1,6 +1,6 @@
 import { expoSqliteDriver } from './expoSqliteDriver';
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from './types';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 /** The chat database file: its place, its tables, and raw queries with bound values. */
 export class MyDataBase {

@@ -1,6 +1,6 @@
 import { MyDataBase } from './MyDataBase';
 import type { SqlDatabase } from './types';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 export const CHAT_TABLE = 'chat_table';
 export const SESSION_TABLE = 'session_table';

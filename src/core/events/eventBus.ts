@@ -1,5 +1,5 @@
 import mitt from 'mitt';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 // Event classes take any constructor arguments.
 export type EventClass<T> = abstract new (...args: any[]) => T;

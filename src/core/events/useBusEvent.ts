@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '../state/useLatest';
+import { useLatest } from '@/core/state/useLatest';
 
 import { eventBus, type EventClass } from './eventBus';
 

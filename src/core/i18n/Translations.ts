@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import en from '../../../assets/translations/en.json';
 import zh from '../../../assets/translations/zh.json';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 export interface AppLocale {
   languageCode: string;

@@ -1,4 +1,4 @@
-import { SpUtil } from '../storage/SpUtil';
+import { SpUtil } from '@/core/storage/SpUtil';
 
 export class DataHelper {
   /** Base request map, keys in sorted order; "userId" only when one is stored. */

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@/core/settings';
 
 /** Base URLs of the service and the development switch. */
 export class GildmoorApi {

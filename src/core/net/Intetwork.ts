@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { loadAxios } from './request';
-import { settings } from '../settings';
-import { log } from '../log';
+import { settings } from '@/core/settings';
+import { log } from '@/core/log';
 
 type OnlineNavigator = { onLine?: boolean };
 

@@ -1,10 +1,10 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 
-import { lazyModule } from '../lazyModule';
-import { log } from '../log';
-import { pushNamed, RouteData } from '../navigation';
-import { session } from '../session/store';
-import { signOut, SIGN_OUT } from '../session/signOut';
+import { lazyModule } from '@/core/lazyModule';
+import { log } from '@/core/log';
+import { pushNamed, RouteData } from '@/core/navigation';
+import { session } from '@/core/session/store';
+import { signOut, SIGN_OUT } from '@/core/session/signOut';
 import { Address } from './Address';
 import { parseJsonLossless } from './json';
 import { LoadingUtils } from './LoadingUtils';

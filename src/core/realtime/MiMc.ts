@@ -1,10 +1,10 @@
-import { standinImSdk, type ImClient, type ImSdk } from '../../platform/im';
-import { log } from '../log';
-import { Address } from '../net/Address';
-import { GildmoorApi } from '../net/GildmoorApi';
-import { HttpManager, toFormData } from '../net/HttpManager';
-import { ResultData } from '../net/ResultData';
-import { Storage } from '../storage/Storage';
+import { standinImSdk, type ImClient, type ImSdk } from '@/platform/im';
+import { log } from '@/core/log';
+import { Address } from '@/core/net/Address';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { HttpManager, toFormData } from '@/core/net/HttpManager';
+import { ResultData } from '@/core/net/ResultData';
+import { Storage } from '@/core/storage/Storage';
 
 /** The instant-messaging SDK: the stand-in relay on the backend's realtime host. */
 export const imSdk: ImSdk = standinImSdk(() => GildmoorApi.socketHost());

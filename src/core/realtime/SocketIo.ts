@@ -1,12 +1,12 @@
 import type { Socket } from 'socket.io-client';
 
-import { lazyModule } from '../lazyModule';
-import { GildmoorApi } from '../net/GildmoorApi';
-import { parseJsonLossless } from '../net/json';
-import { ChangeNotifier } from '../state/ChangeNotifier';
-import { obtainPrefs, type PrefStore } from '../storage/prefStore';
-import { SpUtil } from '../storage/SpUtil';
-import { log } from '../log';
+import { lazyModule } from '@/core/lazyModule';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { parseJsonLossless } from '@/core/net/json';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { obtainPrefs, type PrefStore } from '@/core/storage/prefStore';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { log } from '@/core/log';
 
 export type Payload = Record<string, unknown>;
 

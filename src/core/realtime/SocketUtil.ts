@@ -1,12 +1,12 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { BComDyNoticeSocket, BComMessageSocket } from '../events/events';
-import { eventBus } from '../events/eventBus';
-import { GildmoorApi } from '../net/GildmoorApi';
-import { Storage } from '../storage/Storage';
-import { SpUtil } from '../storage/SpUtil';
+import { BComDyNoticeSocket, BComMessageSocket } from '@/core/events/events';
+import { eventBus } from '@/core/events/eventBus';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { Storage } from '@/core/storage/Storage';
+import { SpUtil } from '@/core/storage/SpUtil';
 import { decodePush } from './SocketIo';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 /** The studio identity's own connection; its pushes become events on the bus. */
 export class SocketUtil {

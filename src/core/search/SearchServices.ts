@@ -1,5 +1,5 @@
-import { Storage } from '../storage/Storage';
-import { log } from '../log';
+import { Storage } from '@/core/storage/Storage';
+import { log } from '@/core/log';
 
 const KEY = 'searchList';
 

@@ -1,4 +1,4 @@
-import { GET } from '../net/endpoint';
+import { GET } from '@/core/net/endpoint';
 
 /** "data" of the profile read. */
 export interface ProfileData {

@@ -1,6 +1,6 @@
-import { log } from '../log';
-import { pushNamed, pushNamedAndRemoveUntil, RouteData } from '../navigation';
-import { SocketIo } from '../realtime/SocketIo';
+import { log } from '@/core/log';
+import { pushNamed, pushNamedAndRemoveUntil, RouteData } from '@/core/navigation';
+import { SocketIo } from '@/core/realtime/SocketIo';
 import { signOutRequest } from './api';
 import { COMMUNITY_KEYS, session, type SessionKey } from './store';
 

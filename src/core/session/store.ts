@@ -1,4 +1,4 @@
-import { Storage } from '../storage/Storage';
+import { Storage } from '@/core/storage/Storage';
 
 /**
  * The preference keys that make up a session, with their stored types. "token" and "userId"

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { configureAmbientSession, createSoundPool } from './pool';
 import type { SoundAsset, SoundPool, SoundPoolOptions } from './types';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 const LETTER_SEND = require('../../../assets/images/letter_send.wav') as SoundAsset;
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 /** The total of unread studio messages as last fetched by the tab shell. */
 export class CommonState extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secretStore } from '../../platform/secureStore';
-import { log } from '../log';
+import { secretStore } from '@/platform/secureStore';
+import { log } from '@/core/log';
 
 export type PrefValue = string | number | boolean | string[];
 

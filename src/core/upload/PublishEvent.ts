@@ -1,7 +1,7 @@
-import { isNotNull } from '../values';
-import { Show } from '../toast';
-import { eventBus } from '../events/eventBus';
-import { PublishData, PublishProgress } from '../events/events';
+import { isNotNull } from '@/core/values';
+import { Show } from '@/core/toast';
+import { eventBus } from '@/core/events/eventBus';
+import { PublishData, PublishProgress } from '@/core/events/events';
 import { UploadOss } from './UploadOss';
 import type { CancelCallback, ProgressCallback, UploadFile } from './types';
 

@@ -1,9 +1,9 @@
-import { log } from '../log';
-import { Address } from '../net/Address';
-import { HttpManager } from '../net/HttpManager';
-import { postFormTo } from '../net/request';
-import { ResultData } from '../net/ResultData';
-import { settings } from '../settings';
+import { log } from '@/core/log';
+import { Address } from '@/core/net/Address';
+import { HttpManager } from '@/core/net/HttpManager';
+import { postFormTo } from '@/core/net/request';
+import { ResultData } from '@/core/net/ResultData';
+import { settings } from '@/core/settings';
 import { appendFile } from './formFile';
 import {
   UploadCancelToken,

@@ -16,33 +16,33 @@ import {
   MyListEvent,
   MyProfileEvent,
   OutEvent,
-} from '../../core/events';
-import { eventBus } from '../../core/events/eventBus';
-import { Translations, useLocale } from '../../core/i18n';
-import { hasRoute, push, pushAndRemoveUntil, pushNamed } from '../../core/navigation';
-import { SocketIo } from '../../core/realtime/SocketIo';
-import { CommonState } from '../../core/state/appStates';
-import { useNotifier } from '../../core/state/ChangeNotifier';
-import { GdSpUtil } from '../../core/storage/GdSpUtil';
-import { session } from '../../core/session/store';
-import { useSession } from '../../core/session/useSession';
-import { CountBadge } from '../../kit/badge/CountBadge';
-import { GdUtil } from '../../kit/GdUtil';
-import { lazyPage } from '../../kit/lazyPage';
-import { linkNavigator } from '../../kit/gdutil';
-import { ScreenAdapter } from '../../kit/ScreenAdapter';
-import { Show } from '../../kit/Show';
-import { AppText } from '../../kit/text/AppText';
-import { colors, shades, space } from '../../kit/theme';
-import { FadeRoute } from '../../kit/transitions/FadeRoute';
-import { RippleRoute, RouteConfig } from '../../kit/transitions/RippleRoute';
-import { KEEP, usePageData } from '../../kit/pageData';
+} from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import { Translations, useLocale } from '@/core/i18n';
+import { hasRoute, push, pushAndRemoveUntil, pushNamed } from '@/core/navigation';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { CommonState } from '@/core/state/appStates';
+import { useNotifier } from '@/core/state/ChangeNotifier';
+import { GdSpUtil } from '@/core/storage/GdSpUtil';
+import { session } from '@/core/session/store';
+import { useSession } from '@/core/session/useSession';
+import { CountBadge } from '@/kit/badge/CountBadge';
+import { GdUtil } from '@/kit/GdUtil';
+import { lazyPage } from '@/kit/lazyPage';
+import { linkNavigator } from '@/kit/gdutil';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { Show } from '@/kit/Show';
+import { AppText } from '@/kit/text/AppText';
+import { colors, shades, space } from '@/kit/theme';
+import { FadeRoute } from '@/kit/transitions/FadeRoute';
+import { RippleRoute, RouteConfig } from '@/kit/transitions/RippleRoute';
+import { KEEP, usePageData } from '@/kit/pageData';
 import { getInformation, getUserStudios } from './api';
 import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
 import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -9,9 +9,9 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { pop } from '../../core/navigation';
-import { IconButton } from '../../kit/buttons';
-import { colors, shades } from '../../kit/theme';
+import { pop } from '@/core/navigation';
+import { IconButton } from '@/kit/buttons';
+import { colors, shades } from '@/kit/theme';
 import { useInsets } from './parts';
 
 interface Pinch {

@@ -1,23 +1,23 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { OutEvent } from '../../core/events';
-import { eventBus } from '../../core/events/eventBus';
-import { applic, Translations, useLocale, type AppLocale } from '../../core/i18n';
-import { pushNamed } from '../../core/navigation';
-import { signOut, SIGN_OUT } from '../../core/session/signOut';
-import { session } from '../../core/session/store';
-import { GdUtil } from '../../kit/GdUtil';
-import { Show } from '../../kit/Show';
-import { AppHeader } from '../../kit/header/AppHeader';
-import { AppText } from '../../kit/text/AppText';
-import { colors, space } from '../../kit/theme';
-import { tempDir } from '../../platform/tempDir';
+import { OutEvent } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import { applic, Translations, useLocale, type AppLocale } from '@/core/i18n';
+import { pushNamed } from '@/core/navigation';
+import { signOut, SIGN_OUT } from '@/core/session/signOut';
+import { session } from '@/core/session/store';
+import { GdUtil } from '@/kit/GdUtil';
+import { Show } from '@/kit/Show';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { AppText } from '@/kit/text/AppText';
+import { colors, space } from '@/kit/theme';
+import { tempDir } from '@/platform/tempDir';
 import { getInformation } from './api';
-import { showActionSheet, showConfirm } from '../../kit/dialogs';
+import { showActionSheet, showConfirm } from '@/kit/dialogs';
 import { openSignIn } from './navigation';
 import { Card, EntryRow } from './parts';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 /** The row's name of the active language. */
 export function languageName(code: string | null): string {

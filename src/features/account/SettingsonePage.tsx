@@ -1,20 +1,20 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Translations, useLocale } from '../../core/i18n';
-import { pushNamed } from '../../core/navigation';
-import { settings } from '../../core/settings';
-import { Show } from '../../kit/Show';
-import { AppHeader } from '../../kit/header/AppHeader';
-import { AppText } from '../../kit/text/AppText';
-import { colors, space } from '../../kit/theme';
-import { deviceInfo } from '../../platform/device';
-import { urlLauncher } from '../../platform/linking';
+import { Translations, useLocale } from '@/core/i18n';
+import { pushNamed } from '@/core/navigation';
+import { settings } from '@/core/settings';
+import { Show } from '@/kit/Show';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { AppText } from '@/kit/text/AppText';
+import { colors, space } from '@/kit/theme';
+import { deviceInfo } from '@/platform/device';
+import { urlLauncher } from '@/platform/linking';
 import { ifUpdateVer as askForUpdate } from './api';
 import { openSignIn } from './navigation';
 import { EntryRow } from './parts';
 import { getFlatForm } from './platformWord';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 export const UPDATE_AVAILABLE = 101;
 

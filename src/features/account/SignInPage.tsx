@@ -10,16 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { DatmEvent, OutEvent } from '../../core/events';
-import { useBusEvent } from '../../core/events/useBusEvent';
-import { canPop, pop, pushNamed, RouteData } from '../../core/navigation';
-import { BackButton, IconButton, RedButton } from '../../kit/buttons';
-import { ScreenAdapter } from '../../kit/ScreenAdapter';
-import { Show } from '../../kit/Show';
-import { AppText } from '../../kit/text/AppText';
-import { colors, shades, space } from '../../kit/theme';
-import { deviceInfo } from '../../platform/device';
-import { weChatSdk } from '../../platform/share';
+import { DatmEvent, OutEvent } from '@/core/events';
+import { useBusEvent } from '@/core/events/useBusEvent';
+import { canPop, pop, pushNamed, RouteData } from '@/core/navigation';
+import { BackButton, IconButton, RedButton } from '@/kit/buttons';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { Show } from '@/kit/Show';
+import { AppText } from '@/kit/text/AppText';
+import { colors, shades, space } from '@/kit/theme';
+import { deviceInfo } from '@/platform/device';
+import { weChatSdk } from '@/platform/share';
 import { useAlive, useDoubleBackExit } from './hooks';
 import { useSmsSignIn } from './useSmsSignIn';
 import { resetToHome, type SignInArgs } from './navigation';

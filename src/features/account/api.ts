@@ -1,9 +1,9 @@
-import { GET, POST } from '../../core/net/endpoint';
-import { settings } from '../../core/settings';
+import { GET, POST } from '@/core/net/endpoint';
+import { settings } from '@/core/settings';
 
-import { getInformation as profileRead } from '../../core/session/api';
+import { getInformation as profileRead } from '@/core/session/api';
 
-export type { ProfileData } from '../../core/session/api';
+export type { ProfileData } from '@/core/session/api';
 
 /** The signed-in user's profile: "nickName", "photo", "mobile". */
 export const getInformation = profileRead;

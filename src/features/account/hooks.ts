@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { pushNamed } from '../../core/navigation';
-import { exitApp } from '../../core/appExit';
-import { Intetwork } from '../../core/net/Intetwork';
-import { signOut, SIGN_OUT } from '../../core/session/signOut';
-import { session } from '../../core/session/store';
-import { Show } from '../../kit/Show';
+import { pushNamed } from '@/core/navigation';
+import { exitApp } from '@/core/appExit';
+import { Intetwork } from '@/core/net/Intetwork';
+import { signOut, SIGN_OUT } from '@/core/session/signOut';
+import { session } from '@/core/session/store';
+import { Show } from '@/kit/Show';
 import { getInformation } from './api';
 
 /** Whether the component is still mounted, for work that finishes after an await. */

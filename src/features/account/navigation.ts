@@ -1,4 +1,4 @@
-import { pushNamed, pushNamedAndRemoveUntil } from '../../core/navigation';
+import { pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
 
 export interface SignInArgs {
   outFlag?: unknown;

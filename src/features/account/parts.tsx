@@ -3,8 +3,8 @@ import React, { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { style } from '../../kit/style';
-import { colors, shades } from '../../kit/theme';
+import { style } from '@/kit/style';
+import { colors, shades } from '@/kit/theme';
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 

@@ -1,5 +1,5 @@
-import { routeRows } from '../../core/navigation';
-import { Bottom2TopRouter } from '../../kit/transitions/Bottom2TopRouter';
+import { routeRows } from '@/core/navigation';
+import { Bottom2TopRouter } from '@/kit/transitions/Bottom2TopRouter';
 
 /** The account area's pages: sign-in, the mine tab and the settings. */
 export const accountRoutes = routeRows([

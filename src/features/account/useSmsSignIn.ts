@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
-import { Intetwork } from '../../core/net/Intetwork';
-import { LoadingUtils } from '../../core/net/LoadingUtils';
-import { session } from '../../core/session/store';
-import { GdUtil } from '../../kit/GdUtil';
-import { Show } from '../../kit/Show';
+import { Intetwork } from '@/core/net/Intetwork';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { session } from '@/core/session/store';
+import { GdUtil } from '@/kit/GdUtil';
+import { Show } from '@/kit/Show';
 import { sendSms, smsLogin } from './api';
 import { useAlive, useCountdown } from './hooks';
 import { resetToHome } from './navigation';

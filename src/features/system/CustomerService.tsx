@@ -1,8 +1,8 @@
 import React from 'react';
 
-import type { PageProps } from '../../core/navigation';
-import { GildmoorApi } from '../../core/net/GildmoorApi';
-import { urlLauncher } from '../../platform/linking';
+import type { PageProps } from '@/core/navigation';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { urlLauncher } from '@/platform/linking';
 import { FixedWebPage } from './FixedWebPage';
 
 export type Navigation = 'load' | 'system' | 'refuse';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppHeader } from '../../kit/header/AppHeader';
-import { colors } from '../../kit/theme';
-import { WebPageView } from '../../platform/webview';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { colors } from '@/kit/theme';
+import { WebPageView } from '@/platform/webview';
 
 export interface FixedWebPageProps {
   url: string;

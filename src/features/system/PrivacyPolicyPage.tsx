@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { PageProps } from '../../core/navigation';
-import { settings } from '../../core/settings';
+import type { PageProps } from '@/core/navigation';
+import { settings } from '@/core/settings';
 import { FixedWebPage } from './FixedWebPage';
 
 export interface PrivacyPolicyPageProps extends PageProps {

@@ -1,14 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { exitApp } from '../../core/appExit';
-import { PageRoute, pageOfName, pop, push, pushAndRemoveUntil } from '../../core/navigation';
-import { Storage } from '../../core/storage/Storage';
-import { ScreenAdapter } from '../../kit/ScreenAdapter';
-import { colors } from '../../kit/theme';
-import { Show } from '../../kit/Show';
-import { Bottom2TopRouter } from '../../kit/transitions/Bottom2TopRouter';
-import { log } from '../../core/log';
+import { exitApp } from '@/core/appExit';
+import { PageRoute, pageOfName, pop, push, pushAndRemoveUntil } from '@/core/navigation';
+import { Storage } from '@/core/storage/Storage';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { colors } from '@/kit/theme';
+import { Show } from '@/kit/Show';
+import { Bottom2TopRouter } from '@/kit/transitions/Bottom2TopRouter';
+import { log } from '@/core/log';
 
 export const EXIT_WINDOW_MS = 1500;
 

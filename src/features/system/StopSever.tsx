@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { RouteData } from '../../core/navigation';
-import { AppText } from '../../kit/text/AppText';
-import { colors, space } from '../../kit/theme';
+import { RouteData } from '@/core/navigation';
+import { AppText } from '@/kit/text/AppText';
+import { colors, space } from '@/kit/theme';
 
 /** Shown while the service is under maintenance; it only closes with the back action. */
 export function StopSever() {

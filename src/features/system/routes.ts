@@ -1,6 +1,6 @@
-import { routeRows } from '../../core/navigation';
-import { settings } from '../../core/settings';
-import { Bottom2TopRouter } from '../../kit/transitions/Bottom2TopRouter';
+import { routeRows } from '@/core/navigation';
+import { settings } from '@/core/settings';
+import { Bottom2TopRouter } from '@/kit/transitions/Bottom2TopRouter';
 
 /** The app's small fixed pages: splash, legal texts, customer service and maintenance. */
 export const systemRoutes = routeRows([

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { createElement, Fragment, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { C } from '../C';
-import { ScreenAdapter } from '../ScreenAdapter';
-import { style } from '../style';
+import { C } from '@/kit/C';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { style } from '@/kit/style';
 
 beforeEach(() => ScreenAdapter.init({ width: 375, height: 812 }));
 

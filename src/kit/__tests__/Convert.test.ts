@@ -1,4 +1,4 @@
-import { centsToMoney, Convert, ConvertError, moneyToCents } from '../Convert';
+import { centsToMoney, Convert, ConvertError, moneyToCents } from '@/kit/Convert';
 
 const DATE_TIME = '2021-05-06 12:30:45';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { GdSpUtil, obtainPrefs, resetPrefsForTests, SpUtil } from '../../core/storage';
-import { GdUtil } from '../GdUtil';
+import { GdSpUtil, obtainPrefs, resetPrefsForTests, SpUtil } from '@/core/storage';
+import { GdUtil } from '@/kit/GdUtil';
 
 const IDENTITY = ['comId', 'comUserName', 'userType', 'comPhoto'];
 

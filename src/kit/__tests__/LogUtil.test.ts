@@ -1,5 +1,5 @@
-import { captureLogs } from '../../test-utils/logs';
-import { LogUtil } from '../LogUtil';
+import { captureLogs } from '@/test-utils/logs';
+import { LogUtil } from '@/kit/LogUtil';
 
 const START = '=========App-Log=========';
 const END = '='.repeat(21);

@@ -1,4 +1,4 @@
-import { RelativeDateFormat, RelativeDateFormatLetter } from '../RelativeDateFormat';
+import { RelativeDateFormat, RelativeDateFormatLetter } from '@/kit/RelativeDateFormat';
 
 // Dates are built from local wall-clock parts, so expected texts hold in any time zone.
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

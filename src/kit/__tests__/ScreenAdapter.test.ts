@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { ScreenAdapter } from '../ScreenAdapter';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
 
 describe('ScreenAdapter', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as navigation from '../../core/navigation';
-import { getTextSpanList, TextHighlight, topicPieces, type TextPiece } from '../TextHighlight';
+import * as navigation from '@/core/navigation';
+import { getTextSpanList, TextHighlight, topicPieces, type TextPiece } from '@/kit/TextHighlight';
 
 const TOPICS = { 摇滚: 12, 爵士: '900719925474099312' };
 const plain = (text: string): TextPiece => ({ text });

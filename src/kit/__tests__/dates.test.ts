@@ -1,4 +1,4 @@
-import { formatServerDate, parseServerDate } from '../dates';
+import { formatServerDate, parseServerDate } from '@/kit/dates';
 
 const parts = (d: Date) => [
   d.getFullYear(),

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyPage } from '../lazyPage';
+import { lazyPage } from '@/kit/lazyPage';
 
 function Page({ title }: { title?: string }) {
   return <Text>{`page ${title}`}</Text>;

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import * as navigation from '../../core/navigation';
-import { CountBadge } from '../badge/CountBadge';
-import { BackButton, IconButton } from '../buttons';
-import { AppHeader } from '../header/AppHeader';
-import { AppText } from '../text/AppText';
-import { colors } from '../theme';
+import * as navigation from '@/core/navigation';
+import { CountBadge } from '@/kit/badge/CountBadge';
+import { BackButton, IconButton } from '@/kit/buttons';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { AppText } from '@/kit/text/AppText';
+import { colors } from '@/kit/theme';
 
 describe('the count badge', () => {
   it.each([

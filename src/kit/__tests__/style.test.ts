@@ -1,6 +1,6 @@
-import { ScreenAdapter } from '../ScreenAdapter';
-import { hexColor, style, type StyleName } from '../style';
-import { styleTable } from '../styleTable';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { hexColor, style, type StyleName } from '@/kit/style';
+import { styleTable } from '@/kit/styleTable';
 
 const NAMED_ROLES = [
   'send_title',

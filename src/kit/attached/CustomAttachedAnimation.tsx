@@ -1,6 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 export interface Insets {
   left: number;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '../theme';
+import { colors, radii } from '@/kit/theme';
 
 export type BadgeShape = { kind: 'circle' | 'pill'; text: string } | null;
 

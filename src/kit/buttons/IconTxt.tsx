@@ -1,9 +1,9 @@
 import React, { type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { C } from '../C';
-import { clipImg } from '../gdutil/views';
-import { style } from '../style';
+import { C } from '@/kit/C';
+import { clipImg } from '@/kit/gdutil/views';
+import { style } from '@/kit/style';
 
 /** Icon-over-label tiles of the share sheets, the studio home's grid and the park's drawer. */
 export class IconTxt {

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { C } from '../C';
-import { textForm } from '../Convert';
-import { ScreenAdapter } from '../ScreenAdapter';
-import { style } from '../style';
-import { useSvg } from '../svg';
+import { C } from '@/kit/C';
+import { textForm } from '@/kit/Convert';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { style } from '@/kit/style';
+import { useSvg } from '@/kit/svg';
 import { faceGradient, type Alignment } from './gradient';
 
 export const RED_COLORS: readonly string[] = ['#E70030', '#EF4033'];

@@ -1,4 +1,4 @@
-import { hexColor } from '../style';
+import { hexColor } from '@/kit/style';
 
 /** A point in box coordinates: (-1, -1) the top-left corner, (1, 1) the bottom-right one. */
 export interface Alignment {

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { YellowButton } from '../buttons';
-import { textForm } from '../Convert';
-import { style } from '../style';
+import { YellowButton } from '@/kit/buttons';
+import { textForm } from '@/kit/Convert';
+import { style } from '@/kit/style';
 import { CouponBackground } from './couponArt';
 import { validityText } from './DiscountItem';
 

@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Convert } from '../Convert';
-import { parseServerDate } from '../dates';
-import { style } from '../style';
-import { isNotNull } from '../gdutil/values';
+import { Convert } from '@/kit/Convert';
+import { parseServerDate } from '@/kit/dates';
+import { style } from '@/kit/style';
+import { isNotNull } from '@/kit/gdutil/values';
 import { CouponBackground, ExpiredStamp } from './couponArt';
 
 /** "活动时间" dates; a coupon without a start reads "截至到" in its place. */

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { C } from '../C';
+import { C } from '@/kit/C';
 import { AlertButton } from './dialogParts';
 import { PolicyDialog } from './PolicyDialog';
 import type { DialogContext } from './showDialog';

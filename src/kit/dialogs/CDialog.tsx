@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenAdapter } from '../ScreenAdapter';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { AlertButton } from './dialogParts';
 import { dialogContext, type DialogContext } from './showDialog';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { C } from '../C';
-import { textForm } from '../Convert';
+import { C } from '@/kit/C';
+import { textForm } from '@/kit/Convert';
 import { AlertButton } from './dialogParts';
 import { PolicyDialog } from './PolicyDialog';
 import type { DialogContext } from './showDialog';

@@ -9,7 +9,7 @@ import {
   push,
   type RouteTransition,
   type TransitionProps,
-} from '../../core/navigation';
+} from '@/core/navigation';
 import { DialogFrameContext, type DialogFrame } from './dialogFrame';
 
 /** What a dialog's buttons close it through: the app's navigator. */

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Translations, useLocale } from '../../core/i18n';
-import { useOverlayClose } from '../pickers/BottomSheet';
-import { style } from '../style';
+import { Translations, useLocale } from '@/core/i18n';
+import { useOverlayClose } from '@/kit/pickers/BottomSheet';
+import { style } from '@/kit/style';
 import type { StreamController, TextController } from './controllers';
 
 function write(controller: TextController, value: string) {

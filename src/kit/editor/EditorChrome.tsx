@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pop } from '../../core/navigation';
-import { TriangleBox } from '../decor/TrianglePath';
-import { style } from '../style';
+import { pop } from '@/core/navigation';
+import { TriangleBox } from '@/kit/decor/TrianglePath';
+import { style } from '@/kit/style';
 
 export interface LeadingBackProps {
   /** Runs instead of closing the page (the show editor asks before leaving). */

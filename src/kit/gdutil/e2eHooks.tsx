@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { PageRoute, push } from '../../core/navigation';
+import { PageRoute, push } from '@/core/navigation';
 import { EditWidget, TextController } from './views';
 
 export interface ComposerE2eHooks {

@@ -1,4 +1,4 @@
-import { attachDialogE2eHooks } from '../dialogs/e2eHooks';
+import { attachDialogE2eHooks } from '@/kit/dialogs/e2eHooks';
 import { attachComposerE2eHooks } from './e2eHooks';
 import { initLink, initWeChat, listenUrl, listenWeChat } from './links';
 import { listenPush } from './push';

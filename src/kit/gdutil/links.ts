@@ -1,9 +1,9 @@
-import type { WeChatResponse } from '../../platform/share';
-import { shareSettings } from '../../core/shareSettings';
-import { Convert } from '../Convert';
+import type { WeChatResponse } from '@/platform/share';
+import { shareSettings } from '@/core/shareSettings';
+import { Convert } from '@/kit/Convert';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 /** What an app link opens. */
 export type LinkTarget =

@@ -9,7 +9,7 @@ import {
   pushNamedAndRemoveUntil,
   type PageRoute,
   type RouteName,
-} from '../../core/navigation';
+} from '@/core/navigation';
 
 /**
  * How push messages, links and claim lookups open pages. Each call answers whether a page

@@ -1,5 +1,5 @@
-import { appLinks, type AppLinks } from '../../platform/links';
-import { pushSdk, type PushSdk } from '../../platform/push';
+import { appLinks, type AppLinks } from '@/platform/links';
+import { pushSdk, type PushSdk } from '@/platform/push';
 import {
   gallery,
   qqSdk,
@@ -9,7 +9,7 @@ import {
   type QqSdk,
   type WeChatSdk,
   type WeiboSdk,
-} from '../../platform/share';
+} from '@/platform/share';
 
 /** The outside services the routing helpers talk to; tests put stand-ins in their place. */
 export const gdPorts: {

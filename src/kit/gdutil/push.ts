@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
-import { isRouteName, RouteData, type RouteName } from '../../core/navigation';
-import { GdSpUtil } from '../../core/storage/GdSpUtil';
-import { Storage } from '../../core/storage/Storage';
-import { shareSettings } from '../../core/shareSettings';
-import { isMap } from '../../core/net/ResultData';
+import { isRouteName, RouteData, type RouteName } from '@/core/navigation';
+import { GdSpUtil } from '@/core/storage/GdSpUtil';
+import { Storage } from '@/core/storage/Storage';
+import { shareSettings } from '@/core/shareSettings';
+import { isMap } from '@/core/net/ResultData';
 import { linkNavigator } from './navigator';
 import { gdPorts } from './ports';
 import { jumpStudio } from './studio';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 /**
  * Handled message ids kept in "messageIds". Only the newest are kept, so the list cannot grow

@@ -1,13 +1,13 @@
 import { Dimensions } from 'react-native';
 
-import { communitySaveId } from '../../core/community';
-import { MusicPlay } from '../../core/events';
-import { eventBus } from '../../core/events/eventBus';
-import { Show } from '../Show';
-import { RippleRoute, RouteConfig } from '../transitions/RippleRoute';
-import { log } from '../../core/log';
-import { isMap, type Envelope } from '../../core/net/ResultData';
-import { session } from '../../core/session/store';
+import { communitySaveId } from '@/core/community';
+import { MusicPlay } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import { Show } from '@/kit/Show';
+import { RippleRoute, RouteConfig } from '@/kit/transitions/RippleRoute';
+import { log } from '@/core/log';
+import { isMap, type Envelope } from '@/core/net/ResultData';
+import { session } from '@/core/session/store';
 import { getMyInfo, getTransferOrderDetail as transferOrderDetail } from './api';
 import { linkNavigator } from './navigator';
 

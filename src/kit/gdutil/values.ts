@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { GildmoorApi } from '../../core/net/GildmoorApi';
-import { isNotNull } from '../../core/values';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { isNotNull } from '@/core/values';
 
 export { isNotNull };
 

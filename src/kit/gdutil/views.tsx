@@ -13,9 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lazyModule, useLazyModule } from '../../core/lazyModule';
-import { pop } from '../../core/navigation';
-import { style } from '../style';
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
+import { pop } from '@/core/navigation';
+import { style } from '@/kit/style';
 import { TopicInput } from './TopicInput';
 
 const expoImage = lazyModule(() => import('expo-image'));

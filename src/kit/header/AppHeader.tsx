@@ -2,10 +2,10 @@ import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pop } from '../../core/navigation';
-import { BackButton } from '../buttons/IconButton';
-import { AppText } from '../text/AppText';
-import { colors } from '../theme';
+import { pop } from '@/core/navigation';
+import { BackButton } from '@/kit/buttons/IconButton';
+import { AppText } from '@/kit/text/AppText';
+import { colors } from '@/kit/theme';
 
 /** The height of the bar below the status bar. */
 export const HEADER_HEIGHT = 48;

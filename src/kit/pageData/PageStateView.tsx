@@ -1,8 +1,8 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Skeleton } from '../skeletons/Skeleton';
-import { style } from '../style';
+import { Skeleton } from '@/kit/skeletons/Skeleton';
+import { style } from '@/kit/style';
 import type { PageStatus } from './usePageData';
 
 export interface PageStateViewProps {

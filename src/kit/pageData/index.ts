@@ -9,4 +9,4 @@ export {
   type PagedList,
 } from './usePageData';
 export { PageStateView } from './PageStateView';
-export { useBusEvent, useBusEvents } from '../../core/events/useBusEvent';
+export { useBusEvent, useBusEvents } from '@/core/events/useBusEvent';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { EventClass } from '../../core/events/eventBus';
-import { useBusEvents } from '../../core/events/useBusEvent';
-import { useLatest } from '../../core/state/useLatest';
+import type { EventClass } from '@/core/events/eventBus';
+import { useBusEvents } from '@/core/events/useBusEvent';
+import { useLatest } from '@/core/state/useLatest';
 
 /** What a loader returns when its answer changes nothing (a failure the page only toasts). */
 export const KEEP: unique symbol = Symbol('keep what is shown');

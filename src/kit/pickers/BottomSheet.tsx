@@ -20,9 +20,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pop } from '../../core/navigation';
-import { ToastLayer } from '../ToastLayer';
-import { log } from '../../core/log';
+import { pop } from '@/core/navigation';
+import { ToastLayer } from '@/kit/ToastLayer';
+import { log } from '@/core/log';
 
 export interface SheetApi {
   /** Closes the sheet; an opened-by-call sheet settles with the result. */

@@ -1,8 +1,8 @@
 import React, { useRef, useState, type ComponentType } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { GdUtil } from '../GdUtil';
-import { style } from '../style';
+import { GdUtil } from '@/kit/GdUtil';
+import { style } from '@/kit/style';
 import {
   ChooseButton,
   NO_CHOICE_PICTURE,

@@ -11,10 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LoadingUtils } from '../../core/net/LoadingUtils';
-import { Show } from '../Show';
-import { GdUtil } from '../GdUtil';
-import { style } from '../style';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { Show } from '@/kit/Show';
+import { GdUtil } from '@/kit/GdUtil';
+import { style } from '@/kit/style';
 import {
   ChooseButton,
   NO_CHOICE_PICTURE,
@@ -23,7 +23,7 @@ import {
   type OnPick,
 } from './pickerParts';
 import { getStationClassList, getStationList, type Station, type StationClass } from './stationApi';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 export const STATION_PAGE_SIZE = 10;
 

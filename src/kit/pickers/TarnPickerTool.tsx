@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textForm } from '../Convert';
+import { textForm } from '@/kit/Convert';
 import { showModalBottomSheet, useSheet } from './BottomSheet';
 import { WheelColumn } from './WheelColumn';
 

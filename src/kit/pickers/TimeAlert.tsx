@@ -1,15 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textForm } from '../Convert';
-import { parseServerDate } from '../dates';
-import { Show } from '../Show';
-import { style } from '../style';
-import { seat } from '../ticket/showTexts';
-import { isNotNull } from '../gdutil/values';
+import { textForm } from '@/kit/Convert';
+import { parseServerDate } from '@/kit/dates';
+import { Show } from '@/kit/Show';
+import { style } from '@/kit/style';
+import { seat } from '@/kit/ticket/showTexts';
+import { isNotNull } from '@/kit/gdutil/values';
 import { useOverlayClose, useSheet } from './BottomSheet';
 import { WheelColumn } from './WheelColumn';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 type Part = string | null | undefined;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { style } from '../style';
+import { style } from '@/kit/style';
 
 /** Callback of the picker sheets: the chosen id and name, or null and null for "none". */
 export type OnPick = (id: string | number | null, name: string | null) => void;

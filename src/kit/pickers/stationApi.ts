@@ -1,4 +1,4 @@
-import { POST } from '../../core/net/endpoint';
+import { POST } from '@/core/net/endpoint';
 
 /** A station class of the class answer; its order is the tab order. */
 export interface StationClass {

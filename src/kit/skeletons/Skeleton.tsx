@@ -1,8 +1,8 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { C } from '../C';
-import { ScreenAdapter } from '../ScreenAdapter';
+import { C } from '@/kit/C';
+import { ScreenAdapter } from '@/kit/ScreenAdapter';
 
 /** The shade of the post placeholders' text lines and pictures. */
 const LINE = '#e1e2e3';

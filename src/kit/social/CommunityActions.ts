@@ -1,12 +1,12 @@
-import { log } from '../../core/log';
-import { LoadingUtils } from '../../core/net/LoadingUtils';
-import { fetchBytes } from '../../core/net/request';
-import type { Envelope } from '../../core/net/ResultData';
-import { session } from '../../core/session/store';
-import { GALLERY_PERMISSION_DENIED, type GalleryAnswer } from '../../platform/share';
-import { Convert } from '../Convert';
-import { gdPorts } from '../gdutil/ports';
-import { Show } from '../Show';
+import { log } from '@/core/log';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { fetchBytes } from '@/core/net/request';
+import type { Envelope } from '@/core/net/ResultData';
+import { session } from '@/core/session/store';
+import { GALLERY_PERMISSION_DENIED, type GalleryAnswer } from '@/platform/share';
+import { Convert } from '@/kit/Convert';
+import { gdPorts } from '@/kit/gdutil/ports';
+import { Show } from '@/kit/Show';
 import {
   followRequest,
   pullBlackRequest,

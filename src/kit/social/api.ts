@@ -1,4 +1,4 @@
-import { POST } from '../../core/net/endpoint';
+import { POST } from '@/core/net/endpoint';
 
 // The shared community actions act as the stored identity: "comId" goes out as "userId".
 const asIdentity = { via: 'direct', identity: true } as const;

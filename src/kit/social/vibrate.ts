@@ -1,6 +1,6 @@
 import { Platform, Vibration } from 'react-native';
 
-import { getPlatform } from '../gdutil/values';
+import { getPlatform } from '@/kit/gdutil/values';
 
 function hasVibrator(): boolean {
   if (Platform.OS !== 'web') return true;

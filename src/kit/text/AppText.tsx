@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { style, type StyleName } from '../style';
-import { colors, type ColorName } from '../theme';
+import { style, type StyleName } from '@/kit/style';
+import { colors, type ColorName } from '@/kit/theme';
 
 export interface AppTextProps extends TextProps {
   /** One of the named text styles: colour, size and weight. */

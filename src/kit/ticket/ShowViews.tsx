@@ -3,9 +3,9 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { textForm } from '../Convert';
-import { style } from '../style';
-import { isNotNull } from '../gdutil/values';
+import { textForm } from '@/kit/Convert';
+import { style } from '@/kit/style';
+import { isNotNull } from '@/kit/gdutil/values';
 
 // Fixed logical pixels: posters keep their size on every screen.
 const POSTER_W = 79;

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 
-import type { StreamController, TextController } from '../editor/controllers';
-import { EditNameAlert, MoreInfoAlert, type SeriesInfo } from '../editor/EditDialogs';
+import type { StreamController, TextController } from '@/kit/editor/controllers';
+import { EditNameAlert, MoreInfoAlert, type SeriesInfo } from '@/kit/editor/EditDialogs';
 import {
   ActionAlert,
   ActionSpot,
@@ -9,7 +9,7 @@ import {
   StepBar,
   StepItem,
   type ActionItem,
-} from '../editor/EditorChrome';
+} from '@/kit/editor/EditorChrome';
 import {
   atyPrice,
   getClock,

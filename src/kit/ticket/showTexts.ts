@@ -1,7 +1,7 @@
-import { textForm } from '../Convert';
-import { parseServerDate } from '../dates';
-import { isNotNull } from '../gdutil/values';
-import { log } from '../../core/log';
+import { textForm } from '@/kit/Convert';
+import { parseServerDate } from '@/kit/dates';
+import { isNotNull } from '@/kit/gdutil/values';
+import { log } from '@/core/log';
 
 // Indexed Monday first. Friday's label carries a trailing blank; pages were laid out with it.
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五 ', '周六', '周日'] as const;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { PageRoute, type RouteTransition, type TransitionProps } from '../../core/navigation';
+import { PageRoute, type RouteTransition, type TransitionProps } from '@/core/navigation';
 import { fastOutSlowIn, fastOutSlowInReversed } from './curves';
 import { overlayScreenOptions, TransitionHost, type TransitionSpec } from './TransitionHost';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { PageRoute, type RouteTransition, type TransitionProps } from '../../core/navigation';
+import { PageRoute, type RouteTransition, type TransitionProps } from '@/core/navigation';
 import { linear } from './curves';
 import { overlayScreenOptions, TransitionHost, type TransitionSpec } from './TransitionHost';
 

@@ -6,7 +6,7 @@ import {
   type RouteSettings,
   type RouteTransition,
   type TransitionProps,
-} from '../../core/navigation';
+} from '@/core/navigation';
 import { linear } from './curves';
 import { overlayScreenOptions, TransitionHost, type TransitionSpec } from './TransitionHost';
 

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, type EasingFunction } from 'react-native';
 
-import { navigatorKey, type PageRoute, type RouteTransition } from '../../core/navigation';
+import { navigatorKey, type PageRoute, type RouteTransition } from '@/core/navigation';
 
 export interface TransitionSpec {
   openMs: number;

@@ -2,14 +2,14 @@ import { screen } from '@testing-library/react-native';
 
 import { buildServer } from '../../../backend/server';
 import { SEED_USERS } from '../../../backend/seed';
-import { eventBus } from '../../core/events/eventBus';
-import { RouteData } from '../../core/navigation';
-import { GildmoorApi } from '../../core/net/GildmoorApi';
-import { CommonState } from '../../core/state/appStates';
-import { Storage } from '../../core/storage';
-import { Show, toastStore } from '../../core/toast';
-import { renderPage, resetApp, signInAs, topRouteName } from '../app';
-import { until } from '../wait';
+import { eventBus } from '@/core/events/eventBus';
+import { RouteData } from '@/core/navigation';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { CommonState } from '@/core/state/appStates';
+import { Storage } from '@/core/storage';
+import { Show, toastStore } from '@/core/toast';
+import { renderPage, resetApp, signInAs, topRouteName } from '@/test-utils/app';
+import { until } from '@/test-utils/wait';
 
 const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
 let origin = '';

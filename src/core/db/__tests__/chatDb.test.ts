@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { captureLogs } from '../../../test-utils/logs';
-import { betterSqliteDriver } from '../betterSqliteDriver';
+import { captureLogs } from '@/test-utils/logs';
+import { betterSqliteDriver } from '@/core/db/betterSqliteDriver';
 import {
   addChatInfo,
   addSessionInfo,

@@ -1,4 +1,4 @@
-import { expoSqliteDriver } from '../expoSqliteDriver';
+import { expoSqliteDriver } from '@/core/db/expoSqliteDriver';
 import { createChatTables, MyDataBase } from '..';
 
 const mockOpened: { name: string; directory?: string }[] = [];

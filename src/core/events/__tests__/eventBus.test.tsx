@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { eventBus } from '../eventBus';
+import { eventBus } from '@/core/events/eventBus';
 import {
   AddRess,
   BindEvent,
@@ -13,8 +13,8 @@ import {
   PublishProgress,
   RefreshPark,
   UnReadCount,
-} from '../events';
-import { captureLogs } from '../../../test-utils/logs';
+} from '@/core/events/events';
+import { captureLogs } from '@/test-utils/logs';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLogs } from '../../../test-utils/logs';
+import { captureLogs } from '@/test-utils/logs';
 import en from '../../../../assets/translations/en.json';
 import zh from '../../../../assets/translations/zh.json';
 import {
@@ -13,7 +13,7 @@ import {
   Translations,
   TranslationsDelegate,
   useLocale,
-} from '../Translations';
+} from '@/core/i18n/Translations';
 
 const KEYS_IN_USE = [
   'cancel', 'sure', 'WechatMoments', 'copyLink', 'generateGraph', 'microBlog', 'more', 'qq',
@@ -94,7 +94,8 @@ describe('switching the language', () => {
   it('is not stored: a fresh start follows the device again', () => {
     onLocaleChange('en');
     jest.isolateModules(() => {
-      const fresh = jest.requireActual<typeof import('../Translations')>('../Translations');
+      const fresh =
+        jest.requireActual<typeof import('@/core/i18n/Translations')>('../Translations');
       void fresh.setUpTranslations([{ languageCode: 'zh' }]);
       expect(fresh.Translations).not.toBe(Translations);
       expect(fresh.Translations.of().text('cancel')).toBe('取消');

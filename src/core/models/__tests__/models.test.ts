@@ -1,4 +1,4 @@
-import { parseJsonLossless } from '../../net/json';
+import { parseJsonLossless } from '@/core/net/json';
 import { MyProfileModel, MyProfileitem, StudioModel } from '..';
 
 const entries = [

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { Intetwork } from '../Intetwork';
+import { Intetwork } from '@/core/net/Intetwork';
 
 let server: StandIn;
 let origin = '';

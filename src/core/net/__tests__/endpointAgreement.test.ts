@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { declaredEndpoints } from '../endpointRegistry';
+import { declaredEndpoints } from '@/core/net/endpointRegistry';
 
 const SRC = path.resolve(__dirname, '../../..');
 
@@ -17,7 +17,9 @@ function declaringModules(dir: string): string[] {
       }
     } else if (/\.tsx?$/.test(entry.name)) {
       if (
-        /from '[./]*(core\/)?net\/endpoint'|from '\.\/endpoint'/.test(readFileSync(full, 'utf8'))
+        /from '(@\/|[./]*)(core\/)?net\/endpoint'|from '\.\/endpoint'/.test(
+          readFileSync(full, 'utf8'),
+        )
       ) {
         out.push(full);
       }

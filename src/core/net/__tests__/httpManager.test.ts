@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
-import { RouteData } from '../../navigation';
-import { settings } from '../../settings';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../storage';
+import { RouteData } from '@/core/navigation';
+import { settings } from '@/core/settings';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 import {
   Address,
   DataHelper,
@@ -18,8 +18,8 @@ import {
 
 const pushed: { name: string; args?: unknown }[] = [];
 
-jest.mock('../../navigation', () => {
-  const actual = jest.requireActual('../../navigation');
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
   return {
     ...actual,
     // The page itself claims its name once it is shown.

@@ -3,19 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { createSession } from '../../../../backend/routes/user';
 import { SEED_USERS } from '../../../../backend/seed';
-import { RouteData } from '../../navigation';
-import { getInformation } from '../../session/api';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { GET, POST } from '../endpoint';
-import { GildmoorApi } from '../GildmoorApi';
-import { LoadingUtils } from '../LoadingUtils';
-import { resetClientsForTests, send, type Preset } from '../request';
-import { ResultData } from '../ResultData';
+import { RouteData } from '@/core/navigation';
+import { getInformation } from '@/core/session/api';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { GET, POST } from '@/core/net/endpoint';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { resetClientsForTests, send, type Preset } from '@/core/net/request';
+import { ResultData } from '@/core/net/ResultData';
 
 const pushed: { name: string; args?: unknown }[] = [];
 
-jest.mock('../../navigation', () => {
-  const actual = jest.requireActual('../../navigation');
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
   return {
     ...actual,
     pushNamed: (name: string, args?: unknown) => {

@@ -4,11 +4,11 @@ import axios from 'axios';
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_STUDIOS } from '../../../../backend/routes/studios';
-import { standinImSdk, type ImClient, type ImMessage } from '../../../platform/im';
-import { GildmoorApi, HttpManager } from '../../net';
-import { RouteData } from '../../navigation';
-import { resetPrefsForTests, Storage } from '../../storage';
-import { MiMc } from '../MiMc';
+import { standinImSdk, type ImClient, type ImMessage } from '@/platform/im';
+import { GildmoorApi, HttpManager } from '@/core/net';
+import { RouteData } from '@/core/navigation';
+import { resetPrefsForTests, Storage } from '@/core/storage';
+import { MiMc } from '@/core/realtime/MiMc';
 
 const [A, B] = SEED_USERS;
 const ACC_A = `${A.id}-1`;

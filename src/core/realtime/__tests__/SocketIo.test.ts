@@ -4,10 +4,10 @@ import axios from 'axios';
 
 import { buildServer } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
-import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { realtimeStandIn, standInSession } from '../../../test-utils/standIn';
-import { until } from '../../../test-utils/wait';
-import { decodePush, SocketIo } from '../SocketIo';
+import { resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { realtimeStandIn, standInSession } from '@/test-utils/standIn';
+import { until } from '@/test-utils/wait';
+import { decodePush, SocketIo } from '@/core/realtime/SocketIo';
 
 const [u1, u2] = SEED_USERS;
 const standIn = realtimeStandIn(() =>

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { captureLogs } from '../../../test-utils/logs';
+import { captureLogs } from '@/test-utils/logs';
 import { pushToRoom } from '../../../../backend/realtime';
 import { SEED_STUDIOS } from '../../../../backend/routes/studios';
 import { buildServer } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
-import { eventBus } from '../../events/eventBus';
-import { BComDyNoticeSocket, BComMessageSocket } from '../../events/events';
-import { resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { realtimeStandIn, standInSession } from '../../../test-utils/standIn';
-import { until } from '../../../test-utils/wait';
-import { SocketUtil } from '../SocketUtil';
+import { eventBus } from '@/core/events/eventBus';
+import { BComDyNoticeSocket, BComMessageSocket } from '@/core/events/events';
+import { resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { realtimeStandIn, standInSession } from '@/test-utils/standIn';
+import { until } from '@/test-utils/wait';
+import { SocketUtil } from '@/core/realtime/SocketUtil';
 
 const [u1] = SEED_USERS;
 const [s1, , s3] = SEED_STUDIOS;

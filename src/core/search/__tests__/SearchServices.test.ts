@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetPrefsForTests, Storage } from '../../storage';
+import { resetPrefsForTests, Storage } from '@/core/storage';
 import { SearchServices } from '..';
 
 beforeEach(async () => {

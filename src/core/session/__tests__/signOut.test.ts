@@ -3,17 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { createSession } from '../../../../backend/routes/user';
 import { SEED_USERS } from '../../../../backend/seed';
-import { RouteData } from '../../navigation';
-import { GildmoorApi } from '../../net/GildmoorApi';
-import { resetClientsForTests } from '../../net/request';
-import { GdSpUtil, obtainPrefs, resetPrefsForTests, SpUtil, Storage } from '../../storage';
-import { signOut, SIGN_OUT, type SignOutOptions } from '../signOut';
-import { session, SESSION_KEYS } from '../store';
+import { RouteData } from '@/core/navigation';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { resetClientsForTests } from '@/core/net/request';
+import { GdSpUtil, obtainPrefs, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { signOut, SIGN_OUT, type SignOutOptions } from '@/core/session/signOut';
+import { session, SESSION_KEYS } from '@/core/session/store';
 
 const went: unknown[][] = [];
 
-jest.mock('../../navigation', () => {
-  const actual = jest.requireActual('../../navigation');
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
   return {
     ...actual,
     pushNamed: (...args: unknown[]) => {

@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
 import { MySoundPool } from '..';
-import { createSoundPool } from '../pool';
+import { createSoundPool } from '@/core/sound/pool';
 
 type Listener = (s: { isLoaded: boolean }) => void;
 

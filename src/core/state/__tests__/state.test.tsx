@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { captureLogs } from '../../../test-utils/logs';
+import { captureLogs } from '@/test-utils/logs';
 import { CommonState, useNotifier } from '..';
 
 function StudioTotal() {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secretStore } from '../../../platform/secureStore';
+import { secretStore } from '@/platform/secureStore';
 import { GdSpUtil, obtainPrefs, PrefStore, resetPrefsForTests, SpUtil, Storage } from '..';
-import { captureLogs } from '../../../test-utils/logs';
+import { captureLogs } from '@/test-utils/logs';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,12 +3,12 @@ import axios from 'axios';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
-import { Show } from '../../toast';
-import { eventBus } from '../../events/eventBus';
-import { PublishData, PublishProgress } from '../../events/events';
-import { RouteData } from '../../navigation';
-import { GildmoorApi, HttpManager } from '../../net';
-import { resetPrefsForTests, Storage } from '../../storage';
+import { Show } from '@/core/toast';
+import { eventBus } from '@/core/events/eventBus';
+import { PublishData, PublishProgress } from '@/core/events/events';
+import { RouteData } from '@/core/navigation';
+import { GildmoorApi, HttpManager } from '@/core/net';
+import { resetPrefsForTests, Storage } from '@/core/storage';
 import { PublishEvent, PublishFailed, UploadOss, type UploadFile } from '..';
 
 let server: StandIn;

@@ -4,15 +4,15 @@ import { Text } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_MEMBERS, SEED_STUDIOS } from '../../../../backend/routes/studios';
-import { MyProfileEvent, OutEvent } from '../../../core/events';
-import { eventBus } from '../../../core/events/eventBus';
-import * as navigation from '../../../core/navigation';
-import { Intetwork } from '../../../core/net/Intetwork';
-import { SocketIo } from '../../../core/realtime/SocketIo';
-import { CommonState } from '../../../core/state/appStates';
-import { GdSpUtil, Storage } from '../../../core/storage';
-import { linkNavigator } from '../../../kit/gdutil';
-import { StudioBadge, unreadTotal } from '../MyPage';
+import { MyProfileEvent, OutEvent } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import * as navigation from '@/core/navigation';
+import { Intetwork } from '@/core/net/Intetwork';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { CommonState } from '@/core/state/appStates';
+import { GdSpUtil, Storage } from '@/core/storage';
+import { linkNavigator } from '@/kit/gdutil';
+import { StudioBadge, unreadTotal } from '@/features/account/MyPage';
 import { mountApp, openMineTab, settle, stack, standInForFile, toasts, until } from './appHarness';
 
 jest.mock('react-native-webview', () => {

@@ -14,15 +14,15 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
-import { OutEvent } from '../../../core/events';
-import { eventBus } from '../../../core/events/eventBus';
-import { applic, onLocaleChange, Translations } from '../../../core/i18n';
-import { navigatorKey, pop, pushNamed } from '../../../core/navigation';
-import { Storage } from '../../../core/storage';
-import { GdUtil } from '../../../kit/GdUtil';
-import { clearInside, tempDir, type FsEntry } from '../../../platform/tempDir';
-import * as api from '../api';
-import { renderPage } from '../../../test-utils/app';
+import { OutEvent } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import { applic, onLocaleChange, Translations } from '@/core/i18n';
+import { navigatorKey, pop, pushNamed } from '@/core/navigation';
+import { Storage } from '@/core/storage';
+import { GdUtil } from '@/kit/GdUtil';
+import { clearInside, tempDir, type FsEntry } from '@/platform/tempDir';
+import * as api from '@/features/account/api';
+import { renderPage } from '@/test-utils/app';
 import { mountApp, openMineTab, settle, stack, standInForFile, toasts, until } from './appHarness';
 
 const kit = standInForFile();

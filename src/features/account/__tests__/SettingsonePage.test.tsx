@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_VERSIONS } from '../../../../backend/routes/appVersions';
-import { onLocaleChange } from '../../../core/i18n';
-import * as navigation from '../../../core/navigation';
-import { Show } from '../../../kit/Show';
-import { urlLauncher } from '../../../platform/linking';
-import { appStoreLink, isWebLink } from '../SettingsonePage';
-import { renderPage } from '../../../test-utils/app';
+import { onLocaleChange } from '@/core/i18n';
+import * as navigation from '@/core/navigation';
+import { Show } from '@/kit/Show';
+import { urlLauncher } from '@/platform/linking';
+import { appStoreLink, isWebLink } from '@/features/account/SettingsonePage';
+import { renderPage } from '@/test-utils/app';
 import { settle, stack, standInForFile, until } from './appHarness';
 
 // A build carries its configured version; Jest's stand-in config has none.

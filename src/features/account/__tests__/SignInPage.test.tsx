@@ -3,13 +3,13 @@ import net from 'node:net';
 import { BackHandler } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
-import { navigatorKey, pop, RouteData } from '../../../core/navigation';
-import { Intetwork } from '../../../core/net/Intetwork';
-import { LoadingUtils } from '../../../core/net/LoadingUtils';
-import { Storage } from '../../../core/storage';
-import { weChatSdk } from '../../../platform/share';
-import { openSignIn } from '../navigation';
-import { exitModeOf } from '../SignInPage';
+import { navigatorKey, pop, RouteData } from '@/core/navigation';
+import { Intetwork } from '@/core/net/Intetwork';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { Storage } from '@/core/storage';
+import { weChatSdk } from '@/platform/share';
+import { openSignIn } from '@/features/account/navigation';
+import { exitModeOf } from '@/features/account/SignInPage';
 import {
   mountApp,
   openMineTab,

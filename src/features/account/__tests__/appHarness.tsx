@@ -2,20 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 // The app side first, as the app itself loads: the route table pulls in the pages.
 import { buildServer } from '../../../../backend/server';
-import { eventBus } from '../../../core/events/eventBus';
-import { onLocaleChange } from '../../../core/i18n';
-import {
-  navigatorKey,
-  pageRouteOf,
-  PAGE_ROUTE_SCREEN,
-  STACK_BASE_SCREEN,
-} from '../../../core/navigation';
-import { GildmoorApi } from '../../../core/net/GildmoorApi';
-import { Intetwork } from '../../../core/net/Intetwork';
-import { SocketIo } from '../../../core/realtime/SocketIo';
-import { toastStore } from '../../../kit/Show';
-import { mountNavigator } from '../../../test-utils/navigator';
-import { resetApp, signInAs } from '../../../test-utils/app';
+import { eventBus } from '@/core/events/eventBus';
+import { onLocaleChange } from '@/core/i18n';
+import { navigatorKey, pageRouteOf, PAGE_ROUTE_SCREEN, STACK_BASE_SCREEN } from '@/core/navigation';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { Intetwork } from '@/core/net/Intetwork';
+import { SocketIo } from '@/core/realtime/SocketIo';
+import { toastStore } from '@/kit/Show';
+import { mountNavigator } from '@/test-utils/navigator';
+import { resetApp, signInAs } from '@/test-utils/app';
 
 /** An in-process stand-in for one test file, with every request it receives. */
 export function standInForFile() {
@@ -94,7 +89,7 @@ export async function settle(ms = 0) {
 }
 
 /** Waits, with real timers, until `check` holds. */
-export { until } from '../../../test-utils/wait';
+export { until } from '@/test-utils/wait';
 
 export const toasts = () => toastStore.getSnapshot().map((t) => t.text);
 

@@ -3,15 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { captureLogs } from '../../../test-utils/logs';
-import { routes, type RouteEntry } from '../../../app/routes';
-import { navigatorKey, pushNamed, pop } from '../../../core/navigation';
-import { resetPrefsForTests, Storage } from '../../../core/storage';
-import { toastStore } from '../../../kit/Show';
-import { createDoubleClickExit, EXIT_WINDOW_MS } from '../SplashPage';
+import { captureLogs } from '@/test-utils/logs';
+import { routes, type RouteEntry } from '@/app/routes';
+import { navigatorKey, pushNamed, pop } from '@/core/navigation';
+import { resetPrefsForTests, Storage } from '@/core/storage';
+import { toastStore } from '@/kit/Show';
+import { createDoubleClickExit, EXIT_WINDOW_MS } from '@/features/system/SplashPage';
 
 // The tab shell has its own tests and talks to the service; a plain page stands in for it.
-jest.mock('../../../app/Tabs', () => {
+jest.mock('@/app/Tabs', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const ReactLib = jest.requireActual('react');
   return { Tabs: () => ReactLib.createElement(MockText, null, '底部标签页') };
@@ -23,9 +23,9 @@ function FakeSignIn() {
 // The sign-in page belongs to the account area; the splash only has to bring up its route.
 (routes as Record<string, RouteEntry>)['/signIn'] = { kind: 'map', page: FakeSignIn };
 // Loaded after the sign-in row is in the table, as the app's navigator reads it once.
-type NavigatorModule = typeof import('../../../app/AppNavigator');
+type NavigatorModule = typeof import('@/app/AppNavigator');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigatorModule = require('../../../app/AppNavigator') as NavigatorModule;
+const navigatorModule = require('@/app/AppNavigator') as NavigatorModule;
 const { AppNavigator } = navigatorModule;
 
 const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name);

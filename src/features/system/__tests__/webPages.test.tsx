@@ -5,11 +5,11 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { generateRoute } from '../../../app/routes';
-import { GildmoorApi } from '../../../core/net/GildmoorApi';
-import { settings } from '../../../core/settings';
-import { urlLauncher } from '../../../platform/linking';
-import { customerServiceNavigation, type Navigation } from '../CustomerService';
+import { generateRoute } from '@/app/routes';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { settings } from '@/core/settings';
+import { urlLauncher } from '@/platform/linking';
+import { customerServiceNavigation, type Navigation } from '@/features/system/CustomerService';
 
 // The native web view has no JavaScript side under Jest: a host view stands in for it and
 // keeps the props the port gives it.

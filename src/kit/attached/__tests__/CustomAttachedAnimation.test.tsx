@@ -1,4 +1,4 @@
-import { captureLogs } from '../../../test-utils/logs';
+import { captureLogs } from '@/test-utils/logs';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
@@ -8,7 +8,7 @@ import {
   bounceIn,
   CustomAttachedAnimation,
   type Insets,
-} from '../CustomAttachedAnimation';
+} from '@/kit/attached/CustomAttachedAnimation';
 
 const margins = () => {
   const s = StyleSheet.flatten(screen.getByTestId('attached-animation').props.style) as ViewStyle;

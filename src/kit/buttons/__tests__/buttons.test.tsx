@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { GildmoorButton, IconTxt, RedButton, WhiteButton, YellowButton } from '..';
-import { faceGradient, rampAt } from '../gradient';
+import { faceGradient, rampAt } from '@/kit/buttons/gradient';
 
 const ICON = { uri: 'asset:/icon.png' };
 

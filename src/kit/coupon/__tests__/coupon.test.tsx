@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CashList, claimButtonTop } from '../CashList';
-import { DiscountItem, toggleExpand, type DiscountItemProps } from '../DiscountItem';
+import { CashList, claimButtonTop } from '@/kit/coupon/CashList';
+import { DiscountItem, toggleExpand, type DiscountItemProps } from '@/kit/coupon/DiscountItem';
 
 const NOW = new Date(2024, 4, 1, 10, 0, 0);
 

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BigDivider, LongsmallDivider } from '../Dividers';
+import { BigDivider, LongsmallDivider } from '@/kit/decor/Dividers';
 import {
   MyUnderlineTabIndicator,
   TabIndicatorBar,
   UnderlineTabIndicator,
-} from '../MyUnderlineTabIndicator';
-import { TrianglePath } from '../TrianglePath';
+} from '@/kit/decor/MyUnderlineTabIndicator';
+import { TrianglePath } from '@/kit/decor/TrianglePath';
 
 const tabBar = (width = 16) =>
   new MyUnderlineTabIndicator({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { navigatorKey, PageRoute, push } from '../../../core/navigation';
+import { navigatorKey, PageRoute, push } from '@/core/navigation';
 import {
   BackgroundDialog,
   BackgroundWhiteDialog,
@@ -15,9 +15,9 @@ import {
   showDialog,
   type BasicAlertProps,
 } from '..';
-import { mountNavigator } from '../../../test-utils/navigator';
+import { mountNavigator } from '@/test-utils/navigator';
 
-jest.mock('../../../app/Tabs', () => {
+jest.mock('@/app/Tabs', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { Tabs: () => <T>tabs</T> };
 });

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { onLocaleChange } from '../../../core/i18n';
-import * as navigation from '../../../core/navigation';
-import { TicketCommonWidget } from '../../ticket/TicketCommonWidget';
-import { StreamController, TextController } from '../controllers';
-import type { SeriesInfo } from '../EditDialogs';
+import { onLocaleChange } from '@/core/i18n';
+import * as navigation from '@/core/navigation';
+import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+import { StreamController, TextController } from '@/kit/editor/controllers';
+import type { SeriesInfo } from '@/kit/editor/EditDialogs';
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { GildmoorApi } from '../../../core/net/GildmoorApi';
-import * as navigation from '../../../core/navigation';
-import { getPlatform, isDev, isNotNull, timestampToDateTime } from '../values';
-import { EditWidget, line, TextController, title, topicPieces } from '../views';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import * as navigation from '@/core/navigation';
+import { getPlatform, isDev, isNotNull, timestampToDateTime } from '@/kit/gdutil/values';
+import { EditWidget, line, TextController, title, topicPieces } from '@/kit/gdutil/views';
 
 const flat = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;

@@ -5,13 +5,19 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { navigatorKey, routeStateChanged, type RouteArgs } from '../../../core/navigation';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '../../../core/storage';
-import { StandInAppLinks } from '../../../platform/links';
-import { StandInPushSdk } from '../../../platform/push';
-import { StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from '../../../platform/share';
-import { initLink, listenUrl, listenWeChat, resetLinksForTests, schemeTarget } from '../links';
-import { gdPorts } from '../ports';
+import { navigatorKey, routeStateChanged, type RouteArgs } from '@/core/navigation';
+import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { StandInAppLinks } from '@/platform/links';
+import { StandInPushSdk } from '@/platform/push';
+import { StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from '@/platform/share';
+import {
+  initLink,
+  listenUrl,
+  listenWeChat,
+  resetLinksForTests,
+  schemeTarget,
+} from '@/kit/gdutil/links';
+import { gdPorts } from '@/kit/gdutil/ports';
 import {
   deleteAlias,
   getRegister,
@@ -19,7 +25,7 @@ import {
   MESSAGE_IDS_MAX,
   pushTarget,
   setAlias,
-} from '../push';
+} from '@/kit/gdutil/push';
 
 const PAGES = ['/', '/comView', '/performance', '/stationPage', '/receive', '/receiveResult'];
 const Stack = createNativeStackNavigator<Record<string, RouteArgs>>();

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MyListEvent, OutEvent } from '../../../core/events';
-import { eventBus } from '../../../core/events/eventBus';
+import { MyListEvent, OutEvent } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import {
   KEEP,
   NoAnswer,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureLogs } from '../../../test-utils/logs';
-import { SheetHost } from '../BottomSheet';
-import { TarnPickerTool } from '../TarnPickerTool';
+import { captureLogs } from '@/test-utils/logs';
+import { SheetHost } from '@/kit/pickers/BottomSheet';
+import { TarnPickerTool } from '@/kit/pickers/TarnPickerTool';
 
 const column = (i: number) => screen.getByTestId(`picker-column-${i}`);
 const centre = (i: number) => column(i).props.accessibilityValue.text;

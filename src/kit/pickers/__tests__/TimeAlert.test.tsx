@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { toastStore } from '../../Show';
-import { SheetHost, showModalBottomSheet } from '../BottomSheet';
-import { TimeAlert, type TimeAlertProps } from '../TimeAlert';
+import { toastStore } from '@/kit/Show';
+import { SheetHost, showModalBottomSheet } from '@/kit/pickers/BottomSheet';
+import { TimeAlert, type TimeAlertProps } from '@/kit/pickers/TimeAlert';
 
 // Thursday 6 May 2021, 10:00:30 local time.
 const NOW = new Date(2021, 4, 6, 10, 0, 30);

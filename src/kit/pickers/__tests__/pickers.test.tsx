@@ -4,12 +4,12 @@ import React from 'react';
 
 import { buildServer } from '../../../../backend/server';
 import { stationId } from '../../../../backend/routes/stations';
-import { GildmoorApi } from '../../../core/net/GildmoorApi';
-import { LoadingUtils } from '../../../core/net/LoadingUtils';
-import { resetPrefsForTests, Storage } from '../../../core/storage';
-import { toastStore } from '../../Show';
-import { PerformAirLines } from '../ShowPicker';
-import { airLines as AirLines } from '../StationPicker';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { resetPrefsForTests, Storage } from '@/core/storage';
+import { toastStore } from '@/kit/Show';
+import { PerformAirLines } from '@/kit/pickers/ShowPicker';
+import { airLines as AirLines } from '@/kit/pickers/StationPicker';
 
 const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
 const seen: { url: string; authorization?: string }[] = [];

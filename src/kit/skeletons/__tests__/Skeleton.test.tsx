@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Shimmer } from '../Shimmer';
-import { Skeleton } from '../Skeleton';
+import { Shimmer } from '@/kit/skeletons/Shimmer';
+import { Skeleton } from '@/kit/skeletons/Skeleton';
 
 type Styled = ReactElement<{ style?: unknown; children?: ReactNode }>;
 

@@ -15,12 +15,12 @@ import {
 } from '../../../../backend/routes/community';
 import { stationId } from '../../../../backend/routes/stations';
 import { SEED_USERS } from '../../../../backend/seed';
-import { GildmoorApi } from '../../../core/net/GildmoorApi';
-import { LoadingUtils } from '../../../core/net/LoadingUtils';
-import { resetPrefsForTests, SpUtil, Storage } from '../../../core/storage';
-import { GALLERY_PERMISSION_DENIED, StandInGallery } from '../../../platform/share';
-import { gdPorts } from '../../gdutil/ports';
-import { Show } from '../../Show';
+import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { GALLERY_PERMISSION_DENIED, StandInGallery } from '@/platform/share';
+import { gdPorts } from '@/kit/gdutil/ports';
+import { Show } from '@/kit/Show';
 import {
   deleteRefresh,
   follow,
@@ -33,7 +33,7 @@ import {
   setting,
   stationFollow,
   uGCLike,
-} from '../CommunityActions';
+} from '@/kit/social/CommunityActions';
 
 const [u1, u2] = SEED_USERS;
 const me = { id: u1.id, type: 1 } as const;

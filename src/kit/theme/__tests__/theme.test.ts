@@ -1,5 +1,5 @@
-import { hexColor } from '../../style';
-import { styleTable } from '../../styleTable';
+import { hexColor } from '@/kit/style';
+import { styleTable } from '@/kit/styleTable';
 import { colors, shades } from '..';
 
 describe('theme', () => {

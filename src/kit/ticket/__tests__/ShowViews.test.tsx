@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TicketCommonWidget } from '../TicketCommonWidget';
+import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;

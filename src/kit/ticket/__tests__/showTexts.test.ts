@@ -7,7 +7,7 @@ import {
   timeTicket,
   timeTicketOrder,
   timeTicLive,
-} from '../showTexts';
+} from '@/kit/ticket/showTexts';
 
 // Thursday 6 May 2021, 19:30; "now" is within 2021.
 const START = '2021-05-06 19:30:00';

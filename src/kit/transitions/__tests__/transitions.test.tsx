@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../../app/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import {
   canPop,
   navigatorKey,
@@ -12,11 +12,11 @@ import {
   push,
   pushAndRemoveUntil,
   STACK_BASE_SCREEN,
-} from '../../../core/navigation';
+} from '@/core/navigation';
 import { Bottom2TopRouter, FadeRoute, RippleRoute, RouteConfig } from '..';
-import { fastOutSlowIn, fastOutSlowInReversed } from '../curves';
+import { fastOutSlowIn, fastOutSlowInReversed } from '@/kit/transitions/curves';
 
-jest.mock('../../../app/Tabs', () => {
+jest.mock('@/app/Tabs', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { Tabs: () => <T>tabs</T> };
 });
