@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { buildServer, type StandIn } from '../../../backend/server';
@@ -7,7 +6,8 @@ import { SEED_USERS } from '../../../backend/seed';
 import { toastStore } from '@/core/toast';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { OutSign } from '@/core/OutSign';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { GdSpUtil, Storage } from '@/core/storage';
+import { resetApp } from '@/test-utils/app';
 
 let server: StandIn;
 let origin: string;
@@ -27,11 +27,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   GildmoorApi.domain = `${origin}/api/`;
-  await AsyncStorage.clear();
-  resetPrefsForTests();
-  GdSpUtil.resetForTests();
-  await SpUtil.getInstance();
-  await GdSpUtil.getInstance();
+  await resetApp();
   seen.length = 0;
   toastStore.clear();
 });

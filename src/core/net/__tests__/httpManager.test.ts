@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import { settings } from '@/core/settings';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { Storage } from '@/core/storage';
 import {
   Address,
   DataHelper,
@@ -15,6 +13,7 @@ import {
   parseJsonLossless,
   ResultData,
 } from '..';
+import { resetApp } from '@/test-utils/app';
 
 const pushed: { name: string; args?: unknown }[] = [];
 
@@ -47,11 +46,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  await AsyncStorage.clear();
-  resetPrefsForTests();
-  GdSpUtil.resetForTests();
-  await SpUtil.getInstance();
-  await GdSpUtil.getInstance();
+  await resetApp();
   HttpManager.resetForTests();
   RouteData.currentRouter = '';
   pushed.length = 0;

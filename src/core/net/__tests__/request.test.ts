@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { createSession } from '../../../../backend/routes/user';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import { getInformation } from '@/core/session/api';
-import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { Storage } from '@/core/storage';
 import { GET, POST } from '@/core/net/endpoint';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { resetClientsForTests, send, type Preset } from '@/core/net/request';
+import { send, type Preset } from '@/core/net/request';
 import { ResultData } from '@/core/net/ResultData';
+import { resetApp } from '@/test-utils/app';
 
 const pushed: { name: string; args?: unknown }[] = [];
 
@@ -52,12 +51,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   GildmoorApi.domain = `${origin}/api/`;
-  await AsyncStorage.clear();
-  resetPrefsForTests();
-  GdSpUtil.resetForTests();
-  await SpUtil.getInstance();
-  await GdSpUtil.getInstance();
-  resetClientsForTests();
+  await resetApp();
   RouteData.currentRouter = '';
   pushed.length = 0;
   seen.length = 0;

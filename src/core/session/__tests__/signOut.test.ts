@@ -5,10 +5,10 @@ import { createSession } from '../../../../backend/routes/user';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
-import { resetClientsForTests } from '@/core/net/request';
-import { GdSpUtil, obtainPrefs, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { obtainPrefs, Storage } from '@/core/storage';
 import { signOut, SIGN_OUT, type SignOutOptions } from '@/core/session/signOut';
 import { session, SESSION_KEYS } from '@/core/session/store';
+import { resetApp } from '@/test-utils/app';
 
 const went: unknown[][] = [];
 
@@ -45,12 +45,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   GildmoorApi.domain = `${origin}/api/`;
-  await AsyncStorage.clear();
-  resetPrefsForTests();
-  GdSpUtil.resetForTests();
-  await SpUtil.getInstance();
-  await GdSpUtil.getInstance();
-  resetClientsForTests();
+  await resetApp();
   RouteData.currentRouter = '';
   went.length = 0;
   seen.length = 0;
