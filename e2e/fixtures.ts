@@ -6,9 +6,24 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { buildServer, type StandIn } from '../backend/server';
 
 type Fixtures = { standIn: StandIn & { origin: string }; app: Page };
+type Options = { policy: boolean };
 
-/** Each test gets its own stand-in with a fresh in-memory database, serving the web build. */
-export const test = base.extend<Fixtures>({
+/**
+ * Each test gets its own stand-in with a fresh in-memory database, serving the web build. The
+ * privacy consent is stored before the first load unless a test about it says `policy: false`.
+ */
+export const test = base.extend<Fixtures & Options>({
+  policy: [true, { option: true }],
+  page: async ({ page, policy }, use) => {
+    if (policy) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('gd:policy') == null) {
+          localStorage.setItem('gd:policy', JSON.stringify('ok'));
+        }
+      });
+    }
+    await use(page);
+  },
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {
     const server = buildServer({
