@@ -1,7 +1,13 @@
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 
@@ -15,13 +21,7 @@ type Options = { policy: boolean };
 export const test = base.extend<Fixtures & Options>({
   policy: [true, { option: true }],
   page: async ({ page, policy }, use) => {
-    if (policy) {
-      await page.addInitScript(() => {
-        if (localStorage.getItem('gd:policy') == null) {
-          localStorage.setItem('gd:policy', JSON.stringify('ok'));
-        }
-      });
-    }
+    if (policy) await storeConsent(page);
     await use(page);
   },
   // eslint-disable-next-line no-empty-pattern
@@ -44,6 +44,15 @@ export const test = base.extend<Fixtures & Options>({
 });
 
 export { expect };
+
+/** Stores the privacy consent before every load, unless one is stored already. */
+export async function storeConsent(target: Page | BrowserContext) {
+  await target.addInitScript(() => {
+    if (localStorage.getItem('gd:policy') == null) {
+      localStorage.setItem('gd:policy', JSON.stringify('ok'));
+    }
+  });
+}
 
 /**
  * The only way a journey gives a field text: a click into it, then the keyboard, key by key.
