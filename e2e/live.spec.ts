@@ -33,6 +33,17 @@ test.describe('first start', () => {
     const agree = page.getByRole('button', { name: '同意', exact: true });
     await expect(agree).toBeVisible();
     expect(seen.filter((r) => r.path.startsWith('atyExhibit/'))).toEqual([]);
+    // The dialog fades in: the picture waits until it is fully shown.
+    await expect
+      .poll(() =>
+        page.getByTestId('policy-dialog').evaluate((el) => {
+          for (let n: Element | null = el; n; n = n.parentElement) {
+            if (getComputedStyle(n).opacity !== '1') return false;
+          }
+          return true;
+        }),
+      )
+      .toBe(true);
     await shot(page, 'live-consent-dialog');
 
     await agree.click();
