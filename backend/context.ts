@@ -12,7 +12,11 @@ export interface Ctx {
   mode: Mode;
   now: () => number;
   sms: SmsGateway;
-  state: { maintenance: boolean };
+  state: {
+    maintenance: boolean;
+    /** API paths ("atyExhibit/getAtyList") whose next answers carry a set code. */
+    forcedCodes: Map<string, { code: number; left: number }>;
+  };
   io: IoServer;
   /** Sends a realtime payload to every socket of one user. */
   pushToUser: (userId: string, payload: Record<string, unknown>) => number;

@@ -56,6 +56,17 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
     return ok({ maintenance: ctx.state.maintenance });
   });
 
+  // The next `times` answers of an API path carry `code` (times 0 clears it).
+  app.post('/__standin/answerCode', async (req) => {
+    const f = fields(req);
+    const path = requiredText(f, 'path', { pattern: /^[A-Za-z0-9/._-]{1,120}$/ });
+    const code = Number(requiredText(f, 'code', { pattern: /^\d{1,4}$/ }));
+    const times = Number(text(f, 'times', { pattern: /^\d{1,4}$/ }) ?? '1');
+    if (times === 0) ctx.state.forcedCodes.delete(path);
+    else ctx.state.forcedCodes.set(path, { code, left: times });
+    return ok({ path, code, times });
+  });
+
   app.post('/__standin/reset', async () => {
     reset();
     return ok(null, '已重置');

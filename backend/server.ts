@@ -101,7 +101,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     mode,
     now,
     sms: new SmsGateway(mode !== 'prod', options.quiet ?? mode === 'test'),
-    state: { maintenance: false },
+    state: { maintenance: false, forcedCodes: new Map() },
     io,
     pushToUser: (userId, payload) => pushToRoom(io, `user:${userId}`, payload),
     origin: () => origin,
@@ -117,6 +117,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     applyLayout(db, areas, now(), true);
     ctx.sms.clear();
     ctx.state.maintenance = false;
+    ctx.state.forcedCodes.clear();
     for (const l of limits) l.clear();
   };
 
@@ -177,6 +178,16 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     if (ctx.state.maintenance && req.url.startsWith('/api/')) {
       return reply.code(200).send(fail(CODES.maintenance, MSG.maintenance));
     }
+  });
+
+  // A test's set code for a path's next answers, before the route looks at anything.
+  app.addHook('onRequest', async (req, reply) => {
+    if (ctx.state.forcedCodes.size === 0 || !req.url.startsWith('/api/')) return;
+    const key = pathOf(req.url).slice('/api/'.length);
+    const forced = ctx.state.forcedCodes.get(key);
+    if (!forced) return;
+    if (--forced.left <= 0) ctx.state.forcedCodes.delete(key);
+    return reply.code(200).send(fail(forced.code, `测试设定的结果 ${forced.code}`));
   });
 
   void app.register(

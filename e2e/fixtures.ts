@@ -1,14 +1,29 @@
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 
 type Fixtures = { standIn: StandIn & { origin: string }; app: Page };
+type Options = { policy: boolean };
 
-/** Each test gets its own stand-in with a fresh in-memory database, serving the web build. */
-export const test = base.extend<Fixtures>({
+/**
+ * Each test gets its own stand-in with a fresh in-memory database, serving the web build. The
+ * privacy consent is stored before the first load unless a test about it says `policy: false`.
+ */
+export const test = base.extend<Fixtures & Options>({
+  policy: [true, { option: true }],
+  page: async ({ page, policy }, use) => {
+    if (policy) await storeConsent(page);
+    await use(page);
+  },
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {
     const server = buildServer({
@@ -29,6 +44,15 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Stores the privacy consent before every load, unless one is stored already. */
+export async function storeConsent(target: Page | BrowserContext) {
+  await target.addInitScript(() => {
+    if (localStorage.getItem('gd:policy') == null) {
+      localStorage.setItem('gd:policy', JSON.stringify('ok'));
+    }
+  });
+}
 
 /**
  * The only way a journey gives a field text: a click into it, then the keyboard, key by key.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, shot, storeConsent, test } from './fixtures';
 
 const PAGE_CHUNKS = [
   'SettingsonePage',
@@ -19,6 +19,7 @@ async function freshPage(browser: Browser): Promise<{ page: Page; chunks: string
     locale: 'zh-CN',
     hasTouch: true,
   });
+  await storeConsent(context);
   const page = await context.newPage();
   const chunks: string[] = [];
   page.on('request', (request) => {

@@ -1,5 +1,6 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
+import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { lazyPage } from '@/kit/lazyPage';
 
@@ -7,6 +8,7 @@ import { lazyPage } from '@/kit/lazyPage';
 export const areaRoutes = [
   ...accountRoutes,
   ...systemRoutes,
+  ...showsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -56,6 +56,8 @@ export const settings = {
     'https://api.weibo.com/oauth2/default.html',
   ),
   qqAppId: setting('qqAppId', process.env.EXPO_PUBLIC_QQ_APP_ID, 'standin-qq'),
+  /** The map SDK's location service key (not a secret: it is bound to the app's package). */
+  amapKey: setting('amapKey', process.env.EXPO_PUBLIC_AMAP_KEY, 'standin-amap'),
   weChatAppId: setting('weChatAppId', process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'standin-wechat'),
   weChatUniversalLink: setting(
     'weChatUniversalLink',

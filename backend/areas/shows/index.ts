@@ -1,5 +1,6 @@
 import type { Area } from '../../area';
-import { SHOWS_SCHEMA } from './schema';
+import { showRoutes } from './routes';
+import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
 
 /** Venues, shows, their sessions and ticket tiers. */
@@ -8,6 +9,7 @@ export const shows: Area = {
   needs: ['studios'],
   schema: SHOWS_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
-  layout: { version: 1, rows: 'kept' },
+  layout: { version: 2, rows: 'kept', migrations: { 1: addShowMarks } },
   seed: seedShows,
+  routes: showRoutes,
 };

@@ -1,3 +1,5 @@
+import type { Db } from '../../db';
+
 // Money is kept in fen (integers); dates as the service's local "yyyy-MM-dd HH:mm:ss" texts.
 export const SHOWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS venues (
@@ -33,7 +35,11 @@ CREATE TABLE IF NOT EXISTS shows (
   notice TEXT,
   is_rir INTEGER NOT NULL DEFAULT 0,
   is_rebate INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- 1: also listed on the featured tab
+  is_featured INTEGER NOT NULL DEFAULT 0,
+  -- 1: taken off the lists by the operator
+  hidden INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS shows_city ON shows(city, status, start_time);
 CREATE TABLE IF NOT EXISTS show_sessions (
@@ -64,4 +70,39 @@ CREATE TABLE IF NOT EXISTS show_tiers (
   CHECK (stock >= 0 AND stock <= init_stock)
 );
 CREATE INDEX IF NOT EXISTS show_tiers_session ON show_tiers(session_id, sort);
+CREATE TABLE IF NOT EXISTS show_classes (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS show_styles (
+  id TEXT PRIMARY KEY,
+  class_id TEXT NOT NULL REFERENCES show_classes(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+-- class_id '0' holds the featured tab's banners
+CREATE TABLE IF NOT EXISTS show_banners (
+  id TEXT PRIMARY KEY,
+  class_id TEXT NOT NULL,
+  image TEXT NOT NULL,
+  forward_app INTEGER NOT NULL,
+  app_link TEXT,
+  applets_link TEXT,
+  h5_link TEXT,
+  title TEXT,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+-- Cities with their centres, for distances and nearby cities
+CREATE TABLE IF NOT EXISTS show_cities (
+  name TEXT PRIMARY KEY,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL
+);
 `;
+
+/** Older files: the shows table gets its featured and hidden marks. */
+export function addShowMarks(db: Db) {
+  db.exec(`ALTER TABLE shows ADD COLUMN is_featured INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE shows ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;`);
+}

@@ -16,7 +16,7 @@ export const routeNames = {
   '/signIn': BUILT,
   '/my': BUILT,
   '/wxmodel': NOT_BUILT,
-  '/live': NOT_BUILT,
+  '/live': BUILT,
   '/search': NOT_BUILT,
   '/nameIdSecond': NOT_BUILT,
   '/mailbox': NOT_BUILT,

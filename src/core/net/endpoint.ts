@@ -27,6 +27,8 @@ export interface EndpointOptions<Q extends string, B extends string> {
   auth?: boolean;
   /** Adds the community identity as the form fields "userId" and "userType". */
   identity?: boolean;
+  /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
+  omitMissing?: boolean;
 }
 
 export interface CallOptions {
@@ -54,10 +56,14 @@ function pick(
   fields: Fields,
   names: readonly string[] | undefined,
   json = false,
+  omitMissing = false,
 ): Fields | undefined {
   if (!names) return undefined;
   const out: Fields = {};
-  for (const name of names) out[name] = json ? fields[name] : (fields[name] ?? null);
+  for (const name of names) {
+    if (omitMissing && fields[name] == null) continue;
+    out[name] = json ? fields[name] : (fields[name] ?? null);
+  }
   return out;
 }
 
@@ -71,8 +77,8 @@ function declare<Q extends string, B extends string>(
       method,
       path,
       preset: options.via,
-      query: pick(fields, options.query),
-      form: pick(fields, options.form),
+      query: pick(fields, options.query, false, options.omitMissing),
+      form: pick(fields, options.form, false, options.omitMissing),
       json: pick(fields, options.json, true),
       auth: options.auth,
       identity: options.identity,

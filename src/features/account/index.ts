@@ -5,3 +5,4 @@ export { SettingsPage } from './SettingsPage';
 export { SignInPage } from './SignInPage';
 export { openSignIn, resetToHome } from './navigation';
 export type { SignInArgs } from './navigation';
+export { getInformation } from './api';

@@ -96,8 +96,8 @@ describe('the settings page', () => {
     await Storage.setString('comPhoto', 'p');
     await Storage.setString('comUserName', 'n');
     await openSettings();
-    // The page and the "mine" tab below it both read the profile.
-    await until(() => kit.sent('information/v1.0/getInformation').length === 2);
+    // The page and the "mine" and "live" tabs below it all read the profile.
+    await until(() => kit.sent('information/v1.0/getInformation').length === 3);
     await settle(50);
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await settle(200);

@@ -1,0 +1,446 @@
+import { log } from '@/core/log';
+import { DataHelper } from '@/core/net/DataHelper';
+import { Intetwork } from '@/core/net/Intetwork';
+import { settings } from '@/core/settings';
+import { Storage } from '@/core/storage/Storage';
+import { getInformation } from '@/features/account/api';
+import { GdUtil } from '@/kit/GdUtil';
+import { Show } from '@/kit/Show';
+import type { LocationFix, LocationService } from '@/platform/location';
+import {
+  getAtyClass,
+  getAtyList,
+  getClassBanners,
+  getWeather,
+  type BannerEntry,
+  type ClassEntry,
+  type ShowRow,
+  type StyleEntry,
+} from './api';
+import { shortCityName } from './cityName';
+
+export const CITY_LOCATING = '定位中';
+export const WHOLE_COUNTRY = '全国';
+export const FEATURED_NAME = '精选推荐';
+export const OTHER_STYLE = '其他';
+/** How long the located-city strip shows. */
+export const STRIP_MS = 10000;
+/** A fix that takes longer counts as none, so the tab still loads. */
+export const FIX_TIMEOUT_MS = 10000;
+
+export const SORT_OPTIONS = [
+  { name: '时间排序', id: 2 },
+  { name: '离我最近', id: 3 },
+  { name: '最新活动', id: 4 },
+] as const;
+
+/** The pull-to-refresh and load-more state of one tab's list. */
+export class RefreshController {
+  refresh: 'idle' | 'success' | 'failed' = 'idle';
+  load: 'idle' | 'success' | 'failed' | 'noMore' = 'idle';
+  disposed = false;
+
+  finishRefresh(success: boolean) {
+    this.refresh = success ? 'success' : 'failed';
+    // A successful refresh lets load-more run again.
+    if (success) this.load = 'idle';
+  }
+
+  finishLoad(success: boolean, noMore = false) {
+    this.load = !success ? 'failed' : noMore ? 'noMore' : 'success';
+  }
+
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+export interface ClassTab {
+  name?: unknown;
+  id?: unknown;
+  banners?: BannerEntry[] | null;
+  subClass?: StyleEntry[] | null;
+}
+
+export interface MenuEntry {
+  name: unknown;
+  id: unknown;
+}
+
+export interface TabState {
+  classId: unknown;
+  orderBy: number;
+  pageNo: number;
+  subClassId: unknown;
+  subClassData: MenuEntry[];
+  data: ShowRow[];
+  recommendList: ShowRow[];
+  type: 0 | 1;
+  controller: RefreshController;
+}
+
+export type Platform = 'ios' | 'android' | 'web';
+
+export interface LiveDeps {
+  platform: Platform;
+  location: LocationService;
+  /** Opens the consent dialog; `onAgree` runs on "同意". */
+  showConsent: (onAgree: () => void) => void;
+  checkInternet?: (callback: (online: boolean) => void) => Promise<boolean>;
+  appVersion?: () => string;
+  register?: () => void;
+  fixTimeoutMs?: number;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Builds the tab state of a `classList` entry; the featured tab is at index 0. */
+export function buildTabState(entry: ClassTab, index: number, classList: ClassTab[]): TabState {
+  const featured = index === 0;
+  const subClassData: MenuEntry[] = featured
+    ? [{ name: '全部', id: null }, ...classList.slice(1).map((c) => ({ name: c.name, id: c.id }))]
+    : [
+        { name: '全部风格', id: null },
+        ...(entry.subClass ?? []).map((s) => ({ name: s.name, id: s.id })),
+        { name: OTHER_STYLE, id: OTHER_STYLE },
+      ];
+  return {
+    classId: featured ? null : entry.id,
+    orderBy: 2,
+    pageNo: 1,
+    subClassId: null,
+    subClassData,
+    data: [],
+    recommendList: [],
+    type: featured ? 0 : 1,
+    controller: new RefreshController(),
+  };
+}
+
+/**
+ * The state of the Shows tab and its start-up: consent, location, city, classes, banners and
+ * the first page of every tab. The page draws it and calls its operations.
+ */
+export class LiveState {
+  city = CITY_LOCATING;
+  userId = '';
+  token: string | null = null;
+  version: string | null = null;
+  deviceType: 1 | 2;
+  networkOk = true;
+  readonly pageSize = 10;
+  readonly sortOptions = SORT_OPTIONS;
+  classList: ClassTab[] = [];
+  tabStates: TabState[] = [];
+  classBanners: BannerEntry[] | null = null;
+  resultCode: unknown = null;
+  locatedCity = '';
+  longitude: number | null = null;
+  latitude: number | null = null;
+  message: Record<string, unknown> | null = null;
+  weather: { type: string; wendu: string } | null = null;
+
+  private listeners = new Set<() => void>();
+  private inFlight = new Map<TabState, number>();
+  private seq = 0;
+  private stripTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private version_ = 0;
+
+  constructor(private readonly deps: LiveDeps) {
+    // The web follows Android's rules.
+    this.deviceType = deps.platform === 'ios' ? 2 : 1;
+  }
+
+  /** Bumped on every change, for `useSyncExternalStore`. */
+  get revision() {
+    return this.version_;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private changed() {
+    if (this.disposed) return;
+    this.version_ += 1;
+    this.listeners.forEach((l) => l());
+  }
+
+  private check(callback: (online: boolean) => void) {
+    const run = this.deps.checkInternet ?? ((cb) => Intetwork.checkInternet(cb));
+    return run(callback).catch(() => false);
+  }
+
+  /** The start-up order; the calls overlap. */
+  initState() {
+    void this.check((online) => {
+      this.networkOk = online;
+    });
+    void this.getToken();
+    if (this.deps.platform !== 'ios') void this.androidPolicy();
+    this.getInfo();
+    if (this.deps.platform === 'ios') void this.getAmap();
+    else void this.loadData();
+    void this.getMyInformation();
+  }
+
+  async getToken() {
+    this.userId = (await Storage.getString('userId')) ?? '';
+  }
+
+  getInfo() {
+    this.version = this.deps.appVersion?.() ?? null;
+    log.debug('version', this.version);
+    this.changed();
+  }
+
+  async androidPolicy() {
+    if ((await Storage.getString('policy')) != null) return;
+    this.deps.showConsent(() => {
+      void Storage.setString('policy', 'ok');
+      void this.getAmap();
+      (this.deps.register ?? GdUtil.getRegister)();
+    });
+  }
+
+  async loadData() {
+    if ((await Storage.getString('policy')) != null) await this.getAmap();
+  }
+
+  async getMyInformation() {
+    const online = await this.check((ok) => {
+      this.networkOk = ok;
+    });
+    if (!online) return;
+    this.token = await Storage.getString('token');
+    this.userId = (await Storage.getString('userId')) ?? '';
+    const answer = await getInformation({ userId: this.userId || null });
+    // Without the phone number: the log must not carry it.
+    const data = (answer?.data ?? null) as Record<string, unknown> | null;
+    log.debug('getInformation', answer?.code, data?.nickName ?? null);
+    if (answer?.code !== 200 || !data) return;
+    this.message = data;
+    const nickName = data.nickName == null ? '' : String(data.nickName);
+    await Storage.setString('userName', nickName);
+    const id = data.id ?? data.userId;
+    await GdUtil.communitySaveId(String(id), 1, data.photo as string | null, nickName);
+  }
+
+  /** The chain that fills the tab: location, then banners and classes, then every list. */
+  async getAmap() {
+    await this.deps.location.init(settings.amapKey);
+    if (await this.requestPermission()) await this._mapAccess();
+    await this._getClassBanners();
+    await this._getAtyClass();
+    void this.refreshData({ reloadClasses: false });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const granted = await this.deps.location.requestPermission().catch(() => false);
+    if (!granted) log.debug('需要定位权限!');
+    return granted;
+  }
+
+  async _mapAccess() {
+    let fix: LocationFix;
+    try {
+      fix = await withTimeout(
+        this.deps.location.getLocation(),
+        this.deps.fixTimeoutMs ?? FIX_TIMEOUT_MS,
+      );
+    } catch (e) {
+      log.debug('定位失败', String(e));
+      return;
+    }
+    if (!fix.city) return;
+    this.longitude = fix.longitude;
+    this.latitude = fix.latitude;
+    // Compared with the stored city, not with "定位中", which the chain has not replaced yet.
+    const stored = (await Storage.getString('city')) ?? WHOLE_COUNTRY;
+    if (shortCityName(fix.city) !== stored) {
+      this.locatedCity = fix.city;
+      this.changed();
+      if (this.stripTimer) clearTimeout(this.stripTimer);
+      this.stripTimer = setTimeout(() => {
+        this.stripTimer = null;
+        this.locatedCity = '';
+        this.changed();
+      }, STRIP_MS);
+    }
+  }
+
+  async _getCity() {
+    try {
+      let value = await Storage.getString('city');
+      if (value == null) {
+        await Storage.setString('city', WHOLE_COUNTRY);
+        value = await Storage.getString('city');
+      }
+      if (value != null) this.city = value;
+    } catch {
+      await Storage.setString('city', WHOLE_COUNTRY);
+      const value = await Storage.getString('city');
+      if (value != null) this.city = value;
+    }
+    this.changed();
+  }
+
+  async _getClassBanners() {
+    const answer = await getClassBanners({ classId: 0 });
+    log.debug('获取banner----', answer?.code);
+    if (answer?.code === 200) this.classBanners = answer.data?.classes ?? [];
+  }
+
+  async _getAtyClass() {
+    this.userId = (await Storage.getString('userId')) ?? '';
+    const answer = await getAtyClass({ requestFrom: 1, userId: this.userId || null });
+    log.debug('获取演出类别----', answer?.code);
+    if (!answer) return;
+    if (answer.code === 200) {
+      const featured: ClassTab = { name: FEATURED_NAME, id: null, banners: this.classBanners };
+      this.classList = [featured, ...((answer.data?.classes ?? []) as ClassEntry[])];
+    } else {
+      void Show.toast(String(answer.msg));
+    }
+  }
+
+  /** Reloads what depends on the city: new tab states and the first page of each. */
+  async refreshData({ reloadClasses = true }: { reloadClasses?: boolean } = {}) {
+    // A page left without tabs by a failed class answer gets them on the next reload.
+    if (reloadClasses && this.classList.length === 0) {
+      await this._getClassBanners();
+      await this._getAtyClass();
+    }
+    await this._getCity();
+    if (this.disposed) return;
+    this.tabStates = this.classList.map((entry, i) => buildTabState(entry, i, this.classList));
+    this.changed();
+    for (const tab of this.tabStates) void this.getTicket(tab, true);
+    void this.getWeather();
+  }
+
+  /** One page of one tab; the latest request of a tab wins, a load-more waits for it. */
+  async getTicket(tab: TabState, refresh = true) {
+    if (!refresh && this.inFlight.has(tab)) {
+      tab.controller.finishLoad(true);
+      return;
+    }
+    const seq = ++this.seq;
+    this.inFlight.set(tab, seq);
+    const current = () =>
+      !this.disposed && this.inFlight.get(tab) === seq && this.tabStates.includes(tab);
+    const fail = () =>
+      refresh ? tab.controller.finishRefresh(false) : tab.controller.finishLoad(false);
+    void this.check((online) => {
+      this.networkOk = online;
+      if (!online && current()) {
+        fail();
+        void Show.toast('无可用网络');
+        this.changed();
+      }
+    });
+    if (refresh) tab.pageNo = 1;
+    const index = this.tabStates.indexOf(tab);
+    const answer = await getAtyList({
+      city: this.city === WHOLE_COUNTRY ? '' : this.city,
+      classId: index === 0 ? tab.subClassId : tab.classId,
+      location:
+        this.longitude != null && this.latitude != null ? `${this.longitude},${this.latitude}` : '',
+      orderBy: tab.orderBy,
+      pageNo: tab.pageNo,
+      pageSize: this.pageSize,
+      type: tab.type,
+      subClassId: index === 0 ? '' : tab.subClassId,
+    });
+    // An answer for a superseded request or for tab states a reload replaced changes nothing.
+    if (!current()) return;
+    this.inFlight.delete(tab);
+    if (!answer) {
+      fail();
+      this.changed();
+      return;
+    }
+    this.resultCode = answer.code;
+    if (answer.code === 200) {
+      const rows = answer.data?.atyList ?? [];
+      if (refresh) {
+        tab.data = [];
+        tab.controller.finishRefresh(true);
+      } else {
+        tab.controller.finishLoad(true, rows.length === 0);
+      }
+      tab.data = [...tab.data, ...rows];
+      tab.recommendList = answer.data?.recommendList ?? [];
+      log.debug('page', tab.pageNo, '===', rows.length, '====', tab.data.length);
+      tab.pageNo += 1;
+    } else {
+      fail();
+    }
+    this.changed();
+  }
+
+  async getWeather() {
+    if (this.city === WHOLE_COUNTRY) {
+      this.changed();
+      return;
+    }
+    const base = DataHelper.getBaseMap();
+    const answer = await getWeather({
+      platform: base.platform,
+      time: base.time,
+      userId: base.userId,
+      cityName: this.city,
+    });
+    log.debug('----获取天气----', answer?.code);
+    if (answer?.code === 200 && answer.data) {
+      this.weather = { type: String(answer.data.type), wendu: String(answer.data.wendu) };
+      this.changed();
+    }
+  }
+
+  /** "切换到…": stores the located city's short name and reloads. */
+  async switchToLocated() {
+    if (!this.locatedCity) return;
+    await Storage.setString('city', shortCityName(this.locatedCity));
+    await this._getCity();
+    void this.refreshData();
+    if (this.stripTimer) clearTimeout(this.stripTimer);
+    this.stripTimer = null;
+    this.locatedCity = '';
+    this.changed();
+  }
+
+  /** The city picker's answer: nothing, or a city name to store and load. */
+  async chooseCity(name: string | null | undefined) {
+    if (!name) return;
+    await Storage.setString('city', name);
+    await this._getCity();
+    await this.refreshData();
+  }
+
+  dispose() {
+    for (const tab of this.tabStates) tab.controller.dispose();
+    if (this.stripTimer) clearTimeout(this.stripTimer);
+    this.stripTimer = null;
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,6 @@
+import { routeRows } from '@/core/navigation';
+
+/** The shows area's pages: the Shows tab. */
+export const showsRoutes = routeRows([
+  { name: '/live', kind: 'none', load: () => import('./LivePage').then((m) => m.LivePage) },
+]);

@@ -1,0 +1,31 @@
+import type { LocationFix, LocationScript, LocationService } from './types';
+
+/**
+ * Stands in for the location SDK: it records the calls in order and answers as a test tells it
+ * (refuse, a fix without a city, fail, or never answer).
+ */
+export class StandInLocation implements LocationService {
+  readonly calls: string[] = [];
+  script: LocationScript = { permission: 'granted', fix: { latitude: 0, longitude: 0, city: '' } };
+
+  answer(script: Partial<LocationScript>): void {
+    this.script = { ...this.script, ...script };
+  }
+
+  async init(): Promise<void> {
+    this.calls.push('init');
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    return this.script.permission === 'granted';
+  }
+
+  getLocation(): Promise<LocationFix> {
+    this.calls.push('getLocation');
+    const { fix } = this.script;
+    if (fix === 'hang') return new Promise<LocationFix>(() => undefined);
+    if (fix === 'fail') return Promise.reject(new Error('location failed'));
+    return Promise.resolve({ ...fix });
+  }
+}
