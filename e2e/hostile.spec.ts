@@ -74,7 +74,8 @@ test('an HTML page uploaded through the policy runs nothing and reads no local s
   });
   expect(storage).not.toBe(JSON.stringify(token));
   expect(leaks).toEqual([]);
-  await shot(page, 'hostile-uploaded-page');
+  // The stored object itself, not an app screen: its sandbox runs no script, a checker's neither.
+  await shot(page, 'hostile-uploaded-page', { accessible: false });
 
   // And the plain page never reached the store.
   const plain = await page.request.get(

@@ -19,7 +19,7 @@ body { margin: 0; padding: 16px 20px 40px; font: 15px/1.7 -apple-system, "PingFa
 h1 { font-size: 20px; margin: 8px 0 4px; }
 h2 { font-size: 16px; margin: 20px 0 4px; }
 p { margin: 0; color: #333333; }
-.date { color: #999999; font-size: 13px; }
+.date { color: #666666; font-size: 13px; }
 </style>
 </head>
 <body>
@@ -82,7 +82,7 @@ section.on { display: block; }
 h1 { font-size: 20px; margin: 8px 0 12px; }
 dt { font-weight: 600; margin-top: 14px; }
 dd { margin: 2px 0 0; color: #333333; }
-a { color: #EF4033; }
+a { color: #C8102E; }
 </style>
 </head>
 <body>

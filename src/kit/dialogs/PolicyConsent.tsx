@@ -35,7 +35,7 @@ export function PolicyConsentCard({ context, onAgree, onQuit }: PolicyConsentPro
           <Text style={style.greyTitle}>
             {SECOND_HEAD}
             <Text
-              style={style.redTitle}
+              style={[style.redTitle, styles.link]}
               accessibilityRole="link"
               onPress={() => void pushNamed('/termsOfUsePage')}
             >
@@ -43,7 +43,7 @@ export function PolicyConsentCard({ context, onAgree, onQuit }: PolicyConsentPro
             </Text>
             与
             <Text
-              style={style.redTitle}
+              style={[style.redTitle, styles.link]}
               accessibilityRole="link"
               onPress={() => void pushNamed('/privacyPolicyPage')}
             >
@@ -91,6 +91,8 @@ export function showPolicyConsent(options: Omit<PolicyConsentProps, 'context'>):
 }
 
 const styles = StyleSheet.create({
+  // Underlined as well as red, so the links do not rest on colour alone.
+  link: { textDecorationLine: 'underline' },
   card: {
     marginHorizontal: 30,
     maxHeight: '80%',

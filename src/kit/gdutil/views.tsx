@@ -42,12 +42,16 @@ function NetImage({
   height: number;
   radius: number;
 }) {
+  // No address, no picture: an empty source would only draw a broken image.
+  if (!url) return <View style={{ width, height, borderRadius: radius }} />;
   return (
     <Image
       source={{ uri: url }}
       contentFit="cover"
       style={{ width, height, borderRadius: radius }}
       accessible={false}
+      // Decorative: the web reads an image without alt text aloud by its address.
+      alt=""
     />
   );
 }
@@ -108,6 +112,7 @@ export function imgBorder(url: string, size: number): ReactElement {
         contentFit="fill"
         style={StyleSheet.absoluteFill}
         accessible={false}
+        alt=""
       />
     </View>
   );
