@@ -12,6 +12,8 @@ import type { Voucher } from './api';
 const ENVELOPES = require('../../../assets/images/cash_envelopes.png');
 const CLOSE = require('../../../assets/images/cash_close.png');
 const SUCCEEDED = require('../../../assets/images/chenggong.png');
+// The brand red darkened for small text on white: 4.5:1 contrast.
+const RED_TEXT = '#C62828';
 
 export const CLAIMED_TEXT = '优惠券已成功发放至您的账户，可以去【我的优惠】查看，购票时可以使用';
 
@@ -108,7 +110,9 @@ export const noticeUi: NoticeUi = {
         <View style={StyleSheet.absoluteFill}>
           <Image source={ENVELOPES} style={styles.envelopes} resizeMode="contain" />
           <PolicyDialog>
-            <CashList data={list} onReceive={claim} />
+            <View style={styles.center}>
+              <CashList data={list} onReceive={claim} />
+            </View>
           </PolicyDialog>
           <Pressable
             accessibilityRole="button"
@@ -138,6 +142,7 @@ export const noticeUi: NoticeUi = {
           contentCenter={false}
           cancelTxt="知道了"
           sureTxt="去看看"
+          sureTxtStyle={{ color: RED_TEXT, fontSize: 15, fontWeight: '400' }}
           sureTap={() => void pushNamed('/discount')}
         />
       ),
@@ -172,7 +177,7 @@ const styles = StyleSheet.create({
   },
   divider: { borderRightWidth: 0.5, borderRightColor: '#F0F0F0' },
   cancel: { color: '#1D2023', fontSize: 15 },
-  sure: { color: '#EF4033', fontSize: 15 },
+  sure: { color: RED_TEXT, fontSize: 15 },
   envelopes: { position: 'absolute', left: 78, top: 150, width: 260, height: 360 },
   close: { position: 'absolute', top: 145, right: 35, height: 40, width: 40 },
   closeImage: { height: 40, width: 40 },
