@@ -67,6 +67,17 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
     return ok({ path, code, times });
   });
 
+  // The latest released build of both device types, and whether updating to it is forced.
+  app.post('/__standin/latestVersion', async (req) => {
+    const f = fields(req);
+    const version = requiredText(f, 'version', { pattern: /^\d{1,6}(\.\d{1,6}){0,3}$/ });
+    const forceStatus = Number(text(f, 'forceStatus', { pattern: /^\d$/ }) ?? '0');
+    ctx.db
+      .prepare('UPDATE app_versions SET version = ?, force_status = ?')
+      .run(version, forceStatus);
+    return ok({ version, forceStatus });
+  });
+
   app.post('/__standin/reset', async () => {
     reset();
     return ok(null, '已重置');

@@ -6,6 +6,8 @@ export const SEED_USERS = [
   { id: '1000000000000000001', mobile: '13800000001', nickName: '乐迷小林', photo: '' },
   { id: '1000000000000000002', mobile: '13800000002', nickName: '摇滚阿杰', photo: '' },
   { id: '1000000000000000003', mobile: '13800000003', nickName: '现场控', photo: '' },
+  { id: '1000000000000000004', mobile: '13800000004', nickName: '抢票达人', photo: '' },
+  { id: '1000000000000000005', mobile: '13800000005', nickName: '新来的', photo: '' },
 ];
 
 export const SEED_STUDIOS = [

@@ -10,6 +10,7 @@ import { shows } from './shows';
 import { stations } from './stations';
 import { studios } from './studios';
 import { transfers } from './transfers';
+import { vouchers } from './vouchers';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -27,4 +28,5 @@ export const AREAS: readonly Area[] = [
   oss,
   im,
   legal,
+  vouchers,
 ];

@@ -90,6 +90,12 @@ export const settings = {
   /** The App Store web host and the app's numeric id there: the rating link of the about page. */
   appStoreHost: setting('appStoreHost', process.env.EXPO_PUBLIC_APP_STORE_HOST, 'apps.apple.com'),
   appStoreId: setting('appStoreId', process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
+  /** The picture of the sharing mock-up page, on the operator's web site. */
+  pommunityPictureUrl: setting(
+    'pommunityPictureUrl',
+    process.env.EXPO_PUBLIC_POMMUNITY_PICTURE_URL,
+    `${pcWebHost}/images/pommunity.png`,
+  ),
   /** The stand-in's object store, path-style beside the API. */
   ossStandInUrl: `${apiDomain.replace(/\/+$/, '').replace(/\/api$/, '')}/oss`,
 };

@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Area } from '../../area';
 
 /** Served at the web host's own paths, outside "/api/", as the operator's site would. */
 export const LEGAL_PATHS = { privacy: '/privacy', terms: '/legal/terms' } as const;
+
+/** The picture the sharing mock-up page shows three times. */
+export const POMMUNITY_PICTURE_PATH = '/images/pommunity.png';
+const PICTURE_FILE = join(__dirname, '../../../assets/images/touxiang.png');
 
 function page(title: string, sections: [string, string][]): string {
   const body = sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');
@@ -112,6 +118,12 @@ show();
 `;
 
 function legalPages(app: FastifyInstance) {
+  app.get(POMMUNITY_PICTURE_PATH, async (_req, reply) =>
+    reply
+      .type('image/png')
+      .header('x-content-type-options', 'nosniff')
+      .send(readFileSync(PICTURE_FILE)),
+  );
   for (const path of ['/h5/', '/h5dev/']) {
     app.get(path, async (_req, reply) =>
       reply

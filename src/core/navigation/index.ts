@@ -282,6 +282,13 @@ export function canPop(): boolean {
   return !!state && state.index > firstPage(state);
 }
 
+/** True while the page route object is the top page. */
+export function isOnTop(route: PageRoute<unknown>): boolean {
+  const state = rootState();
+  const top = state?.routes[state.index];
+  return !!top && top.name === PAGE_ROUTE_SCREEN && pageRouteOf(top.params as RouteArgs) === route;
+}
+
 /** Closes the page on top, handing `result` to whoever pushed it. False when it is the last. */
 export function pop(result?: unknown): boolean {
   if (!canPop()) return false;

@@ -63,7 +63,7 @@ export const routeNames = {
   '/venue': NOT_BUILT,
   '/addressEdit': NOT_BUILT,
   '/nameEdit': NOT_BUILT,
-  '/pommunity': NOT_BUILT,
+  '/pommunity': BUILT,
   '/payment': NOT_BUILT,
   '/performance': NOT_BUILT,
   '/searchYe': NOT_BUILT,

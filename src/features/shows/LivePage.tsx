@@ -16,6 +16,7 @@ import { locationService } from '@/platform/location';
 import type { ShowRow } from './api';
 import { endApp } from './endApp';
 import { LiveState, type LiveDeps } from './liveState';
+import { noticeUi } from './StartupDialogs';
 
 const platformOf = (): LiveDeps['platform'] =>
   Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
@@ -27,6 +28,7 @@ export function createLiveState(overrides: Partial<LiveDeps> = {}): LiveState {
     location: locationService,
     showConsent: (onAgree) => void showPolicyConsent({ onAgree, onQuit: endApp }),
     appVersion: () => deviceInfo.appVersion(),
+    notices: noticeUi,
     ...overrides,
   });
 }

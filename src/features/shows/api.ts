@@ -71,3 +71,28 @@ export const getWeather = GET('information/v1.0/getWeather', {
   query: ['platform', 'time', 'userId', 'cityName'],
   omitMissing: true,
 }).answers<WeatherData | null>();
+
+/** One unclaimed voucher as the service sends it. */
+export interface Voucher {
+  id?: unknown;
+  amount?: unknown;
+  useLimit?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+}
+
+// Sent directly: no loading overlay, and 550 and 600 are no sign-out or maintenance here.
+export const getUserUnReceVoucher = POST('order/getUserUnReceVoucher', {
+  via: 'direct',
+  form: ['userId'],
+}).answers<Voucher[] | null>();
+
+export const receiveVoucher = POST('order/receiveVoucher', {
+  via: 'direct',
+  form: ['userId', 'voucherIds'],
+}).answers<unknown>();
+
+export const closeVoucher = POST('order/closeVoucher', {
+  via: 'direct',
+  form: ['userId', 'voucherIds'],
+}).answers<unknown>();

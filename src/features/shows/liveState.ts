@@ -2,12 +2,18 @@ import { log } from '@/core/log';
 import { DataHelper } from '@/core/net/DataHelper';
 import { Intetwork } from '@/core/net/Intetwork';
 import { settings } from '@/core/settings';
+import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
-import { getInformation } from '@/features/account/api';
+import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account/api';
+import type { OpenDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
+import { urlLauncher, type UrlLauncher } from '@/platform/linking';
 import type { LocationFix, LocationService } from '@/platform/location';
 import {
+  closeVoucher,
+  getUserUnReceVoucher,
+  receiveVoucher,
   getAtyClass,
   getAtyList,
   getClassBanners,
@@ -16,8 +22,26 @@ import {
   type ClassEntry,
   type ShowRow,
   type StyleEntry,
+  type Voucher,
 } from './api';
 import { shortCityName } from './cityName';
+import type { NoticeUi } from './StartupDialogs';
+
+/** The update answer's code when a newer build exists. */
+export const UPDATE_CODE = 101;
+/** At most this many vouchers go into the pop-up. */
+export const VOUCHERS_SHOWN = 3;
+// Download links outside these schemes are never handed to the system.
+const LAUNCHABLE = new Set(['https:', 'itms-apps:', 'market:']);
+
+/** Whether a download link may go to the URL launcher: https or an app store. */
+export function isLaunchable(link: string): boolean {
+  try {
+    return LAUNCHABLE.has(new URL(link).protocol);
+  } catch {
+    return false;
+  }
+}
 
 export const CITY_LOCATING = '定位中';
 export const WHOLE_COUNTRY = '全国';
@@ -90,6 +114,9 @@ export interface LiveDeps {
   appVersion?: () => string;
   register?: () => void;
   fixTimeoutMs?: number;
+  /** The update notice and voucher pop-up; without it the tab checks for neither. */
+  notices?: NoticeUi;
+  launcher?: UrlLauncher;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -153,6 +180,11 @@ export class LiveState {
   latitude: number | null = null;
   message: Record<string, unknown> | null = null;
   weather: { type: string; wendu: string } | null = null;
+  updateInfo: UpdateData | null = null;
+  vouchers: Voucher[] = [];
+  voucherIds = '';
+  private voucherPopup: OpenDialog<unknown> | null = null;
+  private voucherBusy = false;
 
   private listeners = new Set<() => void>();
   private inFlight = new Map<TabState, number>();
@@ -210,6 +242,121 @@ export class LiveState {
     this.version = this.deps.appVersion?.() ?? null;
     log.debug('version', this.version);
     this.changed();
+    if (this.deps.notices) void this.dateVer();
+  }
+
+  /** Asks for a newer build; without one the voucher check follows. */
+  async dateVer() {
+    await this.check((online) => {
+      this.networkOk = online;
+    });
+    if (this.networkOk !== true) return;
+    this.token = await Storage.getString('token');
+    const answer = await ifUpdateVer({ deviceType: this.deviceType, ver: this.version });
+    log.debug('------是否需要版本更新-------------', answer?.code, '------------------');
+    if (!answer || this.disposed) return;
+    if (answer.code === UPDATE_CODE) {
+      this.updateInfo = (answer.data ?? {}) as UpdateData;
+      this.changed();
+      if (!GdSpUtil.getBool('isAlert')) this.firstAlert(this.updateInfo.forceStatus);
+      return;
+    }
+    await this.getUserUnReceVoucher();
+  }
+
+  firstAlert(forceStatus: unknown) {
+    const info = this.updateInfo ?? {};
+    const notice = this.deps.notices?.update(info, Number(forceStatus) === 1, {
+      openLink: () => void this.openDownload(),
+      cancel: () => {
+        notice?.close();
+        void this.getUserUnReceVoucher();
+        void GdSpUtil.putBool('isAlert', false);
+      },
+    });
+    void GdSpUtil.putBool('isAlert', true);
+  }
+
+  /** Opens the download link; a link the launcher may not or cannot open ends quietly. */
+  async openDownload() {
+    const link = String(this.updateInfo?.download ?? '');
+    const launcher = this.deps.launcher ?? urlLauncher;
+    if (!isLaunchable(link) || !(await launcher.launch(link))) {
+      log.debug(`Could not launch ${link}`);
+    }
+  }
+
+  /** The signed-in user's unclaimed vouchers; up to three go into the pop-up. */
+  async getUserUnReceVoucher() {
+    const who = await this.session();
+    if (!who) return;
+    const answer = await getUserUnReceVoucher({ userId: who });
+    log.debug('代金券列表', answer?.code);
+    const list = Array.isArray(answer?.data) ? answer.data : [];
+    if (answer?.code !== 200 || list.length === 0 || this.disposed) return;
+    this.vouchers = list.slice(0, VOUCHERS_SHOWN);
+    this.cashAlertChose(this.vouchers);
+  }
+
+  private async session(): Promise<string | null> {
+    this.token = await Storage.getString('token');
+    const userId = await Storage.getString('userId');
+    this.userId = userId ?? '';
+    return this.token && userId ? userId : null;
+  }
+
+  cashAlertChose(vouchers: Voucher[]) {
+    this.voucherPopup =
+      this.deps.notices?.vouchers(vouchers, {
+        claim: () => void this.receiveVoucher(),
+        dismiss: () => void this.closeVoucher(),
+      }) ?? null;
+  }
+
+  private buildVoucherIds(line: string) {
+    log.debug(line);
+    this.voucherIds = this.vouchers.map((v) => String(v.id)).join(',');
+  }
+
+  // One claim or dismissal at a time: a second tap while one runs does nothing.
+  private async voucherAction(
+    line: string,
+    send: typeof receiveVoucher,
+    done: (answer: { code?: unknown; msg?: unknown }) => void,
+  ) {
+    if (this.voucherBusy) return;
+    this.voucherBusy = true;
+    try {
+      this.buildVoucherIds(line);
+      const who = await this.session();
+      if (!who) return;
+      const answer = await send({ userId: who, voucherIds: this.voucherIds });
+      if (answer) done(answer);
+    } finally {
+      this.voucherBusy = false;
+    }
+  }
+
+  receiveVoucher() {
+    return this.voucherAction('----------------开始领取', receiveVoucher, (answer) => {
+      log.debug('领取代金券', answer.code);
+      // Closes the pop-up only: when back closed it already, the page beneath stays.
+      this.voucherPopup?.close();
+      if (answer.code === 200) this.succeedReceiveAlert();
+      else void Show.toast(String(answer.msg));
+    });
+  }
+
+  closeVoucher() {
+    return this.voucherAction('----------------点击关闭', closeVoucher, (answer) => {
+      log.debug('关闭代金券', answer.code);
+      if (answer.code === 200) this.voucherPopup?.close();
+      else void Show.toast(String(answer.msg));
+    });
+  }
+
+  succeedReceiveAlert() {
+    this.deps.notices?.claimed();
   }
 
   async androidPolicy() {

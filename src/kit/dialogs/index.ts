@@ -5,7 +5,13 @@ export type { CenterContentAlertProps } from './CenterContentAlert';
 export { CDialog } from './CDialog';
 export { PolicyDialog } from './PolicyDialog';
 export { BackgroundDialog, BackgroundWhiteDialog, DotSpinner, LoadingDialogTwo } from './overlays';
-export { dialogContext, DialogRoute, showDialog, DEFAULT_BARRIER_COLOR } from './showDialog';
-export type { DialogBuilder, DialogContext, ShowDialogOptions } from './showDialog';
+export {
+  dialogContext,
+  DialogRoute,
+  openDialog,
+  showDialog,
+  DEFAULT_BARRIER_COLOR,
+} from './showDialog';
+export type { DialogBuilder, DialogContext, OpenDialog, ShowDialogOptions } from './showDialog';
 export { showActionSheet, showConfirm } from './cupertino';
 export type { SheetAction } from './cupertino';

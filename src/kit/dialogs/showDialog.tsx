@@ -1,8 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
+  isOnTop,
   navigatorKey,
   PageRoute,
   pop,
@@ -25,12 +27,21 @@ export type DialogBuilder = (context: DialogContext) => ReactElement;
 /** The modal barrier's colour: black at 54 %. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const FADE_MS = 150;
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 
 function DialogTransition({ route, children }: TransitionProps) {
   const dialog = route instanceof DialogRoute ? route : null;
   // Shown at once when the app opens on it (a web address), faded in when pushed.
   const [opacity] = useState(() => new Animated.Value(navigatorKey.isReady() ? 0 : 1));
   const insets = useContext(SafeAreaInsetsContext);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!dialog?.refuseBack) return;
+    // The back key and the browser's back button; a reset (a sign-out) still goes through.
+    return navigation.addListener('beforeRemove', (e) => {
+      if (BACK_ACTIONS.has(e.data.action.type) && !dialog.released) e.preventDefault();
+    });
+  }, [dialog, navigation]);
   useEffect(() => {
     // A short fade: the JavaScript driver keeps the card's opacity readable while it runs.
     const anim = Animated.timing(opacity, {
@@ -112,9 +123,14 @@ export class DialogRoute<T = unknown> extends PageRoute<T> {
     builder: DialogBuilder,
     readonly barrierDismissible = true,
     readonly barrierColor = DEFAULT_BARRIER_COLOR,
+    /** Refuses every back action; only a reset of the stack removes the dialog. */
+    readonly refuseBack = false,
   ) {
     super(<Built builder={builder} />);
   }
+
+  /** Set when the dialog closes itself through its handle, past the back guard. */
+  released = false;
 
   override get transition(): RouteTransition {
     return DialogRoute.transition;
@@ -126,15 +142,36 @@ export interface ShowDialogOptions {
   /** Whether a tap on the barrier closes the dialog (yes unless told otherwise). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Keeps the dialog open against the back key and the browser's back button. */
+  backGuard?: boolean;
 }
 
-/** Opens a dialog route; settles with what it was popped with, null when nothing. */
-export async function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | null> {
+/** An open dialog: `closed` settles like `showDialog`; `close` pops it only while it is on top. */
+export interface OpenDialog<T> {
+  readonly closed: Promise<T | null>;
+  close(result?: T): boolean;
+}
+
+/** Opens a dialog route and gives a handle that never closes what lies beneath it. */
+export function openDialog<T = unknown>(options: ShowDialogOptions): OpenDialog<T> {
   const route = new DialogRoute<T>(
     options.builder,
     options.barrierDismissible ?? true,
     options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+    options.backGuard ?? false,
   );
-  const result = await push(route);
-  return result ?? null;
+  const closed = push(route).then((r) => r ?? null);
+  return {
+    closed,
+    close: (result?: T) => {
+      if (!isOnTop(route)) return false;
+      route.released = true;
+      return pop(result);
+    },
+  };
+}
+
+/** Opens a dialog route; settles with what it was popped with, null when nothing. */
+export async function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | null> {
+  return openDialog<T>(options).closed;
 }

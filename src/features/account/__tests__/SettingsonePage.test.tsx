@@ -17,6 +17,9 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { version: jest.requireActual('../../../../app.json').expo.version } },
 }));
 
+// The live tab beneath runs its own update check; only the page's own requests count here.
+jest.mock('@/features/shows/StartupDialogs', () => ({ noticeUi: undefined }));
+
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View };

@@ -1,0 +1,15 @@
+import type { Area } from '../../area';
+import { voucherRoutes } from './routes';
+import { VOUCHERS_SCHEMA } from './schema';
+import { seedVouchers } from './seed';
+
+/** Vouchers issued to users: unclaimed, received (the user's coupons) or dismissed. */
+export const vouchers: Area = {
+  name: 'vouchers',
+  needs: ['accounts'],
+  schema: VOUCHERS_SCHEMA,
+  // Received vouchers are the user's coupons: rows a layout change must keep.
+  layout: { version: 1, rows: 'kept' },
+  seed: seedVouchers,
+  routes: voucherRoutes,
+};

@@ -1,0 +1,13 @@
+// state: 0 issued and not yet received, 1 received (one of the user's coupons), 2 dismissed.
+export const VOUCHERS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS vouchers (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  use_limit INTEGER NOT NULL,
+  start_time INTEGER,
+  end_time INTEGER NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS vouchers_user ON vouchers (user_id, state);
+`;
