@@ -12,8 +12,8 @@ import type { Voucher } from './api';
 const ENVELOPES = require('../../../assets/images/cash_envelopes.png');
 const CLOSE = require('../../../assets/images/cash_close.png');
 const SUCCEEDED = require('../../../assets/images/chenggong.png');
-// The brand red darkened for small text on white: 4.5:1 contrast.
-const RED_TEXT = '#C62828';
+// The notice's and the claim result's red, as the style table gives it.
+const RED_TEXT = '#EF4033';
 
 export const CLAIMED_TEXT = '优惠券已成功发放至您的账户，可以去【我的优惠】查看，购票时可以使用';
 
