@@ -7,6 +7,7 @@ import { canPop, pop, type AnyPage, type PageLoader } from '@/core/navigation';
 import { PageLoading } from './pickers/PageLoading';
 import { style } from './style';
 import { colors, radii, space } from './theme';
+import { lazyModule } from '@/core/lazyModule';
 import { log } from '@/core/log';
 
 /** A page component that imports its page first; `preload` starts that import early. */
@@ -56,23 +57,14 @@ type Loaded = { page: AnyPage } | { failed: true } | null;
  * it has, and the error view when it cannot be loaded. A page loaded once renders at once.
  */
 export function lazyPage(load: PageLoader, name: string): LazyPage {
-  let page: AnyPage | null = null;
-  let pending: Promise<AnyPage> | null = null;
-
-  const preload = (): Promise<AnyPage> => {
-    pending ??= load().then(
-      (loaded) => (page = loaded),
-      (error: unknown) => {
-        // Forget the failure, so a retry asks again.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // Loaded once; a failed load is forgotten, so a retry asks again.
+  const code = lazyModule(load);
+  const preload = (): Promise<AnyPage> => code.load();
 
   function Lazy(props: Record<string, unknown>) {
-    const [state, setState] = useState<Loaded>(() => (page ? { page } : null));
+    const [state, setState] = useState<Loaded>(() =>
+      code.current ? { page: code.current } : null,
+    );
     useEffect(() => {
       if (state) return;
       let live = true;

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
 import { CashList } from '@/kit/coupon/CashList';
-import { BasicAlert, openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
+import { AlertButton, BasicAlert, openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import type { UpdateData } from '@/features/account/api';
 import type { Voucher } from './api';
@@ -77,16 +77,21 @@ function UpdateCard({
         </View>
       ) : (
         <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.half, styles.divider]}
+          <AlertButton
+            text="取消"
+            textStyle={styles.cancel}
             onPress={cancel}
-          >
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.half} onPress={openLink}>
-            <Text style={styles.sure}>确定</Text>
-          </Pressable>
+            paddingVertical={11.5}
+            borderColor="#F0F0F0"
+            divider
+          />
+          <AlertButton
+            text="确定"
+            textStyle={styles.sure}
+            onPress={openLink}
+            paddingVertical={11.5}
+            borderColor="#F0F0F0"
+          />
         </View>
       )}
     </View>
@@ -168,14 +173,6 @@ const styles = StyleSheet.create({
   },
   forcedText: { color: '#FFFFFF', fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  half: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 11.5,
-    borderTopWidth: 0.5,
-    borderTopColor: '#F0F0F0',
-  },
-  divider: { borderRightWidth: 0.5, borderRightColor: '#F0F0F0' },
   cancel: { color: '#1D2023', fontSize: 15 },
   sure: { color: RED_TEXT, fontSize: 15 },
   envelopes: { position: 'absolute', left: 78, top: 150, width: 260, height: 360 },

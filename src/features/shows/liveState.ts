@@ -1,6 +1,7 @@
 import { log } from '@/core/log';
 import { DataHelper } from '@/core/net/DataHelper';
 import { Intetwork } from '@/core/net/Intetwork';
+import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
@@ -235,7 +236,7 @@ export class LiveState {
   }
 
   async getToken() {
-    this.userId = (await Storage.getString('userId')) ?? '';
+    this.userId = (await session.get('userId')) ?? '';
   }
 
   getInfo() {
@@ -251,7 +252,7 @@ export class LiveState {
       this.networkOk = online;
     });
     if (this.networkOk !== true) return;
-    this.token = await Storage.getString('token');
+    this.token = await session.get('token');
     const answer = await ifUpdateVer({ deviceType: this.deviceType, ver: this.version });
     log.debug('------是否需要版本更新-------------', answer?.code, '------------------');
     if (!answer || this.disposed) return;
@@ -299,8 +300,8 @@ export class LiveState {
   }
 
   private async session(): Promise<string | null> {
-    this.token = await Storage.getString('token');
-    const userId = await Storage.getString('userId');
+    this.token = await session.get('token');
+    const userId = await session.get('userId');
     this.userId = userId ?? '';
     return this.token && userId ? userId : null;
   }
@@ -377,8 +378,8 @@ export class LiveState {
       this.networkOk = ok;
     });
     if (!online) return;
-    this.token = await Storage.getString('token');
-    this.userId = (await Storage.getString('userId')) ?? '';
+    this.token = await session.get('token');
+    this.userId = (await session.get('userId')) ?? '';
     const answer = await getInformation({ userId: this.userId || null });
     // Without the phone number: the log must not carry it.
     const data = (answer?.data ?? null) as Record<string, unknown> | null;
@@ -386,7 +387,7 @@ export class LiveState {
     if (answer?.code !== 200 || !data) return;
     this.message = data;
     const nickName = data.nickName == null ? '' : String(data.nickName);
-    await Storage.setString('userName', nickName);
+    await session.set('userName', nickName);
     const id = data.id ?? data.userId;
     await GdUtil.communitySaveId(String(id), 1, data.photo as string | null, nickName);
   }
@@ -457,7 +458,7 @@ export class LiveState {
   }
 
   async _getAtyClass() {
-    this.userId = (await Storage.getString('userId')) ?? '';
+    this.userId = (await session.get('userId')) ?? '';
     const answer = await getAtyClass({ requestFrom: 1, userId: this.userId || null });
     log.debug('获取演出类别----', answer?.code);
     if (!answer) return;

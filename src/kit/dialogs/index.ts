@@ -3,6 +3,7 @@ export type { BasicAlertProps } from './BasicAlert';
 export { CenterContentAlert, CenterContentAlertCard } from './CenterContentAlert';
 export type { CenterContentAlertProps } from './CenterContentAlert';
 export { CDialog } from './CDialog';
+export { AlertButton } from './dialogParts';
 export { PolicyDialog } from './PolicyDialog';
 export { BackgroundDialog, BackgroundWhiteDialog, DotSpinner, LoadingDialogTwo } from './overlays';
 export {
