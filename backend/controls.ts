@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { outsideSignInControls } from './areas/accounts/controls';
 import { MOBILE } from './areas/accounts/routes';
 import { signInMobile } from './areas/accounts/store';
 import type { Ctx } from './context';
@@ -49,6 +50,8 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
     const { user, token } = signInMobile(ctx.db, mobile, ctx.now());
     return ok({ token, userId: user.id, mobile, nickName: user.nick_name });
   });
+
+  outsideSignInControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

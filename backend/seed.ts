@@ -22,3 +22,11 @@ export const SEED_MEMBERS = [
   { studioId: SEED_STUDIOS[1].id, userId: SEED_USERS[0].id, role: 'member' },
   { studioId: SEED_STUDIOS[2].id, userId: SEED_USERS[1].id, role: 'creator' },
 ];
+
+/** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
+export const SEED_APPLE_USERS = [
+  { id: '1000000000000000051', appleId: '001051.seedapple', nickName: '果粉阿澄', photo: '' },
+];
+
+/** A WeChat identity of a seeded account that has a phone: its sign-in needs no binding. */
+export const SEED_WECHAT = [{ unionId: 'oSeedUnion0003', userId: SEED_USERS[2].id }];

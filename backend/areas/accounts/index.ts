@@ -1,7 +1,7 @@
 import type { Area } from '../../area';
 import type { Admission } from '../../realtime';
 import { accountRoutes } from './routes';
-import { ACCOUNTS_SCHEMA, addSessionLastSeen } from './schema';
+import { ACCOUNTS_SCHEMA, addOutsideSignIn, addSessionLastSeen } from './schema';
 import { seedAccounts } from './seed';
 
 // "app_" + user id: only the token's own user.
@@ -11,12 +11,12 @@ const ownRoom: Admission = (_ctx, uid, tokenUser) => {
   return tokenUser && tokenUser === m[1] ? `user:${m[1]}` : null;
 };
 
-/** Users, sessions and the SMS sign-in. */
+/** Users, sessions, the SMS, WeChat and Apple sign-ins and the phone binding. */
 export const accounts: Area = {
   name: 'accounts',
   needs: [],
   schema: ACCOUNTS_SCHEMA,
-  layout: { version: 2, rows: 'kept', migrations: { 1: addSessionLastSeen } },
+  layout: { version: 3, rows: 'kept', migrations: { 1: addSessionLastSeen, 2: addOutsideSignIn } },
   seed: seedAccounts,
   routes: accountRoutes,
   admissions: [ownRoom],

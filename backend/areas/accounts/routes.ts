@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { CODES, idNum, ok, Refusal } from '../../envelope';
+import type { Db } from '../../db';
 import type { Router } from '../../handler';
 import { requiredText, text, tokenOf } from '../../http';
 import {
@@ -16,6 +17,7 @@ import {
   spendAllCodes,
   spendCode,
 } from './store';
+import { outsideRoutes } from './outsideRoutes';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -27,6 +29,23 @@ export const SMS_MAX_TRIES = 5;
 export const SMS_GUESS_WINDOW_MS = 60 * 60 * 1000;
 export const MOBILE = /^1\d{10}$/;
 export const MSG_SMS_CLIENT_LIMIT = '验证码发送次数过多，请稍后再试';
+
+/**
+ * The number's live code matching the one sent, counting a wrong one; spend it with the work
+ * it allows.
+ */
+export function liveCode(db: Db, mobile: string, code: string | null, now: number) {
+  if (!code) throw new Refusal(CODES.badInput, '请输入验证码');
+  const row = matchingCode(db, mobile, code, now);
+  if (!row) {
+    if (countWrongGuess(db, mobile, now, SMS_GUESS_WINDOW_MS) >= SMS_MAX_TRIES) {
+      spendAllCodes(db, mobile);
+      throw new Refusal(CODES.tooMany, '验证码错误次数过多，请重新获取');
+    }
+    throw new Refusal(CODES.badInput, '验证码错误或已过期');
+  }
+  return row;
+}
 
 export function accountRoutes(r: Router) {
   const { db } = r.ctx;
@@ -55,16 +74,7 @@ export function accountRoutes(r: Router) {
       pattern: MOBILE,
       message: '请输入正确的手机号码',
     });
-    const code = text(f, 'code', { max: 6 });
-    if (!code) throw new Refusal(CODES.badInput, '请输入验证码');
-    const row = matchingCode(db, mobile, code, now);
-    if (!row) {
-      if (countWrongGuess(db, mobile, now, SMS_GUESS_WINDOW_MS) >= SMS_MAX_TRIES) {
-        spendAllCodes(db, mobile);
-        throw new Refusal(CODES.tooMany, '验证码错误次数过多，请重新获取');
-      }
-      throw new Refusal(CODES.badInput, '验证码错误或已过期');
-    }
+    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now);
     const { user, token } = db.transaction(() => {
       spendCode(db, row.id);
       clearGuesses(db, mobile);
@@ -99,6 +109,8 @@ export function accountRoutes(r: Router) {
       soldOut: flag('sold_out'),
     });
   });
+
+  outsideRoutes(r);
 
   // The app sends it as GET with the phone number in the query; POST stays for older callers.
   for (const add of [r.get, r.post]) {

@@ -42,9 +42,45 @@ CREATE TABLE IF NOT EXISTS notice_settings (
   activity_change INTEGER NOT NULL DEFAULT 1,
   sold_out INTEGER NOT NULL DEFAULT 1
 );
+-- WeChat union ids and Apple IDs, each naming one account.
+CREATE TABLE IF NOT EXISTS outside_identities (
+  kind TEXT NOT NULL,
+  outside_id TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  PRIMARY KEY (kind, outside_id)
+);
+-- One-time WeChat codes and Apple identity tokens, kept as hashes.
+CREATE TABLE IF NOT EXISTS outside_grants (
+  grant_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  outside_id TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+-- The latest sign-in of an identity on a device.
+CREATE TABLE IF NOT EXISTS outside_logins (
+  kind TEXT NOT NULL,
+  outside_id TEXT NOT NULL,
+  equipment TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (kind, outside_id, equipment)
+);
+-- A number found on another account while binding: the one merge it allows.
+CREATE TABLE IF NOT EXISTS merge_offers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  into_user TEXT NOT NULL REFERENCES users(id),
+  from_user TEXT NOT NULL REFERENCES users(id),
+  offered_at INTEGER NOT NULL,
+  merged_at INTEGER,
+  signed_in_at INTEGER
+);
 `;
 
 /** Version 1 had no last use of a session; until the next use it counts from its start. */
 export function addSessionLastSeen(db: Db) {
   db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER');
 }
+
+/** Version 2 had no WeChat or Apple sign-in; its tables are new and start empty. */
+export function addOutsideSignIn(_db: Db) {}

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SEED_USERS } from '../../seed';
+import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../seed';
 import type { SeedClock } from '../../seedClock';
 
 export function seedAccounts(db: Db, clock: SeedClock) {
@@ -7,4 +7,12 @@ export function seedAccounts(db: Db, clock: SeedClock) {
     'INSERT INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   for (const u of SEED_USERS) insert.run(u.id, u.mobile, u.nickName, u.photo, clock.now);
+  const identity = db.prepare(
+    'INSERT INTO outside_identities (kind, outside_id, user_id) VALUES (?, ?, ?)',
+  );
+  for (const u of SEED_APPLE_USERS) {
+    insert.run(u.id, null, u.nickName, u.photo, clock.now);
+    identity.run('apple', u.appleId, u.id);
+  }
+  for (const w of SEED_WECHAT) identity.run('wechat', w.unionId, w.userId);
 }

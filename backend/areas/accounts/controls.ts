@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../../context';
+import { ok } from '../../envelope';
+import { fields, text } from '../../http';
+import { issueGrant, newOutsideId } from './outside';
+
+const OUTSIDE_ID = /^[A-Za-z0-9._-]{1,80}$/;
+
+/**
+ * What WeChat and Apple hand the app: a one-time WeChat code naming a union id, and an Apple
+ * identity token naming an Apple ID. Without an id, each names a new identity.
+ */
+export function outsideSignInControls(app: FastifyInstance, ctx: Ctx) {
+  app.post('/__standin/wechatCode', async (req) => {
+    const unionId = text(fields(req), 'unionId', { pattern: OUTSIDE_ID }) ?? newOutsideId('wechat');
+    return ok({ code: issueGrant(ctx.db, 'wechat', unionId, ctx.now()), unionId });
+  });
+
+  app.post('/__standin/appleToken', async (req) => {
+    const appleId = text(fields(req), 'appleId', { pattern: OUTSIDE_ID }) ?? newOutsideId('apple');
+    return ok({ identityToken: issueGrant(ctx.db, 'apple', appleId, ctx.now()), appleId });
+  });
+}
