@@ -1,11 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 
 /** The app-wide loading overlay that `LoadingUtils` shows and hides. */
 export function LoadingOverlay() {
-  const { visible, text } = useSyncExternalStore(
+  const { visible, text, tapDismiss } = useSyncExternalStore(
     LoadingUtils.subscribe,
     LoadingUtils.getSnapshot,
     LoadingUtils.getSnapshot,
@@ -13,10 +13,15 @@ export function LoadingOverlay() {
   if (!visible) return null;
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="loading-overlay">
-      <View style={styles.box}>
+      <Pressable
+        style={styles.box}
+        disabled={!tapDismiss}
+        onPress={() => LoadingUtils.dismiss()}
+        accessibilityRole={tapDismiss ? 'button' : undefined}
+      >
         <ActivityIndicator color="#FFFFFF" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
-      </View>
+      </Pressable>
     </View>
   );
 }

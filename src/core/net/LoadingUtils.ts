@@ -3,6 +3,8 @@ type Listener = () => void;
 export interface LoadingSnapshot {
   visible: boolean;
   text: string;
+  /** A tap on the overlay hides it. */
+  tapDismiss?: boolean;
 }
 
 let snapshot: LoadingSnapshot = { visible: false, text: '' };
@@ -15,8 +17,8 @@ function set(next: LoadingSnapshot) {
 
 /** The app-wide loading overlay; one for the whole app. */
 export class LoadingUtils {
-  static show(text = '') {
-    set({ visible: true, text });
+  static show(text = '', options: { tapDismiss?: boolean } = {}) {
+    set(options.tapDismiss ? { visible: true, text, tapDismiss: true } : { visible: true, text });
   }
 
   static dismiss() {

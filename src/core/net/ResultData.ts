@@ -1,6 +1,10 @@
 /** What a request through HttpManager yields when no answer of the service was obtained. */
 export class ResultData {
-  constructor(public data: string | null) {}
+  constructor(
+    public data: string | null,
+    /** No answer came within the request's time limit. */
+    readonly timedOut = false,
+  ) {}
 }
 
 /** The answer envelope of every endpoint. */

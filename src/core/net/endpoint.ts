@@ -36,6 +36,10 @@ export interface CallOptions {
   overlay?: string | boolean;
   /** The token to send instead of the stored one; only the session module needs it. */
   token?: string | null;
+  /** A time limit of its own for this call. */
+  timeoutMs?: number;
+  /** Called when no answer came within the time limit (the call still gives null). */
+  onTimeout?: () => void;
 }
 
 type Args<F extends string> = [F] extends [never]
@@ -84,8 +88,11 @@ function declare<Q extends string, B extends string>(
       identity: options.identity,
       overlay: callOptions.overlay,
       token: callOptions.token,
+      timeoutMs: callOptions.timeoutMs,
     });
-    return answer instanceof ResultData ? null : answer;
+    if (!(answer instanceof ResultData)) return answer;
+    if (answer.timedOut) callOptions.onTimeout?.();
+    return null;
   };
   const endpoint = Object.assign(call, {
     method,

@@ -47,6 +47,8 @@ export interface RequestSpec {
   identity?: boolean;
   /** Shows the loading overlay while the request runs (a text to show, or true for none). */
   overlay?: string | boolean;
+  /** A time limit of its own instead of CONNECT_TIMEOUT_MS. */
+  timeoutMs?: number;
 }
 
 class NotAnObject extends Error {}
@@ -83,7 +85,8 @@ export function resultError(error: unknown, path: string): ResultData {
   if (e && e.response && !(e instanceof NotAnObject)) {
     return new ResultData(e.response.statusText || String(e.response.status));
   }
-  return new ResultData(null);
+  const timedOut = !!e && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT');
+  return new ResultData(null, timedOut);
 }
 
 /** A multipart form built from a map; a missing value travels as the text "null". */
@@ -200,6 +203,7 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
       params: spec.query,
       data: body.data,
       headers,
+      ...(spec.timeoutMs != null ? { timeout: spec.timeoutMs } : {}),
     };
     try {
       const res = await (await clientOf(spec.preset)).request(config);

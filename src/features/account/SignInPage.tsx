@@ -21,6 +21,7 @@ import { colors, shades, space } from '@/kit/theme';
 import { deviceInfo } from '@/platform/device';
 import { weChatSdk } from '@/platform/share';
 import { useAlive, useDoubleBackExit } from './hooks';
+import { useOutsideSignIn } from './useOutsideSignIn';
 import { useSmsSignIn } from './useSmsSignIn';
 import { resetToHome, type SignInArgs } from './navigation';
 import { useInsets } from './parts';
@@ -53,6 +54,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const alive = useAlive();
   const { countdown, sendCode, signBtn } = useSmsSignIn({ phone, code, deviceId, agreed });
+  const { startWeChat, startApple } = useOutsideSignIn({ deviceId, setDeviceId, setOverlayHidden });
 
   useBusEvent(OutEvent, () => setPlatform(getFlatForm()));
   useBusEvent(DatmEvent, () => setOverlayHidden(true));
@@ -76,15 +78,16 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
   };
 
   const otherWay = () => {
-    const guarded = () => {
+    const guarded = (start: () => void) => () => {
       if (!agreed) void Show.toast('请先勾选服务协议');
+      else start();
     };
     const weChat = weChatInstalled ? (
       <IconButton
         icon="logo-wechat"
         color={colors.weChat}
         style={styles.otherBtn}
-        onPress={guarded}
+        onPress={guarded(startWeChat)}
         accessibilityLabel="微信登录"
         hitSlop={0}
       />
@@ -95,7 +98,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
           icon="logo-apple"
           color={colors.textStrong}
           style={styles.otherBtn}
-          onPress={guarded}
+          onPress={guarded(startApple)}
           accessibilityLabel="Apple登录"
           hitSlop={0}
         />

@@ -62,3 +62,71 @@ export const sendSms = (mobile: string) =>
 /** Signs in with the number and its code ("code" is null when nothing was typed). */
 export const smsLogin = (mobile: string, code: string | null, equipment: string) =>
   smsLoginEndpoint({ code, mobile, nationalCode: '+86', source: 1, flag: 1, equipment });
+
+/** "data" of the WeChat and Apple sign-ins and of the phone bindings after them. */
+export interface OutsideLoginData extends LoginData {
+  mobile?: unknown;
+  unionId?: unknown;
+  appleId?: unknown;
+  /** WeChat: the number 1 binds a phone, 0 signed in; Apple: the text "1" binds a phone. */
+  bind?: unknown;
+  /** 1017: the number belongs to the account "userId" / "nickName". */
+  code?: unknown;
+}
+
+/** The Apple sign-in waits this long for the service before it gives up. */
+export const APPLE_LOGIN = { timeoutMs: 12000 };
+
+/** Tells the service which device signs in with WeChat. */
+export const wxCheck = POST('user/v1.0/wxCheck', {
+  via: 'direct',
+  form: ['equipment'],
+  auth: false,
+});
+
+/** Signs in with a WeChat authorization code; the app-wide 550/600 reactions apply. */
+export const weChatLogin = POST('user/v1.0/weChatLogin', {
+  via: 'app',
+  query: ['code', 'source', 'equipment'],
+  json: ['platform', 'time', 'userId'],
+}).answers<OutsideLoginData | null>();
+
+/** Signs in with an Apple identity token. */
+export const appleLogin = POST('user/v1.0/appleLogin', {
+  via: 'direct',
+  json: ['equipment', 'identifyToken', 'source'],
+  auth: false,
+}).answers<OutsideLoginData | null>();
+
+/** Skips the phone binding after an Apple sign-in, with that sign-in's session. */
+export const appleSkipBinding = POST('user/v1.0/appleLogin', {
+  via: 'direct',
+  json: ['isSetting', 'jump', 'appleId', 'equipment', 'identifyToken', 'source'],
+}).answers<OutsideLoginData | null>();
+
+/** Binds a phone to the WeChat account. */
+export const wechatBind = POST('user/v1.0/wechatBind', {
+  via: 'direct',
+  json: ['code', 'mobile', 'nationalCode', 'unionId', 'source', 'equipment', 'flag'],
+  auth: false,
+}).answers<OutsideLoginData | null>();
+
+/** Binds a phone to the Apple account. */
+export const appleBind = POST('user/v1.0/appleBind', {
+  via: 'direct',
+  json: ['code', 'mobile', 'nationalCode', 'appleId', 'source', 'isSetting', 'equipment'],
+  auth: false,
+}).answers<OutsideLoginData | null>();
+
+/** Merges the account being bound into the one holding the number. */
+export const mergeAccount = POST('user/v1.0/mergeAccount', {
+  via: 'direct',
+  form: ['mobile', 'userId'],
+  auth: false,
+});
+
+/** After a merge: the Apple session signs in to the account it merged into. */
+export const appleasLogin = GET('user/v1.0/appleasLogin', {
+  via: 'direct',
+  query: ['userId'],
+}).answers<OutsideLoginData | null>();

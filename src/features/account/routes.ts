@@ -20,4 +20,14 @@ export const accountRoutes = routeRows([
     kind: 'none',
     load: () => import('./SettingsonePage').then((m) => m.SettingsonePage),
   },
+  {
+    name: '/wxmodel',
+    kind: 'map',
+    load: () => import('./WxmodelPage').then((m) => m.WxmodelPage),
+  },
+  {
+    name: '/applemodelPage',
+    kind: 'map',
+    load: () => import('./ApplemodelPage').then((m) => m.ApplemodelPage),
+  },
 ]);

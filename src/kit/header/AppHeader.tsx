@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -14,10 +14,12 @@ export interface AppHeaderProps {
   title: string;
   /** What the back arrow does; it pops the page unless told otherwise. */
   onBack?: () => void;
+  /** An action at the right end of the bar. */
+  right?: ReactNode;
 }
 
 /** The app's page bar: a back arrow and a centred title on white. */
-export function AppHeader({ title, onBack = () => pop() }: AppHeaderProps) {
+export function AppHeader({ title, onBack = () => pop(), right }: AppHeaderProps) {
   // No provider above (a page shown on its own) means no insets.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -31,6 +33,7 @@ export function AppHeader({ title, onBack = () => pop() }: AppHeaderProps) {
         {title}
       </AppText>
       <BackButton onPress={onBack} style={[styles.back, { top }]} />
+      {right ? <View style={[styles.right, { top }]}>{right}</View> : null}
     </View>
   );
 }
@@ -43,6 +46,12 @@ const styles = StyleSheet.create({
     left: 8,
     height: HEADER_HEIGHT,
     width: 40,
+    justifyContent: 'center',
+  },
+  right: {
+    position: 'absolute',
+    right: 12,
+    height: HEADER_HEIGHT,
     justifyContent: 'center',
   },
 });

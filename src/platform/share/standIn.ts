@@ -3,6 +3,7 @@ import {
   type Gallery,
   type GalleryAnswer,
   type QqSdk,
+  type WeChatAuthRequest,
   type WeChatRegistration,
   type WeChatResponse,
   type WeChatSdk,
@@ -41,10 +42,19 @@ export class StandInQqSdk implements QqSdk {
   }
 }
 
+/**
+ * How the stand-in WeChat answers an authorization: with an error code (0 and a code when the
+ * user agreed), or 'fail' when the request cannot be handed over. A function is asked each time.
+ */
+export type WeChatAuthAnswer = { errCode: number; code?: string | null } | 'fail';
+
 /** Stands in for the WeChat SDK; a test can say it is installed and send it responses. */
 export class StandInWeChatSdk implements WeChatSdk {
   registerAnswer: RegistrationAnswer = true;
   readonly registrations: WeChatRegistration[] = [];
+  /** The user cancels unless a test says otherwise. */
+  authAnswer: WeChatAuthAnswer | (() => Promise<WeChatAuthAnswer>) = { errCode: -2 };
+  readonly authRequests: WeChatAuthRequest[] = [];
   private listeners = new Set<(response: WeChatResponse) => void>();
 
   constructor(public installed: boolean) {}
@@ -67,6 +77,21 @@ export class StandInWeChatSdk implements WeChatSdk {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
+    this.authRequests.push(request);
+    const a = typeof this.authAnswer === 'function' ? await this.authAnswer() : this.authAnswer;
+    if (a === 'fail') throw new SharePlatformError('wechat', 'wechat auth hand-over failed');
+    // WeChat answers later, from the outside, never within the call.
+    setTimeout(() =>
+      this.respond({
+        kind: 'auth',
+        errCode: a.errCode,
+        code: a.code ?? null,
+        state: request.state,
+      }),
+    );
   }
 
   /** Delivers a response to every listener, as the SDK does when WeChat calls back. */

@@ -38,7 +38,21 @@ export interface WeChatOtherResponse {
   data: Record<string, unknown>;
 }
 
-export type WeChatResponse = WeChatShowMessage | WeChatOtherResponse;
+/** WeChat's answer to an authorization request: error code 0 and a code when the user agreed. */
+export interface WeChatAuthResponse {
+  kind: 'auth';
+  errCode: number;
+  code: string | null;
+  state: string | null;
+}
+
+export type WeChatResponse = WeChatShowMessage | WeChatOtherResponse | WeChatAuthResponse;
+
+/** What the app asks WeChat to authorize. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
 
 export interface WeChatSdk {
   registerApi(registration: WeChatRegistration): Promise<boolean>;
@@ -46,6 +60,11 @@ export interface WeChatSdk {
   isInstalled(): Promise<boolean>;
   /** Subscribes to the SDK's responses; the returned function ends the subscription. */
   addResponseListener(listener: (response: WeChatResponse) => void): () => void;
+  /**
+   * Hands WeChat an authorization request; rejects when it cannot be handed over. The answer
+   * comes on the response stream.
+   */
+  sendAuth(request: WeChatAuthRequest): Promise<void>;
 }
 
 /** What a registration raises when the native side fails. */
