@@ -225,7 +225,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
         </View>
       </View>
       {overlayHidden ? null : (
-        <View style={styles.overlay} pointerEvents="none">
+        <View style={styles.overlay} pointerEvents="none" testID="sign-in-overlay">
           <View style={styles.overlayBox}>
             <ActivityIndicator color={colors.textInverse} />
           </View>
