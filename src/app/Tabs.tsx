@@ -135,6 +135,8 @@ export function Tabs({ arguments: args }: PageProps) {
               pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              // The web reads only the ARIA attribute.
+              aria-hidden={!shown}
             >
               {page}
             </View>

@@ -1,10 +1,13 @@
 import { HttpManager } from '@/core/net/HttpManager';
 import { RouteData } from '@/core/navigation';
+import { weChatSdk } from '@/platform/share';
 
 export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
   get?: (path: string) => Promise<unknown>;
   currentRouter?: () => string;
+  /** Given by the journey: turns WeChat on, each authorization answered with this code. */
+  weChatCode?: () => Promise<string>;
 }
 
 /**
@@ -17,4 +20,9 @@ export function attachE2eHooks(): void {
   if (!slot || typeof slot !== 'object') return;
   slot.get = (path) => HttpManager.getInstance().get(path);
   slot.currentRouter = () => RouteData.currentRouter;
+  const weChatCode = slot.weChatCode;
+  if (typeof weChatCode === 'function') {
+    weChatSdk.installed = true;
+    weChatSdk.authAnswer = async () => ({ errCode: 0, code: await weChatCode() });
+  }
 }
