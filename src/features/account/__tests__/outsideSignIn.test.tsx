@@ -368,6 +368,37 @@ describe('phone binding after Apple', () => {
     expect((await stored()).token).not.toBe(before.token);
   });
 
+  it.each([
+    ['a good follow-up closes the question and the page', 0, ['/', '/signIn']],
+    ['a failed follow-up leaves the question open', 500, ['/', '/signIn', '/applemodelPage']],
+  ])('merges into the holder: %s', async (_name, forced, left) => {
+    await signInByApple();
+    if (forced) await post(`/__standin/answerCode?path=user/v1.0/appleasLogin&code=${forced}`);
+    await fireEvent.changeText(screen.getByPlaceholderText('输入手机号码'), HOLDER.mobile);
+    await fireEvent.press(screen.getByText('获取验证码'));
+    await until(() => kit.server.ctx.sms.latest(HOLDER.mobile) != null);
+    const code = kit.server.ctx.sms.latest(HOLDER.mobile)!.code;
+    await fireEvent.changeText(screen.getByPlaceholderText('输入验证码'), code);
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('是否合并账号')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('合并'));
+    // A forced answer is sent before the request log sees the request; it is spent then.
+    await until(() =>
+      forced
+        ? kit.server.ctx.state.forcedCodes.size === 0
+        : kit.sent('user/v1.0/appleasLogin').length === 1,
+    );
+    await until(
+      () =>
+        stack()
+          .filter((r) => !r.startsWith('page:'))
+          .join() === left.join(),
+    );
+    await settle(300);
+    expect(screen.queryByText('是否合并账号') != null).toBe(forced !== 0);
+    expect(toasts()).toEqual(['验证码已发送']);
+  });
+
   it('without the Apple flag has no skip, and a good binding goes back to the opener', async () => {
     // Signed in by Apple beforehand, as the sign-in page leaves it.
     const seed = SEED_APPLE_USERS[0];
