@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { LoadingOverlay } from '@/app/LoadingOverlay';
 import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../../../backend/seed';
 import { pushNamed } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
@@ -181,6 +183,22 @@ describe('WeChat sign-in', () => {
     } finally {
       service.close();
     }
+  });
+
+  it('shows "微信登录中..." while WeChat has the request, and a tap on it hides it', async () => {
+    await openSignInPage();
+    weChat.authAnswer = () => new Promise(() => undefined);
+    await fireEvent.press(screen.getByLabelText('微信登录'));
+    await until(() => weChat.authRequests.length === 1);
+    expect(LoadingUtils.getSnapshot()).toEqual({
+      visible: true,
+      text: '微信登录中...',
+      tapDismiss: true,
+    });
+    await render(<LoadingOverlay />);
+    await fireEvent.press(screen.getByText('微信登录中...'));
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+    expect(screen.queryByText('微信登录中...')).toBeNull();
   });
 
   it.each([
