@@ -3,6 +3,8 @@ type Listener = () => void;
 export interface LoadingSnapshot {
   visible: boolean;
   text: string;
+  /** A tap on the overlay dismisses it (it then takes the tap instead of letting it through). */
+  dismissOnTap?: boolean;
 }
 
 let snapshot: LoadingSnapshot = { visible: false, text: '' };
@@ -15,8 +17,8 @@ function set(next: LoadingSnapshot) {
 
 /** The app-wide loading overlay; one for the whole app. */
 export class LoadingUtils {
-  static show(text = '') {
-    set({ visible: true, text });
+  static show(text = '', options: { dismissOnTap?: boolean } = {}) {
+    set({ visible: true, text, dismissOnTap: options.dismissOnTap === true });
   }
 
   static dismiss() {

@@ -47,6 +47,8 @@ export interface RequestSpec {
   identity?: boolean;
   /** Shows the loading overlay while the request runs (a text to show, or true for none). */
   overlay?: string | boolean;
+  /** The time limit of this request; 0 for none. */
+  timeoutMs?: number;
 }
 
 class NotAnObject extends Error {}
@@ -200,6 +202,7 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
       params: spec.query,
       data: body.data,
       headers,
+      ...(spec.timeoutMs !== undefined ? { timeout: spec.timeoutMs } : {}),
     };
     try {
       const res = await (await clientOf(spec.preset)).request(config);
