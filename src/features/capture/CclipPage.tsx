@@ -38,10 +38,14 @@ export function CclipPage({ arguments: args }: { arguments?: Record<string, unkn
   const frame = frameSize(ScreenAdapter.width(280), rect, ratio);
 
   useEffect(() => {
-    if (busy) LoadingUtils.show(UPLOADING);
-    else LoadingUtils.dismiss();
+    if (!busy) {
+      LoadingUtils.dismiss();
+      return;
+    }
+    LoadingUtils.show(UPLOADING);
+    // Also when the page closes while busy.
+    return () => LoadingUtils.dismiss();
   }, [busy]);
-  useEffect(() => () => void (working.current && LoadingUtils.dismiss()), []);
 
   const close = (result?: unknown) => {
     // Only this page: never the caller beneath, nor a sign-in page over it.
