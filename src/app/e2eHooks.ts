@@ -1,10 +1,12 @@
 import { HttpManager } from '@/core/net/HttpManager';
-import { RouteData } from '@/core/navigation';
+import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 
 export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
   get?: (path: string) => Promise<unknown>;
   currentRouter?: () => string;
+  /** Opens a page by name with arguments that the address bar cannot carry (numbers, maps). */
+  pushNamed?: (name: RouteName, args?: unknown) => Promise<unknown>;
 }
 
 /**
@@ -17,4 +19,5 @@ export function attachE2eHooks(): void {
   if (!slot || typeof slot !== 'object') return;
   slot.get = (path) => HttpManager.getInstance().get(path);
   slot.currentRouter = () => RouteData.currentRouter;
+  slot.pushNamed = (name, args) => pushNamed(name, args);
 }
