@@ -8,6 +8,19 @@ type HookWindow = Window & {
   __gildmoorE2E?: { pushNamed?: (name: string, args?: unknown) => Promise<unknown> };
 };
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(b: Buffer): { width: number; height: number } | null {
+  for (let i = 2; i + 9 < b.length;) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    }
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  return null;
+}
+
 const PHOTO = path.join(__dirname, '..', 'backend', 'areas', 'oss', 'fixtures', 'photo.png');
 
 test('the bank-card capture shows the live camera; a gallery photo is stored and closes the page', async ({
@@ -54,4 +67,53 @@ test('the bank-card capture shows the live camera; a gallery photo is stored and
   expect(served.headers()['content-type']).toBe('image/png');
   expect(errors).toEqual([]);
   await shot(page, 'ocr-card-closed');
+});
+
+test('the crop page cuts the framed part of a photo in the browser and closes with its address', async ({
+  page,
+  standIn,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    (window as HookWindow).__gildmoorE2E = {};
+  });
+  await signInAs(page, standIn, SEED_USERS[0].mobile);
+  await page.goto(standIn.origin + '/');
+  await expect(page.getByTestId('tabs')).toBeVisible();
+
+  // What a gallery pick hands over on the web: a data address of the photo.
+  const uri = `data:image/png;base64,${readFileSync(PHOTO).toString('base64')}`;
+  const closed = page.evaluate(
+    (img) =>
+      (window as HookWindow).__gildmoorE2E!.pushNamed!('/cilp', { img, rect: true, ratio: 0.75 }),
+    { uri, fileName: 'photo.png', mimeType: 'image/png' },
+  );
+  const frame = page.getByTestId('crop-frame');
+  await expect(frame).toBeVisible();
+  await expect(page.getByTestId('crop-view').locator('img')).toHaveCount(1);
+  // Drag the photo sideways with the mouse.
+  const photo = page.getByTestId('crop-view').locator('img').locator('..');
+  const before = (await photo.boundingBox())!.x;
+  const box = (await page.getByTestId('crop-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await photo.boundingBox())!.x - before)).toBe(-60);
+  await shot(page, 'crop-page-rect');
+
+  await page.getByRole('button', { name: '完成' }).click();
+  const result = (await closed) as { headImage: string; statusFlag: boolean };
+  expect(result.statusFlag).toBe(true);
+  expect(result.headImage).toMatch(/\/oss\/gildmoor\/upload\/\d{8}\/[0-9a-f]+\.jpg$/);
+  await expect(page.getByTestId('crop-view')).toBeHidden();
+  const key = new URL(result.headImage).pathname.replace('/oss/gildmoor/', '');
+  const row = standIn.db
+    .prepare('SELECT content_type, data FROM oss_objects WHERE object_key = ?')
+    .get(key) as { content_type: string; data: Buffer };
+  expect(row.content_type).toBe('image/jpeg');
+  // The 96 × 64 photo covers the 3:4 frame at its full height: a cut of 48 × 64.
+  expect(jpegSize(row.data)).toEqual({ width: 48, height: 64 });
+  expect(errors).toEqual([]);
 });

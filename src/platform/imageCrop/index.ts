@@ -1,4 +1,5 @@
 import type { ImageManipulatorContext } from 'expo-image-manipulator';
+import { Platform } from 'react-native';
 
 import { cropPlan } from './plan';
 import type { ImageCropPort } from './types';
@@ -24,9 +25,11 @@ export const imageCrop: ImageCropPort = {
     let context = ImageManipulator.manipulate(uri);
     if (plan.resize) context = context.resize(plan.resize);
     const image = await context.crop(plan.crop).renderAsync();
-    const saved = await image.saveAsync({ format: m.SaveFormat.JPEG, compress: 1 });
+    // In a browser the file would be a blob: address, which the page may not fetch.
+    const web = Platform.OS === 'web';
+    const saved = await image.saveAsync({ format: m.SaveFormat.JPEG, compress: 1, base64: web });
     return {
-      uri: saved.uri,
+      uri: web && saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : saved.uri,
       fileName: 'crop.jpg',
       mimeType: 'image/jpeg',
       width: saved.width,
