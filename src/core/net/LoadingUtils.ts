@@ -18,7 +18,9 @@ function set(next: LoadingSnapshot) {
 /** The app-wide loading overlay; one for the whole app. */
 export class LoadingUtils {
   static show(text = '', options: { dismissOnTap?: boolean } = {}) {
-    set({ visible: true, text, dismissOnTap: options.dismissOnTap === true });
+    set(
+      options.dismissOnTap ? { visible: true, text, dismissOnTap: true } : { visible: true, text },
+    );
   }
 
   static dismiss() {

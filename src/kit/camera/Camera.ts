@@ -22,17 +22,24 @@ export const UPLOADING = '上传中';
 
 const SOURCES: Record<string, PickSource> = { 拍照: 'camera', 选择相册: 'gallery' };
 
-/** The source sheet; an action whose pick comes back empty leaves the sheet open. */
+/**
+ * The source sheet; an action whose pick comes back empty leaves the sheet open. A pick that
+ * ends after the sheet was closed some other way is dropped: going on would replace or close
+ * the calling page instead.
+ */
 function sourceSheet(labels: string[], picked: (file: PickedImage, close: () => void) => void) {
+  let open = true;
   const actions: SheetAction[] = labels.map((label) => ({
     label,
     onPress: (context) => {
       void imagePicker.pickImage(SOURCES[label]).then((file) => {
-        if (file) picked(file, () => context.pop());
+        if (file && open) picked(file, () => context.pop());
       });
     },
   }));
-  void showActionSheet(actions, '取消');
+  void showActionSheet(actions, '取消').then(() => {
+    open = false;
+  });
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {

@@ -14,6 +14,7 @@ import { imageCrop } from '@/platform/imageCrop';
 import type { StandInImageCrop } from '@/platform/imageCrop/standIn';
 import { imagePicker } from '@/platform/imagePicker';
 import type { StandInImagePicker } from '@/platform/imagePicker/standIn';
+import type { PickedImage } from '@/platform/imagePicker/types';
 import { renderPage } from '@/test-utils/app';
 import {
   settle,
@@ -101,6 +102,26 @@ describe('the source sheet', () => {
     await until(() => stack().length === 1);
     expect(screen.queryByText('拍照')).toBeNull();
   });
+
+  it.each(['ossPopUp', 'popUpClip'] as const)(
+    '%s drops a pick that ends after the sheet was closed, leaving the caller alone',
+    async (operation) => {
+      let finish!: (file: PickedImage) => void;
+      jest
+        .spyOn(picker, 'pickImage')
+        .mockImplementation(() => new Promise<PickedImage | null>((r) => (finish = r)));
+      const got = jest.fn();
+      await act(async () => void Camera[operation](got));
+      await fireEvent.press(await screen.findByText('拍照'));
+      await fireEvent.press(screen.getByText('取消'));
+      await until(() => stack().length === 1);
+      await act(async () => finish(picked('photo.png')));
+      await settle(100);
+      expect(stack()).toEqual(['/']);
+      expect(overlay().visible).toBe(false);
+      expect(uploads()).toBe(0);
+    },
+  );
 
   it('offers only the gallery for a gallery pick and hands the file over uncropped', async () => {
     const got = jest.fn();
