@@ -53,8 +53,8 @@ async function upload(
   callback: UrlCallback,
   label: string,
 ) {
-  const answer = await request({ multipartFile: file });
-  log.debug(label, answer);
+  const answer = await request({ multipartFile: file }).catch(() => null);
+  log.debug(label, answer, '--');
   if (answer?.code === 200) {
     try {
       callback(String(answer.msg));
