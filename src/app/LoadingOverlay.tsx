@@ -5,23 +5,35 @@ import { LoadingUtils } from '@/core/net/LoadingUtils';
 
 /** The app-wide loading overlay that `LoadingUtils` shows and hides. */
 export function LoadingOverlay() {
-  const { visible, text, tapDismiss } = useSyncExternalStore(
+  const { visible, text, dismissOnTap } = useSyncExternalStore(
     LoadingUtils.subscribe,
     LoadingUtils.getSnapshot,
     LoadingUtils.getSnapshot,
   );
   if (!visible) return null;
+  const box = (
+    <View style={styles.box}>
+      <ActivityIndicator color="#FFFFFF" />
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+  if (dismissOnTap) {
+    // This one takes the tap that ends it.
+    return (
+      <Pressable
+        style={styles.overlay}
+        testID="loading-overlay"
+        accessibilityRole="button"
+        accessibilityLabel={text || '加载中'}
+        onPress={() => LoadingUtils.dismiss()}
+      >
+        {box}
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="loading-overlay">
-      <Pressable
-        style={styles.box}
-        disabled={!tapDismiss}
-        onPress={() => LoadingUtils.dismiss()}
-        accessibilityRole={tapDismiss ? 'button' : undefined}
-      >
-        <ActivityIndicator color="#FFFFFF" />
-        {text ? <Text style={styles.text}>{text}</Text> : null}
-      </Pressable>
+      {box}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { HttpManager } from '@/core/net/HttpManager';
-import { RouteData } from '@/core/navigation';
+import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import { weChatSdk } from '@/platform/share';
 
 export interface E2eHooks {
@@ -8,6 +8,8 @@ export interface E2eHooks {
   currentRouter?: () => string;
   /** Given by the journey: turns WeChat on, each authorization answered with this code. */
   weChatCode?: () => Promise<string>;
+  /** Opens a page by name with arguments that the address bar cannot carry (numbers, maps). */
+  pushNamed?: (name: RouteName, args?: unknown) => Promise<unknown>;
 }
 
 /**
@@ -25,4 +27,5 @@ export function attachE2eHooks(): void {
     weChatSdk.installed = true;
     weChatSdk.authAnswer = async () => ({ errCode: 0, code: await weChatCode() });
   }
+  slot.pushNamed = (name, args) => pushNamed(name, args);
 }

@@ -3,8 +3,8 @@ type Listener = () => void;
 export interface LoadingSnapshot {
   visible: boolean;
   text: string;
-  /** A tap on the overlay hides it. */
-  tapDismiss?: boolean;
+  /** A tap on the overlay dismisses it (it then takes the tap instead of letting it through). */
+  dismissOnTap?: boolean;
 }
 
 let snapshot: LoadingSnapshot = { visible: false, text: '' };
@@ -17,8 +17,10 @@ function set(next: LoadingSnapshot) {
 
 /** The app-wide loading overlay; one for the whole app. */
 export class LoadingUtils {
-  static show(text = '', options: { tapDismiss?: boolean } = {}) {
-    set(options.tapDismiss ? { visible: true, text, tapDismiss: true } : { visible: true, text });
+  static show(text = '', options: { dismissOnTap?: boolean } = {}) {
+    set(
+      options.dismissOnTap ? { visible: true, text, dismissOnTap: true } : { visible: true, text },
+    );
   }
 
   static dismiss() {

@@ -1,7 +1,10 @@
 // The registry first: this module is reached again while the request module loads.
 import { declaredEndpoints } from './endpointRegistry';
 import { ResultData, type Envelope } from './ResultData';
-import { send, type Fields, type Preset } from './request';
+import { send, toFormData, type Fields, type Preset } from './request';
+import { filePartOf } from '@/core/upload/filePart';
+import { appendFile } from '@/core/upload/formFile';
+import type { UploadFile } from '@/core/upload/types';
 
 export { declaredEndpoints };
 
@@ -29,6 +32,10 @@ export interface EndpointOptions<Q extends string, B extends string> {
   identity?: boolean;
   /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
   omitMissing?: boolean;
+  /** The one field sent as a file part (a path, URI or picked asset), after the text fields. */
+  file?: B;
+  /** Lets the request run as long as it takes (uploads), without the connect time limit. */
+  untimed?: boolean;
 }
 
 export interface CallOptions {
@@ -71,24 +78,49 @@ function pick(
   return out;
 }
 
+/** The text fields, then the file part, named and typed as the object-store upload does. */
+async function fileForm(
+  fields: Fields,
+  names: readonly string[] | undefined,
+  fileField: string,
+): Promise<FormData> {
+  const form = toFormData(
+    pick(
+      fields,
+      names?.filter((n) => n !== fileField),
+    ) ?? {},
+  );
+  const file = fields[fileField] as UploadFile;
+  const { name, type } = filePartOf(file);
+  await appendFile(form, fileField, file, name, type);
+  return form;
+}
+
 function declare<Q extends string, B extends string>(
   method: 'GET' | 'POST',
   path: string,
   options: EndpointOptions<Q, B>,
 ): Endpoint<unknown, Q | B> {
   const call = async (fields: Fields = {}, callOptions: CallOptions = {}) => {
+    let body: FormData | undefined;
+    if (options.file) {
+      // A file that cannot be read sends nothing: the caller sees it as no answer.
+      body = await fileForm(fields, options.form, options.file).catch(() => undefined);
+      if (!body) return null;
+    }
     const answer = await send({
       method,
       path,
       preset: options.via,
       query: pick(fields, options.query, false, options.omitMissing),
-      form: pick(fields, options.form, false, options.omitMissing),
+      form: body ? undefined : pick(fields, options.form, false, options.omitMissing),
+      body,
       json: pick(fields, options.json, true),
       auth: options.auth,
       identity: options.identity,
       overlay: callOptions.overlay,
       token: callOptions.token,
-      timeoutMs: callOptions.timeoutMs,
+      timeoutMs: callOptions.timeoutMs ?? (options.untimed ? 0 : undefined),
     });
     if (!(answer instanceof ResultData)) return answer;
     if (answer.timedOut) callOptions.onTimeout?.();

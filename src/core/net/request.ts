@@ -47,7 +47,7 @@ export interface RequestSpec {
   identity?: boolean;
   /** Shows the loading overlay while the request runs (a text to show, or true for none). */
   overlay?: string | boolean;
-  /** A time limit of its own instead of CONNECT_TIMEOUT_MS. */
+  /** The time limit of this request; 0 for none. */
   timeoutMs?: number;
 }
 
@@ -203,7 +203,7 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
       params: spec.query,
       data: body.data,
       headers,
-      ...(spec.timeoutMs != null ? { timeout: spec.timeoutMs } : {}),
+      ...(spec.timeoutMs !== undefined ? { timeout: spec.timeoutMs } : {}),
     };
     try {
       const res = await (await clientOf(spec.preset)).request(config);

@@ -4,6 +4,7 @@ import { HttpManager } from '@/core/net/HttpManager';
 import { postFormTo } from '@/core/net/request';
 import { ResultData } from '@/core/net/ResultData';
 import { settings } from '@/core/settings';
+import { filePartOf, pathOf } from './filePart';
 import { appendFile } from './formFile';
 import {
   UploadCancelToken,
@@ -23,18 +24,6 @@ export interface OssPolicy {
   expiration: string;
 }
 
-const MIME_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
-
 /** A uniform index below n, from the platform's secure source when it has one. */
 function randomIndex(n: number): number {
   const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
@@ -50,20 +39,6 @@ function randomIndex(n: number): number {
 
 function utf8Bytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
-}
-
-/**
- * The name a file goes by: its path, or for blob: and data: URIs (web pickers) the picked file
- * name, so that the key gets a real extension.
- */
-function pathOf(file: UploadFile): string {
-  if (typeof file === 'string') return file;
-  if (/^(blob|data):/i.test(file.uri)) {
-    if (file.fileName) return file.fileName;
-    const sub = /^[a-z]+\/([a-z0-9.+-]+)/i.exec(file.mimeType ?? '')?.[1];
-    return `file.${sub === 'jpeg' ? 'jpg' : (sub ?? 'bin')}`;
-  }
-  return file.uri;
 }
 
 /** Browser-form upload to the object-storage bucket, signed by a policy from the backend. */
@@ -91,11 +66,7 @@ export class UploadOss {
       const path = pathOf(file);
       const ext = options.fileType ?? UploadOss.getFileType(path);
       const key = `moment/${UploadOss.getDate()}/${UploadOss.getRandom()}.${ext}`;
-      const name = path.slice(path.lastIndexOf('/') + 1);
-      const type =
-        (typeof file !== 'string' && file.mimeType) ||
-        MIME_BY_EXT[ext.toLowerCase()] ||
-        'application/octet-stream';
+      const { name, type } = filePartOf(file, ext);
 
       const form = new FormData();
       form.append('key', key);

@@ -15,7 +15,7 @@ export const MSG_WECHAT_FAILED = '微信登录失败，请稍后再试';
  * False when it could not be handed over: the user is told, and the overlay goes.
  */
 export async function weChatAuth(): Promise<boolean> {
-  LoadingUtils.show('微信登录中...', { tapDismiss: true });
+  LoadingUtils.show('微信登录中...', { dismissOnTap: true });
   try {
     await weChatSdk.sendAuth(WECHAT_AUTH);
     return true;

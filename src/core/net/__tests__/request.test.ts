@@ -7,7 +7,7 @@ import { Storage } from '@/core/storage';
 import { GET, POST } from '@/core/net/endpoint';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { send, type Preset } from '@/core/net/request';
+import { clientOf, CONNECT_TIMEOUT_MS, send, type Preset } from '@/core/net/request';
 import { ResultData } from '@/core/net/ResultData';
 import { resetApp } from '@/test-utils/app';
 
@@ -154,6 +154,35 @@ describe('requests as declared', () => {
     const body = seen.at(-1)!.body as Record<string, string>;
     expect(seen.at(-1)!.authorization).toBe(token);
     expect([body.userId, body.userType]).toEqual([me.id, '1']);
+  });
+});
+
+describe('a declared file upload', () => {
+  const upload = POST('public/v1.0/ossUpload', {
+    via: 'direct',
+    form: ['multipartFile'],
+    file: 'multipartFile',
+    untimed: true,
+  });
+  const png = () => ({
+    uri: 'file:///photos/a.png',
+    fileName: 'a.png',
+    mimeType: 'image/png',
+    file: new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])]),
+  });
+
+  it('sends the file part with the token and no time limit; other requests keep theirs', async () => {
+    const token = await storeSession();
+    const client = await clientOf('direct');
+    const request = jest.spyOn(client, 'request');
+    const answer = await upload({ multipartFile: png() });
+    expect(answer).toMatchObject({ code: 200 });
+    expect(request.mock.calls[0][0].timeout).toBe(0);
+    expect(seen.at(-1)!.authorization).toBe(token);
+    await getInformation({ userId: me.id });
+    expect(request.mock.calls[1][0].timeout).toBeUndefined();
+    expect(client.defaults.timeout).toBe(CONNECT_TIMEOUT_MS);
+    request.mockRestore();
   });
 });
 

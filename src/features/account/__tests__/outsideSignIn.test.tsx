@@ -193,7 +193,7 @@ describe('WeChat sign-in', () => {
     expect(LoadingUtils.getSnapshot()).toEqual({
       visible: true,
       text: '微信登录中...',
-      tapDismiss: true,
+      dismissOnTap: true,
     });
     await render(<LoadingOverlay />);
     await fireEvent.press(screen.getByText('微信登录中...'));
