@@ -22,3 +22,6 @@ export const SEED_MEMBERS = [
   { studioId: SEED_STUDIOS[1].id, userId: SEED_USERS[0].id, role: 'member' },
   { studioId: SEED_STUDIOS[2].id, userId: SEED_USERS[1].id, role: 'creator' },
 ];
+
+/** The seed video and music track of the object store, for posts with media. */
+export { SEED_MEDIA, seedMediaUrl } from './areas/oss/seedMedia';
