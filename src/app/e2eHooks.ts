@@ -1,3 +1,5 @@
+import { MusicPlay, type MusicTrack } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { RouteData } from '@/core/navigation';
 
@@ -5,6 +7,8 @@ export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
   get?: (path: string) => Promise<unknown>;
   currentRouter?: () => string;
+  /** Fires `MusicPlay` as a post's music button would (no feed has one yet). */
+  playMusic?: (track: MusicTrack) => void;
 }
 
 /**
@@ -17,4 +21,5 @@ export function attachE2eHooks(): void {
   if (!slot || typeof slot !== 'object') return;
   slot.get = (path) => HttpManager.getInstance().get(path);
   slot.currentRouter = () => RouteData.currentRouter;
+  slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
 }

@@ -71,7 +71,9 @@ export function SeekSlider({ value, onChange, accessibilityLabel, testID }: Seek
       onLayout={(e: LayoutChangeEvent) => drag.resize(e.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 100)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID={testID}

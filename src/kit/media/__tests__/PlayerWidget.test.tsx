@@ -49,8 +49,7 @@ async function showBar(onClose: (() => void) | null = null) {
 
 const toggle = () => screen.getByTestId('music-toggle');
 const toggleLabel = () => toggle().props.accessibilityLabel as string;
-const sliderValue = () =>
-  (screen.getByTestId('music-slider').props.accessibilityValue as { now: number }).now;
+const sliderValue = () => screen.getByTestId('music-slider').props['aria-valuenow'] as number;
 const plays = (calls: AudioCall[]) =>
   calls.flatMap((c) => (c.op === 'play' ? [c.options.position] : []));
 
