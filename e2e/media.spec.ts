@@ -9,7 +9,12 @@ interface Track {
   musicAuthor?: string;
   musicImg?: string;
 }
-type HookWindow = Window & { __gildmoorE2E?: { playMusic?: (track: Track) => void } };
+type HookWindow = Window & {
+  __gildmoorE2E?: {
+    playMusic?: (track: Track) => void;
+    showInlineVideo?: (url: string, page: string) => Promise<void>;
+  };
+};
 
 /** Lets the app fill in its hooks before it loads. */
 async function withHooks(page: Page) {
@@ -117,4 +122,66 @@ test('a bare video element plays the seed video from the object store', async ({
   // The player asks for the file by byte ranges.
   expect(ranged).toContain(206);
   await shot(page, 'seed-video', { accessible: false });
+});
+
+const videoState = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => ({
+    muted: v.muted || v.volume === 0,
+    loop: v.loop,
+    playing: !v.paused,
+  }));
+
+test('an inline video plays muted in a loop while its card is in view', async ({
+  page,
+  standIn,
+}) => {
+  await withHooks(page);
+  await page.goto(standIn.origin + '/');
+  await expect(page.getByTestId('tabs')).toBeVisible();
+  await page.waitForFunction(() => !!(window as HookWindow).__gildmoorE2E?.showInlineVideo);
+  const url = seedMediaUrl(standIn.origin, 'video');
+  // No feed shows videos yet: the hook opens one card, whose button stands in for scrolling.
+  await page.evaluate(
+    (u) => (window as HookWindow).__gildmoorE2E!.showInlineVideo!(u, 'park'),
+    url,
+  );
+
+  await expect(page.getByTestId(`hero:park7${url}`)).toBeVisible();
+  await expect.poll(() => videoState(page)).toEqual({ muted: true, loop: true, playing: true });
+  // The picture moves.
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.played.end(0)), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await expect(page.getByRole('button', { name: '播放视频' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '移出视野' }).click();
+  await expect.poll(async () => (await videoState(page)).playing).toBe(false);
+  await expect(page.getByRole('button', { name: '播放视频' })).toBeVisible();
+  await shot(page, 'inline-video-paused');
+
+  await page.getByRole('button', { name: '移入视野' }).click();
+  await expect.poll(() => videoState(page)).toEqual({ muted: true, loop: true, playing: true });
+  await expect(page.getByRole('button', { name: '播放视频' })).toHaveCount(0);
+
+  // The full-screen video post has no page yet: a tap leaves the card where it is.
+  await page.getByRole('button', { name: '打开视频' }).click();
+  await expect(page.getByTestId('feed-card')).toBeVisible();
+  await shot(page, 'inline-video');
+});
+
+test('a video that cannot load shows its frame with the spinner box', async ({ page, standIn }) => {
+  await withHooks(page);
+  await page.goto(standIn.origin + '/');
+  await page.waitForFunction(() => !!(window as HookWindow).__gildmoorE2E?.showInlineVideo);
+  const missing = `${standIn.origin}/oss/gildmoor/seed/missing.webm`;
+  await page.evaluate(
+    (u) => (window as HookWindow).__gildmoorE2E!.showInlineVideo!(u, 'homepark'),
+    missing,
+  );
+  await expect(page.getByTestId(`hero:homepark7${missing}`)).toBeVisible();
+  await expect(page.getByTestId('background-white-dialog')).toBeVisible();
+  await expect(page.getByRole('button', { name: '打开视频' })).toBeVisible();
+  await shot(page, 'inline-video-failed');
 });
