@@ -7,7 +7,7 @@ import { linkNavigator } from '@/kit/gdutil/navigator';
 import { colors } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
 import { InlineVideo } from './inlineVideo';
-import { mediaPorts } from './ports';
+import { videoPort } from './videoPort';
 
 const PLAY_ICON = require('../../../assets/images/com_play_Icon.png');
 
@@ -61,7 +61,7 @@ export function VideoWidget({ url, play, dynamicId, id, dataInfo, page }: VideoW
   }
 
   const controller = video.controller;
-  const { Picture } = mediaPorts.video;
+  const { Picture } = videoPort.current;
   const open = () => {
     const args: VideoScreenArgs = { url, dynamicId, id, dataInfo, page };
     // The full-screen page comes with the post pages; until its row exists a tap opens nothing.

@@ -1,5 +1,5 @@
 import type { VideoController } from '@/platform/video';
-import { mediaPorts } from './ports';
+import { videoPort } from './videoPort';
 
 /**
  * What one inline video does with its player: made and started when shown, muted once loaded,
@@ -29,7 +29,7 @@ export class InlineVideo {
   start(redraw: () => void): void {
     this.redraw = redraw;
     this.shown = true;
-    const c = mediaPorts.video.create(this.url);
+    const c = videoPort.current.create(this.url);
     this.controller = c;
     this.playing = this.flag;
     // A video that cannot load still ends the step: its frame then shows the spinner box.

@@ -5,7 +5,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { log } from '@/core/log';
 import { AUDIO_OK, type AudioPlayer, type AudioPlayerMode } from '@/platform/audio';
 import { setPlayerState } from './playerState';
-import { mediaPorts } from './ports';
+import { audioPort } from './audioPort';
 
 export interface MusicTrackInfo {
   image: string;
@@ -61,7 +61,7 @@ export class MusicBar {
   start(redraw: () => void): void {
     this.onChange = redraw;
     this.shown = true;
-    const p = mediaPorts.audio.create(this.mode);
+    const p = audioPort.current.create(this.mode);
     this.player = p;
     this.stops = [
       p.onDuration((d) => {

@@ -6,19 +6,19 @@ import { MusicIsPlay, PlayControl } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { isPlaying, setPlayerState } from '@/kit/media/playerState';
 import { PlayerWidget } from '@/kit/media/PlayerWidget';
-import { mediaPorts } from '@/kit/media/ports';
+import { audioPort } from '@/kit/media/audioPort';
 import { StandInAudioPlatform, type AudioCall, type AudioPlatform } from '@/platform/audio';
 import { captureLogs } from '@/test-utils/logs';
 
 const URL = 'http://127.0.0.1/oss/gildmoor/seed/track.wav';
-const realAudio: AudioPlatform = mediaPorts.audio;
+const realAudio: AudioPlatform = audioPort.current;
 let audio: StandInAudioPlatform;
 let told: [boolean, string | undefined][];
 let stopListening: () => void;
 
 beforeEach(() => {
   audio = new StandInAudioPlatform();
-  mediaPorts.audio = audio;
+  audioPort.current = audio;
   setPlayerState('stopped');
   told = [];
   const sub = eventBus.on(MusicIsPlay, (e) => told.push([e.isPlay, e.musicUrl]));
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopListening();
-  mediaPorts.audio = realAudio;
+  audioPort.current = realAudio;
   jest.restoreAllMocks();
 });
 

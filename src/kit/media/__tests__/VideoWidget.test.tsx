@@ -4,21 +4,21 @@ import { View } from 'react-native';
 
 import * as navigation from '@/core/navigation';
 import { linkNavigator } from '@/kit/gdutil/navigator';
-import { mediaPorts } from '@/kit/media/ports';
+import { videoPort } from '@/kit/media/videoPort';
 import { videoHeroTag, VideoWidget, type VideoWidgetProps } from '@/kit/media/VideoWidget';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
 import { StandInVideoPlatform, type VideoPlatform } from '@/platform/video';
 
 const URL = 'http://127.0.0.1/oss/gildmoor/seed/clip.webm';
 const POST = { id: '900719925474099312', content: '现场' };
-const realVideo: VideoPlatform = mediaPorts.video;
+const realVideo: VideoPlatform = videoPort.current;
 let video: StandInVideoPlatform;
 let opened: unknown[];
 let pushed: unknown[];
 
 beforeEach(() => {
   video = new StandInVideoPlatform();
-  mediaPorts.video = video;
+  videoPort.current = video;
   opened = [];
   pushed = [];
   jest.spyOn(linkNavigator, 'pageOf').mockImplementation((name, args) => {
@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mediaPorts.video = realVideo;
+  videoPort.current = realVideo;
   jest.restoreAllMocks();
 });
 
