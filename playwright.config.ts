@@ -28,6 +28,7 @@ export default defineConfig({
         // A fake camera that needs no one to allow it, for the capture pages.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',

@@ -30,3 +30,5 @@ export const SEED_APPLE_USERS = [
 
 /** A WeChat identity of a seeded account that has a phone: its sign-in needs no binding. */
 export const SEED_WECHAT = [{ unionId: 'oSeedUnion0003', userId: SEED_USERS[2].id }];
+/** The seed video and music track of the object store, for posts with media. */
+export { SEED_MEDIA, seedMediaUrl } from './areas/oss/seedMedia';

@@ -1,3 +1,5 @@
+import { MusicPlay, type MusicTrack } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import { weChatSdk } from '@/platform/share';
@@ -10,6 +12,8 @@ export interface E2eHooks {
   weChatCode?: () => Promise<string>;
   /** Opens a page by name with arguments that the address bar cannot carry (numbers, maps). */
   pushNamed?: (name: RouteName, args?: unknown) => Promise<unknown>;
+  /** Fires `MusicPlay` as a post's music button would (no feed has one yet). */
+  playMusic?: (track: MusicTrack) => void;
 }
 
 /**
@@ -28,4 +32,5 @@ export function attachE2eHooks(): void {
     weChatSdk.authAnswer = async () => ({ errCode: 0, code: await weChatCode() });
   }
   slot.pushNamed = (name, args) => pushNamed(name, args);
+  slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
 }

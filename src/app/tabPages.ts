@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import type { ShellReceivers } from '@/kit/gdutil/install';
 import { areaPage } from './routeRows';
 
@@ -33,6 +34,22 @@ function emptyTabPage(name: string): (props: object) => ReactElement {
   return EmptyTabPage;
 }
 
+// The bar's code comes with the first track, not at start.
+const playerWidget = lazyModule(() => import('@/kit/media/PlayerWidget'));
+
+/** The music bar of the tab shells, with the track of a `MusicPlay` event. */
+function MusicBar({ musicUrl, musicImg, musicName, musicAuthor, onClose }: MusicWidgetProps) {
+  const m = useLazyModule(playerWidget);
+  if (!m) return null;
+  return createElement(m.PlayerWidget, {
+    url: musicUrl ?? '',
+    image: musicImg ?? '',
+    name: musicName ?? '',
+    author: musicAuthor ?? '',
+    onClose,
+  });
+}
+
 export interface TabPages {
   live: ComponentType;
   park: ComponentType<ParkTabProps>;
@@ -54,7 +71,7 @@ export const tabPages: Readonly<TabPages> = {
   information: emptyTabPage('information'),
   mine: areaPage('/my') ?? emptyTabPage('mine'),
   drawer: null,
-  musicWidget: null,
+  musicWidget: MusicBar,
 };
 
 /**

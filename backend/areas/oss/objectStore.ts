@@ -7,6 +7,7 @@ import { sessionUser } from '../../handler';
 import { acceptMultipart, formOf, FormError, type BodyPart } from '../../multipart';
 import { isMediaType, sniffMedia } from './media';
 import { getSignature, OSS_PREFIX, ossSettings } from './policy';
+import { seedObject } from './seedMedia';
 import { findPolicy, getObject, objectExists, putObject, usePolicy } from './store';
 
 class OssError extends Error {
@@ -298,7 +299,7 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get(`${OSS_PREFIX}/:bucket/*`, async (req, reply) => {
     const { bucket, '*': key } = req.params as { bucket: string; '*': string };
-    const row = getObject(ctx.db, bucket, key);
+    const row = getObject(ctx.db, bucket, key) ?? seedObject(bucket, key);
     if (!row) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
     protect(reply)
       .header('Accept-Ranges', 'bytes')

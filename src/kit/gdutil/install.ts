@@ -1,4 +1,5 @@
 import { attachDialogE2eHooks } from '@/kit/dialogs/e2eHooks';
+import { attachMediaE2eHooks } from '@/kit/media/e2eHooks';
 import { attachComposerE2eHooks } from './e2eHooks';
 import { initLink, initWeChat, listenUrl, listenWeChat } from './links';
 import { listenPush } from './push';
@@ -39,4 +40,5 @@ export function installGdUtil(shellReceivers: ShellReceivers): void {
   shellReceivers.listenWeChat = listenWeChat;
   attachDialogE2eHooks();
   attachComposerE2eHooks();
+  attachMediaE2eHooks();
 }

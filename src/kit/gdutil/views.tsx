@@ -52,6 +52,8 @@ function NetImage({
       accessible={false}
       // Decorative: the web reads an image without alt text aloud by its address.
       alt=""
+      // expo-image's web view takes the loaded picture's alt text from the label only.
+      accessibilityLabel=""
     />
   );
 }

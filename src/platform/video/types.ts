@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A network video: loaded once, then played, paused, looped and muted by its owner. */
+export interface VideoController {
+  /** Ends when the video has loaded (resolves) or cannot be (rejects). Asked again, the same. */
+  initialize(): Promise<void>;
+  readonly initialized: boolean;
+  /** Width over height; 1 until the video has loaded. */
+  readonly aspectRatio: number;
+  /** Asked before the video has loaded, it starts once loaded. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  /** 0 to 1. */
+  setVolume(volume: number): Promise<void>;
+  /** Frees the player; nothing plays or loads afterwards. */
+  release(): Promise<void>;
+}
+
+export interface VideoPictureProps {
+  controller: VideoController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface VideoPlatform {
+  create(url: string): VideoController;
+  /** The controller's picture, filling its box. */
+  Picture: ComponentType<VideoPictureProps>;
+}
