@@ -2,6 +2,7 @@ import type { Area } from '../../area';
 import { objectStoreRoutes } from './objectStore';
 import { ossRoutes } from './routes';
 import { OSS_SCHEMA } from './schema';
+import { seedOss } from './seed';
 
 /** The upload policy and the object store it is good for. */
 export const oss: Area = {
@@ -9,7 +10,9 @@ export const oss: Area = {
   needs: ['accounts'],
   schema: OSS_SCHEMA,
   // Version 2 adds oss_policies, which the schema makes; the objects stay as they are.
-  layout: { version: 2, rows: 'kept', migrations: { 1: () => {} } },
+  // Version 3 adds the app's own pictures beside the uploads.
+  layout: { version: 3, rows: 'kept', migrations: { 1: () => {}, 2: seedOss } },
+  seed: seedOss,
   routes: ossRoutes,
   // Its own scope: the store answers in its XML form, not the envelope.
   pages: (app, ctx) => void app.register(async (store) => objectStoreRoutes(store, ctx)),
