@@ -109,7 +109,7 @@ async function sendPostCard(shared: Shared, link: string, scene: WeChatScene, cl
 }
 
 function EmptyTile() {
-  return <View style={styles.emptyTile} />;
+  return <View style={styles.emptyTile} testID="empty-tile" />;
 }
 
 function PostSheet({ path, args }: { path: string; args: PostShareArgs }) {
