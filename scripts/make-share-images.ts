@@ -101,11 +101,11 @@ function write(path: string, bytes: Uint8Array) {
 
 if (require.main === module) {
   const icons: [string, Painter][] = [
-    ['icon-1@2x.png', copyLink],
-    ['icon-2@2x.png', poster],
-    ['icon-3@2x.png', weChat],
-    ['icon-4@2x.png', moments],
-    ['icon-5@2x.png', more],
+    ['icon-1.png', copyLink],
+    ['icon-2.png', poster],
+    ['icon-3.png', weChat],
+    ['icon-4.png', moments],
+    ['icon-5.png', more],
     ['qq_share.png', qq],
     ['weibo_share.png', weibo],
   ];
