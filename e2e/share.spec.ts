@@ -92,5 +92,6 @@ test("the post share sheet copies the link and sends a WeChat card with the post
     },
   ]);
   expect(errors).toEqual([]);
+  await expect(page.getByText(/复制成功|请先安装微信/)).toHaveCount(0);
   await shot(page, 'share-wechat-sent');
 });

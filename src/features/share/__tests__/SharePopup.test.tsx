@@ -274,6 +274,19 @@ describe('the home sheet', () => {
     ]);
   });
 
+  it('a development build sends the preview of the mini program', async () => {
+    const domain = GildmoorApi.domain;
+    GildmoorApi.domain = 'https://api.dev.example/api/';
+    try {
+      const sheet = await openHome(studio(), 2);
+      await fireEvent.press(screen.getByLabelText('微信好友'));
+      await until(() => sheet.closed());
+    } finally {
+      GildmoorApi.domain = domain;
+    }
+    expect(weChat.miniPrograms[0].type).toBe('preview');
+  });
+
   it('a studio goes to Moments as its page, with that address as description', async () => {
     const sheet = await openHome(studio({ type: 1 }), 2);
     await fireEvent.press(screen.getByLabelText('朋友圈'));
