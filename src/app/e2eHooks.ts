@@ -3,6 +3,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import { weChatSdk } from '@/platform/share';
+import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
 
 export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
@@ -14,6 +15,8 @@ export interface E2eHooks {
   pushNamed?: (name: RouteName, args?: unknown) => Promise<unknown>;
   /** Fires `MusicPlay` as a post's music button would (no feed has one yet). */
   playMusic?: (track: MusicTrack) => void;
+  /** Opens the share sheet of a post, as its list or detail page would. */
+  openPostShare?: (path: string, dyData: Record<string, unknown>, dynamicId: string) => void;
 }
 
 /**
@@ -33,4 +36,9 @@ export function attachE2eHooks(): void {
   }
   slot.pushNamed = (name, args) => pushNamed(name, args);
   slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
+  slot.openPostShare = (path, dyData, dynamicId) =>
+    void import('@/features/share').then(({ SharePopup }) =>
+      SharePopup.sharePopup(path, { dyData, dynamicId }),
+    );
+  attachShareE2eHooks();
 }

@@ -98,4 +98,19 @@ export const settings = {
   ),
   /** The stand-in's object store, path-style beside the API. */
   ossStandInUrl: `${apiDomain.replace(/\/+$/, '').replace(/\/api$/, '')}/oss`,
+  /**
+   * The app's own bucket (default thumbnails, the watermark), as a bare host and path. Its
+   * pictures are fetched over HTTPS, as the H5 pages are; plain HTTP only from a local stand-in.
+   */
+  ossBucketHost: setting(
+    'ossBucketHost',
+    process.env.EXPO_PUBLIC_OSS_BUCKET_HOST,
+    `${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}`,
+  ),
+  /** The account id of the app's mini program on the WeChat platform (public). */
+  weChatMiniProgramId: setting(
+    'weChatMiniProgramId',
+    process.env.EXPO_PUBLIC_WECHAT_MINI_PROGRAM_ID,
+    'gh_standin',
+  ),
 };

@@ -3,6 +3,7 @@ import { objectStoreRoutes } from './objectStore';
 import { ossRoutes } from './routes';
 import { OSS_SCHEMA } from './schema';
 import { uploadRoutes } from './uploads';
+import { seedOss } from './seed';
 
 /** The upload policy and the object store it is good for. */
 export const oss: Area = {
@@ -10,7 +11,9 @@ export const oss: Area = {
   needs: ['accounts'],
   schema: OSS_SCHEMA,
   // Version 2 adds oss_policies, which the schema makes; the objects stay as they are.
-  layout: { version: 2, rows: 'kept', migrations: { 1: () => {} } },
+  // Version 3 adds the app's own pictures beside the uploads.
+  layout: { version: 3, rows: 'kept', migrations: { 1: () => {}, 2: seedOss } },
+  seed: seedOss,
   routes: (r) => {
     ossRoutes(r);
     uploadRoutes(r);

@@ -75,7 +75,8 @@ export class IconTxt {
           <Image source={image} style={styles.img35} />
         </Pressable>
         {C.uBoxVer(5)}
-        <Text style={style.un_7B7B7B_10}>{label}</Text>
+        {/* Grey 666666: 7B7B7B is below the readable contrast on the sheets' light grounds. */}
+        <Text style={style.un_666666_10}>{label}</Text>
       </View>
     );
   }
@@ -85,7 +86,8 @@ const styles = StyleSheet.create({
   ui: { alignItems: 'center', justifyContent: 'center', paddingLeft: 25, paddingTop: 2 },
   img35: { width: 35, height: 35 },
   img28: { width: 28, height: 28 },
-  uiLabel: { color: '#7B7B7B', fontSize: 11 },
+  // Grey 666666 rather than 7B7B7B, which is below the readable contrast on white.
+  uiLabel: { color: '#666666', fontSize: 11 },
   basic: {
     backgroundColor: 'transparent',
     paddingVertical: 8,

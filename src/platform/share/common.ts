@@ -2,7 +2,25 @@
 export { gallery } from './gallery';
 export { StandInGallery, StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from './standIn';
 export type { RegistrationAnswer, WeChatAuthAnswer } from './standIn';
+export { StandInClipboard, StandInFiles, StandInTextShare } from './standIn';
+export { clipboard } from './clipboard';
+export { textShare } from './textShare';
+export { shareFiles } from './files';
 export { GALLERY_PERMISSION_DENIED, SharePlatformError } from './types';
+export type {
+  AppFile,
+  Clipboard,
+  QqImage,
+  QqWebPage,
+  ShareFiles,
+  TextShare,
+  WeChatImage,
+  WeChatMiniProgram,
+  WeChatMiniProgramType,
+  WeChatScene,
+  WeChatWebPage,
+  WeiboWebPage,
+} from './types';
 export type {
   Gallery,
   GalleryAnswer,

@@ -1,14 +1,23 @@
 import {
   SharePlatformError,
   type Gallery,
+  type AppFile,
+  type Clipboard,
   type GalleryAnswer,
+  type QqImage,
   type QqSdk,
   type WeChatAuthRequest,
+  type QqWebPage,
+  type ShareFiles,
+  type TextShare,
+  type WeChatMiniProgram,
   type WeChatRegistration,
   type WeChatResponse,
   type WeChatSdk,
+  type WeChatWebPage,
   type WeiboRegistration,
   type WeiboSdk,
+  type WeiboWebPage,
 } from './types';
 
 /** How a stand-in answers a registration: accepted, declined, or a platform failure. */
@@ -29,6 +38,21 @@ export class StandInWeiboSdk implements WeiboSdk {
     this.registrations.push(registration);
     return answer('weibo', this.registerAnswer);
   }
+
+  /** What the installed check answers; null is the SDK giving no answer. */
+  installed: boolean | null = false;
+  installedChecks = 0;
+  readonly shares: WeiboWebPage[] = [];
+
+  isInstalled(): Promise<boolean | null> {
+    this.installedChecks++;
+    return Promise.resolve(this.installed);
+  }
+
+  shareWebPage(page: WeiboWebPage): Promise<void> {
+    this.shares.push(page);
+    return Promise.resolve();
+  }
 }
 
 /** Stands in for the QQ SDK. */
@@ -39,6 +63,29 @@ export class StandInQqSdk implements QqSdk {
   registerApp(appId: string): Promise<boolean> {
     this.registrations.push(appId);
     return answer('qq', this.registerAnswer);
+  }
+
+  /** What the installed check answers; null is the SDK giving no answer. */
+  installed: boolean | null = false;
+  installedChecks = 0;
+  readonly webPages: QqWebPage[] = [];
+  readonly images: QqImage[] = [];
+  /** While set, an image share does not return until the test releases it. */
+  imageGate: Promise<void> | null = null;
+
+  isInstalled(): Promise<boolean | null> {
+    this.installedChecks++;
+    return Promise.resolve(this.installed);
+  }
+
+  shareWebPage(page: QqWebPage): Promise<void> {
+    this.webPages.push(page);
+    return Promise.resolve();
+  }
+
+  async shareImage(image: QqImage): Promise<void> {
+    this.images.push(image);
+    if (this.imageGate) await this.imageGate;
   }
 }
 
@@ -60,11 +107,13 @@ export class StandInWeChatSdk implements WeChatSdk {
   constructor(public installed: boolean) {}
 
   registerApi(registration: WeChatRegistration): Promise<boolean> {
+    this.calls.push('registerApi');
     this.registrations.push(registration);
     return answer('wechat', this.registerAnswer);
   }
 
   isInstalled(): Promise<boolean> {
+    this.calls.push('isInstalled');
     return Promise.resolve(this.installed);
   }
 
@@ -98,6 +147,24 @@ export class StandInWeChatSdk implements WeChatSdk {
   respond(response: WeChatResponse): void {
     for (const l of [...this.listeners]) l(response);
   }
+
+  /** Every SDK call in order, by name: the registration comes before the installed check. */
+  readonly calls: string[] = [];
+  readonly webPages: WeChatWebPage[] = [];
+  readonly miniPrograms: WeChatMiniProgram[] = [];
+  shareAnswer = true;
+
+  shareWebPage(page: WeChatWebPage): Promise<boolean> {
+    this.calls.push('shareWebPage');
+    this.webPages.push(page);
+    return Promise.resolve(this.shareAnswer);
+  }
+
+  shareMiniProgram(card: WeChatMiniProgram): Promise<boolean> {
+    this.calls.push('shareMiniProgram');
+    this.miniPrograms.push(card);
+    return Promise.resolve(this.shareAnswer);
+  }
 }
 
 /** Stands in for the gallery: keeps what was saved; a test sets the answer of the next saves. */
@@ -120,5 +187,59 @@ export class StandInGallery implements Gallery {
   saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<GalleryAnswer> {
     this.images.push({ bytes, ...options });
     return Promise.resolve(this.answer);
+  }
+}
+
+/** Stands in for the clipboard: keeps every text put on it. */
+export class StandInClipboard implements Clipboard {
+  readonly texts: string[] = [];
+
+  setString(text: string): Promise<void> {
+    this.texts.push(text);
+    return Promise.resolve();
+  }
+}
+
+/** Stands in for the system share sheet: keeps every text handed to it. */
+export class StandInTextShare implements TextShare {
+  readonly texts: string[] = [];
+
+  share(text: string): Promise<void> {
+    this.texts.push(text);
+    return Promise.resolve();
+  }
+}
+
+/** Files kept in memory, by name; a test can put broken content in place. */
+export class StandInFiles implements ShareFiles {
+  readonly contents = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  readonly cached: string[] = [];
+  /** The image cache's answer: a "file:" URI per address, or a failure. */
+  cacheAnswer: (url: string) => Promise<string> = (url) =>
+    Promise.resolve(`file:///cache/${encodeURIComponent(url)}`);
+
+  documentFile(name: string): AppFile {
+    return {
+      exists: () => Promise.resolve(this.contents.has(name)),
+      read: () => {
+        const bytes = this.contents.get(name);
+        return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`no file ${name}`));
+      },
+      write: (bytes) => {
+        this.writes.push(name);
+        this.contents.set(name, bytes.slice());
+        return Promise.resolve();
+      },
+      delete: () => {
+        this.contents.delete(name);
+        return Promise.resolve();
+      },
+    };
+  }
+
+  cachedImage(url: string): Promise<string> {
+    this.cached.push(url);
+    return this.cacheAnswer(url);
   }
 }

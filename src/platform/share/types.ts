@@ -13,11 +13,37 @@ export interface WeChatRegistration {
 /** The Weibo SDK as far as the app registers with it; sharing itself comes with the share sheet. */
 export interface WeiboSdk {
   registerApp(registration: WeiboRegistration): Promise<boolean>;
+  /** Whether the Weibo app is on the phone; a missing answer (null) means no. */
+  isInstalled(): Promise<boolean | null>;
+  shareWebPage(page: WeiboWebPage): Promise<void>;
+}
+
+/** A web page shared to Weibo, with the thumbnail as image bytes. */
+export interface WeiboWebPage {
+  title: string;
+  description: string;
+  thumbData: Uint8Array;
+  webpageUrl: string;
 }
 
 /** The QQ SDK's registration. */
 export interface QqSdk {
   registerApp(appId: string): Promise<boolean>;
+  /** Whether the QQ app is on the phone; a missing answer (null) means no. */
+  isInstalled(): Promise<boolean | null>;
+  /** A web page to a QQ chat: title and address only, no summary, no image, no extra flags. */
+  shareWebPage(page: QqWebPage): Promise<void>;
+  /** A local image ("file:" URI) to a QQ chat. */
+  shareImage(image: QqImage): Promise<void>;
+}
+
+export interface QqWebPage {
+  title: string;
+  targetUrl: string;
+}
+
+export interface QqImage {
+  fileUri: string;
 }
 
 /**
@@ -65,6 +91,45 @@ export interface WeChatSdk {
    * comes on the response stream.
    */
   sendAuth(request: WeChatAuthRequest): Promise<void>;
+  /** Hands a web-page card to WeChat; resolves with the SDK's answer. */
+  shareWebPage(page: WeChatWebPage): Promise<boolean>;
+  /** Hands a mini-program card to a WeChat chat. */
+  shareMiniProgram(card: WeChatMiniProgram): Promise<boolean>;
+}
+
+/** A picture for WeChat: bytes the app holds, an address WeChat fetches, or an app image. */
+export type WeChatImage =
+  | { kind: 'binary'; data: Uint8Array; suffix: string }
+  | { kind: 'network'; url: string }
+  | { kind: 'asset'; name: string };
+
+/** A chat, or the Moments timeline. */
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatWebPage {
+  url: string;
+  title?: string;
+  description: string;
+  thumb: WeChatImage;
+  /** Lets the SDK shrink the thumbnail to WeChat's size limit. */
+  compress: boolean;
+  scene: WeChatScene;
+}
+
+/** Which build of the mini program a card opens. */
+export type WeChatMiniProgramType = 'release' | 'test' | 'preview';
+
+export interface WeChatMiniProgram {
+  /** The card's fallback web page, for WeChat versions without mini programs. */
+  webPageUrl: string;
+  type: WeChatMiniProgramType;
+  /** The mini program's account id on the WeChat platform. */
+  userName: string;
+  path: string;
+  title: string;
+  thumb: WeChatImage;
+  withShareTicket: boolean;
+  compress: boolean;
 }
 
 /** What a registration raises when the native side fails. */
@@ -94,4 +159,34 @@ export interface Gallery {
   saveFile(path: string): Promise<GalleryAnswer>;
   /** Saves image bytes to the gallery under that name. */
   saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<GalleryAnswer>;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
+
+/** The system's own share sheet, for plain text. */
+export interface TextShare {
+  share(text: string): Promise<void>;
+}
+
+/** One file of the app's own lasting folder. */
+export interface AppFile {
+  exists(): Promise<boolean>;
+  read(): Promise<Uint8Array>;
+  /** Writes the whole file at once: a reader finds the old content or the new, never a part. */
+  write(bytes: Uint8Array): Promise<void>;
+  delete(): Promise<void>;
+}
+
+/** The files the sharing code keeps. */
+export interface ShareFiles {
+  /** A file in the app's documents folder (kept until the app is removed). */
+  documentFile(name: string): AppFile;
+  /**
+   * A local copy of a network image from the app's image file cache, downloaded first when
+   * the cache holds none; resolves to its "file:" URI.
+   */
+  cachedImage(url: string): Promise<string>;
 }

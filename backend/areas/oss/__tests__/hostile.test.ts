@@ -41,8 +41,13 @@ describe('object storage against a hostile client', () => {
     ];
     return server.app.inject({ method: 'POST', url: '/oss/gildmoor', ...form(fields) });
   };
+  // Uploads only: the app's own pictures are seeded beside them.
   const count = () =>
-    (server.db.prepare('SELECT COUNT(*) AS n FROM oss_objects').get() as { n: number }).n;
+    (
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM oss_objects WHERE object_key NOT LIKE 'APP/%'")
+        .get() as { n: number }
+    ).n;
   const codeOf = (body: string) => /<Code>(\w+)<\/Code>/.exec(body)?.[1];
 
   it.each<[string, () => Promise<{ statusCode: number; body: string }>, number, string]>([
@@ -99,7 +104,9 @@ describe('object storage against a hostile client', () => {
     expect([res.statusCode, codeOf(res.body)]).toEqual([status, code]);
     // At most the first upload of a two-step attempt went in.
     expect(count() - before).toBeLessThanOrEqual(1);
-    const stored = server.db.prepare('SELECT data FROM oss_objects').all() as { data: Buffer }[];
+    const stored = server.db
+      .prepare("SELECT data FROM oss_objects WHERE object_key NOT LIKE 'APP/%'")
+      .all() as { data: Buffer }[];
     expect(stored.every((r) => r.data[0] === 0xff)).toBe(true);
   });
 

@@ -2,7 +2,9 @@ import { createHmac } from 'node:crypto';
 
 import { SEED_USERS } from '../../../seed';
 import { form as multipart, testServer, type FilePart, type FormValue } from '../../../testkit';
+import { sniffMedia } from '../media';
 import { getSignature, ossSettings, policyText } from '../policy';
+import { SEED_OBJECT_KEYS } from '../seed';
 import { recordPolicy } from '../store';
 
 type Field = [name: string, value: FormValue];
@@ -56,8 +58,13 @@ describe('object storage', () => {
     return server.app.inject({ method: 'POST', url: `/oss/${bucket}`, ...multipart(list) });
   };
 
+  // Uploads only: the app's own pictures are seeded beside them.
   const stored = () =>
-    (server.db.prepare('SELECT COUNT(*) AS n FROM oss_objects').get() as { n: number }).n;
+    (
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM oss_objects WHERE object_key NOT LIKE 'APP/%'")
+        .get() as { n: number }
+    ).n;
 
   it('issues the exact policy text to signed-in users only, signed with the backend secret', async () => {
     expect((await call('POST', '/api/oss/getOssPolicy')).body.code).toBe(550);
@@ -222,4 +229,23 @@ describe('object storage', () => {
     expect(res.body).toContain('Policy expired');
     expect(stored()).toBe(0);
   });
+
+  it.each(SEED_OBJECT_KEYS.map((key) => [key]))(
+    'serves the seeded picture %s, whatever image-processing query follows it',
+    async (key) => {
+      const plain = await server.app.inject({ method: 'GET', url: `/oss/gildmoor/${key}` });
+      expect(plain.statusCode).toBe(200);
+      const type = key.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+      expect(plain.headers['content-type']).toBe(type);
+      expect(sniffMedia(new Uint8Array(plain.rawPayload))).toBe(type);
+      for (const query of ['?x-oss-process', '?x-oss-process=image/resize,P_100']) {
+        const processed = await server.app.inject({
+          method: 'GET',
+          url: `/oss/gildmoor/${key}${query}`,
+        });
+        expect(processed.statusCode).toBe(200);
+        expect(processed.rawPayload).toEqual(plain.rawPayload);
+      }
+    },
+  );
 });

@@ -30,8 +30,13 @@ describe.each(['/api/public/v1.0/ossUpload', '/api/community/public/ossUpload'])
       });
       return res.json() as { code: number; msg: string; data: unknown };
     };
+    // Uploads only: the app's own pictures are seeded under "APP/".
     const stored = () =>
-      (server.db.prepare('SELECT COUNT(*) AS n FROM oss_objects').get() as { n: number }).n;
+      (
+        server.db
+          .prepare("SELECT COUNT(*) AS n FROM oss_objects WHERE object_key NOT LIKE 'APP/%'")
+          .get() as { n: number }
+      ).n;
 
     it('stores a picture and answers its address, where the stored bytes are served', async () => {
       const answer = await upload({ data: PHOTO, filename: 'photo.png', type: 'image/png' });

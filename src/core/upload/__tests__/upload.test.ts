@@ -58,7 +58,12 @@ beforeEach(async () => {
 });
 
 const stored = () =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM oss_objects').get() as { n: number }).n;
+  (
+    server.db
+      // Uploads only: the app's own pictures are seeded beside them.
+      .prepare("SELECT COUNT(*) AS n FROM oss_objects WHERE object_key NOT LIKE 'APP/%'")
+      .get() as { n: number }
+  ).n;
 
 /** The store keeps media files only: fillers start with the bytes that open a JPEG. */
 const JPEG_START = [0xff, 0xd8, 0xff];

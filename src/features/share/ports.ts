@@ -1,0 +1,35 @@
+import { fetchBytes } from '@/core/net/request';
+import {
+  clipboard,
+  qqSdk,
+  shareFiles,
+  textShare,
+  weChatSdk,
+  weiboSdk,
+  type Clipboard,
+  type QqSdk,
+  type ShareFiles,
+  type TextShare,
+  type WeChatSdk,
+  type WeiboSdk,
+} from '@/platform/share';
+
+/** What the share sheets reach outside the app; tests put stand-ins in their place. */
+export const sharePorts: {
+  weChat: WeChatSdk;
+  qq: QqSdk;
+  weibo: WeiboSdk;
+  clipboard: Clipboard;
+  textShare: TextShare;
+  files: ShareFiles;
+  /** A plain GET without headers; rejects unless the status is 2xx. */
+  fetchBytes: (url: string) => Promise<ArrayBuffer>;
+} = {
+  weChat: weChatSdk,
+  qq: qqSdk,
+  weibo: weiboSdk,
+  clipboard,
+  textShare,
+  files: shareFiles,
+  fetchBytes,
+};
