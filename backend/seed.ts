@@ -22,3 +22,19 @@ export const SEED_MEMBERS = [
   { studioId: SEED_STUDIOS[1].id, userId: SEED_USERS[0].id, role: 'member' },
   { studioId: SEED_STUDIOS[2].id, userId: SEED_USERS[1].id, role: 'creator' },
 ];
+
+/**
+ * People and studios who only fill the community lists: no phone, so nobody signs in as them.
+ * User 4 follows the first 23 of each kind and blocks the rest (see the community seed).
+ */
+export const SEED_CROWD_USERS = Array.from({ length: 43 }, (_, i) => ({
+  id: (1000000000000500001n + BigInt(i)).toString(),
+  nickName: `路人${i + 1}`,
+  // Every third one wrote nothing about themselves.
+  introduction: i % 3 === 2 ? '' : `爱听现场的第${i + 1}位乐迷`,
+}));
+
+export const SEED_CROWD_STUDIOS = Array.from({ length: 26 }, (_, i) => ({
+  id: (2000000000000500001n + BigInt(i)).toString(),
+  name: `独立厂牌${i + 1}`,
+}));
