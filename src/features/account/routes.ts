@@ -20,4 +20,24 @@ export const accountRoutes = routeRows([
     kind: 'none',
     load: () => import('./SettingsonePage').then((m) => m.SettingsonePage),
   },
+  {
+    name: '/nnoticePage',
+    kind: 'none',
+    load: () => import('./NnoticePage').then((m) => m.NnoticePage),
+  },
+  {
+    name: '/privacyControl',
+    kind: 'none',
+    load: () => import('./PrivacyControl').then((m) => m.PrivacyControl),
+  },
+  {
+    name: '/shieldList',
+    kind: 'none',
+    load: () => import('./ShieldList').then((m) => m.ShieldList),
+  },
+  {
+    name: '/followSubscribe',
+    kind: 'none',
+    load: () => import('./FollowSubscribe').then((m) => m.FollowSubscribe),
+  },
 ]);
