@@ -8,6 +8,8 @@ export const SEED_USERS = [
   { id: '1000000000000000003', mobile: '13800000003', nickName: '现场控', photo: '' },
   { id: '1000000000000000004', mobile: '13800000004', nickName: '抢票达人', photo: '' },
   { id: '1000000000000000005', mobile: '13800000005', nickName: '新来的', photo: '' },
+  // Follows and blocks a crowd (the community lists); nothing else is seeded for them.
+  { id: '1000000000000000006', mobile: '13800000006', nickName: '清单控', photo: '' },
 ];
 
 export const SEED_STUDIOS = [
@@ -25,7 +27,7 @@ export const SEED_MEMBERS = [
 
 /**
  * People and studios who only fill the community lists: no phone, so nobody signs in as them.
- * User 4 follows the first 23 of each kind and blocks the rest (see the community seed).
+ * User 6 follows the first 23 of each kind and blocks the rest (see the community seed).
  */
 export const SEED_CROWD_USERS = Array.from({ length: 43 }, (_, i) => ({
   id: (1000000000000500001n + BigInt(i)).toString(),

@@ -3,16 +3,16 @@ import { form, testServer } from '../../../testkit';
 import { noticeSettings } from '../../accounts/store';
 import { SEED_BLOCKS } from '../seed';
 
-const [u1, u2, , u4] = SEED_USERS;
-const asU4 = { userId: u4.id, userType: 1 };
+const [u1, u2, , , , u6] = SEED_USERS;
+const asU6 = { userId: u6.id, userType: 1 };
 
 describe('block, follow and settings lists', () => {
   const { call, server, signIn } = testServer(() => Date.UTC(2026, 5, 1, 4, 0, 0));
-  let t4 = '';
+  let t6 = '';
   let t1 = '';
   beforeEach(async () => {
     server.reset();
-    t4 = (await signIn(u4.mobile)).token;
+    t6 = (await signIn(u6.mobile)).token;
     t1 = (await signIn(u1.mobile)).token;
   });
   afterAll(() => server.close());
@@ -20,9 +20,9 @@ describe('block, follow and settings lists', () => {
   const post = (path: string, token: string, values: Record<string, string | number>) =>
     call('POST', `/api/${path}`, { token, ...form(values) });
   const blocks = (pageNo: number) =>
-    post('community/public/getPullBlackRecord', t4, { ...asU4, pageNo, pageSize: 10, type: 0 });
+    post('community/public/getPullBlackRecord', t6, { ...asU6, pageNo, pageSize: 10, type: 0 });
   const follows = (type: number, pageNo: number) =>
-    post('community/public/getMyFollowList', t4, { ...asU4, pageNo, pageSize: 10, type });
+    post('community/public/getMyFollowList', t6, { ...asU6, pageNo, pageSize: 10, type });
 
   it('pages the 23 blocks by 10 in one order, each record naming the blocked party', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map(blocks));
@@ -57,12 +57,12 @@ describe('block, follow and settings lists', () => {
   it('lifts a block once; lifting it again, or one never made, is refused', async () => {
     const first = SEED_BLOCKS[2];
     const lift = (id: string, type: number) =>
-      post('community/public/pullBlack', t4, {
+      post('community/public/pullBlack', t6, {
         isPull: 0,
         pullUserId: id,
         pullUserType: type,
         type: 0,
-        ...asU4,
+        ...asU6,
       });
     expect((await lift(first.blockedId, first.blockedType)).body.code).toBe(200);
     expect((await lift(first.blockedId, first.blockedType)).body.code).toBe(404);
@@ -77,9 +77,9 @@ describe('block, follow and settings lists', () => {
       ['getPullBlackRecord', { type: 0 }],
       ['getMyFollowList', { type: 1 }],
     ])('%s refuses a foreign "userId" and a studio of someone else', async (path, extra) => {
-      const foreign = await post(`community/public/${path}`, t1, { ...asU4, ...extra });
+      const foreign = await post(`community/public/${path}`, t1, { ...asU6, ...extra });
       expect(foreign.body.code).toBe(403);
-      const studio = await post(`community/public/${path}`, t4, {
+      const studio = await post(`community/public/${path}`, t6, {
         userId: SEED_STUDIOS[0].id,
         userType: 2,
         ...extra,
@@ -88,17 +88,17 @@ describe('block, follow and settings lists', () => {
     });
 
     it('getUserSetting answers the own record and refuses a foreign "userId"', async () => {
-      const own = await post('community/public/getUserSetting', t4, { userId: u4.id });
+      const own = await post('community/public/getUserSetting', t6, { userId: u6.id });
       expect(own.body).toMatchObject({
         code: 200,
         data: { likeNot: 1, atNot: 1, selectAble: 1, diyQuery: 1 },
       });
-      expect(own.raw).toContain(`"id":${u4.id}`);
-      const foreign = await post('community/public/getUserSetting', t1, { userId: u4.id });
+      expect(own.raw).toContain(`"id":${u6.id}`);
+      const foreign = await post('community/public/getUserSetting', t1, { userId: u6.id });
       expect(foreign.body.code).toBe(403);
       const none = await call('POST', '/api/community/public/getUserSetting', {
         token: 'null',
-        ...form({ userId: u4.id }),
+        ...form({ userId: u6.id }),
       });
       expect(none.body.code).toBe(550);
     });
@@ -113,25 +113,25 @@ describe('block, follow and settings lists', () => {
       call('POST', '/api/information/v1.0/addInformation', { token, json });
 
     it('stores one switch for the token’s user and keeps the others on', async () => {
-      expect((await add(t4, { userId: u4.id, soldOut: 0 })).body.code).toBe(200);
-      expect(noticeSettings(server.db, u4.id)).toMatchObject({ sold_out: 0, issue_ticket: 1 });
-      expect((await add(t4, { userId: u4.id, soldOut: 1 })).body.code).toBe(200);
-      expect(noticeSettings(server.db, u4.id)).toMatchObject({ sold_out: 1 });
-      const read = await call('GET', `/api/information/v1.0/getInformation?userId=${u4.id}`, {
-        token: t4,
+      expect((await add(t6, { userId: u6.id, soldOut: 0 })).body.code).toBe(200);
+      expect(noticeSettings(server.db, u6.id)).toMatchObject({ sold_out: 0, issue_ticket: 1 });
+      expect((await add(t6, { userId: u6.id, soldOut: 1 })).body.code).toBe(200);
+      expect(noticeSettings(server.db, u6.id)).toMatchObject({ sold_out: 1 });
+      const read = await call('GET', `/api/information/v1.0/getInformation?userId=${u6.id}`, {
+        token: t6,
       });
       expect(read.body.data).toMatchObject({ soldOut: 1, issueTicket: 1 });
     });
 
     it.each([
       ['another user', { userId: u1.id, soldOut: 0 }, 403],
-      ['an unknown key', { userId: u4.id, nickName: 'x' }, 400],
-      ['a value other than 0 or 1', { userId: u4.id, soldOut: 2 }, 400],
-      ['a value as text', { userId: u4.id, soldOut: '0' }, 400],
-      ['no switch at all', { userId: u4.id }, 400],
+      ['an unknown key', { userId: u6.id, nickName: 'x' }, 400],
+      ['a value other than 0 or 1', { userId: u6.id, soldOut: 2 }, 400],
+      ['a value as text', { userId: u6.id, soldOut: '0' }, 400],
+      ['no switch at all', { userId: u6.id }, 400],
     ])('refuses %s', async (_, json, code) => {
-      expect((await add(t4, json)).body.code).toBe(code);
-      expect(noticeSettings(server.db, u4.id)).toBeUndefined();
+      expect((await add(t6, json)).body.code).toBe(code);
+      expect(noticeSettings(server.db, u6.id)).toBeUndefined();
       expect(noticeSettings(server.db, u1.id)).toBeUndefined();
     });
   });

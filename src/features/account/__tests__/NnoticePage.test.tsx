@@ -4,11 +4,14 @@ import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import * as socialApi from '@/kit/social/api';
 import * as accountApi from '@/features/account/api';
+import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
 import { settle, stack, standInForFile, toasts, until } from './appHarness';
 
 const kit = standInForFile();
-const user = SEED_USERS[3];
+// No consent dialog over the page (the live tab asks for it on a fresh install).
+beforeEach(() => Storage.setString('policy', 'ok'));
+const user = SEED_USERS[5];
 
 const switchOf = (label: string) => screen.getByLabelText(label);
 const isOnScreen = (label: string) => switchOf(label).props.value as boolean;
