@@ -31,7 +31,8 @@ export function PersonRow({
   onAvatar?: () => void;
   end?: ReactNode;
 }) {
-  const avatar = GdUtil.clipImg(text(photo), 50, 50);
+  // A grey disc stands in while the photo loads, or when there is none.
+  const avatar = <View style={styles.avatar}>{GdUtil.clipImg(text(photo), 50, 50)}</View>;
   return (
     <View style={styles.row}>
       {onAvatar ? (
@@ -81,6 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     backgroundColor: colors.surface,
   },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.placeholder },
   column: { flex: 1, gap: space.xs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   shrink: { flexShrink: 1 },

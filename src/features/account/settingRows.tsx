@@ -5,14 +5,17 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { RightArrow } from './parts';
 
-/** A heading or a note: small grey text. */
+/** A heading or a note: small grey text (dark enough to read on the page's grey). */
 export function TxtItem({ text }: { text: string }) {
   return (
     <View style={styles.txt}>
-      <AppText variant="un_999999_12">{text}</AppText>
+      <AppText variant="un_666666_12">{text}</AppText>
     </View>
   );
 }
+
+// react-native-web draws the thumb of a switch that is on with its own colour unless told.
+const WHITE_THUMB = { activeThumbColor: shades.white } as object;
 
 /** A switch row: the label, and an iOS-style switch at the right. */
 export function ChoseItem({
@@ -32,6 +35,7 @@ export function ChoseItem({
         {label}
       </AppText>
       <Switch
+        {...WHITE_THUMB}
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}

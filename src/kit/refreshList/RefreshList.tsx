@@ -284,7 +284,8 @@ function Indicator({ at, text, info }: { at: Edge; text: string; info: string })
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // A mouse drag pulls; it must not select the rows' text on the way.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   fill: { flex: 1 },
   indicator: {
     position: 'absolute',
