@@ -52,6 +52,11 @@ export interface RefreshListProps<T> {
   testID?: string;
 }
 
+const A11Y_ACTIONS = [
+  { name: 'refresh', label: '刷新' },
+  { name: 'loadMore', label: '加载更多' },
+];
+
 /** How long "刷新完成" / "加载失败" and the like stay before the indicator folds away. */
 const SETTLED_MS = 600;
 
@@ -246,6 +251,12 @@ export function RefreshList<T>({
       }}
       onTouchEnd={() => tracker().end()}
       onTouchCancel={() => tracker().cancel()}
+      // Screen readers cannot pull: the same two requests as actions.
+      accessibilityActions={A11Y_ACTIONS}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'refresh') void runRefresh(true);
+        else if (e.nativeEvent.actionName === 'loadMore') void runLoad();
+      }}
       {...webInputs}
     >
       <Animated.View style={[styles.fill, { transform: [{ translateY: shift }] }]}>

@@ -176,6 +176,19 @@ describe('RefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('offers refresh and load as accessibility actions, under the same one-at-a-time rule', async () => {
+    const { onRefresh, onLoadMore, refreshes } = await setup();
+    const act11y = (actionName: string) =>
+      fireEvent(screen.getByTestId('list'), 'accessibilityAction', { nativeEvent: { actionName } });
+    await act11y('refresh');
+    await act11y('loadMore');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => refreshes[0].resolve(true));
+    await act11y('loadMore');
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('a failing handler counts as a failed request', async () => {
     const onRefresh = jest.fn(() => Promise.reject(new Error('boom')));
     await render(
