@@ -23,21 +23,21 @@ export const accountRoutes = routeRows([
   {
     name: '/nnoticePage',
     kind: 'none',
-    load: () => import('./NnoticePage').then((m) => m.NnoticePage),
+    load: () => import('./communityPages').then((m) => m.NnoticePage),
   },
   {
     name: '/privacyControl',
     kind: 'none',
-    load: () => import('./PrivacyControl').then((m) => m.PrivacyControl),
+    load: () => import('./communityPages').then((m) => m.PrivacyControl),
   },
   {
     name: '/shieldList',
     kind: 'none',
-    load: () => import('./ShieldList').then((m) => m.ShieldList),
+    load: () => import('./communityPages').then((m) => m.ShieldList),
   },
   {
     name: '/followSubscribe',
     kind: 'none',
-    load: () => import('./FollowSubscribe').then((m) => m.FollowSubscribe),
+    load: () => import('./communityPages').then((m) => m.FollowSubscribe),
   },
 ]);

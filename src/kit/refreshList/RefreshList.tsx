@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { useLatest } from '@/core/state/useLatest';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
@@ -56,6 +57,10 @@ const A11Y_ACTIONS = [
   { name: 'refresh', label: '刷新' },
   { name: 'loadMore', label: '加载更多' },
 ];
+
+// FlashList is loaded with the first list shown, so it stays out of the start: the pages that
+// use this list are chunks of their own, and a module two of them share would load at start.
+const flashList = lazyModule(() => import('@shopify/flash-list'));
 
 /** How long "刷新完成" / "加载失败" and the like stay before the indicator folds away. */
 const SETTLED_MS = 600;
@@ -205,6 +210,7 @@ export function RefreshList<T>({
   }, []);
 
   const webInputs = useWebPullInputs(container, tracker);
+  const FlashList = useLazyModule(flashList)?.FlashList;
 
   const touchY = (e: GestureResponderEvent): number | undefined => {
     const n = e.nativeEvent as { pageY?: number; touches?: { pageY: number }[] };
@@ -263,16 +269,18 @@ export function RefreshList<T>({
         {shown.edge === 'top' ? (
           <Indicator at="top" text={HEADER_TEXTS[shown.phase]} info={info} />
         ) : null}
-        <FlashList
-          data={data}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={onContentSizeChange}
-          ListFooterComponent={footer}
-          ListEmptyComponent={ListEmptyComponent}
-        />
+        {FlashList ? (
+          <FlashList
+            data={data}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onContentSizeChange={onContentSizeChange}
+            ListFooterComponent={footer}
+            ListEmptyComponent={ListEmptyComponent}
+          />
+        ) : null}
         {shown.edge === 'bottom' ? (
           <Indicator at="bottom" text={FOOTER_TEXTS[shown.phase]} info={info} />
         ) : null}
