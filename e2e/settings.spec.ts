@@ -104,3 +104,21 @@ test('the shield list: two pull-ups to the end, a lifted block stays lifted afte
   await expect(list.getByText('刷新完成')).toHaveCount(0);
   await shot(page, 'settings-shield-list');
 });
+
+test('the follow lists: people first, the studios one tap away', async ({ page, standIn }) => {
+  await openSettings(page, standIn.origin);
+  await page.getByRole('button', { name: '消息通知' }).click();
+  await page.getByRole('button', { name: '我关注并订阅提醒的' }).click();
+  const people = page.getByTestId('follow-list-1');
+  await expect(people.getByText('路人1', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: '订阅的工作室' }).click();
+  const studios = page.getByTestId('follow-list-2');
+  await expect(studios.getByText('独立厂牌1', { exact: true })).toBeInViewport();
+  await expect(studios.getByTestId('studio-badge')).toHaveCount(10);
+  // Pull up on the studios: the next ten come; the people keep their first page.
+  await studios.getByText('独立厂牌10', { exact: true }).scrollIntoViewIfNeeded();
+  await drag(page, studios, -300);
+  await expect(studios.getByText('独立厂牌20', { exact: true })).toBeAttached();
+  await expect(people.getByText('路人11', { exact: true })).toHaveCount(0);
+  await shot(page, 'settings-follow-studios');
+});

@@ -1,5 +1,13 @@
-import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { pop } from '@/core/navigation';
 import { BackButton } from '@/kit/buttons/IconButton';
@@ -16,15 +24,15 @@ const TABS = ['关注的人', '订阅的工作室'] as const;
 const keyOf = (r: FollowedRecord) => `${String(r.userType)}:${String(r.userId)}`;
 
 /** One tab's list: its own page number, its own refresh state. */
-function FollowTab({ type, shown }: { type: 1 | 2; shown: boolean }) {
+function FollowTab({ type, width }: { type: 1 | 2; width: number }) {
   const request = useCallback(
     (pageNo: number) => getMyFollowList({ pageNo, pageSize: PAGE_SIZE, type }),
     [type],
   );
   const list = useCommunityList<FollowedRecord>(request);
   return (
-    // Both tabs stay mounted: both load at start and switching sends nothing.
-    <View style={[styles.fill, !shown && styles.hidden]} testID={`follow-tab-${type}`}>
+    // Both tabs stay mounted side by side: both load at start and switching sends nothing.
+    <View style={[styles.fill, { width }]} testID={`follow-tab-${type}`}>
       <RefreshList
         testID={`follow-list-${type}`}
         data={list.items}
@@ -55,6 +63,19 @@ function FollowTab({ type, shown }: { type: 1 | 2; shown: boolean }) {
 export function FollowSubscribe() {
   const [tab, setTab] = useState(0);
   const insets = useInsets();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const pager = useRef<ScrollView>(null);
+
+  const select = (i: number) => {
+    setTab(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  // A swipe turns the page: the tab whose page is mostly in view is the selected one.
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = width > 0 ? Math.round(e.nativeEvent.contentOffset.x / width) : 0;
+    if (i !== tab && (i === 0 || i === 1)) setTab(i);
+  };
   return (
     <View style={styles.page} testID="follow-subscribe-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -65,7 +86,7 @@ export function FollowSubscribe() {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
-              onPress={() => setTab(i)}
+              onPress={() => select(i)}
               style={styles.tab}
             >
               <AppText variant={tab === i ? 'un_333333_17' : 'un_999999_17'}>{label}</AppText>
@@ -75,8 +96,20 @@ export function FollowSubscribe() {
         </View>
         <View style={styles.barEnd} />
       </View>
-      <FollowTab type={1} shown={tab === 0} />
-      <FollowTab type={2} shown={tab === 1} />
+      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <ScrollView
+          ref={pager}
+          testID="follow-pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onPagerScroll}
+          scrollEventThrottle={32}
+        >
+          <FollowTab type={1} width={width} />
+          <FollowTab type={2} width={width} />
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -89,6 +122,5 @@ const styles = StyleSheet.create({
   underline: { width: 25, height: 3, borderRadius: 2, backgroundColor: shades.black },
   barEnd: { width: 44 },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   clear: { opacity: 0 },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SEED_CROWD_STUDIOS, SEED_CROWD_USERS, SEED_USERS } from '../../../../backend/seed';
 import * as navigation from '@/core/navigation';
@@ -49,6 +50,18 @@ describe('the follow and subscribe lists', () => {
     expect(tab(2).getAllByTestId('studio-badge')).toHaveLength(10);
     await showTab('关注的人');
     expect(listRequests()).toHaveLength(2);
+  });
+
+  it('a swipe to the second page selects its tab', async () => {
+    await openPage();
+    const selected = (name: string) =>
+      screen.getByRole('tab', { name }).props.accessibilityState?.selected;
+    expect(selected('关注的人')).toBe(true);
+    await fireEvent.scroll(screen.getByTestId('follow-pager'), {
+      nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+    });
+    expect(selected('订阅的工作室')).toBe(true);
+    expect(selected('关注的人')).toBe(false);
   });
 
   it('pages each tab on its own: 10, 10, 3 and the end', async () => {
