@@ -8,6 +8,8 @@ export const SEED_USERS = [
   { id: '1000000000000000003', mobile: '13800000003', nickName: '现场控', photo: '' },
   { id: '1000000000000000004', mobile: '13800000004', nickName: '抢票达人', photo: '' },
   { id: '1000000000000000005', mobile: '13800000005', nickName: '新来的', photo: '' },
+  // Follows and blocks a crowd (the community lists); nothing else is seeded for them.
+  { id: '1000000000000000006', mobile: '13800000006', nickName: '清单控', photo: '' },
 ];
 
 export const SEED_STUDIOS = [
@@ -32,3 +34,18 @@ export const SEED_APPLE_USERS = [
 export const SEED_WECHAT = [{ unionId: 'oSeedUnion0003', userId: SEED_USERS[2].id }];
 /** The seed video and music track of the object store, for posts with media. */
 export { SEED_MEDIA, seedMediaUrl } from './areas/oss/seedMedia';
+/**
+ * People and studios who only fill the community lists: no phone, so nobody signs in as them.
+ * User 6 follows the first 23 of each kind and blocks the rest (see the community seed).
+ */
+export const SEED_CROWD_USERS = Array.from({ length: 43 }, (_, i) => ({
+  id: (1000000000000500001n + BigInt(i)).toString(),
+  nickName: `路人${i + 1}`,
+  // Every third one wrote nothing about themselves.
+  introduction: i % 3 === 2 ? '' : `爱听现场的第${i + 1}位乐迷`,
+}));
+
+export const SEED_CROWD_STUDIOS = Array.from({ length: 26 }, (_, i) => ({
+  id: (2000000000000500001n + BigInt(i)).toString(),
+  name: `独立厂牌${i + 1}`,
+}));

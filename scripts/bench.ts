@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runRefreshList } from './bench/refreshList';
 import { findChromium } from './browser';
 import { ensureWebBuild, webRoot } from './webBuild';
 
@@ -230,6 +231,8 @@ main()
   .then(async (withinBudget) => {
     console.log('');
     await runChatDb();
+    console.log('');
+    await runRefreshList();
     if (!withinBudget) process.exitCode = 1;
   })
   .catch((e) => {

@@ -12,8 +12,11 @@ import {
   insertCode,
   lastCodeSentAt,
   matchingCode,
+  NOTICE_KEYS,
   noticeSettings,
+  setNoticeSettings,
   signInMobile,
+  type NoticeColumn,
   spendAllCodes,
   spendCode,
 } from './store';
@@ -111,6 +114,21 @@ export function accountRoutes(r: Router) {
   });
 
   outsideRoutes(r);
+  // One or more ticket notice switches, each 0 or 1; nothing else may ride along.
+  r.post('/information/v1.0/addInformation', 'user', ({ f, user: userId }) => {
+    const known = new Map<string, NoticeColumn>(NOTICE_KEYS);
+    const values: Partial<Record<NoticeColumn, 0 | 1>> = {};
+    for (const [key, raw] of Object.entries(f)) {
+      if (key === 'userId') continue;
+      const column = known.get(key);
+      if (!column) throw new Refusal(CODES.badInput, `不支持的参数：${key}`);
+      if (raw !== 0 && raw !== 1) throw new Refusal(CODES.badInput, `参数格式错误：${key}`);
+      values[column] = raw;
+    }
+    if (!Object.keys(values).length) throw new Refusal(CODES.badInput, '缺少参数');
+    setNoticeSettings(db, userId, values);
+    return ok(null, '设置成功');
+  });
 
   // The app sends it as GET with the phone number in the query; POST stays for older callers.
   for (const add of [r.get, r.post]) {

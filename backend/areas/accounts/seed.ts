@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../seed';
+import { SEED_APPLE_USERS, SEED_CROWD_USERS, SEED_USERS, SEED_WECHAT } from '../../seed';
 import type { SeedClock } from '../../seedClock';
 
 export function seedAccounts(db: Db, clock: SeedClock) {
@@ -15,4 +15,9 @@ export function seedAccounts(db: Db, clock: SeedClock) {
     identity.run('apple', u.appleId, u.id);
   }
   for (const w of SEED_WECHAT) identity.run('wechat', w.unionId, w.userId);
+  const crowd = db.prepare(
+    `INSERT INTO users (id, mobile, nick_name, photo, introduction, created_at)
+     VALUES (?, NULL, ?, '', ?, ?)`,
+  );
+  for (const u of SEED_CROWD_USERS) crowd.run(u.id, u.nickName, u.introduction, clock.now);
 }

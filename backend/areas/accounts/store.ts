@@ -121,3 +121,31 @@ export function countWrongGuess(db: Db, mobile: string, now: number, windowMs: n
 export function clearGuesses(db: Db, mobile: string) {
   db.prepare('DELETE FROM sms_guesses WHERE mobile = ?').run(mobile);
 }
+
+/** The ticket notice switches: request key and column. */
+export const NOTICE_KEYS = [
+  ['issueTicket', 'issue_ticket'],
+  ['plusTicket', 'plus_ticket'],
+  ['openTicket', 'open_ticket'],
+  ['activityStart', 'activity_start'],
+  ['activityChange', 'activity_change'],
+  ['soldOut', 'sold_out'],
+] as const;
+
+export type NoticeColumn = (typeof NOTICE_KEYS)[number][1];
+
+/** Sets some ticket notice switches of a user; the others keep their value (on by default). */
+export function setNoticeSettings(
+  db: Db,
+  userId: string,
+  values: Partial<Record<NoticeColumn, 0 | 1>>,
+) {
+  const columns = NOTICE_KEYS.map(([, c]) => c).filter((c) => values[c] !== undefined);
+  if (!columns.length) return;
+  // Column names come from NOTICE_KEYS, never from the request.
+  db.prepare(
+    `INSERT INTO notice_settings (user_id, ${columns.join(', ')})
+     VALUES (?, ${columns.map(() => '?').join(', ')})
+     ON CONFLICT (user_id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+  ).run(userId, ...columns.map((c) => values[c]));
+}

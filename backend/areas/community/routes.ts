@@ -6,11 +6,14 @@ import { int, requiredText, text, type Fields } from '../../http';
 import { stationExists } from '../stations/store';
 import {
   block,
+  blockedBy,
   fansOf,
   findIdentity,
   follow,
   followingOf,
+  followingPage,
   hasBlocked,
+  identityCard,
   insertComment,
   likeCount,
   likeTargetExists,
@@ -30,6 +33,14 @@ import {
 const ID = /^\d{1,20}$/;
 const COMMENT_MAX = 500;
 const VISIT_PAGE_MAX = 50;
+const LIST_PAGE_MAX = 50;
+
+/** "pageNo" and "pageSize" (10 unless asked) as a limit and an offset. */
+function page(f: Fields): { limit: number; offset: number } {
+  const pageNo = Math.min(1_000_000, Math.max(1, int(f, 'pageNo', 1)!));
+  const limit = Math.min(LIST_PAGE_MAX, Math.max(1, int(f, 'pageSize', 10)!));
+  return { limit, offset: (pageNo - 1) * limit };
+}
 
 function identityType(f: Fields, name: string): 1 | 2 {
   const t = int(f, name);
@@ -105,12 +116,32 @@ export function communityRoutes(r: Router) {
     const isPull = flag(f, 'isPull');
     if (sameIdentity(me, target)) throw new Refusal(CODES.badInput, '不能拉黑自己');
     if (isPull === 0) {
-      unblock(db, me, target);
+      if (!unblock(db, me, target)) throw new Refusal(CODES.notFound, '未屏蔽该用户');
       return ok({ isPull: 0 }, '已移出黑名单');
     }
     block(db, me, target, now);
     return ok({ isPull: 1 }, '已拉黑');
   });
+
+  // The blocks of the acting identity; "type" 0 is the only kind of list there is.
+  r.post('/community/public/getPullBlackRecord', 'identity', ({ f, identity: me }) => {
+    const { limit, offset } = page(f);
+    const list = blockedBy(db, me, limit, offset).map((who) => {
+      const card = identityCard(db, who);
+      return { userId: card.userId, userType: card.userType, pullUser: card };
+    });
+    return ok({ list });
+  });
+
+  // "type" 1: the people the identity follows; 2: the studios it subscribes to.
+  r.post('/community/public/getMyFollowList', 'identity', ({ f, identity: me }) => {
+    const kind = int(f, 'type');
+    if (kind !== 1 && kind !== 2) throw new Refusal(CODES.badInput, '参数格式错误：type');
+    const { limit, offset } = page(f);
+    return ok({ list: followingPage(db, me, kind, limit, offset).map((w) => identityCard(db, w)) });
+  });
+
+  r.post('/community/public/getUserSetting', 'user', ({ user }) => ok(userSetting(db, user)));
 
   r.post('/comment/releaseComment', 'identity', ({ f, identity: me, now }) => {
     const content = (text(f, 'content') ?? '').trim();

@@ -1,12 +1,12 @@
 import type { Db } from '../../db';
-import { SEED_STUDIOS, SEED_USERS } from '../../seed';
+import { SEED_CROWD_STUDIOS, SEED_CROWD_USERS, SEED_STUDIOS, SEED_USERS } from '../../seed';
 import type { SeedClock } from '../../seedClock';
 import { stationId } from '../stations/seed';
 
 export const postId = (n: number) => (7100000000000000000n + BigInt(n)).toString();
 export const COMMENT_BASE = 7200000000000000000n;
 
-const [u1, u2, u3] = SEED_USERS;
+const [u1, u2, u3, , , u6] = SEED_USERS;
 
 /** Seed posts, so likes and comments have something to land on; the first is the newest. */
 export const SEED_POSTS = [
@@ -50,10 +50,40 @@ export const SEED_VISITS = [
   { identityId: u1.id, identityType: 1, station: 14, minutesAgo: 8 },
 ];
 
-/** User 3 already follows user 1, so the follow lists are not empty from the start. */
+/** How many people and studios user 6 follows, each kind, and how many it blocks. */
+export const CROWD_LIST_SIZE = 23;
+
+/**
+ * User 3 already follows user 1, so the follow lists are not empty from the start; user 6
+ * follows 23 people and 23 studios of the crowd, newest first in this order.
+ */
 export const SEED_FOLLOWS = [
   { followerId: u3.id, followerType: 1, followeeId: u1.id, followeeType: 1 },
+  ...SEED_CROWD_USERS.slice(0, CROWD_LIST_SIZE).map((u) => ({
+    followerId: u6.id,
+    followerType: 1,
+    followeeId: u.id,
+    followeeType: 1,
+  })),
+  ...SEED_CROWD_STUDIOS.slice(0, CROWD_LIST_SIZE).map((s) => ({
+    followerId: u6.id,
+    followerType: 1,
+    followeeId: s.id,
+    followeeType: 2,
+  })),
 ];
+
+const blockedStudios = SEED_CROWD_STUDIOS.slice(CROWD_LIST_SIZE);
+const blockedUsers = SEED_CROWD_USERS.slice(CROWD_LIST_SIZE);
+
+/** User 6 blocks 23 of the crowd, newest first: studios at places 2, 12 and 22, people between. */
+export const SEED_BLOCKS = Array.from({ length: CROWD_LIST_SIZE }, (_, i) => {
+  const studio = i % 10 === 1 ? blockedStudios[(i - 1) / 10] : undefined;
+  const blocked = studio
+    ? { id: studio.id, type: 2 }
+    : { id: blockedUsers[i - Math.floor((i + 8) / 10)].id, type: 1 };
+  return { blockerId: u6.id, blockerType: 1, blockedId: blocked.id, blockedType: blocked.type };
+});
 
 export function seedCommunity(db: Db, clock: SeedClock) {
   const post = db.prepare(
@@ -80,7 +110,15 @@ export function seedCommunity(db: Db, clock: SeedClock) {
     `INSERT INTO com_follows (follower_id, follower_type, followee_id, followee_type, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  for (const f of SEED_FOLLOWS) {
-    follow.run(f.followerId, f.followerType, f.followeeId, f.followeeType, clock.now);
-  }
+  // Each a minute older than the one before, so the lists have one order.
+  SEED_FOLLOWS.forEach((f, i) => {
+    follow.run(f.followerId, f.followerType, f.followeeId, f.followeeType, clock.minutesAgo(i));
+  });
+  const block = db.prepare(
+    `INSERT INTO com_blocks (blocker_id, blocker_type, blocked_id, blocked_type, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  SEED_BLOCKS.forEach((b, i) => {
+    block.run(b.blockerId, b.blockerType, b.blockedId, b.blockedType, clock.minutesAgo(i));
+  });
 }

@@ -136,11 +136,67 @@ export function likeCount(db: Db, targetType: 1 | 2, targetId: string): number {
   ).n;
 }
 
-export function unblock(db: Db, me: Identity, target: Identity) {
-  db.prepare(
-    `DELETE FROM com_blocks WHERE blocker_id = ? AND blocker_type = ? AND blocked_id = ?
-     AND blocked_type = ?`,
-  ).run(me.id, me.type, target.id, target.type);
+/** Lifts a block; false when there was none. */
+export function unblock(db: Db, me: Identity, target: Identity): boolean {
+  const gone = db
+    .prepare(
+      `DELETE FROM com_blocks WHERE blocker_id = ? AND blocker_type = ? AND blocked_id = ?
+       AND blocked_type = ?`,
+    )
+    .run(me.id, me.type, target.id, target.type);
+  return gone.changes > 0;
+}
+
+/** Whom an identity blocked, newest first; ties keep one order so pages never overlap. */
+export function blockedBy(db: Db, who: Identity, limit: number, offset: number): Identity[] {
+  return (
+    db
+      .prepare(
+        `SELECT blocked_id AS id, blocked_type AS type FROM com_blocks
+         WHERE blocker_id = ? AND blocker_type = ?
+         ORDER BY created_at DESC, blocked_type, blocked_id LIMIT ? OFFSET ?`,
+      )
+      .all(who.id, who.type, limit, offset) as Identity[]
+  ).map((r) => ({ id: String(r.id), type: r.type }));
+}
+
+/** Whom of one kind (1 people, 2 studios) an identity follows, newest first, a page of it. */
+export function followingPage(
+  db: Db,
+  who: Identity,
+  kind: 1 | 2,
+  limit: number,
+  offset: number,
+): Identity[] {
+  return (
+    db
+      .prepare(
+        `SELECT followee_id AS id, followee_type AS type FROM com_follows
+         WHERE follower_id = ? AND follower_type = ? AND followee_type = ?
+         ORDER BY created_at DESC, followee_id LIMIT ? OFFSET ?`,
+      )
+      .all(who.id, who.type, kind, limit, offset) as Identity[]
+  ).map((r) => ({ id: String(r.id), type: r.type }));
+}
+
+/** How a list shows an identity: name, photo and the one-line description (null when none). */
+export function identityCard(db: Db, who: Identity) {
+  const row =
+    who.type === 1
+      ? (db
+          .prepare(
+            'SELECT nick_name AS name, photo, introduction AS remark FROM users WHERE id = ?',
+          )
+          .get(who.id) as { name: string; photo: string; remark: string } | undefined)
+      : (db.prepare('SELECT name, photo, NULL AS remark FROM studios WHERE id = ?').get(who.id) as
+          { name: string; photo: string; remark: null } | undefined);
+  return {
+    userId: idNum(who.id),
+    userType: who.type,
+    nickName: row?.name ?? '',
+    photo: row?.photo ?? '',
+    remark: row?.remark ? row.remark : null,
+  };
 }
 
 /** A block ends the follows between the two, both ways. */

@@ -130,3 +130,80 @@ export const appleasLogin = GET('user/v1.0/appleasLogin', {
   via: 'direct',
   query: ['userId'],
 }).answers<OutsideLoginData | null>();
+/** The blocked party of a block record. */
+export interface PullUser {
+  photo?: unknown;
+  nickName?: unknown;
+  remark?: unknown;
+  userId?: unknown;
+  userType?: unknown;
+}
+
+/** One element of the block list. */
+export interface BlockRecord {
+  pullUser?: PullUser | null;
+  userId?: unknown;
+  userType?: unknown;
+}
+
+/** One element of a follow list. */
+export interface FollowedRecord {
+  photo?: unknown;
+  nickName?: unknown;
+  remark?: unknown;
+  userType?: unknown;
+  userId?: unknown;
+}
+
+export interface ListPage<T> {
+  list?: T[] | null;
+}
+
+/** The identity's blocks ("type" 0), ten a page. */
+export const getPullBlackRecord = POST('community/public/getPullBlackRecord', {
+  via: 'direct',
+  identity: true,
+  form: ['pageNo', 'pageSize', 'type'],
+}).answers<ListPage<BlockRecord> | null>();
+
+/** Whom the identity follows: "type" 1 people, 2 studios. */
+export const getMyFollowList = POST('community/public/getMyFollowList', {
+  via: 'direct',
+  identity: true,
+  form: ['pageNo', 'pageSize', 'type'],
+}).answers<ListPage<FollowedRecord> | null>();
+
+/** The ticket notice switches of the profile. */
+export interface NoticeData {
+  issueTicket?: unknown;
+  plusTicket?: unknown;
+  openTicket?: unknown;
+  activityStart?: unknown;
+  activityChange?: unknown;
+  soldOut?: unknown;
+}
+
+export type NoticeKey = keyof NoticeData;
+
+export const NOTICE_KEYS = [
+  'issueTicket',
+  'plusTicket',
+  'openTicket',
+  'activityStart',
+  'activityChange',
+  'soldOut',
+] as const satisfies readonly NoticeKey[];
+
+// In JSON a field left undefined stays out: a save carries "userId" and its one key.
+const addInformationEndpoint = POST('information/v1.0/addInformation', {
+  via: 'direct',
+  json: ['userId', ...NOTICE_KEYS],
+});
+
+/** Saves one ticket notice switch: {"userId", <key>: 0 or 1}. */
+export function addInformation(userId: unknown, key: NoticeKey, value: 0 | 1) {
+  const fields = Object.fromEntries(NOTICE_KEYS.map((k) => [k, k === key ? value : undefined]));
+  return addInformationEndpoint({ userId, ...fields } as Parameters<
+    typeof addInformationEndpoint
+  >[0]);
+}

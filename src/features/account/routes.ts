@@ -30,4 +30,24 @@ export const accountRoutes = routeRows([
     kind: 'map',
     load: () => import('./ApplemodelPage').then((m) => m.ApplemodelPage),
   },
+  {
+    name: '/nnoticePage',
+    kind: 'none',
+    load: () => import('./communityPages').then((m) => m.NnoticePage),
+  },
+  {
+    name: '/privacyControl',
+    kind: 'none',
+    load: () => import('./communityPages').then((m) => m.PrivacyControl),
+  },
+  {
+    name: '/shieldList',
+    kind: 'none',
+    load: () => import('./communityPages').then((m) => m.ShieldList),
+  },
+  {
+    name: '/followSubscribe',
+    kind: 'none',
+    load: () => import('./communityPages').then((m) => m.FollowSubscribe),
+  },
 ]);

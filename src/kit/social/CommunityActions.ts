@@ -16,6 +16,7 @@ import {
   updateSettingRequest,
   visitingRecordRequest,
 } from './api';
+import { communitySettings } from './communitySettings';
 import { likeVibration } from './vibrate';
 
 /** Whether a community identity is stored; the requests act as it. */
@@ -195,7 +196,10 @@ export async function getVisitingRecord(callback: (data: unknown) => void): Prom
   callback(answer.data);
 }
 
-/** Saves the account's notification and privacy switches; the whole set goes every time. */
+/**
+ * Saves the account's notification and privacy switches; the whole set goes every time. Gives
+ * the answer (null when none came) so the caller can tell a refused save from a stored one.
+ */
 export async function setting(
   settingId: unknown,
   likeNot: unknown,
@@ -206,9 +210,9 @@ export async function setting(
   stationDyQuery: unknown,
   selectAble: unknown,
   diyQuery: unknown,
-): Promise<void> {
+): Promise<Answer | null> {
   const userId = await session.get('userId');
-  if (userId == null || userId === '') return;
+  if (userId == null || userId === '') return null;
   const answer = await updateSettingRequest({
     userId,
     id: settingId,
@@ -222,6 +226,7 @@ export async function setting(
     diyQuery,
   });
   log.debug('设置', answer);
+  return answer;
 }
 
 /** Removes every post with that id from a feed list, in place; returns the same list. */
@@ -260,4 +265,5 @@ export async function saveNetworkImage(url: string): Promise<void> {
 /** Tests only. */
 export function resetCommunityActionsForTests(): void {
   inFlight.clear();
+  communitySettings.resetForTests();
 }

@@ -43,3 +43,8 @@ export const updateSettingRequest = POST('community/public/updateSetting', {
     'diyQuery',
   ],
 });
+/** The account's community settings record; "userId" is the account. */
+export const getUserSettingRequest = POST('community/public/getUserSetting', {
+  via: 'direct',
+  form: ['userId'],
+});

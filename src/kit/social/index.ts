@@ -10,3 +10,12 @@ export {
   stationFollow,
   uGCLike,
 } from './CommunityActions';
+export {
+  communitySettings,
+  COMMUNITY_KEYS,
+  isOn,
+  NO_NETWORK,
+  type CommunityKey,
+  type CommunityRecord,
+  type LoadOutcome,
+} from './communitySettings';

@@ -1,0 +1,124 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { SEED_USERS } from '../backend/seed';
+import { expect, shot, signInAs, test } from './fixtures';
+
+// The seeded user who follows and blocks the crowd.
+const LISTS_USER = SEED_USERS[5];
+
+async function openSettings(page: Page, origin: string) {
+  await signInAs(page, { origin }, LISTS_USER.mobile);
+  await page.goto(origin + '/');
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+}
+
+/** A mouse drag over the list, from its middle, by `dy` pixels (negative: upwards). */
+async function drag(page: Page, list: Locator, dy: number) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('notification switches: "被@时提醒" turned off stays off on the next visit', async ({
+  page,
+  standIn,
+}) => {
+  await openSettings(page, standIn.origin);
+  await page.getByRole('button', { name: '消息通知' }).click();
+  await expect(page.getByText('通知', { exact: true })).toBeVisible();
+  const at = page.getByRole('switch', { name: '被@时提醒' });
+  await expect(at).toBeChecked();
+  await at.click();
+  await expect(at).not.toBeChecked();
+  const stored = () =>
+    (
+      standIn.db
+        .prepare('SELECT at_not, select_able FROM com_settings WHERE user_id = ?')
+        .get(LISTS_USER.id) as { at_not: number; select_able: number } | undefined
+    )?.at_not;
+  await expect.poll(stored).toBe(0);
+
+  await page.getByTestId('nnotice-page').getByLabel('返回').click();
+  await page.getByRole('button', { name: '消息通知' }).click();
+  await expect(page.getByRole('switch', { name: '被喜欢时提醒' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: '被@时提醒' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: '即将售罄提醒' })).toBeChecked();
+  await shot(page, 'settings-notice');
+});
+
+test('the shield list: two pull-ups to the end, a lifted block stays lifted after a refresh', async ({
+  page,
+  standIn,
+}) => {
+  await openSettings(page, standIn.origin);
+  await page.getByRole('button', { name: '隐私设置' }).click();
+  await expect(page.getByText('隐私控制', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '被你屏蔽的人' }).click();
+  await expect(page.getByText('屏蔽的人', { exact: true })).toBeVisible();
+
+  const list = page.getByTestId('shield-list');
+  const lifts = list.getByRole('button', { name: '取消屏蔽' });
+  await expect(lifts).toHaveCount(10);
+
+  // First pull-up by mouse drag, once the last row is in view.
+  await lifts.last().scrollIntoViewIfNeeded();
+  await drag(page, list, -300);
+  await expect(lifts).toHaveCount(20);
+  await expect(list.getByText('加载完成')).toBeVisible();
+
+  // The second by the wheel: at the bottom, turning it further pulls.
+  await lifts.last().scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 100);
+  await expect(lifts).toHaveCount(23);
+  await expect(list.getByText('没有更多数据了')).toBeVisible();
+
+  // Lift the block of the second person, from the top of the list.
+  const name = '路人25';
+  const row = list.getByText(name, { exact: true });
+  await row.scrollIntoViewIfNeeded();
+  const before = standIn.db.prepare('SELECT COUNT(*) AS n FROM com_blocks WHERE blocker_id = ?');
+  expect((before.get(LISTS_USER.id) as { n: number }).n).toBe(23);
+  // The row holds the avatar (named after the person) and the button.
+  await list
+    .getByRole('button', { name: `${name}的主页` })
+    .locator('xpath=..')
+    .getByRole('button', { name: '取消屏蔽' })
+    .click();
+  await expect(row).toHaveCount(0);
+  await expect(lifts).toHaveCount(22);
+  expect((before.get(LISTS_USER.id) as { n: number }).n).toBe(22);
+
+  // Pull down from the top: the first page again, without it.
+  await lifts.first().scrollIntoViewIfNeeded();
+  await drag(page, list, 300);
+  await expect(list.getByText('刷新完成')).toBeVisible();
+  await expect(lifts).toHaveCount(10);
+  await expect(list.getByText('路人24', { exact: true })).toBeVisible();
+  await expect(list.getByText(name, { exact: true })).toHaveCount(0);
+  await expect(list.getByText('刷新完成')).toHaveCount(0);
+  await shot(page, 'settings-shield-list');
+});
+
+test('the follow lists: people first, the studios one tap away', async ({ page, standIn }) => {
+  await openSettings(page, standIn.origin);
+  await page.getByRole('button', { name: '消息通知' }).click();
+  await page.getByRole('button', { name: '我关注并订阅提醒的' }).click();
+  const people = page.getByTestId('follow-list-1');
+  await expect(people.getByText('路人1', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: '订阅的工作室' }).click();
+  const studios = page.getByTestId('follow-list-2');
+  await expect(studios.getByText('独立厂牌1', { exact: true })).toBeInViewport();
+  await expect(studios.getByTestId('studio-badge')).toHaveCount(10);
+  // Pull up on the studios: the next ten come; the people keep their first page.
+  await studios.getByText('独立厂牌10', { exact: true }).scrollIntoViewIfNeeded();
+  await drag(page, studios, -300);
+  await expect(studios.getByText('独立厂牌20', { exact: true })).toBeAttached();
+  await expect(people.getByText('路人11', { exact: true })).toHaveCount(0);
+  await shot(page, 'settings-follow-studios');
+});

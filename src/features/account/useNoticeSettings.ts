@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { session } from '@/core/session/store';
+import { Show } from '@/kit/Show';
+import {
+  communitySettings,
+  isOn,
+  NO_NETWORK,
+  type CommunityKey,
+  type CommunityRecord,
+  type LoadOutcome,
+} from '@/kit/social';
+import { addInformation, getInformation, NOTICE_KEYS, type NoticeKey } from './api';
+import { openSignIn } from './navigation';
+
+type Flags = Record<NoticeKey, 0 | 1>;
+
+// Before the record comes the ticket switches show on, as the service's default is.
+const ALL_ON = Object.fromEntries(NOTICE_KEYS.map((k) => [k, 1])) as Flags;
+
+/**
+ * The community settings record for this visit: null until this visit's load has come (a record
+ * of an earlier visit is not shown), then the shared record as it changes.
+ */
+export function useCommunityRecord(): CommunityRecord | null {
+  const record = useSyncExternalStore(communitySettings.subscribe, communitySettings.getSnapshot);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void communitySettings.load().then((outcome: LoadOutcome) => {
+      if (!alive) return;
+      if (outcome === 'loaded') setLoaded(true);
+      else if (outcome === 'signIn') void openSignIn();
+      else if (outcome === 'noAnswer') void Show.toast(NO_NETWORK);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return loaded ? record : null;
+}
+
+export function flipCommunity(key: CommunityKey, on: boolean) {
+  communitySettings.flip(key, on);
+}
+
+/**
+ * The ticket and show switches. They react only once their record has come; each save carries
+ * the switch as it stands when sent, one at a time, and a save that fails puts it back.
+ */
+export function useTicketNotices() {
+  const [flags, setFlags] = useState<Flags>(ALL_ON);
+  const [loaded, setLoaded] = useState(false);
+  const current = useRef<Flags>(ALL_ON);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const alive = useRef(true);
+
+  const show = useCallback((next: Flags) => {
+    current.current = next;
+    if (alive.current) setFlags(next);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const getNnotice = async () => {
+      const userId = await session.get('userId');
+      const answer = await getInformation({ userId });
+      if (!answer || !alive.current) return;
+      if (answer.code === 200) {
+        const data = (answer.data ?? {}) as Record<string, unknown>;
+        show(Object.fromEntries(NOTICE_KEYS.map((k) => [k, isOn(data[k]) ? 1 : 0])) as Flags);
+        setLoaded(true);
+      } else if (answer.code === 550) {
+        void openSignIn();
+      } else {
+        void Show.toast(String(answer.msg));
+      }
+    };
+    void getNnotice();
+    return () => {
+      alive.current = false;
+    };
+  }, [show]);
+
+  const flip = useCallback(
+    (key: NoticeKey, on: boolean) => {
+      if (!loaded) return;
+      const before = current.current[key];
+      const value: 0 | 1 = on ? 1 : 0;
+      show({ ...current.current, [key]: value });
+      queue.current = queue.current.then(async () => {
+        const sending = current.current[key];
+        const userId = await session.get('userId');
+        const answer = await addInformation(userId, key, sending).catch(() => null);
+        if (answer?.code === 200) return;
+        if (current.current[key] === value) show({ ...current.current, [key]: before });
+        void Show.toast(answer ? String(answer.msg) : NO_NETWORK);
+      });
+    },
+    [loaded, show],
+  );
+
+  return { flags, loaded, flip };
+}
