@@ -1,5 +1,6 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
+import { locationRoutes } from '@/features/location/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { lazyPage } from '@/kit/lazyPage';
@@ -9,6 +10,7 @@ export const areaRoutes = [
   ...accountRoutes,
   ...systemRoutes,
   ...showsRoutes,
+  ...locationRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
