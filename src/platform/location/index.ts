@@ -1,4 +1,4 @@
-import { addressFixAt, nearestCity } from './places';
+import { nearestCity } from './places';
 import type { AddressFix, LocationFix, LocationService } from './types';
 
 type Geo = Pick<Geolocation, 'getCurrentPosition'>;
@@ -53,7 +53,9 @@ export const locationService: LocationService = {
     const geo = geolocation();
     if (!geo) throw new Error('no geolocation');
     const { coords } = await position(geo);
-    // No geocoder is reached from the browser: the address parts are the nearest seeded place's.
+    // No geocoder is reached from the browser: the address parts are the nearest seeded place's
+    // (loaded on first use, so they stay out of the start).
+    const { addressFixAt } = await import('./addressFix');
     return addressFixAt(coords.latitude, coords.longitude);
   },
 };

@@ -1,6 +1,3 @@
-import { addressAt } from '@/platform/map/places';
-import type { AddressFix } from './types';
-
 /** Cities with their centres, for naming a browser's position: the stand-in's seeded cities. */
 export const PLACES: readonly [city: string, latitude: number, longitude: number][] = [
   ['杭州市', 30.2741, 120.1551],
@@ -40,19 +37,4 @@ export function nearestCity(latitude: number, longitude: number): string | null 
     }
   }
   return best;
-}
-
-/** A fix named by the nearest seeded place of the map's stand-in (empty parts out of its reach). */
-export function addressFixAt(latitude: number, longitude: number): AddressFix {
-  const a = addressAt({ latitude, longitude });
-  return {
-    latitude,
-    longitude,
-    address: a.formattedAddress,
-    province: a.province,
-    city: a.city,
-    district: a.district,
-    adCode: a.adCode,
-    poiName: a.poiName,
-  };
 }

@@ -1,4 +1,3 @@
-import { addressFixAt } from './places';
 import type { AddressFix, LocationFix, LocationScript, LocationService } from './types';
 
 /**
@@ -35,6 +34,7 @@ export class StandInLocation implements LocationService {
     const { fix } = this.script;
     if (fix === 'hang') return new Promise<AddressFix>(() => undefined);
     if (fix === 'fail') return Promise.reject(new Error('location failed'));
-    return Promise.resolve(addressFixAt(fix.latitude, fix.longitude));
+    // The seeded places load on first use, so they stay out of the start.
+    return import('./addressFix').then((m) => m.addressFixAt(fix.latitude, fix.longitude));
   }
 }
