@@ -219,10 +219,13 @@ describe('MapNavigationPage', () => {
     expect(screen.getAllByTestId('picked-title')).toHaveLength(1);
   });
 
-  it('shows the later move’s list when two moves are answered in reverse order', async () => {
+  it.each([
+    ['an older move', () => userMove(LAOSHAN), '石老人海水浴场'],
+    ['an older keyword', () => search('八大关景区'), '八大关景区'],
+  ])('shows the later move’s list when %s is answered after it', async (_name, first, stale) => {
     await openLoaded();
     searchService.answer({ keywordSearch: 'hold' });
-    await userMove(LAOSHAN);
+    await first();
     await userMove(LICANG);
     await until(() => searchService.held.length === 2);
     await act(async () => searchService.held[1].release());
@@ -230,7 +233,7 @@ describe('MapNavigationPage', () => {
     await act(async () => searchService.held[0].release());
     await act(async () => undefined);
     expect(titles()).toContain('李村公园');
-    expect(titles()).not.toContain('石老人海水浴场');
+    expect(titles()).not.toContain(stale);
     expect(rows()[0].address).toMatch(/李沧区/);
   });
 
