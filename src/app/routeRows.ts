@@ -1,6 +1,7 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
+import { locationRoutes } from '@/features/location/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { lazyPage } from '@/kit/lazyPage';
@@ -11,6 +12,7 @@ export const areaRoutes = [
   ...systemRoutes,
   ...showsRoutes,
   ...captureRoutes,
+  ...locationRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -70,7 +70,7 @@ export const routeNames = {
   '/nameList': NOT_BUILT,
   '/addressIdList': NOT_BUILT,
   '/remarkPage': NOT_BUILT,
-  '/mapNavigationPage': NOT_BUILT,
+  '/mapNavigationPage': BUILT,
   '/navigationPage': NOT_BUILT,
   '/noticeListPage': NOT_BUILT,
   '/noticeItemPage': NOT_BUILT,

@@ -80,6 +80,8 @@ export const colors = {
   fieldLine: '#DDDDDD',
   /** The fill of a picture that is not there yet. */
   placeholder: '#EEEEEE',
+  /** The picked row of a list, such as the chosen place of the location picker. */
+  picked: '#15803D',
   /** WeChat's own green, for its sign-in mark. */
   weChat: '#1AAD19',
   /** The dim layer under dialogs and sheets. */

@@ -4,4 +4,4 @@ import { StandInLocation } from './standIn';
 export const locationService = new StandInLocation();
 export { StandInLocation } from './standIn';
 export { nearestCity } from './places';
-export type { LocationFix, LocationScript, LocationService } from './types';
+export type { AddressFix, LocationFix, LocationScript, LocationService } from './types';

@@ -1,5 +1,5 @@
 import { nearestCity } from './places';
-import type { LocationFix, LocationService } from './types';
+import type { AddressFix, LocationFix, LocationService } from './types';
 
 type Geo = Pick<Geolocation, 'getCurrentPosition'>;
 
@@ -48,7 +48,17 @@ export const locationService: LocationService = {
       city: nearestCity(coords.latitude, coords.longitude),
     };
   },
+
+  async fetchOnce(): Promise<AddressFix> {
+    const geo = geolocation();
+    if (!geo) throw new Error('no geolocation');
+    const { coords } = await position(geo);
+    // No geocoder is reached from the browser: the address parts are the nearest seeded place's
+    // (loaded on first use, so they stay out of the start).
+    const { addressFixAt } = await import('./addressFix');
+    return addressFixAt(coords.latitude, coords.longitude);
+  },
 };
 export { StandInLocation } from './standIn';
 export { nearestCity } from './places';
-export type { LocationFix, LocationScript, LocationService } from './types';
+export type { AddressFix, LocationFix, LocationScript, LocationService } from './types';

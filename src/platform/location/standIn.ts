@@ -1,4 +1,4 @@
-import type { LocationFix, LocationScript, LocationService } from './types';
+import type { AddressFix, LocationFix, LocationScript, LocationService } from './types';
 
 /**
  * Stands in for the location SDK: it records the calls in order and answers as a test tells it
@@ -27,5 +27,14 @@ export class StandInLocation implements LocationService {
     if (fix === 'hang') return new Promise<LocationFix>(() => undefined);
     if (fix === 'fail') return Promise.reject(new Error('location failed'));
     return Promise.resolve({ ...fix });
+  }
+
+  fetchOnce(): Promise<AddressFix> {
+    this.calls.push('fetchOnce');
+    const { fix } = this.script;
+    if (fix === 'hang') return new Promise<AddressFix>(() => undefined);
+    if (fix === 'fail') return Promise.reject(new Error('location failed'));
+    // The seeded places load on first use, so they stay out of the start.
+    return import('./addressFix').then((m) => m.addressFixAt(fix.latitude, fix.longitude));
   }
 }
