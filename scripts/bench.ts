@@ -98,16 +98,23 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   await page.addInitScript((sel: string) => {
     const w = window as unknown as { __firstFrame?: number };
     let seen = false;
-    // The frame that holds the element: its animation frame, then the task after its paint.
+    // The frame that holds the element: its animation frame, then the first task after its
+    // paint. That task is posted at the highest priority: a plain timeout would also wait for
+    // every task the page queued before the paint (React's effects, chunk loads), which the app
+    // has and the blank page has not, and which draw nothing (about 100 ms at 4x slowdown).
+    // (No named functions in here: tsx would wrap them in a helper the page does not have.)
+    const scheduler = (window as unknown as { scheduler?: { postTask?: Function } }).scheduler;
     new MutationObserver((_m, observer) => {
       if (seen || !document.querySelector(sel)) return;
       seen = true;
       observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          w.__firstFrame = performance.now();
-        }, 0),
-      );
+      requestAnimationFrame(() => {
+        if (scheduler?.postTask)
+          scheduler.postTask(() => (w.__firstFrame = performance.now()), {
+            priority: 'user-blocking',
+          });
+        else setTimeout(() => (w.__firstFrame = performance.now()), 0);
+      });
     }).observe(document, { childList: true, subtree: true });
   }, selector);
   await page.goto(url, { waitUntil: 'commit' });
