@@ -21,7 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { findChromium } from './browser';
-import { ensureWebBuild, webRoot } from './webBuild';
+import { ensureWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -75,7 +75,8 @@ registerRootComponent(Blank);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Exported the way ours is.
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   return path.join(dir, 'dist');
 }
