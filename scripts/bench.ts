@@ -22,7 +22,7 @@ import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runRefreshList } from './bench/refreshList';
 import { findChromium } from './browser';
-import { ensureWebBuild, webRoot } from './webBuild';
+import { ensureWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -76,7 +76,8 @@ registerRootComponent(Blank);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Exported the way ours is.
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   return path.join(dir, 'dist');
 }
@@ -99,16 +100,23 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   await page.addInitScript((sel: string) => {
     const w = window as unknown as { __firstFrame?: number };
     let seen = false;
-    // The frame that holds the element: its animation frame, then the task after its paint.
+    // The frame that holds the element: its animation frame, then the first task after its
+    // paint. That task is posted at the highest priority: a plain timeout would also wait for
+    // every task the page queued before the paint (React's effects, chunk loads), which the app
+    // has and the blank page has not, and which draw nothing (about 100 ms at 4x slowdown).
+    // (No named functions in here: tsx would wrap them in a helper the page does not have.)
+    const scheduler = (window as unknown as { scheduler?: { postTask?: Function } }).scheduler;
     new MutationObserver((_m, observer) => {
       if (seen || !document.querySelector(sel)) return;
       seen = true;
       observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          w.__firstFrame = performance.now();
-        }, 0),
-      );
+      requestAnimationFrame(() => {
+        if (scheduler?.postTask)
+          scheduler.postTask(() => (w.__firstFrame = performance.now()), {
+            priority: 'user-blocking',
+          });
+        else setTimeout(() => (w.__firstFrame = performance.now()), 0);
+      });
     }).observe(document, { childList: true, subtree: true });
   }, selector);
   await page.goto(url, { waitUntil: 'commit' });

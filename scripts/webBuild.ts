@@ -18,6 +18,15 @@ function newestMtime(p: string): number {
   return newest;
 }
 
+/**
+ * The web export drops the exports nobody imports (Expo's tree shaking, which needs its graph
+ * optimisation): the start evaluates less code. Phones keep the plain bundle.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Exports the web build when it is missing or older than the sources. */
 export function ensureWebBuild(log = console.log) {
   const built = path.join(webRoot, 'index.html');
@@ -28,6 +37,6 @@ export function ensureWebBuild(log = console.log) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }

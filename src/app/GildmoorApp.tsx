@@ -1,115 +1,25 @@
-import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { applic, onLocaleChange, setUpTranslations, type AppLocale } from '@/core/i18n';
-import { OutSign } from '@/core/OutSign';
-import { SocketIo } from '@/core/realtime/SocketIo';
-import { settings } from '@/core/settings';
-import { MySoundPool } from '@/core/sound';
-import { Storage } from '@/core/storage/Storage';
-import { GdUtil } from '@/kit/GdUtil';
-import { adSdk, AdPlatformError } from '@/platform/ads';
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { AppNavigator } from './AppNavigator';
-import { observeAppLifecycle, type AppLifecycleState } from './lifecycle';
 import { LoadingOverlay } from './LoadingOverlay';
-import { SheetHost } from '@/kit/pickers/BottomSheet';
 import { ToastHost } from './ToastHost';
-import { log } from '@/core/log';
+import { useAppServices } from './useAppServices';
 
-/** What the root view does once per start and on every lifecycle change. */
-export class GildmoorAppState {
-  /** Starts every service without waiting for any; returns the stop of the lifecycle observer. */
-  static initState(): () => void {
-    const stop = observeAppLifecycle(GildmoorAppState.didChangeAppLifecycleState);
-    void SocketIo.shared.socketIo();
-    if (Platform.OS === 'ios') GdUtil.getRegister();
-    else void GildmoorAppState._getRegisterAndroid();
-    void MySoundPool.initPool().catch(() => undefined);
-    void setUpTranslations().catch(() => undefined);
-    applic.onLocaleChanged = GildmoorAppState.onLocaleChange;
-    void GildmoorAppState._init().then((ok) => {
-      if (ok) void GildmoorAppState.showSplashAd();
-    });
-    return stop;
-  }
-
-  /** Registers push and sharing only once the privacy policy was accepted ("policy" stored). */
-  static async _getRegisterAndroid(): Promise<void> {
-    let policy: string | null;
-    try {
-      policy = await Storage.getString('policy');
-    } catch {
-      return;
-    }
-    if (String(policy) !== 'null') GdUtil.getRegister();
-  }
-
-  /** Initialises the advertisement SDK; false when it declines or fails. */
-  static async _init(): Promise<boolean> {
-    let ok = false;
-    try {
-      ok = await adSdk.init({
-        appId: settings.adAppId,
-        useTextureView: false,
-        supportMultiProcess: false,
-        allowShowNotify: true,
-        directDownloadOnMobile: true,
-        directDownloadOnWifi: true,
-      });
-    } catch (e) {
-      if (e instanceof AdPlatformError) log.debug('ad init failed', e.code, e.message);
-      else log.debug('ad init failed', e);
-      ok = false;
-    }
-    log.debug('ad init', ok);
-    return ok;
-  }
-
-  /** Asks for the splash advertisement once; its answer changes nothing. */
-  static async showSplashAd(): Promise<void> {
-    try {
-      await adSdk.showSplashAd({ slotId: settings.adSplashSlotId, logo: null, timeout: 35.0 });
-    } catch {
-      // The app is already on screen below.
-    }
-  }
-
-  static didChangeAppLifecycleState(state: AppLifecycleState): void {
-    const socket = SocketIo.shared;
-    switch (state) {
-      case 'resumed':
-        if (!socket.socket) void socket.socketIo();
-        else socket.reConnectSocket();
-        break;
-      case 'paused':
-        log.debug('前台切后台');
-        if (socket.socket) socket.closeSocket();
-        break;
-      case 'detached':
-        void OutSign.getMyInfor();
-        void GdUtil.deleteAlias();
-        break;
-      case 'inactive':
-        break;
-    }
-  }
-
-  /** Switches the app's texts to the chosen language, for this run only. */
-  static onLocaleChange(locale: AppLocale): void {
-    onLocaleChange(locale);
-  }
-}
+// The sheets' host (a modal with its animations) is not needed for the first frame: no sheet can
+// open before a page does.
+const sheets = lazyModule(() => import('@/kit/pickers/BottomSheet'));
 
 /** Below the root view: services, lifecycle, the navigator and the overlays. */
 export function GildmoorApp() {
-  // Started while rendering, before the navigator and the pages subscribe to the back button:
-  // the exit signal must only see the presses that nothing else handles.
-  const [stop] = useState(() => GildmoorAppState.initState());
-  useEffect(() => stop, [stop]);
+  useAppServices();
+  // The host is the module's own component, the same on every render.
+  const loaded = useLazyModule(sheets);
   return (
     <View style={styles.root}>
       <AppNavigator />
-      <SheetHost />
+      {loaded ? createElement(loaded.SheetHost) : null}
       <LoadingOverlay />
       <ToastHost />
     </View>

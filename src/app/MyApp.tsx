@@ -1,13 +1,15 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates } from './AppStates';
 import { GildmoorApp } from './GildmoorApp';
+import { startMetrics } from './startMetrics';
 import { releaseFocusOnTapOutside } from './tapOutside';
 
 /** Root view: portrait only, and a tap outside an input closes the keyboard. */
 export function MyApp() {
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
     // Both portrait orientations, never landscape; asked again whenever the root is built. The
     // module is loaded here so the first frame does not wait for it.
@@ -16,7 +18,7 @@ export function MyApp() {
       .catch(() => undefined);
   });
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* Gets only the taps that no inner control claims. */}
       <Pressable
         style={styles.root}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -17,6 +17,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import { CountBadge } from '@/kit/badge/CountBadge';
+import { LazyIonicons } from '@/kit/icons/LazyIonicons';
 import type { PageProps } from './routes';
 import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
@@ -165,7 +166,7 @@ export function Tabs({ arguments: args }: PageProps) {
             aria-selected={i === selected}
             android_ripple={null}
           >
-            <Ionicons
+            <LazyIonicons
               name={ICONS[name][i === selected ? 0 : 1]}
               size={26}
               color={i === selected ? '#1F1F1F' : '#999999'}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop, type AnyPage, type PageLoader } from '@/core/navigation';
+import { LazyIonicons } from './icons/LazyIonicons';
 import { PageLoading } from './pickers/PageLoading';
 import { style } from './style';
 import { colors, radii, space } from './theme';
@@ -29,12 +29,12 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
             accessibilityLabel="返回"
             hitSlop={8}
           >
-            <Ionicons name="chevron-back" size={24} color="#000000" />
+            <LazyIonicons name="chevron-back" size={24} color="#000000" />
           </Pressable>
         )}
       </View>
       <View style={styles.body}>
-        <Ionicons name="cloud-offline-outline" size={56} color={colors.textDisabled} />
+        <LazyIonicons name="cloud-offline-outline" size={56} color={colors.textDisabled} />
         <Text style={[style.un_333333_16, styles.line]}>页面加载失败</Text>
         <Text style={[style.un_999999_13, styles.line]}>请检查网络连接后重试</Text>
         <Pressable

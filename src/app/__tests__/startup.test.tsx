@@ -11,7 +11,7 @@ import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 import { adSdk } from '@/platform/ads';
 import { MySoundPool } from '@/core/sound';
 import { GdUtil } from '@/kit/GdUtil';
-import { GildmoorAppState } from '@/app/GildmoorApp';
+import { GildmoorAppState } from '@/app/appServices';
 import { main, realRunApp } from '@/app/main';
 
 // The native audio module does not load under Jest; the sound pool is not exercised here.

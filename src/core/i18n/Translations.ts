@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import en from '../../../assets/translations/en.json';
 import zh from '../../../assets/translations/zh.json';
 import { log } from '@/core/log';
+import { deviceLanguages } from './deviceLanguages';
 
 export interface AppLocale {
   languageCode: string;
@@ -186,16 +186,8 @@ let specificDelegate = new SpecificLocalizationDelegate();
 
 type DeviceLocale = { languageCode?: string | null };
 
-function deviceLocales(): readonly DeviceLocale[] {
-  try {
-    return getLocales();
-  } catch {
-    return [];
-  }
-}
-
 /** The first device language we have a table for, else the first supported one ("en"). */
-export function resolveLocale(device: readonly DeviceLocale[] = deviceLocales()): AppLocale {
+export function resolveLocale(device: readonly DeviceLocale[] = deviceLanguages()): AppLocale {
   const match = device.find(
     (locale) => !!locale.languageCode && applic.supportedLanguages.includes(locale.languageCode),
   );

@@ -1,6 +1,3 @@
-import { attachDialogE2eHooks } from '@/kit/dialogs/e2eHooks';
-import { attachMediaE2eHooks } from '@/kit/media/e2eHooks';
-import { attachComposerE2eHooks } from './e2eHooks';
 import { initLink, initWeChat, listenUrl, listenWeChat } from './links';
 import { listenPush } from './push';
 
@@ -38,7 +35,32 @@ export function installGdUtil(shellReceivers: ShellReceivers): void {
   shellReceivers.listenPush = listenPush;
   shellReceivers.initWeChat = initWeChat;
   shellReceivers.listenWeChat = listenWeChat;
-  attachDialogE2eHooks();
-  attachComposerE2eHooks();
-  attachMediaE2eHooks();
+  attachE2eHooksOnFirstUse();
+}
+
+// The hooks of browser journeys that open the kit's dialogs, the composer and the inline video.
+const E2E_HOOKS = ['showBasicAlert', 'showCDialog', 'showComposer', 'showInlineVideo'] as const;
+
+/**
+ * Their code (dialogs, the composer) stays out of the start: while `window.__gildmoorE2E` exists,
+ * each hook is a stand-in that loads the real ones, which replace it, then calls its own.
+ */
+function attachE2eHooksOnFirstUse(): void {
+  if (typeof window === 'undefined') return;
+  const slot = (window as { __gildmoorE2E?: Record<string, unknown> }).__gildmoorE2E;
+  if (!slot || typeof slot !== 'object') return;
+  const load = () =>
+    Promise.all([
+      import('@/kit/dialogs/e2eHooks'),
+      import('./e2eHooks'),
+      import('@/kit/media/e2eHooks'),
+    ]).then(([d, c, m]) => {
+      d.attachDialogE2eHooks();
+      c.attachComposerE2eHooks();
+      m.attachMediaE2eHooks();
+    });
+  for (const name of E2E_HOOKS) {
+    slot[name] = (...args: unknown[]) =>
+      load().then(() => (slot[name] as (...a: unknown[]) => unknown)(...args));
+  }
 }
