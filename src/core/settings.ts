@@ -64,6 +64,14 @@ export const settings = {
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     'https://gildmoor.example/app/',
   ),
+  /** The app's WeChat mini program (its original id), opened by show banners. */
+  weChatMiniProgramId: setting(
+    'weChatMiniProgramId',
+    process.env.EXPO_PUBLIC_WECHAT_MINI_PROGRAM_ID,
+    'gh_standin_gildmoor',
+  ),
+  /** The sample band name the shows tab's search field shows as its hint. */
+  searchHint: setting('searchHint', process.env.EXPO_PUBLIC_SEARCH_HINT, '海边的卡夫卡'),
   /** The privacy policy and the terms of use, pages of the operator's web site. */
   privacyPolicyUrl: setting(
     'privacyPolicyUrl',

@@ -16,7 +16,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL,
   -- the last use, written at most once a minute; null: not used since it was made
-  last_seen_at INTEGER
+  last_seen_at INTEGER,
+  -- when a later sign-in of the same user on another phone replaced it; the session stays open
+  replaced_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -47,4 +49,9 @@ CREATE TABLE IF NOT EXISTS notice_settings (
 /** Version 1 had no last use of a session; until the next use it counts from its start. */
 export function addSessionLastSeen(db: Db) {
   db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER');
+}
+
+/** Version 2 did not mark sessions replaced by a later sign-in. */
+export function addSessionReplaced(db: Db) {
+  db.exec('ALTER TABLE sessions ADD COLUMN replaced_at INTEGER');
 }

@@ -2,6 +2,7 @@ import {
   SharePlatformError,
   type Gallery,
   type GalleryAnswer,
+  type MiniProgramLaunch,
   type QqSdk,
   type WeChatRegistration,
   type WeChatResponse,
@@ -63,6 +64,14 @@ export class StandInWeChatSdk implements WeChatSdk {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  readonly launches: MiniProgramLaunch[] = [];
+
+  /** Opens nothing: records the request; reaches WeChat only when it is installed. */
+  launchMiniProgram(request: MiniProgramLaunch): Promise<boolean> {
+    this.launches.push(request);
+    return Promise.resolve(this.installed);
   }
 
   get listenerCount(): number {

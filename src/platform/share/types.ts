@@ -46,6 +46,19 @@ export interface WeChatSdk {
   isInstalled(): Promise<boolean>;
   /** Subscribes to the SDK's responses; the returned function ends the subscription. */
   addResponseListener(listener: (response: WeChatResponse) => void): () => void;
+  /** Opens a mini program at a page path; false when WeChat could not be reached. */
+  launchMiniProgram(request: MiniProgramLaunch): Promise<boolean>;
+}
+
+/** Which build of a mini program opens: the published one or the preview for testers. */
+export type MiniProgramType = 'release' | 'preview';
+
+export interface MiniProgramLaunch {
+  /** The mini program's original id. */
+  userName: string;
+  /** The page path inside the mini program. */
+  path: string;
+  miniProgramType: MiniProgramType;
 }
 
 /** What a registration raises when the native side fails. */
