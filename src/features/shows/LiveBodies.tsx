@@ -52,34 +52,36 @@ export function TicketBanner({
   onClose: () => void;
 }) {
   return (
-    <Pressable
-      style={[styles.banner, { top }]}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={`${String(payload.title ?? '')}，查看门票`}
-      testID="ticket-banner"
-    >
-      <View style={styles.line}>
-        <Ionicons name="alarm-outline" size={16} color={colors.alert} />
-        <AppText variant="un_1f1f1f_14_500" numberOfLines={1} style={styles.grow}>
-          {String(payload.title ?? '')}
-        </AppText>
-        <Pressable
-          onPress={onClose}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="关闭提醒"
-        >
-          <Ionicons name="close-circle-outline" size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
-      <View style={styles.line}>
-        <AppText variant="un_595959_12" numberOfLines={1} style={styles.grow}>
-          {String(payload.content ?? '')}
-        </AppText>
-        <Ionicons name="chevron-forward" size={11} color="#595959" />
-      </View>
-    </Pressable>
+    <View style={[styles.banner, { top }]} testID="ticket-banner">
+      <Pressable
+        style={styles.bannerBody}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${String(payload.title ?? '')}，查看门票`}
+      >
+        <View style={[styles.line, styles.titleLine]}>
+          <Ionicons name="alarm-outline" size={16} color={colors.alert} />
+          <AppText variant="un_1f1f1f_14_500" numberOfLines={1} style={styles.grow}>
+            {String(payload.title ?? '')}
+          </AppText>
+        </View>
+        <View style={styles.line}>
+          <AppText variant="un_595959_12" numberOfLines={1} style={styles.grow}>
+            {String(payload.content ?? '')}
+          </AppText>
+          <Ionicons name="chevron-forward" size={11} color="#595959" />
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="关闭提醒"
+      >
+        <Ionicons name="close-circle-outline" size={20} color={colors.textMuted} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -107,15 +109,15 @@ const styles = StyleSheet.create({
     height: 80.5,
     borderRadius: 10,
     backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    gap: 10,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  bannerBody: { flex: 1, paddingHorizontal: 12, justifyContent: 'center', gap: 10 },
+  close: { position: 'absolute', top: 14, right: 12 },
+  titleLine: { paddingRight: 28 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
 });

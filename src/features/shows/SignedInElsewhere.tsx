@@ -50,7 +50,8 @@ export async function showSignedInElsewhere(): Promise<void> {
   }
 }
 
-const BLUE = '#007AFF';
+// The system alert blue, darkened enough to read on white.
+const BLUE = '#0066CC';
 const LINE = '#C8C7CC';
 
 const styles = StyleSheet.create({
