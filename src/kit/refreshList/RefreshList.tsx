@@ -1,0 +1,310 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useLatest } from '@/core/state/useLatest';
+import { AppText } from '@/kit/text/AppText';
+import { colors, space } from '@/kit/theme';
+import {
+  INDICATOR_HEIGHT,
+  MAX_PULL,
+  PullTracker,
+  TRIGGER_DISTANCE,
+  type Edge,
+  type ScrollMetrics,
+} from './pullTracker';
+import {
+  FOOTER_TEXTS,
+  HEADER_TEXTS,
+  NO_MORE_TEXT,
+  updatedAt,
+  type FooterPhase,
+  type HeaderPhase,
+} from './texts';
+import { useWebPullInputs } from './webInputs';
+
+/** How a pull-up ended: rows came, it failed, or rows came and there are no more after them. */
+export type LoadResult = 'done' | 'failed' | 'noMore';
+
+export interface RefreshListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Pull-down: loads the first page again; resolves true when it succeeded. */
+  onRefresh: () => Promise<boolean>;
+  /** Pull-up: loads the next page. Loading starts only on a pull, never near the end by itself. */
+  onLoadMore: () => Promise<LoadResult>;
+  /** Runs `onRefresh` once at mount, without showing the header (the page's first load). */
+  refreshOnMount?: boolean;
+  /** Shown when `data` is empty. */
+  ListEmptyComponent?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** How long "刷新完成" / "加载失败" and the like stay before the indicator folds away. */
+const SETTLED_MS = 600;
+
+type Shown =
+  { edge: 'top'; phase: HeaderPhase } | { edge: 'bottom'; phase: FooterPhase } | { edge: null };
+
+function pullPhase(distance: number): 'pulling' | 'ready' {
+  return distance >= TRIGGER_DISTANCE ? 'ready' : 'pulling';
+}
+
+/**
+ * A FlashList with pull-down refresh and pull-up loading. Pulls come from touch on phones and
+ * from a mouse drag or the wheel in the browser. Only one request of the list runs at a time: a
+ * pull while one runs springs back without starting anything.
+ */
+export function RefreshList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  onLoadMore,
+  refreshOnMount = false,
+  ListEmptyComponent,
+  style,
+  testID,
+}: RefreshListProps<T>) {
+  const [shown, setShown] = useState<Shown>({ edge: null });
+  const [noMore, setNoMore] = useState(false);
+  const [lastUpdate, setLastUpdate] = useState(() => new Date());
+  const [shift] = useState(() => new Animated.Value(0));
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const busy = useRef(false);
+  const noMoreRef = useRef(false);
+  const alive = useRef(true);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const container = useRef<View>(null);
+  const calls = useLatest({ onRefresh, onLoadMore });
+  const trackerRef = useRef<PullTracker | null>(null);
+
+  const setShownPhase = useCallback((next: Shown) => {
+    setShown((prev) =>
+      prev.edge === next.edge && (prev.edge === null || prev.phase === (next as typeof prev).phase)
+        ? prev
+        : next,
+    );
+  }, []);
+
+  const fold = useCallback(() => {
+    shift.setValue(0);
+    setShownPhase({ edge: null });
+  }, [setShownPhase, shift]);
+
+  const settle = useCallback(
+    (next: Shown) => {
+      if (!alive.current) return;
+      setShownPhase(next);
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        if (alive.current && !busy.current) fold();
+      }, SETTLED_MS);
+    },
+    [fold, setShownPhase],
+  );
+
+  const runRefresh = useCallback(
+    async (showHeader: boolean) => {
+      if (busy.current) return;
+      busy.current = true;
+      if (showHeader) {
+        shift.setValue(INDICATOR_HEIGHT);
+        setShownPhase({ edge: 'top', phase: 'refreshing' });
+      }
+      let ok = false;
+      try {
+        ok = await calls.current.onRefresh();
+      } catch {
+        ok = false;
+      }
+      busy.current = false;
+      if (!alive.current) return;
+      if (ok) {
+        noMoreRef.current = false;
+        setNoMore(false);
+        setLastUpdate(new Date());
+      }
+      if (showHeader) settle({ edge: 'top', phase: ok ? 'done' : 'failed' });
+    },
+    [calls, setShownPhase, settle, shift],
+  );
+
+  const runLoad = useCallback(async () => {
+    if (busy.current || noMoreRef.current) return;
+    busy.current = true;
+    shift.setValue(-INDICATOR_HEIGHT);
+    setShownPhase({ edge: 'bottom', phase: 'loading' });
+    let result: LoadResult = 'failed';
+    try {
+      result = await calls.current.onLoadMore();
+    } catch {
+      result = 'failed';
+    }
+    busy.current = false;
+    if (!alive.current) return;
+    if (result !== 'failed') setLastUpdate(new Date());
+    if (result === 'noMore') {
+      noMoreRef.current = true;
+      setNoMore(true);
+      fold();
+      return;
+    }
+    settle({ edge: 'bottom', phase: result === 'done' ? 'done' : 'failed' });
+  }, [calls, fold, setShownPhase, settle, shift]);
+
+  // Made on first use, from event handlers only: its hooks read the list's refs.
+  const tracker = useCallback((): PullTracker => {
+    trackerRef.current ??= new PullTracker({
+      metrics: () => metrics.current,
+      canPull: (edge: Edge) => !busy.current && (edge === 'top' || !noMoreRef.current),
+      onPull: (edge, distance) => {
+        if (settleTimer.current) clearTimeout(settleTimer.current);
+        if (!edge) return fold();
+        shift.setValue(edge === 'top' ? distance : -distance);
+        setShownPhase({ edge, phase: pullPhase(distance) });
+      },
+      onRelease: (edge, distance) => {
+        if (distance < TRIGGER_DISTANCE || busy.current) return fold();
+        if (edge === 'top') void runRefresh(true);
+        else void runLoad();
+      },
+    });
+    return trackerRef.current;
+  }, [fold, runLoad, runRefresh, setShownPhase, shift]);
+
+  useEffect(() => {
+    alive.current = true;
+    // A silent refresh sets no state before its answer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (refreshOnMount) void runRefresh(false);
+    return () => {
+      alive.current = false;
+      trackerRef.current?.cancel();
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    };
+    // The first load belongs to the mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const webInputs = useWebPullInputs(container, tracker);
+
+  const touchY = (e: GestureResponderEvent): number | undefined => {
+    const n = e.nativeEvent as { pageY?: number; touches?: { pageY: number }[] };
+    return n.touches?.[0]?.pageY ?? n.pageY;
+  };
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+  }, []);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+  }, []);
+
+  const onContentSizeChange = useCallback((_w: number, h: number) => {
+    metrics.current = { ...metrics.current, content: h };
+  }, []);
+
+  const info = updatedAt(lastUpdate);
+  const footer = noMore ? (
+    <View style={styles.noMore}>
+      <AppText variant="un_999999_13">{NO_MORE_TEXT}</AppText>
+    </View>
+  ) : null;
+
+  return (
+    <View
+      ref={container}
+      testID={testID}
+      style={[styles.frame, style]}
+      onLayout={onLayout}
+      onTouchStart={(e) => {
+        const y = touchY(e);
+        if (y !== undefined) tracker().begin(y);
+      }}
+      onTouchMove={(e) => {
+        const y = touchY(e);
+        if (y !== undefined) tracker().move(y);
+      }}
+      onTouchEnd={() => tracker().end()}
+      onTouchCancel={() => tracker().cancel()}
+      {...webInputs}
+    >
+      <Animated.View style={[styles.fill, { transform: [{ translateY: shift }] }]}>
+        {shown.edge === 'top' ? (
+          <Indicator at="top" text={HEADER_TEXTS[shown.phase]} info={info} />
+        ) : null}
+        <FlashList
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          ListFooterComponent={footer}
+          ListEmptyComponent={ListEmptyComponent}
+        />
+        {shown.edge === 'bottom' ? (
+          <Indicator at="bottom" text={FOOTER_TEXTS[shown.phase]} info={info} />
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+function Indicator({ at, text, info }: { at: Edge; text: string; info: string }) {
+  return (
+    <View
+      testID={at === 'top' ? 'refresh-header' : 'refresh-footer'}
+      accessibilityLiveRegion="polite"
+      style={[styles.indicator, at === 'top' ? styles.above : styles.below]}
+    >
+      <AppText variant="un_666666_14">{text}</AppText>
+      <AppText variant="un_999999_12">{info}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: MAX_PULL,
+    alignItems: 'center',
+    gap: space.xxs,
+    backgroundColor: colors.surface,
+  },
+  // The text sits by the list's edge, where the pull opens a gap of up to MAX_PULL.
+  above: {
+    top: -MAX_PULL,
+    justifyContent: 'flex-end',
+    paddingBottom: (INDICATOR_HEIGHT - 36) / 2,
+  },
+  below: {
+    bottom: -MAX_PULL,
+    justifyContent: 'flex-start',
+    paddingTop: (INDICATOR_HEIGHT - 36) / 2,
+  },
+  noMore: { alignItems: 'center', paddingVertical: space.lg },
+});

@@ -1,0 +1,2 @@
+export { RefreshList, type LoadResult, type RefreshListProps } from './RefreshList';
+export { FOOTER_TEXTS, HEADER_TEXTS, NO_MORE_TEXT } from './texts';
