@@ -10,7 +10,7 @@ async function scrollUntil(page: Page, text: string) {
   await list.hover();
   await expect(async () => {
     await page.mouse.wheel(0, 1500);
-    await expect(page.getByText(text)).toBeVisible({ timeout: 500 });
+    await expect(page.getByText(text)).toBeInViewport({ ratio: 1, timeout: 500 });
   }).toPass({ timeout: 30_000 });
 }
 

@@ -19,6 +19,12 @@ const RED = shades.redE02020;
 const OPEN_BG = '#FCE9E9';
 const CHIP_LINE = colors.divider;
 
+function keyOf(item: ListItem, index: number): string {
+  return item.kind === 'row'
+    ? `${item.nearby ? 'n' : 'r'}${String(item.row.id)}-${index}`
+    : item.kind;
+}
+
 function openShow(row: ShowRow) {
   void pushNamed('/performance', { atyId: row.id });
 }
@@ -108,6 +114,14 @@ function BannerImage({ banner, index }: { banner: BannerEntry; index: number }) 
       />
     </Pressable>
   );
+}
+
+const listKeys = new WeakMap<TabState, string>();
+let nextListKey = 0;
+function listKey(tab: TabState): string {
+  let key = listKeys.get(tab);
+  if (!key) listKeys.set(tab, (key = `tab${++nextListKey}`));
+  return key;
 }
 
 /**
@@ -214,18 +228,20 @@ export function ShowListView({
   return (
     <View ref={container} style={styles.page} collapsable={false}>
       <TabList
+        // A new list for a new tab state: its "no more" mark belongs to the old one.
+        key={listKey(tab)}
         items={items}
         renderItem={renderItem}
         getItemType={(item) => item.kind}
+        keyOf={keyOf}
         controller={tab.controller}
-        pages={tab.data.length > 0}
         onRefresh={() => {
           void state.getWeather();
-          void state.getTicket(tab, true);
+          return state.getTicket(tab, true);
         }}
         onLoadMore={() => {
           void state.getWeather();
-          void state.getTicket(tab, false);
+          return state.getTicket(tab, false);
         }}
         testID="show-list"
       />

@@ -1,65 +1,53 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+import React from 'react';
 
-import { AppText } from '@/kit/text/AppText';
+import { RefreshList, type LoadResult } from '@/kit/refreshList';
 import type { RefreshController } from './liveState';
-
-/** What the load-more footer says for the controller's load state. */
-export const FOOTER_TEXTS: Record<RefreshController['load'], string> = {
-  idle: '下拉加载',
-  loading: '正在加载',
-  success: '加载完成',
-  failed: '加载失败',
-  noMore: '没有更多数据了',
-};
 
 export interface TabListProps<T> {
   items: readonly T[];
   renderItem: ListRenderItem<T>;
   getItemType: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
   controller: RefreshController;
-  /** Whether the list holds rows, so reaching its end asks for the next page. */
-  pages: boolean;
-  onRefresh: () => void;
-  onLoadMore: () => void;
-  header?: ReactElement | null;
+  /** Pull-down: the first page again. */
+  onRefresh: () => Promise<void>;
+  /** Pull-up or the end reached: the next page. */
+  onLoadMore: () => Promise<void>;
   testID?: string;
 }
 
-/** A tab's pull-to-refresh list; reaching the end loads the next page by itself. */
+/** A tab's list: pull down to refresh; the next page loads by itself at the end. */
 export function TabList<T>({
   items,
   renderItem,
   getItemType,
+  keyOf,
   controller,
-  pages,
   onRefresh,
   onLoadMore,
   testID,
 }: TabListProps<T>) {
-  const footer = pages ? (
-    <View style={styles.footer}>
-      <AppText variant="un_666666_12">{FOOTER_TEXTS[controller.load]}</AppText>
-    </View>
-  ) : null;
   return (
-    <FlashList
+    <RefreshList
       data={items}
       renderItem={renderItem}
+      keyExtractor={keyOf}
       getItemType={getItemType}
-      refreshing={false}
-      onRefresh={onRefresh}
-      onEndReached={() => {
-        if (pages && controller.load !== 'noMore' && controller.load !== 'loading') onLoadMore();
+      loadOnEnd
+      onRefresh={async () => {
+        await onRefresh();
+        return controller.refresh === 'success';
       }}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={footer}
+      onLoadMore={async (): Promise<LoadResult> => {
+        await onLoadMore();
+        return controller.load === 'noMore'
+          ? 'noMore'
+          : controller.load === 'failed'
+            ? 'failed'
+            : 'done';
+      }}
       testID={testID}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-});
