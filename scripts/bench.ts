@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
 import { ensureWebBuild, webRoot } from './webBuild';
 
@@ -230,7 +231,9 @@ main()
   .then(async (withinBudget) => {
     console.log('');
     await runChatDb();
-    if (!withinBudget) process.exitCode = 1;
+    console.log('');
+    const smooth = await runShowList();
+    if (!withinBudget || !smooth) process.exitCode = 1;
   })
   .catch((e) => {
     console.error(e);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
@@ -17,7 +17,13 @@ export interface LiveHeaderProps {
 }
 
 /** City, search field, scanner and calendar. */
-export function LiveHeader({ city, onCity, onSearch, onScan, onCalendar }: LiveHeaderProps) {
+export const LiveHeader = memo(function LiveHeader({
+  city,
+  onCity,
+  onSearch,
+  onScan,
+  onCalendar,
+}: LiveHeaderProps) {
   return (
     <View style={styles.header}>
       <Pressable
@@ -51,10 +57,10 @@ export function LiveHeader({ city, onCity, onSearch, onScan, onCalendar }: LiveH
       />
     </View>
   );
-}
+});
 
 /** One scrollable tab per class; nothing before the classes came. */
-export function ClassTabs({
+export const ClassTabs = memo(function ClassTabs({
   classList,
   index,
   onSelect,
@@ -87,7 +93,7 @@ export function ClassTabs({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

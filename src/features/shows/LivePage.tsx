@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -30,6 +30,10 @@ export function createLiveState(overrides: Partial<LiveDeps> = {}): LiveState {
   });
 }
 
+const openSearch = () => void pushNamed('/search');
+// The scanner comes with its own page; until then the icon opens nothing.
+const openScanner = () => undefined;
+
 /**
  * The Shows tab: header, class tabs and each tab's list, the load-failure and no-network views,
  * the located-city strip and, over everything, the banner of a show the user holds a ticket for.
@@ -52,6 +56,11 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
   }, [state]);
 
   const index = Math.max(0, Math.min(tabIndex, state.classList.length - 1));
+  const onCity = useCallback(
+    () => void pushNamed<string>('/cityListPage').then((c) => state.chooseCity(c)),
+    [state],
+  );
+  const onCalendar = useCallback(() => void pushNamed('/calendar', { city: state.city }), [state]);
 
   const body =
     state.networkOk !== true ? (
@@ -66,11 +75,10 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="live-page">
       <LiveHeader
         city={state.city}
-        onCity={() => void pushNamed<string>('/cityListPage').then((c) => state.chooseCity(c))}
-        onSearch={() => void pushNamed('/search')}
-        // The scanner comes with its own page; until then the icon opens nothing.
-        onScan={() => undefined}
-        onCalendar={() => void pushNamed('/calendar', { city: state.city })}
+        onCity={onCity}
+        onSearch={openSearch}
+        onScan={openScanner}
+        onCalendar={onCalendar}
       />
       <ClassTabs classList={state.classList} index={index} onSelect={setTabIndex} />
       <View style={styles.body}>{body}</View>

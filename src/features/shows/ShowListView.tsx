@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
@@ -18,6 +26,8 @@ type Panel = 'style' | 'sort';
 const RED = shades.redE02020;
 const OPEN_BG = '#FCE9E9';
 const CHIP_LINE = colors.divider;
+
+const kindOf = (item: ListItem) => item.kind;
 
 function keyOf(item: ListItem, index: number): string {
   return item.kind === 'row'
@@ -116,6 +126,24 @@ function BannerImage({ banner, index }: { banner: BannerEntry; index: number }) 
   );
 }
 
+/** The page's redraw count: the carousel takes a new identity at each one. */
+const RedrawContext = createContext(0);
+
+function BannerCarousel({ banners }: { banners: BannerEntry[] }) {
+  const redraw = useContext(RedrawContext);
+  return (
+    <Carousel
+      // A new identity at every redraw: it starts again from the first banner.
+      key={redraw}
+      items={banners}
+      height={140}
+      style={styles.carousel}
+      renderItem={(b, i) => <BannerImage banner={b} index={i} />}
+      testID="live-carousel"
+    />
+  );
+}
+
 const listKeys = new WeakMap<TabState, string>();
 let nextListKey = 0;
 function listKey(tab: TabState): string {
@@ -144,11 +172,12 @@ export function ShowListView({
   const container = useRef<View>(null);
   const bar = useRef<View>(null);
 
+  const data = tab?.data;
+  const recommendList = tab?.recommendList;
+  // A page's rows replace the tab's arrays: a redraw without new rows keeps the items.
   const items = useMemo(
-    () => (tab ? showListItems(banners, tab.data, tab.recommendList) : []),
-    // The tab's arrays are replaced, not changed, except by appends the revision tells of.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tab, banners, revision],
+    () => (data ? showListItems(banners, data, recommendList) : []),
+    [banners, data, recommendList],
   );
 
   useEffect(() => {
@@ -174,114 +203,115 @@ export function ShowListView({
     [panel],
   );
 
-  if (!tab) return null;
-
-  const sortName = state.sortOptions.find((o) => o.id === tab.orderBy)?.name ?? '';
+  const styleTxt = tab ? _getStyleTxt(tab) : '';
+  const sortName = state.sortOptions.find((o) => o.id === tab?.orderBy)?.name ?? '';
   const close = () => setPanel(null);
 
-  const renderItem = ({ item }: { item: ListItem }) => {
-    switch (item.kind) {
-      case 'carousel':
-        return (
-          <Carousel
-            // A new identity at every redraw: it starts again from the first banner.
-            key={revision}
-            items={item.banners}
-            height={140}
-            style={styles.carousel}
-            renderItem={(b, i) => <BannerImage banner={b} index={i} />}
-            testID="live-carousel"
-          />
-        );
-      case 'filters':
-        return (
-          <View ref={bar} style={styles.bar} collapsable={false}>
-            <FilterHeader
-              text={_getStyleTxt(tab)}
-              label="风格"
-              open={panel === 'style'}
-              onPress={() => toggle('style')}
-            />
-            <FilterHeader
-              text={sortName}
-              label="排序"
-              open={panel === 'sort'}
-              onPress={() => toggle('sort')}
-            />
-          </View>
-        );
-      case 'row':
-        return <ShowRowView row={item.row} nearby={item.nearby} onOpen={openShow} />;
-      case 'separator':
-        return <EndedSeparator />;
-      case 'empty':
-        return <EmptyState nearby={item.nearby} />;
-      case 'nearbyHeading':
-        return (
-          <AppText variant="un_1f1f1f_16_600" style={styles.heading}>
-            附近城市的演出
-          </AppText>
-        );
-    }
-  };
+  const renderItem = useCallback(
+    ({ item }: { item: ListItem }) => {
+      switch (item.kind) {
+        case 'carousel':
+          return <BannerCarousel banners={item.banners} />;
+        case 'filters':
+          return (
+            <View ref={bar} style={styles.bar} collapsable={false}>
+              <FilterHeader
+                text={styleTxt}
+                label="风格"
+                open={panel === 'style'}
+                onPress={() => toggle('style')}
+              />
+              <FilterHeader
+                text={sortName}
+                label="排序"
+                open={panel === 'sort'}
+                onPress={() => toggle('sort')}
+              />
+            </View>
+          );
+        case 'row':
+          return <ShowRowView row={item.row} nearby={item.nearby} onOpen={openShow} />;
+        case 'separator':
+          return <EndedSeparator />;
+        case 'empty':
+          return <EmptyState nearby={item.nearby} />;
+        case 'nearbyHeading':
+          return (
+            <AppText variant="un_1f1f1f_16_600" style={styles.heading}>
+              附近城市的演出
+            </AppText>
+          );
+      }
+    },
+    [styleTxt, sortName, panel, toggle],
+  );
+
+  const onRefresh = useCallback(() => {
+    if (!tab) return Promise.resolve();
+    void state.getWeather();
+    return state.getTicket(tab, true);
+  }, [state, tab]);
+  const onLoadMore = useCallback(() => {
+    if (!tab) return Promise.resolve();
+    void state.getWeather();
+    return state.getTicket(tab, false);
+  }, [state, tab]);
+
+  if (!tab) return null;
 
   return (
-    <View ref={container} style={styles.page} collapsable={false}>
-      <TabList
-        // A new list for a new tab state: its "no more" mark belongs to the old one.
-        key={listKey(tab)}
-        items={items}
-        renderItem={renderItem}
-        getItemType={(item) => item.kind}
-        keyOf={keyOf}
-        controller={tab.controller}
-        onRefresh={() => {
-          void state.getWeather();
-          return state.getTicket(tab, true);
-        }}
-        onLoadMore={() => {
-          void state.getWeather();
-          return state.getTicket(tab, false);
-        }}
-        testID="show-list"
-      />
-      {panel ? (
-        <View style={StyleSheet.absoluteFill} testID={`${panel}-panel`}>
-          <Pressable
-            style={{ height: panelTop }}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="收起筛选"
-          />
-          <View style={styles.panel}>
-            {panel === 'sort'
-              ? state.sortOptions.map((o) => (
-                  <Chip
-                    key={o.id}
-                    text={o.name}
-                    suffix={o.id === 3 && state.longitude == null ? '(定位失败)' : undefined}
-                    chosen={o.id === tab.orderBy}
-                    onPress={() => void state.chooseSort(tab, o.id, close)}
-                  />
-                ))
-              : tab.subClassData.map((e: MenuEntry, i) => (
-                  <Chip
-                    key={i}
-                    text={String(e.name ?? '')}
-                    chosen={e.id === tab.subClassId}
-                    onPress={() => void state.chooseStyle(tab, e.id, close)}
-                  />
-                ))}
+    <RedrawContext.Provider value={revision}>
+      <View ref={container} style={styles.page} collapsable={false}>
+        <TabList
+          // A new list for a new tab state: its "no more" mark belongs to the old one.
+          key={listKey(tab)}
+          items={items}
+          renderItem={renderItem}
+          getItemType={kindOf}
+          keyOf={keyOf}
+          controller={tab.controller}
+          onRefresh={onRefresh}
+          onLoadMore={onLoadMore}
+          testID="show-list"
+        />
+        {panel ? (
+          <View style={StyleSheet.absoluteFill} testID={`${panel}-panel`}>
+            <Pressable
+              style={{ height: panelTop }}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="收起筛选"
+            />
+            <View style={styles.panel}>
+              {panel === 'sort'
+                ? state.sortOptions.map((o) => (
+                    <Chip
+                      key={o.id}
+                      text={o.name}
+                      suffix={o.id === 3 && state.longitude == null ? '(定位失败)' : undefined}
+                      chosen={o.id === tab.orderBy}
+                      onPress={() => void state.chooseSort(tab, o.id, close)}
+                    />
+                  ))
+                : tab.subClassData.map((e: MenuEntry, i) => (
+                    <Chip
+                      key={i}
+                      text={String(e.name ?? '')}
+                      chosen={e.id === tab.subClassId}
+                      onPress={() => void state.chooseStyle(tab, e.id, close)}
+                    />
+                  ))}
+            </View>
+            <Pressable
+              style={styles.dim}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="关闭筛选"
+            />
           </View>
-          <Pressable
-            style={styles.dim}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="关闭筛选"
-          />
-        </View>
-      ) : null}
-    </View>
+        ) : null}
+      </View>
+    </RedrawContext.Provider>
   );
 }
 

@@ -58,6 +58,30 @@ export function ReduceBadge() {
   );
 }
 
+interface RowTexts {
+  name: string;
+  time: string;
+  venue: string;
+  price: string;
+}
+
+// Rows are drawn again as the list recycles its cells while scrolling: the dates are parsed once.
+const textsOfRow = new WeakMap<ShowRow, RowTexts>();
+
+function rowTexts(row: ShowRow): RowTexts {
+  let texts = textsOfRow.get(row);
+  if (!texts) {
+    texts = {
+      name: isNotNull(row.name) ? String(row.name) : '',
+      time: TicketCommonWidget.timeTicLive(row.startTime, row.endTime, row.siteCount),
+      venue: [row.vname, ' (', row.city, ') '].map((v) => String(v)).join(''),
+      price: TicketCommonWidget.atyPrice(row.specList),
+    };
+    textsOfRow.set(row, texts);
+  }
+  return texts;
+}
+
 /** One show: poster, name, time, venue and price; the whole row opens the show. */
 export const ShowRowView = memo(function ShowRowView({
   row,
@@ -68,7 +92,7 @@ export const ShowRowView = memo(function ShowRowView({
   nearby: boolean;
   onOpen: (row: ShowRow) => void;
 }) {
-  const name = isNotNull(row.name) ? String(row.name) : '';
+  const texts = rowTexts(row);
   return (
     <Pressable
       style={styles.row}
@@ -89,16 +113,14 @@ export const ShowRowView = memo(function ShowRowView({
       </View>
       <View style={styles.texts}>
         <AppText variant="un_1f1f1f_15_500" numberOfLines={2}>
-          {name}
+          {texts.name}
         </AppText>
-        <AppText variant="un_595959_12">
-          {TicketCommonWidget.timeTicLive(row.startTime, row.endTime, row.siteCount)}
-        </AppText>
+        <AppText variant="un_595959_12">{texts.time}</AppText>
         <AppText variant="un_595959_12" numberOfLines={1}>
-          {[row.vname, ' (', row.city, ') '].map((v) => String(v)).join('')}
+          {texts.venue}
         </AppText>
         <View style={styles.priceLine}>
-          <Text style={styles.price}>{TicketCommonWidget.atyPrice(row.specList)}</Text>
+          <Text style={styles.price}>{texts.price}</Text>
           {row.isRir === 1 ? <ReduceBadge /> : null}
         </View>
       </View>

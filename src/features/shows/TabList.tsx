@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import React from 'react';
+import React, { memo } from 'react';
 
 import { RefreshList, type LoadResult } from '@/kit/refreshList';
 import type { RefreshController } from './liveState';
@@ -18,7 +18,7 @@ export interface TabListProps<T> {
 }
 
 /** A tab's list: pull down to refresh; the next page loads by itself at the end. */
-export function TabList<T>({
+export const TabList = memo(function TabList<T>({
   items,
   renderItem,
   getItemType,
@@ -50,4 +50,4 @@ export function TabList<T>({
       testID={testID}
     />
   );
-}
+}) as <T>(props: TabListProps<T>) => React.ReactElement;
