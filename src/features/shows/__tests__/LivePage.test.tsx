@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
@@ -19,6 +20,9 @@ import {
 import { topRouteName } from '@/test-utils/app';
 import { takeForcePush } from '@/features/shows/forcedSignOut';
 import { LiveState, _getStyleTxt, type LiveDeps } from '@/features/shows/liveState';
+import { LivePage } from '@/features/shows/LivePage';
+import { ShowListView } from '@/features/shows/ShowListView';
+import * as navigation from '@/core/navigation';
 
 const standIn = standInForFile();
 const [u1] = SEED_USERS;
@@ -208,6 +212,51 @@ describe('filters', () => {
 });
 
 describe('the tab on screen', () => {
+  async function loadedState(online = true) {
+    await Storage.setString('policy', 'ok');
+    await Storage.setString('city', '杭州');
+    const location = new StandInLocation();
+    location.answer({ permission: 'refused' });
+    const state = new LiveState({
+      platform: 'web',
+      location,
+      showConsent: () => undefined,
+      checkInternet: async (cb) => {
+        cb(online);
+        return online;
+      },
+      fixTimeoutMs: 200,
+    });
+    return state;
+  }
+
+  it('offline shows "无网络连接，请检查网络设置" in place of the lists', async () => {
+    const state = await loadedState(false);
+    await render(<LivePage state={state} />);
+    expect(await screen.findByText('无网络连接，请检查网络设置')).toBeOnTheScreen();
+    expect(screen.queryByTestId('show-list')).toBeNull();
+    state.dispose();
+  });
+
+  it('a style id no option has: empty header, no chip chosen; a row opens "/performance" with its "atyId"', async () => {
+    const state = await loadedState();
+    await state.getAmap();
+    await until(() => state.tabStates.length > 1 && state.tabStates[1].data.length > 0);
+    state.tabStates[1].subClassId = 'no such style';
+    const push = jest.spyOn(navigation, 'pushNamed');
+    await render(<ShowListView state={state} tabIndex={1} revision={state.revision} />);
+    const styleHeader = await screen.findByLabelText(/^风格/);
+    expect(styleHeader.props.accessibilityLabel).toBe('风格 ');
+    await fireEvent.press(styleHeader);
+    const panel = await screen.findByTestId('style-panel');
+    expect(within(panel).queryAllByRole('button', { selected: true })).toHaveLength(0);
+    await fireEvent.press(within(panel).getByLabelText('收起筛选'));
+    await fireEvent.press((await screen.findAllByTestId('show-row'))[0]);
+    expect(push).toHaveBeenCalledWith('/performance', { atyId: state.tabStates[1].data[0].id });
+    expect(typeof state.tabStates[1].data[0].id).toBe('string');
+    state.dispose();
+  });
+
   it('shows priced rows; the style panel marks the chosen chip and closes on a tap outside', async () => {
     await Storage.setString('policy', 'ok');
     await mountApp();
