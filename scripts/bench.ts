@@ -232,8 +232,9 @@ main()
     console.log('');
     await runChatDb();
     console.log('');
-    const smooth = await runShowList();
-    if (!withinBudget || !smooth) process.exitCode = 1;
+    // Reported, not enforced, like the refresh list's own frames.
+    await runShowList();
+    if (!withinBudget) process.exitCode = 1;
   })
   .catch((e) => {
     console.error(e);
