@@ -76,6 +76,9 @@ const STYLE_TABLE_PAIRS = [
   ['#ffffff', '#ef4033'],
   ['#999999', '#ffffff'],
   ['#4374ea', '#ffffff'],
+  // The hint and footnote grey of the shows tab, and its "已结束" badge.
+  ['#9e9e9e', '#ffffff'],
+  ['#ffffff', '#9e9e9e'],
 ];
 
 function isStyleTablePair(summary: string | undefined): boolean {

@@ -97,17 +97,17 @@ test.describe('located in 杭州 with 上海 chosen', () => {
     await expect(page.getByText('定位到你在杭州市')).toBeVisible();
     await expect(page.getByText('上海', { exact: true })).toBeVisible();
     await shot(page, 'live-located-strip');
-    // The start's own loads of 上海 first.
-    await expect.poll(() => seen.filter((r) => r.path === 'atyExhibit/getAtyList').length).toBe(4);
+    // The start's own loads of 上海 first (a short list then asks for its next page by itself).
+    const firstPages = (from: typeof seen) =>
+      from.filter((r) => r.path === 'atyExhibit/getAtyList' && field(r.body, 'pageNo') === '1');
+    await expect.poll(() => firstPages(seen).length).toBe(4);
     const before = seen.length;
 
     await page.getByRole('button', { name: '切换到杭州市' }).click();
     await expect(page.getByText('定位到你在杭州市')).toHaveCount(0);
     await expect(page.getByText('杭州', { exact: true })).toBeVisible();
-    await expect
-      .poll(() => seen.slice(before).filter((r) => r.path === 'atyExhibit/getAtyList').length)
-      .toBe(4);
-    const lists = seen.slice(before).filter((r) => r.path === 'atyExhibit/getAtyList');
+    await expect.poll(() => firstPages(seen.slice(before)).length).toBe(4);
+    const lists = firstPages(seen.slice(before));
     expect(lists.map((r) => field(r.body, 'city'))).toEqual(['杭州', '杭州', '杭州', '杭州']);
     expect(field(lists[0].body, 'location')).toBe('120.1551,30.2741');
     expect(await page.evaluate(() => localStorage.getItem('gd:city'))).toBe('"杭州"');

@@ -21,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runRefreshList } from './bench/refreshList';
+import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
 import { ensureWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
 
@@ -241,6 +242,8 @@ main()
     await runChatDb();
     console.log('');
     await runRefreshList();
+    // Reported, not enforced, like the refresh list's own frames.
+    await runShowList();
     if (!withinBudget) process.exitCode = 1;
   })
   .catch((e) => {

@@ -64,6 +64,14 @@ export const settings = {
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     'https://gildmoor.example/app/',
   ),
+  /** The app's WeChat mini program (its original id, public): share cards and show banners open it. */
+  weChatMiniProgramId: setting(
+    'weChatMiniProgramId',
+    process.env.EXPO_PUBLIC_WECHAT_MINI_PROGRAM_ID,
+    'gh_standin_gildmoor',
+  ),
+  /** The sample band name the shows tab's search field shows as its hint. */
+  searchHint: setting('searchHint', process.env.EXPO_PUBLIC_SEARCH_HINT, '海边的卡夫卡'),
   /** The privacy policy and the terms of use, pages of the operator's web site. */
   privacyPolicyUrl: setting(
     'privacyPolicyUrl',
@@ -106,11 +114,5 @@ export const settings = {
     'ossBucketHost',
     process.env.EXPO_PUBLIC_OSS_BUCKET_HOST,
     `${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}`,
-  ),
-  /** The account id of the app's mini program on the WeChat platform (public). */
-  weChatMiniProgramId: setting(
-    'weChatMiniProgramId',
-    process.env.EXPO_PUBLIC_WECHAT_MINI_PROGRAM_ID,
-    'gh_standin',
   ),
 };

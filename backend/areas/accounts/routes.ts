@@ -10,11 +10,13 @@ import {
   endSession,
   findUser,
   insertCode,
+  isReplaced,
   lastCodeSentAt,
   matchingCode,
   NOTICE_KEYS,
   noticeSettings,
   setNoticeSettings,
+  replaceOlderSessions,
   signInMobile,
   type NoticeColumn,
   spendAllCodes,
@@ -31,6 +33,7 @@ export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_TRIES = 5;
 export const SMS_GUESS_WINDOW_MS = 60 * 60 * 1000;
 export const MOBILE = /^1\d{10}$/;
+export const MSG_SIGNED_IN_ELSEWHERE = '您的账号已在另一台设备登录';
 export const MSG_SMS_CLIENT_LIMIT = '验证码发送次数过多，请稍后再试';
 
 /**
@@ -72,7 +75,7 @@ export function accountRoutes(r: Router) {
     return ok(null, '验证码已发送');
   });
 
-  r.post('/user/v1.0/smsLogin', 'public', ({ f, now }) => {
+  r.post('/user/v1.0/smsLogin', 'public', ({ f, now, ctx }) => {
     const mobile = requiredText(f, 'mobile', {
       pattern: MOBILE,
       message: '请输入正确的手机号码',
@@ -81,8 +84,12 @@ export function accountRoutes(r: Router) {
     const { user, token } = db.transaction(() => {
       spendCode(db, row.id);
       clearGuesses(db, mobile);
-      return signInMobile(db, mobile, now);
+      const signedIn = signInMobile(db, mobile, now);
+      replaceOlderSessions(db, signedIn.user.id, signedIn.token, now);
+      return signedIn;
     })();
+    // The phones of the older sessions hear of it and check "user/v1.0/force".
+    ctx.pushToUser(user.id, { business: 'userLogin', force: 1 });
     return ok(
       { token, userId: idNum(user.id), photo: user.photo, nickName: user.nick_name },
       '登录成功',
@@ -128,6 +135,12 @@ export function accountRoutes(r: Router) {
     if (!Object.keys(values).length) throw new Refusal(CODES.badInput, '缺少参数');
     setNoticeSettings(db, userId, values);
     return ok(null, '设置成功');
+  });
+
+  // 550 tells a phone that a newer sign-in of its user on another phone replaced its session.
+  r.post('/user/v1.0/force', 'user', ({ req }) => {
+    if (isReplaced(db, tokenOf(req)!)) throw new Refusal(CODES.session, MSG_SIGNED_IN_ELSEWHERE);
+    return ok(null);
   });
 
   // The app sends it as GET with the phone number in the query; POST stays for older callers.

@@ -16,7 +16,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL,
   -- the last use, written at most once a minute; null: not used since it was made
-  last_seen_at INTEGER
+  last_seen_at INTEGER,
+  -- when a later sign-in of the same user on another phone replaced it; the session stays open
+  replaced_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -84,3 +86,7 @@ export function addSessionLastSeen(db: Db) {
 
 /** Version 2 had no WeChat or Apple sign-in; its tables are new and start empty. */
 export function addOutsideSignIn(_db: Db) {}
+/** Version 2 did not mark sessions replaced by a later sign-in. */
+export function addSessionReplaced(db: Db) {
+  db.exec('ALTER TABLE sessions ADD COLUMN replaced_at INTEGER');
+}

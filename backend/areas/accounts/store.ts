@@ -52,6 +52,25 @@ export function endSession(db: Db, token: string) {
   db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
 }
 
+/**
+ * Marks the user's other open sessions as replaced by `token`'s sign-in. They stay usable: the
+ * phone holding one is only told, and asks "user/v1.0/force" whether to sign out.
+ */
+export function replaceOlderSessions(db: Db, userId: string, token: string, now: number): number {
+  return db
+    .prepare(
+      'UPDATE sessions SET replaced_at = ? WHERE user_id = ? AND token <> ? AND replaced_at IS NULL',
+    )
+    .run(now, userId, token).changes;
+}
+
+/** Whether a later sign-in of the same user replaced this session. */
+export function isReplaced(db: Db, token: string): boolean {
+  const row = db.prepare('SELECT replaced_at FROM sessions WHERE token = ?').get(token) as
+    { replaced_at: number | null } | undefined;
+  return row?.replaced_at != null;
+}
+
 /** Signs a number in (making its account if new) and opens a session, in one transaction. */
 export function signInMobile(db: Db, mobile: string, now: number) {
   return db.transaction(() => {

@@ -66,6 +66,9 @@ export class SocketIo extends ChangeNotifier {
   /** The user id the socket and the slots belong to. */
   private owner: string | null = null;
   private slots: Record<SlotName, Payload | null> = SocketIo.emptySlots();
+  /** When each slot was last filled, counted in pushes: which of two kinds came later. */
+  private arrivals = new Map<SlotName, number>();
+  private pushCount = 0;
   private opening: Promise<void> | null = null;
   /** The store read when the socket was opened, for when `SpUtil` was never loaded. */
   private prefs: PrefStore | null = null;
@@ -105,6 +108,11 @@ export class SocketIo extends ChangeNotifier {
   }
   get endSite() {
     return this.read('endSite');
+  }
+
+  /** The push count at which a slot was last filled; 0 while it is empty. */
+  arrivalOf(slot: SlotName): number {
+    return this.read(slot) ? (this.arrivals.get(slot) ?? 0) : 0;
   }
 
   /** Opens the connection for the stored user; nothing without a stored user id. */
@@ -150,6 +158,7 @@ export class SocketIo extends ChangeNotifier {
     this.socket = null;
     this.owner = null;
     this.slots = SocketIo.emptySlots();
+    this.arrivals.clear();
     if (had) this.notifyListeners();
   }
 
@@ -216,7 +225,9 @@ export class SocketIo extends ChangeNotifier {
     const kind = map.business;
     if (typeof kind === 'string' && Object.prototype.hasOwnProperty.call(SLOT_OF_KIND, kind)) {
       if (kind === 'ticketingResult') log.debug('===========================', map);
-      this.slots[SLOT_OF_KIND[kind as keyof typeof SLOT_OF_KIND]] = map;
+      const slot = SLOT_OF_KIND[kind as keyof typeof SLOT_OF_KIND];
+      this.slots[slot] = map;
+      this.arrivals.set(slot, ++this.pushCount);
     }
     this.notifyListeners();
   }

@@ -30,6 +30,8 @@ export const SIGN_OUT = {
   settings: { tellServer: 'aside', keep: ['userName'], awaitRemoval: true, goTo: 'signIn' },
   /** A 550 answer: the token is no longer valid; the server is not asked again. */
   expired: { tellServer: 'no', goTo: 'signInOnTop' },
+  /** The account signed in on another phone; the user agreed to leave here. */
+  elsewhere: { tellServer: 'no', keep: ['userName'], goTo: 'signInOnTop' },
   /** The app shuts down; the session goes only once the server has heard of it. */
   exit: { tellServer: 'first', keep: ['userName'], goTo: 'stay' },
 } as const satisfies Record<string, SignOutOptions>;

@@ -1,22 +1,19 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pushNamed } from '@/core/navigation';
 import { showPolicyConsent } from '@/kit/dialogs/PolicyConsent';
 import { deviceInfo } from '@/platform/device';
 import { locationService } from '@/platform/location';
-import type { ShowRow } from './api';
+import { colors } from '@/kit/theme';
 import { endApp } from './endApp';
+import { LoadFailure, NoNetwork, TicketBanner } from './LiveBodies';
+import { ClassTabs, LiveHeader } from './LiveHeader';
 import { LiveState, type LiveDeps } from './liveState';
+import { ShowListView } from './ShowListView';
 import { noticeUi } from './StartupDialogs';
+import { useLiveRealtime } from './useLiveRealtime';
 
 const platformOf = (): LiveDeps['platform'] =>
   Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
@@ -33,92 +30,58 @@ export function createLiveState(overrides: Partial<LiveDeps> = {}): LiveState {
   });
 }
 
-/** The Shows tab: the located-city strip, the class tabs and each tab's rows. */
+const openSearch = () => void pushNamed('/search');
+// The scanner comes with its own page; until then the icon opens nothing.
+const openScanner = () => undefined;
+
+/**
+ * The Shows tab: header, class tabs and each tab's list, the load-failure and no-network views,
+ * the located-city strip and, over everything, the banner of a show the user holds a ticket for.
+ */
 export function LivePage({ state: given }: { state?: LiveState } = {}) {
   const [state] = useState(() => given ?? createLiveState());
-  useSyncExternalStore(
+  const revision = useSyncExternalStore(
     state.subscribe,
     () => state.revision,
     () => state.revision,
   );
   const [tabIndex, setTabIndex] = useState(0);
+  // The tab shell may be drawn without a safe-area provider (tests): no inset then.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
+  const live = useLiveRealtime();
 
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
-  const tab = state.tabStates[Math.min(tabIndex, state.tabStates.length - 1)];
+  const index = Math.max(0, Math.min(tabIndex, state.classList.length - 1));
+  const onCity = useCallback(
+    () => void pushNamed<string>('/cityListPage').then((c) => state.chooseCity(c)),
+    [state],
+  );
+  const onCalendar = useCallback(() => void pushNamed('/calendar', { city: state.city }), [state]);
+
+  const body =
+    state.networkOk !== true ? (
+      <NoNetwork />
+    ) : state.resultCode === 500 ? (
+      <LoadFailure onRefresh={() => void state.refreshData()} />
+    ) : state.tabStates.length === 0 ? null : (
+      <ShowListView state={state} tabIndex={index} revision={revision} />
+    );
 
   return (
-    <View style={styles.page} testID="live-page">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`城市 ${state.city}`}
-          onPress={() => void pushNamed<string>('/cityListPage').then((c) => state.chooseCity(c))}
-        >
-          <Text style={styles.city}>{state.city}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {state.classList.map((entry, i) => (
-          <Pressable
-            key={i}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === tabIndex }}
-            onPress={() => setTabIndex(i)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabText, i === tabIndex && styles.tabSelected]}>
-              {String(entry.name ?? '')}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      {state.resultCode === 500 ? (
-        <View style={styles.center}>
-          <Text style={styles.grey}>加载失败</Text>
-          <Pressable accessibilityRole="button" onPress={() => void state.refreshData()}>
-            <Text style={styles.refresh}>刷新</Text>
-          </Pressable>
-        </View>
-      ) : tab ? (
-        <FlatList<ShowRow>
-          data={tab.data}
-          keyExtractor={(row, i) => `${String(row.id)}-${i}`}
-          renderItem={({ item }) => (
-            <View style={styles.row}>
-              <Text style={styles.rowName} numberOfLines={2}>
-                {String(item.name ?? '')}
-              </Text>
-              <Text style={styles.grey}>
-                {String(item.vname ?? '')} ({String(item.city ?? '')})
-              </Text>
-            </View>
-          )}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void state.getTicket(tab, true)} />
-          }
-          onEndReached={() => {
-            if (tab.data.length > 0 && tab.controller.load !== 'noMore') {
-              void state.getTicket(tab, false);
-            }
-          }}
-          ListFooterComponent={
-            tab.data.length === 0 && tab.recommendList.length > 0 ? (
-              <View>
-                <Text style={styles.heading}>附近城市的演出</Text>
-                {tab.recommendList.map((row, i) => (
-                  <Text key={i} style={styles.rowName}>
-                    {String(row.name ?? '')}
-                  </Text>
-                ))}
-              </View>
-            ) : null
-          }
-        />
-      ) : null}
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="live-page">
+      <LiveHeader
+        city={state.city}
+        onCity={onCity}
+        onSearch={openSearch}
+        onScan={openScanner}
+        onCalendar={onCalendar}
+      />
+      <ClassTabs classList={state.classList} index={index} onSelect={setTabIndex} />
+      <View style={styles.body}>{body}</View>
       {state.locatedCity ? (
         <View style={styles.strip} testID="located-city-strip">
           <Text style={styles.stripText}>定位到你在{state.locatedCity}</Text>
@@ -131,24 +94,21 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
           </Pressable>
         </View>
       ) : null}
+      {live.banner ? (
+        <TicketBanner
+          payload={live.banner}
+          top={insets.top}
+          onClose={live.close}
+          onOpen={() => void pushNamed('/singleReceiptList', { orderId: live.banner?.orderId })}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  header: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  city: { fontSize: 16, fontWeight: '600', color: '#1D2023' },
-  tabs: { flexDirection: 'row', paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 8, paddingVertical: 10 },
-  tabText: { fontSize: 15, color: '#606972' },
-  tabSelected: { color: '#1D2023', fontWeight: '600' },
-  row: { backgroundColor: '#FFFFFF', padding: 12, marginHorizontal: 12, marginTop: 8 },
-  rowName: { fontSize: 15, fontWeight: '500', color: '#1D2023' },
-  heading: { fontSize: 15, fontWeight: '600', margin: 12 },
-  grey: { fontSize: 12, color: '#606972' },
-  center: { alignItems: 'center', marginTop: 120, gap: 12 },
-  refresh: { color: '#EF4033', fontSize: 15 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
   strip: {
     position: 'absolute',
     top: Platform.OS === 'ios' ? 74 : 66,

@@ -96,3 +96,9 @@ export const closeVoucher = POST('order/closeVoucher', {
   via: 'direct',
   form: ['userId', 'voucherIds'],
 }).answers<unknown>();
+
+// Sent directly, without a body: the page itself reads 550 as "signed in on another phone".
+export const checkForce = POST('user/v1.0/force', {
+  via: 'direct',
+  query: ['userId'],
+}).answers<unknown>();

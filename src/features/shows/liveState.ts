@@ -1,6 +1,7 @@
 import { log } from '@/core/log';
 import { DataHelper } from '@/core/net/DataHelper';
 import { Intetwork } from '@/core/net/Intetwork';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
@@ -62,7 +63,7 @@ export const SORT_OPTIONS = [
 /** The pull-to-refresh and load-more state of one tab's list. */
 export class RefreshController {
   refresh: 'idle' | 'success' | 'failed' = 'idle';
-  load: 'idle' | 'success' | 'failed' | 'noMore' = 'idle';
+  load: 'idle' | 'loading' | 'success' | 'failed' | 'noMore' = 'idle';
   disposed = false;
 
   finishRefresh(success: boolean) {
@@ -159,6 +160,12 @@ export function buildTabState(entry: ClassTab, index: number, classList: ClassTa
   };
 }
 
+/** The style header's text: the name of the chosen style, "" when no option has its id. */
+export function _getStyleTxt(tab: TabState): string {
+  const hit = tab.subClassData.find((e) => e.id === tab.subClassId);
+  return hit ? String(hit.name ?? '') : '';
+}
+
 /**
  * The state of the Shows tab and its start-up: consent, location, city, classes, banners and
  * the first page of every tab. The page draws it and calls its operations.
@@ -191,6 +198,7 @@ export class LiveState {
   private inFlight = new Map<TabState, number>();
   private seq = 0;
   private stripTimer: ReturnType<typeof setTimeout> | null = null;
+  private filterSeq = 0;
   private disposed = false;
   private version_ = 0;
 
@@ -493,6 +501,7 @@ export class LiveState {
     }
     const seq = ++this.seq;
     this.inFlight.set(tab, seq);
+    if (!refresh) tab.controller.load = 'loading';
     const current = () =>
       !this.disposed && this.inFlight.get(tab) === seq && this.tabStates.includes(tab);
     const fail = () =>
@@ -543,6 +552,42 @@ export class LiveState {
       fail();
     }
     this.changed();
+  }
+
+  /**
+   * A sort chip. "离我最近" without a fix asks for the location first; refused, it toasts and
+   * answers false: nothing changes and the panel stays open.
+   */
+  async chooseSort(tab: TabState, id: number, closePanel: () => void): Promise<boolean> {
+    if (id === 3 && this.longitude == null) {
+      if (!(await this.requestPermission())) {
+        void Show.toast('需首先开启手机定位');
+        return false;
+      }
+      await this._mapAccess();
+    }
+    await this.reloadFiltered(tab, () => (tab.orderBy = id), closePanel);
+    return true;
+  }
+
+  /** A style chip: null is the "all" choice. */
+  chooseStyle(tab: TabState, id: unknown, closePanel: () => void): Promise<void> {
+    return this.reloadFiltered(tab, () => (tab.subClassId = id), closePanel);
+  }
+
+  // The overlay belongs to the latest filter change: an older reload ending does not hide it
+  // early, and the latest one always ends (a superseded request returns at once).
+  private async reloadFiltered(tab: TabState, set: () => void, closePanel: () => void) {
+    const seq = ++this.filterSeq;
+    LoadingUtils.show();
+    set();
+    closePanel();
+    this.changed();
+    try {
+      await this.getTicket(tab, true);
+    } finally {
+      if (seq === this.filterSeq) LoadingUtils.dismiss();
+    }
   }
 
   async getWeather() {

@@ -47,6 +47,9 @@ export interface RefreshListProps<T> {
   onLoadMore: () => Promise<LoadResult>;
   /** Runs `onRefresh` once at mount, without showing the header (the page's first load). */
   refreshOnMount?: boolean;
+  /** Also loads the next page by itself when the end of the list comes into view. */
+  loadOnEnd?: boolean;
+  getItemType?: (item: T, index: number) => string | number | undefined;
   /** Shown when `data` is empty. */
   ListEmptyComponent?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
@@ -84,6 +87,8 @@ export function RefreshList<T>({
   onRefresh,
   onLoadMore,
   refreshOnMount = false,
+  loadOnEnd = false,
+  getItemType,
   ListEmptyComponent,
   style,
   testID,
@@ -274,6 +279,8 @@ export function RefreshList<T>({
             data={data}
             renderItem={renderItem}
             keyExtractor={keyExtractor}
+            getItemType={getItemType}
+            onEndReached={loadOnEnd && data.length > 0 ? () => void runLoad() : undefined}
             onScroll={onScroll}
             scrollEventThrottle={16}
             onContentSizeChange={onContentSizeChange}

@@ -5,6 +5,7 @@ import {
   type Clipboard,
   type GalleryAnswer,
   type QqImage,
+  type MiniProgramLaunch,
   type QqSdk,
   type WeChatAuthRequest,
   type QqWebPage,
@@ -122,6 +123,14 @@ export class StandInWeChatSdk implements WeChatSdk {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  readonly launches: MiniProgramLaunch[] = [];
+
+  /** Opens nothing: records the request; reaches WeChat only when it is installed. */
+  launchMiniProgram(request: MiniProgramLaunch): Promise<boolean> {
+    this.launches.push(request);
+    return Promise.resolve(this.installed);
   }
 
   get listenerCount(): number {

@@ -95,6 +95,8 @@ export interface WeChatSdk {
   shareWebPage(page: WeChatWebPage): Promise<boolean>;
   /** Hands a mini-program card to a WeChat chat. */
   shareMiniProgram(card: WeChatMiniProgram): Promise<boolean>;
+  /** Opens a mini program at a page path; false when WeChat could not be reached. */
+  launchMiniProgram(request: MiniProgramLaunch): Promise<boolean>;
 }
 
 /** A picture for WeChat: bytes the app holds, an address WeChat fetches, or an app image. */
@@ -130,6 +132,17 @@ export interface WeChatMiniProgram {
   thumb: WeChatImage;
   withShareTicket: boolean;
   compress: boolean;
+}
+
+/** Which build of a mini program opens: the published one or the preview for testers. */
+export type MiniProgramType = 'release' | 'preview';
+
+export interface MiniProgramLaunch {
+  /** The mini program's original id. */
+  userName: string;
+  /** The page path inside the mini program. */
+  path: string;
+  miniProgramType: MiniProgramType;
 }
 
 /** What a registration raises when the native side fails. */

@@ -115,6 +115,19 @@ describe('SocketIo against the stand-in', () => {
     expect(state.liveData).toBeNull();
   });
 
+  it('tells which slot was filled last, and forgets it with the session', async () => {
+    await signIn(u1.mobile);
+    const state = await connected(u1.id);
+    expect(state.arrivalOf('liveData')).toBe(0);
+    await push(u1.id, { business: 'live', title: 'a' });
+    await push(u1.id, { business: 'endSite' });
+    expect(state.arrivalOf('endSite')).toBeGreaterThan(state.arrivalOf('liveData'));
+    await push(u1.id, { business: 'live', title: 'b' });
+    expect(state.arrivalOf('liveData')).toBeGreaterThan(state.arrivalOf('endSite'));
+    state.dropSession();
+    expect(state.arrivalOf('liveData')).toBe(0);
+  });
+
   it.each([
     ['studioUnReadCount', 'studioUnReadCountData'],
     ['ticketingResult', 'ticketingResultData'],

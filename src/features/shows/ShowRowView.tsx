@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
+import { isNotNull } from '@/kit/gdutil/values';
+import { AppText } from '@/kit/text/AppText';
+import { colors, shades } from '@/kit/theme';
+import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+import type { ShowRow } from './api';
+
+const expoImage = lazyModule(() => import('expo-image'));
+
+const REDUCE_COLOURS = ['#EF4033', '#F5837A'] as const;
+const POSTER_W = 90;
+const POSTER_H = 120;
+const ENDED = 8;
+
+/** The poster through the image cache: a grey box while it loads, an icon when it fails. */
+function Poster({ url }: { url: unknown }) {
+  const image = useLazyModule(expoImage);
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.poster}>
+      {image && isNotNull(url) && !failed ? (
+        <image.Image
+          source={{ uri: String(url) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={1000}
+          cachePolicy="memory-disk"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {failed ? (
+        <View style={styles.posterFailed}>
+          <Ionicons name="image-outline" size={28} color={colors.textDisabled} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "随机立减最高10元". */
+export function ReduceBadge() {
+  return (
+    <LinearGradient
+      colors={REDUCE_COLOURS}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.reduce}
+      testID="reduce-badge"
+    >
+      <Text style={styles.reduceText}>随机立减最高10元</Text>
+    </LinearGradient>
+  );
+}
+
+interface RowTexts {
+  name: string;
+  time: string;
+  venue: string;
+  price: string;
+}
+
+// Rows are drawn again as the list recycles its cells while scrolling: the dates are parsed once.
+const textsOfRow = new WeakMap<ShowRow, RowTexts>();
+
+function rowTexts(row: ShowRow): RowTexts {
+  let texts = textsOfRow.get(row);
+  if (!texts) {
+    texts = {
+      name: isNotNull(row.name) ? String(row.name) : '',
+      time: TicketCommonWidget.timeTicLive(row.startTime, row.endTime, row.siteCount),
+      venue: [row.vname, ' (', row.city, ') '].map((v) => String(v)).join(''),
+      price: TicketCommonWidget.atyPrice(row.specList),
+    };
+    textsOfRow.set(row, texts);
+  }
+  return texts;
+}
+
+/** One show: poster, name, time, venue and price; the whole row opens the show. */
+export const ShowRowView = memo(function ShowRowView({
+  row,
+  nearby,
+  onOpen,
+}: {
+  row: ShowRow;
+  nearby: boolean;
+  onOpen: (row: ShowRow) => void;
+}) {
+  const texts = rowTexts(row);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(row)}
+      accessibilityRole="button"
+      testID="show-row"
+    >
+      <View>
+        <Poster url={row.poster} />
+        {row.status === ENDED ? (
+          <View
+            style={[styles.ended, { backgroundColor: nearby ? colors.alert : shades.grey9E9E9E }]}
+            testID={nearby ? 'ended-badge-nearby' : 'ended-badge'}
+          >
+            <AppText variant="un_ffffff_11">已结束</AppText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="un_1f1f1f_15_500" numberOfLines={2}>
+          {texts.name}
+        </AppText>
+        <AppText variant="un_595959_12">{texts.time}</AppText>
+        <AppText variant="un_595959_12" numberOfLines={1}>
+          {texts.venue}
+        </AppText>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{texts.price}</Text>
+          {row.isRir === 1 ? <ReduceBadge /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** Between the last published and the first ended show. */
+export function EndedSeparator() {
+  return (
+    <View style={styles.separator} testID="ended-separator">
+      <AppText variant="un_9e9e9e_12" style={styles.centred}>
+        下面没有新活动啦~
+      </AppText>
+      <AppText variant="un_1f1f1f_16_600">已结束的演出</AppText>
+    </View>
+  );
+}
+
+export const ROW_HEIGHT = POSTER_H + 24;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: ROW_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 12,
+    backgroundColor: colors.surface,
+  },
+  poster: {
+    width: POSTER_W,
+    height: POSTER_H,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.placeholder,
+  },
+  posterFailed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ended: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderTopRightRadius: 6,
+    borderBottomLeftRadius: 6,
+  },
+  texts: { flex: 1, gap: 6 },
+  priceLine: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+  price: { color: colors.alert, fontSize: 16, fontWeight: '600' },
+  reduce: {
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  reduceText: { color: colors.textInverse, fontSize: 10 },
+  separator: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 12,
+    backgroundColor: colors.surface,
+  },
+  centred: { textAlign: 'center' },
+});

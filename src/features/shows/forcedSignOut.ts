@@ -1,0 +1,31 @@
+import { eventBus, OutEvent } from '@/core/events';
+import type { Payload } from '@/core/realtime';
+import { session, signOut, SIGN_OUT } from '@/core/session';
+import { GdUtil } from '@/kit/GdUtil';
+import { checkForce } from './api';
+
+/** Takes a "userLogin" push that asks for the check: its "force" drops to 0, so it asks once. */
+export function takeForcePush(payload: Payload | null): boolean {
+  if (!payload || payload.force !== 1) return false;
+  payload.force = 0;
+  return true;
+}
+
+/** Asks whether this phone's session was replaced; true for the 550 answer. */
+export async function getData(): Promise<boolean> {
+  const userId = await session.get('userId');
+  const answer = await checkForce({ userId });
+  return answer?.code === 550;
+}
+
+/** "取消": the session stays; only the push alias goes. */
+export function keepSession() {
+  void GdUtil.deleteAlias();
+}
+
+/** "确定": the session ends here and the sign-in page slides up. */
+export async function leaveSession() {
+  eventBus.fire(new OutEvent());
+  void GdUtil.deleteAlias();
+  await signOut(SIGN_OUT.elsewhere);
+}
