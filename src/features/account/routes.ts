@@ -30,4 +30,24 @@ export const accountRoutes = routeRows([
     kind: 'map',
     load: () => import('./ApplemodelPage').then((m) => m.ApplemodelPage),
   },
+  {
+    name: '/accountNumberPage',
+    kind: 'none',
+    load: () => import('./AccountNumberPage').then((m) => m.AccountNumberPage),
+  },
+  {
+    name: '/verificationCode',
+    kind: 'map',
+    load: () => import('./VerificationCode').then((m) => m.VerificationCode),
+  },
+  {
+    name: '/phoneBind',
+    kind: 'none',
+    load: () => import('./PhoneBind').then((m) => m.PhoneBind),
+  },
+  {
+    name: '/cancelAccount',
+    kind: 'map',
+    load: () => import('./CancelAccount').then((m) => m.CancelAccount),
+  },
 ]);
