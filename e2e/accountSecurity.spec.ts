@@ -42,7 +42,7 @@ test('changes the phone number by a code to the current and one to the new numbe
   ).toBeVisible();
   const first = await outboxCode(standIn.origin, me.mobile);
   await shot(page, 'account-verification-code');
-  await typeInto(page, page.getByLabel('验证码'), first);
+  await typeInto(page, page.getByLabel('验证码', { exact: true }), first);
 
   const field = page.getByPlaceholder('请输入新的手机号');
   await typeInto(page, field, NEW_NUMBER);
@@ -51,7 +51,7 @@ test('changes the phone number by a code to the current and one to the new numbe
   await expect(page.getByText('+86  139****5678')).toBeVisible();
   const second = await outboxCode(standIn.origin, NEW_NUMBER);
   // The sixth digit submits, and the page closes under the keyboard.
-  await typeInto(page, page.getByLabel('验证码').last(), second.slice(0, 5));
+  await typeInto(page, page.getByLabel('验证码', { exact: true }).last(), second.slice(0, 5));
   await page.keyboard.press(second[5]);
 
   await expect(page.getByText('手机号换绑成功')).toBeVisible();

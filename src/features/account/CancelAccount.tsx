@@ -7,7 +7,13 @@ import { eventBus } from '@/core/events/eventBus';
 import { pop, pushNamed, RouteData } from '@/core/navigation';
 import { isMap } from '@/core/net/ResultData';
 import { signOut, SIGN_OUT } from '@/core/session/signOut';
-import { BackgroundWhiteDialog, CenterContentAlert, showDialog } from '@/kit/dialogs';
+import {
+  BackgroundWhiteDialog,
+  CenterContentAlert,
+  CenterContentAlertCard,
+  showDialog,
+  type CenterContentAlertProps,
+} from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -84,6 +90,15 @@ export function flagOf(value: unknown): number | null {
 export const blocks = (conditions: CancelConditions, rows: readonly Condition[]) =>
   rows.some((row) => flagOf(conditions[row.key]) === 0);
 
+/** The card over the barrier alone, so that a tap beside it closes the dialog. */
+function ClosableAlert(props: CenterContentAlertProps) {
+  return (
+    <View style={styles.dialogArea} pointerEvents="box-none">
+      <CenterContentAlertCard {...props} />
+    </View>
+  );
+}
+
 function openSignInOnce() {
   // The app-wide 550 reaction may have opened it already.
   if (RouteData.currentRouter !== '/signIn') void openSignIn();
@@ -114,24 +129,27 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
       // The user variant has signed out already: its button is the only way on.
       barrierDismissible: studio,
       backGuard: !studio,
-      builder: (context) => (
-        <CenterContentAlert
-          context={context}
-          message={studio ? '工作室账号注销成功' : '账号注销成功'}
-          messageStyle={style.un_1f1f1f_16}
-          onlySure
-          sureTxt={studio ? '回到上一页' : '回到主页'}
-          sureTxtStyle={style.unE02020_16_500}
-          sureTap={() => {
-            if (studio) {
-              eventBus.fire(new RefreshCancelAccount());
-              pop();
-            } else {
-              void resetToHome();
-            }
-          }}
-        />
-      ),
+      builder: (context) => {
+        const Alert = studio ? ClosableAlert : CenterContentAlert;
+        return (
+          <Alert
+            context={context}
+            message={studio ? '工作室账号注销成功' : '账号注销成功'}
+            messageStyle={style.un_1f1f1f_16}
+            onlySure
+            sureTxt={studio ? '回到上一页' : '回到主页'}
+            sureTxtStyle={style.unE02020_16_500}
+            sureTap={() => {
+              if (studio) {
+                eventBus.fire(new RefreshCancelAccount());
+                pop();
+              } else {
+                void resetToHome();
+              }
+            }}
+          />
+        );
+      },
     });
 
   const _logOutAccount = async () => {
@@ -157,7 +175,7 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
   const _noSuitAlert = (message: string) =>
     void showDialog({
       builder: (context) => (
-        <CenterContentAlert
+        <ClosableAlert
           context={context}
           message={message}
           messageStyle={style.un_1f1f1f_16}
@@ -171,7 +189,7 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
   const _sureAlert = (message: string) =>
     void showDialog({
       builder: (context) => (
-        <CenterContentAlert
+        <ClosableAlert
           context={context}
           message={message}
           messageStyle={style.un_1f1f1f_16}
@@ -254,6 +272,7 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1 },
+  dialogArea: { flex: 1, justifyContent: 'center' },
   scroll: { flexGrow: 1 },
   warn: { alignItems: 'center', paddingVertical: space.xl, gap: space.sm },
   block: {

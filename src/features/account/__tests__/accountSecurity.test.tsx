@@ -4,8 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
+import { OutEvent } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import { pushNamed } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { GdUtil } from '@/kit/GdUtil';
 import { appleSignIn, type StandInAppleSignIn } from '@/platform/apple';
 import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
@@ -293,8 +296,12 @@ describe('the cancellation page', () => {
           ? '你的账号不满足注销条件，请在满足条件后再次尝试注销账号'
           : '你的工作室账号不满足注销条件，请在满足条件后再次尝试注销账号';
       expect(await screen.findByText(refusal)).toBeOnTheScreen();
-      await fireEvent.press(screen.getByText('我知道了'));
-      await settle(100);
+      // A tap beside the card closes it, as the button does.
+      await fireEvent.press(screen.getByTestId('dialog-barrier'));
+      await until(() => screen.queryByText(refusal) == null);
+      await fireEvent.press(screen.getByText('确定注销'));
+      await fireEvent.press(await screen.findByText('我知道了'));
+      await until(() => screen.queryByText(refusal) == null);
       expect(service.seen.filter((p) => /logOut(Studio)?Account$/.test(p))).toEqual([]);
     } finally {
       service.close();
@@ -334,11 +341,19 @@ describe('the cancellation page', () => {
 
   it('after a user cancellation the session and identity are gone and only the home is left', async () => {
     const user = SEED_USERS[4];
+    const aliasGone = jest.spyOn(GdUtil, 'deleteAlias');
+    let outEvents = 0;
+    eventBus.on(OutEvent, () => (outEvents += 1));
     await kit.signIn(user.mobile);
     await openPage('/cancelAccount', { comId: user.id, userType: 1 });
     await fireEvent.press(await screen.findByText('确定注销'));
     await fireEvent.press(await screen.findByText('继续注销'));
     expect(await screen.findByText('账号注销成功')).toBeOnTheScreen();
+    expect(outEvents).toBe(1);
+    expect(aliasGone).toHaveBeenCalledTimes(1);
+    // Signed out already: a tap beside the dialog does not close it.
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('回到主页')).toBeOnTheScreen();
     const { Storage } = await import('@/core/storage');
     for (const key of ['token', 'userId', 'comId', 'userType', 'comPhoto', 'comUserName']) {
       expect(await Storage.getString(key)).toBeNull();
