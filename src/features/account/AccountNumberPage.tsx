@@ -247,7 +247,6 @@ export function AccountNumberPage() {
       >
         <AppText variant="un_333333_15">{t.text('deactivateAccount')}</AppText>
       </Pressable>
-      {busy ? <View testID="account-busy" /> : null}
     </View>
   );
 }
