@@ -1,5 +1,6 @@
 import type { Area } from '../area';
 import { accounts } from './accounts';
+import { cancellation } from './cancellation';
 import { community } from './community';
 import { im } from './im';
 import { legal } from './legal';
@@ -29,4 +30,5 @@ export const AREAS: readonly Area[] = [
   im,
   legal,
   vouchers,
+  cancellation,
 ];

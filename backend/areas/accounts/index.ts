@@ -3,6 +3,7 @@ import type { Admission } from '../../realtime';
 import { accountRoutes } from './routes';
 import {
   ACCOUNTS_SCHEMA,
+  addMobileChecks,
   addOutsideSignIn,
   addSessionLastSeen,
   addSessionReplaced,
@@ -22,9 +23,14 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 4,
+    version: 5,
     rows: 'kept',
-    migrations: { 1: addSessionLastSeen, 2: addOutsideSignIn, 3: addSessionReplaced },
+    migrations: {
+      1: addSessionLastSeen,
+      2: addOutsideSignIn,
+      3: addSessionReplaced,
+      4: addMobileChecks,
+    },
   },
   seed: seedAccounts,
   routes: accountRoutes,

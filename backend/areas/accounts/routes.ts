@@ -23,6 +23,7 @@ import {
   spendCode,
 } from './store';
 import { outsideRoutes } from './outsideRoutes';
+import { hasIdentity, rebindingRoutes } from './rebinding';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -117,6 +118,8 @@ export function accountRoutes(r: Router) {
       activityStart: flag('activity_start'),
       activityChange: flag('activity_change'),
       soldOut: flag('sold_out'),
+      isWechatBind: hasIdentity(db, 'wechat', userId) ? 1 : 0,
+      isApple: hasIdentity(db, 'apple', userId) ? 1 : 0,
     });
   });
 
@@ -142,6 +145,7 @@ export function accountRoutes(r: Router) {
     if (isReplaced(db, tokenOf(req)!)) throw new Refusal(CODES.session, MSG_SIGNED_IN_ELSEWHERE);
     return ok(null);
   });
+  rebindingRoutes(r);
 
   // The app sends it as GET with the phone number in the query; POST stays for older callers.
   for (const add of [r.get, r.post]) {

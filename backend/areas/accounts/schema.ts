@@ -77,6 +77,12 @@ CREATE TABLE IF NOT EXISTS merge_offers (
   merged_at INTEGER,
   signed_in_at INTEGER
 );
+-- The account's current number, checked by its code before the change of number.
+CREATE TABLE IF NOT EXISTS mobile_checks (
+  user_id TEXT PRIMARY KEY REFERENCES users(id),
+  mobile TEXT NOT NULL,
+  checked_at INTEGER NOT NULL
+);
 `;
 
 /** Version 1 had no last use of a session; until the next use it counts from its start. */
@@ -90,3 +96,6 @@ export function addOutsideSignIn(_db: Db) {}
 export function addSessionReplaced(db: Db) {
   db.exec('ALTER TABLE sessions ADD COLUMN replaced_at INTEGER');
 }
+
+/** Version 3 had no change of number; its table is new and starts empty. */
+export function addMobileChecks(_db: Db) {}

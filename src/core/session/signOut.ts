@@ -24,7 +24,7 @@ export interface SignOutOptions {
   goTo: 'stay' | 'signIn' | 'signInOnTop';
 }
 
-/** The three ways a session ends. */
+/** The ways a session ends. */
 export const SIGN_OUT = {
   /** The settings page's sign-out. */
   settings: { tellServer: 'aside', keep: ['userName'], awaitRemoval: true, goTo: 'signIn' },
@@ -34,6 +34,8 @@ export const SIGN_OUT = {
   elsewhere: { tellServer: 'no', keep: ['userName'], goTo: 'signInOnTop' },
   /** The app shuts down; the session goes only once the server has heard of it. */
   exit: { tellServer: 'first', keep: ['userName'], goTo: 'stay' },
+  /** The account was cancelled: the server already ended it; the page says where to go. */
+  cancelled: { tellServer: 'no', keep: ['userName'], awaitRemoval: true, goTo: 'stay' },
 } as const satisfies Record<string, SignOutOptions>;
 
 /**

@@ -96,6 +96,8 @@ export function MyPage() {
 
   const studioList = usePageData(
     async () => {
+      // Signed out (OutEvent) there are no studios: asking would only answer 550.
+      if ((await session.get('token')) == null) return [];
       const answer = await getUserStudios({ userId: await session.get('userId') });
       if (answer?.code !== 200) return KEEP;
       return Array.isArray(answer.data) ? answer.data : [];

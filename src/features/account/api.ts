@@ -207,3 +207,65 @@ export function addInformation(userId: unknown, key: NoticeKey, value: 0 | 1) {
     typeof addInformationEndpoint
   >[0]);
 }
+
+/** The account information's binding flags, beside the profile. */
+export interface AccountBindings {
+  isWechatBind?: unknown;
+  isApple?: unknown;
+  mobile?: unknown;
+}
+
+/** Binds the WeChat account of an authorization code to the signed-in account. */
+export const wxAccountBind = POST('user/v1.0/wxAccountBind', {
+  via: 'direct',
+  query: ['code', 'userId'],
+});
+
+/** Binds the Apple ID of an identity token (sent URL-encoded in the query, as the service reads it). */
+export const appleAccountBind = POST('user/v1.0/appleAccountBind', {
+  via: 'direct',
+  query: ['identifyToken', 'userId'],
+});
+
+/** Unbinds the account's Apple ID; the app-wide 550/600 reactions apply. */
+export const userAppleIdChange = POST('user/v1.0/userAppleIdChange', {
+  via: 'app',
+  form: ['userId'],
+});
+
+/** A code for the new number, with the session's 550/600 reactions. */
+const sendSmsSignedInEndpoint = GET('user/v1.0/sendSms', {
+  via: 'app',
+  query: ['mobile', 'smsCode'],
+});
+export const sendSmsSignedIn = (mobile: string) =>
+  sendSmsSignedInEndpoint({ mobile, smsCode: settings.smsTemplateCode });
+
+/** Checks the code of the account's current number. */
+export const validateCode = POST('user/v1.0/validateCode', {
+  via: 'app',
+  json: ['code', 'mobile'],
+});
+
+/** Changes the account's number to "newMobile", with the code sent to it. */
+export const userMobileChange = POST('user/v1.0/userMobileChange', {
+  via: 'app',
+  form: ['code', 'newMobile', 'userId'],
+});
+
+/** The cancellation conditions: each flag 1 met, 0 not. */
+export type CancelConditions = Record<string, unknown>;
+
+export const getLogOutAccountInfo = POST('user/v1.0/getLogOutAccountInfo', {
+  via: 'app',
+  form: ['userId'],
+}).answers<CancelConditions | null>();
+export const getLogOutStudioInfo = POST('user/v1.0/getLogOutStudioInfo', {
+  via: 'app',
+  form: ['userId'],
+}).answers<CancelConditions | null>();
+export const logOutAccount = POST('user/v1.0/logOutAccount', { via: 'app', form: ['userId'] });
+export const logOutStudioAccount = POST('user/v1.0/logOutStudioAccount', {
+  via: 'app',
+  form: ['userId'],
+});

@@ -50,4 +50,24 @@ export const accountRoutes = routeRows([
     kind: 'none',
     load: () => import('./communityPages').then((m) => m.FollowSubscribe),
   },
+  {
+    name: '/accountNumberPage',
+    kind: 'none',
+    load: () => import('./AccountNumberPage').then((m) => m.AccountNumberPage),
+  },
+  {
+    name: '/verificationCode',
+    kind: 'map',
+    load: () => import('./VerificationCode').then((m) => m.VerificationCode),
+  },
+  {
+    name: '/phoneBind',
+    kind: 'none',
+    load: () => import('./PhoneBind').then((m) => m.PhoneBind),
+  },
+  {
+    name: '/cancelAccount',
+    kind: 'map',
+    load: () => import('./CancelAccount').then((m) => m.CancelAccount),
+  },
 ]);

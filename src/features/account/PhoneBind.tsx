@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { pushNamed } from '@/core/navigation';
+import { RedButton } from '@/kit/buttons';
+import { GdUtil } from '@/kit/GdUtil';
+import { Show } from '@/kit/Show';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { AppText } from '@/kit/text/AppText';
+import { colors, shades, space } from '@/kit/theme';
+import { sendSmsSignedIn } from './api';
+
+const GREY = [shades.greyCCCCCC, shades.greyCCCCCC] as const;
+
+/** The new number of the account; its code opens the second check. */
+export function PhoneBind() {
+  const [phone, setPhone] = useState('');
+  // The field takes at most 11 characters: the eleventh enables the button.
+  const enabled = phone.length > 10;
+
+  const _sendCode = async () => {
+    const answer = await sendSmsSignedIn(phone);
+    if (!answer) return;
+    if (answer.code === 200) void pushNamed('/verificationCode', { tel: phone, type: 1 });
+    else void Show.toast(String(answer.msg));
+  };
+
+  return (
+    <View style={styles.page} testID="phone-bind-page">
+      <AppHeader title="手机号绑定" />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Ionicons name="phone-portrait-outline" size={18} color={colors.textSecondary} />
+          <AppText variant="un_333333_15">+86</AppText>
+          <TextInput
+            style={styles.input}
+            placeholder="请输入新的手机号"
+            placeholderTextColor={shades.grey999999}
+            keyboardType="phone-pad"
+            maxLength={11}
+            value={phone}
+            onChangeText={setPhone}
+            accessibilityLabel="请输入新的手机号"
+          />
+        </View>
+        {GdUtil.line()}
+        <View style={styles.button}>
+          <RedButton
+            text="获取验证码"
+            color={enabled ? undefined : GREY}
+            tap={enabled ? () => void _sendCode() : undefined}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { paddingHorizontal: space.xl, paddingTop: space.xl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, height: 50 },
+  input: { flex: 1, fontSize: 15, color: colors.text },
+  button: { marginTop: 40 },
+});
