@@ -75,6 +75,14 @@ CREATE TABLE IF NOT EXISTS merge_offers (
   merged_at INTEGER,
   signed_in_at INTEGER
 );
+-- Codes a computer shows as a QR to be signed in from the app, kept as hashes.
+CREATE TABLE IF NOT EXISTS web_codes (
+  code_hash TEXT PRIMARY KEY,
+  issued_at INTEGER NOT NULL,
+  scanned_at INTEGER,
+  user_id TEXT REFERENCES users(id),
+  bound_at INTEGER
+);
 `;
 
 /** Version 1 had no last use of a session; until the next use it counts from its start. */
@@ -84,3 +92,6 @@ export function addSessionLastSeen(db: Db) {
 
 /** Version 2 had no WeChat or Apple sign-in; its tables are new and start empty. */
 export function addOutsideSignIn(_db: Db) {}
+
+/** Version 3 had no computer sign-in; its table is new and starts empty. */
+export function addWebCodes(_db: Db) {}
