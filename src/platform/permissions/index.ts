@@ -1,5 +1,3 @@
-export { StandInPermissions } from './standIn';
-export type { PermissionName, PermissionStatus, Permissions } from './types';
 import type { PermissionName, PermissionStatus, Permissions } from './types';
 
 function toStatus(state: PermissionState | undefined): PermissionStatus {
@@ -51,3 +49,5 @@ export const permissions: Permissions = {
   // A browser has no settings page of the app to open.
   async openSettings() {},
 };
+export { StandInPermissions } from './standIn';
+export type { PermissionName, PermissionStatus, Permissions } from './types';
