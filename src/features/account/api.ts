@@ -207,3 +207,9 @@ export function addInformation(userId: unknown, key: NoticeKey, value: 0 | 1) {
     typeof addInformationEndpoint
   >[0]);
 }
+
+/** Signs the computer that showed the QR code in as the user: "token" is the scanned code. */
+export const bindWebCode = POST('user/v1.0/bindWebCode', {
+  via: 'direct',
+  json: ['userId', 'token', 'photo', 'nickName'],
+});

@@ -50,4 +50,15 @@ export const accountRoutes = routeRows([
     kind: 'none',
     load: () => import('./communityPages').then((m) => m.FollowSubscribe),
   },
+  { name: '/pCPage', kind: 'map', load: () => import('./PCPage').then((m) => m.PCPage) },
+  {
+    name: '/systemPermissions',
+    kind: 'none',
+    load: () => import('./SystemPermissions').then((m) => m.SystemPermissions),
+  },
+  {
+    name: '/patternPage',
+    kind: 'none',
+    load: () => import('./PatternPage').then((m) => m.PatternPage),
+  },
 ]);
