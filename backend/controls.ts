@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { outsideSignInControls } from './areas/accounts/controls';
 import { MOBILE } from './areas/accounts/routes';
+import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
 import type { Ctx } from './context';
 import { CODES, fail, MSG, ok, Refusal } from './envelope';
@@ -52,6 +53,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   });
 
   outsideSignInControls(app, ctx);
+  webCodeControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

@@ -7,6 +7,7 @@ import {
   addOutsideSignIn,
   addSessionLastSeen,
   addSessionReplaced,
+  addWebCodes,
 } from './schema';
 import { seedAccounts } from './seed';
 
@@ -23,13 +24,14 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 5,
+    version: 6,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
       2: addOutsideSignIn,
       3: addSessionReplaced,
       4: addMobileChecks,
+      5: addWebCodes,
     },
   },
   seed: seedAccounts,

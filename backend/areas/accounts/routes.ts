@@ -24,6 +24,7 @@ import {
 } from './store';
 import { outsideRoutes } from './outsideRoutes';
 import { hasIdentity, rebindingRoutes } from './rebinding';
+import { webCodeRoutes } from './webCodes';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -124,6 +125,7 @@ export function accountRoutes(r: Router) {
   });
 
   outsideRoutes(r);
+  webCodeRoutes(r);
   // One or more ticket notice switches, each 0 or 1; nothing else may ride along.
   r.post('/information/v1.0/addInformation', 'user', ({ f, user: userId }) => {
     const known = new Map<string, NoticeColumn>(NOTICE_KEYS);

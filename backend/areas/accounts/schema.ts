@@ -83,6 +83,15 @@ CREATE TABLE IF NOT EXISTS mobile_checks (
   mobile TEXT NOT NULL,
   checked_at INTEGER NOT NULL
 );
+
+-- Codes a computer shows as a QR to be signed in from the app, kept as hashes.
+CREATE TABLE IF NOT EXISTS web_codes (
+  code_hash TEXT PRIMARY KEY,
+  issued_at INTEGER NOT NULL,
+  scanned_at INTEGER,
+  user_id TEXT REFERENCES users(id),
+  bound_at INTEGER
+);
 `;
 
 /** Version 1 had no last use of a session; until the next use it counts from its start. */
@@ -99,3 +108,6 @@ export function addSessionReplaced(db: Db) {
 
 /** Version 3 had no change of number; its table is new and starts empty. */
 export function addMobileChecks(_db: Db) {}
+
+/** Version 5 had no computer sign-in; its table is new and starts empty. */
+export function addWebCodes(_db: Db) {}

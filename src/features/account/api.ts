@@ -269,3 +269,9 @@ export const logOutStudioAccount = POST('user/v1.0/logOutStudioAccount', {
   via: 'app',
   form: ['userId'],
 });
+
+/** Signs the computer that showed the QR code in as the user: "token" is the scanned code. */
+export const bindWebCode = POST('user/v1.0/bindWebCode', {
+  via: 'direct',
+  json: ['userId', 'token', 'photo', 'nickName'],
+});

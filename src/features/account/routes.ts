@@ -70,4 +70,15 @@ export const accountRoutes = routeRows([
     kind: 'map',
     load: () => import('./CancelAccount').then((m) => m.CancelAccount),
   },
+  { name: '/pCPage', kind: 'map', load: () => import('./PCPage').then((m) => m.PCPage) },
+  {
+    name: '/systemPermissions',
+    kind: 'none',
+    load: () => import('./SystemPermissions').then((m) => m.SystemPermissions),
+  },
+  {
+    name: '/patternPage',
+    kind: 'none',
+    load: () => import('./PatternPage').then((m) => m.PatternPage),
+  },
 ]);

@@ -54,6 +54,8 @@ export interface RedButtonProps {
   endAlignment?: Alignment;
   /** A small second line under the label. */
   spanText?: string;
+  /** Looks the same but takes no taps (and says so to screen readers). */
+  disabled?: boolean;
 }
 
 /** The main call to action: a red pill over the full width. */
@@ -65,12 +67,14 @@ export function RedButton({
   startAlignment = RED_START,
   endAlignment = RED_END,
   spanText,
+  disabled,
 }: RedButtonProps) {
   useScreen();
   const label = textForm(text);
   return (
     <Pressable
       onPress={cb ?? tap}
+      disabled={disabled}
       style={[styles.pill, { height: C.h(80) }]}
       accessibilityRole="button"
       accessibilityLabel={spanText ? `${label} ${spanText}` : label}

@@ -4,12 +4,20 @@ function toStatus(state: PermissionState | undefined): PermissionStatus {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
 }
 
+// The browser's names; it has none for contacts or the photo library.
+const DESCRIPTORS: Partial<Record<PermissionName, string>> = {
+  locationWhenInUse: 'geolocation',
+  camera: 'camera',
+};
+
 async function query(name: PermissionName): Promise<PermissionStatus> {
+  const descriptor = DESCRIPTORS[name];
+  // What the browser cannot grant counts as not granted.
+  if (!descriptor) return 'denied';
   const api = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
   if (!api) return 'undetermined';
   try {
-    const descriptor = { locationWhenInUse: 'geolocation' as const }[name];
-    return toStatus((await api.query({ name: descriptor })).state);
+    return toStatus((await api.query({ name: descriptor as PermissionDescriptor['name'] })).state);
   } catch {
     return 'undetermined';
   }
@@ -34,9 +42,12 @@ export const permissions: Permissions = {
   check: query,
   async request(name) {
     const now = await query(name);
-    if (now !== 'undetermined') return now;
+    // The camera's prompt comes with the stream itself; only the location is asked ahead.
+    if (now !== 'undetermined' || name !== 'locationWhenInUse') return now;
     return askForPosition();
   },
+  // A browser has no settings page of the app to open.
+  async openSettings() {},
 };
 export { StandInPermissions } from './standIn';
 export type { PermissionName, PermissionStatus, Permissions } from './types';

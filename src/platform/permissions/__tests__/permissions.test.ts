@@ -63,3 +63,77 @@ describe('the browser permissions', () => {
     },
   );
 });
+
+describe('the browser permissions beyond the location', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+  });
+
+  /** A browser that answers `states` by name and throws for any other name. */
+  function browser(states: Record<string, string> | null) {
+    const asked: string[] = [];
+    const prompted = jest.fn();
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        permissions: states
+          ? {
+              query: async ({ name }: { name: string }) => {
+                asked.push(name);
+                if (!(name in states)) throw new TypeError(`unknown permission ${name}`);
+                return { state: states[name] };
+              },
+            }
+          : undefined,
+        geolocation: { getCurrentPosition: prompted },
+      },
+    });
+    return { asked, prompted };
+  }
+
+  it.each([
+    ['camera', { camera: 'granted' }, 'granted'],
+    ['camera', { camera: 'denied' }, 'denied'],
+    ['camera', { camera: 'prompt' }, 'undetermined'],
+    ['camera', {}, 'undetermined'],
+    ['camera', null, 'undetermined'],
+    ['contacts', { contacts: 'granted' }, 'denied'],
+    ['photos', { photos: 'granted' }, 'denied'],
+  ] as const)('%s with the states %j checks %s', async (name, states, status) => {
+    const { asked } = browser(states);
+    expect(await browserPermissions.check(name)).toBe(status);
+    // Contacts and photos have no browser name: nothing is asked for them.
+    expect(asked).toEqual(states && name === 'camera' ? ['camera'] : []);
+  });
+
+  it('requests of the others never bring up the location prompt', async () => {
+    const { prompted } = browser({ camera: 'prompt' });
+    for (const name of ['camera', 'contacts', 'photos'] as const) {
+      expect(await browserPermissions.request(name)).not.toBe('granted');
+    }
+    expect(prompted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the permissions stand-in beyond the location', () => {
+  it('answers each permission as set, fails a failing one and records the settings page', async () => {
+    const p = new StandInPermissions();
+    p.setAll({ contacts: 'granted', photos: 'limited' });
+    p.failing.add('camera');
+    expect(await p.check('locationWhenInUse')).toBe('granted');
+    expect(await p.check('contacts')).toBe('granted');
+    expect(await p.check('photos')).toBe('limited');
+    await expect(p.check('camera')).rejects.toThrow('camera');
+    await p.openSettings();
+    expect(p.calls).toEqual([
+      'check:locationWhenInUse',
+      'check:contacts',
+      'check:photos',
+      'check:camera',
+      'openSettings',
+    ]);
+    p.reset();
+    expect(await p.check('camera')).toBe('undetermined');
+  });
+});
