@@ -10,3 +10,5 @@ export {
   CARD_DESCRIPTION,
 } from './titles';
 export { sharePorts } from './ports';
+export { openPhotoGallery } from './viewers';
+export type { PhotoViewGalleryArgs } from './PhotoViewGalleryScreen';

@@ -1,0 +1,11 @@
+import type { RefObject } from 'react';
+
+export type ViewerKey = 'next' | 'previous' | 'zoomIn' | 'zoomOut' | 'close';
+
+// Phones zoom and turn pages by touch only.
+export function useWheelZoom(
+  _ref: RefObject<unknown>,
+  _onWheel: (deltaY: number, at: { x: number; y: number }) => void,
+): void {}
+
+export function useViewerKeys(_onKey: (key: ViewerKey) => void): void {}
