@@ -5,10 +5,10 @@ import { FadeRoute } from '@/kit/transitions/FadeRoute';
 import type { PhotoViewGalleryArgs } from './PhotoViewGalleryScreen';
 
 /**
- * Opens the picture gallery, fading in, with no result. The page is loaded on the first
- * opening, so it stays out of the pages that offer it.
+ * Opens the picture gallery, fading in; it gives no result. Resolves once the page is pushed.
+ * The page is loaded on the first opening, so it stays out of the pages that offer it.
  */
 export async function openPhotoGallery(args: PhotoViewGalleryArgs): Promise<void> {
   const { PhotoViewGalleryScreen } = await import('./PhotoViewGalleryScreen');
-  await push(new FadeRoute(<PhotoViewGalleryScreen {...args} />));
+  void push(new FadeRoute(<PhotoViewGalleryScreen {...args} />));
 }
