@@ -11,7 +11,8 @@ import {
 
 import { pop } from '@/core/navigation';
 import { IconButton } from '@/kit/buttons';
-import { useViewerKeys, useWheelZoom, wheelScale, type ViewerKey } from '@/kit/photoView';
+// Only the browser input: the gallery's gestures stay out of this page's chunk.
+import { useViewerKeys, useWheelZoom, wheelScale, type ViewerKey } from '@/kit/photoView/webInput';
 import { colors, shades } from '@/kit/theme';
 import { useInsets } from './parts';
 

@@ -29,7 +29,7 @@ import {
 } from '@/kit/photoView';
 import { Show } from '@/kit/Show';
 import { colors, shades } from '@/kit/theme';
-import { SharePopup } from './SharePopup';
+import type { SharePopup } from './SharePopup';
 
 type Data = Record<string, unknown>;
 
@@ -48,6 +48,12 @@ export interface PhotoViewGalleryArgs {
   /** Per picture a map whose "waterMarkUrl" is the watermarked copy a long press offers. */
   imageListOriginal?: readonly Data[] | null;
 }
+
+/**
+ * The image sheet a long press opens (`SharePopup.saveImg`), handed in by the opener: the sheets
+ * stay in the opener's chunk, so the gallery's own chunk shares none of their code.
+ */
+export type ImageSheet = typeof SharePopup.saveImg;
 
 const part = (v: unknown) => (v == null ? 'null' : String(v));
 
@@ -148,7 +154,8 @@ export function PhotoViewGalleryScreen({
   heroTag,
   id,
   imageListOriginal,
-}: PhotoViewGalleryArgs) {
+  saveImg,
+}: PhotoViewGalleryArgs & { saveImg: ImageSheet }) {
   const insets = React.useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { width, height } = useWindowDimensions();
   const count = images.length;
@@ -194,7 +201,7 @@ export function PhotoViewGalleryScreen({
     const i = live.index;
     const picture = images[i];
     if (imageListOriginal) {
-      void SharePopup.saveImg(uriOf(picture), { waterMarkUrl: imageListOriginal[i]?.waterMarkUrl });
+      void saveImg(uriOf(picture), { waterMarkUrl: imageListOriginal[i]?.waterMarkUrl });
       return;
     }
     if (fileImg && picture != null) {
@@ -210,11 +217,11 @@ export function PhotoViewGalleryScreen({
       }
       // No address to save or send: no sheet.
       if (!url) return void Show.toast('上传失败');
-      void SharePopup.saveImg(url);
+      void saveImg(url);
       return;
     }
-    void SharePopup.saveImg(uriOf(picture));
-  }, [images, imageListOriginal, fileImg, live]);
+    void saveImg(uriOf(picture));
+  }, [images, imageListOriginal, fileImg, live, saveImg]);
 
   const [gesture] = useState(
     () =>

@@ -448,7 +448,7 @@ function ImageSheet({ url, waterMarkUrl }: { url: string | null; waterMarkUrl?: 
     IconTxt.suare(ICONS.poster, '保存到手机', saveMobie),
     IconTxt.suare(ICONS.weChat, '发到微信', () => void sendImageCard(url, 'session', close)),
     IconTxt.suare(ICONS.moments, '发到朋友圈', () => void sendImageCard(url, 'timeline', close)),
-    QqShare.sendImg(String(url)),
+    QqShare.sendImg(url ?? ''),
   ];
   return (
     <View style={styles.postSheet} testID="image-share-sheet">

@@ -3,6 +3,7 @@ import React from 'react';
 import { push } from '@/core/navigation';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
 import type { PhotoViewGalleryArgs } from './PhotoViewGalleryScreen';
+import { SharePopup } from './SharePopup';
 
 /**
  * Opens the picture gallery, fading in; it gives no result. Resolves once the page is pushed.
@@ -10,5 +11,7 @@ import type { PhotoViewGalleryArgs } from './PhotoViewGalleryScreen';
  */
 export async function openPhotoGallery(args: PhotoViewGalleryArgs): Promise<void> {
   const { PhotoViewGalleryScreen } = await import('./PhotoViewGalleryScreen');
-  void push(new FadeRoute(<PhotoViewGalleryScreen {...args} />));
+  const saveImg = (url: string | null, options?: { waterMarkUrl?: unknown }) =>
+    SharePopup.saveImg(url, options);
+  void push(new FadeRoute(<PhotoViewGalleryScreen {...args} saveImg={saveImg} />));
 }

@@ -45,11 +45,6 @@ export function clampZoom(z: Zoom, width: number, height: number): Zoom {
   };
 }
 
-/** One wheel notch (or a key press) zooms by this factor. */
-export function wheelScale(deltaY: number): number {
-  return Math.exp(-deltaY / 300);
-}
-
 /**
  * The gallery's gestures, apart from the screen: one finger taps, long-presses, turns the page,
  * closes with a vertical drag or moves a zoomed picture; two fingers zoom.

@@ -4,10 +4,9 @@ export {
   GalleryGesture,
   LONG_PRESS_MS,
   SLOP,
-  wheelScale,
   type GestureStep,
   type Point,
   type Zoom,
 } from './gestures';
-export { useViewerKeys, useWheelZoom, type ViewerKey } from './webInput';
+export { useViewerKeys, useWheelZoom, wheelScale, type ViewerKey } from './webInput';
 export { pointsOf } from './points';

@@ -1,6 +1,11 @@
 import { useEffect, type RefObject } from 'react';
 
 /** Keys the viewers answer in a browser. */
+/** How much a wheel turn of deltaY zooms: up zooms in, down zooms out. */
+export function wheelScale(deltaY: number): number {
+  return Math.exp(-deltaY / 300);
+}
+
 export type ViewerKey = 'next' | 'previous' | 'zoomIn' | 'zoomOut' | 'close';
 
 const KEYS: Record<string, ViewerKey> = {

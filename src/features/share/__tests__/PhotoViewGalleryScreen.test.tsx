@@ -6,8 +6,11 @@ import * as navigation from '@/core/navigation';
 import { toastStore } from '@/core/toast';
 import { UploadOss } from '@/core/upload';
 import { resetApp } from '@/test-utils/app';
-import { galleryHeroTag, PhotoViewGalleryScreen } from '../PhotoViewGalleryScreen';
-import { SharePopup } from '../SharePopup';
+import {
+  galleryHeroTag,
+  PhotoViewGalleryScreen as Screen,
+  type PhotoViewGalleryArgs,
+} from '../PhotoViewGalleryScreen';
 
 const PICTURES = [1, 2, 3, 4].map((n) => `https://img.example/p${n}.jpg`);
 const until = (check: () => boolean, timeout = 3000) =>
@@ -45,10 +48,16 @@ beforeEach(async () => {
     popped++;
     return true;
   });
-  jest.spyOn(SharePopup, 'saveImg').mockImplementation(async (url, options) => {
-    sheets.push([url, options?.waterMarkUrl]);
-  });
 });
+/** The gallery with a stand-in image sheet that records what it was opened for. */
+const PhotoViewGalleryScreen = (props: PhotoViewGalleryArgs) => (
+  <Screen
+    {...props}
+    saveImg={async (url, options) => {
+      sheets.push([url, options?.waterMarkUrl]);
+    }}
+  />
+);
 afterEach(() => jest.restoreAllMocks());
 
 describe('the gallery', () => {

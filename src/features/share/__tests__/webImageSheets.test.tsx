@@ -35,6 +35,7 @@ let weChat: StandInWeChatSdk;
 let qq: StandInQqSdk;
 let files: StandInFiles;
 let clipboard: StandInClipboard;
+let textShare: StandInTextShare;
 let launched: string[];
 let launchAnswer: boolean;
 let saved: string[];
@@ -46,6 +47,7 @@ beforeEach(async () => {
   qq = new StandInQqSdk();
   files = new StandInFiles();
   clipboard = new StandInClipboard();
+  textShare = new StandInTextShare();
   launched = [];
   launchAnswer = true;
   saved = [];
@@ -54,7 +56,7 @@ beforeEach(async () => {
     qq,
     weibo: new StandInWeiboSdk(),
     clipboard,
-    textShare: new StandInTextShare(),
+    textShare,
     files,
     launcher: {
       launch: async (url: string) => {
@@ -131,6 +133,13 @@ describe('the web page sheet', () => {
     await fireEvent.press(screen.getByLabelText('复制链接'));
     await until(() => sheet.closed());
     expect(clipboard.texts).toEqual([LINK]);
+  });
+
+  it('"更多" hands the link text to the system share sheet and closes', async () => {
+    const sheet = await openWeb();
+    await fireEvent.press(screen.getByLabelText('更多'));
+    await until(() => sheet.closed());
+    expect(textShare.texts).toEqual([LINK]);
   });
 
   it.each([
