@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   PanResponder,
@@ -11,8 +11,7 @@ import {
 
 import { pop } from '@/core/navigation';
 import { IconButton } from '@/kit/buttons';
-// Only the browser input: the gallery's gestures stay out of this page's chunk.
-import { useViewerKeys, useWheelZoom, wheelScale, type ViewerKey } from '@/kit/photoView/webInput';
+import type { ViewerKey } from '@/kit/photoView/webInput';
 import { colors, shades } from '@/kit/theme';
 import { useInsets } from './parts';
 
@@ -92,20 +91,25 @@ export function PhotoViewSimpleScreen({
   const [pinch] = useState(() => new PinchTracker(setTransform));
   const root = useRef<View>(null);
   // In a browser the mouse wheel and the + and - keys zoom, Escape closes.
-  useWheelZoom(
-    root,
-    useCallback((deltaY: number) => pinch.zoomBy(wheelScale(deltaY)), [pinch]),
-  );
-  useViewerKeys(
-    useCallback(
-      (key: ViewerKey) => {
-        if (key === 'zoomIn') pinch.zoomBy(1.25);
-        else if (key === 'zoomOut') pinch.zoomBy(0.8);
-        else if (key === 'close') void pop();
-      },
-      [pinch],
-    ),
-  );
+  useEffect(() => {
+    let stop = () => {};
+    let gone = false;
+    void import('@/kit/photoView/webInput').then(({ listenViewerInput }) => {
+      if (gone) return;
+      stop = listenViewerInput(root.current, {
+        onZoom: (factor) => pinch.zoomBy(factor),
+        onKey: (key: ViewerKey) => {
+          if (key === 'zoomIn') pinch.zoomBy(1.25);
+          else if (key === 'zoomOut') pinch.zoomBy(0.8);
+          else if (key === 'close') void pop();
+        },
+      });
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [pinch]);
 
   return (
     <Pressable

@@ -20,9 +20,6 @@ import {
   GalleryGesture,
   LONG_PRESS_MS,
   pointsOf,
-  useViewerKeys,
-  useWheelZoom,
-  wheelScale,
   type GestureStep,
   type ViewerKey,
   type Zoom,
@@ -290,22 +287,28 @@ export function PhotoViewGalleryScreen({
     },
     [live, show],
   );
-  useWheelZoom(
-    root,
-    useCallback((deltaY: number) => zoomBy(wheelScale(deltaY)), [zoomBy]),
-  );
-  useViewerKeys(
-    useCallback(
-      (key: ViewerKey) => {
-        if (key === 'next') turnTo(live.index + 1);
-        else if (key === 'previous') turnTo(live.index - 1);
-        else if (key === 'zoomIn') zoomBy(1.25);
-        else if (key === 'zoomOut') zoomBy(0.8);
-        else close();
-      },
-      [turnTo, zoomBy, close, live],
-    ),
-  );
+  // In a browser the mouse wheel zooms, the arrow keys turn pages, + and - zoom, Escape closes.
+  useEffect(() => {
+    let stop = () => {};
+    let gone = false;
+    void import('@/kit/photoView/webInput').then(({ listenViewerInput }) => {
+      if (gone) return;
+      stop = listenViewerInput(root.current, {
+        onZoom: zoomBy,
+        onKey: (key: ViewerKey) => {
+          if (key === 'next') turnTo(live.index + 1);
+          else if (key === 'previous') turnTo(live.index - 1);
+          else if (key === 'zoomIn') zoomBy(1.25);
+          else if (key === 'zoomOut') zoomBy(0.8);
+          else close();
+        },
+      });
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [turnTo, zoomBy, close, live]);
 
   return (
     <View

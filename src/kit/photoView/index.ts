@@ -8,5 +8,6 @@ export {
   type Point,
   type Zoom,
 } from './gestures';
-export { useViewerKeys, useWheelZoom, wheelScale, type ViewerKey } from './webInput';
+// The browser input (./webInput) is loaded with import() by each viewer.
+export type { ViewerKey } from './webInput';
 export { pointsOf } from './points';

@@ -1,12 +1,11 @@
-import { useEffect, type RefObject } from 'react';
-
 /** Keys the viewers answer in a browser. */
-/** How much a wheel turn of deltaY zooms: up zooms in, down zooms out. */
-export function wheelScale(deltaY: number): number {
-  return Math.exp(-deltaY / 300);
-}
-
 export type ViewerKey = 'next' | 'previous' | 'zoomIn' | 'zoomOut' | 'close';
+
+export interface ViewerInput {
+  /** Zoom by this factor (a wheel turn: up zooms in, down zooms out). */
+  onZoom: (factor: number) => void;
+  onKey: (key: ViewerKey) => void;
+}
 
 const KEYS: Record<string, ViewerKey> = {
   ArrowRight: 'next',
@@ -17,34 +16,28 @@ const KEYS: Record<string, ViewerKey> = {
   Escape: 'close',
 };
 
-/** The mouse wheel over the element zooms; the page itself does not scroll meanwhile. */
-export function useWheelZoom(
-  ref: RefObject<unknown>,
-  onWheel: (factorDeltaY: number, at: { x: number; y: number }) => void,
-): void {
-  useEffect(() => {
-    const el = ref.current as HTMLElement | null;
-    if (!el || typeof el.addEventListener !== 'function') return;
-    const handler = (e: WheelEvent) => {
-      e.preventDefault();
-      onWheel(e.deltaY, { x: e.clientX, y: e.clientY });
-    };
-    el.addEventListener('wheel', handler, { passive: false });
-    return () => el.removeEventListener('wheel', handler);
-  }, [ref, onWheel]);
-}
-
-/** The arrow keys turn pages, + and - zoom, Escape closes, while the viewer is shown. */
-export function useViewerKeys(onKey: (key: ViewerKey) => void): void {
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    const handler = (e: KeyboardEvent) => {
-      const key = KEYS[e.key];
-      if (!key) return;
-      e.preventDefault();
-      onKey(key);
-    };
-    document.addEventListener('keydown', handler);
-    return () => document.removeEventListener('keydown', handler);
-  }, [onKey]);
+/**
+ * In a browser the mouse wheel over the element zooms (the page does not scroll meanwhile), the
+ * arrow keys turn pages, + and - zoom and Escape closes. Returns the function that stops it.
+ * The viewers load this module with `import()`, so neither page's chunk shares it.
+ */
+export function listenViewerInput(element: unknown, input: ViewerInput): () => void {
+  const el = element as HTMLElement | null;
+  const wheel = (e: WheelEvent) => {
+    e.preventDefault();
+    input.onZoom(Math.exp(-e.deltaY / 300));
+  };
+  const keydown = (e: KeyboardEvent) => {
+    const key = KEYS[e.key];
+    if (!key) return;
+    e.preventDefault();
+    input.onKey(key);
+  };
+  const hasElement = el != null && typeof el.addEventListener === 'function';
+  if (hasElement) el.addEventListener('wheel', wheel, { passive: false });
+  if (typeof document !== 'undefined') document.addEventListener('keydown', keydown);
+  return () => {
+    if (hasElement) el.removeEventListener('wheel', wheel);
+    if (typeof document !== 'undefined') document.removeEventListener('keydown', keydown);
+  };
 }
