@@ -2,6 +2,7 @@ import { MusicPlay, type MusicTrack } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
+import type { PhotoViewGalleryArgs } from '@/features/share';
 import { weChatSdk } from '@/platform/share';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
 
@@ -17,6 +18,8 @@ export interface E2eHooks {
   playMusic?: (track: MusicTrack) => void;
   /** Opens the share sheet of a post, as its list or detail page would. */
   openPostShare?: (path: string, dyData: Record<string, unknown>, dynamicId: string) => void;
+  /** Opens the picture gallery, as the post grid and the chat will. */
+  openPhotoGallery?: (args: PhotoViewGalleryArgs) => Promise<void>;
 }
 
 /**
@@ -40,5 +43,7 @@ export function attachE2eHooks(): void {
     void import('@/features/share').then(({ SharePopup }) =>
       SharePopup.sharePopup(path, { dyData, dynamicId }),
     );
+  slot.openPhotoGallery = (args) =>
+    import('@/features/share').then(({ openPhotoGallery }) => openPhotoGallery(args));
   attachShareE2eHooks();
 }

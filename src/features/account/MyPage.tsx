@@ -41,7 +41,6 @@ import { getInformation, getUserStudios } from './api';
 import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
-import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
 import { log } from '@/core/log';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -205,7 +204,10 @@ export function MyPage() {
 
   const onAvatar = () => {
     if (!signedIn) return void openSignIn();
-    void push(new FadeRoute(<PhotoViewSimpleScreen imageUrl={photo} heroTag="simple" />));
+    // Loaded on the first tap: the viewer stays out of the start.
+    void import('./PhotoViewSimpleScreen').then(({ PhotoViewSimpleScreen }) =>
+      push(new FadeRoute(<PhotoViewSimpleScreen imageUrl={photo} heroTag="simple" />)),
+    );
   };
 
   const onGoHome = () =>

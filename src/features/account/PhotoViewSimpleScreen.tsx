@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   PanResponder,
@@ -11,6 +11,7 @@ import {
 
 import { pop } from '@/core/navigation';
 import { IconButton } from '@/kit/buttons';
+import type { ViewerKey } from '@/kit/photoView/webInput';
 import { colors, shades } from '@/kit/theme';
 import { useInsets } from './parts';
 
@@ -63,11 +64,19 @@ class PinchTracker {
   });
 
   constructor(private readonly onChange: (turn: Turn) => void) {}
+
+  /** The wheel and the keys zoom too; the next pinch goes on from there. */
+  zoomBy(factor: number) {
+    this.current = { ...this.current, scale: this.current.scale * factor };
+    this.base = this.current;
+    this.onChange(this.current);
+  }
 }
 
 /**
- * One network picture on black: it starts fitted to the screen, two fingers zoom it without
- * limits and rotate it. A tap anywhere, or the close button, closes the page.
+ * One network picture on black: it starts fitted to the screen, two fingers (or the mouse
+ * wheel) zoom it without limits, two fingers rotate it. A tap anywhere, or the close button,
+ * closes the page.
  */
 export function PhotoViewSimpleScreen({
   imageUrl,
@@ -80,6 +89,27 @@ export function PhotoViewSimpleScreen({
   const [failed, setFailed] = useState(!imageUrl);
   const [transform, setTransform] = useState<Turn>({ scale: 1, rotate: 0 });
   const [pinch] = useState(() => new PinchTracker(setTransform));
+  const root = useRef<View>(null);
+  // In a browser the mouse wheel and the + and - keys zoom, Escape closes.
+  useEffect(() => {
+    let stop = () => {};
+    let gone = false;
+    void import('@/kit/photoView/webInput').then(({ listenViewerInput }) => {
+      if (gone) return;
+      stop = listenViewerInput(root.current, {
+        onZoom: (factor) => pinch.zoomBy(factor),
+        onKey: (key: ViewerKey) => {
+          if (key === 'zoomIn') pinch.zoomBy(1.25);
+          else if (key === 'zoomOut') pinch.zoomBy(0.8);
+          else if (key === 'close') void pop();
+        },
+      });
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [pinch]);
 
   return (
     <Pressable
@@ -88,7 +118,7 @@ export function PhotoViewSimpleScreen({
       accessibilityLabel="查看图片"
       testID={`photo-view-${heroTag}`}
     >
-      <View style={styles.page} {...pinch.responder.panHandlers}>
+      <View ref={root} style={styles.page} {...pinch.responder.panHandlers}>
         {failed ? (
           <View style={styles.center}>
             <Ionicons
@@ -108,6 +138,7 @@ export function PhotoViewSimpleScreen({
             resizeMode="contain"
             onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors
+            testID="photo-view-picture"
           />
         )}
       </View>

@@ -97,6 +97,8 @@ export interface WeChatSdk {
   shareMiniProgram(card: WeChatMiniProgram): Promise<boolean>;
   /** Opens a mini program at a page path; false when WeChat could not be reached. */
   launchMiniProgram(request: MiniProgramLaunch): Promise<boolean>;
+  /** Hands an image card to a chat or Moments; resolves with the SDK's answer. */
+  shareImage(card: WeChatImageCard): Promise<boolean>;
 }
 
 /** A picture for WeChat: bytes the app holds, an address WeChat fetches, or an app image. */
@@ -112,6 +114,15 @@ export interface WeChatWebPage {
   url: string;
   title?: string;
   description: string;
+  thumb: WeChatImage;
+  /** Lets the SDK shrink the thumbnail to WeChat's size limit. */
+  compress: boolean;
+  scene: WeChatScene;
+}
+
+/** A picture sent as itself, with its thumbnail. */
+export interface WeChatImageCard {
+  image: WeChatImage;
   thumb: WeChatImage;
   /** Lets the SDK shrink the thumbnail to WeChat's size limit. */
   compress: boolean;
