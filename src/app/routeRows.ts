@@ -1,6 +1,7 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
+import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { lazyPage } from '@/kit/lazyPage';
@@ -11,6 +12,7 @@ export const areaRoutes = [
   ...systemRoutes,
   ...showsRoutes,
   ...captureRoutes,
+  ...profileRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -1,7 +1,7 @@
 import type { Area } from '../../area';
 import type { Admission } from '../../realtime';
 import { accountRoutes } from './routes';
-import { ACCOUNTS_SCHEMA, addOutsideSignIn, addSessionLastSeen } from './schema';
+import { ACCOUNTS_SCHEMA, addOutsideSignIn, addProfiles, addSessionLastSeen } from './schema';
 import { seedAccounts } from './seed';
 
 // "app_" + user id: only the token's own user.
@@ -16,7 +16,11 @@ export const accounts: Area = {
   name: 'accounts',
   needs: [],
   schema: ACCOUNTS_SCHEMA,
-  layout: { version: 3, rows: 'kept', migrations: { 1: addSessionLastSeen, 2: addOutsideSignIn } },
+  layout: {
+    version: 4,
+    rows: 'kept',
+    migrations: { 1: addSessionLastSeen, 2: addOutsideSignIn, 3: addProfiles },
+  },
   seed: seedAccounts,
   routes: accountRoutes,
   admissions: [ownRoom],

@@ -18,6 +18,7 @@ import {
   spendCode,
 } from './store';
 import { outsideRoutes } from './outsideRoutes';
+import { profileOf, saveProfile } from './profile';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -98,9 +99,9 @@ export function accountRoutes(r: Router) {
       mobile: user.mobile ?? '',
       introduction: user.introduction,
       remark: user.introduction,
-      // The profile reads "sex" as text.
-      sex: String(user.sex),
       birthday: user.birthday,
+      // "sex" as its text, the region, the e-mail and the contact phone.
+      ...profileOf(db, user),
       issueTicket: flag('issue_ticket'),
       plusTicket: flag('plus_ticket'),
       openTicket: flag('open_ticket'),
@@ -108,6 +109,11 @@ export function accountRoutes(r: Router) {
       activityChange: flag('activity_change'),
       soldOut: flag('sold_out'),
     });
+  });
+
+  r.post('/information/v1.0/addInformation', 'user', ({ f, user: userId }) => {
+    saveProfile(db, userId, f);
+    return ok(null, '修改成功');
   });
 
   outsideRoutes(r);

@@ -42,6 +42,17 @@ CREATE TABLE IF NOT EXISTS notice_settings (
   activity_change INTEGER NOT NULL DEFAULT 1,
   sold_out INTEGER NOT NULL DEFAULT 1
 );
+-- The profile page's fields beside the sign-in record; "mobile" is the contact phone.
+CREATE TABLE IF NOT EXISTS profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users(id),
+  sex TEXT,
+  email TEXT,
+  mobile TEXT,
+  province TEXT,
+  city TEXT,
+  area TEXT,
+  area_id TEXT
+);
 -- WeChat union ids and Apple IDs, each naming one account.
 CREATE TABLE IF NOT EXISTS outside_identities (
   kind TEXT NOT NULL,
@@ -84,3 +95,6 @@ export function addSessionLastSeen(db: Db) {
 
 /** Version 2 had no WeChat or Apple sign-in; its tables are new and start empty. */
 export function addOutsideSignIn(_db: Db) {}
+
+/** Version 3 kept no profile beyond the sign-in record; its table is new and starts empty. */
+export function addProfiles(_db: Db) {}

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
-import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../seed';
+import { SEED_APPLE_USERS, SEED_PROFILE, SEED_USERS, SEED_WECHAT } from '../../seed';
 import type { SeedClock } from '../../seedClock';
+import { seedProfile } from './profile';
 
 export function seedAccounts(db: Db, clock: SeedClock) {
   const insert = db.prepare(
@@ -15,4 +16,11 @@ export function seedAccounts(db: Db, clock: SeedClock) {
     identity.run('apple', u.appleId, u.id);
   }
   for (const w of SEED_WECHAT) identity.run('wechat', w.unionId, w.userId);
+  const p = SEED_PROFILE;
+  db.prepare('UPDATE users SET introduction = ?, birthday = ? WHERE id = ?').run(
+    p.remark,
+    p.birthday,
+    p.userId,
+  );
+  seedProfile(db, p.userId, { ...p, area_id: p.areaId });
 }
