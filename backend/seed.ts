@@ -30,7 +30,7 @@ export const SEED_APPLE_USERS = [
 
 /** A WeChat identity of a seeded account that has a phone: its sign-in needs no binding. */
 export const SEED_WECHAT = [{ unionId: 'oSeedUnion0003', userId: SEED_USERS[2].id }];
-/** Every profile field filled in (user 3); user 5 has none of them. */
+/** Every profile field filled in (user 3); the other seed users have none of them. */
 export const SEED_PROFILE = {
   userId: SEED_USERS[2].id,
   remark: '每周都去看现场',

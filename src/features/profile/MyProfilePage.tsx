@@ -55,6 +55,7 @@ function Row({
               style={shown ? null : styles.placeholder}
               numberOfLines={1}
               ellipsizeMode="tail"
+              testID={`profile-value-${label}`}
             >
               {shown ? value : placeholder}
             </AppText>
