@@ -191,7 +191,12 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 42, gap: 10 },
   card: { backgroundColor: shades.white, borderRadius: 10, overflow: 'hidden' },
-  cardTitle: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  cardTitle: {
+    fontSize: 12,
+    color: shades.grey666666,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   row: {
     minHeight: 50,
     flexDirection: 'row',
@@ -207,7 +212,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 6,
   },
-  placeholder: { color: shades.grey989999 },
+  // Lighter than a value, yet dark enough to read: the designed #989999 is too faint on white.
+  placeholder: { color: shades.grey666666 },
   avatar: {
     width: 48,
     height: 48,
