@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+// React Native's own Image and StatusBar: expo-image and expo-status-bar live in other pages'
+// chunks, and sharing them would move them into the start.
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import {
   Email,
@@ -179,7 +179,7 @@ export function MyProfilePage() {
 
   return (
     <View style={styles.page} testID="my-profile-page">
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       <AppHeader title="我的资料" />
       {body}
     </View>

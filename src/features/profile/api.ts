@@ -6,7 +6,10 @@ export const getProfile = getInformation;
 
 const PATH = 'information/v1.0/addInformation';
 
-/** The profile updates share one path; each sends a JSON body of "userId" and its own keys. */
+/**
+ * The updates of the profile page itself; the editors declare theirs apart (editorApi.ts), so the
+ * two pages share no module that the start would then have to load.
+ */
 export const updateAvatar = POST(PATH, { via: 'direct', json: ['userId', 'photo'] });
 export const updateSex = POST(PATH, { via: 'direct', json: ['userId', 'sex'] });
 export const updateBirthday = POST(PATH, { via: 'direct', json: ['userId', 'birthday'] });
@@ -14,7 +17,6 @@ export const updateRegion = POST(PATH, {
   via: 'direct',
   json: ['userId', 'province', 'city', 'area', 'areaId'],
 });
-export const updateNickName = POST(PATH, { via: 'direct', json: ['userId', 'nickName'] });
-export const updateRemark = POST(PATH, { via: 'direct', json: ['userId', 'remark'] });
-export const updateMobile = POST(PATH, { via: 'direct', json: ['userId', 'mobile'] });
-export const updateEmail = POST(PATH, { via: 'direct', json: ['userId', 'email'] });
+
+/** When an update gets no answer at all (no connection). */
+export const NO_ANSWER_TOAST = '网络异常，请稍后重试';

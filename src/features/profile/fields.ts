@@ -1,8 +1,8 @@
 import { Email, Introduction, NameList, Phone, type EventClass } from '@/core/events';
 
-import { updateEmail, updateMobile, updateNickName, updateRemark } from './api';
+import { updateEmail, updateMobile, updateNickName, updateRemark } from './editorApi';
 
-/** When a save gets no answer at all (no connection). */
+/** When a save gets no answer at all (no connection); the profile page says the same. */
 export const NO_ANSWER_TOAST = '网络异常，请稍后重试';
 
 /** The e-mail pattern, matched against the whole value; \w is ASCII only. */

@@ -3,14 +3,19 @@ import { useRef } from 'react';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
-import { Camera } from '@/kit/camera';
 import { KEEP, type Loaded } from '@/kit/pageData';
 import { dayText, showDatePicker, type Day } from '@/kit/pickers/DateSheet';
 import { normaliseRegion, regionText, type RegionValue } from '@/kit/pickers/region';
 import { showRegionPicker } from '@/kit/pickers/RegionPicker';
 import { TarnPickerTool } from '@/kit/pickers/TarnPickerTool';
-import { getProfile, updateAvatar, updateBirthday, updateRegion, updateSex } from './api';
-import { NO_ANSWER_TOAST } from './fields';
+import {
+  getProfile,
+  NO_ANSWER_TOAST,
+  updateAvatar,
+  updateBirthday,
+  updateRegion,
+  updateSex,
+} from './api';
 
 export const SEXES = ['男', '女', '其他'] as const;
 export const BIRTHDAY_RANGE: { min: Day; max: Day } = {
@@ -99,7 +104,9 @@ export function useProfileUpdates({
     void reload();
   };
 
-  const changeAvatar = () =>
+  const changeAvatar = async () => {
+    // Loaded on the tap: the crop page's chunk holds it, and sharing it would put it in the start.
+    const { Camera } = await import('@/kit/camera');
     Camera.popUpClip((url) => {
       void (async () => {
         const userId = await session.get('userId');
@@ -114,6 +121,7 @@ export function useProfileUpdates({
         void reload();
       })();
     });
+  };
 
   const chooseSex = () =>
     void TarnPickerTool.showStringPicker({
@@ -150,7 +158,7 @@ export function useProfileUpdates({
   };
 
   return {
-    changeAvatar,
+    changeAvatar: () => void changeAvatar(),
     chooseSex,
     chooseBirthday: () => void chooseBirthday(),
     chooseRegion: () => void chooseRegion(),
