@@ -32,7 +32,8 @@ const some = (key: string, value: string | null | undefined) =>
 
 /**
  * The profile keys of the profile read beside the sign-in record: the contact phone stands in
- * for the sign-in number once one was given; "sex" and "areaId" are "" until chosen.
+ * for the sign-in number once one was given (only where there is one); "sex" and "areaId" are
+ * "" until chosen.
  */
 export function profileOf(db: Db, user: UserRow) {
   const row = profileRow(db, user.id);
@@ -43,7 +44,8 @@ export function profileOf(db: Db, user: UserRow) {
     ...some('city', row?.city),
     ...some('area', row?.area),
     areaId: row?.area_id ?? '',
-    ...(row?.mobile != null ? { mobile: row.mobile } : {}),
+    // An account without a sign-in number reads as having no phone, so it still binds one.
+    ...(row?.mobile != null && user.mobile ? { mobile: row.mobile } : {}),
   };
 }
 

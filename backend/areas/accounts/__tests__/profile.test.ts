@@ -74,5 +74,8 @@ describe('the profile read and its updates', () => {
     // A contact phone does not move the sign-in: the old number still signs in to this account.
     await add(me.token, { userId: me.userId, mobile: SEED_USERS[2].mobile });
     expect((await signIn(SEED_USERS[4].mobile)).userId).toBe(me.userId);
+    // Without a sign-in number the account reads as having no phone, contact phone or not.
+    server.ctx.db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(me.userId);
+    expect((await read(me.token, me.userId)).data.mobile).toBe('');
   });
 });
