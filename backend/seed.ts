@@ -32,6 +32,19 @@ export const SEED_APPLE_USERS = [
 
 /** A WeChat identity of a seeded account that has a phone: its sign-in needs no binding. */
 export const SEED_WECHAT = [{ unionId: 'oSeedUnion0003', userId: SEED_USERS[2].id }];
+/** Every profile field filled in (user 3); the other seed users have none of them. */
+export const SEED_PROFILE = {
+  userId: SEED_USERS[2].id,
+  remark: '每周都去看现场',
+  birthday: '1995-08-16',
+  sex: '女',
+  email: 'live_fan@gildmoor.cn',
+  mobile: SEED_USERS[2].mobile,
+  province: '河北省',
+  city: '石家庄市',
+  area: '长安区',
+  areaId: '130102',
+};
 /** The seed video and music track of the object store, for posts with media. */
 export { SEED_MEDIA, seedMediaUrl } from './areas/oss/seedMedia';
 /**

@@ -5,6 +5,7 @@ import {
   ACCOUNTS_SCHEMA,
   addMobileChecks,
   addOutsideSignIn,
+  addProfiles,
   addSessionLastSeen,
   addSessionReplaced,
   addWebCodes,
@@ -24,7 +25,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 6,
+    version: 7,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -32,6 +33,7 @@ export const accounts: Area = {
       3: addSessionReplaced,
       4: addMobileChecks,
       5: addWebCodes,
+      6: addProfiles,
     },
   },
   seed: seedAccounts,

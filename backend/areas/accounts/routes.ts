@@ -25,6 +25,7 @@ import {
 import { outsideRoutes } from './outsideRoutes';
 import { hasIdentity, rebindingRoutes } from './rebinding';
 import { webCodeRoutes } from './webCodes';
+import { PROFILE_KEYS, profileOf, saveProfile } from './profile';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -110,9 +111,9 @@ export function accountRoutes(r: Router) {
       mobile: user.mobile ?? '',
       introduction: user.introduction,
       remark: user.introduction,
-      // The profile reads "sex" as text.
-      sex: String(user.sex),
       birthday: user.birthday,
+      // "sex" as its text, the region, the e-mail and the contact phone.
+      ...profileOf(db, user),
       issueTicket: flag('issue_ticket'),
       plusTicket: flag('plus_ticket'),
       openTicket: flag('open_ticket'),
@@ -126,20 +127,29 @@ export function accountRoutes(r: Router) {
 
   outsideRoutes(r);
   webCodeRoutes(r);
-  // One or more ticket notice switches, each 0 or 1; nothing else may ride along.
+  // The profile's fields and the six ticket notice switches (each 0 or 1); nothing else may ride
+  // along, and nothing is written unless every field given is sound.
   r.post('/information/v1.0/addInformation', 'user', ({ f, user: userId }) => {
     const known = new Map<string, NoticeColumn>(NOTICE_KEYS);
     const values: Partial<Record<NoticeColumn, 0 | 1>> = {};
+    let profileFields = 0;
     for (const [key, raw] of Object.entries(f)) {
       if (key === 'userId') continue;
       const column = known.get(key);
-      if (!column) throw new Refusal(CODES.badInput, `不支持的参数：${key}`);
-      if (raw !== 0 && raw !== 1) throw new Refusal(CODES.badInput, `参数格式错误：${key}`);
-      values[column] = raw;
+      if (column) {
+        if (raw !== 0 && raw !== 1) throw new Refusal(CODES.badInput, `参数格式错误：${key}`);
+        values[column] = raw;
+      } else if (PROFILE_KEYS.has(key)) profileFields++;
+      else throw new Refusal(CODES.badInput, `不支持的参数：${key}`);
     }
-    if (!Object.keys(values).length) throw new Refusal(CODES.badInput, '缺少参数');
-    setNoticeSettings(db, userId, values);
-    return ok(null, '设置成功');
+    if (!profileFields && !Object.keys(values).length) {
+      throw new Refusal(CODES.badInput, '缺少参数');
+    }
+    db.transaction(() => {
+      if (profileFields) saveProfile(db, userId, f);
+      if (Object.keys(values).length) setNoticeSettings(db, userId, values);
+    })();
+    return ok(null, profileFields ? '修改成功' : '设置成功');
   });
 
   // 550 tells a phone that a newer sign-in of its user on another phone replaced its session.

@@ -44,6 +44,17 @@ CREATE TABLE IF NOT EXISTS notice_settings (
   activity_change INTEGER NOT NULL DEFAULT 1,
   sold_out INTEGER NOT NULL DEFAULT 1
 );
+-- The profile page's fields beside the sign-in record; "mobile" is the contact phone.
+CREATE TABLE IF NOT EXISTS profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users(id),
+  sex TEXT,
+  email TEXT,
+  mobile TEXT,
+  province TEXT,
+  city TEXT,
+  area TEXT,
+  area_id TEXT
+);
 -- WeChat union ids and Apple IDs, each naming one account.
 CREATE TABLE IF NOT EXISTS outside_identities (
   kind TEXT NOT NULL,
@@ -111,3 +122,6 @@ export function addMobileChecks(_db: Db) {}
 
 /** Version 5 had no computer sign-in; its table is new and starts empty. */
 export function addWebCodes(_db: Db) {}
+
+/** Version 6 kept no profile beyond the sign-in record; its table is new and starts empty. */
+export function addProfiles(_db: Db) {}

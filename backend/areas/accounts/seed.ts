@@ -1,6 +1,13 @@
 import type { Db } from '../../db';
-import { SEED_APPLE_USERS, SEED_CROWD_USERS, SEED_USERS, SEED_WECHAT } from '../../seed';
+import {
+  SEED_APPLE_USERS,
+  SEED_CROWD_USERS,
+  SEED_PROFILE,
+  SEED_USERS,
+  SEED_WECHAT,
+} from '../../seed';
 import type { SeedClock } from '../../seedClock';
+import { seedProfile } from './profile';
 
 export function seedAccounts(db: Db, clock: SeedClock) {
   const insert = db.prepare(
@@ -20,4 +27,11 @@ export function seedAccounts(db: Db, clock: SeedClock) {
      VALUES (?, NULL, ?, '', ?, ?)`,
   );
   for (const u of SEED_CROWD_USERS) crowd.run(u.id, u.nickName, u.introduction, clock.now);
+  const p = SEED_PROFILE;
+  db.prepare('UPDATE users SET introduction = ?, birthday = ? WHERE id = ?').run(
+    p.remark,
+    p.birthday,
+    p.userId,
+  );
+  seedProfile(db, p.userId, { ...p, area_id: p.areaId });
 }

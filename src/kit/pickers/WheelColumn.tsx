@@ -88,6 +88,8 @@ export function WheelColumn({
   const dragging = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const placed = useRef(false);
+  // The row a tap scrolls to: the rows passed on the way there are not choices.
+  const aiming = useRef<number | null>(null);
   const onChangeRef = useRef(onChange);
   useEffect(() => {
     onChangeRef.current = onChange;
@@ -129,6 +131,7 @@ export function WheelColumn({
   const settle = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    aiming.current = null;
     if (count === 0) return;
     const y = offset.current;
     const absolute = rowAt(y);
@@ -150,7 +153,11 @@ export function WheelColumn({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
-    if (count > 0) report(rowAt(offset.current) % count);
+    const target = aiming.current;
+    if (target !== null && Math.abs(offset.current - target * rowHeight) <= 0.5) {
+      aiming.current = null;
+    }
+    if (count > 0 && aiming.current === null) report(rowAt(offset.current) % count);
     // The web has no end-of-scroll events: rest is the absence of scroll events.
     settleSoon();
   };
@@ -166,6 +173,7 @@ export function WheelColumn({
       ? (((reported.current + by) % count) + count) % count
       : clamp(reported.current + by, 0, count - 1);
     report(index);
+    aiming.current = absoluteOf(index);
     scrollToRow(absoluteOf(index), true);
   };
 
@@ -185,6 +193,7 @@ export function WheelColumn({
           style={[styles.row, { height: rowHeight }]}
           onPress={() => {
             report(index);
+            aiming.current = absolute;
             scrollToRow(absolute, true);
           }}
           accessible={false}
@@ -204,6 +213,8 @@ export function WheelColumn({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: rows[selected] ?? '' }}
+      // react-native-web draws no value from accessibilityValue.
+      aria-valuetext={rows[selected] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
@@ -223,7 +234,11 @@ export function WheelColumn({
           scrollToRow(absoluteOf(reported.current), false);
         }}
         onScroll={onScroll}
-        onScrollBeginDrag={() => (dragging.current = true)}
+        onScrollBeginDrag={() => {
+          // A finger takes over from a tap's scroll.
+          dragging.current = true;
+          aiming.current = null;
+        }}
         onScrollEndDrag={(e) => {
           dragging.current = false;
           offset.current = e.nativeEvent.contentOffset.y;

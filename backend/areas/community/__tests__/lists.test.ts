@@ -125,7 +125,7 @@ describe('block, follow and settings lists', () => {
 
     it.each([
       ['another user', { userId: u1.id, soldOut: 0 }, 403],
-      ['an unknown key', { userId: u6.id, nickName: 'x' }, 400],
+      ['an unknown key', { userId: u6.id, vipLevel: 9 }, 400],
       ['a value other than 0 or 1', { userId: u6.id, soldOut: 2 }, 400],
       ['a value as text', { userId: u6.id, soldOut: '0' }, 400],
       ['no switch at all', { userId: u6.id }, 400],

@@ -1,0 +1,22 @@
+import { POST } from '@/core/net/endpoint';
+import { getInformation } from '@/core/session/api';
+
+/** The profile read; its "data" is read as a map of texts. */
+export const getProfile = getInformation;
+
+const PATH = 'information/v1.0/addInformation';
+
+/**
+ * The updates of the profile page itself; the editors declare theirs apart (editorApi.ts), so the
+ * two pages share no module that the start would then have to load.
+ */
+export const updateAvatar = POST(PATH, { via: 'direct', json: ['userId', 'photo'] });
+export const updateSex = POST(PATH, { via: 'direct', json: ['userId', 'sex'] });
+export const updateBirthday = POST(PATH, { via: 'direct', json: ['userId', 'birthday'] });
+export const updateRegion = POST(PATH, {
+  via: 'direct',
+  json: ['userId', 'province', 'city', 'area', 'areaId'],
+});
+
+/** When an update gets no answer at all (no connection). */
+export const NO_ANSWER_TOAST = '网络异常，请稍后重试';
