@@ -58,6 +58,8 @@ describe('the profile read and its updates', () => {
     ['a day that does not exist', { birthday: '2001-02-29' }],
     ['an area code of five digits', { areaId: '11010' }],
     ['a nickname that is not text', { nickName: ['x'] }],
+    ['a notice switch beside a refused field', { soldOut: 0, email: 'a@b.info' }],
+    ['a profile field beside a notice switch that is not 0 or 1', { soldOut: 2 }],
   ])('refuses %s and changes nothing', async (_, body) => {
     const s = await signIn(SEED_USERS[2].mobile);
     const before = (await read(s.token, s.userId)).data;
