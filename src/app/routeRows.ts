@@ -4,6 +4,7 @@ import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
+import { webRoutes } from '@/features/web/routes';
 import { lazyPage } from '@/kit/lazyPage';
 
 /** The route rows of every area; each area lists its own in `features/<area>/routes.ts`. */
@@ -13,6 +14,7 @@ export const areaRoutes = [
   ...showsRoutes,
   ...captureRoutes,
   ...locationRoutes,
+  ...webRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
