@@ -3,6 +3,7 @@ import { accounts } from './accounts';
 import { community } from './community';
 import { im } from './im';
 import { legal } from './legal';
+import { links } from './links';
 import { messages } from './messages';
 import { oss } from './oss';
 import { publicArea } from './public';
@@ -29,4 +30,5 @@ export const AREAS: readonly Area[] = [
   im,
   legal,
   vouchers,
+  links,
 ];
