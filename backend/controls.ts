@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { outsideSignInControls } from './areas/accounts/controls';
+import { outsideSignInControls, userPhotoControl } from './areas/accounts/controls';
 import { MOBILE } from './areas/accounts/routes';
 import { signInMobile } from './areas/accounts/store';
 import type { Ctx } from './context';
@@ -52,6 +52,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   });
 
   outsideSignInControls(app, ctx);
+  userPhotoControl(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

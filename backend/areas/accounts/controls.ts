@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../../context';
-import { ok } from '../../envelope';
+import { CODES, fail, ok } from '../../envelope';
 import { fields, text } from '../../http';
 import { issueGrant, newOutsideId } from './outside';
+import { MOBILE } from './routes';
 
 const OUTSIDE_ID = /^[A-Za-z0-9._-]{1,80}$/;
 
@@ -20,5 +21,19 @@ export function outsideSignInControls(app: FastifyInstance, ctx: Ctx) {
   app.post('/__standin/appleToken', async (req) => {
     const appleId = text(fields(req), 'appleId', { pattern: OUTSIDE_ID }) ?? newOutsideId('apple');
     return ok({ identityToken: issueGrant(ctx.db, 'apple', appleId, ctx.now()), appleId });
+  });
+}
+
+/** Sets a user's photo address, as a profile edit would; no page of the app does it yet. */
+export function userPhotoControl(app: FastifyInstance, ctx: Ctx) {
+  app.post('/__standin/userPhoto', async (req) => {
+    const f = fields(req);
+    const mobile = text(f, 'mobile', { required: true, pattern: MOBILE });
+    const photo = text(f, 'photo', { required: true, max: 500, pattern: /^https?:\/\/\S+$/ });
+    const changed = ctx.db
+      .prepare('UPDATE users SET photo = ? WHERE mobile = ?')
+      .run(photo, mobile);
+    if (changed.changes === 0) return fail(CODES.notFound, '没有该用户');
+    return ok({ mobile, photo });
   });
 }

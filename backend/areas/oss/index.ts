@@ -11,8 +11,8 @@ export const oss: Area = {
   needs: ['accounts'],
   schema: OSS_SCHEMA,
   // Version 2 adds oss_policies, which the schema makes; the objects stay as they are.
-  // Version 3 adds the app's own pictures beside the uploads.
-  layout: { version: 3, rows: 'kept', migrations: { 1: () => {}, 2: seedOss } },
+  // Version 3 adds the app's own pictures beside the uploads; version 4 the viewers' pictures.
+  layout: { version: 4, rows: 'kept', migrations: { 1: () => {}, 2: seedOss, 3: seedOss } },
   seed: seedOss,
   routes: (r) => {
     ossRoutes(r);

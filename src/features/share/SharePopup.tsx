@@ -28,7 +28,16 @@ import type { WeChatImage, WeChatScene } from '@/platform/share';
 import { ICONS } from './icons';
 import { sharePorts } from './ports';
 import { QqShare } from './QqShare';
-import { CARD_DESCRIPTION, getTitle, getWeChatImage, studioPageName, type Shared } from './titles';
+import { defaultThumb } from './bucket';
+import {
+  CARD_DESCRIPTION,
+  getTitle,
+  getWeChatImage,
+  getWebviewImage,
+  getWebviewTitle,
+  studioPageName,
+  type Shared,
+} from './titles';
 import { WeiboShare } from './WeiboShare';
 
 type Data = Record<string, unknown>;
@@ -315,11 +324,147 @@ function HomeSheet({ path, data, userType }: { path: string; data: Data; userTyp
   );
 }
 
+/** Only web addresses leave for the browser: the card's address comes from a post. */
+export function isWebAddress(link: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(link);
+}
+
+async function openInBrowser(link: string) {
+  if (!isWebAddress(link)) {
+    log.debug('not a web address, not opened');
+    return;
+  }
+  // The launcher answers false when nothing opens it: nothing happens then.
+  if (!(await sharePorts.launcher.launch(link))) log.debug('could not open the link');
+}
+
+async function sendWebviewCard(
+  link: string,
+  card: unknown,
+  name: unknown,
+  photo: unknown,
+  scene: WeChatScene,
+  close: () => void,
+) {
+  if (!(await weChatReady())) return;
+  const title = getWebviewTitle(card, name);
+  // A card whose rules give no picture gets the app's default one, so WeChat still shows one.
+  const thumb = getWebviewImage(card, photo) ?? defaultThumb();
+  quietly(
+    scene === 'session' ? 'wechat share' : 'moments share',
+    sharePorts.weChat.shareWebPage({
+      url: link,
+      ...(title === undefined ? {} : { title }),
+      description: scene === 'session' ? CARD_DESCRIPTION : link,
+      thumb: { kind: 'network', url: thumb },
+      compress: true,
+      scene,
+    }),
+    scene === 'timeline',
+  );
+  close();
+}
+
+function SheetRow({ tiles }: { tiles: ReactNode[] }) {
+  return (
+    <View style={styles.row} testID="share-row">
+      {tiles.map((tile, i) => (
+        <React.Fragment key={i}>{tile}</React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+function CancelBar({ close }: { close: () => void }) {
+  return (
+    <Pressable onPress={close} style={styles.cancel} accessibilityRole="button">
+      <Text style={style.un_333333_15}>取消</Text>
+    </Pressable>
+  );
+}
+
+interface WebviewArgs {
+  link: string;
+  card: unknown;
+  name: unknown;
+  photo: unknown;
+}
+
+function WebviewSheet({ link, card, name, photo }: WebviewArgs) {
+  const sheet = useSheet();
+  const close = () => sheet?.close();
+  const send = (scene: WeChatScene) => () =>
+    void sendWebviewCard(link, card, name, photo, scene, close);
+  const first = [
+    IconTxt.suare(ICONS.copyLink, '复制链接', () => void copyLink(link, close)),
+    IconTxt.suare(ICONS.browser, '浏览器打开', () => void openInBrowser(link)),
+    IconTxt.suare(ICONS.weChat, '发到微信', send('session')),
+    IconTxt.suare(ICONS.moments, '分享到朋友圈', send('timeline')),
+    QqShare.webPageShare_suare(link),
+  ];
+  const second = [
+    WeiboShare.webPageShare_suare(link),
+    IconTxt.suare(ICONS.more, '更多', () => more(link, close)),
+    <EmptyTile key="e1" />,
+    <EmptyTile key="e2" />,
+    <EmptyTile key="e3" />,
+  ];
+  return (
+    <View style={styles.postSheet} testID="webview-share-sheet">
+      <SheetRow tiles={first} />
+      <SheetRow tiles={second} />
+      <CancelBar close={close} />
+    </View>
+  );
+}
+
+async function sendImageCard(url: string | null, scene: WeChatScene, close: () => void) {
+  if (!(await weChatReady())) return;
+  // Nothing to send: the sheet stays.
+  if (url == null || url === '') return;
+  quietly(
+    scene === 'session' ? 'wechat image' : 'moments image',
+    sharePorts.weChat.shareImage({
+      image: { kind: 'network', url },
+      thumb: { kind: 'network', url },
+      compress: true,
+      scene,
+    }),
+  );
+  close();
+}
+
+function ImageSheet({ url, waterMarkUrl }: { url: string | null; waterMarkUrl?: unknown }) {
+  const sheet = useSheet();
+  const close = () => sheet?.close();
+  const saveMobie = () => {
+    const target = waterMarkUrl != null ? String(waterMarkUrl) : String(url);
+    sharePorts
+      .saveNetworkImage(target)
+      .catch((e) => log.debug('save failed', e instanceof Error ? e.message : e));
+    close();
+  };
+  const tiles = [
+    IconTxt.suare(ICONS.poster, '保存到手机', saveMobie),
+    IconTxt.suare(ICONS.weChat, '发到微信', () => void sendImageCard(url, 'session', close)),
+    IconTxt.suare(ICONS.moments, '发到朋友圈', () => void sendImageCard(url, 'timeline', close)),
+    QqShare.sendImg(String(url)),
+  ];
+  return (
+    <View style={styles.postSheet} testID="image-share-sheet">
+      <SheetRow tiles={tiles} />
+      <CancelBar close={close} />
+    </View>
+  );
+}
+
 /** The app's share sheets. */
 export class SharePopup {
   static initFluwx = initFluwx;
   static getTitle = getTitle;
   static getWeChatImage = getWeChatImage;
+  static getWebviewTitle = getWebviewTitle;
+  static getWebviewImage = getWebviewImage;
 
   /**
    * The sheet of a post, station, topic or show discussion. Returns at once; callers need not
@@ -332,6 +477,23 @@ export class SharePopup {
   /** The sheet of a user's (1) or a studio's (2) home page; as `sharePopup`. */
   static sharePopupHome(path: string, data: Data, userType = 1): Promise<unknown> {
     return showModalBottomSheet(<HomeSheet path={path} data={data} userType={userType} />);
+  }
+
+  /** The sheet of the in-app web page: it shares the page's own address. */
+  static shareWebview(
+    link: string,
+    card: unknown,
+    name: unknown,
+    photo: unknown,
+  ): Promise<unknown> {
+    return showModalBottomSheet(
+      <WebviewSheet link={String(link)} card={card} name={name} photo={photo} />,
+    );
+  }
+
+  /** The sheet of one picture: saved (the watermarked copy when given) or sent as itself. */
+  static saveImg(url: string | null, options: { waterMarkUrl?: unknown } = {}): Promise<unknown> {
+    return showModalBottomSheet(<ImageSheet url={url} waterMarkUrl={options.waterMarkUrl} />);
   }
 }
 

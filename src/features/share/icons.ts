@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
  * "icon-1@2x.png" and its siblings are kept as "icon-1.png" and so on.
  */
 export const ICONS: Record<
-  'copyLink' | 'poster' | 'weChat' | 'moments' | 'more' | 'qq' | 'weibo',
+  'copyLink' | 'poster' | 'weChat' | 'moments' | 'more' | 'qq' | 'weibo' | 'browser',
   ImageSourcePropType
 > = {
   copyLink: require('../../../assets/images/icon-1.png'),
@@ -15,4 +15,5 @@ export const ICONS: Record<
   more: require('../../../assets/images/icon-5.png'),
   qq: require('../../../assets/images/qq_share.png'),
   weibo: require('../../../assets/images/weibo_share.png'),
+  browser: require('../../../assets/images/com_browser.png'),
 };

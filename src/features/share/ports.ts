@@ -1,4 +1,6 @@
 import { fetchBytes } from '@/core/net/request';
+import { GdUtil } from '@/kit/GdUtil';
+import { urlLauncher, type UrlLauncher } from '@/platform/linking';
 import {
   clipboard,
   qqSdk,
@@ -24,6 +26,9 @@ export const sharePorts: {
   files: ShareFiles;
   /** A plain GET without headers; rejects unless the status is 2xx. */
   fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  launcher: UrlLauncher;
+  /** Saves to the phone's gallery and toasts the result; rejects when the download fails. */
+  saveNetworkImage: (url: string) => Promise<void>;
 } = {
   weChat: weChatSdk,
   qq: qqSdk,
@@ -32,4 +37,6 @@ export const sharePorts: {
   textShare,
   files: shareFiles,
   fetchBytes,
+  launcher: urlLauncher,
+  saveNetworkImage: (url) => GdUtil.saveNetworkImage(url),
 };

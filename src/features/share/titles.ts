@@ -121,3 +121,34 @@ export function studioPageName(kind: unknown): string | undefined {
     String(kind)
   ];
 }
+
+/** The link card as a map; null for no card, one empty as text, or one that is not a map. */
+const cardOf = (card: unknown): Data | null =>
+  card != null && String(card) !== '' && isMap(card) ? card : null;
+
+/** The card title of a shared web page; an empty title without a card, undefined for none. */
+export function getWebviewTitle(linkCard: unknown, sharerName: unknown): string | undefined {
+  const card = cardOf(linkCard);
+  if (!card) return '';
+  const type = Number(card.linkType);
+  if (type === 1) {
+    if (filled(card.title)) return text(card.title);
+    if (filled(card.content)) return text(card.content);
+    return text(card.linkUrl);
+  }
+  if (type === 2) {
+    if (!filled(card.title) || String(card.title) === 'null') return text(card.linkUrl);
+    return '来自' + text(sharerName) + '分享的《' + text(card.title) + '》';
+  }
+  return undefined;
+}
+
+/** The thumbnail address of a shared web page; undefined for none. */
+export function getWebviewImage(linkCard: unknown, sharerPhoto: unknown): string | undefined {
+  const card = cardOf(linkCard);
+  if (!card) return sharerPhoto == null ? undefined : text(sharerPhoto);
+  const type = Number(card.linkType);
+  if (type === 1) return sharerPhoto == null ? undefined : text(sharerPhoto);
+  if (type === 2 && filled(card.logoImage)) return text(card.logoImage);
+  return undefined;
+}

@@ -3,3 +3,6 @@ export interface UrlLauncher {
   /** Resolves false when nothing on the phone could open the address. */
   launch(url: string): Promise<boolean>;
 }
+
+/** The system's in-app browser view for web addresses; null where the platform has none. */
+export type InAppBrowser = ((url: string) => Promise<void>) | null;

@@ -15,6 +15,7 @@ export type {
   ShareFiles,
   TextShare,
   WeChatImage,
+  WeChatImageCard,
   WeChatMiniProgram,
   WeChatMiniProgramType,
   WeChatScene,

@@ -34,6 +34,7 @@ export function attachShareE2eHooks(): void {
         calls: weChatSdk.calls,
         webPages: weChatSdk.webPages,
         miniPrograms: weChatSdk.miniPrograms,
+        imageCards: weChatSdk.imageCards,
       },
       qq: { webPages: qqSdk.webPages, images: qqSdk.images },
       weibo: { shares: weiboSdk.shares },

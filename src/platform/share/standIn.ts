@@ -10,6 +10,7 @@ import {
   type QqWebPage,
   type ShareFiles,
   type TextShare,
+  type WeChatImageCard,
   type WeChatMiniProgram,
   type WeChatRegistration,
   type WeChatResponse,
@@ -152,6 +153,7 @@ export class StandInWeChatSdk implements WeChatSdk {
   readonly calls: string[] = [];
   readonly webPages: WeChatWebPage[] = [];
   readonly miniPrograms: WeChatMiniProgram[] = [];
+  readonly imageCards: WeChatImageCard[] = [];
   shareAnswer = true;
 
   shareWebPage(page: WeChatWebPage): Promise<boolean> {
@@ -163,6 +165,12 @@ export class StandInWeChatSdk implements WeChatSdk {
   shareMiniProgram(card: WeChatMiniProgram): Promise<boolean> {
     this.calls.push('shareMiniProgram');
     this.miniPrograms.push(card);
+    return Promise.resolve(this.shareAnswer);
+  }
+
+  shareImage(card: WeChatImageCard): Promise<boolean> {
+    this.calls.push('shareImage');
+    this.imageCards.push(card);
     return Promise.resolve(this.shareAnswer);
   }
 }

@@ -95,6 +95,8 @@ export interface WeChatSdk {
   shareWebPage(page: WeChatWebPage): Promise<boolean>;
   /** Hands a mini-program card to a WeChat chat. */
   shareMiniProgram(card: WeChatMiniProgram): Promise<boolean>;
+  /** Hands an image card to a chat or Moments; resolves with the SDK's answer. */
+  shareImage(card: WeChatImageCard): Promise<boolean>;
 }
 
 /** A picture for WeChat: bytes the app holds, an address WeChat fetches, or an app image. */
@@ -110,6 +112,15 @@ export interface WeChatWebPage {
   url: string;
   title?: string;
   description: string;
+  thumb: WeChatImage;
+  /** Lets the SDK shrink the thumbnail to WeChat's size limit. */
+  compress: boolean;
+  scene: WeChatScene;
+}
+
+/** A picture sent as itself, with its thumbnail. */
+export interface WeChatImageCard {
+  image: WeChatImage;
   thumb: WeChatImage;
   /** Lets the SDK shrink the thumbnail to WeChat's size limit. */
   compress: boolean;
