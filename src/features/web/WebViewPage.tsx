@@ -20,13 +20,6 @@ export interface WebViewPageArgs {
 
 const BAR_HEIGHT = 2;
 
-type ShareWebview = (
-  link: string,
-  card: unknown,
-  name: unknown,
-  photo: unknown,
-) => Promise<unknown>;
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -36,12 +29,7 @@ async function share(link: Record<string, unknown>) {
   const photo = await session.get('comPhoto');
   // The share sheets load with the first share, not with the page.
   const { SharePopup } = await import('@/features/share');
-  const sheet = (SharePopup as unknown as Record<string, unknown>).shareWebview;
-  if (typeof sheet !== 'function') {
-    log.warn('webviewPage: no web-page share sheet');
-    return;
-  }
-  await (sheet as ShareWebview).call(SharePopup, text(link.linkUrl), link, name, photo);
+  await SharePopup.shareWebview(text(link.linkUrl), link, name, photo);
 }
 
 /** Route "/webviewPage": one web page under a bar with its title and a loading strip. */

@@ -6,6 +6,7 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { session } from '@/core/session';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
+import { SharePopup } from '@/features/share';
 import { urlLauncher } from '@/platform/linking';
 import { mountNavigator } from '@/test-utils/navigator';
 import { editorUrl } from '../RichTxt';
@@ -90,6 +91,23 @@ describe('WebViewPage', () => {
     expect(nativeView().source.uri).toBe(url);
     expect(screen.getByLabelText('分享')).toBeOnTheScreen();
     expect(screen.getByTestId('web-page-progress')).toBeOnTheScreen();
+  });
+
+  it('shares the link card with the community name and photo', async () => {
+    await Storage.setString('comUserName', '阿乐');
+    await Storage.setString('comPhoto', 'https://img.example.com/p.png');
+    const shared = jest.spyOn(SharePopup, 'shareWebview').mockResolvedValue(undefined);
+    const link = { linkType: 2, title: '资讯', linkUrl: 'https://news.example.com/card' };
+    await open('/webviewPage', { url, title: '演出资讯', link });
+    await fireEvent.press(screen.getByLabelText('分享'));
+    await waitFor(() =>
+      expect(shared).toHaveBeenCalledWith(
+        'https://news.example.com/card',
+        link,
+        '阿乐',
+        'https://img.example.com/p.png',
+      ),
+    );
   });
 
   it('has no share button without a link card', async () => {
