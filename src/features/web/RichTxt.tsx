@@ -38,6 +38,7 @@ export function RichTxt({ arguments: args }: PageProps<RichTxtArgs>) {
   const controller = useRef<WebPageController | null>(null);
   // One close per page: a second message must not pop the page beneath.
   const closed = useRef(false);
+  const asking = useRef(false);
   const editor = editorUrl();
   const origin = originOf(editor) ?? '';
   const html = typeof args?.html === 'string' ? args.html : '';
@@ -66,6 +67,9 @@ export function RichTxt({ arguments: args }: PageProps<RichTxtArgs>) {
       close({ html: message });
       return;
     }
+    // One question at a time: a repeated "goBack" must not stack dialogs.
+    if (asking.current) return;
+    asking.current = true;
     void showDialog({
       barrierDismissible: false,
       builder: (context) => (
@@ -77,6 +81,8 @@ export function RichTxt({ arguments: args }: PageProps<RichTxtArgs>) {
           }}
         />
       ),
+    }).finally(() => {
+      asking.current = false;
     });
   };
 

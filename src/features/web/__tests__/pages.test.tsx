@@ -38,7 +38,9 @@ interface NativeProps {
   onMessage?: (e: { nativeEvent: { url: string; data: string } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
 }
-const nativeView = () => screen.getByTestId('native-web-view').props as NativeProps;
+// Also while a dialog covers the page.
+const nativeView = () =>
+  screen.getByTestId('native-web-view', { includeHiddenElements: true }).props as NativeProps;
 
 /** Runs the mockInjected scripts in a page of `origin` that records what its functions get. */
 function runInjected(origin: string) {
@@ -208,6 +210,9 @@ describe('RichTxt', () => {
     const { result } = await open('/richTxt', { html });
     await post('goBack', '<p>改过</p>');
     expect(await screen.findByText('内容是否保存')).toBeOnTheScreen();
+    // A second "goBack" while it asks opens no second dialog.
+    await post('goBack', '<p>改过</p>');
+    expect(screen.getAllByText('内容是否保存')).toHaveLength(1);
     // A tap beside the dialog does not close it.
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('内容是否保存')).toBeOnTheScreen();
