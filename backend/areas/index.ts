@@ -4,6 +4,7 @@ import { cancellation } from './cancellation';
 import { community } from './community';
 import { im } from './im';
 import { legal } from './legal';
+import { links } from './links';
 import { messages } from './messages';
 import { oss } from './oss';
 import { publicArea } from './public';
@@ -31,4 +32,5 @@ export const AREAS: readonly Area[] = [
   legal,
   vouchers,
   cancellation,
+  links,
 ];

@@ -5,6 +5,7 @@ import { locationRoutes } from '@/features/location/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
+import { webRoutes } from '@/features/web/routes';
 import { lazyPage } from '@/kit/lazyPage';
 
 /** The route rows of every area; each area lists its own in `features/<area>/routes.ts`. */
@@ -15,6 +16,7 @@ export const areaRoutes = [
   ...captureRoutes,
   ...locationRoutes,
   ...profileRoutes,
+  ...webRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

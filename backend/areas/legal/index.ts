@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -73,6 +74,55 @@ const TERMS = page('用户协议', [
   ['五、其他', '本协议的解释与争议解决适用中华人民共和国法律。'],
 ]);
 
+/** The H5 site's plain page that links and banners open in the app. */
+export const H5_NEWS = { section: 'news', title: '演出资讯' } as const;
+
+// The editor hands its HTML and the session token in through callJS and saveToken, and
+// answers on the app's channels "saveHtml" and "goBack": window[name].postMessage on a phone
+// (the app defines them), a message to the framing app in a browser.
+const H5_SCRIPT = `
+function show() {
+  var name = (location.hash.replace(/^#\\/?/, '').split(/[/?]/)[0]) || 'home';
+  var target = document.getElementById(name) || document.getElementById('home');
+  var all = document.getElementsByTagName('section');
+  for (var i = 0; i < all.length; i++) all[i].className = all[i] === target ? 'on' : '';
+}
+window.addEventListener('hashchange', show);
+show();
+
+var editor = document.getElementById('editor-area');
+var sessionToken = '';
+function callJS(html) { editor.innerHTML = String(html); return 'ok'; }
+function saveToken(token) { sessionToken = String(token); }
+function appOrigin() {
+  var a = location.ancestorOrigins;
+  if (a && a.length) return a[0];
+  try { return new URL(document.referrer).origin; } catch (e) { return location.origin; }
+}
+function send(channel, message) {
+  var native = window[channel];
+  if (native && typeof native.postMessage === 'function' && native !== window) {
+    native.postMessage(message);
+  } else if (window.parent !== window) {
+    window.parent.postMessage({ channel: channel, message: message }, appOrigin());
+  }
+}
+document.getElementById('editor-save').addEventListener('click', function () {
+  send('saveHtml', editor.innerHTML);
+});
+document.getElementById('editor-back').addEventListener('click', function () {
+  send('goBack', editor.innerHTML);
+});
+// A framing app of another origin calls in by message.
+window.addEventListener('message', function (e) {
+  var d = e.data;
+  if (e.source !== window.parent || e.origin !== appOrigin() || !d) return;
+  if ((d.call === 'callJS' || d.call === 'saveToken') && Array.isArray(d.args)) {
+    window[d.call].apply(null, d.args.map(String));
+  }
+});
+`;
+
 /** The H5 site's single page; its hash ("#/kefu") picks the section. */
 const H5 = `<!doctype html>
 <html lang="zh-CN">
@@ -89,6 +139,11 @@ h1 { font-size: 20px; margin: 8px 0 12px; }
 dt { font-weight: 600; margin-top: 14px; }
 dd { margin: 2px 0 0; color: #333333; }
 a { color: #C8102E; }
+#editor-area { min-height: 240px; border: 1px solid #DDDDDD; border-radius: 4px; padding: 8px 10px; }
+.tools { display: flex; gap: 12px; margin-top: 16px; }
+.tools button { flex: 1; padding: 10px 0; font-size: 15px; border-radius: 4px; border: 1px solid #C8102E; }
+#editor-save { background: #C8102E; color: #FFFFFF; }
+#editor-back { background: #FFFFFF; color: #C8102E; }
 </style>
 </head>
 <body>
@@ -102,20 +157,27 @@ a { color: #C8102E; }
 </dl>
 <p>人工客服：<a href="tel:4000000000">400-000-0000</a>（每天 9:00-21:00）</p>
 </section>
+<section id="${H5_NEWS.section}">
+<h1>${H5_NEWS.title}</h1>
+<p>夏日噪音音乐节首批阵容公布：七月的两个周末，十二支乐队轮番登场。</p>
+<p>购票请前往演出详情页，实名购票，每单限购四张。</p>
+</section>
+<section id="opentest">
+<h1>编辑简介</h1>
+<div id="editor-area" contenteditable="true" role="textbox" aria-multiline="true" aria-label="简介内容"></div>
+<div class="tools">
+<button type="button" id="editor-back">返回</button>
+<button type="button" id="editor-save">保存</button>
+</div>
+</section>
 <section id="home"><h1>Gildmoor</h1><p>页面不存在或已下线。</p></section>
-<script>
-function show() {
-  var name = (location.hash.replace(/^#\\/?/, '').split(/[/?]/)[0]) || 'home';
-  var target = document.getElementById(name) || document.getElementById('home');
-  var all = document.getElementsByTagName('section');
-  for (var i = 0; i < all.length; i++) all[i].className = all[i] === target ? 'on' : '';
-}
-window.addEventListener('hashchange', show);
-show();
-</script>
+<script>${H5_SCRIPT}</script>
 </body>
 </html>
 `;
+
+// The page's one script by its hash: HTML put into the editor can never run script of its own.
+const H5_SCRIPT_HASH = `'sha256-${createHash('sha256').update(H5_SCRIPT, 'utf8').digest('base64')}'`;
 
 function legalPages(app: FastifyInstance) {
   app.get(POMMUNITY_PICTURE_PATH, async (_req, reply) =>
@@ -130,7 +192,7 @@ function legalPages(app: FastifyInstance) {
         .type('text/html; charset=utf-8')
         .header(
           'content-security-policy',
-          "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
+          `default-src 'none'; style-src 'unsafe-inline'; script-src ${H5_SCRIPT_HASH}`,
         )
         .header('x-content-type-options', 'nosniff')
         .send(H5),

@@ -1,7 +1,13 @@
-import { createElement } from 'react';
-import type { WebViewNavigation } from 'react-native-webview';
+import React, { createElement, forwardRef, useCallback, useEffect, useMemo, useRef } from 'react';
+import type {
+  WebView,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProps,
+} from 'react-native-webview';
 
-import type { WebPageViewProps } from './types';
+import { channelsScript, functionCallScript, originOf, readChannelMessage } from './script';
+import type { WebPageController, WebPageViewProps } from './types';
 
 type WebViewModule = typeof import('react-native-webview');
 let webViewModule: WebViewModule | null = null;
@@ -14,25 +20,81 @@ function nativeWebView(): WebViewModule['WebView'] {
   return webViewModule.WebView;
 }
 
+// The library's view, resolved when first drawn.
+const LazyWebView = forwardRef<WebView, WebViewProps>(function LazyWebView(props, ref) {
+  return createElement(nativeWebView(), { ...props, ref });
+});
+
 // Every scheme reaches onShouldStartLoad: the library would otherwise hand non-web links to
 // the system by itself, past the page's own rules.
 const ALL_ORIGINS = ['*'];
 
-export function WebPageView({ url, onShouldStartLoad, style, testID }: WebPageViewProps) {
+interface LoadEvent {
+  nativeEvent: { url: string };
+}
+
+export function WebPageView({
+  url,
+  onShouldStartLoad,
+  onCreated,
+  onPageFinished,
+  channels,
+  style,
+  testID,
+}: WebPageViewProps) {
+  const view = useRef<WebView | null>(null);
+  const latest = useRef({ onCreated, onPageFinished, channels });
+  useEffect(() => {
+    latest.current = { onCreated, onPageFinished, channels };
+  });
+  const controller = useMemo<WebPageController>(
+    () => ({
+      callFunction: (name, args, origin) =>
+        view.current?.injectJavaScript(functionCallScript(name, args, origin)),
+    }),
+    [],
+  );
+  useEffect(() => {
+    // Reported once, when the view is there to take calls.
+    if (view.current) latest.current.onCreated?.(controller);
+  }, [controller]);
+
   const decide = onShouldStartLoad
     ? (request: WebViewNavigation & { isTopFrame?: boolean }) =>
         // Frames inside the page load as they like; only the page itself is steered.
         request.isTopFrame === false || request.url === url || onShouldStartLoad(request.url)
     : undefined;
-  return createElement(nativeWebView(), {
-    source: { uri: url },
-    style,
-    testID,
-    originWhitelist: ALL_ORIGINS,
-    javaScriptEnabled: true,
-    mediaPlaybackRequiresUserAction: true,
-    onShouldStartLoadWithRequest: decide,
-  });
+  const names = channels?.names.join(',') ?? '';
+  const beforeContent = useMemo(
+    () => (names ? channelsScript(names.split(',')) : undefined),
+    [names],
+  );
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const open = latest.current.channels;
+    const got = readChannelMessage(event.nativeEvent.data);
+    // Any page the view reaches can post: only the named origin is heard.
+    if (!open || !got || originOf(event.nativeEvent.url) !== open.origin) return;
+    if (open.names.includes(got.channel)) open.onMessage(got.channel, got.message);
+  }, []);
+  const onLoadEnd = useCallback(
+    (event: LoadEvent) => latest.current.onPageFinished?.(event.nativeEvent.url),
+    [],
+  );
+  return (
+    <LazyWebView
+      ref={view}
+      source={{ uri: url }}
+      style={style}
+      testID={testID}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction
+      onShouldStartLoadWithRequest={decide}
+      onLoadEnd={onLoadEnd}
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      onMessage={channels ? onMessage : undefined}
+    />
+  );
 }
 
-export type { WebPageViewProps } from './types';
+export type { WebPageController, WebPageChannels, WebPageViewProps } from './types';
