@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { IconButton } from '@/kit/buttons/IconButton';
@@ -20,7 +20,7 @@ export interface MonthCalendarProps {
   marks: ReadonlySet<string>;
   /** The picture drawn under a marked day. */
   markImage: ImageSourcePropType;
-  /** Once, after the first layout, with the month shown. */
+  /** Once, when first drawn, with the month shown. */
   onCreated?: (month: CalendarMonth) => void;
   /** After an arrow or a swipe, with the month now shown. */
   onMonthChange?: (month: CalendarMonth) => void;
@@ -45,6 +45,14 @@ export function MonthCalendar(props: MonthCalendarProps) {
 
   const touchX = useRef<number | null>(null);
 
+  // Once the calendar is first drawn: its month's data can be asked for.
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onCreated?.(month);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const go = (by: number) => {
     const next = shiftMonth(month, by);
     setMonth(next);
@@ -52,15 +60,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
   };
 
   return (
-    <View
-      style={styles.box}
-      testID={props.testID}
-      onLayout={() => {
-        if (created.current) return;
-        created.current = true;
-        onCreated?.(month);
-      }}
-    >
+    <View style={styles.box} testID={props.testID}>
       <View style={styles.head}>
         <IconButton icon="chevron-back" accessibilityLabel="上个月" onPress={() => go(-1)} />
         <AppText variant="un_333333_16_600" accessibilityRole="header">
