@@ -62,14 +62,21 @@ test('the calendar icon opens "演出日历"; a marked day lists its shows; a sh
     (window as { __gildmoorE2E?: object }).__gildmoorE2E = {};
   });
   await page.goto(standIn.origin + '/');
+  const monthAnswer = () =>
+    page.waitForResponse((r) => r.url().endsWith('/api/atyExhibit/getAtyMouth'));
+  let month = monthAnswer();
   await page.getByRole('button', { name: '演出日历' }).click();
   await expect(page.getByText('演出日历', { exact: true }).last()).toBeVisible();
+  const flags = ((await (await month).json()) as { data: { monthMap: Record<string, number> } })
+    .data.monthMap;
   const marked = page.getByRole('button', { name: /有演出$/ });
   // Late in a month its shows may all lie in the next one.
-  await expect(async () => {
-    if ((await marked.count()) === 0) await page.getByRole('button', { name: '下个月' }).click();
-    await expect(marked.first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  if (!Object.values(flags).includes(1)) {
+    month = monthAnswer();
+    await page.getByRole('button', { name: '下个月' }).click();
+    await month;
+  }
+  await expect(marked.first()).toBeVisible();
 
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/atyExhibit/getAtyListByDay'));
   await marked.first().click();

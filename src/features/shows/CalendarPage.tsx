@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { settings } from '@/core/settings';
@@ -48,7 +47,7 @@ function CalendarRow({ row }: { row: ShowRow }) {
         <Image
           source={{ uri: poster }}
           style={styles.poster}
-          contentFit="cover"
+          resizeMode="cover"
           testID="calendar-poster"
           accessibilityLabel=""
           alt=""

@@ -11,7 +11,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { locationService as webOrPhone, type LocationService } from '@/platform/location';
 import { pinyinConverter } from '@/platform/pinyin';
-import { getHotCity } from './api';
+import { getHotCity } from './pickerApi';
 import { cityNamesOf, fileCities, INDEX_LETTERS, type CityModel } from './cityLetters';
 import { shortCityName } from './cityName';
 

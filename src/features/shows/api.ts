@@ -102,21 +102,3 @@ export const checkForce = POST('user/v1.0/force', {
   via: 'direct',
   query: ['userId'],
 }).answers<unknown>();
-
-export interface HotCityData {
-  hotCitys?: { city?: unknown }[] | null;
-}
-
-export const getHotCity = GET('atyExhibit/getHotCity', {
-  via: 'app',
-}).answers<HotCityData | null>();
-
-export const getAtyMouth = POST('atyExhibit/getAtyMouth', {
-  via: 'app',
-  form: ['city', 'mouth'],
-}).answers<{ monthMap?: Record<string, unknown> | null } | null>();
-
-export const getAtyListByDay = POST('atyExhibit/getAtyListByDay', {
-  via: 'app',
-  form: ['city', 'classId', 'day', 'subClassId'],
-}).answers<{ atyList?: ShowRow[] | null } | null>();

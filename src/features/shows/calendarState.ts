@@ -4,8 +4,12 @@ import { log } from '@/core/log';
 import { Storage } from '@/core/storage/Storage';
 import { dayText, monthText, type CalendarDay, type CalendarMonth } from '@/kit/calendar/month';
 import { priceText } from '@/kit/ticket/showTexts';
-import { getAtyListByDay, getAtyMouth, type ShowRow } from './api';
-import { CITY_LOCATING, WHOLE_COUNTRY } from './liveState';
+import type { ShowRow } from './api';
+import { getAtyListByDay, getAtyMouth } from './calendarApi';
+
+// The tab's own texts: its city while it is still locating, and the whole country.
+const CITY_LOCATING = '定位中';
+const WHOLE_COUNTRY = '全国';
 
 /**
  * The city the requests carry: "" for the whole country. While the tab is still locating its

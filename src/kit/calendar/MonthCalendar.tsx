@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { IconButton } from '@/kit/buttons/IconButton';
 import { AppText } from '@/kit/text/AppText';

@@ -16,8 +16,8 @@ let mockMonthAnswer: (fields: Record<string, unknown>) => Promise<Answer>;
 let mockDayAnswer: (fields: Record<string, unknown>) => Promise<Answer>;
 const mockPushed: [string, unknown][] = [];
 
-jest.mock('@/features/shows/api', () => ({
-  ...jest.requireActual('@/features/shows/api'),
+jest.mock('@/features/shows/calendarApi', () => ({
+  ...jest.requireActual('@/features/shows/calendarApi'),
   getAtyMouth: (fields: Record<string, unknown>) => {
     mockMonthCalls.push(fields);
     return mockMonthAnswer(fields);
