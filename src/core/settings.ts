@@ -115,4 +115,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_OSS_BUCKET_HOST,
     `${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}`,
   ),
+  /** The poster of a show that has none: the default thumbnail of the app's bucket. */
+  defaultPoster: setting(
+    'defaultPoster',
+    process.env.EXPO_PUBLIC_DEFAULT_POSTER,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
+  ),
 };

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { calendarRoutes } from './calendarRoutes';
 import { showRoutes } from './routes';
 import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
@@ -11,5 +12,8 @@ export const shows: Area = {
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
   layout: { version: 2, rows: 'kept', migrations: { 1: addShowMarks } },
   seed: seedShows,
-  routes: showRoutes,
+  routes: (r) => {
+    showRoutes(r);
+    calendarRoutes(r);
+  },
 };

@@ -11,7 +11,7 @@ export const NEARBY_KM = 300;
 const MAX_PAGE_SIZE = 50;
 const RECOMMEND_MAX = 4;
 
-interface ListRow {
+export interface ListRow {
   id: string;
   name: string;
   poster: string;
@@ -102,7 +102,7 @@ function prices(db: Db, showId: string): string[] {
   return rows.map((r) => fen(r.price));
 }
 
-function toRow(db: Db, r: ListRow) {
+export function toRow(db: Db, r: ListRow) {
   return {
     id: idNum(r.id),
     poster: r.poster,

@@ -8,4 +8,14 @@ export const showsRoutes = routeRows([
     kind: 'dropped',
     load: () => import('./PommunityPage').then((m) => m.PommunityPage),
   },
+  {
+    name: '/cityListPage',
+    kind: 'none',
+    load: () => import('./CityListPage').then((m) => m.CityListPage),
+  },
+  {
+    name: '/calendar',
+    kind: 'map',
+    load: () => import('./CalendarPage').then((m) => m.CalendarPage),
+  },
 ]);

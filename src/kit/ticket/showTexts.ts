@@ -175,7 +175,7 @@ function isZeroPrice(value: unknown): boolean | null {
 }
 
 /** The price's text with a fraction of exactly "0" or "00" removed. */
-function priceText(value: unknown): string {
+export function priceText(value: unknown): string {
   const text = textForm(value);
   const dot = text.indexOf('.');
   if (dot < 0) return text;
