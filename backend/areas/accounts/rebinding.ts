@@ -105,6 +105,12 @@ export function rebindingRoutes(r: Router) {
       spendCode(db, row.id);
       clearGuesses(db, newMobile);
       db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(newMobile, user);
+      // A contact phone that was the account's number moves with it.
+      db.prepare('UPDATE profiles SET mobile = ? WHERE user_id = ? AND mobile = ?').run(
+        newMobile,
+        user,
+        own.mobile,
+      );
       db.prepare('DELETE FROM mobile_checks WHERE user_id = ?').run(user);
     })();
     return ok(null, '换绑成功');

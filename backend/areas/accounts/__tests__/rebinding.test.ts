@@ -118,6 +118,16 @@ describe('binding WeChat and Apple to the signed-in account, and changing its nu
     expect((await change('13912340002')).body.code).toBe(403);
   });
 
+  it.each([
+    ['the account number moves with it', ME.mobile, NEW_NUMBER],
+    ['another contact phone stays', '01088886666', '01088886666'],
+  ])('changes the number: a contact phone that was %s', async (_, contact, shown) => {
+    server.db.prepare('INSERT INTO profiles (user_id, mobile) VALUES (?, ?)').run(ME.id, contact);
+    await validate();
+    expect((await change()).body.code).toBe(200);
+    expect((await info()).data.mobile).toBe(shown);
+  });
+
   it('forgets a check older than its window', async () => {
     await validate();
     now += MOBILE_CHECK_VALID_MS + 1000;
