@@ -8,4 +8,9 @@ export const showsRoutes = routeRows([
     kind: 'dropped',
     load: () => import('./PommunityPage').then((m) => m.PommunityPage),
   },
+  {
+    name: '/performance',
+    kind: 'map',
+    load: () => import('./PerformancePage').then((m) => m.PerformancePage),
+  },
 ]);
