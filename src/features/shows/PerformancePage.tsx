@@ -284,7 +284,7 @@ function Heart({ set, onPress }: { set: boolean; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="想看"
       accessibilityState={{ selected: set }}
-      testID="love-heart"
+      testID={set ? 'love-heart-on' : 'love-heart-off'}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <Ionicons
@@ -368,6 +368,7 @@ function SeriesStrip({
               accessibilityRole="button"
               accessibilityLabel={`${str(s.city)} ${stopDate(s.startTime)}`}
               accessibilityState={{ selected: current }}
+              testID={current ? 'series-card-current' : 'series-card'}
               style={styles.card}
             >
               <LinearGradient
