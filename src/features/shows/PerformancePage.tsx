@@ -36,9 +36,11 @@ import {
 import { usePerformance } from './usePerformance';
 
 const TICKET_TAGS = ['电子票', '可转赠'];
-const RED = '#F44336';
-const ENDED_GREY = '#7D7D7D';
+// Main-button faces, a shade darker than the designs so white text keeps a 4.5:1 contrast.
+const RED = shades.redE02020;
+const ENDED_GREY = '#707070';
 const OUTSIDE_BG = '#FCE9E9';
+const OUTSIDE_TEXT = '#C81A1A';
 const PANEL_GREY = '#F4F3F4';
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -119,6 +121,8 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
     <View style={styles.page} testID="performance-page">
       <ScrollView stickyHeaderIndices={[1]} contentContainerStyle={{ paddingBottom: 90 }}>
         <View style={{ height: headerHeight(data, Platform.OS) }} testID="performance-header">
+          {/* Dark under the blur, so the white texts read before or without a poster. */}
+          <View style={styles.blurGround} />
           <Image
             source={{ uri: str(info.poster) }}
             blurRadius={30}
@@ -205,7 +209,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
           <Pressable
             style={styles.poster}
             onPress={openPoster}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="查看海报"
           >
             <Image
@@ -422,7 +426,7 @@ function BuyBar({
       >
         <AppText
           variant="un_ffffff_15"
-          style={main.kind === 'outside' ? { color: shades.redE02020 } : null}
+          style={main.kind === 'outside' ? { color: OUTSIDE_TEXT } : null}
         >
           {main.text}
         </AppText>
@@ -504,6 +508,14 @@ function ShowSkeleton() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   blur: { position: 'absolute', top: 0, left: 0, right: 0, height: 237 },
+  blurGround: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 237,
+    backgroundColor: shades.ink313436,
+  },
   headerColumn: { paddingTop: 100 },
   nameBlock: { height: 92, marginLeft: 135, marginRight: 16 },
   name: { fontWeight: '600' },
@@ -657,7 +669,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: shades.redEF4033,
+    backgroundColor: shades.redE02020,
   },
   publish: { position: 'absolute', right: 10, bottom: 100 },
   plainBar: { height: 56, justifyContent: 'center', paddingLeft: 12 },

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { session } from '@/core/session';
+import { GdSpUtil } from '@/core/storage';
 import { settle, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
 import * as navigation from '@/core/navigation';
 import * as api from '@/features/shows/api';
@@ -13,8 +14,8 @@ const [member, , fan] = SEED_USERS;
 const FULL = detailIdOf('tour3');
 const formOf = (path: string) => standIn.sent(path).map((r) => r.body as Record<string, unknown>);
 
-async function open(args: Record<string, unknown>, as: string | undefined = fan.mobile) {
-  await renderPage('/performance', { origin: standIn.origin(), as, args });
+async function open(args: Record<string, unknown>, as: string | null = fan.mobile) {
+  await renderPage('/performance', { origin: standIn.origin(), as: as ?? undefined, args });
   await screen.findByTestId('performance-page');
 }
 
@@ -97,6 +98,18 @@ describe('show page', () => {
     await settle(100);
     expect(standIn.sent('atyExhibit/getAtySiteInfo')).toHaveLength(0);
     expect(screen.queryByText('随机立减最高10元')).toBeNull();
+  });
+});
+
+describe('publish button', () => {
+  it.each([
+    ['signed out', null, '请先进行登录'],
+    ['while a post uploads', fan.mobile, '仍有动态发布中'],
+  ])('%s: its toast', async (_, as, toast) => {
+    await open({ atyId: FULL }, as);
+    await GdSpUtil.putBool('allowPublish', false);
+    await fireEvent.press(screen.getByLabelText('发布动态'));
+    await until(() => toasts().includes(toast));
   });
 });
 
