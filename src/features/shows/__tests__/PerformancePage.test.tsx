@@ -4,7 +4,13 @@ import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
-import { settle, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import {
+  settle,
+  stack,
+  standInForFile,
+  toasts,
+  until,
+} from '@/features/account/__tests__/appHarness';
 import * as navigation from '@/core/navigation';
 import * as api from '@/features/shows/api';
 import { renderPage, topRouteName } from '@/test-utils/app';
@@ -98,6 +104,18 @@ describe('show page', () => {
     await settle(100);
     expect(standIn.sent('atyExhibit/getAtySiteInfo')).toHaveLength(0);
     expect(screen.queryByText('随机立减最高10元')).toBeNull();
+  });
+});
+
+describe('back arrow', () => {
+  it.each([
+    ['with "prize" opens the home on top', { prize: 1 }, ['/', '/performance', '/']],
+    ['without goes back', {}, ['/']],
+  ])('%s', async (_, extra, routes) => {
+    await open({ atyId: FULL, ...extra });
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => stack().length === routes.length, 5000);
+    expect(stack()).toEqual(routes);
   });
 });
 
