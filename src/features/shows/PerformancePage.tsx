@@ -16,7 +16,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
-import type { SeriesStop, ShowBanner, ShowData } from './api';
+import type { SeriesStop, ShowBanner, ShowData } from './performanceApi';
 import { openBanner } from './bannerLink';
 import {
   hasSeries,

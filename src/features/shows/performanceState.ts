@@ -1,6 +1,6 @@
 import { isNotNull } from '@/core/values';
 import { parseServerDate } from '@/kit/dates';
-import type { SeriesStop, ShowBanner, ShowData } from './api';
+import type { SeriesStop, ShowBanner, ShowData } from './performanceApi';
 
 /** The route arguments of the show page. */
 export interface PerformanceArgs {

@@ -12,7 +12,7 @@ import {
   type ShowBanner,
   type ShowData,
   type ShowSession,
-} from './api';
+} from './performanceApi';
 import {
   isPreview,
   LatestOnly,

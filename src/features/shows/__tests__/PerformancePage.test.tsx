@@ -12,7 +12,7 @@ import {
   until,
 } from '@/features/account/__tests__/appHarness';
 import * as navigation from '@/core/navigation';
-import * as api from '@/features/shows/api';
+import * as api from '@/features/shows/performanceApi';
 import { renderPage, topRouteName } from '@/test-utils/app';
 
 const standIn = standInForFile();

@@ -1,4 +1,4 @@
-import type { ShowData } from '../api';
+import type { ShowData } from '../performanceApi';
 import {
   flipLove,
   headerHeight,
