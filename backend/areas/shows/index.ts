@@ -1,5 +1,8 @@
 import type { Area } from '../../area';
 import { calendarRoutes } from './calendarRoutes';
+import { addShowDetails, SHOW_DETAIL_SCHEMA } from './detailSchema';
+import { seedShowDetails } from './detailSeed';
+import { showDetailRoutes } from './detailRoutes';
 import { showRoutes } from './routes';
 import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
@@ -8,12 +11,16 @@ import { seedShows } from './seed';
 export const shows: Area = {
   name: 'shows',
   needs: ['studios'],
-  schema: SHOWS_SCHEMA,
+  schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
-  layout: { version: 2, rows: 'kept', migrations: { 1: addShowMarks } },
-  seed: seedShows,
+  layout: { version: 3, rows: 'kept', migrations: { 1: addShowMarks, 2: addShowDetails } },
+  seed: (db, clock) => {
+    seedShows(db, clock);
+    seedShowDetails(db, clock);
+  },
   routes: (r) => {
     showRoutes(r);
+    showDetailRoutes(r);
     calendarRoutes(r);
   },
 };

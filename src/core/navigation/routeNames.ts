@@ -65,7 +65,7 @@ export const routeNames = {
   '/nameEdit': NOT_BUILT,
   '/pommunity': BUILT,
   '/payment': NOT_BUILT,
-  '/performance': NOT_BUILT,
+  '/performance': BUILT,
   '/searchYe': NOT_BUILT,
   '/nameList': NOT_BUILT,
   '/addressIdList': NOT_BUILT,

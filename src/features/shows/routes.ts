@@ -18,4 +18,9 @@ export const showsRoutes = routeRows([
     kind: 'map',
     load: () => import('./CalendarPage').then((m) => m.CalendarPage),
   },
+  {
+    name: '/performance',
+    kind: 'map',
+    load: () => import('./PerformancePage').then((m) => m.PerformancePage),
+  },
 ]);

@@ -1,5 +1,6 @@
 import { localDateTime } from '../../../dates';
 import { testServer } from '../../../testkit';
+import { DETAIL_SHOWS } from '../detailSeed';
 import { SEED_SHOWS } from '../seed';
 
 describe('seed shows', () => {
@@ -18,7 +19,7 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    expect(shows).toHaveLength(SEED_SHOWS.length);
+    expect(shows).toHaveLength(SEED_SHOWS.length + DETAIL_SHOWS.length);
     for (const show of shows) {
       const prices = (
         server.db

@@ -1,0 +1,226 @@
+import { localDateTime } from '../../dates';
+import type { Db } from '../../db';
+import { SEED_STUDIOS, SEED_USERS } from '../../seed';
+import { DAY, HOUR, type SeedClock } from '../../seedClock';
+import { showId } from './seed';
+
+/** Shows of the show page, numbered from here on so the list seed keeps its own numbers. */
+const FIRST = 1001;
+export const detailShowId = (n: number) => showId(FIRST + n);
+const venueOf = (n: number) => (3100000000000000000n + BigInt(n)).toString();
+const sessionOf = (n: number) => (3200000000000000000n + BigInt(9000 + n)).toString();
+const tierOf = (n: number) => (3300000000000000000n + BigInt(9000 + n)).toString();
+
+/** The distributor's code of the 杭州 show, held by the second seed user. */
+export const DISTRI_CODE = 'ab12';
+
+const INTRO = `<h3>关于这场演出</h3>
+<p>「夏日噪音」巡演第三站来到杭州。乐队带着新专辑的十二首歌，与西湖边的夏夜一起，把去年冬天写下的噪音重新唱给你听。</p>
+<p>演出分为三个段落：<b>回声</b>、<b>潮汐</b>与<b>余温</b>。每个段落之间有十五分钟的即兴环节，由三位乐手轮流主导。</p>
+<p>现场提供寄存服务，请勿携带自拍杆、专业摄影器材入场。演出全程站立，请穿着舒适的鞋子。</p>
+<p>我们在上海、北京、杭州、成都和广州五座城市见面，每一站都会有一首只属于那座城市的歌。</p>`;
+
+interface DetailShow {
+  key: string;
+  name: string;
+  city: string;
+  /** Position in the seed venues, from 1; none: no venue. */
+  venue?: number;
+  inDays: number;
+  status: number;
+  poster?: string;
+  source?: number;
+  outLink?: string;
+  notice?: string | null;
+  hidden?: number;
+  studio?: number;
+  isRir?: number;
+  isRebate?: number;
+  introduce?: string;
+}
+
+const TOUR: [string, number][] = [
+  ['上海', 1],
+  ['北京', 3],
+  ['杭州', 6],
+  ['成都', 4],
+  ['广州', 5],
+];
+
+/** The five stops of the tour; the third is the show in full. */
+export const DETAIL_SHOWS: DetailShow[] = [
+  ...TOUR.map(([city, venue], i) => ({
+    key: `tour${i + 1}`,
+    name: `回声乐队「夏日噪音」巡演 ${city}站`,
+    city,
+    venue,
+    inDays: 10 + i * 7,
+    status: 5,
+    studio: 0,
+    ...(i === 2
+      ? { isRir: 1, isRebate: 1, introduce: INTRO, notice: '<p>演出当天 18:30 开始检票入场。</p>' }
+      : {}),
+  })),
+  {
+    key: 'outside',
+    name: '湖畔音乐节 外部票务',
+    city: '杭州',
+    venue: 7,
+    inDays: 25,
+    status: 5,
+    source: 1,
+    outLink: 'https://tickets.example/lakeside',
+  },
+  {
+    key: 'outsideNoLink',
+    name: '运河之声 外部票务',
+    city: '杭州',
+    venue: 7,
+    inDays: 26,
+    status: 5,
+    source: 2,
+  },
+  {
+    key: 'ended',
+    name: '去年夏天 返场（已结束）',
+    city: '杭州',
+    venue: 6,
+    inDays: -20,
+    status: 8,
+    isRir: 1,
+  },
+  {
+    key: 'hidden',
+    name: '回声乐队 内部彩排',
+    city: '杭州',
+    venue: 6,
+    inDays: 15,
+    status: 5,
+    hidden: 1,
+    studio: 0,
+  },
+  {
+    key: 'draft',
+    name: '回声乐队 新专辑首演（未发布）',
+    city: '杭州',
+    venue: 6,
+    inDays: 40,
+    status: 2,
+    studio: 0,
+  },
+  {
+    key: 'bare',
+    name: '街角即兴 无场地',
+    city: '杭州',
+    inDays: 8,
+    status: 5,
+    poster: '',
+    notice: null,
+  },
+];
+
+export const detailIdOf = (key: string) =>
+  detailShowId(DETAIL_SHOWS.findIndex((s) => s.key === key));
+
+const ARTISTS: [string, string | null][] = [
+  ['阿杰', '/images/artist1.png'],
+  ['小林', '/images/artist2.png'],
+  ['无名鼓手', null],
+];
+
+const BANNERS: [string, number][] = [
+  ['巡演纪录片', 0],
+  ['新专辑上线', 1],
+  ['周边预售', 0],
+];
+
+export function seedShowDetails(db: Db, clock: SeedClock) {
+  const venues = db.prepare('SELECT id, city FROM venues').all() as { id: string; city: string }[];
+  const show = db.prepare(
+    `INSERT INTO shows (id, name, poster, city, venue_id, studio_id, start_time, end_time,
+       min_price, max_price, status, source, out_link, introduce, notice_title, notice, is_rir,
+       is_rebate, created_at, hidden)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 8000, 12000, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const session = db.prepare(
+    `INSERT INTO show_sessions (id, show_id, name, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, 0)`,
+  );
+  const tier = db.prepare(
+    `INSERT INTO show_tiers (id, session_id, name, price, init_stock, stock, limit_ticket,
+       spec_status, sale_start_time, sale_end_time, sort) VALUES (?, ?, ?, ?, 100, 100, 6, 2, ?, ?, ?)`,
+  );
+  DETAIL_SHOWS.forEach((s, i) => {
+    const id = detailShowId(i);
+    const start = clock.eveningIn(s.inDays);
+    const venue = s.venue ? venueOf(s.venue) : null;
+    if (venue && !venues.some((v) => v.id === venue)) throw new Error(`no venue ${s.venue}`);
+    show.run(
+      id,
+      s.name,
+      s.poster ?? `/images/poster${(i % 3) + 1}.png`,
+      s.city,
+      venue,
+      SEED_STUDIOS[s.studio ?? 1].id,
+      localDateTime(start),
+      localDateTime(start + 2 * HOUR),
+      s.status,
+      s.source ?? 0,
+      s.outLink ?? null,
+      s.introduce ?? `${s.name}，现场见。`,
+      s.notice === undefined ? '演出公告' : null,
+      s.notice === undefined ? '<p>演出时长约 120 分钟，请提前 30 分钟入场。</p>' : s.notice,
+      s.isRir ?? 0,
+      s.isRebate ?? 0,
+      clock.now - (DETAIL_SHOWS.length - i) * HOUR,
+      s.hidden ?? 0,
+    );
+    session.run(sessionOf(i), id, '第1场', localDateTime(start), localDateTime(start + 2 * HOUR));
+    [
+      ['预售票', 8000],
+      ['全价票', 12000],
+    ].forEach(([name, price], t) =>
+      tier.run(
+        tierOf(i * 2 + t),
+        sessionOf(i),
+        name,
+        price,
+        localDateTime(clock.now - 30 * DAY),
+        localDateTime(start),
+        t,
+      ),
+    );
+  });
+  const full = detailIdOf('tour3');
+  const artist = db.prepare(
+    'INSERT INTO show_artists (id, show_id, name, photo, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  ARTISTS.forEach(([name, photo], k) => artist.run(`${full}-a${k + 1}`, full, name, photo, k));
+  const banner = db.prepare(
+    `INSERT INTO show_page_banners (id, show_id, image, forward_app, app_link, h5_link, title,
+       is_show, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  BANNERS.forEach(([title, isShow], k) =>
+    banner.run(
+      `${full}-b${k + 1}`,
+      full,
+      `/images/banner${k + 1}.png`,
+      k === 1 ? 1 : 3,
+      k === 1 ? `/performance?atyId=${detailIdOf('tour5')}` : null,
+      k === 1 ? null : 'https://gildmoor.example/h5/tour',
+      title,
+      isShow,
+      k,
+    ),
+  );
+  const seriesId = '3600000000000000001';
+  db.prepare('INSERT INTO show_series (id, name) VALUES (?, ?)').run(seriesId, '「夏日噪音」巡演');
+  const stop = db.prepare(
+    'INSERT INTO show_series_stops (series_id, show_id, sort) VALUES (?, ?, ?)',
+  );
+  TOUR.forEach((_, k) => stop.run(seriesId, detailShowId(k), k));
+  db.prepare('INSERT INTO show_distributors (show_id, user_id, code) VALUES (?, ?, ?)').run(
+    full,
+    SEED_USERS[1].id,
+    DISTRI_CODE,
+  );
+}

@@ -1,0 +1,63 @@
+import { detailIdOf } from '../backend/areas/shows/detailSeed';
+import { expect, shot, signInAs, test } from './fixtures';
+
+const FAN = '13800000003';
+
+test('signed in, a row opens the show; the heart raises the count and it stays after a reload', async ({
+  page,
+  standIn,
+}) => {
+  await signInAs(page, standIn, FAN);
+  await page.goto(standIn.origin + '/');
+  const row = page.getByTestId('show-row').first();
+  const name = (await row.getByText(/\S/).first().innerText()).trim();
+  await row.click();
+  const show = page.getByTestId('performance-page');
+  await expect(show.getByText(name, { exact: true })).toBeVisible();
+  for (const text of ['演出详情', '留言讨论', '分享', '主办方', '立即购买']) {
+    await expect(show.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(show.getByTestId('love-count')).toHaveText('0');
+  await show.getByRole('button', { name: '想看' }).click();
+  await expect(show.getByTestId('love-count')).toHaveText('1');
+  await expect
+    .poll(() => standIn.db.prepare('SELECT COUNT(*) AS n FROM show_loves').get())
+    .toEqual({
+      n: 1,
+    });
+
+  await expect(show.getByTestId('love-heart-on')).toBeVisible();
+
+  // The page comes back with the stand-in's count and the user's mark.
+  await page.reload();
+  const again = page.getByTestId('performance-page');
+  await expect(again.getByText(name, { exact: true })).toBeVisible();
+  await expect(again.getByTestId('love-count')).toHaveText('1');
+  await expect(again.getByTestId('love-heart-on')).toBeVisible();
+  await shot(page, 'show-detail-loved');
+});
+
+test('the hidden show\'s app link: not published; "看看其他活动吧" leads to the tabs', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(`${standIn.origin}/?r=/performance&id=${detailIdOf('hidden')}`);
+  await expect(page.getByText('演出未发布或被藏匿于星际角落')).toBeVisible();
+  await shot(page, 'show-detail-not-published');
+  await page.getByRole('button', { name: '看看其他活动吧' }).click();
+  await expect(page.getByRole('tab', { name: 'live' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('performance-not-published')).toHaveCount(0);
+  await shot(page, 'show-detail-back-to-tabs');
+});
+
+test('on the tour show a tap on the fifth card loads that stop', async ({ page, standIn }) => {
+  await page.goto(`${standIn.origin}/?r=/performance&id=${detailIdOf('tour3')}`);
+  const show = page.getByTestId('performance-page');
+  await expect(show.getByText(/巡演 杭州站/)).toBeVisible();
+  await expect(show.getByTestId('series-card-current')).toHaveAccessibleName(/^杭州 /);
+  await show.getByRole('button', { name: /^广州 / }).click();
+  await expect(show.getByText(/巡演 广州站/)).toBeVisible();
+  await expect(show.getByText(/巡演 杭州站/)).toHaveCount(0);
+  await expect(show.getByTestId('series-card-current')).toHaveAccessibleName(/^广州 /);
+  await shot(page, 'show-detail-fifth-stop');
+});
