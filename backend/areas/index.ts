@@ -7,6 +7,7 @@ import { legal } from './legal';
 import { messages } from './messages';
 import { oss } from './oss';
 import { publicArea } from './public';
+import { search } from './search';
 import { shows } from './shows';
 import { stations } from './stations';
 import { studios } from './studios';
@@ -31,4 +32,5 @@ export const AREAS: readonly Area[] = [
   legal,
   vouchers,
   cancellation,
+  search,
 ];

@@ -8,4 +8,10 @@ export const showsRoutes = routeRows([
     kind: 'dropped',
     load: () => import('./PommunityPage').then((m) => m.PommunityPage),
   },
+  { name: '/search', kind: 'none', load: () => import('./SearchPage').then((m) => m.SearchPage) },
+  {
+    name: '/searchYe',
+    kind: 'map',
+    load: () => import('./SearchYePage').then((m) => m.SearchYePage),
+  },
 ]);

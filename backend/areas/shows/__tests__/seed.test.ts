@@ -1,5 +1,6 @@
 import { localDateTime } from '../../../dates';
 import { testServer } from '../../../testkit';
+import { SEARCH_SHOWS } from '../../search/seed';
 import { SEED_SHOWS } from '../seed';
 
 describe('seed shows', () => {
@@ -18,7 +19,8 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    expect(shows).toHaveLength(SEED_SHOWS.length);
+    // The search area adds its own shows for its keywords.
+    expect(shows).toHaveLength(SEED_SHOWS.length + SEARCH_SHOWS.length);
     for (const show of shows) {
       const prices = (
         server.db
