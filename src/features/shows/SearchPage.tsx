@@ -20,7 +20,7 @@ function confirmDelete(keyword: string, onDeleted: () => void) {
     builder: (context) => (
       <BasicAlert
         context={context}
-        title="提示信息!"
+        title={<Text style={styles.alertTitle}>提示信息!</Text>}
         content="您确定要删除吗?"
         cancelTxt="取消"
         sureTxt="确定"
@@ -209,4 +209,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   chipText: { color: shades.grey999999, fontSize: 12 },
+  alertTitle: { color: shades.black, fontSize: 17, fontWeight: '600', textAlign: 'center' },
 });

@@ -62,6 +62,12 @@ export function SearchYePage({ arguments: args }: PageProps) {
   const [results] = useState(() => new SearchResults(args?.keywords));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
+  // One watcher per list, so a redraw does not forget that the list sits at its end.
+  const [onEnd] = useState(() => ({
+    shows: endWatcher(() => void results.loadPage('shows')),
+    studios: endWatcher(() => void results.loadPage('studios')),
+    users: endWatcher(() => void results.loadPage('users')),
+  }));
   const [text, setText] = useState(results.keyword);
 
   useEffect(() => {
@@ -78,6 +84,7 @@ export function SearchYePage({ arguments: args }: PageProps) {
   const sectionTitle = (title: string, index?: number) => (
     <Pressable
       style={styles.sectionTitle}
+      testID={`title-${title}`}
       accessibilityRole={index === undefined ? 'text' : 'button'}
       disabled={index === undefined}
       onPress={() => index !== undefined && index !== tab && setTab(index)}
@@ -190,7 +197,7 @@ export function SearchYePage({ arguments: args }: PageProps) {
         testID={`search-list-${name}`}
         data={rows}
         keyExtractor={(_, i) => String(i)}
-        onScroll={endWatcher(() => void results.loadPage(name))}
+        onScroll={onEnd[name]}
         scrollEventThrottle={16}
         style={styles.list}
         renderItem={({ index }) => {
