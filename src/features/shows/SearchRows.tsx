@@ -138,27 +138,30 @@ export function UserHitRow({
       onChange();
     });
   };
+  // The follow button sits beside the row's own tap area, not inside it.
   return (
-    <Pressable
-      style={styles.userRow}
-      accessibilityRole="button"
-      onPress={() => void pushNamed('/homePageC', { userId: row.userId })}
-    >
-      <Avatar uri={row.photo} size={47.5} />
-      <View style={styles.userText}>
-        <Highlighted
-          text={row.nickName}
-          keyword={keyword}
-          color={composite ? shades.ink333333 : shades.ink1D2023}
-        />
-        {remark !== '' && (
-          <Text numberOfLines={1} style={composite ? styles.remarkComposite : styles.remark}>
-            {remark}
-          </Text>
-        )}
-      </View>
+    <View style={styles.userRow}>
+      <Pressable
+        style={styles.rowTap}
+        accessibilityRole="button"
+        onPress={() => void pushNamed('/homePageC', { userId: row.userId })}
+      >
+        <Avatar uri={row.photo} size={47.5} />
+        <View style={styles.userText}>
+          <Highlighted
+            text={row.nickName}
+            keyword={keyword}
+            color={composite ? shades.ink333333 : shades.ink1D2023}
+          />
+          {remark !== '' && (
+            <Text numberOfLines={1} style={composite ? styles.remarkComposite : styles.remark}>
+              {remark}
+            </Text>
+          )}
+        </View>
+      </Pressable>
       {!own && <FollowButton on={on} onPress={() => void tapFollow()} />}
-    </Pressable>
+    </View>
   );
 }
 
@@ -218,29 +221,31 @@ export function StationHitRow({
   };
   const photo = shown(row.photo);
   return (
-    <Pressable
-      style={[styles.userRow, styles.topLine]}
-      accessibilityRole="button"
-      onPress={() => void pushNamed('/stationPage', { stationRoomId: row.id })}
-    >
-      <View style={styles.stationPhoto}>
-        {photo !== '' && (
-          <Image
-            source={{ uri: photo }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="stretch"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
-      <View style={styles.userText}>
-        <Highlighted text={row.name} keyword={keyword} color={shades.black} fontSize={14} />
-        <Text numberOfLines={2} style={styles.stationTitle}>
-          {shown(row.title)}
-        </Text>
-      </View>
+    <View style={[styles.userRow, styles.topLine]}>
+      <Pressable
+        style={styles.rowTap}
+        accessibilityRole="button"
+        onPress={() => void pushNamed('/stationPage', { stationRoomId: row.id })}
+      >
+        <View style={styles.stationPhoto}>
+          {photo !== '' && (
+            <Image
+              source={{ uri: photo }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="stretch"
+              accessibilityIgnoresInvertColors
+            />
+          )}
+        </View>
+        <View style={styles.userText}>
+          <Highlighted text={row.name} keyword={keyword} color={shades.black} fontSize={14} />
+          <Text numberOfLines={2} style={styles.stationTitle}>
+            {shown(row.title)}
+          </Text>
+        </View>
+      </Pressable>
       <FollowButton on={on} onPress={() => void tapFollow()} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -298,9 +303,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 16,
     backgroundColor: colors.surface,
   },
+  rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   topLine: { borderTopWidth: 0.5, borderTopColor: colors.divider },
   userText: { flex: 1, marginLeft: 12, gap: 4 },
   remark: { color: shades.grey666666, fontSize: 13 },

@@ -280,6 +280,7 @@ export function SearchYePage({ arguments: args }: PageProps) {
               key={title}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               style={styles.tab}
               onPress={() => setTab(i)}
             >
