@@ -120,6 +120,25 @@ describe('SearchYePage paging', () => {
     expect(bodies()[9]).toMatchObject({ type: '2', pageNo: '2' });
   });
 
+  it('runs one load of a list at a time', async () => {
+    const real = searchApi.selectByContent;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    jest.spyOn(searchApi, 'selectByContent').mockImplementation(async (fields, options) => {
+      if (fields?.pageNo === 2) await held;
+      return real(fields, options);
+    });
+    await openResults('摇滚');
+    await tab('工作室');
+    await until(() => page().queryAllByText(/^摇滚/).length === 3);
+    await toEnd('studios');
+    await toEnd('studios');
+    await act(async () => release());
+    await until(() => searches().length === 5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bodies().filter((b) => b.pageNo === '2')).toHaveLength(1);
+  });
+
   it('drops an answer for the keyword before a new search', async () => {
     const real = searchApi.selectByContent;
     let release: () => void = () => undefined;
