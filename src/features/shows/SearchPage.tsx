@@ -10,7 +10,7 @@ import { SearchServices } from '@/core/search';
 import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { Show } from '@/kit/Show';
 import { colors, shades } from '@/kit/theme';
-import { getHotAty5, type HotShow } from './searchApi';
+import { getHotAty5, type HotShow } from './hotApi';
 
 export const BLANK_SEARCH = '请输入搜索内容';
 

@@ -7,7 +7,8 @@ import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
 import { followNoIndex, stationFollow } from '@/kit/social/CommunityActions';
 import { getTextSpanList } from '@/kit/TextHighlight';
-import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+// The texts only: the widget's views would pull the show row views into the start.
+import { atyPrice, singleToTime } from '@/kit/ticket/showTexts';
 import { colors, shades } from '@/kit/theme';
 import type { ShowRow } from './api';
 import type { StationHit, StudioHit, TopicHit, UserHit } from './searchApi';
@@ -100,13 +101,11 @@ export function ShowHitRow({
           keyword={keyword}
           color={composite ? shades.ink1D2023 : shades.ink333333}
         />
-        <Text style={styles.grey12}>
-          {TicketCommonWidget.singleToTime(row.startTime, row.endTime)}
-        </Text>
+        <Text style={styles.grey12}>{singleToTime(row.startTime, row.endTime)}</Text>
         <Text style={styles.grey12} numberOfLines={1}>
           {venue}
         </Text>
-        <Text style={styles.price}>{TicketCommonWidget.atyPrice(row.specList)}</Text>
+        <Text style={styles.price}>{atyPrice(row.specList)}</Text>
       </View>
     </Pressable>
   );

@@ -1,10 +1,5 @@
-import { GET, POST } from '@/core/net/endpoint';
+import { POST } from '@/core/net/endpoint';
 import type { ShowRow } from './api';
-
-export interface HotShow {
-  id?: unknown;
-  name?: unknown;
-}
 
 export interface UserHit {
   userId?: unknown;
@@ -45,10 +40,6 @@ export interface SearchData {
   users?: UserHit[] | null;
   studios?: StudioHit[] | null;
 }
-
-export const getHotAty5 = GET('atyExhibit/getHotAty5', { via: 'app' }).answers<{
-  hotAtys?: HotShow[] | null;
-} | null>();
 
 // Sent as the page's own client; a missing "comId" or user type is left out, never "null".
 export const selectByContent = POST('dynamic/selectByContent', {
