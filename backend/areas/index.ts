@@ -8,6 +8,7 @@ import { links } from './links';
 import { messages } from './messages';
 import { oss } from './oss';
 import { publicArea } from './public';
+import { search } from './search';
 import { shows } from './shows';
 import { stations } from './stations';
 import { studios } from './studios';
@@ -33,4 +34,5 @@ export const AREAS: readonly Area[] = [
   vouchers,
   cancellation,
   links,
+  search,
 ];

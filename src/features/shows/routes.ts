@@ -23,4 +23,10 @@ export const showsRoutes = routeRows([
     kind: 'map',
     load: () => import('./PerformancePage').then((m) => m.PerformancePage),
   },
+  { name: '/search', kind: 'none', load: () => import('./SearchPage').then((m) => m.SearchPage) },
+  {
+    name: '/searchYe',
+    kind: 'map',
+    load: () => import('./SearchYePage').then((m) => m.SearchYePage),
+  },
 ]);

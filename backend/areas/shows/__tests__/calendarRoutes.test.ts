@@ -45,7 +45,7 @@ describe('the city picker and calendar endpoints', () => {
       (d: number[]) => d[0] === 12 && d.includes(31),
     ],
     ['重庆: its one session', '重庆', '2026-03', 31, (d: number[]) => d.join() === '15'],
-    ['拉萨: no shows', '拉萨', '2026-03', 31, (d: number[]) => d.length === 0],
+    ['三亚: no shows', '三亚', '2026-03', 31, (d: number[]) => d.length === 0],
     ['the next month goes on', '', '2026-04', 30, (d: number[]) => d.length > 0],
   ])('flags the days with a published session: %s', async (_n, city, mouth, days, check) => {
     const map = await monthMap(city, mouth);

@@ -1,5 +1,6 @@
 import { localDateTime } from '../../../dates';
 import { testServer } from '../../../testkit';
+import { SEARCH_SHOWS } from '../../search/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
 import { SEED_SHOWS } from '../seed';
 
@@ -19,7 +20,8 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    expect(shows).toHaveLength(SEED_SHOWS.length + DETAIL_SHOWS.length);
+    // The show page and the search area add their own shows.
+    expect(shows).toHaveLength(SEED_SHOWS.length + DETAIL_SHOWS.length + SEARCH_SHOWS.length);
     for (const show of shows) {
       const prices = (
         server.db
