@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SEED_USERS } from '../backend/seed';
-import { expect, shot, signInAs, test } from './fixtures';
+import { expect, openWithHooks, pageErrors, shot, signInAs, test } from './fixtures';
 
 type HookWindow = Window & {
   __gildmoorE2E?: { pushNamed?: (name: string, args?: unknown) => Promise<unknown> };
@@ -27,14 +27,9 @@ test('the bank-card capture shows the live camera; a gallery photo is stored and
   page,
   standIn,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    (window as HookWindow).__gildmoorE2E = {};
-  });
+  const errors = pageErrors(page);
   await signInAs(page, standIn, SEED_USERS[0].mobile);
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await openWithHooks(page, standIn.origin);
 
   // The address bar gives only text; a caller passes {"type": 1} as a number.
   const closed = page.evaluate(() =>
@@ -73,14 +68,9 @@ test('the crop page cuts the framed part of a photo in the browser and closes wi
   page,
   standIn,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    (window as HookWindow).__gildmoorE2E = {};
-  });
+  const errors = pageErrors(page);
   await signInAs(page, standIn, SEED_USERS[0].mobile);
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await openWithHooks(page, standIn.origin);
 
   // What a gallery pick hands over on the web: a data address of the photo.
   const uri = `data:image/png;base64,${readFileSync(PHOTO).toString('base64')}`;

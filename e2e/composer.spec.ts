@@ -1,4 +1,4 @@
-import { expect, shot, test, typeInto } from './fixtures';
+import { expect, openWithHooks, pageErrors, shot, test, typeInto } from './fixtures';
 
 type HookWindow = Window & { __gildmoorE2E?: { showComposer?: (text: string) => void } };
 
@@ -9,13 +9,8 @@ test('the post composer shows the text already in it, topics in blue, and takes 
   page,
   standIn,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    (window as HookWindow).__gildmoorE2E = {};
-  });
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  const errors = pageErrors(page);
+  await openWithHooks(page, standIn.origin);
   await page.evaluate(() => (window as HookWindow).__gildmoorE2E!.showComposer!('#现场 真好 '));
 
   const field = page.getByLabel('分享新鲜事');

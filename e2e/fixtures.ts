@@ -153,3 +153,24 @@ export async function signInAs(
   );
   return { token, userId };
 }
+
+/** The uncaught errors the page throws from now on; a journey expects none at its end. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Gives the app the journeys' hook object before every load; the app fills it in as it loads. */
+export async function withHooks(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __gildmoorE2E: object }).__gildmoorE2E = {};
+  });
+}
+
+/** Loads the app's start with the hooks in place and waits for the tabs. */
+export async function openWithHooks(page: Page, origin: string) {
+  await withHooks(page);
+  await page.goto(origin + '/');
+  await expect(page.getByTestId('tabs')).toBeVisible();
+}

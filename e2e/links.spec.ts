@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, openWithHooks, shot, test, withHooks } from './fixtures';
 
 interface Hooks {
   showBasicAlert?: () => Promise<unknown>;
@@ -8,13 +8,6 @@ interface Hooks {
 }
 
 type HookWindow = Window & { __gildmoorE2E?: Hooks; __dialogResult?: Promise<unknown> };
-
-/** Lets the app fill in its dialog hooks before it loads. */
-async function withHooks(page: Page) {
-  await page.addInitScript(() => {
-    (window as HookWindow).__gildmoorE2E = {};
-  });
-}
 
 /** The dialog fades in over 150 ms; the pictures are taken once it is fully shown. */
 async function settleFade(page: Page) {
@@ -39,9 +32,7 @@ test('a BasicAlert shows its default body and closes on confirm with nothing', a
   page,
   standIn,
 }) => {
-  await withHooks(page);
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await openWithHooks(page, standIn.origin);
   await page.evaluate(() => {
     const w = window as HookWindow;
     w.__dialogResult = w.__gildmoorE2E!.showBasicAlert!();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_MEDIA, seedMediaUrl } from '../backend/seed';
-import { expect, shot, test } from './fixtures';
+import { expect, openWithHooks, shot, test, withHooks } from './fixtures';
 
 interface Track {
   musicUrl?: string;
@@ -16,13 +16,6 @@ type HookWindow = Window & {
   };
 };
 
-/** Lets the app fill in its hooks before it loads. */
-async function withHooks(page: Page) {
-  await page.addInitScript(() => {
-    (window as HookWindow).__gildmoorE2E = {};
-  });
-}
-
 const sliderNow = async (page: Page) =>
   Number(await page.getByRole('slider', { name: '播放进度' }).getAttribute('aria-valuenow'));
 
@@ -30,9 +23,7 @@ test('a post track plays in the music bar, pauses, resumes, seeks and closes', a
   page,
   standIn,
 }) => {
-  await withHooks(page);
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await openWithHooks(page, standIn.origin);
   await page.waitForFunction(() => !!(window as HookWindow).__gildmoorE2E?.playMusic);
 
   // No feed offers a track yet: the hook fires the event a post's music button fires.
@@ -135,9 +126,7 @@ test('an inline video plays muted in a loop while its card is in view', async ({
   page,
   standIn,
 }) => {
-  await withHooks(page);
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await openWithHooks(page, standIn.origin);
   await page.waitForFunction(() => !!(window as HookWindow).__gildmoorE2E?.showInlineVideo);
   const url = seedMediaUrl(standIn.origin, 'video');
   // No feed shows videos yet: the hook opens one card, whose button stands in for scrolling.

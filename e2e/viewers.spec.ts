@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signInAs, standInCall, test } from './fixtures';
+import { expect, openWithHooks, pageErrors, shot, signInAs, standInCall, test } from './fixtures';
 
 type HookWindow = Window & {
   __gildmoorE2E?: {
@@ -29,13 +29,8 @@ test('the gallery opens on the third of four pictures, turns by drag and saves b
   page,
   standIn,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    (window as HookWindow).__gildmoorE2E = {};
-  });
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  const errors = pageErrors(page);
+  await openWithHooks(page, standIn.origin);
 
   // No page opens the gallery yet: the hook stands in for the post grid.
   const images = [1, 2, 3, 4].map((n) => picture(standIn.origin, n));

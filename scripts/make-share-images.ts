@@ -1,16 +1,6 @@
 // Draws the share sheet's icons and the bucket's default pictures (run once; files are committed).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-import jpeg from 'jpeg-js';
-
 import { png } from './make-images';
-
-type Pixel = [number, number, number, number];
-type Painter = (x: number, y: number, w: number, h: number) => Pixel;
-
-const clear: Pixel = [0, 0, 0, 0];
-const white: Pixel = [255, 255, 255, 255];
+import { clear, jpg, white, write, type Painter, type Pixel } from './paint';
 
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
   Math.hypot(x - cx, y - cy) <= r;
@@ -87,18 +77,6 @@ const watermark: Painter = (x, y, w) => {
   return r > 0.3 && r < 0.42 ? [255, 255, 255, 200] : clear;
 };
 
-function rgba(w: number, h: number, paint: Painter): Uint8Array {
-  const out = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) out.set(paint(x, y, w, h), (y * w + x) * 4);
-  return out;
-}
-
-function write(path: string, bytes: Uint8Array) {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-}
-
 if (require.main === module) {
   const icons: [string, Painter][] = [
     ['icon-1.png', copyLink],
@@ -113,15 +91,10 @@ if (require.main === module) {
   write('assets/images/grey_no.png', png(120, 120, greyNo));
 
   const objects = 'backend/areas/oss/objects/APP';
-  const topic = jpeg.encode(
-    {
-      width: 200,
-      height: 200,
-      data: rgba(200, 200, ramp([0x43, 0x74, 0xea, 255], [0xef, 0x40, 0x33, 255])),
-    },
-    80,
+  write(
+    `${objects}/1646024849057.jpg`,
+    jpg(200, 200, ramp([0x43, 0x74, 0xea, 255], [0xef, 0x40, 0x33, 255])),
   );
-  write(`${objects}/1646024849057.jpg`, topic.data);
   write(
     `${objects}/8dba2ca4371b4c39ac22b39c699f9a10.png`,
     png(120, 120, ramp([0xef, 0x40, 0x33, 255], [0xf5, 0xa6, 0x23, 255])),

@@ -1,17 +1,7 @@
 // Draws the web sheet's browser icon and the four pictures the image viewers' journeys open
 // (run once; files are committed).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-import jpeg from 'jpeg-js';
-
 import { png } from './make-images';
-
-type Pixel = [number, number, number, number];
-type Painter = (x: number, y: number, w: number, h: number) => Pixel;
-
-const clear: Pixel = [0, 0, 0, 0];
-const white: Pixel = [255, 255, 255, 255];
+import { clear, jpg, white, write, type Painter, type Pixel } from './paint';
 
 // A globe on a blue disc: open in the browser.
 const browser: Painter = (x, y, w) => {
@@ -39,18 +29,6 @@ const scene =
     return [0, 1, 2].map((i) => Math.min(255, Math.round(base[i] * shade))).concat(255) as Pixel;
   };
 
-function rgba(w: number, h: number, paint: Painter): Uint8Array {
-  const out = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) out.set(paint(x, y, w, h), (y * w + x) * 4);
-  return out;
-}
-
-function write(path: string, bytes: Uint8Array) {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-}
-
 if (require.main === module) {
   write('assets/images/com_browser.png', png(105, 105, browser));
   const pictures: Painter[] = [
@@ -61,7 +39,6 @@ if (require.main === module) {
   ];
   pictures.forEach((paint, i) => {
     const [w, h] = i % 2 === 0 ? [480, 320] : [320, 480];
-    const picture = jpeg.encode({ width: w, height: h, data: rgba(w, h, paint) }, 80);
-    write(`backend/areas/oss/objects/APP/viewer-${i + 1}.jpg`, picture.data);
+    write(`backend/areas/oss/objects/APP/viewer-${i + 1}.jpg`, jpg(w, h, paint));
   });
 }

@@ -1,11 +1,9 @@
 // The refresh list under load: the follow list holding 1,000 rows, scrolled from top to bottom
 // in Chromium at phone size with the CPU slowed down; the longest frame and the frames over 50 ms.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { buildServer } from '../../backend/server';
 import { SEED_USERS } from '../../backend/seed';
-import { findChromium } from '../browser';
-import { webRoot } from '../webBuild';
+import { scrollThrough, withStandInBrowser } from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -42,84 +40,53 @@ async function openFollowList(page: Page, origin: string) {
   await page.getByText('乐迷1', { exact: true }).waitFor();
 }
 
-/**
- * Scrolls the list's scroller to the end, a step a frame, timing every frame on the way. Kept as
- * text: the script runner would wrap functions in helpers the page does not have.
- */
-const SCROLL_THROUGH = `(step) => {
-  const root = document.querySelector('[data-testid="follow-list-1"]');
-  const scroller = [...root.querySelectorAll('div')].find(
-    (el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'visible',
-  );
-  if (!scroller) throw new Error('no scroller in the list');
-  return new Promise((resolve) => {
-    const frames = [];
-    let last = 0;
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop >= end - 1) return resolve(frames);
-      scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
-}`;
+const SCROLL_THROUGH = scrollThrough('follow-list-1');
 
 export async function run(log: (line: string) => void = console.log): Promise<RefreshListBench> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium');
-  const server = buildServer({ mode: 'test', database: ':memory:', webRoot, quiet: true });
-  const origin = await server.listen(0, '127.0.0.1');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-    const res = await fetch(`${origin}/__standin/session?mobile=${LISTS_USER.mobile}`, {
-      method: 'POST',
-    });
-    const { token, userId } = ((await res.json()) as { data: { token: string; userId: string } })
-      .data;
-    await context.addInitScript(
-      (prefs) => {
-        for (const [k, v] of Object.entries(prefs))
-          localStorage.setItem('gd:' + k, JSON.stringify(v));
-      },
-      { token, userId, comId: userId, userType: 1, policy: 'ok' },
-    );
-    // The people tab gets the 1,000 rows in one answer; the list appends what it is given.
-    const body = thousandRows();
-    await context.route('**/api/community/public/getMyFollowList', async (route) => {
-      if (/name="type"\r\n\r\n1\r\n/.test(route.request().postData() ?? '')) {
-        await route.fulfill({ contentType: 'application/json', body });
-      } else await route.continue();
-    });
-    const page = await context.newPage();
-    await openFollowList(page, origin);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${STEP})`)) as number[];
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByText(`乐迷${ROWS}`, { exact: true }).waitFor();
-    const result = {
-      frames: frames.length,
-      longestMs: Math.max(...frames),
-      over50: frames.filter((f) => f > SLOW_FRAME_MS).length,
-    };
-    log(
-      `refresh list, ${ROWS} follow rows scrolled top to bottom (Chromium ` +
-        `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
-    );
-    log(`  longest frame        ${result.longestMs.toFixed(0)} ms`);
-    log(`  frames over ${SLOW_FRAME_MS} ms    ${result.over50} of ${result.frames}`);
-    return result;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  return withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+      const res = await fetch(`${origin}/__standin/session?mobile=${LISTS_USER.mobile}`, {
+        method: 'POST',
+      });
+      const { token, userId } = ((await res.json()) as { data: { token: string; userId: string } })
+        .data;
+      await context.addInitScript(
+        (prefs) => {
+          for (const [k, v] of Object.entries(prefs))
+            localStorage.setItem('gd:' + k, JSON.stringify(v));
+        },
+        { token, userId, comId: userId, userType: 1, policy: 'ok' },
+      );
+      // The people tab gets the 1,000 rows in one answer; the list appends what it is given.
+      const body = thousandRows();
+      await context.route('**/api/community/public/getMyFollowList', async (route) => {
+        if (/name="type"\r\n\r\n1\r\n/.test(route.request().postData() ?? '')) {
+          await route.fulfill({ contentType: 'application/json', body });
+        } else await route.continue();
+      });
+      const page = await context.newPage();
+      await openFollowList(page, origin);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${STEP})`)) as number[];
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByText(`乐迷${ROWS}`, { exact: true }).waitFor();
+      const result = {
+        frames: frames.length,
+        longestMs: Math.max(...frames),
+        over50: frames.filter((f) => f > SLOW_FRAME_MS).length,
+      };
+      log(
+        `refresh list, ${ROWS} follow rows scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+      );
+      log(`  longest frame        ${result.longestMs.toFixed(0)} ms`);
+      log(`  frames over ${SLOW_FRAME_MS} ms    ${result.over50} of ${result.frames}`);
+      return result;
+    },
+  );
 }
 
 if (require.main === module) {

@@ -1,13 +1,9 @@
 // The shows tab scrolled to the end of a class of 1,000 shows, 60 px a frame, page by page as the
 // list loads them, in Chromium at phone size with the CPU slowed down 4x: every frame's length,
 // from one animation frame to the next. The target: no frame over 50 ms.
-import { chromium } from '@playwright/test';
-
-import { buildServer } from '../../backend/server';
 import { classId } from '../../backend/areas/shows/seed';
 import type { Db } from '../../backend/db';
-import { findChromium } from '../browser';
-import { webRoot } from '../webBuild';
+import { scrollThrough, withStandInBrowser } from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -16,36 +12,8 @@ const FRAME_BUDGET_MS = 50;
 /** Pixels scrolled per animation frame: about a fast fling, as in the refresh list's bench. */
 const STEP = 60;
 
-/**
- * Scrolls the list's scroller a step a frame, timing every frame, until the last page came and
- * the scroller sits at its end; at the end it waits there while the next page loads. Kept as
- * text: the script runner would wrap functions in helpers the page does not have.
- */
-const SCROLL_THROUGH = `(step) => {
-  const root = document.querySelector('[data-testid="show-list"]');
-  const scroller = () => [...root.querySelectorAll('div')].find(
-    (el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'visible',
-  );
-  let el = scroller();
-  if (!el) throw new Error('no scroller in the list');
-  return new Promise((resolve) => {
-    const frames = [];
-    let last = 0;
-    let settled = 0;
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      const end = el.scrollHeight - el.clientHeight;
-      if (window.__ended && el.scrollTop >= end - 1 && ++settled > 30) return resolve(frames);
-      el.scrollTop = Math.min(end, el.scrollTop + step);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
-}`;
+// The scroll waits at the end while the next page loads, until the last one came.
+const SCROLL_THROUGH = scrollThrough('show-list', true);
 /** The class of the seed that holds no show: the bench fills it. */
 const CLASS_NAME = '脱口秀';
 
@@ -104,54 +72,49 @@ function median(xs: number[]): number {
 
 /** Runs the scroll; false when a frame went over the target. */
 export async function run(): Promise<boolean> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium');
-  const server = buildServer({ mode: 'test', database: ':memory:', webRoot, quiet: true });
-  seedRows(server.ctx.db);
-  const origin = await server.listen(0, '127.0.0.1');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-    await context.addInitScript(() => localStorage.setItem('gd:policy', JSON.stringify('ok')));
-    const page = await context.newPage();
-    await page.goto(origin + '/');
-    await page.getByRole('tab', { name: CLASS_NAME }).click();
-    await page.getByText('压测演出 1', { exact: true }).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The end is told by the stand-in's empty page, read outside the page: a text query in the
-    // page would walk the whole document on its main thread, costing the frames measured.
-    page.on('response', (r) => {
-      if (!r.url().includes('atyExhibit/getAtyList')) return;
-      void r.text().then((t) => {
-        if (t.includes('"atyList":[]')) void page.evaluate('window.__ended = true').catch(() => {});
+  return withStandInBrowser(
+    (server) => seedRows(server.ctx.db),
+    async (browser, origin) => {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+      await context.addInitScript(() => localStorage.setItem('gd:policy', JSON.stringify('ok')));
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.getByRole('tab', { name: CLASS_NAME }).click();
+      await page.getByText('压测演出 1', { exact: true }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      // The end is told by the stand-in's empty page, read outside the page: a text query in the
+      // page would walk the whole document on its main thread, costing the frames measured.
+      page.on('response', (r) => {
+        if (!r.url().includes('atyExhibit/getAtyList')) return;
+        void r.text().then((t) => {
+          if (t.includes('"atyList":[]'))
+            void page.evaluate('window.__ended = true').catch(() => {});
+        });
       });
-    });
-    const started = Date.now();
-    const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${STEP})`)) as number[];
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByText('没有更多数据了').waitFor();
-    const rows = await page.getByText(/^压测演出 \d+$/).count();
-    const longest = Math.max(...frames);
-    const over = frames.filter((f) => f > FRAME_BUDGET_MS).length;
-    console.log(
-      `shows tab, ${ROWS} rows scrolled to the end (Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-        `${CPU_SLOWDOWN}x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s)`,
-    );
-    console.log(`  frames      ${frames.length} (rows drawn at the end: ${rows})`);
-    console.log(`  median      ${median(frames).toFixed(1)} ms`);
-    console.log(`  longest     ${longest.toFixed(1)} ms`);
-    const ok = over === 0;
-    console.log(
-      `  ${ok ? 'ok  ' : 'over'} ${over} of ${frames.length} frame(s) over ${FRAME_BUDGET_MS} ms` +
-        ` (target: none)`,
-    );
-    await context.close();
-    return ok;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      const started = Date.now();
+      const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${STEP})`)) as number[];
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByText('没有更多数据了').waitFor();
+      const rows = await page.getByText(/^压测演出 \d+$/).count();
+      const longest = Math.max(...frames);
+      const over = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+      console.log(
+        `shows tab, ${ROWS} rows scrolled to the end (Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+          `${CPU_SLOWDOWN}x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+      console.log(`  frames      ${frames.length} (rows drawn at the end: ${rows})`);
+      console.log(`  median      ${median(frames).toFixed(1)} ms`);
+      console.log(`  longest     ${longest.toFixed(1)} ms`);
+      const ok = over === 0;
+      console.log(
+        `  ${ok ? 'ok  ' : 'over'} ${over} of ${frames.length} frame(s) over ${FRAME_BUDGET_MS} ms` +
+          ` (target: none)`,
+      );
+      await context.close();
+      return ok;
+    },
+  );
 }
 
 if (require.main === module) {

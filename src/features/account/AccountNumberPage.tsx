@@ -25,6 +25,7 @@ import {
   wxAccountBind,
   type AccountBindings,
 } from './api';
+import { useAppleResults } from './appleResults';
 import { useAlive } from './hooks';
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
@@ -123,19 +124,10 @@ export function AccountNumberPage() {
     if (answer.code === 200) void getinfo();
     else void Show.toast(bindingMsg(answer));
   };
-  const appleRef = useRef(appleLogin);
-  useEffect(() => {
-    appleRef.current = appleLogin;
-  });
-
   // This page receives Sign in with Apple's results while it is open.
-  useEffect(
-    () =>
-      appleSignIn.setReceiver({
-        onSuccess: (credential) => void appleRef.current(credential.identityToken),
-        onError: (e) => log.debug('apple sign-in error', e.message),
-      }),
-    [],
+  useAppleResults(
+    (token) => void appleLogin(token),
+    (e) => log.debug('apple sign-in error', e.message),
   );
 
   const _userAppleIdChange = async () => {

@@ -16,7 +16,7 @@ import {
   mergeAccount,
   type OutsideLoginData,
 } from './api';
-import { alertDialog, BindPhonePage, CODE_NUMBER_TAKEN, useBindForm } from './bindForm';
+import { BindPhonePage, boundAccount, useBindForm } from './bindForm';
 import { resetToHome } from './navigation';
 import { outsideKeys } from './outsideKeys';
 
@@ -90,16 +90,8 @@ export function ApplemodelPage({ arguments: args }: { arguments?: ApplemodelArgs
         equipment,
       });
       if (!answer || !form.alive.current) return;
-      if (answer.code !== 200) {
-        void Show.toast(String(answer.msg));
-        return;
-      }
-      const data = isMap(answer.data) ? (answer.data as OutsideLoginData) : {};
-      accountId.current = data.userId;
-      if (data.code === CODE_NUMBER_TAKEN) {
-        alertDialog(text(data.nickName) ?? '', (q) => void addCount(q));
-        return;
-      }
+      const data = boundAccount(answer, accountId, (q) => void addCount(q));
+      if (!data) return;
       await storeSession(data);
       // Bound before an entry that needs a phone: back to where the user was going.
       if (appleFlag === 1) void resetToHome();

@@ -1,12 +1,11 @@
 import React, { useRef } from 'react';
 
 import { pushNamed } from '@/core/navigation';
-import { isMap } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
-import { mergeAccount, wechatBind, type OutsideLoginData } from './api';
-import { alertDialog, BindPhonePage, CODE_NUMBER_TAKEN, useBindForm } from './bindForm';
+import { mergeAccount, wechatBind } from './api';
+import { BindPhonePage, boundAccount, useBindForm } from './bindForm';
 import { resetToHome } from './navigation';
 import { weChatAuth } from './weChatAuth';
 
@@ -51,16 +50,8 @@ export function WxmodelPage({ arguments: args }: { arguments?: WxmodelArgs | nul
         flag: 1,
       });
       if (!answer || !form.alive.current) return;
-      if (answer.code !== 200) {
-        void Show.toast(String(answer.msg));
-        return;
-      }
-      const data = isMap(answer.data) ? (answer.data as OutsideLoginData) : {};
-      accountId.current = data.userId;
-      if (data.code === CODE_NUMBER_TAKEN) {
-        alertDialog(text(data.nickName) ?? '', () => void addCount());
-        return;
-      }
+      const data = boundAccount(answer, accountId, () => void addCount());
+      if (!data) return;
       const userId = text(data.userId) ?? '';
       await session.set('token', text(data.token) ?? '');
       await session.set('userId', userId);

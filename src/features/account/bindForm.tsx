@@ -2,13 +2,14 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { DatmEvent, eventBus } from '@/core/events';
+import { isMap } from '@/core/net/ResultData';
 import { RedButton } from '@/kit/buttons';
 import { openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/kit/Show';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
-import { sendSms } from './api';
+import { sendSms, type OutsideLoginData } from './api';
 import { useAlive, useCountdown } from './hooks';
 import { COUNTDOWN_SECONDS } from './useSmsSignIn';
 
@@ -156,6 +157,28 @@ export function alertDialog(
     ),
   });
   return question;
+}
+
+/**
+ * What a binding answer bound, or null when it bound nothing: a refusal shows its message, and a
+ * number another account holds records that account in `accountId` and asks whether to merge.
+ */
+export function boundAccount(
+  answer: { code: unknown; msg: unknown; data: unknown },
+  accountId: { current: unknown },
+  onMerge: (question: OpenDialog<unknown>) => void,
+): OutsideLoginData | null {
+  if (answer.code !== 200) {
+    void Show.toast(String(answer.msg));
+    return null;
+  }
+  const data = isMap(answer.data) ? (answer.data as OutsideLoginData) : {};
+  accountId.current = data.userId;
+  if (data.code === CODE_NUMBER_TAKEN) {
+    alertDialog(data.nickName == null ? '' : String(data.nickName), onMerge);
+    return null;
+  }
+  return data;
 }
 
 const styles = StyleSheet.create({

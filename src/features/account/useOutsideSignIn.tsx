@@ -22,6 +22,7 @@ import {
   wxCheck,
   type OutsideLoginData,
 } from './api';
+import { useAppleResults } from './appleResults';
 import { useAlive } from './hooks';
 import { outsideKeys } from './outsideKeys';
 import { resetToHome } from './navigation';
@@ -155,18 +156,7 @@ export function useOutsideSignIn({
     void resetToHome();
   };
 
-  const appleRef = useRef(appleLogin);
-  useEffect(() => {
-    appleRef.current = appleLogin;
-  });
-  useEffect(
-    () =>
-      appleSignIn.setReceiver({
-        onSuccess: (credential) => void appleRef.current(credential.identityToken),
-        onError: () => undefined,
-      }),
-    [],
-  );
+  useAppleResults((token) => void appleLogin(token));
 
   return {
     startWeChat: () => void weChatAuth(),

@@ -42,8 +42,8 @@ const INFO_KEY: Record<number, string> = {
   9: 'title',
 };
 
-function linkTitle(post: Data, card: Data): string | undefined {
-  const type = Number(card.linkType);
+/** A card of type 1 (its own title, else its text, else its address) or 2 (a web page by `sharer`). */
+function webLinkTitle(card: Data, type: number, sharer: string): string | undefined {
   if (type === 1) {
     if (filled(card.title)) return text(card.title);
     if (filled(card.content)) return text(card.content);
@@ -51,8 +51,14 @@ function linkTitle(post: Data, card: Data): string | undefined {
   }
   if (type === 2) {
     if (!filled(card.title) || String(card.title) === 'null') return text(card.linkUrl);
-    return '来自' + nickName(post) + '分享的《' + text(card.title) + '》';
+    return '来自' + sharer + '分享的《' + text(card.title) + '》';
   }
+  return undefined;
+}
+
+function linkTitle(post: Data, card: Data): string | undefined {
+  const type = Number(card.linkType);
+  if (type === 1 || type === 2) return webLinkTitle(card, type, nickName(post));
   const key = INFO_KEY[type];
   if (!key) return undefined;
   // A card whose content is not the JSON it should be names nothing: no title then.
@@ -131,16 +137,7 @@ export function getWebviewTitle(linkCard: unknown, sharerName: unknown): string 
   const card = cardOf(linkCard);
   if (!card) return '';
   const type = Number(card.linkType);
-  if (type === 1) {
-    if (filled(card.title)) return text(card.title);
-    if (filled(card.content)) return text(card.content);
-    return text(card.linkUrl);
-  }
-  if (type === 2) {
-    if (!filled(card.title) || String(card.title) === 'null') return text(card.linkUrl);
-    return '来自' + text(sharerName) + '分享的《' + text(card.title) + '》';
-  }
-  return undefined;
+  return webLinkTitle(card, type, text(sharerName));
 }
 
 /** The thumbnail address of a shared web page; undefined for none. */

@@ -27,21 +27,22 @@ export const visitingRecordRequest = POST('community/public/getVisitingRecord', 
   ...asIdentity,
   form: ['pageNo', 'pageSize'],
 });
+/** The switches of the community settings record, in the order a save sends them. */
+export const COMMUNITY_KEYS = [
+  'likeNot',
+  'atNot',
+  'forwardNot',
+  'commentNot',
+  'followNot',
+  'stationDyQuery',
+  'selectAble',
+  'diyQuery',
+] as const;
+
 /** The whole set of switches as JSON; "userId" here is the account, not the identity. */
 export const updateSettingRequest = POST('community/public/updateSetting', {
   via: 'direct',
-  json: [
-    'userId',
-    'id',
-    'likeNot',
-    'atNot',
-    'forwardNot',
-    'commentNot',
-    'followNot',
-    'stationDyQuery',
-    'selectAble',
-    'diyQuery',
-  ],
+  json: ['userId', 'id', ...COMMUNITY_KEYS],
 });
 /** The account's community settings record; "userId" is the account. */
 export const getUserSettingRequest = POST('community/public/getUserSetting', {

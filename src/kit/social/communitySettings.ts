@@ -1,20 +1,10 @@
 import type { Envelope } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
 import { Show } from '@/kit/Show';
-import { getUserSettingRequest } from './api';
+import { COMMUNITY_KEYS, getUserSettingRequest } from './api';
 import { setting } from './CommunityActions';
 
-/** The switches of the community settings record, in the order a save sends them. */
-export const COMMUNITY_KEYS = [
-  'likeNot',
-  'atNot',
-  'forwardNot',
-  'commentNot',
-  'followNot',
-  'stationDyQuery',
-  'selectAble',
-  'diyQuery',
-] as const;
+export { COMMUNITY_KEYS };
 
 export type CommunityKey = (typeof COMMUNITY_KEYS)[number];
 

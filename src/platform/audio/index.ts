@@ -106,14 +106,4 @@ export const audioPlatform: AudioPlatform = {
   create: () => new ElementAudioPlayer(),
 };
 
-export { StandInAudioPlatform, StandInAudioPlayer } from './standIn';
-export type { AudioAnswer, AudioCall } from './standIn';
-export { AUDIO_OK } from './types';
-export type {
-  AudioPlatform,
-  AudioPlayer,
-  AudioPlayerMode,
-  AudioPlayerState,
-  AudioPlayOptions,
-  LockScreenNotification,
-} from './types';
+export * from './exports';

@@ -16,11 +16,4 @@ export const cameraPort: CameraPort = {
   Preview: CameraPreview,
 };
 
-export type {
-  CameraHandle,
-  CameraInfo,
-  CameraPort,
-  CameraPreset,
-  CameraPreviewProps,
-  CameraScript,
-} from './types';
+export type * from './types';

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { OutEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { pushNamed } from '@/core/navigation';
-import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { GdUtil } from '@/kit/GdUtil';
 import { appleSignIn, type StandInAppleSignIn } from '@/platform/apple';
 import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
+import { cannedService } from '@/test-utils/cannedService';
 import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
 
 jest.mock('@/platform/apple', () => {
@@ -41,30 +40,6 @@ function control<T>(path: string): Promise<T> {
     req.on('error', reject);
     req.end();
   });
-}
-
-/** A service answering each path with the envelope given for it, or never (null). */
-async function cannedService(answers: Record<string, object | null>) {
-  const seen: string[] = [];
-  const server = http.createServer((req, res) => {
-    const path = (req.url ?? '').replace(/^\/api\//, '').replace(/\?.*$/, '');
-    seen.push(path);
-    const answer = path in answers ? answers[path] : { code: 200, msg: '', data: null };
-    if (answer === null) return;
-    res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const real = GildmoorApi.domain;
-  GildmoorApi.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  return {
-    seen,
-    close() {
-      GildmoorApi.domain = real;
-      server.closeAllConnections();
-      server.close();
-    },
-  };
 }
 
 const INFO = 'information/v1.0/getInformation';

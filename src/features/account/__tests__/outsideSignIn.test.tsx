@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { LoadingOverlay } from '@/app/LoadingOverlay';
 import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../../../backend/seed';
 import { pushNamed } from '@/core/navigation';
-import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { Storage } from '@/core/storage';
 import { appleSignIn, type StandInAppleSignIn } from '@/platform/apple';
@@ -14,6 +12,7 @@ import { deviceInfo } from '@/platform/device';
 import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { APPLE_LOGIN } from '@/features/account/api';
 import { openSignIn } from '@/features/account/navigation';
+import { cannedService } from '@/test-utils/cannedService';
 import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
 
 // The phones' Sign in with Apple has no native side under Jest: the stand-in takes its place.
@@ -66,33 +65,6 @@ const weChatCode = (unionId?: string) =>
   control<{ code: string; unionId: string }>(`wechatCode${unionId ? `?unionId=${unionId}` : ''}`);
 const appleToken = (appleId: string) =>
   control<{ identityToken: string }>(`appleToken?appleId=${appleId}`);
-
-/**
- * A service that answers every request with the envelope given for its path ("{}" for any
- * other), or never answers when told `null`.
- */
-async function cannedService(answers: Record<string, object | null>) {
-  const seen: string[] = [];
-  const server = http.createServer((req, res) => {
-    const path = (req.url ?? '').replace(/^\/api\//, '').replace(/\?.*$/, '');
-    seen.push(path);
-    const answer = path in answers ? answers[path] : { code: 200, msg: '', data: null };
-    if (answer === null) return;
-    res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const real = GildmoorApi.domain;
-  GildmoorApi.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  return {
-    seen,
-    close() {
-      GildmoorApi.domain = real;
-      server.closeAllConnections();
-      server.close();
-    },
-  };
-}
 
 async function openSignInPage() {
   await mountApp();

@@ -1,7 +1,6 @@
-import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';
@@ -9,7 +8,6 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { toastStore } from '@/core/toast';
-import { SheetHost } from '@/kit/pickers/BottomSheet';
 import {
   StandInClipboard,
   StandInFiles,
@@ -19,6 +17,7 @@ import {
   StandInWeiboSdk,
 } from '@/platform/share';
 import { resetApp } from '@/test-utils/app';
+import { openSheet, shareRowLabels } from '@/test-utils/sheets';
 import { topicThumb, WATERMARK_SUFFIX } from '../bucket';
 import { sharePorts } from '../ports';
 import { GREY_NO, SharePopup, type PostShareArgs } from '../SharePopup';
@@ -75,27 +74,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const h5 = () => GildmoorApi.getH5Domain();
 
-/** Opens a sheet; `closed()` tells whether it has been closed. */
-async function open(show: () => Promise<unknown>) {
-  await render(<SheetHost />);
-  // Sheets an earlier test left open are drawn by this host too: close them first.
-  for (const barrier of screen.queryAllByTestId('sheet-barrier')) await fireEvent.press(barrier);
-  await until(() => screen.queryAllByTestId('sheet-barrier').length === 0);
-  let closed = false;
-  await act(async () => {
-    void show().then(() => (closed = true));
-  });
-  return { closed: () => closed };
-}
+const open = openSheet;
 const openPost = (path: string, args: PostShareArgs) =>
   open(() => SharePopup.sharePopup(path, args));
 
-const rowLabels = () =>
-  screen.getAllByTestId('share-row').map((row) =>
-    within(row)
-      .queryAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string),
-  );
+const rowLabels = shareRowLabels;
 
 describe('the post sheet', () => {
   const five = ['生成海报', '复制链接', '微信好友', '朋友圈', 'QQ'];

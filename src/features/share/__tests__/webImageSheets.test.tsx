@@ -1,10 +1,7 @@
-import React from 'react';
-
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { onLocaleChange } from '@/core/i18n';
 import { toastStore } from '@/core/toast';
-import { SheetHost } from '@/kit/pickers/BottomSheet';
 import {
   StandInClipboard,
   StandInFiles,
@@ -14,6 +11,7 @@ import {
   StandInWeiboSdk,
 } from '@/platform/share';
 import { resetApp } from '@/test-utils/app';
+import { openSheet, shareRowLabels } from '@/test-utils/sheets';
 import { defaultThumb } from '../bucket';
 import { sharePorts } from '../ports';
 import { SharePopup } from '../SharePopup';
@@ -69,22 +67,8 @@ beforeEach(async () => {
 });
 afterAll(() => Object.assign(sharePorts, original));
 
-async function open(show: () => Promise<unknown>) {
-  await render(<SheetHost />);
-  for (const barrier of screen.queryAllByTestId('sheet-barrier')) await fireEvent.press(barrier);
-  await until(() => screen.queryAllByTestId('sheet-barrier').length === 0);
-  let closed = false;
-  await act(async () => {
-    void show().then(() => (closed = true));
-  });
-  return { closed: () => closed };
-}
-const rowLabels = () =>
-  screen.getAllByTestId('share-row').map((row) =>
-    within(row)
-      .queryAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string),
-  );
+const open = openSheet;
+const rowLabels = shareRowLabels;
 /** Lets every pending promise of a tap settle. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

@@ -1,0 +1,67 @@
+// What the frame benches share: a stand-in serving the web build with a Chromium beside it, and
+// the in-page scroll that times every frame.
+import { chromium, type Browser } from '@playwright/test';
+
+import { buildServer } from '../../backend/server';
+import { findChromium } from '../browser';
+import { webRoot } from '../webBuild';
+
+type StandIn = ReturnType<typeof buildServer>;
+
+/**
+ * Runs `body` with a fresh stand-in (`seed` fills its database before it listens) and a
+ * Chromium, and closes both afterwards.
+ */
+export async function withStandInBrowser<T>(
+  seed: (server: StandIn) => void,
+  body: (browser: Browser, origin: string) => Promise<T>,
+): Promise<T> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium');
+  const server = buildServer({ mode: 'test', database: ':memory:', webRoot, quiet: true });
+  seed(server);
+  const origin = await server.listen(0, '127.0.0.1');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    return await body(browser, origin);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * Scrolls the scroller inside the list with this test id a step a frame, timing every frame,
+ * and resolves with the frame lengths at its end. With `untilEnded` the end counts only once the
+ * page says `window.__ended` (the last page came) and the scroller has sat there 30 frames. Kept
+ * as text: the script runner would wrap functions in helpers the page does not have.
+ */
+export function scrollThrough(testId: string, untilEnded = false): string {
+  const done = untilEnded
+    ? 'window.__ended && el.scrollTop >= end - 1 && ++settled > 30'
+    : 'el.scrollTop >= end - 1';
+  return `(step) => {
+  const root = document.querySelector('[data-testid="${testId}"]');
+  const el = [...root.querySelectorAll('div')].find(
+    (d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible',
+  );
+  if (!el) throw new Error('no scroller in the list');
+  return new Promise((resolve) => {
+    const frames = [];
+    let last = 0;
+    let settled = 0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      const end = el.scrollHeight - el.clientHeight;
+      if (${done}) return resolve(frames);
+      el.scrollTop = Math.min(end, el.scrollTop + step);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+}`;
+}
