@@ -156,14 +156,27 @@ function sizeOf(dir: string, files: string[]): Size {
   return { raw, gzip, files: files.length };
 }
 
+/**
+ * What index.html makes the browser fetch as script at start: its script tags and any script
+ * preloads. A chunk it only names (the shared chunk's meta tag) loads later and is not counted.
+ */
+export function startScripts(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => /\srel="(?:preload|modulepreload)"/.test(tag) && /\.js"/.test(tag))
+    .map((tag) => /\shref="\/?([^"]+\.js)"/.exec(tag)?.[1])
+    .filter((f): f is string => f != null);
+  return [...new Set([...scripts, ...preloads])];
+}
+
 /** Every script of the build, and the ones index.html loads before the first frame. */
 export function bundleSizes(dist: string): { start: Size; all: Size } {
   const all = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join('_expo', 'static', 'js', 'web', f));
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  return { start: sizeOf(dist, start), all: sizeOf(dist, all) };
+  return { start: sizeOf(dist, startScripts(html)), all: sizeOf(dist, all) };
 }
 
 /** Compares the start's gzip size with the stored baseline; false when it is over budget. */

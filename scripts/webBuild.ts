@@ -66,10 +66,11 @@ export function deferSharedChunk(html: string): { html: string; shared: string |
  */
 export function linkSharedImports(code: string, sharedIds: Set<number>, shared: string): string {
   return code.replace(MODULE_WITH_PATHS, (whole, id: string, mapText: string) => {
-    const map = JSON.parse(mapText) as Record<string, number> & { paths: Record<string, string> };
+    const map = JSON.parse(mapText) as { paths: Record<string, string> } & Record<string, unknown>;
     let added = false;
     for (const [key, dep] of Object.entries(map)) {
-      if (key === 'paths' || !sharedIds.has(dep) || String(dep) in map.paths) continue;
+      if (key === 'paths' || typeof dep !== 'number' || !sharedIds.has(dep)) continue;
+      if (String(dep) in map.paths) continue;
       map.paths[String(dep)] = shared;
       added = true;
     }
