@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
-  mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -35,9 +35,8 @@ const START_BUDGET = 0.1;
 
 /** A blank app with the same SDK, bundler settings and web output as ours. */
 function exportBlank(): string {
-  const dir = path.join(os.tmpdir(), 'gildmoor-bench-blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
+  // A folder of its own: benches of other checkouts may run at the same time.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'gildmoor-bench-blank-'));
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const ours = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
   writeFileSync(
@@ -229,6 +228,7 @@ async function main(): Promise<boolean> {
   const b = median(blankTimes);
   const ours = bundleSizes(webRoot);
   const base = bundleSizes(blankDist);
+  rmSync(path.dirname(blankDist), { recursive: true, force: true });
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const size = (s: Size) => `raw ${s.raw} bytes, gzip ${s.gzip} bytes (${s.files} file(s))`;
   console.log('');
