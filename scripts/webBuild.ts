@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CODE } from '../src/app/sharedChunkLoader';
+
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
 const SOURCES = [
@@ -36,8 +38,6 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** The meta tag that names the shared chunk (read by `src/app/sharedCode.ts`). */
-const SHARED_CODE_META = 'gildmoor:shared-code';
 const SHARED_SCRIPT =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 /** A module's definition ends its line: `},id,[deps]);` or `},id,{deps…,"paths":{…}});`. */
@@ -53,7 +53,7 @@ const MODULE_WITH_PATHS = /\},(\d+),(\{[^\n]*?"paths":\{[^{}]*\}\})\);$/gm;
 export function deferSharedChunk(html: string): { html: string; shared: string | null } {
   const m = SHARED_SCRIPT.exec(html);
   if (!m) return { html, shared: null };
-  const meta = `<meta name="${SHARED_CODE_META}" content="${m[1]}" />`;
+  const meta = `<meta name="${SHARED_CODE}" content="${m[1]}" />`;
   const out = html.replace(m[0], '').replace('</head>', `${meta}</head>`);
   return { html: out, shared: m[1] };
 }
@@ -61,17 +61,17 @@ export function deferSharedChunk(html: string): { html: string; shared: string |
 /**
  * An `import()` of a module that lives in `__common` has no chunk address of its own (Metro
  * counts on `__common` being loaded already), so the runtime would not fetch anything for it.
- * Each such import gets the shared chunk's address. Only the maps of modules that import
+ * Each such import gets the shared chunk's mark, which the app's chunk loader reads as its address. Only the maps of modules that import
  * something are touched; an address beside a plain dependency is never read.
  */
-export function linkSharedImports(code: string, sharedIds: Set<number>, shared: string): string {
+export function linkSharedImports(code: string, sharedIds: Set<number>): string {
   return code.replace(MODULE_WITH_PATHS, (whole, id: string, mapText: string) => {
     const map = JSON.parse(mapText) as { paths: Record<string, string> } & Record<string, unknown>;
     let added = false;
     for (const [key, dep] of Object.entries(map)) {
       if (key === 'paths' || typeof dep !== 'number' || !sharedIds.has(dep)) continue;
       if (String(dep) in map.paths) continue;
-      map.paths[String(dep)] = shared;
+      map.paths[String(dep)] = SHARED_CODE;
       added = true;
     }
     return added ? `},${id},${JSON.stringify(map)});` : whole;
@@ -89,7 +89,7 @@ function deferSharedCode(dist: string): string | null {
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
     const at = path.join(jsDir, file);
     const code = readFileSync(at, 'utf8');
-    const linked = linkSharedImports(code, sharedIds, shared);
+    const linked = linkSharedImports(code, sharedIds);
     if (linked !== code) writeFileSync(at, linked);
   }
   writeFileSync(index, html);

@@ -1,42 +1,6 @@
-/**
- * The web export puts every module that two or more page chunks share into one shared chunk,
- * which the start does not run. The build takes its script out of index.html and names it in
- * this meta tag instead; the chunk loader then loads it once, before the first chunk that may
- * need it.
- */
-export const SHARED_CODE_META = 'gildmoor:shared-code';
-
-type LoadBundle = (path: string) => Promise<void>;
-type LoaderHost = Record<string, unknown>;
+import { loadSharedCodeBeforeChunks, SHARED_CODE } from './sharedChunkLoader';
 
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
-
-/**
- * Wraps the runtime's chunk loader so the shared chunk is defined before any other chunk is:
- * a chunk's module that runs before the modules it requires are defined fails, and the runtime
- * remembers that failure for good. A failed shared load is asked again by the next chunk (the
- * runtime's loader forgets failed loads). `prefetch` starts a chunk's download meanwhile.
- */
-export function loadSharedCodeBeforeChunks(
-  host: LoaderHost,
-  key: string,
-  sharedPath: string,
-  prefetch: (path: string) => void = () => {},
-): boolean {
-  const load = host[key] as LoadBundle | undefined;
-  if (typeof load !== 'function') return false;
-  let sharedLoaded = false;
-  const loadShared = () =>
-    load(sharedPath).then(() => {
-      sharedLoaded = true;
-    });
-  host[key] = (path: string): Promise<void> => {
-    if (sharedLoaded || path === sharedPath) return load(path);
-    prefetch(path);
-    return loadShared().then(() => load(path));
-  };
-  return true;
-}
 
 const preloaded = new Set<string>();
 
@@ -54,13 +18,11 @@ function preloadScript(path: string) {
 /** Installs the wrapper when the page names a shared chunk; before the first `import()`. */
 export function deferSharedCode(): void {
   if (typeof document === 'undefined') return;
-  const shared = document
-    .querySelector(`meta[name="${SHARED_CODE_META}"]`)
-    ?.getAttribute('content');
+  const shared = document.querySelector(`meta[name="${SHARED_CODE}"]`)?.getAttribute('content');
   if (!shared) return;
   const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
   loadSharedCodeBeforeChunks(
-    globalThis as unknown as LoaderHost,
+    globalThis as unknown as Record<string, unknown>,
     `${prefix}__loadBundleAsync`,
     shared,
     preloadScript,

@@ -1,5 +1,4 @@
-const { loadSharedCodeBeforeChunks } =
-  jest.requireActual<typeof import('../sharedCode')>('../sharedCode.ts');
+import { loadSharedCodeBeforeChunks, SHARED_CODE } from '../sharedChunkLoader';
 
 const SHARED = '/_expo/static/js/web/__common-1.js';
 const KEY = '__loadBundleAsync';
@@ -50,10 +49,10 @@ describe('the shared chunk before the page chunks', () => {
     expect(t.prefetched).toEqual(['/a.js', '/b.js']);
   });
 
-  it('loads an import of a shared module (its address is the shared chunk) once', async () => {
+  it('loads an import of a shared module (the build names it by the shared mark) once', async () => {
     const t = install();
-    await Promise.all([t.load(SHARED), t.load('/a.js')]);
-    expect(t.events.filter((e) => e === `fetch ${SHARED}`)).toHaveLength(1);
+    await Promise.all([t.load(SHARED_CODE), t.load('/a.js'), t.load(SHARED)]);
+    expect(t.events).toEqual([`fetch ${SHARED}`, `ran ${SHARED}`, 'fetch /a.js', 'ran /a.js']);
   });
 
   it('loads no chunk while the shared one fails, and asks for it again on the next chunk', async () => {
