@@ -83,3 +83,27 @@ test('a page whose code cannot be fetched shows the error view, and loads on ret
   await expect(page.getByText('关于我们 Gildmoor', { exact: true })).toBeVisible();
   await page.context().close();
 });
+
+test('the start loads no shared code; the first page brings it, and a failed load is retried', async ({
+  browser,
+  standIn,
+}) => {
+  const html = await (await fetch(standIn.origin + '/')).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts.some((s) => s.includes('__common'))).toBe(false);
+  expect(html).toMatch(/<meta name="gildmoor:shared-code" content="\/_expo\/[^"]+__common-/);
+
+  const { page, chunks } = await freshPage(browser);
+  const shared = '**/_expo/static/js/web/__common-*.js';
+  await page.route(shared, (route) => route.abort('internetdisconnected'));
+  await page.goto(standIn.origin + '/settingsonePage');
+  // The tab shell beneath drew without it; its pages and the opened one show the error view.
+  await expect(page.getByTestId('tabs')).toBeAttached();
+  await expect(page.getByText('页面加载失败').last()).toBeVisible();
+  await page.unroute(shared);
+  await page.getByLabel('重新加载').last().click();
+  await expect(page.getByText('关于我们 Gildmoor', { exact: true })).toBeVisible();
+  expect(chunks).toContain('__common');
+  await shot(page, 'routes-shared-code-retried');
+  await page.context().close();
+});

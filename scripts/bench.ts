@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
-  mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -35,9 +35,8 @@ const START_BUDGET = 0.1;
 
 /** A blank app with the same SDK, bundler settings and web output as ours. */
 function exportBlank(): string {
-  const dir = path.join(os.tmpdir(), 'gildmoor-bench-blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
+  // A folder of its own: benches of other checkouts may run at the same time.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'gildmoor-bench-blank-'));
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const ours = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
   writeFileSync(
@@ -156,14 +155,27 @@ function sizeOf(dir: string, files: string[]): Size {
   return { raw, gzip, files: files.length };
 }
 
+/**
+ * What index.html makes the browser fetch as script at start: its script tags and any script
+ * preloads. A chunk it only names (the shared chunk's meta tag) loads later and is not counted.
+ */
+export function startScripts(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => /\srel="(?:preload|modulepreload)"/.test(tag) && /\.js"/.test(tag))
+    .map((tag) => /\shref="\/?([^"]+\.js)"/.exec(tag)?.[1])
+    .filter((f): f is string => f != null);
+  return [...new Set([...scripts, ...preloads])];
+}
+
 /** Every script of the build, and the ones index.html loads before the first frame. */
 export function bundleSizes(dist: string): { start: Size; all: Size } {
   const all = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join('_expo', 'static', 'js', 'web', f));
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  return { start: sizeOf(dist, start), all: sizeOf(dist, all) };
+  return { start: sizeOf(dist, startScripts(html)), all: sizeOf(dist, all) };
 }
 
 /** Compares the start's gzip size with the stored baseline; false when it is over budget. */
@@ -216,6 +228,7 @@ async function main(): Promise<boolean> {
   const b = median(blankTimes);
   const ours = bundleSizes(webRoot);
   const base = bundleSizes(blankDist);
+  rmSync(path.dirname(blankDist), { recursive: true, force: true });
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const size = (s: Size) => `raw ${s.raw} bytes, gzip ${s.gzip} bytes (${s.files} file(s))`;
   console.log('');

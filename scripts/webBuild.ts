@@ -1,10 +1,21 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { SHARED_CODE } from '../src/app/sharedChunkLoader';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webBuild.ts',
+];
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -27,6 +38,75 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+const SHARED_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+/** A module's definition ends its line: `},id,[deps]);` or `},id,{deps…,"paths":{…}});`. */
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);$/gm;
+const MODULE_WITH_PATHS = /\},(\d+),(\{[^\n]*?"paths":\{[^{}]*\}\})\);$/gm;
+
+/**
+ * Metro puts the modules that two or more page chunks share into `__common`, and the export's
+ * index.html loads it at start, though the start runs none of it. Its script tag goes; a meta
+ * tag names it, and the app loads it before its first chunk (no inline script: the content
+ * policy admits the bundle's own files only).
+ */
+export function deferSharedChunk(html: string): { html: string; shared: string | null } {
+  const m = SHARED_SCRIPT.exec(html);
+  if (!m) return { html, shared: null };
+  const meta = `<meta name="${SHARED_CODE}" content="${m[1]}" />`;
+  const out = html.replace(m[0], '').replace('</head>', `${meta}</head>`);
+  return { html: out, shared: m[1] };
+}
+
+/**
+ * An `import()` of a module that lives in `__common` has no chunk address of its own (Metro
+ * counts on `__common` being loaded already), so the runtime would not fetch anything for it.
+ * Each such import gets the shared chunk's mark, which the app's chunk loader reads as its address. Only the maps of modules that import
+ * something are touched; an address beside a plain dependency is never read.
+ */
+export function linkSharedImports(code: string, sharedIds: Set<number>): string {
+  return code.replace(MODULE_WITH_PATHS, (whole, id: string, mapText: string) => {
+    const map = JSON.parse(mapText) as { paths: Record<string, string> } & Record<string, unknown>;
+    let added = false;
+    for (const [key, dep] of Object.entries(map)) {
+      if (key === 'paths' || typeof dep !== 'number' || !sharedIds.has(dep)) continue;
+      if (String(dep) in map.paths) continue;
+      map.paths[String(dep)] = SHARED_CODE;
+      added = true;
+    }
+    return added ? `},${id},${JSON.stringify(map)});` : whole;
+  });
+}
+
+function deferSharedCode(dist: string): string | null {
+  const index = path.join(dist, 'index.html');
+  const { html, shared } = deferSharedChunk(readFileSync(index, 'utf8'));
+  if (!shared) return null;
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const sharedIds = new Set(
+    [...readFileSync(path.join(dist, shared), 'utf8').matchAll(MODULE_END)].map((m) => +m[1]),
+  );
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const at = path.join(jsDir, file);
+    const code = readFileSync(at, 'utf8');
+    const linked = linkSharedImports(code, sharedIds);
+    if (linked !== code) writeFileSync(at, linked);
+  }
+  writeFileSync(index, html);
+  return shared;
+}
+
+/** Exports the web build into `dist/`, then loads its shared chunk on demand (above). */
+export function exportWebBuild() {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const shared = deferSharedCode(webRoot);
+  console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
+}
+
 /** Exports the web build when it is missing or older than the sources. */
 export function ensureWebBuild(log = console.log) {
   const built = path.join(webRoot, 'index.html');
@@ -34,9 +114,8 @@ export function ensureWebBuild(log = console.log) {
   const sourcesAt = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
   if (builtAt > sourcesAt) return;
   log('exporting the web build…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  exportWebBuild();
 }
+
+// `npm run build:web`
+if (require.main === module) exportWebBuild();

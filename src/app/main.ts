@@ -6,6 +6,7 @@ import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { attachE2eHooks } from './e2eHooks';
 import { MyApp } from './MyApp';
+import { deferSharedCode } from './sharedCode';
 import { fixTextScale } from './textScale';
 import { log } from '@/core/log';
 
@@ -51,6 +52,8 @@ export async function realRunApp(run: () => void = () => runApp(MyApp)) {
  * registered at once and stays empty until `realRunApp` shows `MyApp`.
  */
 export function main() {
+  // Before anything asks for a chunk.
+  deferSharedCode();
   fixTextScale();
   attachE2eHooks();
   registerRootComponent(AppRoot);

@@ -1,0 +1,30 @@
+import { loadSharedCodeBeforeChunks, SHARED_CODE } from './sharedChunkLoader';
+
+declare const __METRO_GLOBAL_PREFIX__: string | undefined;
+
+const preloaded = new Set<string>();
+
+/** Downloads a chunk while the shared one loads; its script tag then takes it from there. */
+function preloadScript(path: string) {
+  if (preloaded.has(path)) return;
+  preloaded.add(path);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
+/** Installs the wrapper when the page names a shared chunk; before the first `import()`. */
+export function deferSharedCode(): void {
+  if (typeof document === 'undefined') return;
+  const shared = document.querySelector(`meta[name="${SHARED_CODE}"]`)?.getAttribute('content');
+  if (!shared) return;
+  const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
+  loadSharedCodeBeforeChunks(
+    globalThis as unknown as Record<string, unknown>,
+    `${prefix}__loadBundleAsync`,
+    shared,
+    preloadScript,
+  );
+}
