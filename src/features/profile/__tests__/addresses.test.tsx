@@ -122,6 +122,28 @@ describe('the add form', () => {
     await until(() => topRouteName() === '/signIn');
     expect(stack().slice(-2)).toEqual(['/positionAdd', '/signIn']);
   });
+  it('a saved address closes the form, which fires AddRess with the picked code', async () => {
+    jest.spyOn(regionPicker, 'showRegionPicker').mockResolvedValue({
+      provinceName: '北京市',
+      cityName: '北京城区',
+      areaName: '东城区',
+      areaId: '110101',
+    });
+    await open('/positionAdd');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('所在区域'));
+    });
+    await fireEvent.changeText(screen.getByLabelText('收货人电话'), '13800000000');
+    await fireEvent.changeText(screen.getByLabelText('收货人姓名'), '李四');
+    await fireEvent.changeText(screen.getByLabelText('街道、门牌号等'), '一号');
+    await fireEvent(screen.getByLabelText('设置默认地址'), 'valueChange', true);
+    const fired = jest.fn();
+    eventBus.on(AddRess, (e) => fired(e.text));
+    await tapAndWait('保存');
+    await until(() => topRouteName() !== '/positionAdd');
+    expect(fired.mock.calls).toEqual([['110101']]);
+    expect(saves()[0]).toMatchObject({ id: null, flag: 1, areaId: '110101', city: '' });
+  });
 });
 
 describe('the edit form', () => {
