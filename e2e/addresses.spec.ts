@@ -55,6 +55,7 @@ test('shipping addresses: add a default one, then delete it with a long press', 
   await expect(page.getByText('您确定要删除吗?')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByText('提示信息!')).toBeVisible();
+  await shot(page, 'addresses-delete-alert');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('您确定要删除吗?')).toBeHidden();
   await expect(rows).toHaveCount(0);

@@ -193,7 +193,7 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
             value={isDefault}
             onValueChange={setDefault}
             accessibilityLabel="设置默认地址"
-            trackColor={{ true: '#E4393C', false: '#E5E5E5' }}
+            trackColor={{ true: shades.redD30404, false: '#E5E5E5' }}
           />
         </View>
       </View>
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#E4393C',
+    backgroundColor: shades.redD30404,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -149,7 +149,7 @@ export function AddressListPage() {
   );
 }
 
-const RED = '#E4393C';
+const RED = shades.redD30404;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },

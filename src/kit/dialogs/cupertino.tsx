@@ -87,7 +87,8 @@ export function showConfirm(
   });
 }
 
-const BLUE = '#007AFF';
+// The system blue, darkened enough to read on the light grey of the alert.
+const BLUE = '#0062CC';
 
 const styles = StyleSheet.create({
   sheetLayer: { flex: 1, justifyContent: 'flex-end', padding: 8 },
