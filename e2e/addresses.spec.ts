@@ -48,6 +48,18 @@ test('shipping addresses: add a default one, then delete it with a long press', 
   await expect(rows.getByText('北京市东城区东长安街1号')).toBeVisible();
   await shot(page, 'addresses-list');
 
+  // The edit icon opens the row in the edit form; its delete sheet asks first.
+  await page.getByRole('button', { name: '编辑地址' }).click();
+  await expect(page.getByText('修改收货地址')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('王小明');
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('是否确认删除该地址')).toBeVisible();
+  await shot(page, 'addresses-edit-sheet');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('是否确认删除该地址')).toBeHidden();
+  await page.getByTestId('address-edit-page').getByLabel('返回').click();
+  await expect(page.getByText('地址管理')).toBeVisible();
+
   // A long press asks first; "确定" deletes.
   const box = (await rows.first().boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + box.height / 2);

@@ -194,6 +194,7 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
             onValueChange={setDefault}
             accessibilityLabel="设置默认地址"
             trackColor={{ true: shades.redD30404, false: '#E5E5E5' }}
+            thumbColor={shades.white}
           />
         </View>
       </View>
