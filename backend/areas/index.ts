@@ -1,5 +1,6 @@
 import type { Area } from '../area';
 import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { cancellation } from './cancellation';
 import { community } from './community';
 import { im } from './im';
@@ -35,4 +36,5 @@ export const AREAS: readonly Area[] = [
   cancellation,
   links,
   search,
+  addresses,
 ];

@@ -1,6 +1,6 @@
 import { routeRows } from '@/core/navigation';
 
-/** The profile area's pages: "我的资料" and its one-field editors. */
+/** The profile area's pages: "我的资料", its one-field editors and the shipping addresses. */
 export const profileRoutes = routeRows([
   {
     name: '/iformation',
@@ -23,5 +23,21 @@ export const profileRoutes = routeRows([
     name: '/mailbox',
     kind: 'map',
     load: () => import('./ProfileFieldPage').then((m) => m.MailboxPage),
+  },
+  {
+    name: '/position',
+    // The list takes its user from the session, not from the profile's {"userId"}.
+    kind: 'dropped',
+    load: () => import('./AddressListPage').then((m) => m.AddressListPage),
+  },
+  {
+    name: '/positionAdd',
+    kind: 'none',
+    load: () => import('./AddressEditorPage').then((m) => m.AddressAddPage),
+  },
+  {
+    name: '/addressEdit',
+    kind: 'map',
+    load: () => import('./AddressEditorPage').then((m) => m.AddressEditPage),
   },
 ]);

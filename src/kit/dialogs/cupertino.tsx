@@ -9,11 +9,20 @@ export interface SheetAction {
 }
 
 /** An iOS-style action sheet from the bottom; a tap beside it or on cancel closes it. */
-export function showActionSheet(actions: SheetAction[], cancelLabel: string): Promise<unknown> {
+export function showActionSheet(
+  actions: SheetAction[],
+  cancelLabel: string,
+  options: { title?: string } = {},
+): Promise<unknown> {
   return showDialog({
     builder: (context) => (
       <View style={styles.sheetLayer} pointerEvents="box-none">
         <View style={styles.group} accessibilityRole="menu">
+          {options.title ? (
+            <Text style={[styles.sheetTitle, actions.length > 0 && styles.titleRule]}>
+              {options.title}
+            </Text>
+          ) : null}
           {actions.map((a, i) => (
             <Pressable
               key={a.label}
@@ -37,14 +46,24 @@ export function showActionSheet(actions: SheetAction[], cancelLabel: string): Pr
   });
 }
 
-/** An iOS-style alert with a title and "取消" / "确定"; only its buttons close it. */
-export function showConfirm(title: string, onConfirm: (context: DialogContext) => void) {
+/**
+ * An iOS-style alert with a title, an optional message line and "取消" / "确定"; only its
+ * buttons close it.
+ */
+export function showConfirm(
+  title: string,
+  onConfirm: (context: DialogContext) => void,
+  options: { message?: string } = {},
+) {
   return showDialog({
     barrierDismissible: false,
     builder: (context) => (
       <View style={styles.alertLayer} pointerEvents="box-none">
         <View style={styles.alert} accessibilityRole="alert">
-          <Text style={styles.alertTitle}>{title}</Text>
+          <Text style={[styles.alertTitle, options.message ? styles.titleAboveMessage : null]}>
+            {title}
+          </Text>
+          {options.message ? <Text style={styles.alertMessage}>{options.message}</Text> : null}
           <View style={styles.alertButtons}>
             <Pressable
               style={styles.alertButton}
@@ -68,7 +87,8 @@ export function showConfirm(title: string, onConfirm: (context: DialogContext) =
   });
 }
 
-const BLUE = '#007AFF';
+// The system blue, darkened enough to read on the light grey of the alert.
+const BLUE = '#0062CC';
 
 const styles = StyleSheet.create({
   sheetLayer: { flex: 1, justifyContent: 'flex-end', padding: 8 },
@@ -76,6 +96,14 @@ const styles = StyleSheet.create({
   sheetButton: { height: 57, alignItems: 'center', justifyContent: 'center' },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
   sheetText: { fontSize: 20, color: BLUE },
+  sheetTitle: {
+    fontSize: 13,
+    color: '#6D6D72',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  titleRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C8C7CC' },
   bold: { fontWeight: '600' },
   cancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
   alertLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -87,6 +115,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingTop: 20,
+    paddingBottom: 20,
+  },
+  titleAboveMessage: { paddingBottom: 4 },
+  alertMessage: {
+    fontSize: 13,
+    color: '#000000',
+    textAlign: 'center',
+    paddingHorizontal: 16,
     paddingBottom: 20,
   },
   alertButtons: {

@@ -77,6 +77,8 @@ function DialogTransition({ route, children }: TransitionProps) {
           style={StyleSheet.absoluteFill}
           onPress={dismissible ? () => pop() : undefined}
           accessibilityLabel={dismissible ? '关闭' : undefined}
+          // A label needs a role on the web, or the label is not announced.
+          accessibilityRole={dismissible ? 'button' : undefined}
           accessible={dismissible}
         />
       </Animated.View>

@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AddRess, eventBus } from '@/core/events';
+import { useBusEvent } from '@/core/events/useBusEvent';
+import { pushNamed } from '@/core/navigation';
+import { session } from '@/core/session';
+import { Show } from '@/core/toast';
+import { showConfirm } from '@/kit/dialogs';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { KEEP, usePageData } from '@/kit/pageData';
+import { AppText } from '@/kit/text/AppText';
+import { shades } from '@/kit/theme';
+import { delAddress, getAddressList, type AddressRow } from './addressApi';
+
+const textOf = (v: unknown) => (v == null ? '' : String(v));
+
+/** The signed-in user's shipping addresses; adding, editing and deleting start here. */
+export function AddressListPage() {
+  const userIdRef = useRef<string | null>(null);
+  const lastText = useRef<string | null>(null);
+  const shown = useRef(true);
+  const asked = useRef(0);
+
+  // Loads may overlap (an event and a delete): an older answer arriving later is dropped.
+  const page = usePageData<readonly AddressRow[]>(
+    async () => {
+      const mine = ++asked.current;
+      const userId = await session.get('userId');
+      userIdRef.current = userId ?? null;
+      const answer = await getAddressList({ userId });
+      // No answer, a closed page or a newer load asked meanwhile: nothing to show or say.
+      if (!answer || !shown.current || mine !== asked.current) return KEEP;
+      if (answer.code === 550) {
+        void pushNamed('/signIn');
+        return KEEP;
+      }
+      if (answer.code === 200 && Array.isArray(answer.data)) return answer.data;
+      // An error answer carries no list: keep the rows and say why.
+      void Show.toast(textOf(answer.msg));
+      return KEEP;
+    },
+    { reloadOn: [AddRess] },
+  );
+  const rows = page.data ?? [];
+  const load = page.reload;
+
+  useBusEvent(AddRess, (event) => {
+    lastText.current = event.text;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      eventBus.fire(new AddRess(lastText.current ?? 'null'));
+    };
+  }, []);
+
+  const askDelete = (id: unknown) => {
+    let sending = false;
+    void showConfirm(
+      '提示信息!',
+      (context) => {
+        if (sending) return;
+        sending = true;
+        void (async () => {
+          const answer = await delAddress({ userId: userIdRef.current, id });
+          sending = false;
+          // No answer: the dialog stays for another try.
+          if (!answer) return;
+          void load();
+          context.pop();
+        })();
+      },
+      { message: '您确定要删除吗?' },
+    );
+  };
+
+  const edit = (row: AddressRow) =>
+    void pushNamed('/addressEdit', {
+      userId: userIdRef.current,
+      id: row.id,
+      name: row.name,
+      address: row.address,
+      mobile: row.mobile,
+      province: row.province,
+      area: row.area,
+      city: row.city,
+      flag: row.flag,
+      areaId: row.areaId,
+    });
+
+  return (
+    <View style={styles.page} testID="address-list-page">
+      <AppHeader title="地址管理" />
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.row}
+            onLongPress={() => askDelete(item.id)}
+            accessibilityLabel={`${textOf(item.name)} ${textOf(item.mobile)}`}
+            testID="address-row"
+          >
+            <View style={styles.texts}>
+              <View style={styles.firstLine}>
+                <AppText variant="un_333333_15" numberOfLines={1} style={styles.name}>
+                  {textOf(item.name)}
+                </AppText>
+                <AppText variant="un_333333_15">{textOf(item.mobile)}</AppText>
+                {item.flag === 1 || item.flag === '1' ? (
+                  <View style={styles.tag}>
+                    <AppText variant="unE02020_11" style={styles.tagText}>
+                      默认
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              <AppText variant="un_666666_13" numberOfLines={1} style={styles.secondLine}>
+                {textOf(item.province) +
+                  textOf(item.city) +
+                  textOf(item.area) +
+                  textOf(item.address)}
+              </AppText>
+            </View>
+            <Pressable
+              style={styles.edit}
+              onPress={() => edit(item)}
+              accessibilityRole="button"
+              accessibilityLabel="编辑地址"
+            >
+              <Ionicons name="create-outline" size={14} color={shades.grey666666} />
+            </Pressable>
+          </Pressable>
+        )}
+      />
+      <Pressable
+        style={styles.add}
+        onPress={() => void pushNamed('/positionAdd')}
+        accessibilityRole="button"
+      >
+        <AppText variant="un_ffffff_15">新增地址</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const RED = shades.redD30404;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: shades.white },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  texts: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, marginRight: 10 },
+  tag: {
+    marginLeft: 8,
+    paddingHorizontal: 4,
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: 2,
+  },
+  tagText: { color: RED },
+  secondLine: { marginTop: 6 },
+  edit: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
