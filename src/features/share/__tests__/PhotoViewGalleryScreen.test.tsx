@@ -1,11 +1,12 @@
 import React from 'react';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/core/navigation';
 import { toastStore } from '@/core/toast';
 import { UploadOss } from '@/core/upload';
 import { resetApp } from '@/test-utils/app';
+import { until } from '@/test-utils/wait';
 import {
   galleryHeroTag,
   PhotoViewGalleryScreen as Screen,
@@ -13,14 +14,6 @@ import {
 } from '../PhotoViewGalleryScreen';
 
 const PICTURES = [1, 2, 3, 4].map((n) => `https://img.example/p${n}.jpg`);
-const until = (check: () => boolean, timeout = 3000) =>
-  waitFor(
-    () => {
-      if (!check()) throw new Error('not yet');
-    },
-    { timeout },
-  );
-
 const touch = (...points: [number, number][]) => ({
   nativeEvent: {
     touches: points.map(([pageX, pageY]) => ({ pageX, pageY })),

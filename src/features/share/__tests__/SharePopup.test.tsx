@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';
@@ -17,17 +17,13 @@ import {
   StandInWeiboSdk,
 } from '@/platform/share';
 import { resetApp } from '@/test-utils/app';
+import { until } from '@/test-utils/wait';
 import { openSheet, shareRowLabels } from '@/test-utils/sheets';
 import { topicThumb, WATERMARK_SUFFIX } from '../bucket';
 import { sharePorts } from '../ports';
 import { GREY_NO, SharePopup, type PostShareArgs } from '../SharePopup';
 import { CARD_DESCRIPTION } from '../titles';
 
-/** Waits, inside act, until the check holds. */
-const until = (check: () => boolean) =>
-  waitFor(() => {
-    if (!check()) throw new Error('not yet');
-  });
 const IMAGE = 'https://img.example/first.jpg';
 const POST = {
   content: '昨晚的现场太炸了',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { onLocaleChange } from '@/core/i18n';
 import { toastStore } from '@/core/toast';
@@ -11,16 +11,12 @@ import {
   StandInWeiboSdk,
 } from '@/platform/share';
 import { resetApp } from '@/test-utils/app';
+import { until } from '@/test-utils/wait';
 import { openSheet, shareRowLabels } from '@/test-utils/sheets';
 import { defaultThumb } from '../bucket';
 import { sharePorts } from '../ports';
 import { SharePopup } from '../SharePopup';
 import { CARD_DESCRIPTION, getWebviewImage, getWebviewTitle } from '../titles';
-
-const until = (check: () => boolean) =>
-  waitFor(() => {
-    if (!check()) throw new Error('not yet');
-  });
 
 const LINK = 'https://news.example/a?id=1';
 const NAME = '阿乐';

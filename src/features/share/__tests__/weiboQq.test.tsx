@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import React, { useEffect } from 'react';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { decode as decodeJpeg } from 'jpeg-js';
 import * as UPNG from 'upng-js';
 
@@ -11,17 +11,13 @@ import { onLocaleChange } from '@/core/i18n';
 import { toastStore } from '@/core/toast';
 import { SheetHost, showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { StandInFiles, StandInQqSdk, StandInWeiboSdk } from '@/platform/share';
+import { until } from '@/test-utils/wait';
 import { weiboThumb } from '../bucket';
 import { sharePorts } from '../ports';
 import { COMMUNITY_TITLE, QqShare } from '../QqShare';
 import { decodePng, encodeJpeg, isWholePng, jpegQuality, weiboThumbData } from '../thumbCodec';
 import { THUMB_FILE, WeiboShare } from '../WeiboShare';
 
-/** Waits, inside act, until the check holds. */
-const until = (check: () => boolean) =>
-  waitFor(() => {
-    if (!check()) throw new Error('not yet');
-  });
 const SEEDED = new Uint8Array(
   readFileSync(join(__dirname, '../../../../backend/areas/oss/objects/APP/1619751341623.png')),
 );
