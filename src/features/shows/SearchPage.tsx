@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Translations } from '@/core/i18n';
@@ -11,6 +11,7 @@ import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { Show } from '@/kit/Show';
 import { colors, shades } from '@/kit/theme';
 import { getHotAty5, type HotShow } from './hotApi';
+import { SearchBar } from './SearchBar';
 
 export const BLANK_SEARCH = '请输入搜索内容';
 
@@ -78,32 +79,21 @@ export function SearchPage() {
       keyboardShouldPersistTaps="handled"
       testID="search-page"
     >
-      <View style={styles.searchRow}>
-        <View style={styles.field}>
-          <Ionicons name="search" size={18} color={colors.textMuted} style={styles.icon} />
-          <TextInput
-            style={styles.input}
-            value={text}
-            autoFocus
-            accessibilityLabel="搜索内容"
-            returnKeyType="search"
-            onChangeText={(v) => {
-              keywords.current = v;
-              setText(v);
-            }}
-            onSubmitEditing={(e) => submit(e.nativeEvent.text)}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            keywords.current = null;
-            pop();
-          }}
-        >
-          <Text style={styles.cancel}>{t.text('cancel')}</Text>
-        </Pressable>
-      </View>
+      <SearchBar
+        text={text}
+        autoFocus
+        marginTop={21}
+        onChangeText={(v) => {
+          keywords.current = v;
+          setText(v);
+        }}
+        onSubmit={submit}
+        onCancel={() => {
+          keywords.current = null;
+          pop();
+        }}
+        cancelText={t.text('cancel')}
+      />
 
       <Text style={styles.title} accessibilityRole="header">
         {t.text('hot')}
@@ -166,17 +156,6 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 21, paddingLeft: 16 },
-  field: {
-    flex: 1,
-    height: 35,
-    borderRadius: 6,
-    backgroundColor: colors.background,
-    justifyContent: 'center',
-  },
-  icon: { position: 'absolute', left: 10 },
-  input: { height: 35, paddingLeft: 35, paddingRight: 8, fontSize: 14, color: shades.ink333333 },
-  cancel: { color: shades.grey666666, fontSize: 16, marginHorizontal: 16 },
   title: {
     color: shades.ink282828,
     fontSize: 16,

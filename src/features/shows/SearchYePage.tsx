@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +25,7 @@ import {
   TopicHitRow,
   UserHitRow,
 } from './SearchRows';
+import { SearchBar } from './SearchBar';
 import { hasAnyResult, SearchResults, type ListName } from './searchResults';
 
 export const TAB_TITLES = ['最佳结果', '演出', '工作室', '用户', '动态', '媒体', '商品'] as const;
@@ -250,25 +250,17 @@ export function SearchYePage({ arguments: args }: PageProps) {
   return (
     <View style={styles.page} testID="search-ye-page">
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <View style={styles.searchRow}>
-          <View style={styles.field}>
-            <Ionicons name="search" size={18} color={colors.textMuted} style={styles.icon} />
-            <TextInput
-              style={styles.input}
-              value={text}
-              accessibilityLabel="搜索内容"
-              returnKeyType="search"
-              onChangeText={(v) => {
-                setText(v);
-                results.setKeyword(v);
-              }}
-              onSubmitEditing={(e) => void results.newSearch(e.nativeEvent.text)}
-            />
-          </View>
-          <Pressable accessibilityRole="button" onPress={() => pop()}>
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-        </View>
+        <SearchBar
+          text={text}
+          marginTop={12}
+          onChangeText={(v) => {
+            setText(v);
+            results.setKeyword(v);
+          }}
+          onSubmit={(v) => void results.newSearch(v)}
+          onCancel={() => pop()}
+          cancelText="取消"
+        />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -298,17 +290,6 @@ export function SearchYePage({ arguments: args }: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: colors.surface },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingLeft: 16 },
-  field: {
-    flex: 1,
-    height: 35,
-    borderRadius: 6,
-    backgroundColor: colors.background,
-    justifyContent: 'center',
-  },
-  icon: { position: 'absolute', left: 10 },
-  input: { height: 35, paddingLeft: 35, paddingRight: 8, fontSize: 14, color: shades.ink333333 },
-  cancel: { color: shades.grey666666, fontSize: 16, marginHorizontal: 16 },
   tabs: { paddingHorizontal: 8, marginTop: 10 },
   tab: { paddingHorizontal: 10, paddingTop: 8, alignItems: 'center' },
   tabOn: { color: colors.brand, fontSize: 15, fontWeight: '600' },
