@@ -10,6 +10,12 @@ export const SEED_USERS = [
   { id: '1000000000000000005', mobile: '13800000005', nickName: '新来的', photo: '' },
   // Follows and blocks a crowd (the community lists); nothing else is seeded for them.
   { id: '1000000000000000006', mobile: '13800000006', nickName: '清单控', photo: '' },
+  // The ticket road's people: a buyer with orders to pay, a holder of many orders, a holder who
+  // gives and resells tickets, and the one who takes them.
+  { id: '1000000000000000007', mobile: '13800000007', nickName: '买票的人', photo: '' },
+  { id: '1000000000000000008', mobile: '13800000008', nickName: '订单很多', photo: '' },
+  { id: '1000000000000000009', mobile: '13800000009', nickName: '转票的人', photo: '' },
+  { id: '1000000000000000010', mobile: '13800000010', nickName: '收票的人', photo: '' },
 ];
 
 export const SEED_STUDIOS = [

@@ -7,6 +7,7 @@ import { im } from './im';
 import { legal } from './legal';
 import { links } from './links';
 import { messages } from './messages';
+import { orders } from './orders';
 import { oss } from './oss';
 import { publicArea } from './public';
 import { search } from './search';
@@ -37,4 +38,5 @@ export const AREAS: readonly Area[] = [
   links,
   search,
   addresses,
+  orders,
 ];

@@ -1,3 +1,5 @@
+import type { Db } from '../../db';
+
 export const TRANSFERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS order_transfers (
   id TEXT PRIMARY KEY,
@@ -19,6 +21,13 @@ CREATE TABLE IF NOT EXISTS order_transfers (
   ticket_name TEXT NOT NULL,
   is_real_name INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
+  -- the order whose tickets are offered (none for the older claim-link seeds)
+  order_id TEXT,
   CHECK (number_avl >= 0 AND number_avl <= number)
 );
 `;
+
+/** Older files: transfers learn the order their tickets come from. */
+export function addTransferOrder(db: Db) {
+  db.exec('ALTER TABLE order_transfers ADD COLUMN order_id TEXT');
+}

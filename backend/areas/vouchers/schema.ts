@@ -1,4 +1,5 @@
-// state: 0 issued and not yet received, 1 received (one of the user's coupons), 2 dismissed.
+// state: 0 issued and not yet received, 1 received (one of the user's coupons), 2 dismissed,
+// 3 spent on a paid order. amount and use_limit are whole yuan (not fen); times in ms.
 export const VOUCHERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS vouchers (
   id TEXT PRIMARY KEY,

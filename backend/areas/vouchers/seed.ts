@@ -5,6 +5,8 @@ import { SEED_USERS } from '../../seed';
 export const UNCLAIMED = 0;
 export const RECEIVED = 1;
 export const DISMISSED = 2;
+/** Spent on a paid order. */
+export const USED = 3;
 
 /** Five unclaimed vouchers for the fourth user (the third without a start), one for the fifth. */
 export const SEED_VOUCHERS = [

@@ -1,0 +1,15 @@
+import type { Area } from '../../area';
+import { orderRoutes } from './routes';
+import { ORDERS_SCHEMA } from './schema';
+import { seedOrders } from './seed';
+
+/** Ticket orders, their tickets and door codes, real-name cards, payments and sale reminders. */
+export const orders: Area = {
+  name: 'orders',
+  needs: ['accounts', 'shows', 'vouchers', 'addresses', 'transfers'],
+  schema: ORDERS_SCHEMA,
+  // Orders, cards and payments are user-made rows: a layout change must keep them.
+  layout: { version: 1, rows: 'kept' },
+  seed: seedOrders,
+  routes: orderRoutes,
+};
