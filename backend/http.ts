@@ -63,3 +63,11 @@ export function tokenOf(req: FastifyRequest): string | null {
   if (!raw || raw === 'null' || raw === 'undefined') return null;
   return raw.replace(/^Bearer\s+/i, '');
 }
+
+/**
+ * The "userId" a request names must be the token's own user: nobody reads or changes another
+ * user's rows by naming them.
+ */
+export function ownUser(f: Fields, user: string, message = '无权操作') {
+  if (requiredText(f, 'userId', { max: 20 }) !== user) throw new Refusal(CODES.forbidden, message);
+}

@@ -1,6 +1,6 @@
 import { CODES, idNum, MSG, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
-import { int, requiredText, text, type Fields } from '../../http';
+import { int, ownUser, requiredText, text } from '../../http';
 
 export const MSG_NO_REGION = '请选择所在区域';
 export const MSG_NOT_OWN = MSG.forbidden;
@@ -25,17 +25,11 @@ interface AddressRow {
 export function addressRoutes(r: Router) {
   const { db } = r.ctx;
 
-  // "userId" must be the token's own user: nobody reads or changes another user's addresses.
-  const ownUser = (f: Fields, user: string) => {
-    if (requiredText(f, 'userId', { max: 20 }) !== user) {
-      throw new Refusal(CODES.forbidden, MSG_NOT_OWN);
-    }
-  };
   const owned = (id: string, user: string) =>
     db.prepare('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(id, user) != null;
 
   r.get('/information/v1.0/getAddress', 'user', ({ f, user }) => {
-    ownUser(f, user);
+    ownUser(f, user, MSG_NOT_OWN);
     const rows = db
       .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY flag DESC, id DESC')
       .all(user) as AddressRow[];
@@ -55,7 +49,7 @@ export function addressRoutes(r: Router) {
   });
 
   r.post('/information/v1.0/addUpAddress', 'user', ({ f, user }) => {
-    ownUser(f, user);
+    ownUser(f, user, MSG_NOT_OWN);
     const id = text(f, 'id', { pattern: ID });
     if (id != null && !owned(id, user)) throw new Refusal(CODES.forbidden, MSG_NOT_OWN);
     const mobile = requiredText(f, 'mobile', { max: 40, label: '手机号' });
@@ -89,7 +83,7 @@ export function addressRoutes(r: Router) {
   });
 
   r.post('/information/v1.0/delAddress', 'user', ({ f, user }) => {
-    ownUser(f, user);
+    ownUser(f, user, MSG_NOT_OWN);
     const id = requiredText(f, 'id', { pattern: ID });
     const gone = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, user);
     if (!gone.changes) {

@@ -1,4 +1,15 @@
+import { ok } from '../../envelope';
 import type { Router } from '../../handler';
+import { ownUser } from '../../http';
+import { orderDetail, ownOrder } from './store';
 
 /** Each part of the ticket road registers its endpoints here, one line each. */
-export function orderRoutes(_r: Router) {}
+export function orderRoutes(r: Router) {
+  const { db } = r.ctx;
+
+  // The payment page, the e-ticket page and the closed-order page all read this one map.
+  r.post('/order/getOrderDetail', 'user', ({ f, user, now }) => {
+    ownUser(f, user, '无权查看该订单');
+    return ok(orderDetail(db, ownOrder(db, f.orderId, user, now)));
+  });
+}

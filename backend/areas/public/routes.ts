@@ -1,7 +1,7 @@
 import { CODES, fail, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int, requiredText } from '../../http';
-import { dictEntries, latestVersion } from './store';
+import { dictEntries, latestVersion, platformValue } from './store';
 
 /** 1 Android, 2 iOS. */
 export const DEVICE_TYPES = [1, 2] as const;
@@ -28,6 +28,20 @@ export function publicRoutes(r: Router) {
     return ok(
       dictEntries(db, type).map((e) => ({ dictValue: e.dict_value, dictLabel: e.dict_label })),
     );
+  });
+
+  // "data" 1 while the switch is on, else 0 (an unknown flag is off).
+  r.get('/public/v1.0/getVersionStatus', 'guest', ({ f }) => {
+    const flag = requiredText(f, 'flag', { pattern: /^[A-Za-z0-9_]{1,32}$/, label: 'flag' });
+    return ok(platformValue(db, 'platform_switch', flag) === '1' ? 1 : 0);
+  });
+
+  // A platform setting as text in "configValue" (fee rates are fractions: "0.05").
+  r.get('/public/v1.0/getGlobleData', 'guest', ({ f }) => {
+    const type = requiredText(f, 'type', { pattern: /^\d{1,4}$/, label: 'type' });
+    const value = platformValue(db, 'platform_config', type);
+    if (value === undefined) throw new Refusal(CODES.notFound, '没有这项设置');
+    return ok({ type: Number(type), configValue: value });
   });
 
   // 101 with the notice when a newer build exists for the device type. Anyone may ask; a token

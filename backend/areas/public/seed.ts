@@ -14,6 +14,13 @@ export const SEED_DICTS: Record<string, { value: string; label: string }[]> = {
     { value: '1', label: '个体工商户' },
     { value: '2', label: '个人' },
   ],
+  // Platform switches by flag, "1" on: "ZZ" opens ticket gifts and resales.
+  platform_switch: [{ value: 'ZZ', label: '1' }],
+  // Platform settings by type, as text: 2 the transfer fee rate, 4 the withdrawal fee rate.
+  platform_config: [
+    { value: '2', label: '0.05' },
+    { value: '4', label: '0.006' },
+  ],
   // What a subscriber of a studio is told about; "0" means nothing.
   studio_subscribe: [
     { value: '0', label: '不提醒' },

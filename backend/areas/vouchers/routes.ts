@@ -1,7 +1,7 @@
 import { localDateTime } from '../../dates';
-import { CODES, fail, idNum, ok, Refusal } from '../../envelope';
+import { CODES, fail, idNum, ok } from '../../envelope';
 import type { Router } from '../../handler';
-import { requiredText } from '../../http';
+import { requiredText, ownUser } from '../../http';
 import { DISMISSED, RECEIVED, UNCLAIMED } from './seed';
 
 const IDS = /^\d{1,20}(,\d{1,20}){0,49}$/;
@@ -17,13 +17,6 @@ interface VoucherRow {
 
 export function voucherRoutes(r: Router) {
   const { db } = r.ctx;
-
-  // "userId" must be the token's own user: nobody reads or settles another user's vouchers.
-  const ownUser = (f: Record<string, unknown>, user: string) => {
-    if (requiredText(f, 'userId', { max: 20 }) !== user) {
-      throw new Refusal(CODES.forbidden, '无权操作');
-    }
-  };
 
   r.post('/order/getUserUnReceVoucher', 'user', ({ f, user }) => {
     ownUser(f, user);

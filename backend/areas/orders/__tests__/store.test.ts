@@ -92,3 +92,41 @@ describe('order store', () => {
     expect(recountStatus(db, row.id)).toBe(7);
   });
 });
+
+describe('order detail', () => {
+  const t0 = Date.UTC(2026, 5, 1, 4, 0, 0);
+  const { server, call, signIn } = testServer(() => t0);
+  afterAll(() => server.close());
+
+  it("answers only the token's own order, and only for its own userId", async () => {
+    const db = server.ctx.db;
+    const tier = db.prepare('SELECT id FROM show_tiers ORDER BY id LIMIT 1').get() as {
+      id: string;
+    };
+    const row = seedOrder(db, seedClock(t0), {
+      userId: buyer,
+      tierId: tier.id,
+      number: 1,
+      status: 0,
+    });
+    const me = await signIn(SEED_USERS[6].mobile);
+    const other = await signIn(SEED_USERS[7].mobile);
+    const ask = (s: { token: string; userId: string }, id = row.id) =>
+      call('POST', `/api/order/getOrderDetail?orderId=${id}&userId=${s.userId}&requestFrom=1`, {
+        token: s.token,
+      });
+    const mine = await ask(me);
+    expect(mine.body).toMatchObject({ code: 200, data: { orderStatus: 0, number: 1 } });
+    expect(mine.raw).toContain(`"id":${row.id}`);
+    expect((await ask(other)).body.code).toBe(404);
+    const named = await call(
+      'POST',
+      `/api/order/getOrderDetail?orderId=${row.id}&userId=${other.userId}`,
+      { token: me.token },
+    );
+    expect(named.body.code).toBe(403);
+    for (const bad of ['', 'abc', '../1', '1'.repeat(30)]) {
+      expect((await ask(me, encodeURIComponent(bad))).body.code).toBe(400);
+    }
+  });
+});
