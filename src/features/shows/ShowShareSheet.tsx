@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { log } from '@/core/log';
-import { pushNamed } from '@/core/navigation';
+import { hasRoute, pushNamed, type RouteName } from '@/core/navigation';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { shareSettings } from '@/core/shareSettings';
@@ -71,12 +71,25 @@ async function thumbImage(thumb: Thumb): Promise<WeChatImage | null> {
 export interface ShowShareProps {
   data: ShowData;
   userId: string | null;
+  /** Draws the sheet again, once a page opened from it has closed. */
+  reopen?: () => void;
 }
 
 /** The show's share sheet: distribution panel, performers and the eight targets. */
-export function ShowShareSheet({ data, userId }: ShowShareProps) {
+export function ShowShareSheet({ data, userId, reopen }: ShowShareProps) {
   const sheet = useSheet();
   const close = () => sheet?.close();
+  // The sheet is drawn over every page, so a page opened from it would open beneath it: the
+  // sheet steps aside for the page and comes back when it closes. A page not there yet opens
+  // nothing and the sheet stays.
+  const openAbove = (route: RouteName, args: Record<string, unknown>) => {
+    if (!hasRoute(route)) {
+      void pushNamed(route, args);
+      return;
+    }
+    close();
+    void pushNamed(route, args).then(() => reopen?.());
+  };
   const info = data.atyShowInfo ?? {};
   const id = info.id;
   const name = str(info.name);
@@ -142,10 +155,8 @@ export function ShowShareSheet({ data, userId }: ShowShareProps) {
 
   const targets: ReactNode[] = [
     IconTxt.ui(ICONS.copyLink, '复制链接', () => void copy(links.show, close)),
-    IconTxt.ui(
-      ICONS.poster,
-      '生成海报',
-      () => void pushNamed('/sepostertPage', { atyId: id, isRir: info.isRir }),
+    IconTxt.ui(ICONS.poster, '生成海报', () =>
+      openAbove('/sepostertPage', { atyId: id, isRir: info.isRir }),
     ),
     IconTxt.ui(ICONS.weChat, '发到微信', () => void sendCard()),
     IconTxt.ui(ICONS.moments, '分享到朋友圈', () => void sendMoments()),
@@ -155,7 +166,7 @@ export function ShowShareSheet({ data, userId }: ShowShareProps) {
     <Pressable
       key="complaint"
       style={styles.complaint}
-      onPress={() => void pushNamed('/complaint', { towardsId: id, type: 1 })}
+      onPress={() => openAbove('/complaint', { towardsId: id, type: 1 })}
       accessibilityRole="button"
       accessibilityLabel="投诉"
     >
@@ -171,8 +182,8 @@ export function ShowShareSheet({ data, userId }: ShowShareProps) {
       {code !== null ? (
         <DistributionPanel
           onCopy={() => void copy(links.distribution ?? '')}
-          onPoster={() => void pushNamed('/share', shareArgs(2, id, code))}
-          onQr={() => void pushNamed('/share', shareArgs(1, id, code))}
+          onPoster={() => openAbove('/share', shareArgs(2, id, code))}
+          onQr={() => openAbove('/share', shareArgs(1, id, code))}
         />
       ) : null}
       <View style={styles.band} {...(code === null ? sheet?.dragHandlers : {})}>
@@ -301,10 +312,16 @@ function DistributionPanel({
   );
 }
 
+/** Draws the sheet; settles when it closes. */
+export function presentShowShare(data: ShowData, userId: string | null): Promise<unknown> {
+  const reopen = () => void presentShowShare(data, userId);
+  return showModalBottomSheet(<ShowShareSheet data={data} userId={userId} reopen={reopen} />);
+}
+
 /** Opens the show's share sheet over the page; returns at once. */
 export async function openShowShare(data: ShowData): Promise<void> {
   const userId = (await session.get('userId')) ?? null;
-  void showModalBottomSheet(<ShowShareSheet data={data} userId={userId} />);
+  void presentShowShare(data, userId);
 }
 
 const styles = StyleSheet.create({

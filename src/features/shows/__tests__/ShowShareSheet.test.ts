@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { onLocaleChange } from '@/core/i18n';
@@ -8,7 +6,6 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { settings } from '@/core/settings';
 import { toastStore } from '@/core/toast';
 import { sharePorts } from '@/features/share/ports';
-import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import {
   StandInClipboard,
   StandInFiles,
@@ -21,7 +18,7 @@ import { resetApp } from '@/test-utils/app';
 import { openSheet } from '@/test-utils/sheets';
 import { until } from '@/test-utils/wait';
 import type { ShowData } from '../performanceApi';
-import { ShowShareSheet } from '../ShowShareSheet';
+import { presentShowShare } from '../ShowShareSheet';
 import { sheetHeight, showLinks, subWatermark } from '../showShare';
 
 const POSTER = 'https://img.example/shows/p.jpg?v=3';
@@ -75,7 +72,7 @@ afterAll(() => Object.assign(sharePorts, original));
 
 const h5 = () => GildmoorApi.getH5Domain();
 const open = (data: ShowData, userId: string | null = '42') =>
-  openSheet(() => showModalBottomSheet(<ShowShareSheet data={data} userId={userId} />));
+  openSheet(() => presentShowShare(data, userId));
 const targetLabels = () =>
   within(screen.getByTestId('share-targets'))
     .getAllByRole('button')
@@ -199,13 +196,26 @@ describe('links', () => {
     ['投诉', '/complaint', { towardsId: 7, type: 1 }],
     ['分销海报', '/share', { type: 2, atyId: 7, weChat: true, code: 'ab12', codeType: 1 }],
     ['分销二维码', '/share', { type: 1, atyId: 7, weChat: true, code: 'ab12', codeType: 1 }],
-  ])('"%s" opens %s and the sheet stays', async (label, route, args) => {
+  ])('"%s" asks for %s', async (label, route, args) => {
+    const data = show({ isRir: 1 }, { distri_code: 'ab12' });
+    // Not there yet: nothing opens and the sheet stays.
     const pushNamed = jest.spyOn(navigation, 'pushNamed');
-    const sheet = await open(show({ isRir: 1 }, { distri_code: 'ab12' }));
+    let sheet = await open(data);
     await fireEvent.press(screen.getByLabelText(label));
     expect(pushNamed).toHaveBeenCalledWith(route, args);
     await act(async () => {});
     expect(sheet.closed()).toBe(false);
+
+    // Once it is: the sheet steps aside for the page and is back when the page closes.
+    let closePage: () => void = () => undefined;
+    jest.spyOn(navigation, 'hasRoute').mockReturnValue(true);
+    pushNamed.mockImplementation(() => new Promise((r) => (closePage = () => r(undefined))));
+    sheet = await open(data);
+    await fireEvent.press(screen.getByLabelText(label));
+    await until(() => sheet.closed());
+    await until(() => screen.queryAllByTestId('show-share-sheet').length === 0);
+    await act(async () => closePage());
+    await until(() => screen.queryAllByTestId('show-share-sheet').length === 1);
   });
 });
 
