@@ -60,6 +60,13 @@ test("the distributor's sheet: the distribution panel above the targets", async 
   for (const label of ['复制链接', '分销海报', '分销二维码']) {
     await expect(panel.getByRole('button', { name: label })).toBeVisible();
   }
+  // Measured once the sheet has slid all the way up.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('bottom-sheet').boundingBox();
+      return box ? Math.round(box.y + box.height) : null;
+    })
+    .toBe(page.viewportSize()!.height);
   const panelBox = (await panel.boundingBox())!;
   const targetsBox = (await sheet.getByTestId('share-targets').boundingBox())!;
   expect(panelBox.y + panelBox.height).toBeLessThanOrEqual(targetsBox.y);
