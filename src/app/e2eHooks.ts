@@ -5,6 +5,7 @@ import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import type { PhotoViewGalleryArgs } from '@/features/share';
 import { weChatSdk } from '@/platform/share';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
+import { attachScannerE2eHooks } from '@/platform/scanner/e2eHooks';
 
 export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
@@ -46,4 +47,5 @@ export function attachE2eHooks(): void {
   slot.openPhotoGallery = (args) =>
     import('@/features/share').then(({ openPhotoGallery }) => openPhotoGallery(args));
   attachShareE2eHooks();
+  attachScannerE2eHooks();
 }

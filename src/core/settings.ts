@@ -121,4 +121,19 @@ export const settings = {
     process.env.EXPO_PUBLIC_DEFAULT_POSTER,
     `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
   ),
+  /**
+   * The watermark drawn on the posters of random-reduction shows, as the object store's image
+   * processing names it: the URL-safe base64 of the picture's object path.
+   */
+  showPosterWatermark: setting(
+    'showPosterWatermark',
+    process.env.EXPO_PUBLIC_SHOW_POSTER_WATERMARK,
+    'QVBQL3Jpcl93YXRlcm1hcmsucG5n',
+  ),
+  /** The photo of a performer who has none. */
+  defaultArtistPhoto: setting(
+    'defaultArtistPhoto',
+    process.env.EXPO_PUBLIC_DEFAULT_ARTIST_PHOTO,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
+  ),
 };

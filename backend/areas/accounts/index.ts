@@ -9,6 +9,7 @@ import {
   addSessionLastSeen,
   addSessionReplaced,
   addWebCodes,
+  addWebCodeScanner,
 } from './schema';
 import { seedAccounts } from './seed';
 
@@ -25,7 +26,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 7,
+    version: 8,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -34,6 +35,7 @@ export const accounts: Area = {
       4: addMobileChecks,
       5: addWebCodes,
       6: addProfiles,
+      7: addWebCodeScanner,
     },
   },
   seed: seedAccounts,

@@ -101,7 +101,8 @@ CREATE TABLE IF NOT EXISTS web_codes (
   issued_at INTEGER NOT NULL,
   scanned_at INTEGER,
   user_id TEXT REFERENCES users(id),
-  bound_at INTEGER
+  bound_at INTEGER,
+  scanned_by TEXT REFERENCES users(id)
 );
 `;
 
@@ -125,3 +126,8 @@ export function addWebCodes(_db: Db) {}
 
 /** Version 6 kept no profile beyond the sign-in record; its table is new and starts empty. */
 export function addProfiles(_db: Db) {}
+
+/** Version 7 did not keep who scanned a computer's code. */
+export function addWebCodeScanner(db: Db) {
+  db.exec('ALTER TABLE web_codes ADD COLUMN scanned_by TEXT REFERENCES users(id)');
+}

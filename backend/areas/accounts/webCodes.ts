@@ -22,6 +22,7 @@ interface WebCodeRow {
   issued_at: number;
   scanned_at: number | null;
   user_id: string | null;
+  scanned_by?: string | null;
 }
 
 /** A fresh code for a computer waiting to be signed in; only its hash is kept. */
@@ -40,14 +41,22 @@ function liveRow(db: Db, code: string, now: number): WebCodeRow | undefined {
     .get(hashOf(code), now - WEB_CODE_VALID_MS) as WebCodeRow | undefined;
 }
 
-/** The phone read the code (the scanner tells it); false for a code that is gone or used. */
-export function markWebCodeScanned(db: Db, code: string, now: number): boolean {
+/**
+ * The phone read the code (the scanner tells it), as that user; the first scan stays. False
+ * for a code that is gone or used.
+ */
+export function markWebCodeScanned(
+  db: Db,
+  code: string,
+  now: number,
+  userId: string | null = null,
+): boolean {
   const row = liveRow(db, code, now);
   if (!row || row.user_id != null) return false;
-  db.prepare('UPDATE web_codes SET scanned_at = COALESCE(scanned_at, ?) WHERE code_hash = ?').run(
-    now,
-    hashOf(code),
-  );
+  db.prepare(
+    `UPDATE web_codes SET scanned_by = CASE WHEN scanned_at IS NULL THEN ? ELSE scanned_by END,
+       scanned_at = COALESCE(scanned_at, ?) WHERE code_hash = ?`,
+  ).run(userId, now, hashOf(code));
   return true;
 }
 
@@ -66,13 +75,14 @@ export function bindWebCode(db: Db, code: string, userId: string, now: number): 
 /** Where the computer of a code stands, or null for a code never issued. */
 export function webCodeStatus(db: Db, code: string, now: number) {
   const row = db
-    .prepare('SELECT issued_at, scanned_at, user_id FROM web_codes WHERE code_hash = ?')
+    .prepare('SELECT issued_at, scanned_at, user_id, scanned_by FROM web_codes WHERE code_hash = ?')
     .get(hashOf(code)) as WebCodeRow | undefined;
   if (!row) return null;
   const user = row.user_id ? findUser(db, row.user_id) : undefined;
   return {
     expired: row.user_id == null && row.issued_at <= now - WEB_CODE_VALID_MS,
     scanned: row.scanned_at != null,
+    scannedBy: row.scanned_by ?? null,
     signedIn: user != null,
     userId: user?.id ?? null,
     nickName: user?.nick_name ?? null,
@@ -91,6 +101,17 @@ export function webCodeRoutes(r: Router) {
       throw new Refusal(CODES.badInput, MSG_WEB_CODE_GONE);
     }
     return ok(null, '登录成功');
+  });
+
+  // The phone scanned the computer's code (status 1): the computer may show it as scanned.
+  r.get('/user/v1.0/getWebStatus', 'user', ({ f, now, user }) => {
+    const status = requiredText(f, 'status', { max: 2 });
+    const code = requiredText(f, 'token', { max: 64 });
+    if (status !== '1') throw new Refusal(CODES.badInput, '状态不正确');
+    if (!WEB_CODE.test(code) || !markWebCodeScanned(db, code, now, user)) {
+      throw new Refusal(CODES.badInput, MSG_WEB_CODE_GONE);
+    }
+    return ok(null, '扫码成功');
   });
 }
 

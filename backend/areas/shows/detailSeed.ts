@@ -117,6 +117,16 @@ export const DETAIL_SHOWS: DetailShow[] = [
     poster: '',
     notice: null,
   },
+  {
+    // Shared with commission, no performers: the smallest share sheet.
+    key: 'noArtists',
+    name: '城市夜跑 草坪音乐会',
+    city: '杭州',
+    venue: 6,
+    inDays: 12,
+    status: 5,
+    isRebate: 1,
+  },
 ];
 
 export const detailIdOf = (key: string) =>

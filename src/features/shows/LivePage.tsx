@@ -31,8 +31,8 @@ export function createLiveState(overrides: Partial<LiveDeps> = {}): LiveState {
 }
 
 const openSearch = () => void pushNamed('/search');
-// The scanner comes with its own page; until then the icon opens nothing.
-const openScanner = () => undefined;
+// The scanner loads with the first scan, so the tab's start does not carry it.
+const openScanner = () => void import('./scan').then((m) => m.scan());
 
 /**
  * The Shows tab: header, class tabs and each tab's list, the load-failure and no-network views,

@@ -63,8 +63,8 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
   const preview = page.preview;
 
   const share = () => {
-    // The share sheet connects here.
     if (preview) void Show.toast(PREVIEW_NO_SHARE);
+    else void import('./ShowShareSheet').then((m) => m.openShowShare(data));
   };
   const back = () => {
     if (args?.prize !== null && args?.prize !== undefined) void pushNamed('/');

@@ -36,6 +36,7 @@ describe('the PC sign-in code', () => {
     expect((await status(a.code)).data).toEqual({
       expired: false,
       scanned: false,
+      scannedBy: null,
       signedIn: false,
       userId: null,
       nickName: null,
@@ -101,5 +102,61 @@ describe('the PC sign-in code', () => {
     expect(markWebCodeScanned(server.db, code, now)).toBe(false);
     expect((await status(code)).data).toMatchObject({ expired: true });
     expect((await status('cd'.repeat(16))).code).toBe(404);
+  });
+
+  describe('the phone reports the scan', () => {
+    const report = (token: string, query: string) =>
+      call('GET', `/api/user/v1.0/getWebStatus?${query}`, { token });
+
+    it("marks the code scanned by the session's user, once, and leaves it to confirm", async () => {
+      const { code } = await issue();
+      const [first, second] = SEED_USERS;
+      const s = await signIn(first.mobile);
+      const res = await report(s.token, `status=1&token=${code}`);
+      expect(res.body).toMatchObject({ code: 200 });
+      expect((await status(code)).data).toMatchObject({
+        scanned: true,
+        scannedBy: first.id,
+        signedIn: false,
+      });
+      // A second phone's scan does not take it over.
+      const other = await signIn(second.mobile);
+      expect((await report(other.token, `status=1&token=${code}`)).body.code).toBe(200);
+      expect((await status(code)).data).toMatchObject({ scannedBy: first.id });
+      expect((await confirm(first.mobile, code)).body.code).toBe(200);
+    });
+
+    it.each([
+      ['a code never issued', async () => `status=1&token=${'ab'.repeat(16)}`, 400],
+      [
+        'a code that is not one',
+        async () => `status=1&token=${encodeURIComponent("x' OR 1=1")}`,
+        400,
+      ],
+      ['another status', async () => `status=2&token=${(await issue()).code}`, 400],
+      ['no code', async () => 'status=1', 400],
+      [
+        'a code already used',
+        async () => {
+          const { code } = await issue();
+          await confirm(SEED_USERS[1].mobile, code);
+          return `status=1&token=${code}`;
+        },
+        400,
+      ],
+    ])('answers %s with a message', async (_label, queryOf, expected) => {
+      const query = await queryOf();
+      const s = await signIn(SEED_USERS[0].mobile);
+      const res = await report(s.token, query);
+      expect(res.body.code).toBe(expected);
+      expect(typeof res.body.msg).toBe('string');
+      expect(res.body.msg.length).toBeGreaterThan(0);
+    });
+
+    it('needs a session', async () => {
+      const { code } = await issue();
+      expect((await report('null', `status=1&token=${code}`)).body.code).toBe(550);
+      expect((await status(code)).data).toMatchObject({ scanned: false });
+    });
   });
 });
