@@ -165,7 +165,8 @@ describe('the countdown timer', () => {
     await until(running);
     await fireEvent.press(sheet().getByLabelText('关闭'));
     await until(() => !running() && screen.queryByTestId('tier-sheet') === null);
-    await settle(300);
+    // Taps of the buy bar within 500 ms of the last send nothing.
+    await settle(600);
     await fireEvent.press(screen.getByTestId('buy-main'));
     await screen.findByTestId('tier-sheet', {}, { timeout: 5000 });
     expect(buttonText()).toMatch(/^预约开票/);
