@@ -17,6 +17,7 @@ import {
 } from '@/features/account/__tests__/appHarness';
 import { SheetHost } from '@/kit/pickers/BottomSheet';
 import { signInAs, topRouteName } from '@/test-utils/app';
+import { captureLogs } from '@/test-utils/logs';
 import * as orderApi from '../orderApi';
 import { SaleCountdown } from '../saleCountdown';
 import { TierActions } from '../tierActions';
@@ -246,6 +247,16 @@ describe('the actions', () => {
     expect(toasts()).toContain('活动已结束');
     expect(standIn.requests).toHaveLength(0);
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('make an order and log its steps without the phone number', async () => {
+    await standIn.signIn(fan.mobile);
+    const logs = captureLogs();
+    const side = { close: jest.fn() };
+    await new TierActions().order(2, { siteId: ROAD.session1, ticketId: ROAD.a1, number: 1 }, side);
+    expect(side.close).toHaveBeenCalled();
+    expect(logs.text()).toContain('----提交订单------');
+    expect(logs.text()).not.toContain(fan.mobile);
   });
 
   it('read "userId" afresh for every request', async () => {
