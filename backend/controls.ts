@@ -5,6 +5,7 @@ import { MOBILE } from './areas/accounts/routes';
 import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
 import { platformControls } from './areas/public/controls';
+import { tierControls } from './areas/shows/controls';
 import type { Ctx } from './context';
 import { CODES, fail, MSG, ok, Refusal } from './envelope';
 import { fields, requiredText, text } from './http';
@@ -57,6 +58,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   webCodeControls(app, ctx);
   userPhotoControl(app, ctx);
   platformControls(app, ctx);
+  tierControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

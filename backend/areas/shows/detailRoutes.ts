@@ -1,3 +1,4 @@
+import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
 import { CODES, fail, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
@@ -36,7 +37,38 @@ function showId(f: Fields): string {
   return id;
 }
 
-function sessions(db: Db, id: string) {
+/**
+ * A tier's status as the buyer sees it: a tier waiting for its sale start is on sale once the
+ * start has passed.
+ */
+export function saleStatus(
+  t: { spec_status: number; sale_start_time: string | null },
+  now: number,
+): number {
+  if (t.spec_status !== 1 || !t.sale_start_time) return t.spec_status;
+  return t.sale_start_time <= localDateTime(now) ? 2 : 1;
+}
+
+/** The reminders (tier id → types) a user asked for; none without a user or reminder table. */
+function remindersOf(db: Db, user: string | null): Map<string, Set<number>> {
+  const out = new Map<string, Set<number>>();
+  if (!user) return out;
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sale_reminders'")
+    .get();
+  if (!table) return out;
+  const rows = db
+    .prepare('SELECT tier_id, type FROM sale_reminders WHERE user_id = ?')
+    .all(user) as { tier_id: string; type: number }[];
+  for (const r of rows) {
+    if (!out.has(r.tier_id)) out.set(r.tier_id, new Set());
+    out.get(r.tier_id)!.add(r.type);
+  }
+  return out;
+}
+
+function sessions(db: Db, id: string, now: number, user: string | null = null) {
+  const reminders = remindersOf(db, user);
   const rows = db
     .prepare('SELECT * FROM show_sessions WHERE show_id = ? ORDER BY sort')
     .all(id) as Record<string, unknown>[];
@@ -52,7 +84,9 @@ function sessions(db: Db, id: string) {
       price: fen(t.price as number),
       stock: t.stock,
       limitTicket: t.limit_ticket,
-      specStatus: t.spec_status,
+      specStatus: saleStatus(t as { spec_status: number; sale_start_time: string | null }, now),
+      specStartSubStatus: reminders.get(t.id as string)?.has(2) ? 1 : 0,
+      specAddSubStatus: reminders.get(t.id as string)?.has(1) ? 1 : 0,
       startTime: t.sale_start_time,
       endTime: t.sale_end_time,
       remark: t.remark,
@@ -190,19 +224,20 @@ export function showDetailRoutes(r: Router) {
     return ok(showData(db, s, user));
   });
 
-  r.post('/atyManage/atyProView', 'user', ({ f, user }) => {
+  r.post('/atyManage/atyProView', 'user', ({ f, user, now }) => {
     const s = findShow(db, showId(f));
     if (!s) return fail(NOT_PUBLISHED, '演出不存在');
     if (!s.studio_id || !isStudioMember(db, s.studio_id, user)) {
       throw new Refusal(CODES.forbidden, NOT_MEMBER);
     }
-    return ok({ ...showData(db, s, user), atySitesInfo: sessions(db, s.id) });
+    return ok({ ...showData(db, s, user), atySitesInfo: sessions(db, s.id, now) });
   });
 
-  r.post('/atyExhibit/getAtySiteInfo', 'guest', ({ f }) => {
+  // The reminder flags are the token's user's, whatever "userId" the form names.
+  r.post('/atyExhibit/getAtySiteInfo', 'guest', ({ f, user, now }) => {
     const s = findShow(db, showId(f));
     if (!s || !published(s)) return fail(NOT_PUBLISHED, '演出未发布');
-    return ok({ atySitesInfo: sessions(db, s.id) });
+    return ok({ atySitesInfo: sessions(db, s.id, now, user) });
   });
 
   r.post('/atyExhibit/atyLove', 'user', ({ f, user, now }) => {

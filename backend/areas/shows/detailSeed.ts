@@ -37,6 +37,8 @@ interface DetailShow {
   isRir?: number;
   isRebate?: number;
   introduce?: string;
+  /** The tiers of its one session; the default is 预售票 80 and 全价票 120. */
+  tiers?: [string, number][];
 }
 
 const TOUR: [string, number][] = [
@@ -127,6 +129,16 @@ export const DETAIL_SHOWS: DetailShow[] = [
     status: 5,
     isRebate: 1,
   },
+  {
+    key: 'free',
+    name: '草坪音乐会（免费）',
+    city: '杭州',
+    venue: 6,
+    inDays: 12,
+    status: 5,
+    isRir: 1,
+    tiers: [['免费票', 0]],
+  },
 ];
 
 export const detailIdOf = (key: string) =>
@@ -185,10 +197,12 @@ export function seedShowDetails(db: Db, clock: SeedClock) {
       s.hidden ?? 0,
     );
     session.run(sessionOf(i), id, '第1场', localDateTime(start), localDateTime(start + 2 * HOUR));
-    [
-      ['预售票', 8000],
-      ['全价票', 12000],
-    ].forEach(([name, price], t) =>
+    (
+      s.tiers ?? [
+        ['预售票', 8000],
+        ['全价票', 12000],
+      ]
+    ).forEach(([name, price], t) =>
       tier.run(
         tierOf(i * 2 + t),
         sessionOf(i),
@@ -233,4 +247,113 @@ export function seedShowDetails(db: Db, clock: SeedClock) {
     SEED_USERS[1].id,
     DISTRI_CODE,
   );
+  seedTicketRoad(db, clock);
+}
+
+const roadSession = (k: number) => sessionOf(100 + k);
+const roadTier = (k: number) => tierOf(100 + k);
+
+/** The sessions and tiers of the full show that the tier sheet and the order road use. */
+export const ROAD = {
+  /** The full show's first session (the one every show has). */
+  session1: sessionOf(2),
+  session2: roadSession(1),
+  /** Its end has passed (45 days ago, out of the calendar's month). */
+  ended: roadSession(2),
+  /** No tiers at all. */
+  empty: roadSession(3),
+  /** Session 1: on sale, stock 10, at most 2 per account. */
+  a1: roadTier(1),
+  /** Session 1: stock 1, no limit. */
+  b1: roadTier(2),
+  soldOut: roadTier(3),
+  paused: roadTier(4),
+  /** Session 2: on sale. */
+  a2: roadTier(5),
+  /** Session 2: sale opens in 2 d 3 h 5 min. */
+  earlyBird: roadTier(6),
+  /** Session 2: not on sale yet; "/__standin/tierStart" sets its start. */
+  presale: roadTier(7),
+  /** The ended session's tier. */
+  endedTier: roadTier(8),
+};
+
+/** Sale-start offset of the early-bird tier. */
+export const EARLY_BIRD_IN_MS = 2 * DAY + 3 * HOUR + 5 * 60_000;
+
+function seedTicketRoad(db: Db, clock: SeedClock) {
+  const full = detailIdOf('tour3');
+  const start = clock.eveningIn(DETAIL_SHOWS.find((s) => s.key === 'tour3')!.inDays);
+  const at = localDateTime;
+  const session = db.prepare(
+    'INSERT INTO show_sessions (id, show_id, name, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  session.run(ROAD.session2, full, '第2场', at(start + DAY), at(start + DAY + 2 * HOUR), 1);
+  session.run(
+    ROAD.ended,
+    full,
+    '第3场（已结束）',
+    at(clock.now - 45 * DAY),
+    at(clock.now - 45 * DAY + 2 * HOUR),
+    2,
+  );
+  session.run(
+    ROAD.empty,
+    full,
+    '第4场 加场',
+    at(start + 2 * DAY),
+    at(start + 2 * DAY + 2 * HOUR),
+    3,
+  );
+  const tier = db.prepare(
+    `INSERT INTO show_tiers (id, session_id, name, price, init_stock, stock, limit_ticket,
+       spec_status, sale_start_time, sale_end_time, remark, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const opened = at(clock.now - 30 * DAY);
+  const closes = at(start);
+  const rows: [string, string, string, number, number, number, number, string, string, number][] = [
+    [ROAD.a1, ROAD.session1, 'A档', 8000, 10, 2, 2, opened, '站席，凭票入场', 2],
+    [ROAD.b1, ROAD.session1, 'B档', 18000, 1, 0, 2, opened, '', 3],
+    [ROAD.soldOut, ROAD.session1, 'C档', 28000, 0, 0, 3, opened, '已售罄', 4],
+    [ROAD.paused, ROAD.session1, 'D档', 38000, 0, 0, 4, opened, '暂停售票', 5],
+    [ROAD.a2, ROAD.session2, 'A档', 8000, 10, 2, 2, opened, '站席，凭票入场', 0],
+    [
+      ROAD.earlyBird,
+      ROAD.session2,
+      '早鸟',
+      6000,
+      20,
+      2,
+      1,
+      at(clock.now + EARLY_BIRD_IN_MS),
+      '',
+      1,
+    ],
+    [ROAD.presale, ROAD.session2, '预售', 10000, 20, 4, 1, at(clock.now + 7 * DAY), '', 2],
+    [ROAD.endedTier, ROAD.ended, 'A档', 8000, 10, 0, 2, opened, '', 0],
+  ];
+  for (const [id, sessionId, name, price, stock, limit, status, saleStart, remark, sort] of rows) {
+    tier.run(
+      id,
+      sessionId,
+      name,
+      price,
+      Math.max(stock, 1),
+      stock,
+      limit,
+      status,
+      saleStart,
+      closes,
+      remark,
+      sort,
+    );
+  }
+  // The price range follows the tiers (the show row was written with the usual two).
+  db.prepare(
+    `UPDATE shows SET
+       min_price = (SELECT MIN(t.price) FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id WHERE ss.show_id = shows.id),
+       max_price = (SELECT MAX(t.price) FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id WHERE ss.show_id = shows.id)
+     WHERE id IN (?, ?)`,
+  ).run(full, detailIdOf('free'));
 }

@@ -34,6 +34,7 @@ import {
   type PerformanceArgs,
 } from './performanceState';
 import { usePerformance } from './usePerformance';
+import { useTierSheet } from './useTierSheet';
 
 const TICKET_TAGS = ['电子票', '可转赠'];
 // Main-button faces, a shade darker than the designs so white text keeps a 4.5:1 contrast.
@@ -53,6 +54,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
     [],
   );
   const page = usePerformance(args, scrollStrip);
+  const sheet = useTierSheet();
   const [tab, setTab] = useState(0);
 
   if (page.notPublished) return <NotPublished />;
@@ -91,8 +93,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
       return;
     }
     if (!preview && kind === 'ended') return;
-    // The session sheet connects here; until then the sessions are only loaded.
-    void page.buy(() => undefined);
+    void page.buy((list) => sheet.open(list, info, preview, page.selection));
   };
   const publish = async () => {
     if (preview) {
