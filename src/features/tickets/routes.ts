@@ -7,4 +7,20 @@ export const ticketsRoutes = routeRows([
     kind: 'map',
     load: () => import('./SingleReceiptList').then((m) => m.SingleReceiptList),
   },
+  { name: '/order', kind: 'none', load: () => import('./OrderPage').then((m) => m.OrderPage) },
+  {
+    name: '/singleRePage',
+    kind: 'map',
+    load: () => import('./SingleRePage').then((m) => m.SingleRePage),
+  },
+  {
+    name: '/discount',
+    kind: 'none',
+    load: () => import('./DiscountPage').then((m) => m.DiscountPage),
+  },
+  {
+    name: '/noInternet',
+    kind: 'map',
+    load: () => import('./NoNetworkPage').then((m) => m.NoNetworkPage),
+  },
 ]);
