@@ -114,7 +114,7 @@ export function DiscountPage() {
       {v.vouchers.length === 0 ? (
         <View style={styles.empty} testID="vouchers-empty">
           <Ionicons name="ticket-outline" size={72} color={shades.greyCCCCCC} />
-          <AppText variant="un_999999_14">暂无优惠券</AppText>
+          <AppText variant="un_666666_14">暂无优惠券</AppText>
         </View>
       ) : (
         <>
@@ -147,7 +147,7 @@ export function DiscountPage() {
             }}
           />
           <View style={styles.footer}>
-            <AppText variant="un_999999_13">
+            <AppText variant="un_666666_13">
               {v.noMore ? '没有更多数据了!' : '上拉加载更多...'}
             </AppText>
           </View>

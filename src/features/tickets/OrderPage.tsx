@@ -144,7 +144,7 @@ export function OrderPage() {
   const empty = (
     <View style={styles.empty} testID="orders-empty">
       <Ionicons name="document-text-outline" size={72} color={shades.greyCCCCCC} />
-      <AppText variant="un_999999_14">暂无订单</AppText>
+      <AppText variant="un_666666_14">暂无订单</AppText>
     </View>
   );
 
