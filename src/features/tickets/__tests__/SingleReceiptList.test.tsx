@@ -13,6 +13,7 @@ import { Storage } from '@/core/storage';
 import { clipboard } from '@/platform/share';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import { renderPage } from '@/test-utils/app';
+import { captureLogs } from '@/test-utils/logs';
 import { until } from '@/test-utils/wait';
 import { settle, stack, standInForFile, toasts } from '@/features/account/__tests__/appHarness';
 
@@ -177,6 +178,18 @@ describe('pushes', () => {
     await act(async () => eventBus.fire(new GetOrderDetail()));
     await until(() => qrText() === doorCode(mine.id));
     expect(await screen.findByText('可用预售票 2/2张')).toBeOnTheScreen();
+  });
+
+  it('keeps pushed door codes out of the logs', async () => {
+    const mine = order(3);
+    await open(mine.id);
+    await withSocket();
+    const logs = captureLogs();
+    await push({ business: 'dynamicCode', [mine.id]: { dynamicQrCode: 'd'.repeat(32) } });
+    await until(() => qrText() === 'd'.repeat(32));
+    await push({ business: 'destroyTicket', [mine.id]: { orderStatus: 3, undestroyNumber: 1 } });
+    expect(logs.text()).toContain('destroyTicket');
+    expect(logs.text()).not.toContain('d'.repeat(32));
   });
 
   it('takes a refreshed code only from a 200 answer with text', async () => {
