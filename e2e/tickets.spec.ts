@@ -91,22 +91,23 @@ test('e-ticket: the back arrow ends the code pushes', async ({ page, standIn }) 
   page.on('request', (r) => {
     if (r.url().includes('/api/order/closeQrcodePush')) closes.push(r.url());
   });
+  // The order waiting for issue, issued before the user looks (the transfer pages keep theirs).
+  const waiting = standIn.db
+    .prepare('SELECT id FROM orders WHERE user_id = ? AND status = 1')
+    .get(HOLDER.id) as { id: string };
+  await standInCall(standIn.origin, 'POST', `/__standin/ticketing?orderId=${waiting.id}&result=3`);
   await signInAs(page, standIn, HOLDER.mobile);
   await page.goto(standIn.origin + '/');
   await page.getByRole('tab', { name: 'mine' }).click();
   await page.getByRole('button', { name: '我的订单' }).click();
-  // One of the holder's issued one-ticket orders; the journey only watches it.
-  const card = page
-    .getByTestId('order-card')
-    .filter({ hasText: '待参加' })
-    .filter({ hasText: '* 1' })
-    .first();
+  const card = page.getByTestId('order-card').filter({ hasText: '上海站 预售票' }).first();
   await card.getByTestId('order-card-body').click();
   await expect(page.getByTestId('status-header').getByText('等待参加')).toBeVisible();
-  const shownId = (await page.getByTestId('ticket-qr').getAttribute('data-code'))!;
-  const watched = standIn.db
-    .prepare('SELECT order_id FROM order_codes WHERE current = ?')
-    .get(shownId) as { order_id: string };
+  const watched = { order_id: waiting.id };
+  await expect(page.getByTestId('ticket-qr')).toHaveAttribute(
+    'data-code',
+    (await doorCode(standIn.origin, waiting.id)).current,
+  );
   expect((await doorCode(standIn.origin, watched.order_id)).watching).toBe(1);
 
   await page.getByTestId('single-receipt-page').getByLabel('返回').click();
