@@ -79,6 +79,8 @@ const STYLE_TABLE_PAIRS = [
   // The hint and footnote grey of the shows tab, and its "已结束" badge.
   ['#9e9e9e', '#ffffff'],
   ['#ffffff', '#9e9e9e'],
+  // The coupon card's "使用说明".
+  ['#bbbbbb', '#ffffff'],
 ];
 
 function isStyleTablePair(summary: string | undefined): boolean {

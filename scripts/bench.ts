@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -254,9 +255,11 @@ main()
     console.log('');
     await runChatDb();
     console.log('');
-    await runRefreshList();
+    const plainRows = await runRefreshList();
     // Reported, not enforced, like the refresh list's own frames.
     await runShowList();
+    console.log('');
+    await runOrderList(plainRows);
     if (!withinBudget) process.exitCode = 1;
   })
   .catch((e) => {

@@ -52,6 +52,8 @@ export interface RefreshListProps<T> {
   getItemType?: (item: T, index: number) => string | number | undefined;
   /** Shown when `data` is empty. */
   ListEmptyComponent?: ReactElement | null;
+  /** Every scroll movement, for pages with load triggers of their own. */
+  onScrollMetrics?: (metrics: ScrollMetrics) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -90,6 +92,7 @@ export function RefreshList<T>({
   loadOnEnd = false,
   getItemType,
   ListEmptyComponent,
+  onScrollMetrics,
   style,
   testID,
 }: RefreshListProps<T>) {
@@ -104,6 +107,7 @@ export function RefreshList<T>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const container = useRef<View>(null);
   const calls = useLatest({ onRefresh, onLoadMore });
+  const scrollHook = useLatest(onScrollMetrics);
   const trackerRef = useRef<PullTracker | null>(null);
 
   const setShownPhase = useCallback((next: Shown) => {
@@ -222,14 +226,18 @@ export function RefreshList<T>({
     return n.touches?.[0]?.pageY ?? n.pageY;
   };
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      scrollHook.current?.(metrics.current);
+    },
+    [scrollHook],
+  );
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };

@@ -1,2 +1,3 @@
 export { RefreshList, type LoadResult, type RefreshListProps } from './RefreshList';
 export { FOOTER_TEXTS, HEADER_TEXTS, NO_MORE_TEXT } from './texts';
+export type { ScrollMetrics } from './pullTracker';

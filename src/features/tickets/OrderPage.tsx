@@ -1,0 +1,309 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BackOrder, WriteEvent } from '@/core/events';
+import { useBusEvent } from '@/core/events/useBusEvent';
+import { pop, pushNamed } from '@/core/navigation';
+import { session } from '@/core/session';
+import { Show } from '@/core/toast';
+import { Convert } from '@/kit/Convert';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { RefreshList, type ScrollMetrics } from '@/kit/refreshList';
+import { AppText } from '@/kit/text/AppText';
+import { colors, radii, shades, space } from '@/kit/theme';
+import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+import { delOrder, getMyOrder, type OrderItem } from './api';
+import { intOf, isTicketStatus, textOf } from './ticketTexts';
+
+export const ORDER_PAGE_SIZE = 10;
+/** A load starts once the list is scrolled this close to its end. */
+export const NEAR_END_PX = 40;
+
+const TABS = ['演出订单', '商品订单'] as const;
+
+/** What a tap on a card's body opens, if anything. */
+export function cardTarget(o: OrderItem): '/singleReceiptList' | '/singleRePage' | null {
+  if (isTicketStatus(o.orderStatus)) return '/singleReceiptList';
+  if (o.orderStatusDesc === '交易关闭') return '/singleRePage';
+  return null;
+}
+
+export const cardStatusText = (o: OrderItem) =>
+  intOf(o.orderStatus) === 3 ? '等待参加' : textOf(o.orderStatusDesc);
+
+/**
+ * The paging of "我的订单": one request at a time, each asking the page after the last one
+ * asked. A failed request frees the list again; `BackOrder` starts over at page 1, and an answer
+ * to a request from before it is dropped.
+ */
+export function useOrderList() {
+  const [orders, setOrders] = useState<readonly OrderItem[]>([]);
+  const pageNo = useRef(0);
+  const loading = useRef(false);
+  const round = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (clearFirst = false) => {
+    if (loading.current) return;
+    loading.current = true;
+    pageNo.current += 1;
+    const mine = round.current;
+    try {
+      const userId = await session.get('userId');
+      const answer = await getMyOrder({
+        pageNo: pageNo.current,
+        pageSize: ORDER_PAGE_SIZE,
+        userId,
+      });
+      if (!alive.current || mine !== round.current) return;
+      if (answer?.code === 200) {
+        const list = answer.data?.list ?? [];
+        setOrders((prev) => (clearFirst ? list : [...prev, ...list]));
+        return;
+      }
+      // The page did not come: the next load asks for it again rather than skip it.
+      pageNo.current -= 1;
+      if (answer?.code === 550) void pushNamed('/signIn');
+      else if (answer) void Show.toast(textOf(answer.msg));
+    } finally {
+      if (mine === round.current) loading.current = false;
+    }
+  }, []);
+
+  const restart = useCallback(() => {
+    round.current += 1;
+    loading.current = false;
+    pageNo.current = 0;
+    void load(true);
+  }, [load]);
+
+  const removeId = useCallback((id: unknown) => {
+    const key = textOf(id);
+    setOrders((prev) => prev.filter((o) => textOf(o.id) !== key));
+  }, []);
+
+  return { orders, load, restart, removeId, pageNo, loading };
+}
+
+/** The signed-in user's ticket orders, ten a page. */
+export function OrderPage() {
+  const [tab, setTab] = useState(0);
+  const list = useOrderList();
+  const { load, restart, removeId } = list;
+  const deleting = useRef(new Set<string>());
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+  useBusEvent(WriteEvent, () => void load());
+  useBusEvent(BackOrder, restart);
+
+  const onScrollMetrics = useCallback(
+    ({ offset, viewport, content }: ScrollMetrics) => {
+      if (content <= 0 || viewport <= 0) return;
+      const end = content - viewport;
+      if (offset >= end || offset > end - NEAR_END_PX) void load();
+    },
+    [load],
+  );
+
+  const remove = useCallback(
+    async (id: unknown) => {
+      const key = textOf(id);
+      // One delete per card at a time.
+      if (deleting.current.has(key)) return;
+      deleting.current.add(key);
+      try {
+        const userId = await session.get('userId');
+        const answer = await delOrder({ orderId: id, userId });
+        if (!answer) return;
+        if (answer.code === 100) {
+          void load();
+          pop();
+        } else if (answer.code === 550) {
+          void pushNamed('/signIn');
+        } else if (answer.code === 200) {
+          removeId(id);
+        }
+      } finally {
+        deleting.current.delete(key);
+      }
+    },
+    [load, removeId],
+  );
+
+  const empty = (
+    <View style={styles.empty} testID="orders-empty">
+      <Ionicons name="document-text-outline" size={72} color={shades.greyCCCCCC} />
+      <AppText variant="un_666666_14">暂无订单</AppText>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="order-page">
+      <AppHeader title="我的订单" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((title, i) => (
+          <Pressable
+            key={title}
+            style={styles.tab}
+            onPress={() => setTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+          >
+            <AppText variant={tab === i ? 'un_333333_15_500' : 'un_666666_15'}>{title}</AppText>
+            {tab === i ? <View style={styles.tabBar} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      {tab === 1 || list.orders.length === 0 ? (
+        empty
+      ) : (
+        <RefreshList
+          testID="order-list"
+          data={list.orders}
+          keyExtractor={(o, i) => `${textOf(o.id)}-${i}`}
+          renderItem={({ item }) => <OrderCard order={item} onDelete={remove} />}
+          onRefresh={async () => {
+            // Pulling down asks the next page too, without waiting for it.
+            void load();
+            return true;
+          }}
+          onLoadMore={async () => {
+            void load();
+            return 'done';
+          }}
+          onScrollMetrics={onScrollMetrics}
+        />
+      )}
+    </View>
+  );
+}
+
+export const OrderCard = memo(function OrderCard({
+  order: o,
+  onDelete,
+}: {
+  order: OrderItem;
+  onDelete: (id: unknown) => unknown;
+}) {
+  const target = cardTarget(o);
+  const desc = textOf(o.orderStatusDesc);
+  const open = () => {
+    if (target === '/singleReceiptList')
+      void pushNamed('/singleReceiptList', { orderId: o.id, poster: o.image });
+    else if (target === '/singleRePage') void pushNamed('/singleRePage', { orderId: o.id });
+  };
+  return (
+    <View style={styles.card} testID="order-card">
+      <View style={styles.cardHead}>
+        <AppText variant="un_333333_14">
+          {intOf(o.orderType) === 1 ? '【电子票】' : '【纸质票】'}
+        </AppText>
+        <AppText variant="un_EF4033_14">{cardStatusText(o)}</AppText>
+      </View>
+      <View style={styles.rule} />
+      <Pressable
+        style={styles.cardBody}
+        onPress={target ? open : undefined}
+        accessibilityRole={target ? 'button' : undefined}
+        testID="order-card-body"
+      >
+        <Image
+          source={textOf(o.image) ? { uri: textOf(o.image) } : undefined}
+          style={styles.poster}
+          accessibilityLabel=""
+          alt=""
+        />
+        <View style={styles.cardTexts}>
+          <AppText variant="un_333333_15_500" numberOfLines={2}>
+            {textOf(o.ticketFullName)}
+          </AppText>
+          <AppText variant="un_666666_12">
+            {o.siteStartDate == null
+              ? ''
+              : TicketCommonWidget.timeTicketOrder(o.siteStartDate, o.siteEndDate)}
+          </AppText>
+          <AppText variant="un_666666_12" numberOfLines={1}>
+            {textOf(o.siteAddress)}
+          </AppText>
+          <View style={styles.tierLine}>
+            {intOf(o.isGroup) === 1 ? <AppText variant="un_EF4033_12">「拼团抽奖」</AppText> : null}
+            <AppText variant="un_666666_12" numberOfLines={1} style={styles.tier}>
+              {textOf(o.ticketTitle)}
+            </AppText>
+            <AppText variant="un_666666_12">
+              {`￥${Convert.keepDecimal(o.price)} * ${textOf(o.number)}`}
+            </AppText>
+          </View>
+          <AppText variant="un_333333_14" style={styles.sum}>
+            {o.goodsAmount == null ? '' : `合计:￥ ${Convert.keepDecimal(o.goodsAmount)}`}
+          </AppText>
+        </View>
+      </Pressable>
+      {desc === '待付款' || desc === '交易关闭' ? (
+        <>
+          <View style={styles.rule} />
+          <View style={styles.actions}>
+            <Pressable
+              style={styles.pill}
+              accessibilityRole="button"
+              onPress={() => {
+                if (desc === '待付款') void pushNamed('/payment', { orderId: o.id });
+                else onDelete(o.id);
+              }}
+            >
+              <AppText variant="un_333333_13">
+                {desc === '待付款' ? '立即付款' : '删除订单'}
+              </AppText>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, gap: space.xs },
+  tabBar: { width: 20, height: 3, borderRadius: 2, backgroundColor: colors.brand },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  card: {
+    backgroundColor: colors.surface,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    borderRadius: radii.md,
+    paddingHorizontal: space.md,
+  },
+  cardHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: space.sm,
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  cardBody: { flexDirection: 'row', gap: space.sm, paddingVertical: space.md },
+  poster: { width: 72, height: 96, borderRadius: radii.sm, backgroundColor: colors.placeholder },
+  cardTexts: { flex: 1, gap: space.xxs },
+  tierLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  tier: { flexShrink: 1 },
+  sum: { textAlign: 'right' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: space.sm },
+  pill: {
+    borderWidth: 1,
+    borderColor: shades.grey999999,
+    borderRadius: radii.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+});
