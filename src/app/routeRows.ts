@@ -5,6 +5,7 @@ import { locationRoutes } from '@/features/location/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
+import { transfersRoutes } from '@/features/transfers/routes';
 import { webRoutes } from '@/features/web/routes';
 import { lazyPage } from '@/kit/lazyPage';
 
@@ -17,6 +18,7 @@ export const areaRoutes = [
   ...locationRoutes,
   ...profileRoutes,
   ...webRoutes,
+  ...transfersRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
