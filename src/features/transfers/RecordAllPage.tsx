@@ -226,7 +226,8 @@ export function RecordAllPage({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={FOOTER_TEXT[footer]}
-                  onPress={footer === 'idle' ? () => void load(true) : undefined}
+                  // After an empty page a tap still asks for the next one.
+                  onPress={() => void load(true)}
                 >
                   <AppText variant="un_999999_12">{FOOTER_TEXT[footer]}</AppText>
                 </Pressable>
