@@ -229,7 +229,7 @@ export function RecordAllPage({
                   // After an empty page a tap still asks for the next one.
                   onPress={() => void load(true)}
                 >
-                  <AppText variant="un_999999_12">{FOOTER_TEXT[footer]}</AppText>
+                  <AppText variant="un_666666_12">{FOOTER_TEXT[footer]}</AppText>
                 </Pressable>
               )}
             </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
 import { RedButton } from '@/kit/buttons/buttons';
@@ -68,6 +68,7 @@ function Stepper({
   );
 }
 
+// The app's root closes the keyboard on a tap outside a text field.
 /** How many tickets to pass on and, for a resale, at what price; the commit starts the transfer. */
 export function SendViewPage({
   arguments: args,
@@ -77,12 +78,7 @@ export function SendViewPage({
   const resale = way === '转售';
   const { state, rate, setPrice, step, commit } = useSendForm(way, order);
   return (
-    <Pressable
-      style={pageStyles.page}
-      onPress={Keyboard.dismiss}
-      accessible={false}
-      testID="send-view-page"
-    >
+    <View style={pageStyles.page} testID="send-view-page">
       <AppHeader title={way} />
       <ScrollView contentContainerStyle={pageStyles.body} keyboardShouldPersistTaps="handled">
         <AppText variant="un_333333_15_500">{`即将${way}的票品`}</AppText>
@@ -144,7 +140,7 @@ export function SendViewPage({
       <View style={pageStyles.bottom}>
         <RedButton text={way} tap={() => void commit()} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

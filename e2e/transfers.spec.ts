@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+
+import { HOLDER, TAKER } from '../backend/areas/orders/seedTransfers';
+import { orderDetail, orderRow } from '../backend/areas/orders/store';
+import { expect, openWithHooks, shot, signInAs, test, typeInto } from './fixtures';
+
+type HookWindow = Window & {
+  __gildmoorE2E?: {
+    pushNamed?: (name: string, args?: unknown) => Promise<unknown>;
+    setShareInstalled?: (sdk: string, installed: boolean) => void;
+    shareCalls?: () => { wechat: { miniPrograms: { path: string; webPageUrl: string }[] } };
+  };
+};
+type StandIn = Parameters<Parameters<typeof test>[2]>[0]['standIn'];
+
+const orderIdOf = (standIn: StandIn, userId: string, where: string) =>
+  (
+    standIn.ctx.db.prepare(`SELECT id FROM orders WHERE user_id = ? AND ${where}`).get(userId) as {
+      id: string;
+    }
+  ).id;
+
+/** The order map the e-ticket page hands to the choice page for an order. */
+function transferMap(standIn: StandIn, orderId: string) {
+  const d = orderDetail(standIn.ctx.db, orderRow(standIn.ctx.db, orderId)!);
+  return {
+    poster: d.image,
+    siteTitle: d.siteTitle,
+    performName: d.performName,
+    ticketTitle: d.ticketTitle,
+    price: d.price,
+    undestroyNumber: d.undestroyNumber,
+    avlAmount: d.avlAmount,
+    orderId,
+  };
+}
+
+/** Opens a page by name with its arguments, as the e-ticket page does (no waiting for its close). */
+async function openByName(page: Page, name: string, args: unknown) {
+  await page.evaluate(
+    ({ name, args }) => void (window as HookWindow).__gildmoorE2E!.pushNamed!(name, args),
+    { name, args },
+  );
+}
+
+const usable = (standIn: StandIn, orderId: string) =>
+  orderDetail(standIn.ctx.db, orderRow(standIn.ctx.db, orderId)!).undestroyNumber;
+
+test.describe('giving and reselling tickets', () => {
+  test('a holder of two tickets gives them and passes the link on', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: standIn.origin,
+    });
+    await signInAs(page, standIn, HOLDER.mobile);
+    await openWithHooks(page, standIn.origin);
+    const orderId = orderIdOf(standIn, HOLDER.id, 'number = 2');
+    await openByName(page, '/chosePathPage', transferMap(standIn, orderId));
+    const choice = page.getByTestId('chose-path-page');
+    await expect(choice.getByText('可用数量')).toBeVisible();
+    await choice.getByRole('button', { name: '赠送' }).click();
+
+    const send = page.getByTestId('send-view-page');
+    await expect(send.getByText('即将赠送的票品')).toBeVisible();
+    await expect(send.getByTestId('quantity')).toHaveText('2');
+    const committed = page.waitForResponse((r) =>
+      r.url().includes('orderTransfer/commitTransferOrder'),
+    );
+    await send.getByRole('button', { name: '赠送' }).click();
+    const raw = await (await committed).text();
+    const id = /"id":(\d{19})/.exec(raw)![1];
+
+    const share = page.getByTestId('share-view-page');
+    await expect(share.getByText('正在赠送')).toBeVisible();
+    await expect(share.getByRole('button', { name: '停止赠送' })).toBeVisible();
+    await share.getByRole('button', { name: '复制链接' }).click();
+    await expect(page.getByText('复制成功').first()).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${standIn.origin}/h5/#/receive?id=${id}`);
+
+    await share.getByRole('button', { name: '发到微信' }).click();
+    await expect
+      .poll(async () =>
+        page.evaluate(
+          () => (window as HookWindow).__gildmoorE2E!.shareCalls!().wechat.miniPrograms,
+        ),
+      )
+      .toEqual([
+        expect.objectContaining({ path: `/pages/receive/index?id=${id}`, webPageUrl: copied }),
+      ]);
+    expect(usable(standIn, orderId)).toBe(0);
+    await shot(page, 'transfers-gift-shared');
+  });
+
+  test('a resale of two at 50 is stopped and both tickets come back', async ({ page, standIn }) => {
+    await signInAs(page, standIn, HOLDER.mobile);
+    await openWithHooks(page, standIn.origin);
+    const orderId = orderIdOf(standIn, HOLDER.id, 'number = 2');
+    await openByName(page, '/chosePathPage', transferMap(standIn, orderId));
+    await page.getByTestId('chose-path-page').getByRole('button', { name: '转售' }).click();
+
+    const send = page.getByTestId('send-view-page');
+    await expect(send.getByText('服务费', { exact: true })).toBeVisible();
+    await typeInto(page, send.getByLabel('转售价格'), '50');
+    await expect(send.getByText('￥100.00')).toBeVisible();
+    await expect(send.getByText('5.00')).toBeVisible();
+    await send.getByRole('button', { name: '转售' }).click();
+
+    const share = page.getByTestId('share-view-page');
+    await share.getByRole('button', { name: '停止转售' }).click();
+    await expect(page.getByText('是否停止转售')).toBeVisible();
+    await page.getByRole('button', { name: '停止', exact: true }).click();
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(share).toHaveCount(0);
+    expect(usable(standIn, orderId)).toBe(2);
+    await shot(page, 'transfers-resale-stopped');
+  });
+});
+
+test.describe('transfer records', () => {
+  test('the holder opens the bought resale and stops the running gift', async ({
+    page,
+    standIn,
+  }) => {
+    await signInAs(page, standIn, HOLDER.mobile);
+    await openWithHooks(page, standIn.origin);
+    const orderId = orderIdOf(standIn, HOLDER.id, 'number = 3');
+    await openByName(page, '/recordAllPage', { orderId, title: '查看转赠记录' });
+    const list = page.getByTestId('record-all-page');
+    await expect(list.getByText('转赠记录')).toBeVisible();
+    await expect(list.getByText('正在赠送')).toBeVisible();
+    await list.getByRole('button', { name: /^已转售 / }).click();
+
+    const share = page.getByTestId('share-view-page');
+    for (const text of ['收购信息', '转售款状态', '汇款渠道', TAKER.nickName]) {
+      await expect(share.getByText(text, { exact: true })).toBeVisible();
+    }
+    await share.getByRole('button', { name: '返回' }).click();
+    await expect(share).toHaveCount(0);
+
+    await list.getByRole('button', { name: '停止赠送' }).click();
+    await expect(page.getByText('是否停止赠送')).toBeVisible();
+    await page.getByRole('button', { name: '停止', exact: true }).click();
+    await expect(page.getByTestId('stop-dialog')).toHaveCount(0);
+    await expect(list.getByText('已停止')).toHaveCount(2);
+    await expect(list.getByText('正在赠送')).toHaveCount(0);
+    await shot(page, 'transfers-records-stopped');
+  });
+
+  test('the buyer sees who sold the tickets', async ({ page, standIn }) => {
+    await signInAs(page, standIn, TAKER.mobile);
+    await openWithHooks(page, standIn.origin);
+    const orderId = orderIdOf(standIn, TAKER.id, 'source_transfer_id IS NOT NULL');
+    await openByName(page, '/recordAllPage', { orderId, title: '查看收购记录' });
+    const list = page.getByTestId('record-all-page');
+    await expect(list.getByText('收购记录')).toBeVisible();
+    await list.getByRole('button', { name: /^收购 / }).click();
+    const detail = page.getByTestId('purchase-page');
+    await expect(detail.getByText('已收购')).toBeVisible();
+    await expect(detail.getByText('转售人')).toBeVisible();
+    await expect(detail.getByText(HOLDER.nickName)).toBeVisible();
+    await shot(page, 'transfers-bought-detail');
+  });
+});
