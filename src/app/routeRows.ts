@@ -5,6 +5,7 @@ import { locationRoutes } from '@/features/location/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
+import { ticketsRoutes } from '@/features/tickets/routes';
 import { transfersRoutes } from '@/features/transfers/routes';
 import { webRoutes } from '@/features/web/routes';
 import { lazyPage } from '@/kit/lazyPage';
@@ -19,6 +20,7 @@ export const areaRoutes = [
   ...profileRoutes,
   ...webRoutes,
   ...transfersRoutes,
+  ...ticketsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

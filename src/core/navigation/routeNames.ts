@@ -79,7 +79,7 @@ export const routeNames = {
   '/auditStatusStaicPage': NOT_BUILT,
   '/cHomepage': NOT_BUILT,
   '/brandDisplayPage': NOT_BUILT,
-  '/singleReceiptList': NOT_BUILT,
+  '/singleReceiptList': BUILT,
   '/pCPage': BUILT,
   '/participantsPage': NOT_BUILT,
   '/accountNumberPage': BUILT,
