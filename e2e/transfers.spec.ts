@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HOLDER, TAKER } from '../backend/areas/orders/seedTransfers';
+import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/orders/seedTransfers';
 import { orderDetail, orderRow } from '../backend/areas/orders/store';
 import { expect, openWithHooks, shot, signInAs, test, typeInto } from './fixtures';
 
@@ -13,34 +13,26 @@ type HookWindow = Window & {
 };
 type StandIn = Parameters<Parameters<typeof test>[2]>[0]['standIn'];
 
-const orderIdOf = (standIn: StandIn, userId: string, where: string) =>
-  (
-    standIn.ctx.db.prepare(`SELECT id FROM orders WHERE user_id = ? AND ${where}`).get(userId) as {
-      id: string;
-    }
-  ).id;
+const ordersOf = (standIn: StandIn) => seededTransferOrders(standIn.ctx.db);
 
-/** The order map the e-ticket page hands to the choice page for an order. */
-function transferMap(standIn: StandIn, orderId: string) {
-  const d = orderDetail(standIn.ctx.db, orderRow(standIn.ctx.db, orderId)!);
-  return {
-    poster: d.image,
-    siteTitle: d.siteTitle,
-    performName: d.performName,
-    ticketTitle: d.ticketTitle,
-    price: d.price,
-    undestroyNumber: d.undestroyNumber,
-    avlAmount: d.avlAmount,
+/**
+ * Opens the e-ticket page of an order by name, as "我的订单" and the live banner do (no waiting
+ * for its close).
+ */
+async function openTicket(page: Page, orderId: string) {
+  await page.evaluate(
+    (orderId) =>
+      void (window as HookWindow).__gildmoorE2E!.pushNamed!('/singleReceiptList', { orderId }),
     orderId,
-  };
+  );
+  await expect(page.getByTestId('single-receipt-page')).toBeVisible();
 }
 
-/** Opens a page by name with its arguments, as the e-ticket page does (no waiting for its close). */
-async function openByName(page: Page, name: string, args: unknown) {
-  await page.evaluate(
-    ({ name, args }) => void (window as HookWindow).__gildmoorE2E!.pushNamed!(name, args),
-    { name, args },
-  );
+/** "转赠" on the e-ticket, past the first-time notice. */
+async function startTransfer(page: Page) {
+  await page.getByTestId('transfer-red').click();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByTestId('chose-path-page')).toBeVisible();
 }
 
 const usable = (standIn: StandIn, orderId: string) =>
@@ -57,8 +49,9 @@ test.describe('giving and reselling tickets', () => {
     });
     await signInAs(page, standIn, HOLDER.mobile);
     await openWithHooks(page, standIn.origin);
-    const orderId = orderIdOf(standIn, HOLDER.id, 'number = 2');
-    await openByName(page, '/chosePathPage', transferMap(standIn, orderId));
+    const orderId = ordersOf(standIn).give;
+    await openTicket(page, orderId);
+    await startTransfer(page);
     const choice = page.getByTestId('chose-path-page');
     await expect(choice.getByText('可用数量')).toBeVisible();
     await choice.getByRole('button', { name: '赠送' }).click();
@@ -98,8 +91,10 @@ test.describe('giving and reselling tickets', () => {
   test('a resale of two at 50 is stopped and both tickets come back', async ({ page, standIn }) => {
     await signInAs(page, standIn, HOLDER.mobile);
     await openWithHooks(page, standIn.origin);
-    const orderId = orderIdOf(standIn, HOLDER.id, 'number = 2');
-    await openByName(page, '/chosePathPage', transferMap(standIn, orderId));
+    const orderId = ordersOf(standIn).give;
+    await openTicket(page, orderId);
+    await expect(page.getByTestId('ticket-count')).toContainText('2/2张');
+    await startTransfer(page);
     await page.getByTestId('chose-path-page').getByRole('button', { name: '转售' }).click();
 
     const send = page.getByTestId('send-view-page');
@@ -113,8 +108,11 @@ test.describe('giving and reselling tickets', () => {
     await share.getByRole('button', { name: '停止转售' }).click();
     await expect(page.getByText('是否停止转售')).toBeVisible();
     await page.getByRole('button', { name: '停止', exact: true }).click();
-    await expect(page.getByTestId('tabs')).toBeVisible();
+    // Back on the e-ticket, which reloads its order: both tickets are usable again.
     await expect(share).toHaveCount(0);
+    await expect(page.getByTestId('chose-path-page')).toHaveCount(0);
+    await expect(page.getByTestId('single-receipt-page')).toBeVisible();
+    await expect(page.getByTestId('ticket-count')).toContainText('2/2张');
     expect(usable(standIn, orderId)).toBe(2);
     await shot(page, 'transfers-resale-stopped');
   });
@@ -127,8 +125,8 @@ test.describe('transfer records', () => {
   }) => {
     await signInAs(page, standIn, HOLDER.mobile);
     await openWithHooks(page, standIn.origin);
-    const orderId = orderIdOf(standIn, HOLDER.id, 'number = 3');
-    await openByName(page, '/recordAllPage', { orderId, title: '查看转赠记录' });
+    await openTicket(page, ordersOf(standIn).traded);
+    await page.getByRole('link', { name: '查看转赠记录' }).click();
     const list = page.getByTestId('record-all-page');
     await expect(list.getByText('转赠记录')).toBeVisible();
     await expect(list.getByText('正在赠送')).toBeVisible();
@@ -153,8 +151,8 @@ test.describe('transfer records', () => {
   test('the buyer sees who sold the tickets', async ({ page, standIn }) => {
     await signInAs(page, standIn, TAKER.mobile);
     await openWithHooks(page, standIn.origin);
-    const orderId = orderIdOf(standIn, TAKER.id, 'source_transfer_id IS NOT NULL');
-    await openByName(page, '/recordAllPage', { orderId, title: '查看收购记录' });
+    await openTicket(page, ordersOf(standIn).bought);
+    await page.getByRole('link', { name: '查看收购记录' }).click();
     const list = page.getByTestId('record-all-page');
     await expect(list.getByText('收购记录')).toBeVisible();
     await list.getByRole('button', { name: /^收购 / }).click();

@@ -8,6 +8,9 @@ import { createOrder, issueTickets, orderRow, recountStatus, settlePaid } from '
 
 export const HOLDER = SEED_USERS[8];
 export const TAKER = SEED_USERS[9];
+/** The shows of the holder's two orders here: two tickets never passed on; three traded. */
+export const GIVE_SHOW = 'tour4';
+export const TRADED_SHOW = 'tour5';
 
 /** The first tier of a detail show with stock for n tickets. */
 function tierOf(db: Db, showKey: string, n: number): string {
@@ -65,14 +68,14 @@ function takeTransfer(db: Db, clock: SeedClock, transferId: string, userId: stri
 export function seedOrderTransfers(db: Db, clock: SeedClock) {
   seedOrder(db, clock, {
     userId: HOLDER.id,
-    tierId: tierOf(db, 'tour4', 2),
+    tierId: tierOf(db, GIVE_SHOW, 2),
     number: 2,
     status: 3,
     madeMinutesAgo: 60 * 24,
   });
   const traded = seedOrder(db, clock, {
     userId: HOLDER.id,
-    tierId: tierOf(db, 'tour5', 3),
+    tierId: tierOf(db, TRADED_SHOW, 3),
     number: 3,
     status: 3,
     madeMinutesAgo: 60 * 48,
@@ -92,4 +95,18 @@ export function seedOrderTransfers(db: Db, clock: SeedClock) {
     price: '0',
     now: clock.minutesAgo(10),
   });
+}
+
+/** The ids of the orders seeded here, for tests and journeys. */
+export function seededTransferOrders(db: Db) {
+  const of = (show: string, n: number) =>
+    (
+      db
+        .prepare('SELECT id FROM orders WHERE user_id = ? AND show_id = ? AND number = ?')
+        .get(HOLDER.id, detailIdOf(show), n) as { id: string }
+    ).id;
+  const bought = db
+    .prepare('SELECT id FROM orders WHERE user_id = ? AND source_transfer_id IS NOT NULL')
+    .get(TAKER.id) as { id: string };
+  return { give: of(GIVE_SHOW, 2), traded: of(TRADED_SHOW, 3), bought: bought.id };
 }

@@ -1,7 +1,7 @@
 import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type FormValue } from '../../../testkit';
-import { HOLDER, TAKER } from '../../orders/seedTransfers';
+import { HOLDER, seededTransferOrders, TAKER } from '../../orders/seedTransfers';
 import { seedOrder } from '../../orders/seed';
 import { detailIdOf } from '../../shows/detailSeed';
 
@@ -28,7 +28,7 @@ describe('gifts and resales of order tickets', () => {
       status: number;
       source_transfer_id: string | null;
     }[];
-  const twoTicketOrder = () => ordersOf(HOLDER.id).find((o) => o.number === 2)!.id;
+  const twoTicketOrder = () => seededTransferOrders(db).give;
   const detailOf = async (token: string, userId: string, orderId: string) =>
     (await post('order/getOrderDetail', token, { orderId, userId })).body.data;
   const commit = (token: string, orderId: string, extra: Record<string, FormValue> = {}) =>
@@ -130,7 +130,7 @@ describe('gifts and resales of order tickets', () => {
 
   it('lists an order’s records newest first, with the purchase that brought the taker’s tickets', async () => {
     const s = await signIn(HOLDER.mobile);
-    const traded = ordersOf(HOLDER.id).find((o) => o.number === 3)!.id;
+    const traded = seededTransferOrders(db).traded;
     const records = (page: number, token = s.token, userId = s.userId, orderId = traded) =>
       post('orderTransfer/getTransferRecords', token, {
         orderId,

@@ -1,6 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import { HOLDER, TAKER } from '../../../../backend/areas/orders/seedTransfers';
+import {
+  HOLDER,
+  seededTransferOrders,
+  TAKER,
+} from '../../../../backend/areas/orders/seedTransfers';
 import { stack, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
 import { renderPage, topRouteName } from '@/test-utils/app';
@@ -10,15 +14,8 @@ const standIn = transferStandIn();
 const LIST = 'orderTransfer/getTransferRecords';
 const CANCEL = 'orderTransfer/cancelTransferOrder';
 
-function orderOf(userId: string, where: string) {
-  return (
-    standIn.server.ctx.db
-      .prepare(`SELECT id FROM orders WHERE user_id = ? AND ${where}`)
-      .get(userId) as { id: string }
-  ).id;
-}
-const tradedOrder = () => orderOf(HOLDER.id, 'number = 3');
-const boughtOrder = () => orderOf(TAKER.id, 'source_transfer_id IS NOT NULL');
+const tradedOrder = () => seededTransferOrders(standIn.server.ctx.db).traded;
+const boughtOrder = () => seededTransferOrders(standIn.server.ctx.db).bought;
 
 async function open(as: string, orderId: string, title = '查看转赠记录') {
   await renderPage('/recordAllPage', { origin: standIn.origin(), as, args: { orderId, title } });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HOLDER } from '../../../../backend/areas/orders/seedTransfers';
+import { HOLDER, seededTransferOrders } from '../../../../backend/areas/orders/seedTransfers';
 import { toasts, topParams, until } from '@/features/account/__tests__/appHarness';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { transferStandIn } from './transferHarness';
@@ -11,9 +11,7 @@ const RATE = 'public/v1.0/getGlobleData';
 
 /** The holder's order of two tickets, as the e-ticket page maps it. */
 function orderMap(over: Record<string, unknown> = {}) {
-  const row = standIn.server.ctx.db
-    .prepare('SELECT id FROM orders WHERE user_id = ? AND number = 2')
-    .get(HOLDER.id) as { id: string };
+  const row = { id: seededTransferOrders(standIn.server.ctx.db).give };
   return {
     poster: '',
     siteTitle: '第一场',
