@@ -6,6 +6,7 @@ import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { ticketsRoutes } from '@/features/tickets/routes';
+import { transfersRoutes } from '@/features/transfers/routes';
 import { webRoutes } from '@/features/web/routes';
 import { lazyPage } from '@/kit/lazyPage';
 
@@ -18,6 +19,7 @@ export const areaRoutes = [
   ...locationRoutes,
   ...profileRoutes,
   ...webRoutes,
+  ...transfersRoutes,
   ...ticketsRoutes,
 ] as const satisfies readonly RouteRow[];
 

@@ -223,7 +223,8 @@ describe('transfer button', () => {
   it('shows the notice once, then opens the choice directly', async () => {
     const mine = order(3);
     await open(mine.id);
-    const opened = jest.spyOn(navigation, 'pushNamed');
+    // Only the pushes are looked at: the choice page, once built, must not cover this page.
+    const opened = jest.spyOn(navigation, 'pushNamed').mockResolvedValue(undefined);
     const choices = () => opened.mock.calls.filter((c) => c[0] === '/chosePathPage');
     await fireEvent.press(screen.getByTestId('transfer-red'));
     await fireEvent.press(await screen.findByText('我知道了'));
