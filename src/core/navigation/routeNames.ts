@@ -64,7 +64,7 @@ export const routeNames = {
   '/addressEdit': BUILT,
   '/nameEdit': NOT_BUILT,
   '/pommunity': BUILT,
-  '/payment': NOT_BUILT,
+  '/payment': BUILT,
   '/performance': BUILT,
   '/searchYe': BUILT,
   '/nameList': NOT_BUILT,
