@@ -7,4 +7,15 @@ export const ordersRoutes = routeRows([
     kind: 'map',
     load: () => import('./PaymentPage').then((m) => m.PaymentPage),
   },
+  {
+    name: '/nameList',
+    kind: 'map',
+    load: () => import('./NameListPage').then((m) => m.NameListPage),
+  },
+  {
+    name: '/addressIdList',
+    // The picker takes no arguments; whatever a caller passes is ignored.
+    kind: 'dropped',
+    load: () => import('./AddressIdListPage').then((m) => m.AddressIdListPage),
+  },
 ]);
