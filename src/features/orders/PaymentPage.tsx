@@ -51,6 +51,7 @@ function Selector({ on, label, onPress }: { on: boolean; label: string; onPress:
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={label}
       hitSlop={8}
     >
@@ -147,6 +148,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
             <Image
               source={{ uri: textOf(d.image) }}
               style={styles.poster}
+              accessibilityRole="image"
               accessibilityLabel="演出海报"
             />
             <View style={styles.orderTexts}>
@@ -283,19 +285,23 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
           </Section>
         )}
 
-        <Pressable
-          style={styles.agreement}
-          onPress={p.toggleAgreed}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: state.agreed }}
-          accessibilityLabel="我已阅读并同意购票服务协议"
-        >
-          <Ionicons
-            name={state.agreed ? 'checkbox' : 'square-outline'}
-            size={16}
-            color={state.agreed ? colors.brand : shades.greyBBBBBB}
-          />
-          <AppText variant="un_666666_12">我已阅读并同意</AppText>
+        <View style={styles.agreement}>
+          <Pressable
+            style={styles.rowEnd}
+            onPress={p.toggleAgreed}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: state.agreed }}
+            aria-checked={state.agreed}
+            accessibilityLabel="我已阅读并同意购票服务协议"
+          >
+            <Ionicons
+              name={state.agreed ? 'checkbox' : 'square-outline'}
+              size={16}
+              color={state.agreed ? colors.brand : shades.greyBBBBBB}
+            />
+            <AppText variant="un_666666_12">我已阅读并同意</AppText>
+          </Pressable>
+          {/* The title opens the agreement and leaves the tick as it is. */}
           <AppText
             variant="un_537BF1_12"
             onPress={() => void pushNamed('/termsOfUsePage')}
@@ -303,7 +309,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
           >
             《Gildmoor购票服务协议》
           </AppText>
-        </Pressable>
+        </View>
       </ScrollView>
 
       <View style={styles.bar}>
