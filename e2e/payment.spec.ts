@@ -77,6 +77,13 @@ test('with the agreement unticked the pay button only asks for it and sends noth
   standIn,
 }) => {
   const screen = await openPayment(page, standIn);
+  // The browser's back leaves the contact picker with nothing chosen: the default stays.
+  await screen.getByRole('button', { name: '个人信息' }).click();
+  await expect(page.getByTestId('address-id-list-page').getByText('地址管理')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('address-id-list-page')).toHaveCount(0);
+  await expect(screen.getByText('买票人     13800000007')).toBeVisible();
+
   const agreement = screen.getByRole('checkbox', { name: '我已阅读并同意购票服务协议' });
   await expect(agreement).toBeChecked();
   await agreement.click();

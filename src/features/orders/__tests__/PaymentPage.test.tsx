@@ -13,6 +13,7 @@ import * as api from '@/features/orders/api';
 import {
   cardTypeLabel,
   countdownText,
+  goodsCents,
   maskCardNo,
   money,
   secondsUntil,
@@ -113,6 +114,15 @@ describe('the totals', () => {
     [0.3, null, '￥0.30'],
   ])('goods %p less coupon %p give %p', (goods, coupon, text) => {
     expect(money(totalCents(goods, coupon))).toBe(text);
+  });
+
+  it.each([
+    [0.1, 3, '￥0.30'],
+    ['80', 1, '￥80.00'],
+    [80.5, 2, '￥161.00'],
+    [null, 2, '￥0.00'],
+  ])('%p times %p is %p', (price, n, text) => {
+    expect(money(goodsCents(price, n))).toBe(text);
   });
 
   it.each([
@@ -248,6 +258,15 @@ describe('the payment page', () => {
       eventBus.fire(new AddressList([]));
     });
     expect(screen.getByTestId('contact').props.children).toBe('收件人    13900000007');
+  });
+
+  it('opens sign-in on a 550 for the order and keeps the stored session', async () => {
+    const { token } = await signInAs(standIn.origin(), PAYMENT_BUYER.mobile);
+    standIn.server.ctx.state.forcedCodes.set('order/getOrderDetail', { code: 550, left: 1 });
+    await mountOn(orderIds().realName);
+    await until(() => topRouteName() === '/signIn');
+    expect(stack().slice(-2)).toEqual(['/payment', '/signIn']);
+    expect(await Storage.getString('token')).toBe(token);
   });
 
   it("shows only its title bar when the order is not the caller's", async () => {
