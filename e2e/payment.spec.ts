@@ -58,13 +58,16 @@ test('the real-name order: a running countdown, a coupon, an attendee and a cont
   await screen.getByRole('button', { name: '选择观演人' }).click();
   const names = page.getByTestId('name-list-page');
   await expect(names.getByText('实名观演人列表')).toBeVisible();
+  await expect(names.getByText('身份证   110************514')).toBeVisible();
+  await shot(page, 'payment-name-list');
   await names.getByRole('button', { name: '同行人' }).click();
   await expect(names).toBeHidden();
   await expect(screen.getByText('护照   E12************678')).toBeVisible();
 
   await screen.getByRole('button', { name: '个人信息' }).click();
   const addresses = page.getByTestId('address-id-list-page');
-  await expect(addresses.getByText('地址管理')).toBeVisible();
+  await expect(addresses.getByText('浙江省杭州市西湖区文三路1号')).toBeVisible();
+  await shot(page, 'payment-address-list');
   await addresses.getByRole('button', { name: '收件人 13900000007' }).click();
   await expect(addresses).toBeHidden();
   await expect(screen.getByText('收件人    13900000007')).toBeVisible();

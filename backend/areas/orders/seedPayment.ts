@@ -12,9 +12,9 @@ export const PAYMENT_BUYER = SEED_USERS[6];
  * A real-name show of its own (with the random reduction), kept out of the lists so that no list
  * or show page changes; its one tier costs 100 yuan.
  */
-export const REAL_NAME_SHOW = '3900000000000000001';
-export const REAL_NAME_SESSION = '3910000000000000001';
-export const REAL_NAME_TIER = '3920000000000000001';
+export const REAL_NAME_SHOW = '3990000000000000001';
+export const REAL_NAME_SESSION = '3991000000000000001';
+export const REAL_NAME_TIER = '3992000000000000001';
 /** The shows this seed adds. */
 export const PAYMENT_SHOWS = [REAL_NAME_SHOW];
 

@@ -132,15 +132,16 @@ export function AddressIdListPage() {
             data={rows}
             keyExtractor={(row, i) => `${piece(row.id)}-${i}`}
             renderItem={({ item }) => (
-              <Pressable
-                style={styles.row}
-                onPress={() => choose(item)}
-                onLongPress={() => askDelete(item.id)}
-                accessibilityRole="button"
-                accessibilityLabel={`${piece(item.name)} ${piece(item.mobile)}`}
-                testID="address-row"
-              >
-                <View style={styles.texts}>
+              // The row and its edit icon are side by side, not one inside the other.
+              <View style={styles.row}>
+                <Pressable
+                  style={styles.texts}
+                  onPress={() => choose(item)}
+                  onLongPress={() => askDelete(item.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${piece(item.name)} ${piece(item.mobile)}`}
+                  testID="address-row"
+                >
                   <View style={styles.firstLine}>
                     <AppText variant="un_333333_15" numberOfLines={1}>
                       {piece(item.name)}
@@ -150,7 +151,7 @@ export function AddressIdListPage() {
                   <AppText variant="un_666666_13" numberOfLines={1}>
                     {regionLine(item)}
                   </AppText>
-                </View>
+                </Pressable>
                 <Pressable
                   style={styles.edit}
                   onPress={() => edit(item)}
@@ -159,7 +160,7 @@ export function AddressIdListPage() {
                 >
                   <Ionicons name="create-outline" size={16} color={shades.grey666666} />
                 </Pressable>
-              </Pressable>
+              </View>
             )}
           />
         )}
@@ -182,11 +183,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: space.lg,
-    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  texts: { flex: 1, gap: space.sm },
+  texts: { flex: 1, gap: space.sm, paddingVertical: space.md },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   edit: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   add: {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -57,11 +57,20 @@ function askDelete(onDelete: () => void) {
 export function NameListPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const pick = Number(args?.entrance ?? 0) === 0;
   const userIdRef = useRef<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const page = usePageData<readonly CardRow[]>(async () => {
     const userId = await session.get('userId');
     userIdRef.current = userId ?? null;
     const answer = await getCards({ userId });
+    // A page already gone does nothing with its answer (a 550 after a delete ended the session).
+    if (!shown.current) return KEEP;
     if (!answer) {
       log.debug('card list: no answer');
       return KEEP;
