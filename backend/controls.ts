@@ -5,6 +5,7 @@ import { MOBILE } from './areas/accounts/routes';
 import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
 import { ticketControls } from './areas/orders/controlsTickets';
+import { paymentControls } from './areas/orders/controlsPayment';
 import { platformControls } from './areas/public/controls';
 import { tierControls } from './areas/shows/controls';
 import type { Ctx } from './context';
@@ -61,6 +62,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   platformControls(app, ctx);
   tierControls(app, ctx);
   ticketControls(app, ctx);
+  paymentControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

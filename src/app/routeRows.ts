@@ -2,6 +2,7 @@ import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
+import { ordersRoutes } from '@/features/orders/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
@@ -21,6 +22,7 @@ export const areaRoutes = [
   ...webRoutes,
   ...transfersRoutes,
   ...ticketsRoutes,
+  ...ordersRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -4,6 +4,7 @@ import { ownUser } from '../../http';
 import { commitOrderRoutes } from './routesCommit';
 import { watchOrder } from './rotation';
 import { ticketRoutes } from './routesTickets';
+import { paymentRoutes } from './routesPayment';
 import { orderDetail, ownOrder } from './store';
 
 /** Each part of the ticket road registers its endpoints here, one line each. */
@@ -20,4 +21,5 @@ export function orderRoutes(r: Router) {
   });
   commitOrderRoutes(r);
   ticketRoutes(r);
+  paymentRoutes(r);
 }

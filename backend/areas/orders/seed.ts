@@ -2,6 +2,7 @@ import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
 import { seedOrderTransfers } from './seedTransfers';
 import { seedTicketOrders } from './seedTickets';
+import { seedPayment } from './seedPayment';
 import { createOrder, issueTickets, orderRow, settlePaid, type OrderRow } from './store';
 
 export interface SeedOrderSpec {
@@ -79,4 +80,5 @@ export function seedOrder(db: Db, clock: SeedClock, o: SeedOrderSpec): OrderRow 
 export function seedOrders(db: Db, clock: SeedClock) {
   seedOrderTransfers(db, clock);
   seedTicketOrders(db, clock);
+  seedPayment(db, clock);
 }

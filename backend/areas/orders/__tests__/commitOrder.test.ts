@@ -3,8 +3,9 @@ import { form, testServer } from '../../../testkit';
 import { createSession } from '../../accounts/store';
 import { detailIdOf, EARLY_BIRD_IN_MS, ROAD } from '../../shows/detailSeed';
 
-const buyer = SEED_USERS[6];
-const other = SEED_USERS[7];
+// Users with no seeded orders, so every order a test sees is its own.
+const buyer = SEED_USERS[4];
+const other = SEED_USERS[5];
 
 describe('order creation and reminders', () => {
   let t = Date.UTC(2026, 5, 1, 4, 0, 0);
