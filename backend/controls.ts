@@ -4,6 +4,7 @@ import { outsideSignInControls, userPhotoControl } from './areas/accounts/contro
 import { MOBILE } from './areas/accounts/routes';
 import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
+import { providerControls } from './areas/orders/provider';
 import { platformControls } from './areas/public/controls';
 import type { Ctx } from './context';
 import { CODES, fail, MSG, ok, Refusal } from './envelope';
@@ -57,6 +58,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   webCodeControls(app, ctx);
   userPhotoControl(app, ctx);
   platformControls(app, ctx);
+  providerControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');
