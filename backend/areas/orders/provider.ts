@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -197,6 +198,30 @@ export function issueAfterPayment(ctx: Ctx, orderId: string, userId: string, now
   }
 }
 
+/** The provider's own HTTP call to our notify route. */
+function postJson(url: string, body: string): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope);
+          } catch (e) {
+            reject(e);
+          }
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /**
  * Controls: "/__standin/provider" sets what issue does after a payment ("issue" fail|hold|issue);
  * "/__standin/provider/pay" is the payer paying a prepay id or an order string at the provider,
@@ -216,11 +241,20 @@ export function providerControls(app: FastifyInstance, ctx: Ctx) {
     const id = paymentIdOf(fields(req));
     const payment = id ? paymentRow(ctx.db, id) : undefined;
     if (!payment) return fail(CODES.notFound, '支付单不存在');
+    const body = JSON.stringify(notifyFields(payment));
+    const origin = ctx.origin();
+    if (origin) {
+      // A server listening on every interface is reached on loopback, a host it serves.
+      const url = new URL(NOTIFY_PATH, origin);
+      if (['0.0.0.0', '[::]', '::'].includes(url.hostname)) url.hostname = '127.0.0.1';
+      return postJson(url.toString(), body);
+    }
+    // Not listening (tests that inject): the same route, in process.
     const res = await app.inject({
       method: 'POST',
       url: NOTIFY_PATH,
-      headers: { host: 'localhost' },
-      payload: notifyFields(payment),
+      headers: { host: 'localhost', 'content-type': 'application/json' },
+      payload: body,
     });
     return res.json() as Envelope;
   });
