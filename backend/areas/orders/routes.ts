@@ -1,7 +1,7 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { ownUser } from '../../http';
-import { paymentRoutes } from './routesPayment';
+import { payChannelRoutes } from './routesPayChannels';
 import { orderDetail, ownOrder } from './store';
 
 /** Each part of the ticket road registers its endpoints here, one line each. */
@@ -13,5 +13,5 @@ export function orderRoutes(r: Router) {
     ownUser(f, user, '无权查看该订单');
     return ok(orderDetail(db, ownOrder(db, f.orderId, user, now)));
   });
-  paymentRoutes(r);
+  payChannelRoutes(r);
 }

@@ -118,7 +118,7 @@ function paid(db: Db, f: Fields, user: string, now: number, channel: Channel) {
 }
 
 /** WeChat Pay, Alipay and the free submission of an order, and the provider's notify. */
-export function paymentRoutes(r: Router) {
+export function payChannelRoutes(r: Router) {
   const { ctx } = r;
   const { db } = ctx;
 
