@@ -4,6 +4,7 @@ import { outsideSignInControls, userPhotoControl } from './areas/accounts/contro
 import { MOBILE } from './areas/accounts/routes';
 import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
+import { paymentControls } from './areas/orders/controlsPayment';
 import { providerControls } from './areas/orders/provider';
 import { platformControls } from './areas/public/controls';
 import type { Ctx } from './context';
@@ -58,6 +59,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   webCodeControls(app, ctx);
   userPhotoControl(app, ctx);
   platformControls(app, ctx);
+  paymentControls(app, ctx);
   providerControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {

@@ -3,6 +3,7 @@ import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { paymentEndRoutes } from '@/features/orders/paymentEndRoutes';
+import { ordersRoutes } from '@/features/orders/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
@@ -18,6 +19,7 @@ export const areaRoutes = [
   ...locationRoutes,
   ...profileRoutes,
   ...webRoutes,
+  ...ordersRoutes,
   ...paymentEndRoutes,
 ] as const satisfies readonly RouteRow[];
 

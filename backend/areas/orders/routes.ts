@@ -2,6 +2,7 @@ import { ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { ownUser } from '../../http';
 import { payChannelRoutes } from './routesPayChannels';
+import { paymentRoutes } from './routesPayment';
 import { orderDetail, ownOrder } from './store';
 
 /** Each part of the ticket road registers its endpoints here, one line each. */
@@ -13,5 +14,6 @@ export function orderRoutes(r: Router) {
     ownUser(f, user, '无权查看该订单');
     return ok(orderDetail(db, ownOrder(db, f.orderId, user, now)));
   });
+  paymentRoutes(r);
   payChannelRoutes(r);
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
-import { seedPaymentOrders } from './seedPayment2';
+import { seedPayment } from './seedPayment';
+import { seedPaymentEnd } from './seedPayment2';
 import { createOrder, issueTickets, orderRow, settlePaid, type OrderRow } from './store';
 
 export interface SeedOrderSpec {
@@ -76,5 +77,6 @@ export function seedOrder(db: Db, clock: SeedClock, o: SeedOrderSpec): OrderRow 
 
 /** Each part of the ticket road seeds its own orders here, after the shows and vouchers. */
 export function seedOrders(db: Db, clock: SeedClock) {
-  seedPaymentOrders(db, clock);
+  seedPayment(db, clock);
+  seedPaymentEnd(db);
 }

@@ -9,6 +9,7 @@ import { alipaySdk, type AlipayAnswer } from '@/platform/alipay';
 import { weChatSdk } from '@/platform/share';
 
 import { getPaidOrder, postAliPay, postTicketForFree, postWxPay } from './payApi';
+import type { PaymentState } from './paymentState';
 import { connectPayStandIns } from './payStandIns';
 
 /** What the channels read of the confirmation page's state. */
@@ -270,9 +271,29 @@ function channelsOf(orderId: string): PayChannels {
   return c;
 }
 
-/** The pay button of the confirmation page. */
-export function onPay(state: PayState): Promise<void> {
+/** Pays (or submits) an order with the given choices, through the order's channels. */
+export function payWith(state: PayState): Promise<void> {
   return channelsOf(state.orderId).pay(state);
+}
+
+/** What the channels read of the payment page's state. */
+export function channelStateOf(p: PaymentState): PayState {
+  return {
+    orderId: p.orderId,
+    addressId: p.addressId,
+    isRealName: p.detail?.isRealName,
+    attendees: p.cardId == null ? [] : [{ id: p.cardId }],
+    voucherId: p.voucherId,
+    showFlag: p.showFlag,
+    agreed: p.agreed,
+    payMethod: p.payMethod,
+    detail: p.detail ? { performId: p.detail.performId, freeFlag: p.detail.freeFlag } : null,
+  };
+}
+
+/** The pay button of the payment page. */
+export function onPay(state: PaymentState): Promise<void> {
+  return payWith(channelStateOf(state));
 }
 
 /** Ends the channels of an order's confirmation page when it closes. */

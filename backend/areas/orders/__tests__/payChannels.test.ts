@@ -4,7 +4,6 @@ import { form, testServer, type Session } from '../../../testkit';
 import { detailIdOf } from '../../shows/detailSeed';
 import { NOTIFY_PATH, notifyFields, signFields, type PaymentRow } from '../provider';
 import { seedOrder } from '../seed';
-import { PAY_ORDERS } from '../seedPayment2';
 import { orderRow } from '../store';
 
 const t0 = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -258,14 +257,6 @@ describe('the provider notify', () => {
 });
 
 describe('order/ticketForFree', () => {
-  it("seeds the journeys' orders unpaid, one of them free", () => {
-    expect(
-      [PAY_ORDERS.wechat, PAY_ORDERS.alipay, PAY_ORDERS.free].map(
-        (id) => orderRow(db, id)?.free_flag,
-      ),
-    ).toEqual([0, 0, 1]);
-  });
-
   it('submits a free order without payment and refuses a priced one', async () => {
     const before = stock();
     const free = newOrder();
@@ -285,10 +276,11 @@ describe('order/ticketForFree', () => {
 
 describe('atyExhibit/orderRecommendAtys', () => {
   it('pages published shows, leaving the bought show out', async () => {
+    const bought = newOrder();
     const ask = (pageNo: number, pageSize: number) =>
       call(
         'POST',
-        `/api/atyExhibit/orderRecommendAtys?orderId=${PAY_ORDERS.wechat}&pageNo=${pageNo}&pageSize=${pageSize}`,
+        `/api/atyExhibit/orderRecommendAtys?orderId=${bought}&pageNo=${pageNo}&pageSize=${pageSize}`,
         { token: me.token },
       );
     const first = await ask(1, 20);

@@ -1,5 +1,6 @@
 import { localDateTime } from '../../../dates';
 import { testServer } from '../../../testkit';
+import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
 import { SEED_SHOWS } from '../seed';
@@ -20,8 +21,10 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    // The show page and the search area add their own shows.
-    expect(shows).toHaveLength(SEED_SHOWS.length + DETAIL_SHOWS.length + SEARCH_SHOWS.length);
+    // The show page, the search area and the payment page add their own shows.
+    expect(shows).toHaveLength(
+      SEED_SHOWS.length + DETAIL_SHOWS.length + SEARCH_SHOWS.length + PAYMENT_SHOWS.length,
+    );
     for (const show of shows) {
       const prices = (
         server.db

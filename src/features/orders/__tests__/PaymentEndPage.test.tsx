@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
-import { BUYER_DISTRI_CODE, PAY_ORDERS } from '../../../../backend/areas/orders/seedPayment2';
+import { BUYER_DISTRI_CODE } from '../../../../backend/areas/orders/seedPayment2';
 import { PageRoute, push, pushNamed, RouteData } from '@/core/navigation';
 import {
   settle,
@@ -20,6 +20,8 @@ import { renderPage } from '@/test-utils/app';
 
 const standIn = standInForFile();
 const FULL = detailIdOf('tour3');
+/** The result page only passes the order on to the recommendations and the e-ticket. */
+const ORDER = '7300000000000000001';
 const WATERMARK =
   'x-oss-process=image/watermark,image_QVBQL2ExMTlkZTQ3YWQ5YjQ0YTA5NTFmZjJhZjk2ZGQ4YWFkLnBuZw,g_nw,x_0,y_0';
 
@@ -37,8 +39,8 @@ const formsOf = (path: string) => standIn.sent(path).map((r) => r.body as Record
 
 describe('the payment result page', () => {
   it.each([
-    [{ orderId: PAY_ORDERS.wechat, performId: FULL }, '支付成功'],
-    [{ orderId: PAY_ORDERS.free, performId: FULL, forFree: true }, '提交成功'],
+    [{ orderId: ORDER, performId: FULL }, '支付成功'],
+    [{ orderId: ORDER, performId: FULL, forFree: true }, '提交成功'],
   ])('reads %j as "%s"', async (args, title) => {
     await open(args);
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -46,7 +48,7 @@ describe('the payment result page', () => {
 
   it('asks for the show with the distribution request and the first 20 recommendations', async () => {
     const me = SEED_USERS[6].id;
-    await open({ orderId: PAY_ORDERS.wechat, performId: FULL });
+    await open({ orderId: ORDER, performId: FULL });
     expect(formsOf('atyExhibit/getAtyInfo')[0]).toEqual({
       atyId: FULL,
       requestFrom: '1',
@@ -55,7 +57,7 @@ describe('the payment result page', () => {
       inviteCode: me,
     });
     expect(formsOf('atyExhibit/orderRecommendAtys')[0]).toEqual({
-      orderId: PAY_ORDERS.wechat,
+      orderId: ORDER,
       pageNo: '1',
       pageSize: '20',
     });
@@ -64,13 +66,13 @@ describe('the payment result page', () => {
   });
 
   it('shows no commission card without "distri_code"', async () => {
-    await open({ orderId: PAY_ORDERS.wechat, performId: detailIdOf('tour1') });
+    await open({ orderId: ORDER, performId: detailIdOf('tour1') });
     expect(screen.queryByTestId('commission-card')).toBeNull();
     expect(screen.queryByText('立即分享')).toBeNull();
   });
 
   it('loads the next page at the bottom, and ends on an empty page', async () => {
-    await open({ orderId: PAY_ORDERS.wechat, performId: FULL });
+    await open({ orderId: ORDER, performId: FULL });
     const scrollToEnd = () =>
       fireEvent.scroll(screen.getByTestId('payment-end-page'), {
         nativeEvent: {
@@ -97,20 +99,20 @@ describe('the payment result page', () => {
     ['完成', ['/']],
     ['返回首页', ['/']],
   ])('"%s" leaves both pages', async (label, after) => {
-    await open({ orderId: PAY_ORDERS.wechat, performId: FULL });
+    await open({ orderId: ORDER, performId: FULL });
     await fireEvent.press(screen.getByText(label));
     await until(() => stack().length === after.length);
     expect(stack()).toEqual(after);
   });
 
   it('"查看详情" asks for the e-ticket page with its arguments', async () => {
-    await open({ orderId: PAY_ORDERS.wechat, performId: FULL });
+    await open({ orderId: ORDER, performId: FULL });
     await fireEvent.press(screen.getByText('查看详情'));
     expect(RouteData.currentRouter).toBe('/singleReceiptList');
   });
 
   it('shares the show with the code, or asks for WeChat first', async () => {
-    await open({ orderId: PAY_ORDERS.wechat, performId: FULL });
+    await open({ orderId: ORDER, performId: FULL });
     weChatSdk.installed = false;
     await fireEvent.press(screen.getByText('立即分享'));
     await until(() => toasts().includes('请先安装微信'));

@@ -4,7 +4,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
-import { PAY_ORDERS } from '../../../../backend/areas/orders/seedPayment2';
+import { seedOrder } from '../../../../backend/areas/orders/seed';
+import { createOrder } from '../../../../backend/areas/orders/store';
+import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
+import { seedClock } from '../../../../backend/seedClock';
 import { PageRoute, push } from '@/core/navigation';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import {
@@ -17,7 +20,7 @@ import {
 import {
   confirmTiming,
   endPayChannels,
-  onPay,
+  payWith,
   TOAST,
   type PayState,
 } from '@/features/orders/payChannels';
@@ -31,6 +34,38 @@ const db = () => standIn.server.db;
 
 let addressId: string;
 let cardId: string;
+/** Fresh unpaid orders of the buyer: two of 80 yuan and a free one. */
+const PAY_ORDERS = { wechat: '', alipay: '', free: '' };
+type Way = keyof typeof PAY_ORDERS;
+
+function makeOrders() {
+  const tier = db()
+    .prepare(
+      `SELECT t.id, t.session_id FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id
+       WHERE ss.show_id = ? ORDER BY t.sort LIMIT 1`,
+    )
+    .get(detailIdOf('tour3')) as { id: string; session_id: string };
+  const paid = () =>
+    seedOrder(db(), seedClock(Date.now()), {
+      userId: buyer.id,
+      tierId: tier.id,
+      number: 1,
+      status: 0,
+    }).id;
+  PAY_ORDERS.wechat = paid();
+  PAY_ORDERS.alipay = paid();
+  PAY_ORDERS.free = createOrder(db(), {
+    userId: buyer.id,
+    showId: detailIdOf('tour3'),
+    sessionId: tier.session_id,
+    tierId: tier.id,
+    number: 1,
+    price: 0,
+    isRealName: 0,
+    isRir: 0,
+    now: Date.now(),
+  }).id;
+}
 
 const cashier = (field: string) => async (value: string) => {
   const res = await axios.post(
@@ -41,6 +76,7 @@ const cashier = (field: string) => async (value: string) => {
 };
 
 beforeEach(async () => {
+  makeOrders();
   addressId = String(
     db()
       .prepare(
@@ -97,23 +133,24 @@ const tickets = (id: string) =>
 
 async function pay(state: PayState) {
   await act(async () => {
-    await onPay(state);
+    await payWith(state);
   });
   await settle(30);
 }
 
 describe('the pay button', () => {
-  it.each<[string, string, PayScript | AlipayScript, string | null, number]>([
+  it.each<[string, Way, PayScript | AlipayScript, string | null, number]>([
     // order, way, script, the result page's title (null: the page stays), tickets made
-    ['WeChat paid', PAY_ORDERS.wechat, 'paid', '支付成功', 1],
-    ['Alipay paid', PAY_ORDERS.alipay, 'paid', '支付成功', 1],
-    ['WeChat client-only success', PAY_ORDERS.wechat, 'clientOnly', null, 0],
-    ['Alipay client-only success', PAY_ORDERS.alipay, 'clientOnly', null, 0],
-    ['Alipay "6001"', PAY_ORDERS.alipay, 'cancelled', null, 0],
-    ['Alipay with a bad "result"', PAY_ORDERS.alipay, 'badResult', null, 0],
-    ['a free order', PAY_ORDERS.free, 'paid', '提交成功', 1],
-  ])('%s', async (_, orderId, script, title, made) => {
-    const alipay = orderId === PAY_ORDERS.alipay;
+    ['WeChat paid', 'wechat', 'paid', '支付成功', 1],
+    ['Alipay paid', 'alipay', 'paid', '支付成功', 1],
+    ['WeChat client-only success', 'wechat', 'clientOnly', null, 0],
+    ['Alipay client-only success', 'alipay', 'clientOnly', null, 0],
+    ['Alipay "6001"', 'alipay', 'cancelled', null, 0],
+    ['Alipay with a bad "result"', 'alipay', 'badResult', null, 0],
+    ['a free order', 'free', 'paid', '提交成功', 1],
+  ])('%s', async (_, way, script, title, made) => {
+    const orderId = PAY_ORDERS[way];
+    const alipay = way === 'alipay';
     if (alipay) alipaySdk.script = script as AlipayScript;
     else weChatSdk.payScript = script as PayScript;
     await pay(stateOf(orderId, { payMethod: alipay ? 2 : 1 }));
@@ -146,7 +183,7 @@ describe('the pay button', () => {
   it('sends one "order/wxpay" for two taps', async () => {
     const state = stateOf(PAY_ORDERS.wechat);
     await act(async () => {
-      await Promise.all([onPay(state), onPay(state)]);
+      await Promise.all([payWith(state), payWith(state)]);
     });
     await screen.findByText('支付成功');
     expect(standIn.sent('order/wxpay')).toHaveLength(1);

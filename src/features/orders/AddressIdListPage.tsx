@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AddRess, AddressList, eventBus } from '@/core/events';
+import { pop, pushNamed } from '@/core/navigation';
+import { session } from '@/core/session';
+import { openSignIn } from '@/features/account/navigation';
+import { C } from '@/kit/C';
+import { showConfirm } from '@/kit/dialogs';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { KEEP, usePageData } from '@/kit/pageData';
+import { AppText } from '@/kit/text/AppText';
+import { colors, radii, shades, space } from '@/kit/theme';
+import { delAddress, getAddresses, type AddressRow } from './api';
+
+export const NO_ADDRESSES = '没有找到地址，点击下方新增地址';
+
+/** A part of the row's region line; a missing part reads "null", as the service's text would. */
+const part = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
+/** A part of the chosen contact's address; a missing part is left out. */
+const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export interface ContactChoice {
+  address: string;
+  name: string;
+  mobile: unknown;
+  addressId: unknown;
+}
+
+/** The chosen contact: street address first, then province, city and area. */
+export function choiceOf(row: AddressRow): ContactChoice {
+  return {
+    address: piece(row.address) + piece(row.province) + piece(row.city) + piece(row.area),
+    name: piece(row.name),
+    mobile: row.mobile,
+    addressId: row.id,
+  };
+}
+
+/** The row's second line: province, city, area, then the street address. */
+export const regionLine = (row: AddressRow) =>
+  part(row.province) + part(row.city) + part(row.area) + part(row.address);
+
+/**
+ * "地址管理": picks the contact of an order. The choice travels in `AddressList`, fired once
+ * when the page goes, whichever way it goes (empty after a back).
+ */
+export function AddressIdListPage() {
+  const userIdRef = useRef<string | null>(null);
+  const choices = useRef<ContactChoice[]>([]);
+  const shown = useRef(true);
+
+  const page = usePageData<readonly AddressRow[] | null>(
+    async () => {
+      const userId = await session.get('userId');
+      userIdRef.current = userId ?? null;
+      const answer = await getAddresses({ userId });
+      // An answer for a page already gone is dropped, a 550 included.
+      if (!answer || !shown.current) return KEEP;
+      if (answer.code === 550) {
+        void openSignIn();
+        return KEEP;
+      }
+      // Any other answer replaces the list; one without a list leaves the body blank.
+      return Array.isArray(answer.data) ? answer.data : null;
+    },
+    { reloadOn: [AddRess], isEmpty: () => false },
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const chosen = choices.current;
+    return () => {
+      shown.current = false;
+      eventBus.fire(new AddressList(chosen));
+    };
+  }, []);
+
+  const choose = (row: AddressRow) => {
+    choices.current.push(choiceOf(row));
+    pop();
+  };
+
+  const askDelete = (id: unknown) => {
+    let sending = false;
+    void showConfirm(
+      '提示信息!',
+      (context) => {
+        if (sending) return;
+        sending = true;
+        void (async () => {
+          const answer = await delAddress({ userId: await session.get('userId'), id });
+          sending = false;
+          if (answer?.code === 200) {
+            void page.reload();
+            context.pop();
+          } else if (answer?.code === 550) {
+            // The dialog stays beneath the sign-in page.
+            void openSignIn();
+          }
+        })();
+      },
+      { message: '您确定要删除吗?' },
+    );
+  };
+
+  const edit = (row: AddressRow) =>
+    void pushNamed('/addressEdit', {
+      userId: userIdRef.current,
+      id: row.id,
+      name: row.name,
+      address: row.address,
+      mobile: row.mobile,
+      province: row.province,
+      area: row.area,
+      city: row.city,
+      flag: row.flag,
+      areaId: row.areaId,
+    });
+
+  // Before the first answer the list is empty, so the empty view shows.
+  const rows = page.status === 'loading' ? [] : page.data;
+  return (
+    <View style={styles.page} testID="address-id-list-page">
+      <AppHeader title="地址管理" />
+      <View style={styles.body}>
+        {rows == null ? null : rows.length === 0 ? (
+          C.emptyWidget(NO_ADDRESSES)
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(row, i) => `${piece(row.id)}-${i}`}
+            renderItem={({ item }) => (
+              <Pressable
+                style={styles.row}
+                onPress={() => choose(item)}
+                onLongPress={() => askDelete(item.id)}
+                accessibilityRole="button"
+                accessibilityLabel={`${piece(item.name)} ${piece(item.mobile)}`}
+                testID="address-row"
+              >
+                <View style={styles.texts}>
+                  <View style={styles.firstLine}>
+                    <AppText variant="un_333333_15" numberOfLines={1}>
+                      {piece(item.name)}
+                    </AppText>
+                    <AppText variant="un_333333_15">{piece(item.mobile)}</AppText>
+                  </View>
+                  <AppText variant="un_666666_13" numberOfLines={1}>
+                    {regionLine(item)}
+                  </AppText>
+                </View>
+                <Pressable
+                  style={styles.edit}
+                  onPress={() => edit(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel="编辑地址"
+                >
+                  <Ionicons name="create-outline" size={16} color={shades.grey666666} />
+                </Pressable>
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+      <Pressable
+        style={styles.add}
+        onPress={() => void pushNamed('/positionAdd')}
+        accessibilityRole="button"
+      >
+        <AppText variant="un_ffffff_15">新增地址</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.lg,
+    paddingVertical: space.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  texts: { flex: 1, gap: space.sm },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  edit: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    height: 44,
+    marginHorizontal: space.lg,
+    marginBottom: space.xxl,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+});

@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { pop } from '@/core/navigation';
+import { session } from '@/core/session';
+import { openSignIn } from '@/features/account/navigation';
+import { C } from '@/kit/C';
+import { BasicAlert, showDialog } from '@/kit/dialogs';
+import { isNotNull } from '@/kit/gdutil/values';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { KEEP, usePageData } from '@/kit/pageData';
+import { AppText } from '@/kit/text/AppText';
+import { colors, radii, shades, space } from '@/kit/theme';
+import { delCard, getCards, type CardChoice, type CardRow } from './api';
+import { cardTypeLabel, maskCardNo } from './paymentState';
+
+const textOf = (v: unknown) => (v == null ? '' : String(v));
+export const NO_CARDS = '没有找到实名观演人，点击下方新增观演人';
+
+/** Only the integer 1 marks the default card. */
+export const isDefaultCard = (row: CardRow) => row.flag === 1;
+
+/** The initial in the badge: the trimmed name's first character, or nothing. */
+export const initialOf = (name: unknown) => (isNotNull(name) ? [...String(name).trim()][0] : '');
+
+/** What the pick hands back: exactly these four keys. */
+export const choiceOf = (row: CardRow): CardChoice => ({
+  id: row.id,
+  name: row.name,
+  cardNo: row.cardNo,
+  cardType: row.cardType,
+});
+
+function askDelete(onDelete: () => void) {
+  return showDialog({
+    barrierDismissible: false,
+    builder: (context) => (
+      <BasicAlert
+        context={context}
+        title={<Text style={styles.alertTitle}>是否删除该观演人信息？</Text>}
+        ownContent
+        cancelTxt="取消"
+        sureTxt="删除"
+        sureTap={onDelete}
+      />
+    ),
+  });
+}
+
+/**
+ * "实名观演人列表": the user's real-name cards. Opened with {"entrance": 0} a tap picks a card
+ * and hands it back; with 1 the list is only looked after. Card numbers stay on screen, masked:
+ * nothing of them is stored or logged.
+ */
+export function NameListPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
+  const pick = Number(args?.entrance ?? 0) === 0;
+  const userIdRef = useRef<string | null>(null);
+
+  const page = usePageData<readonly CardRow[]>(async () => {
+    const userId = await session.get('userId');
+    userIdRef.current = userId ?? null;
+    const answer = await getCards({ userId });
+    if (!answer) {
+      log.debug('card list: no answer');
+      return KEEP;
+    }
+    if (answer.code === 550) {
+      void openSignIn();
+      return KEEP;
+    }
+    if (answer.code !== 200) {
+      log.debug('card list refused', answer.code);
+      return KEEP;
+    }
+    return Array.isArray(answer.data) ? answer.data : [];
+  });
+
+  const remove = (row: CardRow) =>
+    void askDelete(() => {
+      void (async () => {
+        // Whatever the answer, the list is asked again: a kept card simply shows again.
+        await delCard({ userId: userIdRef.current, id: row.id });
+        await page.reload();
+      })();
+    });
+
+  const rows = page.data;
+  return (
+    <View style={styles.page} testID="name-list-page">
+      <AppHeader title="实名观演人列表" />
+      <View style={styles.body}>
+        {rows === undefined ? null : rows.length === 0 ? (
+          C.emptyWidget(NO_CARDS)
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => {
+              const main = isDefaultCard(item);
+              return (
+                <Pressable
+                  style={styles.row}
+                  onPress={pick ? () => void pop(choiceOf(item)) : undefined}
+                  onLongPress={() => remove(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={textOf(item.name)}
+                  testID="card-row"
+                >
+                  <View style={[styles.badge, main ? styles.badgeMain : styles.badgeOther]}>
+                    <AppText variant={main ? 'un_ffffff_15' : 'un_EF4033_15'}>
+                      {initialOf(item.name)}
+                    </AppText>
+                  </View>
+                  <View style={styles.texts}>
+                    <View style={styles.nameLine}>
+                      <AppText variant="un_333333_15" numberOfLines={1}>
+                        {textOf(item.name)}
+                      </AppText>
+                      {main ? (
+                        <View style={styles.tag}>
+                          <AppText variant="un_ffffff_11">默认</AppText>
+                        </View>
+                      ) : null}
+                    </View>
+                    <AppText variant="un_666666_13">
+                      {`${cardTypeLabel(item.cardType)}   ${maskCardNo(item.cardNo)}`}
+                    </AppText>
+                  </View>
+                  {/* The card editor comes with the profile's real-name editors. */}
+                  <View style={styles.edit}>
+                    <Ionicons name="create-outline" size={16} color={shades.grey666666} />
+                  </View>
+                </Pressable>
+              );
+            }}
+          />
+        )}
+      </View>
+      {/* "新增" opens the card editor once it exists; until then it leads nowhere. */}
+      <View style={styles.add} accessibilityRole="button" accessibilityLabel="新增">
+        <AppText variant="un_ffffff_15">新增</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  list: { padding: space.md, gap: space.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeMain: { backgroundColor: colors.brand },
+  badgeOther: { backgroundColor: '#FDECEA' },
+  texts: { flex: 1, gap: space.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  tag: {
+    paddingHorizontal: space.xs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.brand,
+  },
+  edit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    height: 44,
+    marginHorizontal: space.lg,
+    marginBottom: space.xxl,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  alertTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,88 @@
+import { GET, POST } from '@/core/net/endpoint';
+
+/** The keys of the order detail that the payment page reads; ids come back as strings. */
+export interface OrderDetailData {
+  id?: unknown;
+  image?: unknown;
+  ticketFullName?: unknown;
+  ticketTitle?: unknown;
+  price?: unknown;
+  number?: unknown;
+  goodsAmount?: unknown;
+  voucherId?: unknown;
+  voucherAmount?: unknown;
+  endTime?: unknown;
+  isRealName?: unknown;
+  orderType?: unknown;
+  freeFlag?: unknown;
+  isRir?: unknown;
+  defaultAddress?: { id?: unknown; name?: unknown; mobile?: unknown } | null;
+  defaultCard?: CardChoice | null;
+  performId?: unknown;
+}
+
+export interface Coupon {
+  id?: unknown;
+  amount?: unknown;
+  useLimit?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  remark?: unknown;
+}
+
+/** A real-name card as the list gives it. */
+export interface CardRow {
+  id?: unknown;
+  name?: unknown;
+  cardNo?: unknown;
+  cardType?: unknown;
+  flag?: unknown;
+}
+
+/** What the attendee list hands back: exactly these four keys. */
+export interface CardChoice {
+  id: unknown;
+  name: unknown;
+  cardNo: unknown;
+  cardType: unknown;
+}
+
+export interface AddressRow {
+  id?: unknown;
+  name?: unknown;
+  mobile?: unknown;
+  province?: unknown;
+  city?: unknown;
+  area?: unknown;
+  address?: unknown;
+  flag?: unknown;
+  areaId?: unknown;
+}
+
+export const getOrderDetail = POST('order/getOrderDetail', {
+  via: 'direct',
+  query: ['orderId', 'userId', 'requestFrom'],
+}).answers<OrderDetailData | null>();
+
+export const getOrderVouchers = POST('order/getOrderVouchers', {
+  via: 'direct',
+  form: ['userId', 'orderId'],
+}).answers<{ count?: unknown; list?: Coupon[] } | null>();
+
+export const getCards = GET('information/v1.0/getCard', {
+  via: 'direct',
+  query: ['userId'],
+}).answers<CardRow[] | null>();
+
+/** Through the app client: a 550 there ends the session by itself. */
+export const delCard = POST('information/v1.0/delCard', { via: 'app', json: ['userId', 'id'] });
+
+export const getAddresses = GET('information/v1.0/getAddress', {
+  via: 'direct',
+  query: ['userId'],
+}).answers<AddressRow[] | null>();
+
+export const delAddress = POST('information/v1.0/delAddress', {
+  via: 'direct',
+  json: ['userId', 'id'],
+});
