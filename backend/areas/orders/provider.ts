@@ -160,7 +160,13 @@ export function acceptNotify(ctx: Ctx, f: Fields): Envelope {
   if (!payment) return fail(CODES.notFound, '支付单不存在');
   if (payment.state !== 0) return ok({ paid: payment.state === 1 });
   const order = orderRow(db, payment.order_id);
-  if (!/^\d+$/.test(values.amount) || Number(values.amount) !== payment.amount || !order) {
+  const channelOk = CHANNEL[values.channel as Channel] === payment.channel;
+  if (
+    !channelOk ||
+    !/^\d+$/.test(values.amount) ||
+    Number(values.amount) !== payment.amount ||
+    !order
+  ) {
     return fail(CODES.badInput, '支付金额不符');
   }
   const now = ctx.now();
