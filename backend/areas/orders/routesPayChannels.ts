@@ -82,7 +82,10 @@ function preparePayable(db: Db, f: Fields, user: string, now: number, withVouche
 
   // Coupons are whole yuan; the order holds fen.
   const voucherFen = voucher ? voucher.amount * 100 : null;
-  const total = Math.max(0, order.goods_amount - order.rir_amount - (voucherFen ?? 0));
+  // A paid order costs at least 0.01 yuan: a coupon worth more than the tickets leaves one fen,
+  // as a provider takes no payment of nothing.
+  const off = order.rir_amount + (voucherFen ?? 0);
+  const total = order.goods_amount === 0 ? 0 : Math.max(1, order.goods_amount - off);
   db.prepare(
     `UPDATE orders SET address_id = ?, receiver_name = ?, receiver_mobile = ?, card_id = ?,
        ower_name = ?, id_number = ?, voucher_id = ?, voucher_amount = ?, total_amount = ?,

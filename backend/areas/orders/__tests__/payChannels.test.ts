@@ -110,6 +110,15 @@ describe('order/wxpay and order/alipay', () => {
     });
   });
 
+  it('charges 0.01 when the coupon is worth more than the tickets', async () => {
+    db.prepare(
+      `INSERT INTO vouchers (id, user_id, amount, use_limit, start_time, end_time, state)
+       VALUES ('3000000000000000702', ?, 120, 50, NULL, ?, 1)`,
+    ).run(buyer.id, t0 + 86_400_000);
+    const res = await pay('wxpay', payForm(newOrder(1), { voucherId: '3000000000000000702' }));
+    expect(paymentOf(res.data.prepayid).amount).toBe(1);
+  });
+
   it('gives Alipay an order string naming the payment and the amount', async () => {
     const res = await pay('alipay', payForm(newOrder(2)));
     expect(res.code).toBe(200);
