@@ -6,8 +6,6 @@ import type { AlipayScript } from './standIn';
 export interface PayE2eHooks {
   /** Scripts the next payments of the WeChat and Alipay stand-ins. */
   setPayScript?: (sdk: 'wechat' | 'alipay', script: PayScript | AlipayScript) => void;
-  /** How many payments each stand-in was handed. */
-  payCalls?: () => { wechat: number; alipay: number };
 }
 
 /** Filled in only when a journey created `window.__gildmoorE2E` before the app loaded. */
@@ -19,5 +17,4 @@ export function attachPayE2eHooks(): void {
     if (sdk === 'wechat') weChatSdk.payScript = script as PayScript;
     else alipaySdk.script = script as AlipayScript;
   };
-  slot.payCalls = () => ({ wechat: weChatSdk.payments.length, alipay: alipaySdk.payments.length });
 }
