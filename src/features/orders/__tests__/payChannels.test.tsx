@@ -145,6 +145,7 @@ describe('the pay button', () => {
     ['Alipay paid', 'alipay', 'paid', '支付成功', 1],
     ['WeChat client-only success', 'wechat', 'clientOnly', null, 0],
     ['Alipay client-only success', 'alipay', 'clientOnly', null, 0],
+    ['WeChat not reached', 'wechat', 'failed', null, 0],
     ['Alipay "6001"', 'alipay', 'cancelled', null, 0],
     ['Alipay with a bad "result"', 'alipay', 'badResult', null, 0],
     ['a free order', 'free', 'paid', '提交成功', 1],
@@ -164,8 +165,10 @@ describe('the pay button', () => {
     expect(tickets(orderId)).toBe(made);
     // The SDK's word alone opens nothing: after a client-only success the user is told to wait.
     expect(toasts().includes(TOAST.confirming)).toBe(script === 'clientOnly');
-    // Cancelled and unreadable Alipay answers show nothing at all.
-    if (script === 'cancelled' || script === 'badResult') expect(toasts()).toEqual([]);
+    // Cancelled and unreadable Alipay answers, and a payment WeChat never got, show nothing.
+    if ((alipay && script === 'cancelled') || script === 'badResult' || script === 'failed') {
+      expect(toasts()).toEqual([]);
+    }
     expect(LoadingUtils.getSnapshot().visible).toBe(false);
   });
 
@@ -178,6 +181,23 @@ describe('the pay button', () => {
     await pay(stateOf(PAY_ORDERS.wechat));
     expect(await screen.findByText('支付成功')).toBeOnTheScreen();
     expect(statusOf(PAY_ORDERS.wechat)).toBe(3);
+  });
+
+  it('keeps the overlay and asks again until the server holds the order paid', async () => {
+    weChatSdk.payScript = 'clientOnly';
+    confirmTiming.forMs = 5000;
+    let done = false;
+    const paying = payWith(stateOf(PAY_ORDERS.wechat)).then(() => (done = true));
+    // The provider's notify comes late: after the first confirmation found the order unpaid.
+    await until(() => standIn.sent('order/getOrderDetail').length >= 1);
+    expect(LoadingUtils.getSnapshot().visible).toBe(true);
+    await cashier('prepayid')(weChatSdk.payments.at(-1)!.prepayId);
+    await act(async () => {
+      await paying;
+    });
+    expect(done).toBe(true);
+    expect(await screen.findByText('支付成功')).toBeOnTheScreen();
+    expect(standIn.sent('order/getOrderDetail').length).toBeGreaterThan(1);
   });
 
   it('sends one "order/wxpay" for two taps', async () => {
