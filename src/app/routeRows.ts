@@ -2,7 +2,6 @@ import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
-import { paymentEndRoutes } from '@/features/orders/paymentEndRoutes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
@@ -20,7 +19,6 @@ export const areaRoutes = [
   ...profileRoutes,
   ...webRoutes,
   ...ordersRoutes,
-  ...paymentEndRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
