@@ -206,7 +206,7 @@ export function seedShowDetails(db: Db, clock: SeedClock) {
       s.status,
       s.source ?? 0,
       s.outLink ?? null,
-      s.introduce ?? `${s.name}，现场见。`,
+      s.introduce ?? `<p>${s.city}，现场见。</p>`,
       s.notice === undefined ? '演出公告' : null,
       s.notice === undefined ? '<p>演出时长约 120 分钟，请提前 30 分钟入场。</p>' : s.notice,
       s.isRir ?? 0,
