@@ -234,7 +234,7 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
               />
             );
           })}
-        {covered && <View style={styles.cover} />}
+        {covered && <View style={styles.cover} testID="map-cover" />}
       </View>
     );
   }
