@@ -140,8 +140,11 @@ function PurchaseNotes({ expanded, onToggle }: { expanded: boolean; onToggle: ()
   );
 }
 
-/** The show page's first tab: organiser and venue, performers, introduction, purchase notes. */
-export function ShowInfoTab({ data }: { data: ShowData }) {
+/**
+ * The show page's first tab: organiser and venue, performers, introduction, purchase notes.
+ * Drawn again only when the show data changes, not at each redraw of the page.
+ */
+export const ShowInfoTab = React.memo(function ShowInfoTab({ data }: { data: ShowData }) {
   const [introCollapsed, setIntroCollapsed] = useState(true);
   const [notesExpanded, setNotesExpanded] = useState(false);
   const info = data.atyShowInfo ?? {};
@@ -168,7 +171,7 @@ export function ShowInfoTab({ data }: { data: ShowData }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { backgroundColor: '#FFFFFF', paddingTop: 12 },
