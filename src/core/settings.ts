@@ -142,4 +142,15 @@ export const settings = {
     process.env.EXPO_PUBLIC_DEFAULT_ARTIST_PHOTO,
     `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
   ),
+  /** The pictures of an organiser or venue without a photo: "type" 1, and any other kind. */
+  defaultStudioPhoto: setting(
+    'defaultStudioPhoto',
+    process.env.EXPO_PUBLIC_DEFAULT_STUDIO_PHOTO,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/1619751341623.png`,
+  ),
+  defaultOtherStudioPhoto: setting(
+    'defaultOtherStudioPhoto',
+    process.env.EXPO_PUBLIC_DEFAULT_OTHER_STUDIO_PHOTO,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/1646024849057.jpg`,
+  ),
 };

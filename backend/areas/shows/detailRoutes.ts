@@ -109,6 +109,12 @@ function showData(db: Db, s: ShowRecord, user: string | null) {
     ? (db.prepare('SELECT id, name, photo FROM studios WHERE id = ?').get(s.studio_id) as
         { id: string; name: string; photo: string } | undefined)
     : undefined;
+  const person = db
+    .prepare(
+      `SELECT u.id, u.nick_name, u.photo FROM show_organizers o JOIN users u ON u.id = o.user_id
+       WHERE o.show_id = ?`,
+    )
+    .get(s.id) as { id: string; nick_name: string; photo: string } | undefined;
   const prices = (
     db
       .prepare(
@@ -160,15 +166,23 @@ function showData(db: Db, s: ShowRecord, user: string | null) {
       noticeTitle: s.notice_title,
       introduce: s.introduce,
       studioId: idNum(s.studio_id),
-      organizerInfo: studio
+      organizerInfo: person
         ? {
-            nickName: studio.name,
-            photo: studio.photo,
-            type: 2,
-            userId: idNum(studio.id),
-            userType: 2,
+            nickName: person.nick_name,
+            photo: person.photo,
+            type: 0,
+            userId: idNum(person.id),
+            userType: 1,
           }
-        : null,
+        : studio
+          ? {
+              nickName: studio.name,
+              photo: studio.photo,
+              type: 2,
+              userId: idNum(studio.id),
+              userType: 2,
+            }
+          : null,
       atyVenue: venue
         ? {
             venueId: idNum(venue.id as string),

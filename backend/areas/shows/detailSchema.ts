@@ -47,7 +47,20 @@ CREATE TABLE IF NOT EXISTS show_distributors (
 );
 `;
 
+/** A show organised by a user rather than by its studio. */
+export const SHOW_ORGANIZER_SCHEMA = `
+CREATE TABLE IF NOT EXISTS show_organizers (
+  show_id TEXT PRIMARY KEY REFERENCES shows(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL
+);
+`;
+
 /** Older files: the show page's tables. */
 export function addShowDetails(db: Db) {
   db.exec(SHOW_DETAIL_SCHEMA);
+}
+
+/** Older files: shows organised by a user. */
+export function addShowOrganizers(db: Db) {
+  db.exec(SHOW_ORGANIZER_SCHEMA);
 }

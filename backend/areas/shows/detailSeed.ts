@@ -11,6 +11,21 @@ const venueOf = (n: number) => (3100000000000000000n + BigInt(n)).toString();
 const sessionOf = (n: number) => (3200000000000000000n + BigInt(9000 + n)).toString();
 const tierOf = (n: number) => (3300000000000000000n + BigInt(9000 + n)).toString();
 
+/** Venues of the show page, after the list seed's twelve: [name, city, address, lat, lng, type]. */
+export const DETAIL_VENUES: [string, string, string, number | null, number | null, number][] = [
+  [
+    '湖滨国际音乐中心',
+    '杭州',
+    '上城区湖滨街道东坡路与平海路交叉口湖滨银泰 in77 C 区地下一层 B1-08 号（近地铁 1 号线龙翔桥站 C 出口）',
+    30.2586,
+    120.1655,
+    1,
+  ],
+  ['钱塘江边草坪', '杭州', '滨江区闻涛路 2000 号', null, 120.2105, 1],
+  ['良渚小剧场', '杭州', '余杭区良渚街道古墩路 2999 号', 30.3702, 120.0411, 5],
+];
+const DETAIL_VENUE_FIRST = 13;
+
 /** The distributor's code of the 杭州 show, held by the second seed user. */
 export const DISTRI_CODE = 'ab12';
 
@@ -22,6 +37,8 @@ const INTRO = `<h3>关于这场演出</h3>
 
 interface DetailShow {
   key: string;
+  /** A user who organises the show in place of its studio: index in SEED_USERS. */
+  organizer?: number;
   name: string;
   city: string;
   /** Position in the seed venues, from 1; none: no venue. */
@@ -44,7 +61,7 @@ interface DetailShow {
 const TOUR: [string, number][] = [
   ['上海', 1],
   ['北京', 3],
-  ['杭州', 6],
+  ['杭州', DETAIL_VENUE_FIRST],
   ['成都', 4],
   ['广州', 5],
 ];
@@ -139,6 +156,23 @@ export const DETAIL_SHOWS: DetailShow[] = [
     isRir: 1,
     tiers: [['免费票', 0]],
   },
+  {
+    key: 'userOrganizer',
+    name: '乐迷自办 客厅弹唱会',
+    city: '杭州',
+    venue: DETAIL_VENUE_FIRST + 2,
+    inDays: 18,
+    status: 5,
+    organizer: 0,
+  },
+  {
+    key: 'noLatitude',
+    name: '江边草坪 露天放映与演出',
+    city: '杭州',
+    venue: DETAIL_VENUE_FIRST + 1,
+    inDays: 19,
+    status: 5,
+  },
 ];
 
 export const detailIdOf = (key: string) =>
@@ -157,6 +191,12 @@ const BANNERS: [string, number][] = [
 ];
 
 export function seedShowDetails(db: Db, clock: SeedClock) {
+  const place = db.prepare(
+    'INSERT INTO venues (id, name, city, address, latitude, longitude, type) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  DETAIL_VENUES.forEach(([name, city, address, lat, lng, type], k) =>
+    place.run(venueOf(DETAIL_VENUE_FIRST + k), name, city, address, lat, lng, type),
+  );
   const venues = db.prepare('SELECT id, city FROM venues').all() as { id: string; city: string }[];
   const show = db.prepare(
     `INSERT INTO shows (id, name, poster, city, venue_id, studio_id, start_time, end_time,
@@ -188,7 +228,7 @@ export function seedShowDetails(db: Db, clock: SeedClock) {
       s.status,
       s.source ?? 0,
       s.outLink ?? null,
-      s.introduce ?? `${s.name}，现场见。`,
+      s.introduce ?? `<p>${s.city}，现场见。</p>`,
       s.notice === undefined ? '演出公告' : null,
       s.notice === undefined ? '<p>演出时长约 120 分钟，请提前 30 分钟入场。</p>' : s.notice,
       s.isRir ?? 0,
@@ -213,6 +253,10 @@ export function seedShowDetails(db: Db, clock: SeedClock) {
         t,
       ),
     );
+  });
+  const organizer = db.prepare('INSERT INTO show_organizers (show_id, user_id) VALUES (?, ?)');
+  DETAIL_SHOWS.forEach((s, i) => {
+    if (s.organizer !== undefined) organizer.run(detailShowId(i), SEED_USERS[s.organizer].id);
   });
   const full = detailIdOf('tour3');
   const artist = db.prepare(

@@ -1,8 +1,14 @@
 import type { Area } from '../../area';
 import { calendarRoutes } from './calendarRoutes';
-import { addShowDetails, SHOW_DETAIL_SCHEMA } from './detailSchema';
+import {
+  addShowDetails,
+  addShowOrganizers,
+  SHOW_DETAIL_SCHEMA,
+  SHOW_ORGANIZER_SCHEMA,
+} from './detailSchema';
 import { seedShowDetails } from './detailSeed';
 import { showDetailRoutes } from './detailRoutes';
+import { lnglonRoutes } from './lnglonRoutes';
 import { showRoutes } from './routes';
 import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
@@ -11,9 +17,13 @@ import { seedShows } from './seed';
 export const shows: Area = {
   name: 'shows',
   needs: ['studios'],
-  schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA,
+  schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
-  layout: { version: 3, rows: 'kept', migrations: { 1: addShowMarks, 2: addShowDetails } },
+  layout: {
+    version: 4,
+    rows: 'kept',
+    migrations: { 1: addShowMarks, 2: addShowDetails, 3: addShowOrganizers },
+  },
   seed: (db, clock) => {
     seedShows(db, clock);
     seedShowDetails(db, clock);
@@ -22,5 +32,6 @@ export const shows: Area = {
     showRoutes(r);
     showDetailRoutes(r);
     calendarRoutes(r);
+    lnglonRoutes(r);
   },
 };

@@ -71,7 +71,7 @@ export const routeNames = {
   '/addressIdList': BUILT,
   '/remarkPage': NOT_BUILT,
   '/mapNavigationPage': BUILT,
-  '/navigationPage': NOT_BUILT,
+  '/navigationPage': BUILT,
   '/noticeListPage': NOT_BUILT,
   '/noticeItemPage': NOT_BUILT,
   '/homeNoticeListPage': NOT_BUILT,

@@ -33,6 +33,14 @@ import {
   stopDate,
   type PerformanceArgs,
 } from './performanceState';
+import { ShowInfoTab } from './ShowInfoTab';
+import {
+  checkPermission,
+  copyOutLink,
+  htmlAlert,
+  showTicketNotes,
+  temAlert,
+} from './showInfoDialogs';
 import { usePerformance } from './usePerformance';
 import { useTierSheet } from './useTierSheet';
 
@@ -89,7 +97,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
   const tapMain = () => {
     const kind = mainButton(data).kind;
     if (!preview && kind === 'outside') {
-      // The outside-platform warning connects here.
+      void temAlert(() => void copyOutLink(info.outLink));
       return;
     }
     if (!preview && kind === 'ended') return;
@@ -156,6 +164,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
             {soldInApp(data) ? (
               <Pressable
                 style={styles.tags}
+                onPress={() => void showTicketNotes()}
                 accessibilityRole="button"
                 accessibilityLabel="购票说明"
               >
@@ -196,6 +205,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
             {info.notice !== null && info.notice !== undefined ? (
               <Pressable
                 style={styles.notice}
+                onPress={() => void htmlAlert(info.notice)}
                 accessibilityRole="button"
                 accessibilityLabel="演出公告"
               >
@@ -235,8 +245,10 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
             </Pressable>
           ))}
         </View>
-        {/* The information tab and the show's discussion feed connect here. */}
-        <View style={styles.tabBody} testID={tab === 0 ? 'show-info-tab' : 'show-discussion-tab'} />
+        {/* The show's discussion feed connects here. */}
+        <View style={styles.tabBody} testID={tab === 0 ? 'show-info-tab' : 'show-discussion-tab'}>
+          {tab === 0 ? <ShowInfoTab data={data} /> : null}
+        </View>
       </ScrollView>
       <BuyBar
         main={main}
@@ -324,8 +336,11 @@ function InfoPanel({ data }: { data: ShowData }) {
           </AppText>
         </View>
         {isNotNull(venue.longitude) ? (
-          // The venue hand-off connects here.
-          <Pressable accessibilityRole="button" accessibilityLabel="场馆导航">
+          <Pressable
+            onPress={() => void checkPermission(venue)}
+            accessibilityRole="button"
+            accessibilityLabel="场馆导航"
+          >
             <Ionicons name="map-outline" size={30} color={colors.brand} />
           </Pressable>
         ) : null}

@@ -29,4 +29,9 @@ export const showsRoutes = routeRows([
     kind: 'map',
     load: () => import('./SearchYePage').then((m) => m.SearchYePage),
   },
+  {
+    name: '/navigationPage',
+    kind: 'map',
+    load: () => import('./NavigationPage').then((m) => m.NavigationPage),
+  },
 ]);

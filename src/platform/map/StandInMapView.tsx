@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Image,
   PanResponder,
   StyleSheet,
   Text,
@@ -32,11 +33,16 @@ export function centreAfterDrag(centre: LatLng, dx: number, dy: number): LatLng 
   };
 }
 
+/** Where the map opens when it is given no centre: the middle of Beijing, as the SDK's. */
+export const DEFAULT_CENTRE: LatLng = { latitude: 39.90923, longitude: 116.397428 };
+
 /** What a test can see of, and do to, a stand-in map on screen. */
 export interface StandInMapHandle {
   readonly calls: string[];
   readonly zoom: number;
   readonly zoomControls: boolean;
+  /** Whether its page let go of the controller. */
+  readonly released: boolean;
   center(): LatLng;
   /** A user's drag that ends on this centre. */
   userMove(to: LatLng): void;
@@ -67,6 +73,7 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
   private readonly calls: string[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private gone = false;
+  private released = false;
 
   private readonly handle: StandInMapHandle;
   private readonly controller: MapController;
@@ -74,17 +81,22 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
 
   constructor(props: MapViewProps) {
     super(props);
+    const start = props.center ?? DEFAULT_CENTRE;
     this.state = {
-      centre: props.center,
+      centre: start,
       pan: { dx: 0, dy: 0 },
       size: { width: 0, height: 0 },
       covered: props.coverMs > 0,
     };
     const calls = this.calls;
+    const view = this;
     this.handle = {
       calls,
       zoom: props.zoom,
       zoomControls: props.zoomControls,
+      get released() {
+        return view.released;
+      },
       center: () => this.centre,
       userMove: (to) => this.moveTo(to),
     };
@@ -106,6 +118,10 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
       async setLogging(on: boolean) {
         calls.push(`setLogging:${on}`);
       },
+      release: () => {
+        calls.push('release');
+        this.released = true;
+      },
     };
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -119,14 +135,14 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
       },
       onPanResponderTerminate: () => this.setState({ pan: { dx: 0, dy: 0 } }),
     });
-    this.centre = props.center;
+    this.centre = start;
   }
 
   /** Kept apart from the state so that a report right after a move sees the new centre. */
   private centre: LatLng;
 
   private moveTo(to: LatLng) {
-    if (this.gone) return;
+    if (this.gone || this.released) return;
     this.centre = to;
     this.setState({ centre: to });
     this.props.onMoveEnd(to);
@@ -158,7 +174,7 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
 
   render() {
     const { centre, pan, size, covered } = this.state;
-    const { style, testID = 'map-view' } = this.props;
+    const { style, testID = 'map-view', markers = [] } = this.props;
     const toScreen = (p: LatLng) => ({
       x: size.width / 2 + (p.longitude - centre.longitude) / lngPerPx(centre.latitude) + pan.dx,
       y: size.height / 2 - (p.latitude - centre.latitude) / DEG_PER_PX + pan.dy,
@@ -197,7 +213,28 @@ export class StandInMapView extends React.Component<MapViewProps, State> {
               </Text>
             );
           })}
-        {covered && <View style={styles.cover} />}
+        {size.width > 0 &&
+          markers.map((m, i) => {
+            const at = toScreen(m.point);
+            return (
+              <Image
+                key={`m${i}`}
+                source={m.image}
+                testID="map-marker"
+                accessibilityLabel={m.title ?? ''}
+                style={[
+                  styles.marker,
+                  {
+                    width: m.size.width,
+                    height: m.size.height,
+                    left: at.x - m.anchor.x * m.size.width,
+                    top: at.y - m.anchor.y * m.size.height,
+                  },
+                ]}
+              />
+            );
+          })}
+        {covered && <View style={styles.cover} testID="map-cover" />}
       </View>
     );
   }
@@ -214,5 +251,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: '#3F4A52',
   },
+  marker: { position: 'absolute', pointerEvents: 'none' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#F2F4F5' },
 });

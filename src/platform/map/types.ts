@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 /** A point on the map in decimal degrees. */
 export interface LatLng {
@@ -27,10 +27,27 @@ export interface MapController {
   setCenter(point: LatLng): Promise<void>;
   /** Switches the map plug-in's own logging. */
   setLogging(on: boolean): Promise<void>;
+  /** Lets go of the map; nothing the controller is asked afterwards reaches it. */
+  release(): void;
+}
+
+/** A picture standing at a point of the map. */
+export interface MapMarker {
+  point: LatLng;
+  image: ImageSourcePropType;
+  /** Drawn size of the picture. */
+  size: { width: number; height: number };
+  /** Which spot of the picture sits on the point, as fractions: (0.5, 0) is its top middle. */
+  anchor: { x: number; y: number };
+  draggable?: boolean;
+  title?: string;
+  snippet?: string;
 }
 
 export interface MapViewProps {
-  center: LatLng;
+  /** Where the map opens; absent: the map's own default centre. */
+  center?: LatLng;
+  markers?: readonly MapMarker[];
   zoom: number;
   /** Whether the zoom buttons are drawn. */
   zoomControls: boolean;
