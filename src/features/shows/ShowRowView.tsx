@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { isNotNull } from '@/kit/gdutil/values';
@@ -43,8 +43,22 @@ function Poster({ url }: { url: unknown }) {
   );
 }
 
+// A left-to-right gradient is drawn at 90deg whatever the badge's size, yet the gradient view
+// measures each badge it mounts on the web (a forced layout and a second render per row as the
+// list scrolls): there the browser draws the same gradient from CSS.
+const WEB_REDUCE_BACKGROUND = {
+  backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
+} as ViewStyle;
+
 /** "随机立减最高10元". */
 export function ReduceBadge() {
+  const text = <Text style={styles.reduceText}>随机立减最高10元</Text>;
+  if (Platform.OS === 'web')
+    return (
+      <View style={[styles.reduce, WEB_REDUCE_BACKGROUND]} testID="reduce-badge">
+        {text}
+      </View>
+    );
   return (
     <LinearGradient
       colors={REDUCE_COLOURS}
@@ -53,7 +67,7 @@ export function ReduceBadge() {
       style={styles.reduce}
       testID="reduce-badge"
     >
-      <Text style={styles.reduceText}>随机立减最高10元</Text>
+      {text}
     </LinearGradient>
   );
 }

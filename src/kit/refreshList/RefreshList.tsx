@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -248,11 +248,48 @@ export function RefreshList<T>({
   }, []);
 
   const info = updatedAt(lastUpdate);
-  const footer = noMore ? (
-    <View style={styles.noMore}>
-      <AppText variant="un_999999_13">{NO_MORE_TEXT}</AppText>
-    </View>
-  ) : null;
+  const hasRows = data.length > 0;
+  const onEndReached = useMemo(
+    () => (loadOnEnd && hasRows ? () => void runLoad() : undefined),
+    [hasRows, loadOnEnd, runLoad],
+  );
+  // The pull indicators change several times per page loaded: the list itself is drawn again
+  // only when what it shows changes (a new list element would make FlashList lay out again).
+  const list = useMemo(
+    () =>
+      FlashList ? (
+        <FlashList
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemType={getItemType}
+          onEndReached={onEndReached}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          ListFooterComponent={
+            noMore ? (
+              <View style={styles.noMore}>
+                <AppText variant="un_999999_13">{NO_MORE_TEXT}</AppText>
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={ListEmptyComponent}
+        />
+      ) : null,
+    [
+      FlashList,
+      data,
+      renderItem,
+      keyExtractor,
+      getItemType,
+      onEndReached,
+      onScroll,
+      onContentSizeChange,
+      noMore,
+      ListEmptyComponent,
+    ],
+  );
 
   return (
     <View
@@ -282,20 +319,7 @@ export function RefreshList<T>({
         {shown.edge === 'top' ? (
           <Indicator at="top" text={HEADER_TEXTS[shown.phase]} info={info} />
         ) : null}
-        {FlashList ? (
-          <FlashList
-            data={data}
-            renderItem={renderItem}
-            keyExtractor={keyExtractor}
-            getItemType={getItemType}
-            onEndReached={loadOnEnd && data.length > 0 ? () => void runLoad() : undefined}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onContentSizeChange={onContentSizeChange}
-            ListFooterComponent={footer}
-            ListEmptyComponent={ListEmptyComponent}
-          />
-        ) : null}
+        {list}
         {shown.edge === 'bottom' ? (
           <Indicator at="bottom" text={FOOTER_TEXTS[shown.phase]} info={info} />
         ) : null}
