@@ -3,6 +3,7 @@ import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { profileRoutes } from '@/features/profile/routes';
+import { rewardRoutes } from '@/features/reward/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { webRoutes } from '@/features/web/routes';
@@ -17,6 +18,7 @@ export const areaRoutes = [
   ...locationRoutes,
   ...profileRoutes,
   ...webRoutes,
+  ...rewardRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
