@@ -6,7 +6,7 @@ import { BUS_IN, BUS_WITHDRAW, INVALID, insertEntry, insertWithdrawal } from './
 /** The commission accounts: the WeChat-bound user and one without a binding (fen). */
 export const SEED_COMM_ACCOUNTS = [
   { user: 2, totalFen: 2000, avlFen: 1250 },
-  { user: 4, totalFen: 1200, avlFen: 50 },
+  { user: 5, totalFen: 1200, avlFen: 50 },
 ];
 
 /** How many ledger entries the bound user has: more than one page of 20. */

@@ -5,7 +5,7 @@ import { SEED_COMM_ENTRY_COUNT } from '../seed';
 import { feeFen, fenOf } from '../store';
 
 const BOUND = SEED_USERS[2];
-const UNBOUND = SEED_USERS[4];
+const UNBOUND = SEED_USERS[5];
 
 describe('commission', () => {
   const { call, signIn, server } = testServer();
