@@ -55,7 +55,7 @@ test('commission: withdraw the whole balance to WeChat after an SMS code', async
   const code = await outboxCode(standIn.origin, USER.mobile);
   // The sixth digit submits and the dialog closes at once.
   await typeInto(page, dialog.getByRole('textbox', { name: '验证码' }), code.slice(0, 5));
-  await page.keyboard.type(code.slice(5));
+  await page.keyboard.press(code.slice(5));
 
   const result = page.getByTestId('cash-result-page');
   await expect(result.getByText('系统处理中')).toBeVisible();

@@ -84,13 +84,15 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
     void sendWithdrawSms(mobile == null ? '' : String(mobile)).then((answer) => {
       if (answer && answer.code !== 200) void Show.toast(String(answer.msg));
     });
+    const fee = feeLine(figures.current.fee);
+    const rate = rateLine(figures.current.rate);
     const dialog: OpenDialog<unknown> = openDialog({
       barrierDismissible: false,
       builder: () =>
         createElement(CodeDialog, {
           amount: typed,
-          fee: feeLine(figures.current.fee),
-          rate: rateLine(figures.current.rate),
+          fee,
+          rate,
           mobile,
           close: () => dialog.close(),
           submit: (code: string) => submit(typed, code, dialog),
