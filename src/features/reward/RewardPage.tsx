@@ -43,6 +43,8 @@ function useFreezeTip() {
 /** Route "/reward": the commission balance, with the ledger and the withdrawal. */
 export function RewardPage() {
   const page = usePageData<CommAccount | null>(async () => {
+    // The tab opens this page signed out too; without a session there is nothing to ask for.
+    if (!(await session.signedIn())) return KEEP;
     const answer = await getAccountInfo({ userId: await session.get('userId') });
     if (!answer) return KEEP;
     if (answer.code !== 200) {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { session } from '@/core/session';
 import { Storage } from '@/core/storage';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { renderPage, topRouteName } from '@/test-utils/app';
@@ -41,6 +42,17 @@ describe('the balance page', () => {
       fireEvent.press(screen.getAllByLabelText('奖励金说明').at(-1)!);
     });
     expect(screen.getByTestId('freeze-tip')).toBeOnTheScreen();
+  });
+
+  it('asks nothing signed out', async () => {
+    const signedIn = jest.spyOn(session, 'signedIn');
+    await renderPage('/reward', { origin: standIn.origin() });
+    await until(() => signedIn.mock.results.length > 0);
+    await act(async () => {
+      await signedIn.mock.results[0].value;
+    });
+    expect(standIn.sent('comm/getAccountInfo')).toEqual([]);
+    expect(topRouteName()).toBe('/reward');
   });
 });
 
