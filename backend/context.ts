@@ -16,6 +16,8 @@ export interface Ctx {
     maintenance: boolean;
     /** API paths ("atyExhibit/getAtyList") whose next answers carry a set code. */
     forcedCodes: Map<string, { code: number; left: number }>;
+    /** How far the clock was moved on by the "/__standin/clock" control. */
+    clockShiftMs: number;
   };
   io: IoServer;
   /** Sends a realtime payload to every socket of one user. */

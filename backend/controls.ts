@@ -94,6 +94,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
     return ok({ version, forceStatus });
   });
 
+  // Moves the stand-in's clock on by "seconds" (time limits, code expiry); a reset puts it back.
+  app.post('/__standin/clock', async (req) => {
+    const seconds = Number(requiredText(fields(req), 'seconds', { pattern: /^\d{1,7}$/ }));
+    ctx.state.clockShiftMs += seconds * 1000;
+    return ok({ shiftMs: ctx.state.clockShiftMs, now: ctx.now() });
+  });
+
   app.post('/__standin/reset', async () => {
     reset();
     return ok(null, '已重置');

@@ -65,7 +65,10 @@ const pathOf = (url: string) => url.split('?')[0];
 
 export function buildServer(options: ServerOptions = {}): StandIn {
   const mode = options.mode ?? 'dev';
-  const now = options.clock ?? (() => Date.now());
+  const clock = options.clock ?? (() => Date.now());
+  // "/__standin/clock" moves the stand-in's time on; a reset puts it back.
+  const state: Ctx['state'] = { maintenance: false, forcedCodes: new Map(), clockShiftMs: 0 };
+  const now = () => clock() + state.clockShiftMs;
   const areas = options.areas ?? AREAS;
   checkAreas(areas);
   const db: Db = openDatabase(options.database ?? ':memory:');
@@ -101,7 +104,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     mode,
     now,
     sms: new SmsGateway(mode !== 'prod', options.quiet ?? mode === 'test'),
-    state: { maintenance: false, forcedCodes: new Map() },
+    state,
     io,
     pushToUser: (userId, payload) => pushToRoom(io, `user:${userId}`, payload),
     origin: () => origin,
@@ -118,6 +121,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     ctx.sms.clear();
     ctx.state.maintenance = false;
     ctx.state.forcedCodes.clear();
+    ctx.state.clockShiftMs = 0;
     for (const l of limits) l.clear();
   };
 

@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { cancellation } from './cancellation';
+import { commission } from './commission';
 import { community } from './community';
 import { im } from './im';
 import { legal } from './legal';
@@ -39,4 +40,5 @@ export const AREAS: readonly Area[] = [
   search,
   addresses,
   orders,
+  commission,
 ];

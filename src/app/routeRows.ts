@@ -4,6 +4,7 @@ import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { profileRoutes } from '@/features/profile/routes';
+import { rewardRoutes } from '@/features/reward/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { ticketsRoutes } from '@/features/tickets/routes';
@@ -23,6 +24,7 @@ export const areaRoutes = [
   ...transfersRoutes,
   ...ticketsRoutes,
   ...ordersRoutes,
+  ...rewardRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -46,6 +46,12 @@ export const settings = {
   ),
   /** Template code sent with SMS code requests. */
   smsTemplateCode: setting('smsTemplateCode', process.env.EXPO_PUBLIC_SMS_TEMPLATE, 'SMS_LOGIN'),
+  /** Template code of the commission withdrawal's SMS code. */
+  smsWithdrawTemplateCode: setting(
+    'smsWithdrawTemplateCode',
+    process.env.EXPO_PUBLIC_SMS_WITHDRAW_TEMPLATE,
+    'SMS_WITHDRAW',
+  ),
   adAppId: setting('adAppId', process.env.EXPO_PUBLIC_AD_APP_ID, 'standin-ad-app'),
   adSplashSlotId: setting('adSplashSlotId', process.env.EXPO_PUBLIC_AD_SLOT_ID, 'standin-splash'),
   /** Sharing SDK registrations (public app ids, not secrets). */

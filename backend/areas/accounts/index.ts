@@ -6,6 +6,7 @@ import {
   addMobileChecks,
   addOutsideSignIn,
   addProfiles,
+  addSmsPurpose,
   addSessionLastSeen,
   addSessionReplaced,
   addWebCodes,
@@ -26,7 +27,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 8,
+    version: 9,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -36,6 +37,7 @@ export const accounts: Area = {
       5: addWebCodes,
       6: addProfiles,
       7: addWebCodeScanner,
+      8: addSmsPurpose,
     },
   },
   seed: seedAccounts,

@@ -21,10 +21,12 @@ import {
   type NoticeColumn,
   spendAllCodes,
   spendCode,
+  type SmsPurpose,
 } from './store';
 import { outsideRoutes } from './outsideRoutes';
 import { hasIdentity, rebindingRoutes } from './rebinding';
 import { webCodeRoutes } from './webCodes';
+import { myInfoRoutes } from './myInfo';
 import { PROFILE_KEYS, profileOf, saveProfile } from './profile';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
@@ -38,14 +40,22 @@ export const SMS_GUESS_WINDOW_MS = 60 * 60 * 1000;
 export const MOBILE = /^1\d{10}$/;
 export const MSG_SIGNED_IN_ELSEWHERE = '您的账号已在另一台设备登录';
 export const MSG_SMS_CLIENT_LIMIT = '验证码发送次数过多，请稍后再试';
+/** The template of the withdrawal message; every other "smsCode" sends a sign-in code. */
+export const SMS_WITHDRAW_TEMPLATE = 'SMS_WITHDRAW';
 
 /**
  * The number's live code matching the one sent, counting a wrong one; spend it with the work
  * it allows.
  */
-export function liveCode(db: Db, mobile: string, code: string | null, now: number) {
+export function liveCode(
+  db: Db,
+  mobile: string,
+  code: string | null,
+  now: number,
+  purpose: SmsPurpose = 'login',
+) {
   if (!code) throw new Refusal(CODES.badInput, '请输入验证码');
-  const row = matchingCode(db, mobile, code, now);
+  const row = matchingCode(db, mobile, code, now, purpose);
   if (!row) {
     if (countWrongGuess(db, mobile, now, SMS_GUESS_WINDOW_MS) >= SMS_MAX_TRIES) {
       spendAllCodes(db, mobile);
@@ -73,7 +83,8 @@ export function accountRoutes(r: Router) {
     }
     if (!sendsPerClient.take(req.ip, now)) throw new Refusal(CODES.tooMany, MSG_SMS_CLIENT_LIMIT);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    insertCode(db, mobile, code, now, SMS_VALID_MS);
+    const purpose: SmsPurpose = text(f, 'smsCode') === SMS_WITHDRAW_TEMPLATE ? 'withdraw' : 'login';
+    insertCode(db, mobile, code, now, SMS_VALID_MS, purpose);
     ctx.sms.send(mobile, code, now);
     return ok(null, '验证码已发送');
   });
@@ -127,6 +138,7 @@ export function accountRoutes(r: Router) {
 
   outsideRoutes(r);
   webCodeRoutes(r);
+  myInfoRoutes(r);
   // The profile's fields and the six ticket notice switches (each 0 or 1); nothing else may ride
   // along, and nothing is written unless every field given is sound.
   r.post('/information/v1.0/addInformation', 'user', ({ f, user: userId }) => {

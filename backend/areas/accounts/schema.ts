@@ -26,7 +26,9 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- what the code allows: 'login' (sign-in, binding, change of number) or 'withdraw'
+  purpose TEXT NOT NULL DEFAULT 'login'
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
 -- Wrong codes per number since the first of them, across resends.
@@ -130,4 +132,9 @@ export function addProfiles(_db: Db) {}
 /** Version 7 did not keep who scanned a computer's code. */
 export function addWebCodeScanner(db: Db) {
   db.exec('ALTER TABLE web_codes ADD COLUMN scanned_by TEXT REFERENCES users(id)');
+}
+
+/** Version 8 sent sign-in codes only. */
+export function addSmsPurpose(db: Db) {
+  db.exec("ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'login'");
 }

@@ -86,24 +86,37 @@ export function lastCodeSentAt(db: Db, mobile: string): number | null {
   return row?.sent_at ?? null;
 }
 
+/** What a code allows; a code of one purpose is refused for the other. */
+export type SmsPurpose = 'login' | 'withdraw';
+
 /** A new code replaces every earlier one of the number. */
-export function insertCode(db: Db, mobile: string, code: string, now: number, validMs: number) {
+export function insertCode(
+  db: Db,
+  mobile: string,
+  code: string,
+  now: number,
+  validMs: number,
+  purpose: SmsPurpose = 'login',
+) {
   spendAllCodes(db, mobile);
-  db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    mobile,
-    code,
-    now,
-    now + validMs,
-  );
+  db.prepare(
+    'INSERT INTO sms_codes (mobile, code, sent_at, expires_at, purpose) VALUES (?, ?, ?, ?, ?)',
+  ).run(mobile, code, now, now + validMs, purpose);
 }
 
-export function matchingCode(db: Db, mobile: string, code: string, now: number) {
+export function matchingCode(
+  db: Db,
+  mobile: string,
+  code: string,
+  now: number,
+  purpose: SmsPurpose = 'login',
+) {
   return db
     .prepare(
       `SELECT id FROM sms_codes WHERE mobile = ? AND code = ? AND used = 0 AND expires_at > ?
-       ORDER BY sent_at DESC LIMIT 1`,
+       AND purpose = ? ORDER BY sent_at DESC LIMIT 1`,
     )
-    .get(mobile, code, now) as { id: number } | undefined;
+    .get(mobile, code, now, purpose) as { id: number } | undefined;
 }
 
 export function spendCode(db: Db, id: number) {

@@ -1,0 +1,153 @@
+import { localDateTime } from '../../dates';
+import { CODES, idNum, ok, Refusal } from '../../envelope';
+import type { Router } from '../../handler';
+import { int, ownUser, requiredText, text } from '../../http';
+import { liveCode } from '../accounts/routes';
+import { clearGuesses, findUser, spendCode } from '../accounts/store';
+import { platformValue } from '../public/store';
+import {
+  accountOf,
+  BUS_WITHDRAW,
+  feeFen,
+  fenOf,
+  insertEntry,
+  insertWithdrawal,
+  MIN_WITHDRAW_FEN,
+  moneyText,
+  newEntryId,
+  takeFromAccount,
+  yuan,
+  type EntryRow,
+  type WithdrawalRow,
+} from './store';
+
+/** The platform setting that holds the withdrawal fee rate. */
+const FEE_RATE_TYPE = '4';
+const MAX_PAGE_SIZE = 50;
+const ID = /^\d{1,20}$/;
+
+function entryMap(e: EntryRow) {
+  return {
+    id: idNum(e.id),
+    busType: e.bus_type,
+    type: e.type,
+    status: e.status,
+    amount: yuan(e.amount_fen),
+    atyName: e.aty_name,
+    siteName: e.site_name,
+    ticketName: e.ticket_name,
+    number: e.number,
+    totalAmount: e.total_fen == null ? null : yuan(e.total_fen),
+    rate: e.rate == null ? null : Number(e.rate),
+    createTime: localDateTime(e.created_at),
+  };
+}
+
+function withdrawalMap(w: WithdrawalRow) {
+  return {
+    remark: w.remark,
+    fee: moneyText(w.fee_fen),
+    status: w.status,
+    createTime: localDateTime(w.created_at),
+    updateTime: w.updated_at == null ? null : localDateTime(w.updated_at),
+  };
+}
+
+/** The user's commission account, its ledger and the withdrawal to the bound WeChat. */
+export function commissionRoutes(r: Router) {
+  const { db } = r.ctx;
+
+  r.post('/comm/getAccountInfo', 'user', ({ f, user }) => {
+    ownUser(f, user);
+    const a = accountOf(db, user);
+    return ok({
+      totalAmount: yuan(a?.total_fen ?? 0),
+      avlAmount: yuan(a?.avl_fen ?? 0),
+    });
+  });
+
+  r.post('/comm/getCommList', 'user', ({ f, user }) => {
+    ownUser(f, user);
+    const pageNo = Math.max(1, int(f, 'pageNo', 1) ?? 1);
+    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(f, 'pageSize', 20) ?? 20));
+    const rows = db
+      .prepare(
+        `SELECT * FROM comm_entries WHERE user_id = ? ORDER BY created_at DESC, id DESC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(user, pageSize, (pageNo - 1) * pageSize) as EntryRow[];
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM comm_entries WHERE user_id = ?')
+      .get(user) as { n: number };
+    return ok({ list: rows.map(entryMap), total: n });
+  });
+
+  // The request names only the entry: the token's user must own it.
+  r.post('/comm/getCommInfo', 'user', ({ f, user }) => {
+    const commId = requiredText(f, 'commId', { pattern: ID });
+    const e = db.prepare('SELECT * FROM comm_entries WHERE id = ?').get(commId) as
+      EntryRow | undefined;
+    if (!e || e.user_id !== user) throw new Refusal(CODES.notFound, '没有这条奖励金记录');
+    const w = db.prepare('SELECT * FROM comm_withdrawals WHERE entry_id = ?').get(commId) as
+      WithdrawalRow | undefined;
+    return ok({
+      distriComm: entryMap(e),
+      commWithdraw: w ? withdrawalMap(w) : null,
+      orderUserName: e.order_user_name,
+      orderUserMobile: e.order_user_mobile,
+    });
+  });
+
+  // The code must be a withdrawal code sent to the account's own number; it, the balance and the
+  // new ledger entry change together, so parallel requests take the money once.
+  r.post('/comm/commWithDraw', 'user', ({ f, user, now }) => {
+    ownUser(f, user);
+    const amountText = requiredText(f, 'amount', { max: 16, message: '请输入提现金额' });
+    const fen = fenOf(amountText);
+    if (fen == null) throw new Refusal(CODES.badInput, '提现金额格式错误');
+    if (fen < MIN_WITHDRAW_FEN) throw new Refusal(CODES.badInput, '提现金额不得小于0.3元');
+    const mobile = findUser(db, user)?.mobile;
+    if (!mobile) throw new Refusal(CODES.badInput, '请先绑定手机号');
+    const bound = db
+      .prepare("SELECT 1 FROM outside_identities WHERE kind = 'wechat' AND user_id = ?")
+      .get(user);
+    if (!bound) throw new Refusal(CODES.badInput, '请先绑定微信');
+    const rate = platformValue(db, 'platform_config', FEE_RATE_TYPE) ?? '0';
+    const fee = feeFen(fen, rate);
+    if (fee == null) throw new Refusal(CODES.badInput, '提现手续费设置有误');
+    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, 'withdraw');
+    const done = db.transaction(() => {
+      spendCode(db, row.id);
+      clearGuesses(db, mobile);
+      if (!takeFromAccount(db, user, fen)) return null;
+      const id = newEntryId(db);
+      insertEntry(db, {
+        id,
+        user_id: user,
+        bus_type: BUS_WITHDRAW,
+        type: null,
+        amount_fen: fen,
+        aty_name: null,
+        site_name: null,
+        ticket_name: null,
+        number: null,
+        total_fen: null,
+        rate: null,
+        order_user_name: null,
+        order_user_mobile: null,
+        created_at: now,
+      });
+      insertWithdrawal(db, {
+        entry_id: id,
+        remark: '提现到微信',
+        fee_fen: fee,
+        status: 0,
+        created_at: now,
+        updated_at: null,
+      });
+      return id;
+    })();
+    if (!done) throw new Refusal(CODES.badInput, '提现金额不足');
+    return ok({ commId: idNum(done) }, '提现申请已提交');
+  });
+}

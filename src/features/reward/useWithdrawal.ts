@@ -1,0 +1,107 @@
+import { createElement, useRef, useState } from 'react';
+
+import { log } from '@/core/log';
+import { pushNamed } from '@/core/navigation';
+import { session } from '@/core/session';
+import { isNotNull } from '@/core/values';
+import { openDialog, type OpenDialog } from '@/kit/dialogs';
+import { Show } from '@/kit/Show';
+import { commWithDraw, getGlobleData, sendWithdrawSms } from './api';
+import { CodeDialog } from './CodeDialog';
+import { checkAmount, feeLine, feeOf, numberText, rateLine } from './money';
+
+export interface WithdrawalArgs {
+  avlAmount?: unknown;
+  wxNickName?: unknown;
+  mobile?: unknown;
+}
+
+/**
+ * The withdrawal's steps: the checks, the fee rate (loaded once), one SMS and one code dialog
+ * per passing tap. A tap while the rate loads or a dialog is up is ignored.
+ */
+export function useWithdrawal(args: WithdrawalArgs | undefined) {
+  const [field, setField] = useState('');
+  const feeSetting = useRef<{ configValue?: unknown } | null>(null);
+  const figures = useRef<{ fee: string | null; rate: string | null }>({ fee: null, rate: null });
+  const busy = useRef(false);
+
+  const avlAmount = args?.avlAmount;
+  const mobile = args?.mobile;
+
+  const takeAll = () => setField(avlAmount == null ? '0' : String(avlAmount));
+
+  const submit = async (typed: string, code: string, dialog: OpenDialog<unknown>) => {
+    const answer = await commWithDraw({
+      amount: numberText(typed.trim()),
+      code,
+      requestFrom: 1,
+      userId: await session.get('userId'),
+    });
+    if (!answer) return;
+    if (answer.code !== 200) {
+      void Show.toast(String(answer.msg));
+      return;
+    }
+    dialog.close();
+    void pushNamed('/cashResult', { number: typed, type: 1, account: '提现到微信' });
+  };
+
+  const withdraw = async () => {
+    if (busy.current) return;
+    const typed = field;
+    const check = checkAmount(typed, avlAmount);
+    if (!check.ok) {
+      if (check.toast === '请完善输入提现金额') log.debug('withdrawal amount is no number');
+      void Show.toast(check.toast);
+      return;
+    }
+    busy.current = true;
+    try {
+      if (!isNotNull(feeSetting.current)) {
+        const answer = await getGlobleData({ type: 4 });
+        if (!answer) {
+          log.warn('withdrawal fee rate: no answer');
+          busy.current = false;
+          return;
+        }
+        if (answer.code === 200) feeSetting.current = answer.data ?? null;
+        else void Show.toast(String(answer.msg));
+      }
+      const next = feeOf(check.amount, feeSetting.current?.configValue);
+      if (next.fee == null || next.rate == null) log.debug('withdrawal fee: rate is no number');
+      // A figure that cannot be computed keeps what it showed before.
+      figures.current = {
+        fee: next.fee ?? figures.current.fee,
+        rate: next.rate ?? figures.current.rate,
+      };
+    } catch (error) {
+      log.warn('withdrawal fee failed', error);
+      busy.current = false;
+      return;
+    }
+
+    void sendWithdrawSms(mobile == null ? '' : String(mobile)).then((answer) => {
+      if (answer && answer.code !== 200) void Show.toast(String(answer.msg));
+    });
+    const fee = feeLine(figures.current.fee);
+    const rate = rateLine(figures.current.rate);
+    const dialog: OpenDialog<unknown> = openDialog({
+      barrierDismissible: false,
+      builder: () =>
+        createElement(CodeDialog, {
+          amount: typed,
+          fee,
+          rate,
+          mobile,
+          close: () => dialog.close(),
+          submit: (code: string) => submit(typed, code, dialog),
+        }),
+    });
+    void dialog.closed.finally(() => {
+      busy.current = false;
+    });
+  };
+
+  return { field, setField, takeAll, withdraw };
+}
