@@ -4,19 +4,6 @@ import { PAYMENT_BUYER, REAL_NAME_TIER } from '../backend/areas/orders/seedPayme
 import type { StandIn } from '../backend/server';
 import { expect, shot, signInAs, test } from './fixtures';
 
-// The service writes its dates in its own local time and the browser reads them in China time
-// (timezoneId): the stand-in of these journeys keeps China time too, or every deadline would sit
-// hours away. Only for this file's tests; the worker's zone is put back afterwards.
-let zoneBefore: string | undefined;
-test.beforeAll(() => {
-  zoneBefore = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-test.afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
-
 /** The buyer's seeded real-name order of 100 yuan, unpaid. */
 function realNameOrder(standIn: StandIn) {
   return (
