@@ -52,7 +52,7 @@ test("the distributor's sheet: the distribution panel above the targets", async 
   await page.goto(`${standIn.origin}/?r=/performance&id=${FULL}`);
   const show = page.getByTestId('performance-page');
   await expect(show.getByText(/巡演 杭州站/)).toBeVisible();
-  await show.getByRole('button', { name: '更多' }).click();
+  await show.getByRole('button', { name: '更多', exact: true }).click();
 
   const sheet = page.getByTestId('show-share-sheet');
   const panel = sheet.getByTestId('distribution-panel');

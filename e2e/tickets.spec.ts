@@ -49,7 +49,7 @@ async function redeem(origin: string, token: string, qrCode: string, number: num
  * Signed in with the hooks in place, "mine" → "我的订单" → "立即付款" on the fresh unpaid order,
  * WeChat (scripted to pay) → "支付成功" → "查看详情": the e-ticket page over the result page.
  */
-async function payThenOpen(page: Page, standIn: { origin: string }, orderId: string) {
+async function payThenOpen(page: Page, standIn: StandInDb, orderId: string) {
   await signInAs(page, standIn, BUYER.mobile);
   await openWithHooks(page, standIn.origin);
   await openMyOrders(page);
@@ -64,7 +64,11 @@ async function payThenOpen(page: Page, standIn: { origin: string }, orderId: str
   await end.getByRole('button', { name: '查看详情' }).click();
   const ticket = page.getByTestId('single-receipt-page');
   await expect(ticket.getByText('交易结果')).toBeVisible();
-  await expect.poll(() => orderStatus(standIn as StandInDb, orderId)).not.toBe(0);
+  await expect.poll(() => orderStatus(standIn, orderId)).not.toBe(0);
+  // Paid by WeChat at the provider.
+  expect(standIn.db.prepare('SELECT pay_type FROM orders WHERE id = ?').get(orderId)).toEqual({
+    pay_type: 1,
+  });
   return ticket;
 }
 
