@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/browser';
 
+// The service keeps China time, and so does the journeys' browser (timezoneId below): the
+// stand-in's "yyyy-MM-dd HH:mm:ss" texts are then read as the time they were written.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,

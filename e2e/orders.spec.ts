@@ -34,10 +34,12 @@ test('my orders: pay an unpaid one, open and copy a closed one, delete it for go
   await expect(page.getByTestId('order-page')).toBeVisible();
   await unpaid.getByRole('button', { name: '立即付款' }).click();
   await expect.poll(() => currentRouter(page)).toBe('/payment');
-  if (await page.getByTestId('order-page').isHidden()) {
-    await expect(page.getByText('等待付款')).toBeVisible();
-    await page.goBack();
-  }
+  const payment = page.getByTestId('payment-page');
+  await expect(payment.getByText('等待付款').first()).toBeVisible();
+  await expect(payment.getByText('商品总价')).toBeVisible();
+  await page.goBack();
+  await expect(payment).toHaveCount(0);
+  await expect(page.getByTestId('order-page')).toBeVisible();
 
   const closed = cards.filter({ hasText: '交易关闭' }).first();
   await closed.getByTestId('order-card-body').click();

@@ -1,36 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { PAYMENT_BUYER, REAL_NAME_TIER } from '../backend/areas/orders/seedPayment';
+import { PAYMENT_BUYER } from '../backend/areas/orders/seedPayment';
 import type { StandIn } from '../backend/server';
 import { expect, shot, signInAs, test } from './fixtures';
+import { findOrderCard, openMyOrders, payFromCard } from './orderRoad';
 
-// The service writes its dates in its own local time and the browser reads them in China time
-// (timezoneId): the stand-in of these journeys keeps China time too, or every deadline would sit
-// hours away. Only for this file's tests; the worker's zone is put back afterwards.
-let zoneBefore: string | undefined;
-test.beforeAll(() => {
-  zoneBefore = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-test.afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
-
-/** The buyer's seeded real-name order of 100 yuan, unpaid. */
-function realNameOrder(standIn: StandIn) {
-  return (
-    standIn.db
-      .prepare('SELECT id FROM orders WHERE user_id = ? AND tier_id = ? AND status = 0')
-      .get(PAYMENT_BUYER.id, REAL_NAME_TIER) as { id: string }
-  ).id;
-}
-
+/** "mine" → "我的订单" → "立即付款" on the buyer's seeded real-name order of 100 yuan. */
 async function openPayment(page: Page, standIn: StandIn & { origin: string }) {
   await signInAs(page, standIn, PAYMENT_BUYER.mobile);
-  await page.goto(`${standIn.origin}/payment?orderId=${realNameOrder(standIn)}`);
-  const screen = page.getByTestId('payment-page');
-  await expect(screen.getByText('商品总价')).toBeVisible();
+  await page.goto(standIn.origin + '/');
+  await openMyOrders(page);
+  const screen = await payFromCard(page, await findOrderCard(page, ['待付款', '实名专场']));
+  await expect(screen.getByText('实名票').first()).toBeVisible();
   return screen;
 }
 

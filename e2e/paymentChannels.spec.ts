@@ -8,24 +8,12 @@ import {
 } from '../backend/areas/orders/seedPayment';
 import { detailIdOf } from '../backend/areas/shows/detailSeed';
 import type { StandIn } from '../backend/server';
-import { expect, shot, signInAs, test, withHooks } from './fixtures';
-
-// The service writes its dates in its own local time and the browser reads them in China time:
-// the stand-in of these journeys keeps China time too, or every deadline would sit hours away.
-let zoneBefore: string | undefined;
-test.beforeAll(() => {
-  zoneBefore = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-test.afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+import { expect, openWithHooks, shot, signInAs, test } from './fixtures';
+import { findOrderCard, openMyOrders, payFromCard, slidUp } from './orderRoad';
 
 type Server = StandIn & { origin: string };
 type Script = 'paid' | 'clientOnly' | 'cancelled' | 'failed' | 'badResult';
 interface Hooks {
-  pushNamed: (name: string, args?: unknown) => Promise<unknown>;
   setPayScript: (sdk: 'wechat' | 'alipay', script: Script) => void;
 }
 
@@ -72,31 +60,16 @@ const orderOf = (standIn: Server, id: string) =>
   };
 
 /**
- * The tabs, then the payment page of the order on top, as the show page leaves it after making
- * the order (its buy sheet is another part's). The hooks also script the payment apps.
+ * "mine" → "我的订单" → "立即付款" on the newest unpaid card with these texts (the fresh order;
+ * the buyer's seeded ones are older). The hooks also script the payment apps.
  */
-async function openPayment(page: Page, standIn: Server, orderId: string) {
+async function openPayment(page: Page, standIn: Server, cardTexts: string[]) {
   const session = await signInAs(page, standIn, PAYMENT_BUYER.mobile);
-  await withHooks(page);
-  await page.goto(standIn.origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
-  await page.evaluate(
-    (id) =>
-      void (window as unknown as { __gildmoorE2E: Hooks }).__gildmoorE2E.pushNamed('/payment', {
-        orderId: id,
-      }),
-    orderId,
-  );
-  const screen = page.getByTestId('payment-page');
-  await expect(screen.getByText('商品总价')).toBeVisible();
+  await openWithHooks(page, standIn.origin);
+  await openMyOrders(page);
+  const card = await findOrderCard(page, ['待付款', ...cardTexts], { newest: true });
+  const screen = await payFromCard(page, card);
   return { screen, session };
-}
-
-/** The result page has slid all the way up. */
-async function slidUp(page: Page) {
-  const end = page.getByTestId('payment-end-page');
-  await expect.poll(async () => (await end.boundingBox())?.y).toBe(0);
-  return end;
 }
 
 async function script(page: Page, sdk: 'wechat' | 'alipay', value: Script) {
@@ -141,7 +114,7 @@ test('WeChat Pay: attendee and contact chosen, paid at the provider, "支付成�
   try {
     const orderId = await newOrder(standIn, REAL_NAME_TIER);
     const stock = stockOf(standIn, REAL_NAME_TIER);
-    const { screen, session } = await openPayment(page, standIn, orderId);
+    const { screen, session } = await openPayment(page, standIn, ['实名专场']);
     await script(page, 'wechat', 'paid');
 
     await screen.getByRole('button', { name: '优惠券' }).click();
@@ -195,13 +168,13 @@ test('WeChat Pay: attendee and contact chosen, paid at the provider, "支付成�
   }
 });
 
-test('WeChat cancelled: "支付失败"; then Alipay pays; "完成" leaves both pages', async ({
+test('WeChat cancelled: "支付失败"; then Alipay pays; "完成" leaves both pages for my orders', async ({
   page,
   standIn,
 }) => {
   const tier = tierOfShow(standIn, detailIdOf('tour3'));
   const orderId = await newOrder(standIn, tier);
-  const { screen } = await openPayment(page, standIn, orderId);
+  const { screen } = await openPayment(page, standIn, ['【电子票】', '杭州站']);
   await script(page, 'wechat', 'cancelled');
   await script(page, 'alipay', 'paid');
 
@@ -222,13 +195,14 @@ test('WeChat cancelled: "支付失败"; then Alipay pays; "完成" leaves both p
   await end.getByRole('button', { name: '完成' }).click();
   await expect(end).toBeHidden();
   await expect(page.getByTestId('payment-page')).toBeHidden();
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  // Back where the payment started: my orders.
+  await expect(page.getByTestId('order-page')).toBeVisible();
   await shot(page, 'payment-alipay-done');
 });
 
 test('a free order: "提交" → "提交成功"; "返回首页" shows the tabs', async ({ page, standIn }) => {
   const orderId = await newOrder(standIn, freeTier(standIn));
-  const { screen } = await openPayment(page, standIn, orderId);
+  const { screen } = await openPayment(page, standIn, ['免费票']);
   await screen.getByRole('button', { name: '提交' }).click();
   const end = page.getByTestId('payment-end-page');
   await expect(end.getByText('提交成功')).toBeVisible();
@@ -236,6 +210,7 @@ test('a free order: "提交" → "提交成功"; "返回首页" shows the tabs',
   await slidUp(page);
   await end.getByRole('button', { name: '返回首页' }).click();
   await expect(end).toBeHidden();
+  await expect(page.getByTestId('order-page')).toHaveCount(0);
   await expect(page.getByTestId('tabs')).toBeVisible();
   await shot(page, 'payment-free-home');
 });

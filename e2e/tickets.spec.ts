@@ -1,12 +1,23 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
+import { tierOfShow } from '../backend/areas/orders/seedTickets';
+import { PAYMENT_BUYER } from '../backend/areas/orders/seedPayment';
 import { SEED_USERS } from '../backend/seed';
 import { detailIdOf } from '../backend/areas/shows/detailSeed';
-import { expect, shot, signInAs, standInCall, test } from './fixtures';
+import { expect, openWithHooks, shot, signInAs, standInCall, test } from './fixtures';
+import {
+  findOrderCard,
+  freshOrder,
+  openMyOrders,
+  payFromCard,
+  setPayScript,
+  slidUp,
+} from './orderRoad';
 import type { Page } from '@playwright/test';
 
-const HOLDER = SEED_USERS[8];
+// The buyer with a default contact, so the payment page asks for nothing more.
+const BUYER = PAYMENT_BUYER;
 const CHECKER = SEED_USERS[0];
 
 /** Reads the QR code on screen from a screenshot of it, as a phone at the door would. */
@@ -34,21 +45,51 @@ async function redeem(origin: string, token: string, qrCode: string, number: num
   return (await res.json()) as { code: number; msg: string };
 }
 
-test('e-ticket: issued while shown, the rotating code decodes and admits once at the door', async ({
+/**
+ * Signed in with the hooks in place, "mine" → "我的订单" → "立即付款" on the fresh unpaid order,
+ * WeChat (scripted to pay) → "支付成功" → "查看详情": the e-ticket page over the result page.
+ */
+async function payThenOpen(page: Page, standIn: StandInDb, orderId: string) {
+  await signInAs(page, standIn, BUYER.mobile);
+  await openWithHooks(page, standIn.origin);
+  await openMyOrders(page);
+  const card = await findOrderCard(page, ['待付款', '上海站']);
+  const screen = await payFromCard(page, card);
+  await expect(screen.getByText('￥160.00  |  支付')).toBeVisible();
+  await setPayScript(page, 'wechat', 'paid');
+  await screen.getByTestId('pay-button').click();
+  const end = page.getByTestId('payment-end-page');
+  await expect(end.getByText('支付成功')).toBeVisible();
+  await slidUp(page);
+  await end.getByRole('button', { name: '查看详情' }).click();
+  const ticket = page.getByTestId('single-receipt-page');
+  await expect(ticket.getByText('交易结果')).toBeVisible();
+  await expect.poll(() => orderStatus(standIn, orderId)).not.toBe(0);
+  // Paid by WeChat at the provider.
+  expect(standIn.db.prepare('SELECT pay_type FROM orders WHERE id = ?').get(orderId)).toEqual({
+    pay_type: 1,
+  });
+  return ticket;
+}
+
+type StandInDb = Parameters<Parameters<typeof test>[2]>[0]['standIn'];
+const orderStatus = (standIn: StandInDb, id: string) =>
+  (standIn.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number })
+    .status;
+const freshTour1Order = (standIn: StandInDb) =>
+  freshOrder(standIn.origin, BUYER.id, tierOfShow(standIn.db, 'tour1'), 2);
+
+test('e-ticket: paid, issued while shown, the rotating code decodes and admits once at the door', async ({
   page,
   standIn,
 }) => {
-  const waiting = standIn.db
-    .prepare('SELECT id FROM orders WHERE user_id = ? AND status = 1')
-    .get(HOLDER.id) as { id: string };
-  await signInAs(page, standIn, HOLDER.mobile);
-  await page.goto(standIn.origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByRole('button', { name: '我的订单' }).click();
-  const card = page.getByTestId('order-card').filter({ hasText: '待出票' });
-  await card.getByTestId('order-card-body').click();
-  await expect(page.getByTestId('status-header').getByText('支付成功待出票')).toBeVisible();
-  await expect(page.getByText('电子票订单')).toBeVisible();
+  const waiting = { id: await freshTour1Order(standIn) };
+  // The ticketing service has not answered yet when the buyer looks.
+  await standInCall(standIn.origin, 'POST', '/__standin/provider?issue=hold');
+  const ticket = await payThenOpen(page, standIn, waiting.id);
+  await expect(ticket.getByTestId('status-header').getByText('支付成功待出票')).toBeVisible();
+  await expect(ticket.getByText('￥160.00').first()).toBeVisible();
+  expect(orderStatus(standIn, waiting.id)).toBe(1);
 
   // The ticketing service reports the issue: the open page follows it live.
   const issued = await standInCall(
@@ -86,36 +127,33 @@ test('e-ticket: issued while shown, the rotating code decodes and admits once at
   await shot(page, 'tickets-all-checked');
 });
 
-test('e-ticket: the back arrow ends the code pushes', async ({ page, standIn }) => {
+test('e-ticket after payment: the back arrow closes it, the result and the payment page, and ends the code pushes', async ({
+  page,
+  standIn,
+}) => {
   const closes: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/order/closeQrcodePush')) closes.push(r.url());
+    if (r.url().includes('/api/order/closeQrcodePush')) closes.push(r.postData() ?? '');
   });
-  // The order waiting for issue, issued before the user looks (the transfer pages keep theirs).
-  const waiting = standIn.db
-    .prepare('SELECT id FROM orders WHERE user_id = ? AND status = 1')
-    .get(HOLDER.id) as { id: string };
-  await standInCall(standIn.origin, 'POST', `/__standin/ticketing?orderId=${waiting.id}&result=3`);
-  await signInAs(page, standIn, HOLDER.mobile);
-  await page.goto(standIn.origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByRole('button', { name: '我的订单' }).click();
-  const card = page.getByTestId('order-card').filter({ hasText: '上海站 预售票' }).first();
-  await card.getByTestId('order-card-body').click();
-  await expect(page.getByTestId('status-header').getByText('等待参加')).toBeVisible();
-  const watched = { order_id: waiting.id };
-  await expect(page.getByTestId('ticket-qr')).toHaveAttribute(
+  // Paid and issued at once ("issue" is the provider's default script).
+  const orderId = await freshTour1Order(standIn);
+  const ticket = await payThenOpen(page, standIn, orderId);
+  await expect(ticket.getByTestId('status-header').getByText('等待参加')).toBeVisible();
+  expect(orderStatus(standIn, orderId)).toBe(3);
+  await expect(ticket.getByTestId('ticket-qr')).toHaveAttribute(
     'data-code',
-    (await doorCode(standIn.origin, waiting.id)).current,
+    (await doorCode(standIn.origin, orderId)).current,
   );
-  expect((await doorCode(standIn.origin, watched.order_id)).watching).toBe(1);
+  expect((await doorCode(standIn.origin, orderId)).watching).toBe(1);
 
-  await page.getByTestId('single-receipt-page').getByLabel('返回').click();
+  await ticket.getByLabel('返回').click();
+  await expect(ticket).toHaveCount(0);
+  await expect(page.getByTestId('payment-end-page')).toHaveCount(0);
+  await expect(page.getByTestId('payment-page')).toHaveCount(0);
   await expect(page.getByTestId('order-page')).toBeVisible();
   await expect.poll(() => closes.length).toBe(1);
-  await expect
-    .poll(async () => (await doorCode(standIn.origin, watched.order_id)).watching)
-    .toBe(0);
+  expect(closes[0]).toContain(orderId);
+  await expect.poll(async () => (await doorCode(standIn.origin, orderId)).watching).toBe(0);
   const rotated = await standInCall(standIn.origin, 'POST', '/__standin/rotation?seconds=30');
   expect(rotated.data).toMatchObject({ rotated: 0 });
   await shot(page, 'tickets-back-to-orders');

@@ -1,13 +1,30 @@
-import { detailIdOf, ROAD } from '../backend/areas/shows/detailSeed';
-import { expect, shot, signInAs, standInCall, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { ROAD } from '../backend/areas/shows/detailSeed';
+import { expect, shot, signInAs, standInCall, test, typeInto } from './fixtures';
 
 const FAN = '13800000003';
-const SHOW = () => `/?r=/performance&id=${detailIdOf('tour3')}`;
+const SHOW_NAME = '回声乐队「夏日噪音」巡演 杭州站';
 
-/** The stand-in's local time text as the browser reads it (its zone is Asia/Shanghai). */
+/** The stand-in's local time text (China time, the browser's zone too) as a moment. */
 function browserMs(text: string): number {
   const [y, mo, d, h, mi, s] = text.split(/\D/).map(Number);
   return Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3_600_000;
+}
+
+/** Searched from the shows tab's header and opened from the results, as a fan finds it. */
+async function openShow(page: Page, origin: string) {
+  await page.goto(origin + '/');
+  await page.getByRole('search', { name: '搜索' }).click();
+  const search = page.getByTestId('search-page');
+  await typeInto(page, search.getByLabel('搜索内容'), '巡演 杭州站');
+  await page.keyboard.press('Enter');
+  const results = page.getByTestId('search-ye-page');
+  await results.getByRole('tab', { name: '演出' }).click();
+  await results.getByTestId('search-list-shows').getByText('巡演 杭州站', { exact: true }).click();
+  const show = page.getByTestId('performance-page');
+  await expect(show.getByText(SHOW_NAME, { exact: true })).toBeVisible();
+  return show;
 }
 
 test('signed in with a phone: 立即购买 → 第2场 → A档 → plus to 2 → 下一步 stores one unpaid order', async ({
@@ -15,8 +32,8 @@ test('signed in with a phone: 立即购买 → 第2场 → A档 → plus to 2 �
   standIn,
 }) => {
   const { userId } = await signInAs(page, standIn, FAN);
-  await page.goto(standIn.origin + SHOW());
-  await page.getByTestId('performance-page').getByText('立即购买', { exact: true }).click();
+  const show = await openShow(page, standIn.origin);
+  await show.getByText('立即购买', { exact: true }).click();
   const sheet = page.getByTestId('tier-sheet');
   await sheet.getByRole('button', { name: /^第2场/ }).click();
   await sheet.getByRole('button', { name: /^A档\s+80元/ }).click();
@@ -54,8 +71,8 @@ test('预售 opening in 42 s: the countdown, the sale-start reminder, then 下�
   const start = browserMs((set.data as { startTime: string }).startTime);
   // The browser's clock runs on its own from well before the start.
   await page.clock.install({ time: start - 120_000 });
-  await page.goto(standIn.origin + SHOW());
-  await page.getByTestId('performance-page').getByText('立即购买', { exact: true }).click();
+  const show = await openShow(page, standIn.origin);
+  await show.getByText('立即购买', { exact: true }).click();
   const sheet = page.getByTestId('tier-sheet');
   await sheet.getByRole('button', { name: /^第2场/ }).click();
   await sheet.getByRole('button', { name: /^预售/ }).click();

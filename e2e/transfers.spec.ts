@@ -3,10 +3,10 @@ import type { Page } from '@playwright/test';
 import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/orders/seedTransfers';
 import { orderDetail, orderRow } from '../backend/areas/orders/store';
 import { expect, openWithHooks, shot, signInAs, test, typeInto } from './fixtures';
+import { findOrderCard, openMyOrders } from './orderRoad';
 
 type HookWindow = Window & {
   __gildmoorE2E?: {
-    pushNamed?: (name: string, args?: unknown) => Promise<unknown>;
     setShareInstalled?: (sdk: string, installed: boolean) => void;
     shareCalls?: () => { wechat: { miniPrograms: { path: string; webPageUrl: string }[] } };
   };
@@ -15,17 +15,20 @@ type StandIn = Parameters<Parameters<typeof test>[2]>[0]['standIn'];
 
 const ordersOf = (standIn: StandIn) => seededTransferOrders(standIn.ctx.db);
 
-/**
- * Opens the e-ticket page of an order by name, as "我的订单" and the live banner do (no waiting
- * for its close).
- */
-async function openTicket(page: Page, orderId: string) {
-  await page.evaluate(
-    (orderId) =>
-      void (window as HookWindow).__gildmoorE2E!.pushNamed!('/singleReceiptList', { orderId }),
-    orderId,
-  );
+/** The texts that pick out each seeded order's card in "我的订单": its stop and its count. */
+const CARD_TEXTS = {
+  give: ['成都站', '* 2'],
+  traded: ['广州站', '* 3'],
+  bought: ['广州站', '* 1'],
+} as const;
+
+/** "mine" → "我的订单" → the order's card: its e-ticket page. */
+async function openTicket(page: Page, order: keyof typeof CARD_TEXTS) {
+  await openMyOrders(page);
+  const card = await findOrderCard(page, [...CARD_TEXTS[order]]);
+  await card.getByTestId('order-card-body').click();
   await expect(page.getByTestId('single-receipt-page')).toBeVisible();
+  await expect(page.getByTestId('single-receipt-page').getByText('电子票订单')).toBeVisible();
 }
 
 /** "转赠" on the e-ticket, past the first-time notice. */
@@ -50,7 +53,7 @@ test.describe('giving and reselling tickets', () => {
     await signInAs(page, standIn, HOLDER.mobile);
     await openWithHooks(page, standIn.origin);
     const orderId = ordersOf(standIn).give;
-    await openTicket(page, orderId);
+    await openTicket(page, 'give');
     await startTransfer(page);
     const choice = page.getByTestId('chose-path-page');
     await expect(choice.getByText('可用数量')).toBeVisible();
@@ -92,7 +95,7 @@ test.describe('giving and reselling tickets', () => {
     await signInAs(page, standIn, HOLDER.mobile);
     await openWithHooks(page, standIn.origin);
     const orderId = ordersOf(standIn).give;
-    await openTicket(page, orderId);
+    await openTicket(page, 'give');
     await expect(page.getByTestId('ticket-count')).toContainText('2/2张');
     await startTransfer(page);
     await page.getByTestId('chose-path-page').getByRole('button', { name: '转售' }).click();
@@ -125,7 +128,7 @@ test.describe('transfer records', () => {
   }) => {
     await signInAs(page, standIn, HOLDER.mobile);
     await openWithHooks(page, standIn.origin);
-    await openTicket(page, ordersOf(standIn).traded);
+    await openTicket(page, 'traded');
     await page.getByRole('link', { name: '查看转赠记录' }).click();
     const list = page.getByTestId('record-all-page');
     await expect(list.getByText('转赠记录')).toBeVisible();
@@ -151,7 +154,7 @@ test.describe('transfer records', () => {
   test('the buyer sees who sold the tickets', async ({ page, standIn }) => {
     await signInAs(page, standIn, TAKER.mobile);
     await openWithHooks(page, standIn.origin);
-    await openTicket(page, ordersOf(standIn).bought);
+    await openTicket(page, 'bought');
     await page.getByRole('link', { name: '查看收购记录' }).click();
     const list = page.getByTestId('record-all-page');
     await expect(list.getByText('收购记录')).toBeVisible();
