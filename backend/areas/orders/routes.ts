@@ -5,6 +5,7 @@ import { commitOrderRoutes } from './routesCommit';
 import { watchOrder } from './rotation';
 import { ticketRoutes } from './routesTickets';
 import { paymentRoutes } from './routesPayment';
+import { cardRoutes } from './routesCards';
 import { orderDetail, ownOrder } from './store';
 
 /** Each part of the ticket road registers its endpoints here, one line each. */
@@ -22,4 +23,5 @@ export function orderRoutes(r: Router) {
   commitOrderRoutes(r);
   ticketRoutes(r);
   paymentRoutes(r);
+  cardRoutes(r);
 }
