@@ -14,6 +14,7 @@ import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { delCard, getCards, type CardChoice, type CardRow } from './api';
+import { openCardEditor } from './cardEditor';
 import { cardTypeLabel, maskCardNo } from './paymentState';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
@@ -95,6 +96,16 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
       })();
     });
 
+  // The editor pops {"refresh": true} after a saved or deleted card.
+  const edit = (row: CardRow | null) =>
+    void (async () => {
+      const changed = await openCardEditor(row, {
+        userId: userIdRef.current,
+        title: pick ? '实名观演人' : null,
+      });
+      if (changed && shown.current) await page.reload();
+    })();
+
   const rows = page.data;
   return (
     <View style={styles.page} testID="name-list-page">
@@ -138,20 +149,28 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
                       {`${cardTypeLabel(item.cardType)}   ${maskCardNo(item.cardNo)}`}
                     </AppText>
                   </View>
-                  {/* The card editor comes with the profile's real-name editors. */}
-                  <View style={styles.edit}>
+                  <Pressable
+                    style={styles.edit}
+                    onPress={() => edit(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`编辑${textOf(item.name)}`}
+                  >
                     <Ionicons name="create-outline" size={16} color={shades.grey666666} />
-                  </View>
+                  </Pressable>
                 </Pressable>
               );
             }}
           />
         )}
       </View>
-      {/* "新增" opens the card editor once it exists; until then it leads nowhere. */}
-      <View style={styles.add} accessibilityRole="button" accessibilityLabel="新增">
+      <Pressable
+        style={styles.add}
+        onPress={() => edit(null)}
+        accessibilityRole="button"
+        accessibilityLabel="新增"
+      >
         <AppText variant="un_ffffff_15">新增</AppText>
-      </View>
+      </Pressable>
     </View>
   );
 }

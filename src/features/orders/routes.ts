@@ -18,4 +18,15 @@ export const ordersRoutes = routeRows([
     kind: 'dropped',
     load: () => import('./AddressIdListPage').then((m) => m.AddressIdListPage),
   },
+  {
+    name: '/nameEdit',
+    kind: 'map',
+    load: () => import('./NameEdiePage').then((m) => m.NameEdiePage),
+  },
+  {
+    // Opened only by a pushed link or a banner; it takes no arguments.
+    name: '/nameIdSecond',
+    kind: 'none',
+    load: () => import('./NameIdAddPage').then((m) => m.NameIdAddPage),
+  },
 ]);
