@@ -121,43 +121,47 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
             renderItem={({ item }) => {
               const main = isDefaultCard(item);
               return (
-                <Pressable
-                  style={styles.row}
-                  onPress={pick ? () => void pop(choiceOf(item)) : undefined}
-                  onLongPress={() => remove(item)}
-                  accessibilityRole="button"
-                  accessibilityLabel={textOf(item.name)}
-                  testID="card-row"
-                >
-                  <View style={[styles.badge, main ? styles.badgeMain : styles.badgeOther]}>
-                    <AppText variant={main ? 'un_ffffff_15' : 'un_EF4033_15'}>
-                      {initialOf(item.name)}
-                    </AppText>
-                  </View>
-                  <View style={styles.texts}>
-                    <View style={styles.nameLine}>
-                      <AppText variant="un_333333_15" numberOfLines={1}>
-                        {textOf(item.name)}
+                // The edit icon sits beside the row's own press area, not inside it.
+                <View style={styles.row} testID="card-item">
+                  <Pressable
+                    style={styles.pickArea}
+                    onPress={pick ? () => void pop(choiceOf(item)) : undefined}
+                    onLongPress={() => remove(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={textOf(item.name)}
+                    testID="card-row"
+                  >
+                    <View style={[styles.badge, main ? styles.badgeMain : styles.badgeOther]}>
+                      <AppText variant={main ? 'un_ffffff_15' : 'un_EF4033_15'}>
+                        {initialOf(item.name)}
                       </AppText>
-                      {main ? (
-                        <View style={styles.tag}>
-                          <AppText variant="un_ffffff_11">默认</AppText>
-                        </View>
-                      ) : null}
                     </View>
-                    <AppText variant="un_666666_13">
-                      {`${cardTypeLabel(item.cardType)}   ${maskCardNo(item.cardNo)}`}
-                    </AppText>
-                  </View>
+                    <View style={styles.texts}>
+                      <View style={styles.nameLine}>
+                        <AppText variant="un_333333_15" numberOfLines={1}>
+                          {textOf(item.name)}
+                        </AppText>
+                        {main ? (
+                          <View style={styles.tag}>
+                            <AppText variant="un_ffffff_11">默认</AppText>
+                          </View>
+                        ) : null}
+                      </View>
+                      <AppText variant="un_666666_13">
+                        {`${cardTypeLabel(item.cardType)}   ${maskCardNo(item.cardNo)}`}
+                      </AppText>
+                    </View>
+                  </Pressable>
                   <Pressable
                     style={styles.edit}
                     onPress={() => edit(item)}
                     accessibilityRole="button"
-                    accessibilityLabel={`编辑${textOf(item.name)}`}
+                    // Not the name: a search for the card's name finds its row alone.
+                    accessibilityLabel="编辑观演人"
                   >
                     <Ionicons name="create-outline" size={16} color={shades.grey666666} />
                   </Pressable>
-                </Pressable>
+                </View>
               );
             }}
           />
@@ -187,6 +191,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
+  pickArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     width: 40,
     height: 40,

@@ -449,7 +449,7 @@ describe('the attendee list opens the editor', () => {
     await mountApp();
     await open('/nameList', { entrance: 0 });
     await screen.findByText('护照   E12************678');
-    await press(screen.getByLabelText('编辑同行人'));
+    await press(screen.getAllByLabelText('编辑观演人')[1]);
     await until(() => topRouteName() === '/nameEdit');
     expect(await screen.findByDisplayValue('E12345678')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('同行人')).toBeOnTheScreen();
