@@ -45,13 +45,15 @@ export function cardRoutes(r: Router) {
     if (flag !== 0 && flag !== 1) throw new Refusal(CODES.badInput, CARD_MSG.badFlag);
 
     const saved = db.transaction(() => {
-      let cardId: number | bigint;
+      let cardId: string;
       if (id == null) {
-        cardId = db
-          .prepare(
-            'INSERT INTO cards (user_id, name, card_no, card_type, flag) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(user, name, cardNo, cardType, flag).lastInsertRowid;
+        db.prepare(
+          'INSERT INTO cards (user_id, name, card_no, card_type, flag) VALUES (?, ?, ?, ?, ?)',
+        ).run(user, name, cardNo, cardType, flag);
+        // As text: a rowid read back as a number would lose digits beyond 2^53.
+        cardId = (
+          db.prepare('SELECT CAST(last_insert_rowid() AS TEXT) AS id').get() as { id: string }
+        ).id;
       } else {
         const changed = db
           .prepare(
@@ -60,7 +62,7 @@ export function cardRoutes(r: Router) {
           .run(name, cardNo, cardType, flag, id, user);
         // A foreign card reads as missing, as on delete.
         if (!changed.changes) throw new Refusal(CODES.notFound, MSG_NO_CARD);
-        cardId = Number(id);
+        cardId = id;
       }
       // One default per user: the new default takes the mark from the others.
       if (flag === 1) {
@@ -68,6 +70,6 @@ export function cardRoutes(r: Router) {
       }
       return cardId;
     })();
-    return ok({ id: idNum(String(saved)) }, CARD_MSG.saved);
+    return ok({ id: idNum(saved) }, CARD_MSG.saved);
   });
 }

@@ -101,20 +101,31 @@ describe('saving a real-name card', () => {
     );
   });
 
-  it('prints no number while it works', async () => {
+  it('prints no number while it works, in the mode that prints', async () => {
+    const dev = testServer(undefined, { mode: 'dev', quiet: false });
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
       jest.spyOn(console, k).mockImplementation(() => undefined),
     );
     try {
-      const me = await signIn(PAYMENT_BUYER.mobile);
-      await save(me, { name: 'a', cardNo: VALID_X, cardType: 1 });
-      await save(me, { name: 'a', cardNo: '110101199003074515', cardType: 1 });
-      await call('GET', `/api/information/v1.0/getCard?userId=${me.userId}`, { token: me.token });
+      const me = await dev.signIn(PAYMENT_BUYER.mobile);
+      const send = (json: Record<string, unknown>) =>
+        dev.call('POST', '/api/information/v1.0/addUpCard', {
+          token: me.token,
+          json: { userId: me.userId, id: null, flag: 0, name: 'a', ...json },
+        });
+      expect((await send({ cardNo: VALID_X, cardType: 1 })).body.code).toBe(200);
+      expect((await send({ cardNo: '110101199003074515', cardType: 1 })).body.code).toBe(400);
+      expect((await send({ cardNo: 'E7654321', cardType: 2, id: '99999' })).body.code).toBe(404);
+      await dev.call('GET', `/api/information/v1.0/getCard?userId=${me.userId}`, {
+        token: me.token,
+      });
       const printed = JSON.stringify(spies.flatMap((s) => s.mock.calls));
-      expect(printed).not.toContain('11010519491231002');
-      expect(printed).not.toContain('11010119900307451');
+      for (const number of ['11010519491231002', '11010119900307451', 'E7654321']) {
+        expect(printed).not.toContain(number);
+      }
     } finally {
       spies.forEach((s) => s.mockRestore());
+      await dev.server.close();
     }
   });
 });

@@ -445,6 +445,19 @@ describe('the attendee list opens the editor', () => {
     await screen.findByText('身份证   110************02X');
   });
 
+  it('sends a big card id back with all its digits', async () => {
+    const big = '9007199254740993';
+    db().prepare('UPDATE cards SET id = ? WHERE name = ?').run(BigInt(big), '同行人');
+    await mountApp();
+    await open('/nameList', { entrance: 1 });
+    await screen.findByText('护照   E12************678');
+    await press(screen.getAllByLabelText('编辑观演人')[1]);
+    await screen.findByDisplayValue('E12345678');
+    await press(screen.getByText('保存'));
+    await until(() => topRouteName() === '/nameList');
+    expect((standIn.sent(SAVE)[0].body as { id: unknown }).id).toBe(big);
+  });
+
   it("edits from a row's icon with the held card", async () => {
     await mountApp();
     await open('/nameList', { entrance: 0 });
