@@ -26,18 +26,21 @@ export function CardTypeSheet({ current }: { current: number }) {
           <Text style={styles.action}>保存</Text>
         </Pressable>
       </View>
-      <WheelColumn
-        testID="card-type-wheel"
-        accessibilityLabel="证件类型"
-        rows={CARD_TYPE_NAMES}
-        initialIndex={startIndex}
-        rowHeight={40}
-        height={170}
-        textStyle={styles.row}
-        onChange={(index) => {
-          pending.current = index;
-        }}
-      />
+      {/* In a row: the wheel's flex then takes the width and keeps its height. */}
+      <View style={styles.wheel}>
+        <WheelColumn
+          testID="card-type-wheel"
+          accessibilityLabel="证件类型"
+          rows={CARD_TYPE_NAMES}
+          initialIndex={startIndex}
+          rowHeight={40}
+          height={170}
+          textStyle={styles.row}
+          onChange={(index) => {
+            pending.current = index;
+          }}
+        />
+      </View>
       <View style={styles.foot} />
     </View>
   );
@@ -58,5 +61,6 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   action: { fontSize: 14, color: shades.ink1D2023 },
   row: { fontSize: 16, fontWeight: '500', color: shades.ink1D2023, textAlign: 'center' },
+  wheel: { flexDirection: 'row' },
   foot: { height: 50 },
 });
