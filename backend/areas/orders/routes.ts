@@ -6,6 +6,7 @@ import { watchOrder } from './rotation';
 import { ticketRoutes } from './routesTickets';
 import { payChannelRoutes } from './routesPayChannels';
 import { paymentRoutes } from './routesPayment';
+import { cardRoutes } from './routesCards';
 import { orderDetail, ownOrder } from './store';
 
 /** Each part of the ticket road registers its endpoints here, one line each. */
@@ -24,4 +25,5 @@ export function orderRoutes(r: Router) {
   ticketRoutes(r);
   paymentRoutes(r);
   payChannelRoutes(r);
+  cardRoutes(r);
 }

@@ -16,7 +16,7 @@ interface VoucherRow {
 }
 
 interface CardRow {
-  id: number;
+  id: string;
   name: string;
   card_no: string;
   card_type: number;
@@ -59,7 +59,9 @@ export function paymentRoutes(r: Router) {
     ownUser(f, user, MSG.forbidden);
     const rows = db
       .prepare(
-        'SELECT id, name, card_no, card_type, flag FROM cards WHERE user_id = ? ORDER BY flag DESC, id',
+        // The id as text: a number read back would lose digits beyond 2^53.
+        `SELECT CAST(id AS TEXT) AS id, name, card_no, card_type, flag FROM cards
+         WHERE user_id = ? ORDER BY flag DESC, id`,
       )
       .all(user) as CardRow[];
     return ok(

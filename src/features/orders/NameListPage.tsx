@@ -14,6 +14,7 @@ import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { delCard, getCards, type CardChoice, type CardRow } from './api';
+import { openCardEditor } from './cardEditor';
 import { cardTypeLabel, maskCardNo } from './paymentState';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
@@ -95,6 +96,16 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
       })();
     });
 
+  // The editor pops {"refresh": true} after a saved or deleted card.
+  const edit = (row: CardRow | null) =>
+    void (async () => {
+      const changed = await openCardEditor(row, {
+        userId: userIdRef.current,
+        title: pick ? '实名观演人' : null,
+      });
+      if (changed && shown.current) await page.reload();
+    })();
+
   const rows = page.data;
   return (
     <View style={styles.page} testID="name-list-page">
@@ -110,48 +121,60 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
             renderItem={({ item }) => {
               const main = isDefaultCard(item);
               return (
-                <Pressable
-                  style={styles.row}
-                  onPress={pick ? () => void pop(choiceOf(item)) : undefined}
-                  onLongPress={() => remove(item)}
-                  accessibilityRole="button"
-                  accessibilityLabel={textOf(item.name)}
-                  testID="card-row"
-                >
-                  <View style={[styles.badge, main ? styles.badgeMain : styles.badgeOther]}>
-                    <AppText variant={main ? 'un_ffffff_15' : 'un_EF4033_15'}>
-                      {initialOf(item.name)}
-                    </AppText>
-                  </View>
-                  <View style={styles.texts}>
-                    <View style={styles.nameLine}>
-                      <AppText variant="un_333333_15" numberOfLines={1}>
-                        {textOf(item.name)}
+                // The edit icon sits beside the row's own press area, not inside it.
+                <View style={styles.row} testID="card-item">
+                  <Pressable
+                    style={styles.pickArea}
+                    onPress={pick ? () => void pop(choiceOf(item)) : undefined}
+                    onLongPress={() => remove(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={textOf(item.name)}
+                    testID="card-row"
+                  >
+                    <View style={[styles.badge, main ? styles.badgeMain : styles.badgeOther]}>
+                      <AppText variant={main ? 'un_ffffff_15' : 'un_EF4033_15'}>
+                        {initialOf(item.name)}
                       </AppText>
-                      {main ? (
-                        <View style={styles.tag}>
-                          <AppText variant="un_ffffff_11">默认</AppText>
-                        </View>
-                      ) : null}
                     </View>
-                    <AppText variant="un_666666_13">
-                      {`${cardTypeLabel(item.cardType)}   ${maskCardNo(item.cardNo)}`}
-                    </AppText>
-                  </View>
-                  {/* The card editor comes with the profile's real-name editors. */}
-                  <View style={styles.edit}>
+                    <View style={styles.texts}>
+                      <View style={styles.nameLine}>
+                        <AppText variant="un_333333_15" numberOfLines={1}>
+                          {textOf(item.name)}
+                        </AppText>
+                        {main ? (
+                          <View style={styles.tag}>
+                            <AppText variant="un_ffffff_11">默认</AppText>
+                          </View>
+                        ) : null}
+                      </View>
+                      <AppText variant="un_666666_13">
+                        {`${cardTypeLabel(item.cardType)}   ${maskCardNo(item.cardNo)}`}
+                      </AppText>
+                    </View>
+                  </Pressable>
+                  <Pressable
+                    style={styles.edit}
+                    onPress={() => edit(item)}
+                    accessibilityRole="button"
+                    // Not the name: a search for the card's name finds its row alone.
+                    accessibilityLabel="编辑观演人"
+                  >
                     <Ionicons name="create-outline" size={16} color={shades.grey666666} />
-                  </View>
-                </Pressable>
+                  </Pressable>
+                </View>
               );
             }}
           />
         )}
       </View>
-      {/* "新增" opens the card editor once it exists; until then it leads nowhere. */}
-      <View style={styles.add} accessibilityRole="button" accessibilityLabel="新增">
+      <Pressable
+        style={styles.add}
+        onPress={() => edit(null)}
+        accessibilityRole="button"
+        accessibilityLabel="新增"
+      >
         <AppText variant="un_ffffff_15">新增</AppText>
-      </View>
+      </Pressable>
     </View>
   );
 }
@@ -168,6 +191,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
+  pickArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     width: 40,
     height: 40,

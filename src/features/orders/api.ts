@@ -86,3 +86,9 @@ export const delAddress = POST('information/v1.0/delAddress', {
   via: 'direct',
   json: ['userId', 'id'],
 });
+
+/** One path saves new ("id" null) and changed cards; the page itself reacts to a 550. */
+export const addUpCard = POST('information/v1.0/addUpCard', {
+  via: 'direct',
+  json: ['cardNo', 'id', 'name', 'userId', 'flag', 'cardType'],
+});

@@ -26,4 +26,15 @@ export const ordersRoutes = routeRows([
     load: () => import('./PaymentEndPage').then((m) => m.PaymentEndPage),
     transition: Bottom2TopRouter.transition,
   },
+  {
+    name: '/nameEdit',
+    kind: 'map',
+    load: () => import('./NameEdiePage').then((m) => m.NameEdiePage),
+  },
+  {
+    // Opened only by a pushed link or a banner; it takes no arguments.
+    name: '/nameIdSecond',
+    kind: 'none',
+    load: () => import('./NameIdAddPage').then((m) => m.NameIdAddPage),
+  },
 ]);

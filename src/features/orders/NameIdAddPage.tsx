@@ -1,0 +1,85 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pop } from '@/core/navigation';
+import { session, useSession } from '@/core/session';
+import { openSignIn } from '@/features/account/navigation';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { Show } from '@/kit/Show';
+import { shades } from '@/kit/theme';
+import { addUpCard } from './api';
+import { cardTypeOf, checkAddedCard } from './cardEditor';
+import { CARD_PAGE_GREY, SwitchRow, TextRow, TypeRow } from './cardForm';
+import { pickCardType } from './CardTypeSheet';
+
+const GREEN = '#34C759';
+
+/**
+ * "新增证件": the add-only card form that a pushed link opens. Unlike the list's editor it
+ * checks a resident ID's pattern and tells a field never typed into from one emptied again.
+ */
+export function NameIdAddPage() {
+  const { session: stored } = useSession(['userId']);
+  // null until the field is first typed into.
+  const [name, setName] = useState<string | null>(null);
+  const [cardNo, setCardNo] = useState<string | null>(null);
+  const [cardType, setCardType] = useState(1);
+  const [isDefault, setDefault] = useState(false);
+  const busy = useRef(false);
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const problem = checkAddedCard({ cardNo, name, cardType });
+      if (problem) {
+        void Show.toast(problem);
+        return;
+      }
+      const answer = await addUpCard({
+        cardNo,
+        id: null,
+        name,
+        userId: stored?.userId ?? (await session.get('userId')) ?? null,
+        flag: isDefault ? 1 : 0,
+        cardType,
+      });
+      if (!answer) return;
+      if (answer.code === 200) pop();
+      else if (answer.code === 550) void openSignIn();
+      else void Show.toast(String(answer.msg));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const chooseType = async () => {
+    const picked = await pickCardType(cardType);
+    if (picked !== undefined) setCardType(cardTypeOf(picked));
+  };
+
+  return (
+    <View style={styles.page} testID="name-id-add-page">
+      <AppHeader
+        title="新增证件"
+        right={
+          <Pressable onPress={() => void save()} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.action}>保存</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextRow label="姓名" hint="请输入姓名" value={name ?? ''} onChange={setName} />
+        <TypeRow cardType={cardType} onPress={() => void chooseType()} />
+        <TextRow label="证件号码" hint="请填写证件号码" value={cardNo ?? ''} onChange={setCardNo} />
+        <SwitchRow label="设置默认证件" on={isDefault} onChange={setDefault} onColor={GREEN} last />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CARD_PAGE_GREY },
+  body: { paddingTop: 10 },
+  action: { fontSize: 16, color: shades.ink1D2023 },
+});
