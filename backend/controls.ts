@@ -6,6 +6,7 @@ import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
 import { ticketControls } from './areas/orders/controlsTickets';
 import { paymentControls } from './areas/orders/controlsPayment';
+import { providerControls } from './areas/orders/provider';
 import { platformControls } from './areas/public/controls';
 import { tierControls } from './areas/shows/controls';
 import type { Ctx } from './context';
@@ -63,6 +64,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   tierControls(app, ctx);
   ticketControls(app, ctx);
   paymentControls(app, ctx);
+  providerControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

@@ -3,6 +3,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import type { PhotoViewGalleryArgs } from '@/features/share';
+import { attachPayE2eHooks } from '@/platform/alipay/e2eHooks';
 import { weChatSdk } from '@/platform/share';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
 import { attachScannerE2eHooks } from '@/platform/scanner/e2eHooks';
@@ -48,4 +49,5 @@ export function attachE2eHooks(): void {
     import('@/features/share').then(({ openPhotoGallery }) => openPhotoGallery(args));
   attachShareE2eHooks();
   attachScannerE2eHooks();
+  attachPayE2eHooks();
 }

@@ -4,6 +4,7 @@ import { ownUser } from '../../http';
 import { commitOrderRoutes } from './routesCommit';
 import { watchOrder } from './rotation';
 import { ticketRoutes } from './routesTickets';
+import { payChannelRoutes } from './routesPayChannels';
 import { paymentRoutes } from './routesPayment';
 import { orderDetail, ownOrder } from './store';
 
@@ -22,4 +23,5 @@ export function orderRoutes(r: Router) {
   commitOrderRoutes(r);
   ticketRoutes(r);
   paymentRoutes(r);
+  payChannelRoutes(r);
 }

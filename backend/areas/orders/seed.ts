@@ -3,6 +3,7 @@ import type { SeedClock } from '../../seedClock';
 import { seedOrderTransfers } from './seedTransfers';
 import { seedTicketOrders } from './seedTickets';
 import { seedPayment } from './seedPayment';
+import { seedPaymentEnd } from './seedPayment2';
 import { createOrder, issueTickets, orderRow, settlePaid, type OrderRow } from './store';
 
 export interface SeedOrderSpec {
@@ -81,4 +82,5 @@ export function seedOrders(db: Db, clock: SeedClock) {
   seedOrderTransfers(db, clock);
   seedTicketOrders(db, clock);
   seedPayment(db, clock);
+  seedPaymentEnd(db);
 }

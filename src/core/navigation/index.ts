@@ -317,6 +317,22 @@ export function popUntil(target: string | RoutePredicate): void {
   if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
 }
 
+/**
+ * Closes the top `count` pages at once. When fewer lie above the first page (the web after a
+ * reload, a page opened from a link), it never pops past the first page: the stack becomes the
+ * home tabs instead.
+ */
+export function popPages(count: number, result?: unknown): void {
+  const state = rootState();
+  if (!state || count < 1) return;
+  if (state.index - firstPage(state) < count) {
+    void pushNamedAndRemoveUntil('/', () => false);
+    return;
+  }
+  setTopResult(result);
+  navigatorKey.dispatch(StackActions.pop(count));
+}
+
 /** Builds the page a route name opens, or null when the name has no page. */
 export type NamedPageBuilder = (name: RouteName, args?: unknown) => ReactElement | null;
 

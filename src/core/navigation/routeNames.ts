@@ -151,7 +151,7 @@ export const routeNames = {
   '/releaseSuccess': NOT_BUILT,
   '/share': NOT_BUILT,
   '/activityManage': NOT_BUILT,
-  '/paymentEnd': NOT_BUILT,
+  '/paymentEnd': BUILT,
   '/checkList': NOT_BUILT,
   '/checkView': NOT_BUILT,
   '/checkRecord': NOT_BUILT,

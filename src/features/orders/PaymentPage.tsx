@@ -13,7 +13,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getOrderVouchers, type CardChoice, type Coupon } from './api';
 import { CouponSheet, couponMarks } from './CouponSheet';
-import { onPay } from './payChannels';
+import { onPay, usePayChannels } from './payChannels';
 import {
   cardTypeLabel,
   countdownText,
@@ -68,6 +68,7 @@ function Selector({ on, label, onPress }: { on: boolean; label: string; onPress:
 export function PaymentPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const orderId = textOf(args?.orderId);
   const p = usePaymentState(orderId);
+  usePayChannels(orderId);
   const { state } = p;
   const d = state.detail;
   const secondsLeft = useCountdown(p.countdown);

@@ -1,12 +1,311 @@
+import { useEffect } from 'react';
+
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { pushNamed } from '@/core/navigation';
+import { session } from '@/core/session';
+import { settings } from '@/core/settings';
 import { Show } from '@/kit/Show';
+import { alipaySdk, type AlipayAnswer } from '@/platform/alipay';
+import { weChatSdk } from '@/platform/share';
+
+import { getPaidOrder, postAliPay, postTicketForFree, postWxPay } from './payApi';
 import type { PaymentState } from './paymentState';
+import { connectPayStandIns } from './payStandIns';
 
-export const AGREE_FIRST = '请先勾选服务协议';
+/** What the channels read of the confirmation page's state. */
+export interface PayState {
+  orderId: string;
+  /** The chosen contact's id; none while no contact is chosen. */
+  addressId: unknown;
+  /** 1 for a real-name order. */
+  isRealName: unknown;
+  /** At most one card map; its "id" is sent as "cardId". */
+  attendees: readonly { id?: unknown }[];
+  /** The chosen coupon's id; none without a coupon. */
+  voucherId: unknown;
+  /** Always 1. */
+  showFlag?: unknown;
+  agreed: boolean;
+  /** 1 WeChat Pay, 2 Alipay. */
+  payMethod: unknown;
+  /** The first order detail: its "performId" goes to the result page, "freeFlag" picks the channel. */
+  detail: { performId?: unknown; freeFlag?: unknown } | null;
+}
 
-/** Pays the order of the payment page the way its state says. */
-export async function onPay(state: PaymentState): Promise<void> {
-  if (!state.agreed) {
-    void Show.toast(AGREE_FIRST);
-    return;
+/** The order statuses of an order the server holds paid (the e-ticket page's nine). */
+export const PAID_STATUSES: readonly number[] = [1, 2, 3, 6, 7, 8, 11, 12, 13];
+
+/** How the confirmation polls: every 2 s for up to 20 s. Tests shorten it. */
+export const confirmTiming = { everyMs: 2000, forMs: 20000 };
+
+export const TOAST = {
+  noContact: '请填写个人信息',
+  noAttendee: '请选择实名观演人',
+  notAgreed: '请先勾选服务协议',
+  payFailed: '支付失败',
+  confirming: '支付结果确认中，请稍后在我的订单中查看',
+} as const;
+
+const none = (v: unknown) => v == null || v === '';
+
+/** The code in an Alipay answer's "result"; null when the result is not such a JSON object. */
+export function alipayCode(answer: AlipayAnswer | null): string | null {
+  if (!answer || typeof answer.result !== 'string' || answer.result === '') return null;
+  try {
+    const parsed = JSON.parse(answer.result) as {
+      alipay_trade_app_pay_response?: { code?: unknown };
+    } | null;
+    const code = parsed?.alipay_trade_app_pay_response?.code;
+    return typeof code === 'string' ? code : null;
+  } catch {
+    return null;
   }
+}
+
+/** The payment form; an unset value is left out by the declaration. */
+export function payForm(state: PayState, userId: string | null, withVoucher: boolean) {
+  const card = state.attendees[0]?.id;
+  return {
+    addressId: none(state.addressId) ? null : state.addressId,
+    cardId: none(card) ? null : card,
+    'orderId ': state.orderId,
+    requestFrom: 1,
+    showFlag: state.showFlag ?? 1,
+    userId,
+    voucherId: withVoucher && !none(state.voucherId) ? state.voucherId : null,
+  };
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The three ways to finish one order. One payment runs at a time: taps are ignored until its
+ * request, the SDK's outcome and the server's confirmation are over.
+ */
+export class PayChannels {
+  private busy = false;
+  private disposed = false;
+  /** While a WeChat payment of this page is out: hands its outcome over. */
+  private outstanding: { prepayId: string; settle: (errCode: number | null) => void } | null = null;
+  private offWeChat: (() => void) | null = null;
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** The pay button: a free order is submitted, a paid one goes to its payment way. */
+  async pay(state: PayState): Promise<void> {
+    if (this.busy || this.disposed) return;
+    this.busy = true;
+    try {
+      const free = !none(state.detail?.freeFlag) && Number(state.detail?.freeFlag) !== 0;
+      if (free) await this.ticketForFree(state);
+      else if (!state.agreed) void Show.toast(TOAST.notAgreed);
+      else if (Number(state.payMethod) === 2) await this.aliPay(state);
+      else await this.weChatPay(state);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The page closed: a payment still out no longer moves it. */
+  dispose(): void {
+    this.disposed = true;
+    this.endOutstanding(null);
+  }
+
+  private checksPass(state: PayState): boolean {
+    if (none(state.addressId)) {
+      void Show.toast(TOAST.noContact);
+      return false;
+    }
+    if (Number(state.isRealName) === 1 && none(state.attendees[0]?.id)) {
+      void Show.toast(TOAST.noAttendee);
+      return false;
+    }
+    return true;
+  }
+
+  private async weChatPay(state: PayState) {
+    if (!this.checksPass(state)) return;
+    const userId = await session.get('userId');
+    const answer = await postWxPay(payForm(state, userId, true));
+    if (!answer) return;
+    if (answer.code === 550) {
+      void pushNamed('/signIn');
+      return;
+    }
+    if (answer.code !== 200) {
+      void Show.toast(String(answer.msg ?? ''));
+      return;
+    }
+    const d = answer.data ?? {};
+    const prepayId = String(d.prepayid ?? '');
+    connectPayStandIns();
+    const outcome = this.awaitWeChat(prepayId);
+    await weChatSdk
+      .registerApi({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
+      .catch(() => false);
+    const handed = await weChatSdk
+      .pay({
+        appId: String(d.appid ?? ''),
+        partnerId: String(d.partnerid ?? ''),
+        prepayId,
+        packageValue: String(d.package ?? ''),
+        nonceStr: String(d.noncestr ?? ''),
+        timeStamp: parseInt(String(d.timestamp ?? ''), 10),
+        sign: String(d.sign ?? ''),
+      })
+      .catch(() => false);
+    // Nothing was handed to WeChat, so no answer will come.
+    if (!handed) this.endOutstanding(null);
+    const errCode = await outcome;
+    if (errCode === null) return;
+    if (errCode !== 0) {
+      void Show.toast(TOAST.payFailed);
+      return;
+    }
+    await this.confirm(state, userId, false);
+  }
+
+  /** The outcome of this page's own prepay id; responses at any other time are not ours. */
+  private awaitWeChat(prepayId: string): Promise<number | null> {
+    this.endOutstanding(null);
+    return new Promise((settle) => {
+      this.outstanding = { prepayId, settle };
+      this.offWeChat = weChatSdk.addResponseListener((response) => {
+        if (response.kind === 'pay' && this.outstanding?.prepayId === prepayId) {
+          this.endOutstanding(response.errCode);
+        }
+      });
+    });
+  }
+
+  private endOutstanding(errCode: number | null) {
+    const out = this.outstanding;
+    this.outstanding = null;
+    this.offWeChat?.();
+    this.offWeChat = null;
+    out?.settle(errCode);
+  }
+
+  private async aliPay(state: PayState) {
+    if (!this.checksPass(state)) return;
+    const userId = await session.get('userId');
+    const answer = await postAliPay(payForm(state, userId, true));
+    if (!answer) return;
+    if (answer.code !== 200) {
+      void Show.toast(String(answer.msg ?? ''));
+      return;
+    }
+    connectPayStandIns();
+    const result = await alipaySdk.pay(String(answer.data ?? ''), true).catch(() => null);
+    if (alipayCode(result) !== '10000' || this.disposed) return;
+    await this.confirm(state, userId, false);
+  }
+
+  private async ticketForFree(state: PayState) {
+    if (!state.agreed) {
+      void Show.toast(TOAST.notAgreed);
+      return;
+    }
+    if (none(state.addressId)) {
+      void Show.toast(TOAST.noContact);
+      return;
+    }
+    const userId = await session.get('userId');
+    const answer = await postTicketForFree(payForm(state, userId, false));
+    if (!answer) return;
+    if (answer.code === 550) {
+      void pushNamed('/signIn');
+      return;
+    }
+    if (answer.code !== 200) {
+      void Show.toast(String(answer.msg ?? ''));
+      return;
+    }
+    await this.confirm(state, userId, true);
+  }
+
+  /**
+   * The SDK's word is not the server's: the result page opens only once the order reads as
+   * paid. Until then the overlay stays; after the time limit the user is told to look later.
+   */
+  private async confirm(state: PayState, userId: string | null, forFree: boolean) {
+    LoadingUtils.show('支付结果确认中');
+    try {
+      const until = Date.now() + confirmTiming.forMs;
+      for (;;) {
+        const answer = await getPaidOrder({ orderId: state.orderId, userId, requestFrom: 1 });
+        if (this.disposed) return;
+        const status = Number(answer?.code === 200 ? answer.data?.orderStatus : NaN);
+        if (PAID_STATUSES.includes(status)) {
+          LoadingUtils.dismiss();
+          const performId = state.detail?.performId;
+          void pushNamed(
+            '/paymentEnd',
+            forFree
+              ? { orderId: state.orderId, forFree: true, performId }
+              : { orderId: state.orderId, performId },
+          );
+          return;
+        }
+        if (Date.now() + confirmTiming.everyMs > until) break;
+        await delay(confirmTiming.everyMs);
+      }
+      void Show.toast(TOAST.confirming);
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+}
+
+const channels = new Map<string, PayChannels>();
+
+function channelsOf(orderId: string): PayChannels {
+  let c = channels.get(orderId);
+  if (!c) {
+    c = new PayChannels();
+    channels.set(orderId, c);
+  }
+  return c;
+}
+
+/** Pays (or submits) an order with the given choices, through the order's channels. */
+export function payWith(state: PayState): Promise<void> {
+  return channelsOf(state.orderId).pay(state);
+}
+
+/** What the channels read of the payment page's state. */
+export function channelStateOf(p: PaymentState): PayState {
+  return {
+    orderId: p.orderId,
+    addressId: p.addressId,
+    isRealName: p.detail?.isRealName,
+    attendees: p.cardId == null ? [] : [{ id: p.cardId }],
+    voucherId: p.voucherId,
+    showFlag: p.showFlag,
+    agreed: p.agreed,
+    payMethod: p.payMethod,
+    detail: p.detail ? { performId: p.detail.performId, freeFlag: p.detail.freeFlag } : null,
+  };
+}
+
+/** The pay button of the payment page. */
+export function onPay(state: PaymentState): Promise<void> {
+  return payWith(channelStateOf(state));
+}
+
+/** Ends the channels of an order's confirmation page when it closes. */
+export function endPayChannels(orderId: string): void {
+  channels.get(orderId)?.dispose();
+  channels.delete(orderId);
+}
+
+/** Ties the channels of the order to the page's life. */
+export function usePayChannels(orderId: string | null | undefined): void {
+  useEffect(() => {
+    if (!orderId) return;
+    return () => endPayChannels(orderId);
+  }, [orderId]);
 }

@@ -2,6 +2,8 @@
 export { gallery } from './gallery';
 export { StandInGallery, StandInQqSdk, StandInWeChatSdk, StandInWeiboSdk } from './standIn';
 export type { RegistrationAnswer, WeChatAuthAnswer } from './standIn';
+export type { Cashier, PayScript } from './standIn';
+export type { WeChatPayRequest, WeChatPayResponse } from './types';
 export { StandInClipboard, StandInFiles, StandInTextShare } from './standIn';
 export { clipboard } from './clipboard';
 export { textShare } from './textShare';

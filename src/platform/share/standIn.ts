@@ -13,6 +13,7 @@ import {
   type TextShare,
   type WeChatImageCard,
   type WeChatMiniProgram,
+  type WeChatPayRequest,
   type WeChatRegistration,
   type WeChatResponse,
   type WeChatSdk,
@@ -96,6 +97,15 @@ export class StandInQqSdk implements QqSdk {
  * user agreed), or 'fail' when the request cannot be handed over. A function is asked each time.
  */
 export type WeChatAuthAnswer = { errCode: number; code?: string | null } | 'fail';
+
+/**
+ * How the stand-in pays: 'paid' pays at the provider (the cashier) and answers 0, 'clientOnly'
+ * answers 0 with nothing paid, 'cancelled' answers -2, 'failed' cannot hand the payment over.
+ */
+export type PayScript = 'paid' | 'clientOnly' | 'cancelled' | 'failed';
+
+/** Pays a prepay id or order string at the provider's stand-in; false when it was not paid. */
+export type Cashier = (payment: string) => Promise<boolean>;
 
 /** Stands in for the WeChat SDK; a test can say it is installed and send it responses. */
 export class StandInWeChatSdk implements WeChatSdk {
@@ -181,6 +191,28 @@ export class StandInWeChatSdk implements WeChatSdk {
     this.calls.push('shareImage');
     this.imageCards.push(card);
     return Promise.resolve(this.shareAnswer);
+  }
+
+  /** Paid unless a test scripts otherwise, as in development. */
+  payScript: PayScript = 'paid';
+  cashier: Cashier | null = null;
+  readonly payments: WeChatPayRequest[] = [];
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.calls.push('pay');
+    this.payments.push(request);
+    const script = this.payScript;
+    if (script === 'failed') return false;
+    let errCode = script === 'cancelled' ? -2 : 0;
+    if (script === 'paid') {
+      const paid = this.cashier ? await this.cashier(request.prepayId).catch(() => false) : false;
+      if (!paid) errCode = -1;
+    }
+    // WeChat answers from the outside once the payer is back in the app, never within the call.
+    setTimeout(() =>
+      this.respond({ kind: 'pay', errCode, errStr: errCode === 0 ? null : 'stand-in' }),
+    );
+    return true;
   }
 }
 

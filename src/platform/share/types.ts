@@ -72,7 +72,26 @@ export interface WeChatAuthResponse {
   state: string | null;
 }
 
-export type WeChatResponse = WeChatShowMessage | WeChatOtherResponse | WeChatAuthResponse;
+/** WeChat's answer to a payment: error code 0 when paid, -2 when the payer cancelled. */
+export interface WeChatPayResponse {
+  kind: 'pay';
+  errCode: number;
+  errStr: string | null;
+}
+
+export type WeChatResponse =
+  WeChatShowMessage | WeChatOtherResponse | WeChatAuthResponse | WeChatPayResponse;
+
+/** The seven prepay values a WeChat payment is made with; the time stamp in whole seconds. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
 
 /** What the app asks WeChat to authorize. */
 export interface WeChatAuthRequest {
@@ -99,6 +118,11 @@ export interface WeChatSdk {
   launchMiniProgram(request: MiniProgramLaunch): Promise<boolean>;
   /** Hands an image card to a chat or Moments; resolves with the SDK's answer. */
   shareImage(card: WeChatImageCard): Promise<boolean>;
+  /**
+   * Hands a payment to WeChat; resolves with whether it was handed over. The outcome comes later
+   * on the response stream as a 'pay' response.
+   */
+  pay(request: WeChatPayRequest): Promise<boolean>;
 }
 
 /** A picture for WeChat: bytes the app holds, an address WeChat fetches, or an app image. */

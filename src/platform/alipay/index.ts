@@ -1,0 +1,8 @@
+import { StandInAlipaySdk } from './standIn';
+
+// Alipay exists only on phones: in a browser tab its stand-in pays through the provider's stand-in.
+export const alipaySdk = new StandInAlipaySdk();
+
+export { StandInAlipaySdk } from './standIn';
+export type { AlipayCashier, AlipayScript } from './standIn';
+export type { AlipayAnswer, AlipaySdk } from './types';
