@@ -1,6 +1,7 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { ownUser } from '../../http';
+import { claimRoutes } from './routesClaim';
 import { commitOrderRoutes } from './routesCommit';
 import { watchOrder } from './rotation';
 import { ticketRoutes } from './routesTickets';
@@ -24,4 +25,5 @@ export function orderRoutes(r: Router) {
   ticketRoutes(r);
   paymentRoutes(r);
   payChannelRoutes(r);
+  claimRoutes(r);
 }
