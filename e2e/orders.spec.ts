@@ -35,7 +35,7 @@ test('my orders: pay an unpaid one, open and copy a closed one, delete it for go
   await unpaid.getByRole('button', { name: '立即付款' }).click();
   await expect.poll(() => currentRouter(page)).toBe('/payment');
   if (await page.getByTestId('order-page').isHidden()) {
-    await expect(page.getByText('等待付款')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '等待付款' })).toBeVisible();
     await page.goBack();
   }
 
