@@ -95,10 +95,12 @@ function newClaimOrder(db: Db, f: Fields, idKey: string, user: string, now: numb
     requestFrom: int(f, 'requestFrom', 1) ?? 1,
     now,
   });
+  // What the receiver pays is the order's whole amount, also when the payment page pays it later.
   db.prepare(
-    `UPDATE orders SET total_amount = ?, address_id = ?, receiver_name = ?, receiver_mobile = ?,
+    `UPDATE orders SET goods_amount = ?, total_amount = ?, address_id = ?, receiver_name = ?, receiver_mobile = ?,
        card_id = ?, ower_name = ?, id_number = ? WHERE id = ?`,
   ).run(
+    amount,
     amount,
     address.id,
     address.name,

@@ -279,6 +279,25 @@ describe('orderTransfer/wxPay and orderTransfer/alipay', () => {
     });
   });
 
+  it('charges the same fee when the unpaid claim is paid later from the payment page', async () => {
+    const { transferId } = offer(2, 2, 1);
+    const fee = transferRow(db, transferId)!.fee;
+    const first = await post('wxPay', claimForm(transferId, {}, 'orderId '));
+    const body = form(
+      Object.entries({ addressId, 'orderId ': first.msg, requestFrom: '1', userId: takerS.userId }),
+    );
+    const later = await server.app.inject({
+      method: 'POST',
+      url: '/api/order/wxpay',
+      headers: { authorization: takerS.token, ...body.headers },
+      payload: body.payload,
+    });
+    const prepay = (later.json() as { data: { prepayid: string } }).data.prepayid;
+    expect(db.prepare('SELECT amount FROM payments WHERE id = ?').get(prepay)).toEqual({
+      amount: fee,
+    });
+  });
+
   it('refunds the second payment for the last ticket', async () => {
     const { transferId } = offer(1, 1, 1);
     const a = await post('wxPay', claimForm(transferId, {}, 'orderId '));
