@@ -101,11 +101,12 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
   const [attendee, setAttendee] = useState<Attendee | null>(null);
   const [claiming, setClaiming] = useState(false);
   const channels = useRef<ClaimChannels | null>(null);
-  channels.current ??= new ClaimChannels(setClaiming);
 
+  // One claim or payment at a time, for the page's life; a closed page's payment moves nothing.
   useEffect(() => {
-    const c = channels.current;
-    return () => c?.dispose();
+    const c = new ClaimChannels(setClaiming);
+    channels.current = c;
+    return () => c.dispose();
   }, []);
 
   useBusEvent(AddressList, (event) => {
