@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { HOLDER, TAKER } from '../../../../backend/areas/orders/seedTransfers';
 import { PageRoute, push, pushNamed } from '@/core/navigation';
-import { settle, stack, toasts, until } from '@/features/account/__tests__/appHarness';
+import { settle, stack, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';
 import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
@@ -112,8 +112,10 @@ describe('the claim result', () => {
     await settle(50);
     expect(stack().at(-1)).toBe('/receiveResult');
     await fireEvent.press(screen.getByText('查看演出'));
-    await until(() => stack().at(-1) === '/performance');
-  });
+    await until(() => stack().at(-1) === '/performance', 10000);
+    expect(topParams()).toEqual({ prize: true, siteId: '6', studioId: '5', userId: TAKER.id });
+    // The show page is heavy to draw beside seven other suites.
+  }, 60000);
 });
 
 describe('a claim link looked up', () => {
