@@ -81,6 +81,8 @@ const STYLE_TABLE_PAIRS = [
   ['#ffffff', '#9e9e9e'],
   // The coupon card's "使用说明".
   ['#bbbbbb', '#ffffff'],
+  // The link blue of the agreement rows, on the page grey.
+  ['#537bf1', '#f5f5f5'],
 ];
 
 function isStyleTablePair(summary: string | undefined): boolean {
