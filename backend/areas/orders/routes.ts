@@ -1,6 +1,7 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { ownUser } from '../../http';
+import { claimRoutes } from './routesClaim';
 import { commitOrderRoutes } from './routesCommit';
 import { watchOrder } from './rotation';
 import { ticketRoutes } from './routesTickets';
@@ -26,4 +27,5 @@ export function orderRoutes(r: Router) {
   paymentRoutes(r);
   payChannelRoutes(r);
   cardRoutes(r);
+  claimRoutes(r);
 }

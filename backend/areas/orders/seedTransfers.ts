@@ -4,7 +4,7 @@ import type { SeedClock } from '../../seedClock';
 import { detailIdOf } from '../shows/detailSeed';
 import { commitTransfer, transferRow } from '../transfers/orderTransfers';
 import { seedOrder } from './seed';
-import { createOrder, issueTickets, orderRow, recountStatus, settlePaid } from './store';
+import { createOrder, issueTickets, orderRow, settlePaid } from './store';
 
 export const HOLDER = SEED_USERS[8];
 export const TAKER = SEED_USERS[9];
@@ -46,19 +46,9 @@ function takeTransfer(db: Db, clock: SeedClock, transferId: string, userId: stri
     sourceTransferId: t.id,
     now: at,
   });
+  // Paying takes the tickets from the transfer and records a resale's payout (Alipay).
   if (!settlePaid(db, order.id, 2, order.total_amount, at)) throw new Error('taken order unpaid');
   issueTickets(db, order.id, 3, at);
-  if (t.order_type === 1)
-    db.prepare('UPDATE orders SET payout_status = 0, payout_type = 1 WHERE id = ?').run(order.id);
-  db.prepare(
-    `UPDATE order_tickets SET state = 3 WHERE id IN (
-       SELECT id FROM order_tickets WHERE transfer_id = ? AND state = 1 ORDER BY id LIMIT ?)`,
-  ).run(t.id, n);
-  db.prepare(
-    `UPDATE order_transfers SET number_avl = number_avl - ?,
-       status = CASE WHEN number_avl - ? = 0 THEN 1 ELSE status END WHERE id = ?`,
-  ).run(n, n, t.id);
-  recountStatus(db, source.id);
 }
 
 /**

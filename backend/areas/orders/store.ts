@@ -198,7 +198,9 @@ export function settlePaid(
   return db.transaction(() => {
     const row = orderRow(db, orderId);
     if (!row || row.status !== 0 || row.deadline <= now) return false;
-    if (!row.source_transfer_id) {
+    if (row.source_transfer_id) {
+      if (!takeFromTransfer(db, row)) return false;
+    } else {
       const taken = db
         .prepare('UPDATE show_tiers SET stock = stock - ? WHERE id = ? AND stock >= ?')
         .run(row.number, row.tier_id, row.number);
@@ -215,8 +217,51 @@ export function settlePaid(
     ).run(payType, payAmount, now, orderId);
     const ticket = db.prepare('INSERT INTO order_tickets (order_id, state) VALUES (?, 0)');
     for (let i = 0; i < row.number; i++) ticket.run(orderId);
+    // A purchase owes the seller the price, paid out on the buyer's channel (1 Alipay, 2 WeChat).
+    if (row.source_transfer_id && row.is_acquisition === 1) {
+      db.prepare('UPDATE orders SET payout_status = 0, payout_type = ? WHERE id = ?').run(
+        payType === 2 ? 1 : 2,
+        orderId,
+      );
+    }
     return true;
   })();
+}
+
+/**
+ * A claim or purchase takes its tickets from the running transfer, within the payment's
+ * transaction: the transfer's count falls (it ends at none), the giver's frozen tickets are gone,
+ * and the giver's door codes are replaced, so no code shown before admits any more. False when
+ * the transfer is no longer open or has fewer tickets left.
+ */
+function takeFromTransfer(db: Db, row: OrderRow): boolean {
+  const n = row.number;
+  const took = db
+    .prepare(
+      `UPDATE order_transfers SET number_avl = number_avl - ?,
+         status = CASE WHEN number_avl = ? THEN 1 ELSE status END
+       WHERE id = ? AND status = 0 AND number_avl >= ?`,
+    )
+    .run(n, n, row.source_transfer_id, n);
+  if (took.changes !== 1) return false;
+  const transfer = db
+    .prepare('SELECT order_id FROM order_transfers WHERE id = ?')
+    .get(row.source_transfer_id) as { order_id: string | null };
+  const gone = db
+    .prepare(
+      `UPDATE order_tickets SET state = 3 WHERE id IN (
+         SELECT id FROM order_tickets WHERE transfer_id = ? AND state = 1 ORDER BY id LIMIT ?)`,
+    )
+    .run(row.source_transfer_id, n);
+  if (gone.changes !== n) throw new Refusal(CODES.badInput, '可领取的电子票不足');
+  if (transfer.order_id) {
+    recountStatus(db, transfer.order_id);
+    // Rotated at 0: the rotation's next tick gives the giver's open page a fresh code at once.
+    db.prepare(
+      'UPDATE order_codes SET current = ?, previous = NULL, rotated_at = 0 WHERE order_id = ?',
+    ).run(newDoorCode(), transfer.order_id);
+  }
+  return true;
 }
 
 /**

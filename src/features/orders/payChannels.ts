@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 
-import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
-import { settings } from '@/core/settings';
 import { Show } from '@/kit/Show';
-import { alipaySdk, type AlipayAnswer } from '@/platform/alipay';
-import { weChatSdk } from '@/platform/share';
 
-import { getPaidOrder, postAliPay, postTicketForFree, postWxPay } from './payApi';
+import { postAliPay, postTicketForFree, postWxPay } from './payApi';
+import { awaitPaidOrder, payWithAlipay, WeChatHandover } from './payHandover';
 import type { PaymentState } from './paymentState';
-import { connectPayStandIns } from './payStandIns';
+
+export { alipayCode, confirmTiming, PAID_STATUSES } from './payHandover';
 
 /** What the channels read of the confirmation page's state. */
 export interface PayState {
@@ -32,12 +30,6 @@ export interface PayState {
   detail: { performId?: unknown; freeFlag?: unknown } | null;
 }
 
-/** The order statuses of an order the server holds paid (the e-ticket page's nine). */
-export const PAID_STATUSES: readonly number[] = [1, 2, 3, 6, 7, 8, 11, 12, 13];
-
-/** How the confirmation polls: every 2 s for up to 20 s. Tests shorten it. */
-export const confirmTiming = { everyMs: 2000, forMs: 20000 };
-
 export const TOAST = {
   noContact: '请填写个人信息',
   noAttendee: '请选择实名观演人',
@@ -47,20 +39,6 @@ export const TOAST = {
 } as const;
 
 const none = (v: unknown) => v == null || v === '';
-
-/** The code in an Alipay answer's "result"; null when the result is not such a JSON object. */
-export function alipayCode(answer: AlipayAnswer | null): string | null {
-  if (!answer || typeof answer.result !== 'string' || answer.result === '') return null;
-  try {
-    const parsed = JSON.parse(answer.result) as {
-      alipay_trade_app_pay_response?: { code?: unknown };
-    } | null;
-    const code = parsed?.alipay_trade_app_pay_response?.code;
-    return typeof code === 'string' ? code : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The payment form; an unset value is left out by the declaration. */
 export function payForm(state: PayState, userId: string | null, withVoucher: boolean) {
@@ -76,8 +54,6 @@ export function payForm(state: PayState, userId: string | null, withVoucher: boo
   };
 }
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * The three ways to finish one order. One payment runs at a time: taps are ignored until its
  * request, the SDK's outcome and the server's confirmation are over.
@@ -85,9 +61,7 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class PayChannels {
   private busy = false;
   private disposed = false;
-  /** While a WeChat payment of this page is out: hands its outcome over. */
-  private outstanding: { prepayId: string; settle: (errCode: number | null) => void } | null = null;
-  private offWeChat: (() => void) | null = null;
+  private readonly weChat = new WeChatHandover();
 
   get isBusy(): boolean {
     return this.busy;
@@ -111,7 +85,7 @@ export class PayChannels {
   /** The page closed: a payment still out no longer moves it. */
   dispose(): void {
     this.disposed = true;
-    this.endOutstanding(null);
+    this.weChat.end();
   }
 
   private checksPass(state: PayState): boolean {
@@ -139,54 +113,13 @@ export class PayChannels {
       void Show.toast(String(answer.msg ?? ''));
       return;
     }
-    const d = answer.data ?? {};
-    const prepayId = String(d.prepayid ?? '');
-    connectPayStandIns();
-    const outcome = this.awaitWeChat(prepayId);
-    await weChatSdk
-      .registerApi({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
-      .catch(() => false);
-    const handed = await weChatSdk
-      .pay({
-        appId: String(d.appid ?? ''),
-        partnerId: String(d.partnerid ?? ''),
-        prepayId,
-        packageValue: String(d.package ?? ''),
-        nonceStr: String(d.noncestr ?? ''),
-        timeStamp: parseInt(String(d.timestamp ?? ''), 10),
-        sign: String(d.sign ?? ''),
-      })
-      .catch(() => false);
-    // Nothing was handed to WeChat, so no answer will come.
-    if (!handed) this.endOutstanding(null);
-    const errCode = await outcome;
+    const errCode = await this.weChat.pay(answer.data ?? {});
     if (errCode === null) return;
     if (errCode !== 0) {
       void Show.toast(TOAST.payFailed);
       return;
     }
     await this.confirm(state, userId, false);
-  }
-
-  /** The outcome of this page's own prepay id; responses at any other time are not ours. */
-  private awaitWeChat(prepayId: string): Promise<number | null> {
-    this.endOutstanding(null);
-    return new Promise((settle) => {
-      this.outstanding = { prepayId, settle };
-      this.offWeChat = weChatSdk.addResponseListener((response) => {
-        if (response.kind === 'pay' && this.outstanding?.prepayId === prepayId) {
-          this.endOutstanding(response.errCode);
-        }
-      });
-    });
-  }
-
-  private endOutstanding(errCode: number | null) {
-    const out = this.outstanding;
-    this.outstanding = null;
-    this.offWeChat?.();
-    this.offWeChat = null;
-    out?.settle(errCode);
   }
 
   private async aliPay(state: PayState) {
@@ -198,9 +131,8 @@ export class PayChannels {
       void Show.toast(String(answer.msg ?? ''));
       return;
     }
-    connectPayStandIns();
-    const result = await alipaySdk.pay(String(answer.data ?? ''), true).catch(() => null);
-    if (alipayCode(result) !== '10000' || this.disposed) return;
+    const paid = await payWithAlipay(String(answer.data ?? ''));
+    if (!paid || this.disposed) return;
     await this.confirm(state, userId, false);
   }
 
@@ -228,35 +160,23 @@ export class PayChannels {
   }
 
   /**
-   * The SDK's word is not the server's: the result page opens only once the order reads as
-   * paid. Until then the overlay stays; after the time limit the user is told to look later.
+   * The result page opens only once the order reads as paid. Until then the overlay stays;
+   * after the time limit the user is told to look later.
    */
   private async confirm(state: PayState, userId: string | null, forFree: boolean) {
-    LoadingUtils.show('支付结果确认中');
-    try {
-      const until = Date.now() + confirmTiming.forMs;
-      for (;;) {
-        const answer = await getPaidOrder({ orderId: state.orderId, userId, requestFrom: 1 });
-        if (this.disposed) return;
-        const status = Number(answer?.code === 200 ? answer.data?.orderStatus : NaN);
-        if (PAID_STATUSES.includes(status)) {
-          LoadingUtils.dismiss();
-          const performId = state.detail?.performId;
-          void pushNamed(
-            '/paymentEnd',
-            forFree
-              ? { orderId: state.orderId, forFree: true, performId }
-              : { orderId: state.orderId, performId },
-          );
-          return;
-        }
-        if (Date.now() + confirmTiming.everyMs > until) break;
-        await delay(confirmTiming.everyMs);
-      }
+    const outcome = await awaitPaidOrder(state.orderId, userId, () => this.disposed);
+    if (outcome === 'ended') return;
+    if (outcome === 'late') {
       void Show.toast(TOAST.confirming);
-    } finally {
-      LoadingUtils.dismiss();
+      return;
     }
+    const performId = state.detail?.performId;
+    void pushNamed(
+      '/paymentEnd',
+      forFree
+        ? { orderId: state.orderId, forFree: true, performId }
+        : { orderId: state.orderId, performId },
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { GET, POST } from '@/core/net/endpoint';
+import type { WxPrepay } from '@/features/orders/payApi';
 import type { RecordDetail, TransferRecord } from './maps';
 
 /** A platform setting as text: type 2 is the transfer fee rate, a fraction ("0.05"). */
@@ -36,3 +37,32 @@ export const getTransferRecordDetail = POST('orderTransfer/getTransferRecordDeta
   form: ['orderId', 'type', 'userId'],
   numberText: true,
 }).answers<RecordDetail | null>();
+
+// The claim forms: an unset contact or card is left out. The payments name the transfer
+// "orderId " with a trailing blank, and answer the receiver's new order id in "msg".
+export const postJustReceive = POST('orderTransfer/justReceive', {
+  via: 'direct',
+  form: ['addressId', 'cardId', 'number', 'orderId', 'requestFrom', 'userId'],
+  omitMissing: true,
+}).answers<unknown>();
+
+const CLAIM_PAY_FORM = [
+  'addressId',
+  'cardId',
+  'number',
+  'orderId ',
+  'requestFrom',
+  'userId',
+] as const;
+
+export const postTransferWxPay = POST('orderTransfer/wxPay', {
+  via: 'direct',
+  form: CLAIM_PAY_FORM,
+  omitMissing: true,
+}).answers<WxPrepay | null>();
+
+export const postTransferAliPay = POST('orderTransfer/alipay', {
+  via: 'direct',
+  form: CLAIM_PAY_FORM,
+  omitMissing: true,
+}).answers<string | null>();

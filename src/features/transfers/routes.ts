@@ -23,4 +23,10 @@ export const transfersRoutes = routeRows([
     kind: 'map',
     load: () => import('./PurchasePage').then((m) => m.PurchasePage),
   },
+  { name: '/receive', kind: 'map', load: () => import('./ReceivePage').then((m) => m.ReceivePage) },
+  {
+    name: '/receiveResult',
+    kind: 'map',
+    load: () => import('./ReceiveResultPage').then((m) => m.ReceiveResultPage),
+  },
 ]);

@@ -70,7 +70,12 @@ export async function getTransferOrderDetail(orderId: unknown): Promise<boolean>
   // The id comes from a scanned code or a link: the query is encoded, so it cannot reshape it.
   const answer = await transferOrderDetail({ orderId: String(orderId) });
   if (!answer) return false;
-  log.debug('--------------------------领取或收购', answer);
+  // The giver's phone number stays out of the logs.
+  const { transferMobile: _left, ...logged } = isMap(answer.data) ? answer.data : {};
+  log.debug('--------------------------领取或收购', {
+    ...answer,
+    data: isMap(answer.data) ? logged : answer.data,
+  });
   if (answer.code !== 200) {
     void Show.toast(msgOf(answer));
     return false;

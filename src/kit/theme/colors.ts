@@ -44,6 +44,7 @@ export const shades = {
   redEC7979: '#EC7979',
   redEF4033: '#EF4033',
   redF2362F: '#F2362F',
+  pinkFFF1F0: '#FFF1F0',
   blue2F4BF2: '#2F4BF2',
   blue4374EA: '#4374EA',
   blue537BF1: '#537BF1',
