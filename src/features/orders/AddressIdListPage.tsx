@@ -12,7 +12,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
-import { delAddress, getAddresses, type AddressRow } from './api';
+import { delAddress, getAddressList, type AddressRow } from '@/features/profile/addressApi';
 
 export const NO_ADDRESSES = '没有找到地址，点击下方新增地址';
 
@@ -55,7 +55,7 @@ export function AddressIdListPage() {
     async () => {
       const userId = await session.get('userId');
       userIdRef.current = userId ?? null;
-      const answer = await getAddresses({ userId });
+      const answer = await getAddressList({ userId });
       // An answer for a page already gone is dropped, a 550 included.
       if (!answer || !shown.current) return KEEP;
       if (answer.code === 550) {
