@@ -12,6 +12,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
+import { editAddress } from '@/features/profile/addressEdit';
 import { delAddress, getAddressList, type AddressRow } from '@/features/profile/addressApi';
 
 export const NO_ADDRESSES = '没有找到地址，点击下方新增地址';
@@ -105,20 +106,6 @@ export function AddressIdListPage() {
     );
   };
 
-  const edit = (row: AddressRow) =>
-    void pushNamed('/addressEdit', {
-      userId: userIdRef.current,
-      id: row.id,
-      name: row.name,
-      address: row.address,
-      mobile: row.mobile,
-      province: row.province,
-      area: row.area,
-      city: row.city,
-      flag: row.flag,
-      areaId: row.areaId,
-    });
-
   // Before the first answer the list is empty, so the empty view shows.
   const rows = page.status === 'loading' ? [] : page.data;
   return (
@@ -154,7 +141,7 @@ export function AddressIdListPage() {
                 </Pressable>
                 <Pressable
                   style={styles.edit}
-                  onPress={() => edit(item)}
+                  onPress={() => editAddress(userIdRef.current, item)}
                   accessibilityRole="button"
                   accessibilityLabel="编辑地址"
                 >
