@@ -1,6 +1,6 @@
 // What the frame benches share: a stand-in serving the web build with a Chromium beside it, and
 // the in-page scroll that times every frame.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { buildServer } from '../../backend/server';
 import { findChromium } from '../browser';
@@ -28,6 +28,41 @@ export async function withStandInBrowser<T>(
     await browser.close();
     await server.close();
   }
+}
+
+/** A fresh context at this size, signed in as the seed user with this number, consent stored. */
+export async function signedInContext(
+  browser: Browser,
+  origin: string,
+  mobile: string,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+  const res = await fetch(`${origin}/__standin/session?mobile=${mobile}`, { method: 'POST' });
+  const { token, userId } = ((await res.json()) as { data: { token: string; userId: string } })
+    .data;
+  await context.addInitScript(
+    (prefs) => {
+      for (const [k, v] of Object.entries(prefs))
+        localStorage.setItem('gd:' + k, JSON.stringify(v));
+    },
+    { token, userId, comId: userId, userType: 1, policy: 'ok' },
+  );
+  return context;
+}
+
+/** Runs a `scrollThrough` script with the CPU slowed down this many times; the frame lengths. */
+export async function slowedScroll(
+  page: Page,
+  script: string,
+  step: number,
+  slowdown: number,
+): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const frames = (await page.evaluate(`(${script})(${step})`)) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frames;
 }
 
 /**

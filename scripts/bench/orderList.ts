@@ -4,7 +4,7 @@
 // just before it the same way.
 import { SEED_USERS } from '../../backend/seed';
 import type { RefreshListBench } from './refreshList';
-import { scrollThrough, withStandInBrowser } from './frames';
+import { scrollThrough, signedInContext, slowedScroll, withStandInBrowser } from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -51,19 +51,7 @@ export async function run(
   return withStandInBrowser(
     () => {},
     async (browser, origin) => {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-      const res = await fetch(`${origin}/__standin/session?mobile=${MANY.mobile}`, {
-        method: 'POST',
-      });
-      const { token, userId } = ((await res.json()) as { data: { token: string; userId: string } })
-        .data;
-      await context.addInitScript(
-        (prefs) => {
-          for (const [k, v] of Object.entries(prefs))
-            localStorage.setItem('gd:' + k, JSON.stringify(v));
-        },
-        { token, userId, comId: userId, userType: 1, policy: 'ok' },
-      );
+      const context = await signedInContext(browser, origin, MANY.mobile, VIEWPORT);
       const body = thousandOrders();
       const empty = JSON.stringify({ code: 200, msg: 'ok', data: { list: [] } });
       // Page 1 brings all 1,000; the pages the scroll asks after it are empty.
@@ -78,10 +66,7 @@ export async function run(
       await page.getByRole('tab', { name: 'mine' }).click();
       await page.getByRole('button', { name: '我的订单' }).click();
       await page.getByText('压测演出 1 全价票', { exact: true }).waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const frames = (await page.evaluate(`(${scrollThrough('order-list')})(${STEP})`)) as number[];
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const frames = await slowedScroll(page, scrollThrough('order-list'), STEP, CPU_SLOWDOWN);
       await page.getByText(`压测演出 ${ROWS} 全价票`, { exact: true }).waitFor();
       const longest = Math.max(...frames);
       const over = frames.filter((f) => f > FRAME_BUDGET_MS).length;

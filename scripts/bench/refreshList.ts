@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../../backend/seed';
-import { scrollThrough, withStandInBrowser } from './frames';
+import { scrollThrough, signedInContext, slowedScroll, withStandInBrowser } from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -46,19 +46,7 @@ export async function run(log: (line: string) => void = console.log): Promise<Re
   return withStandInBrowser(
     () => {},
     async (browser, origin) => {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-      const res = await fetch(`${origin}/__standin/session?mobile=${LISTS_USER.mobile}`, {
-        method: 'POST',
-      });
-      const { token, userId } = ((await res.json()) as { data: { token: string; userId: string } })
-        .data;
-      await context.addInitScript(
-        (prefs) => {
-          for (const [k, v] of Object.entries(prefs))
-            localStorage.setItem('gd:' + k, JSON.stringify(v));
-        },
-        { token, userId, comId: userId, userType: 1, policy: 'ok' },
-      );
+      const context = await signedInContext(browser, origin, LISTS_USER.mobile, VIEWPORT);
       // The people tab gets the 1,000 rows in one answer; the list appends what it is given.
       const body = thousandRows();
       await context.route('**/api/community/public/getMyFollowList', async (route) => {
@@ -68,10 +56,7 @@ export async function run(log: (line: string) => void = console.log): Promise<Re
       });
       const page = await context.newPage();
       await openFollowList(page, origin);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${STEP})`)) as number[];
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const frames = await slowedScroll(page, SCROLL_THROUGH, STEP, CPU_SLOWDOWN);
       await page.getByText(`乐迷${ROWS}`, { exact: true }).waitFor();
       const result = {
         frames: frames.length,

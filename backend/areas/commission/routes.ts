@@ -7,11 +7,9 @@ import { clearGuesses, findUser, spendCode } from '../accounts/store';
 import { platformValue } from '../public/store';
 import {
   accountOf,
-  BUS_WITHDRAW,
   feeFen,
   fenOf,
-  insertEntry,
-  insertWithdrawal,
+  insertWithdrawalEntry,
   MIN_WITHDRAW_FEN,
   moneyText,
   newEntryId,
@@ -121,29 +119,14 @@ export function commissionRoutes(r: Router) {
       clearGuesses(db, mobile);
       if (!takeFromAccount(db, user, fen)) return null;
       const id = newEntryId(db);
-      insertEntry(db, {
+      insertWithdrawalEntry(db, {
         id,
-        user_id: user,
-        bus_type: BUS_WITHDRAW,
-        type: null,
-        amount_fen: fen,
-        aty_name: null,
-        site_name: null,
-        ticket_name: null,
-        number: null,
-        total_fen: null,
-        rate: null,
-        order_user_name: null,
-        order_user_mobile: null,
-        created_at: now,
-      });
-      insertWithdrawal(db, {
-        entry_id: id,
-        remark: '提现到微信',
-        fee_fen: fee,
+        userId: user,
+        amountFen: fen,
+        feeFen: fee,
         status: 0,
-        created_at: now,
-        updated_at: null,
+        createdAt: now,
+        updatedAt: null,
       });
       return id;
     })();

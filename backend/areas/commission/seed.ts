@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import { SEED_USERS } from '../../seed';
 import { DAY, HOUR, type SeedClock } from '../../seedClock';
-import { BUS_IN, BUS_WITHDRAW, INVALID, insertEntry, insertWithdrawal } from './store';
+import { BUS_IN, INVALID, insertEntry, insertWithdrawalEntry } from './store';
 
 /** The commission accounts: the WeChat-bound user and one without a binding (fen). */
 export const SEED_COMM_ACCOUNTS = [
@@ -47,28 +47,13 @@ export function seedCommission(db: Db, clock: SeedClock) {
   }
   const withdrawn = id();
   const at = clock.now - 2 * HOUR;
-  insertEntry(db, {
+  insertWithdrawalEntry(db, {
     id: withdrawn,
-    user_id: user,
-    bus_type: BUS_WITHDRAW,
-    type: null,
-    amount_fen: 300,
-    aty_name: null,
-    site_name: null,
-    ticket_name: null,
-    number: null,
-    total_fen: null,
-    rate: null,
-    order_user_name: null,
-    order_user_mobile: null,
-    created_at: at,
-  });
-  insertWithdrawal(db, {
-    entry_id: withdrawn,
-    remark: '提现到微信',
-    fee_fen: 2,
+    userId: user,
+    amountFen: 300,
+    feeFen: 2,
     status: 1,
-    created_at: at,
-    updated_at: at + HOUR,
+    createdAt: at,
+    updatedAt: at + HOUR,
   });
 }

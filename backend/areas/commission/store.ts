@@ -102,3 +102,42 @@ export function insertWithdrawal(db: Db, w: WithdrawalRow) {
      VALUES (@entry_id, @remark, @fee_fen, @status, @created_at, @updated_at)`,
   ).run(w);
 }
+
+/** A withdrawal to WeChat: its line in the account's entries (no order fields) and its own row. */
+export function insertWithdrawalEntry(
+  db: Db,
+  w: {
+    id: string;
+    userId: string;
+    amountFen: number;
+    feeFen: number;
+    status: number;
+    createdAt: number;
+    updatedAt: number | null;
+  },
+) {
+  insertEntry(db, {
+    id: w.id,
+    user_id: w.userId,
+    bus_type: BUS_WITHDRAW,
+    type: null,
+    amount_fen: w.amountFen,
+    aty_name: null,
+    site_name: null,
+    ticket_name: null,
+    number: null,
+    total_fen: null,
+    rate: null,
+    order_user_name: null,
+    order_user_mobile: null,
+    created_at: w.createdAt,
+  });
+  insertWithdrawal(db, {
+    entry_id: w.id,
+    remark: '提现到微信',
+    fee_fen: w.feeFen,
+    status: w.status,
+    created_at: w.createdAt,
+    updated_at: w.updatedAt,
+  });
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { CODES, fail, ok } from '../../envelope';
 import { fields, int, requiredText } from '../../http';
-import { createOrder } from './store';
+import { createOrder, tierOfOrder } from './store';
 
 const ID = /^\d{1,20}$/;
 
@@ -19,22 +19,7 @@ export function paymentControls(app: FastifyInstance, ctx: Ctx) {
     const number = int(f, 'number', 1) ?? 1;
     const orderType = int(f, 'orderType', 1) ?? 1;
     if (number < 1 || number > 99) return fail(CODES.badInput, 'number is 1 to 99');
-    const tier = ctx.db
-      .prepare(
-        `SELECT t.id, t.price, t.is_real_name, ss.id AS session_id, s.id AS show_id, s.is_rir
-         FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id
-         JOIN shows s ON s.id = ss.show_id WHERE t.id = ?`,
-      )
-      .get(tierId) as
-      | {
-          id: string;
-          price: number;
-          is_real_name: number;
-          session_id: string;
-          show_id: string;
-          is_rir: number;
-        }
-      | undefined;
+    const tier = tierOfOrder(ctx.db, tierId);
     if (!tier) return fail(CODES.notFound, 'no such tier');
     if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
       return fail(CODES.notFound, 'no such user');

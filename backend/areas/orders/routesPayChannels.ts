@@ -11,20 +11,13 @@ import {
   type Channel,
 } from './provider';
 import { orderRow, ownOrder, settlePaid, type OrderRow } from './store';
+import type { VoucherRow } from '../vouchers/schema';
 
 const ID = /^\d{1,20}$/;
 const PAGE_MAX = 50;
 
 // The payment forms name the order "orderId " with its trailing blank.
 const ORDER_KEY = 'orderId ';
-
-interface VoucherRow {
-  id: string;
-  amount: number;
-  use_limit: number;
-  start_time: number | null;
-  end_time: number;
-}
 
 function ownId(f: Fields, name: string): string | null {
   return text(f, name, { pattern: ID, label: name });

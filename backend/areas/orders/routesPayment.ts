@@ -3,17 +3,10 @@ import { CODES, idNum, MSG, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { ownUser, requiredText } from '../../http';
 import { ownOrder } from './store';
+import type { VoucherRow } from '../vouchers/schema';
 
 const ID = /^\d{1,20}$/;
 export const MSG_NO_CARD = '观演人不存在';
-
-interface VoucherRow {
-  id: string;
-  amount: number;
-  use_limit: number;
-  start_time: number | null;
-  end_time: number;
-}
 
 interface CardRow {
   id: string;

@@ -14,6 +14,7 @@ import {
   yuan,
   type OrderRow,
 } from './store';
+import type { VoucherRow } from '../vouchers/schema';
 
 /** Door codes are 32 hex characters; anything else is refused before a lookup. */
 const DOOR_CODE = /^[0-9a-f]{32}$/;
@@ -79,14 +80,6 @@ function listItem(row: ListRow) {
     number: row.number,
     goodsAmount: yuan(row.goods_amount),
   };
-}
-
-interface VoucherRow {
-  id: string;
-  amount: number;
-  use_limit: number;
-  start_time: number | null;
-  end_time: number;
 }
 
 /** E-tickets, door checks, "我的订单" and "我的优惠". */

@@ -4,7 +4,14 @@ import { seedOrderTransfers } from './seedTransfers';
 import { seedTicketOrders } from './seedTickets';
 import { seedPayment } from './seedPayment';
 import { seedPaymentEnd } from './seedPayment2';
-import { createOrder, issueTickets, orderRow, settlePaid, type OrderRow } from './store';
+import {
+  createOrder,
+  issueTickets,
+  orderRow,
+  settlePaid,
+  tierOfOrder,
+  type OrderRow,
+} from './store';
 
 export interface SeedOrderSpec {
   userId: string;
@@ -30,22 +37,7 @@ export interface SeedOrderSpec {
  * (stock and coupon are taken at payment). Returns the stored row.
  */
 export function seedOrder(db: Db, clock: SeedClock, o: SeedOrderSpec): OrderRow {
-  const tier = db
-    .prepare(
-      `SELECT t.id, t.price, t.is_real_name, ss.id AS session_id, s.id AS show_id, s.is_rir
-       FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id
-       JOIN shows s ON s.id = ss.show_id WHERE t.id = ?`,
-    )
-    .get(o.tierId) as
-    | {
-        id: string;
-        price: number;
-        is_real_name: number;
-        session_id: string;
-        show_id: string;
-        is_rir: number;
-      }
-    | undefined;
+  const tier = tierOfOrder(db, o.tierId);
   if (!tier) throw new Error(`no tier ${o.tierId}`);
   const made = clock.now - (o.madeMinutesAgo ?? 0) * 60_000;
   const row = createOrder(db, {

@@ -132,6 +132,26 @@ export interface NewOrder {
   now: number;
 }
 
+/** What an order takes from its tier: price and real-name flag, with its session and show. */
+export interface OrderTier {
+  id: string;
+  price: number;
+  is_real_name: number;
+  session_id: string;
+  show_id: string;
+  is_rir: number;
+}
+
+export function tierOfOrder(db: Db, tierId: string): OrderTier | undefined {
+  return db
+    .prepare(
+      `SELECT t.id, t.price, t.is_real_name, ss.id AS session_id, s.id AS show_id, s.is_rir
+       FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id
+       JOIN shows s ON s.id = ss.show_id WHERE t.id = ?`,
+    )
+    .get(tierId) as OrderTier | undefined;
+}
+
 /** Stores an unpaid order (status 0) due 15 minutes from now; stock falls at payment. */
 export function createOrder(db: Db, o: NewOrder): OrderRow {
   const id = newOrderId(db);

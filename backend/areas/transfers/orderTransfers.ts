@@ -3,33 +3,9 @@ import type { Db } from '../../db';
 import { CODES, idNum, Refusal } from '../../envelope';
 import { orderDetail, recountStatus, usableCount, yuan, type OrderRow } from '../orders/store';
 import { platformValue, switchOn } from '../public/store';
-import { newTransferId } from './store';
+import { newTransferId, type Person, type TransferRow } from './store';
 
-export interface TransferRow {
-  id: string;
-  status: number;
-  order_type: number;
-  number: number;
-  number_avl: number;
-  price: number;
-  origin_price: number;
-  fee: number;
-  is_free: number;
-  transferor_id: string;
-  image: string;
-  perform_name: string;
-  site_name: string;
-  ticket_name: string;
-  is_real_name: number;
-  created_at: number;
-  order_id: string | null;
-}
-
-interface Person {
-  nick_name: string;
-  mobile: string | null;
-  photo: string;
-}
+export type { TransferRow };
 
 /** A resale price as typed: above 0, at most two decimals, in fen; null otherwise. */
 export function resaleFen(text: unknown): number | null {

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import type { Db } from '../../db';
 
-export interface TransferDetailRow {
+/** A row of "order_transfers". */
+export interface TransferRow {
   id: string;
   status: number;
   order_type: number;
@@ -12,15 +13,24 @@ export interface TransferDetailRow {
   origin_price: number;
   fee: number;
   is_free: number;
+  transferor_id: string;
   image: string;
   perform_name: string;
   site_name: string;
   ticket_name: string;
   is_real_name: number;
+  created_at: number;
+  order_id: string | null;
+}
+
+/** A user's name, number and photo, as joined onto a row. */
+export interface Person {
   nick_name: string;
   mobile: string | null;
   photo: string;
 }
+
+export type TransferDetailRow = TransferRow & Person;
 
 /** A transfer with its giver's name, number and photo. */
 export function transferDetail(db: Db, id: string): TransferDetailRow | undefined {

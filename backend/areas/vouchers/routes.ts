@@ -3,17 +3,10 @@ import { CODES, fail, idNum, ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { requiredText, ownUser } from '../../http';
 import { DISMISSED, RECEIVED, UNCLAIMED } from './seed';
+import type { VoucherRow } from './schema';
 
 const IDS = /^\d{1,20}(,\d{1,20}){0,49}$/;
 export const ALREADY_HANDLED = '代金券已领取或已关闭';
-
-interface VoucherRow {
-  id: string;
-  amount: number;
-  use_limit: number;
-  start_time: number | null;
-  end_time: number;
-}
 
 export function voucherRoutes(r: Router) {
   const { db } = r.ctx;

@@ -12,3 +12,12 @@ CREATE TABLE IF NOT EXISTS vouchers (
 );
 CREATE INDEX IF NOT EXISTS vouchers_user ON vouchers (user_id, state);
 `;
+
+/** The columns of a voucher that the voucher and order answers read. */
+export interface VoucherRow {
+  id: string;
+  amount: number;
+  use_limit: number;
+  start_time: number | null;
+  end_time: number;
+}

@@ -12,7 +12,8 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
-import { delAddress, getAddresses, type AddressRow } from './api';
+import { editAddress } from '@/features/profile/addressEdit';
+import { delAddress, getAddressList, type AddressRow } from '@/features/profile/addressApi';
 
 export const NO_ADDRESSES = '没有找到地址，点击下方新增地址';
 
@@ -55,7 +56,7 @@ export function AddressIdListPage() {
     async () => {
       const userId = await session.get('userId');
       userIdRef.current = userId ?? null;
-      const answer = await getAddresses({ userId });
+      const answer = await getAddressList({ userId });
       // An answer for a page already gone is dropped, a 550 included.
       if (!answer || !shown.current) return KEEP;
       if (answer.code === 550) {
@@ -105,20 +106,6 @@ export function AddressIdListPage() {
     );
   };
 
-  const edit = (row: AddressRow) =>
-    void pushNamed('/addressEdit', {
-      userId: userIdRef.current,
-      id: row.id,
-      name: row.name,
-      address: row.address,
-      mobile: row.mobile,
-      province: row.province,
-      area: row.area,
-      city: row.city,
-      flag: row.flag,
-      areaId: row.areaId,
-    });
-
   // Before the first answer the list is empty, so the empty view shows.
   const rows = page.status === 'loading' ? [] : page.data;
   return (
@@ -154,7 +141,7 @@ export function AddressIdListPage() {
                 </Pressable>
                 <Pressable
                   style={styles.edit}
-                  onPress={() => edit(item)}
+                  onPress={() => editAddress(userIdRef.current, item)}
                   accessibilityRole="button"
                   accessibilityLabel="编辑地址"
                 >

@@ -47,18 +47,6 @@ export interface CardChoice {
   cardType: unknown;
 }
 
-export interface AddressRow {
-  id?: unknown;
-  name?: unknown;
-  mobile?: unknown;
-  province?: unknown;
-  city?: unknown;
-  area?: unknown;
-  address?: unknown;
-  flag?: unknown;
-  areaId?: unknown;
-}
-
 export const getOrderDetail = POST('order/getOrderDetail', {
   via: 'direct',
   query: ['orderId', 'userId', 'requestFrom'],
@@ -76,16 +64,6 @@ export const getCards = GET('information/v1.0/getCard', {
 
 /** Through the app client: a 550 there ends the session by itself. */
 export const delCard = POST('information/v1.0/delCard', { via: 'app', json: ['userId', 'id'] });
-
-export const getAddresses = GET('information/v1.0/getAddress', {
-  via: 'direct',
-  query: ['userId'],
-}).answers<AddressRow[] | null>();
-
-export const delAddress = POST('information/v1.0/delAddress', {
-  via: 'direct',
-  json: ['userId', 'id'],
-});
 
 /** One path saves new ("id" null) and changed cards; the page itself reacts to a 550. */
 export const addUpCard = POST('information/v1.0/addUpCard', {

@@ -10,6 +10,25 @@ import type { PaymentState } from './paymentState';
 
 export { alipayCode, confirmTiming, PAID_STATUSES } from './payHandover';
 
+/**
+ * Whether a pay request's answer lets the payment go on: no answer says nothing, a 550 opens the
+ * sign-in, another refusal shows its message.
+ */
+function goesOn<A extends { code?: unknown; msg?: unknown }>(
+  answer: A | null | undefined,
+): answer is A {
+  if (!answer) return false;
+  if (answer.code === 550) {
+    void pushNamed('/signIn');
+    return false;
+  }
+  if (answer.code !== 200) {
+    void Show.toast(String(answer.msg ?? ''));
+    return false;
+  }
+  return true;
+}
+
 /** What the channels read of the confirmation page's state. */
 export interface PayState {
   orderId: string;
@@ -104,15 +123,7 @@ export class PayChannels {
     if (!this.checksPass(state)) return;
     const userId = await session.get('userId');
     const answer = await postWxPay(payForm(state, userId, true));
-    if (!answer) return;
-    if (answer.code === 550) {
-      void pushNamed('/signIn');
-      return;
-    }
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg ?? ''));
-      return;
-    }
+    if (!goesOn(answer)) return;
     const errCode = await this.weChat.pay(answer.data ?? {});
     if (errCode === null) return;
     if (errCode !== 0) {
@@ -147,15 +158,7 @@ export class PayChannels {
     }
     const userId = await session.get('userId');
     const answer = await postTicketForFree(payForm(state, userId, false));
-    if (!answer) return;
-    if (answer.code === 550) {
-      void pushNamed('/signIn');
-      return;
-    }
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg ?? ''));
-      return;
-    }
+    if (!goesOn(answer)) return;
     await this.confirm(state, userId, true);
   }
 

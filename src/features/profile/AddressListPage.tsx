@@ -13,6 +13,7 @@ import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { shades } from '@/kit/theme';
 import { delAddress, getAddressList, type AddressRow } from './addressApi';
+import { editAddress } from './addressEdit';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
 
@@ -78,20 +79,6 @@ export function AddressListPage() {
     );
   };
 
-  const edit = (row: AddressRow) =>
-    void pushNamed('/addressEdit', {
-      userId: userIdRef.current,
-      id: row.id,
-      name: row.name,
-      address: row.address,
-      mobile: row.mobile,
-      province: row.province,
-      area: row.area,
-      city: row.city,
-      flag: row.flag,
-      areaId: row.areaId,
-    });
-
   return (
     <View style={styles.page} testID="address-list-page">
       <AppHeader title="地址管理" />
@@ -129,7 +116,7 @@ export function AddressListPage() {
             </View>
             <Pressable
               style={styles.edit}
-              onPress={() => edit(item)}
+              onPress={() => editAddress(userIdRef.current, item)}
               accessibilityRole="button"
               accessibilityLabel="编辑地址"
             >

@@ -1,4 +1,5 @@
 import { GET, POST } from '@/core/net/endpoint';
+import type { Coupon } from '@/features/orders/api';
 
 /** The keys of the order detail map that the e-ticket and closed-order pages read. */
 export interface OrderDetail {
@@ -60,14 +61,8 @@ export interface OrderItem {
   goodsAmount?: unknown;
 }
 
-export interface VoucherItem {
-  id?: unknown;
-  amount?: unknown;
-  useLimit?: unknown;
-  startTime?: unknown;
-  endTime?: unknown;
-  remark?: unknown;
-}
+/** A voucher as the voucher lists give it (the payment page's coupon). */
+export type VoucherItem = Coupon;
 
 // The order pages talk to the service directly: they test 550 themselves.
 export const getOrderDetail = POST('order/getOrderDetail', {

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PAYMENT_BUYER, REAL_NAME_TIER } from '../../../../backend/areas/orders/seedPayment';
 import { standInForFile, stack, toasts, until } from '@/features/account/__tests__/appHarness';
-import { AppNavigator } from '@/app/AppNavigator';
 import { AddressList, eventBus } from '@/core/events';
-import { navigatorKey, pop, pushNamed } from '@/core/navigation';
+import { pop, pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
-import { SheetHost } from '@/kit/pickers/BottomSheet';
 import * as api from '@/features/orders/api';
 import {
   cardTypeLabel,
@@ -20,6 +16,7 @@ import {
   totalCents,
 } from '@/features/orders/paymentState';
 import { signInAs, topRouteName } from '@/test-utils/app';
+import { mountNavigatorWithSheets } from '@/test-utils/navigator';
 
 const standIn = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
@@ -47,18 +44,7 @@ function orderIds(): OrderIds {
 
 /** The navigator with the sheets' host beside it, on "/payment" for the order. */
 async function mountOn(orderId: string) {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppNavigator />
-      <SheetHost />
-    </SafeAreaProvider>,
-  );
-  await until(() => navigatorKey.isReady());
+  await mountNavigatorWithSheets();
   await act(async () => {
     void pushNamed('/payment', { orderId });
   });

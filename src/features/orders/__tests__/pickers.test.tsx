@@ -6,7 +6,7 @@ import { stack, standInForFile, until } from '@/features/account/__tests__/appHa
 import { AddRess, AddressList, eventBus } from '@/core/events';
 import { pop, pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
-import * as api from '@/features/orders/api';
+import * as addressApi from '@/features/profile/addressApi';
 import { choiceOf, regionLine } from '@/features/orders/AddressIdListPage';
 import { initialOf, isDefaultCard } from '@/features/orders/NameListPage';
 import { captureLogs } from '@/test-utils/logs';
@@ -168,9 +168,9 @@ describe('the contact picker', () => {
     const fired: unknown[][] = [];
     eventBus.on(AddressList, (e) => fired.push(e.list));
     await renderPage('/', { origin: standIn.origin(), as: PAYMENT_BUYER.mobile });
-    let answer: (v: Awaited<ReturnType<typeof api.getAddresses>>) => void = () => {};
+    let answer: (v: Awaited<ReturnType<typeof addressApi.getAddressList>>) => void = () => {};
     jest
-      .spyOn(api, 'getAddresses')
+      .spyOn(addressApi, 'getAddressList')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await act(async () => void pushNamed('/addressIdList'));
     await until(() => topRouteName() === '/addressIdList');

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SEED_PROFILE, SEED_USERS } from '../../../../backend/seed';
 import { standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
 import { eventBus, MyData, MyProfileEvent, NameList } from '@/core/events';
-import { navigatorKey, pop, pushNamed, type RouteName } from '@/core/navigation';
-import { AppNavigator } from '@/app/AppNavigator';
-import { SheetHost } from '@/kit/pickers/BottomSheet';
+import { pop, pushNamed, type RouteName } from '@/core/navigation';
 import { session } from '@/core/session';
 import { Storage } from '@/core/storage';
 import { Camera } from '@/kit/camera';
 import * as api from '@/features/profile/api';
 import { signInAs, topRouteName } from '@/test-utils/app';
+import { mountNavigatorWithSheets } from '@/test-utils/navigator';
 
 const standIn = standInForFile();
 // The privacy consent was given, so its dialog does not cover the page.
@@ -31,18 +29,7 @@ const refuseNext = () => standIn.server.ctx.state.forcedCodes.set(ADD, { code: 5
 /** The app's navigator with the sheet host, as the app's root has them. */
 export async function openAs(user: { mobile: string }, name: RouteName, args?: unknown) {
   await signInAs(standIn.origin(), user.mobile);
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppNavigator />
-      <SheetHost />
-    </SafeAreaProvider>,
-  );
-  await until(() => navigatorKey.isReady());
+  await mountNavigatorWithSheets();
   await act(async () => void pushNamed(name, args));
   await until(() => topRouteName() === name);
 }

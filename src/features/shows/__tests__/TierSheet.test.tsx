@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SEED_APPLE_USERS, SEED_USERS } from '../../../../backend/seed';
 import { createSession } from '../../../../backend/areas/accounts/store';
 import { detailIdOf, ROAD } from '../../../../backend/areas/shows/detailSeed';
-import { AppNavigator } from '@/app/AppNavigator';
 import * as navigation from '@/core/navigation';
-import { navigatorKey, pushNamed } from '@/core/navigation';
+import { pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
 import {
   settle,
@@ -15,8 +13,8 @@ import {
   topParams,
   until,
 } from '@/features/account/__tests__/appHarness';
-import { SheetHost } from '@/kit/pickers/BottomSheet';
 import { signInAs, topRouteName } from '@/test-utils/app';
+import { mountNavigatorWithSheets } from '@/test-utils/navigator';
 import { captureLogs } from '@/test-utils/logs';
 import * as orderApi from '../orderApi';
 import { SaleCountdown } from '../saleCountdown';
@@ -37,18 +35,7 @@ async function openSheet(as: 'fan' | 'noPhone' = 'fan') {
     await Storage.setString('token', createSession(standIn.server.ctx.db, id, Date.now()));
     await Storage.setString('userId', id);
   }
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppNavigator />
-      <SheetHost />
-    </SafeAreaProvider>,
-  );
-  await until(() => navigatorKey.isReady());
+  await mountNavigatorWithSheets();
   await act(async () => void pushNamed('/performance', { atyId: FULL }));
   await fireEvent.press(await screen.findByTestId('buy-main', {}, { timeout: 5000 }));
   await screen.findByTestId('tier-sheet', {}, { timeout: 5000 });
