@@ -2,6 +2,7 @@ import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
+import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
@@ -17,6 +18,7 @@ export const areaRoutes = [
   ...locationRoutes,
   ...profileRoutes,
   ...webRoutes,
+  ...postersRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -3,6 +3,7 @@ import { calendarRoutes } from './calendarRoutes';
 import { addShowDetails, SHOW_DETAIL_SCHEMA } from './detailSchema';
 import { seedShowDetails } from './detailSeed';
 import { showDetailRoutes } from './detailRoutes';
+import { showPictures } from './pictures';
 import { showRoutes } from './routes';
 import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
@@ -23,4 +24,5 @@ export const shows: Area = {
     showDetailRoutes(r);
     calendarRoutes(r);
   },
+  pages: (app) => showPictures(app),
 };

@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { pop, type PageProps } from '@/core/navigation';
+import { AppHeader } from '@/kit/header/AppHeader';
+import { colors, radii, space } from '@/kit/theme';
+import { registerWeChat } from './posterActions';
+import { PosterSheet } from './PosterSheet';
+import { logItemArgs, useItemPoster } from './useItemPoster';
+
+/** The picture's width over its height, once known. */
+function useAspect(uri: string | null): number {
+  const [aspect, setAspect] = useState(1);
+  useEffect(() => {
+    if (!uri) return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => live && w > 0 && h > 0 && setAspect(w / h),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return aspect;
+}
+
+interface ItemArgs {
+  share?: unknown;
+  maxSharePoster?: unknown;
+}
+
+/** A poster named by a push: shows the first address, saves and shares the second. */
+export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | undefined>) {
+  const [{ share, maxSharePoster }] = useState<ItemArgs>(() => args ?? {});
+  const poster = useItemPoster(maxSharePoster);
+  const { width } = useWindowDimensions();
+  const aspect = useAspect(poster.shown);
+  useEffect(() => {
+    logItemArgs(maxSharePoster);
+    registerWeChat();
+  }, [maxSharePoster]);
+
+  return (
+    <View style={styles.page} testID="poster-item-page">
+      <AppHeader title="分享" />
+      {share === undefined || share === null ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={colors.textMuted} testID="poster-item-loading" />
+        </View>
+      ) : (
+        <ScrollView style={styles.body}>
+          <Pressable
+            onPress={poster.openSheet}
+            accessibilityRole="button"
+            accessibilityLabel="海报"
+            testID="poster-item"
+          >
+            <View style={styles.picture}>
+              {poster.shown ? (
+                <Image
+                  source={{ uri: poster.shown }}
+                  style={{ width, height: width / aspect }}
+                  accessibilityIgnoresInvertColors
+                  testID="poster-item-image"
+                />
+              ) : null}
+            </View>
+            <Pressable
+              style={styles.back}
+              onPress={() => pop()}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID="poster-item-back"
+            >
+              <Ionicons name="chevron-back" size={20} color={colors.textInverse} />
+            </Pressable>
+          </Pressable>
+        </ScrollView>
+      )}
+      <PosterSheet
+        visible={poster.sheetOpen}
+        onDismiss={poster.closeSheet}
+        square
+        onSave={poster.saveImage}
+        onChat={poster.sendWechat}
+        onMoments={poster.sendFriendCir}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: colors.textStrong },
+  picture: { backgroundColor: colors.surface },
+  back: {
+    position: 'absolute',
+    left: space.md,
+    top: space.md,
+    width: 32,
+    height: 32,
+    borderRadius: radii.pill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
