@@ -17,24 +17,6 @@ import { registerWeChat } from './posterActions';
 import { PosterSheet } from './PosterSheet';
 import { logItemArgs, useItemPoster } from './useItemPoster';
 
-/** The picture's width over its height, once known. */
-function useAspect(uri: string | null): number {
-  const [aspect, setAspect] = useState(1);
-  useEffect(() => {
-    if (!uri) return;
-    let live = true;
-    Image.getSize(
-      uri,
-      (w, h) => live && w > 0 && h > 0 && setAspect(w / h),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
-  return aspect;
-}
-
 interface ItemArgs {
   share?: unknown;
   maxSharePoster?: unknown;
@@ -45,7 +27,8 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
   const [{ share, maxSharePoster }] = useState<ItemArgs>(() => args ?? {});
   const poster = useItemPoster(maxSharePoster);
   const { width } = useWindowDimensions();
-  const aspect = useAspect(poster.shown);
+  // Square until the picture tells its own proportions.
+  const [aspect, setAspect] = useState(1);
   useEffect(() => {
     logItemArgs(maxSharePoster);
     registerWeChat();
@@ -71,6 +54,10 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
                 <Image
                   source={{ uri: poster.shown }}
                   style={{ width, height: width / aspect }}
+                  onLoad={(e) => {
+                    const { width: w, height: h } = e.nativeEvent.source ?? {};
+                    if (w > 0 && h > 0) setAspect(w / h);
+                  }}
                   accessibilityIgnoresInvertColors
                   testID="poster-item-image"
                 />
