@@ -43,13 +43,14 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
         </View>
       ) : (
         <ScrollView style={styles.body}>
-          <Pressable
-            onPress={poster.openSheet}
-            accessibilityRole="button"
-            accessibilityLabel="海报"
-            testID="poster-item"
-          >
-            <View style={styles.picture}>
+          <View>
+            <Pressable
+              onPress={poster.openSheet}
+              accessibilityRole="button"
+              accessibilityLabel="海报"
+              testID="poster-item"
+              style={styles.picture}
+            >
               {poster.shown ? (
                 <Image
                   source={{ uri: poster.shown }}
@@ -62,7 +63,8 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
                   testID="poster-item-image"
                 />
               ) : null}
-            </View>
+            </Pressable>
+            {/* Beside the poster, not in it: its tap pops and opens no sheet. */}
             <Pressable
               style={styles.back}
               onPress={() => pop()}
@@ -72,7 +74,7 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
             >
               <Ionicons name="chevron-back" size={20} color={colors.textInverse} />
             </Pressable>
-          </Pressable>
+          </View>
         </ScrollView>
       )}
       <PosterSheet

@@ -142,6 +142,7 @@ export function SepostertPage({
             <Pressable
               style={[styles.pagerPage, { width }]}
               onPress={tap(0)}
+              accessibilityRole="button"
               accessibilityLabel="海报"
               testID="poster-page-1"
             >
@@ -164,6 +165,7 @@ export function SepostertPage({
             <Pressable
               style={[styles.pagerPage, { width }]}
               onPress={tap(1)}
+              accessibilityRole="button"
               accessibilityLabel="二维码海报"
               testID="poster-page-2"
             >
