@@ -79,6 +79,7 @@ test('a show becomes a poster card saved at three times its size, its QR code in
   await sheet.getByRole('button', { name: '保存到手机' }).click();
   const saved = await download;
   await expect(page.getByText('保存成功').first()).toBeVisible();
+  await shot(page, 'poster-card-sheet');
   expect(saved.suggestedFilename()).toMatch(/^gildmoor\d+\.png$/);
   const png = readFileSync(await saved.path());
   // Kept beside the screenshots, to look at what the gallery got.
@@ -109,7 +110,21 @@ test('a show becomes a poster card saved at three times its size, its QR code in
   const qrCard = page.getByTestId('qr-card');
   await expect.poll(async () => (await boxOf(qrCard)).x).toBeGreaterThan(0);
   await expect(page.getByText(/微信内识别将直接打开小程序/)).toBeInViewport();
-  // The toast of the save has gone from over the code.
+  // Its picture is the white box alone, captured on its own.
+  await page.getByRole('button', { name: '二维码海报' }).click();
+  await expect(sheet).toBeVisible();
+  const second = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: '保存到手机' }).click();
+  const box2 = pixels(readFileSync(await (await second).path()));
+  const qrCardBox = await boxOf(qrCard);
+  expect([box2.width, box2.height]).toEqual([
+    Math.round(qrCardBox.width * 3),
+    Math.round(qrCardBox.height * 3),
+  ]);
+  expect(read(cut(box2, { x: 0, y: 0, width: box2.width, height: box2.height }))).toBe(link);
+  await page.getByTestId('sheet-barrier').click();
+  await expect(sheet).toBeHidden();
+  // The toasts of the saves have gone from over the code.
   await expect(page.getByText('保存成功')).toHaveCount(0);
   await shot(page, 'poster-qr-card');
   const screen = pixels(readFileSync(path.join(__dirname, 'screenshots', 'poster-qr-card.png')));
