@@ -10,12 +10,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { log } from '@/core/log';
 import { pop, type PageProps } from '@/core/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { colors, radii, space } from '@/kit/theme';
 import { registerWeChat } from './posterActions';
 import { PosterSheet } from './PosterSheet';
-import { logItemArgs, useItemPoster } from './useItemPoster';
+import { useItemPoster } from './useItemPoster';
 
 interface ItemArgs {
   share?: unknown;
@@ -30,7 +31,7 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
   // Square until the picture tells its own proportions.
   const [aspect, setAspect] = useState(1);
   useEffect(() => {
-    logItemArgs(maxSharePoster);
+    log.debug('maxSharePoster', maxSharePoster);
     registerWeChat();
   }, [maxSharePoster]);
 

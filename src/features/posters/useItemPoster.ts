@@ -1,4 +1,3 @@
-import { log } from '@/core/log';
 import type { WeChatScene } from '@/platform/share';
 import { itemPosterAddresses } from './posterLinks';
 import { downloadPicture, saveToGallery, sendToWeChat } from './posterActions';
@@ -30,8 +29,4 @@ export function useItemPoster(maxSharePoster: unknown) {
     sendWechat: () => send('session'),
     sendFriendCir: () => send('timeline'),
   };
-}
-
-export function logItemArgs(maxSharePoster: unknown) {
-  log.debug('maxSharePoster', maxSharePoster);
 }
