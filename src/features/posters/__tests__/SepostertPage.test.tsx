@@ -52,6 +52,8 @@ describe('the show share poster', () => {
       userId: String(userId),
     });
     expect(screen.getByText('分享')).toBeOnTheScreen();
+    // WeChat is registered first, then asked whether it is installed.
+    expect(seen.weChat.calls).toEqual(['registerApi', 'isInstalled']);
   });
 
   it.each([
