@@ -4,6 +4,7 @@ import { outsideSignInControls, userPhotoControl } from './areas/accounts/contro
 import { MOBILE } from './areas/accounts/routes';
 import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
+import { ticketControls } from './areas/orders/controlsTickets';
 import { platformControls } from './areas/public/controls';
 import { tierControls } from './areas/shows/controls';
 import type { Ctx } from './context';
@@ -59,6 +60,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
   userPhotoControl(app, ctx);
   platformControls(app, ctx);
   tierControls(app, ctx);
+  ticketControls(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');

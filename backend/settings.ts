@@ -7,6 +7,8 @@ export interface StandInSettings {
   sessionIdleMs: number;
   /** SMS codes one client address may have sent per hour. */
   smsPerClientHour: number;
+  /** Seconds an e-ticket's door code lives while its owner's page shows it. */
+  codeRotationSeconds: number;
 }
 
 const number = (raw: string | undefined, fallback: number) => {
@@ -16,7 +18,7 @@ const number = (raw: string | undefined, fallback: number) => {
 
 /**
  * Settings from the environment: STANDIN_ALLOWED_HOSTS (comma-separated host names),
- * STANDIN_SESSION_IDLE_DAYS, STANDIN_SMS_PER_CLIENT_HOUR.
+ * STANDIN_SESSION_IDLE_DAYS, STANDIN_SMS_PER_CLIENT_HOUR, STANDIN_CODE_ROTATION_SECONDS.
  */
 export function settingsFromEnv(
   env: Record<string, string | undefined> = process.env,
@@ -28,6 +30,7 @@ export function settingsFromEnv(
       .filter(Boolean),
     sessionIdleMs: number(env.STANDIN_SESSION_IDLE_DAYS, 30) * DAY,
     smsPerClientHour: number(env.STANDIN_SMS_PER_CLIENT_HOUR, 20),
+    codeRotationSeconds: number(env.STANDIN_CODE_ROTATION_SECONDS, 30),
   };
 }
 

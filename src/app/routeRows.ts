@@ -6,6 +6,8 @@ import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
+import { ticketsRoutes } from '@/features/tickets/routes';
+import { transfersRoutes } from '@/features/transfers/routes';
 import { webRoutes } from '@/features/web/routes';
 import { lazyPage } from '@/kit/lazyPage';
 
@@ -19,6 +21,8 @@ export const areaRoutes = [
   ...profileRoutes,
   ...webRoutes,
   ...postersRoutes,
+  ...transfersRoutes,
+  ...ticketsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -58,6 +58,12 @@ export const settings = {
   qqAppId: setting('qqAppId', process.env.EXPO_PUBLIC_QQ_APP_ID, 'standin-qq'),
   /** The map SDK's location service key (not a secret: it is bound to the app's package). */
   amapKey: setting('amapKey', process.env.EXPO_PUBLIC_AMAP_KEY, 'standin-amap'),
+  /** The redeem serial of the WeChat red-envelope cover that comes with some orders. */
+  envelopeSerial: setting(
+    'envelopeSerial',
+    process.env.EXPO_PUBLIC_ENVELOPE_SERIAL,
+    'K7MWQZ2PXL58HDN',
+  ),
   weChatAppId: setting('weChatAppId', process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'standin-wechat'),
   weChatUniversalLink: setting(
     'weChatUniversalLink',

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { attachRotation } from './rotation';
 import { orderRoutes } from './routes';
 import { ORDERS_SCHEMA } from './schema';
 import { seedOrders } from './seed';
@@ -12,4 +13,5 @@ export const orders: Area = {
   layout: { version: 1, rows: 'kept' },
   seed: seedOrders,
   routes: orderRoutes,
+  realtime: attachRotation,
 };

@@ -1,5 +1,7 @@
 import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
+import { seedOrderTransfers } from './seedTransfers';
+import { seedTicketOrders } from './seedTickets';
 import { createOrder, issueTickets, orderRow, settlePaid, type OrderRow } from './store';
 
 export interface SeedOrderSpec {
@@ -74,4 +76,7 @@ export function seedOrder(db: Db, clock: SeedClock, o: SeedOrderSpec): OrderRow 
 }
 
 /** Each part of the ticket road seeds its own orders here, after the shows and vouchers. */
-export function seedOrders(_db: Db, _clock: SeedClock) {}
+export function seedOrders(db: Db, clock: SeedClock) {
+  seedOrderTransfers(db, clock);
+  seedTicketOrders(db, clock);
+}

@@ -36,6 +36,8 @@ export interface EndpointOptions<Q extends string, B extends string> {
   file?: B;
   /** Lets the request run as long as it takes (uploads), without the connect time limit. */
   untimed?: boolean;
+  /** Keeps the answer's decimal numbers as their text ("direct" only): values shown as sent. */
+  numberText?: boolean;
 }
 
 export interface CallOptions {
@@ -121,6 +123,7 @@ function declare<Q extends string, B extends string>(
       overlay: callOptions.overlay,
       token: callOptions.token,
       timeoutMs: callOptions.timeoutMs ?? (options.untimed ? 0 : undefined),
+      numberText: options.numberText,
     });
     if (!(answer instanceof ResultData)) return answer;
     if (answer.timedOut) callOptions.onTimeout?.();

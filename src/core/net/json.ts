@@ -1,8 +1,16 @@
+export interface LosslessOptions {
+  /**
+   * Numbers with a fraction or an exponent come back as their text ("100.0" stays "100.0"), for
+   * answers whose values are shown as the service wrote them.
+   */
+  numberText?: boolean;
+}
+
 /**
  * JSON.parse that keeps every digit of integers beyond 2^53: such numbers come back as strings,
  * so an id can travel from one answer to the next request unchanged.
  */
-export function parseJsonLossless(text: string): unknown {
+export function parseJsonLossless(text: string, options: LosslessOptions = {}): unknown {
   let out = '';
   let last = 0;
   let i = 0;
@@ -24,7 +32,12 @@ export function parseJsonLossless(text: string): unknown {
         out += text.slice(last, i) + '"' + text.slice(i, j) + '"';
         last = j;
       }
+      const start = j;
       while (j < n && /[0-9.eE+-]/.test(text[j])) j++;
+      if (!integer && options.numberText && j > start) {
+        out += text.slice(last, i) + '"' + text.slice(i, j) + '"';
+        last = j;
+      }
       i = j;
       continue;
     }

@@ -6,7 +6,7 @@ import { pushNamed, RouteData } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { signOut, SIGN_OUT } from '@/core/session/signOut';
 import { Address } from './Address';
-import { parseJsonLossless } from './json';
+import { parseJsonLossless, type LosslessOptions } from './json';
 import { LoadingUtils } from './LoadingUtils';
 import { ResultData, type Answer, type Envelope } from './ResultData';
 
@@ -49,16 +49,18 @@ export interface RequestSpec {
   overlay?: string | boolean;
   /** The time limit of this request; 0 for none. */
   timeoutMs?: number;
+  /** Keeps decimal numbers of a "direct" answer as their text (values shown as sent). */
+  numberText?: boolean;
 }
 
 class NotAnObject extends Error {}
 
 /** Decodes a raw answer body into the envelope map, keeping big integer ids whole. */
-export function decodeBody(raw: unknown): Record<string, unknown> {
+export function decodeBody(raw: unknown, options?: LosslessOptions): Record<string, unknown> {
   let value = raw;
   if (typeof raw === 'string') {
     try {
-      value = parseJsonLossless(raw);
+      value = parseJsonLossless(raw, options);
     } catch {
       throw new NotAnObject('not JSON');
     }
@@ -207,7 +209,9 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
     };
     try {
       const res = await (await clientOf(spec.preset)).request(config);
-      return (spec.preset === 'app' ? res.data : decodeBody(res.data)) as Envelope<T>;
+      return (
+        spec.preset === 'app' ? res.data : decodeBody(res.data, { numberText: spec.numberText })
+      ) as Envelope<T>;
     } catch (e) {
       return resultError(e, spec.path);
     }

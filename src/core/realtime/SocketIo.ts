@@ -148,6 +148,21 @@ export class SocketIo extends ChangeNotifier {
   }
 
   /**
+   * Takes one order's entry out of the held "ticketingResult" payload, leaving the entries of
+   * other orders for their own pages. Returns the entry, or null when there was none.
+   */
+  takeTicketingResult(orderId: string): Payload | null {
+    const held = this.read('ticketingResultData');
+    if (!held || !Object.prototype.hasOwnProperty.call(held, orderId)) return null;
+    const entry = held[orderId];
+    const rest: Payload = { ...held };
+    delete rest[orderId];
+    // The payload is replaced, not changed in place: pages that remember payloads see a new one.
+    this.slots.ticketingResultData = rest;
+    return entry !== null && typeof entry === 'object' ? (entry as Payload) : null;
+  }
+
+  /**
    * The session ended (sign-out, expired session): closes the socket and forgets its payloads,
    * so the next user starts from nothing.
    */
@@ -221,8 +236,9 @@ export class SocketIo extends ChangeNotifier {
   private onPush(arg: unknown) {
     const map = decodePush(arg);
     if (!map) return;
-    log.debug('----------------socket---', map);
     const kind = map.business;
+    // A door code admits at the door: it stays out of the logs.
+    if (kind !== 'dynamicCode') log.debug('----------------socket---', map);
     if (typeof kind === 'string' && Object.prototype.hasOwnProperty.call(SLOT_OF_KIND, kind)) {
       if (kind === 'ticketingResult') log.debug('===========================', map);
       const slot = SLOT_OF_KIND[kind as keyof typeof SLOT_OF_KIND];

@@ -1,0 +1,213 @@
+import { localDateTime } from '../../dates';
+import type { Ctx } from '../../context';
+import { CODES, fail, idNum, ok, Refusal } from '../../envelope';
+import { studioRole, type Router } from '../../handler';
+import { int, ownUser, requiredText } from '../../http';
+import { orderOfCode, rotateCode, unwatchOrder, watchOrder } from './rotation';
+import {
+  closeExpired,
+  orderRow,
+  ownOrder,
+  recountStatus,
+  statusDesc,
+  usableCount,
+  yuan,
+  type OrderRow,
+} from './store';
+
+/** Door codes are 32 hex characters; anything else is refused before a lookup. */
+const DOOR_CODE = /^[0-9a-f]{32}$/;
+const ID = /^\d{1,20}$/;
+
+export const DOOR_MSG = {
+  badCode: '无效的电子码',
+  notMember: '您不是该演出的验票人员',
+  otherShow: '该电子票不属于本场演出',
+  notUsable: '该电子票不可核销',
+  tooMany: '可核销的电子票不足',
+};
+
+/** The order behind a scanned code, for a member of the studio that runs the show. */
+function doorOrder(ctx: Ctx, user: string, siteId: string, qrCode: unknown): OrderRow {
+  const show = ctx.db.prepare('SELECT studio_id FROM shows WHERE id = ?').get(siteId) as
+    { studio_id: string | null } | undefined;
+  if (!show?.studio_id || studioRole(ctx.db, show.studio_id, user) === null)
+    throw new Refusal(CODES.forbidden, DOOR_MSG.notMember);
+  const code = typeof qrCode === 'string' ? qrCode.trim() : '';
+  if (!DOOR_CODE.test(code)) throw new Refusal(CODES.badInput, DOOR_MSG.badCode);
+  const orderId = orderOfCode(ctx, code);
+  const row = orderId ? orderRow(ctx.db, orderId) : undefined;
+  if (!row) throw new Refusal(CODES.notFound, DOOR_MSG.badCode);
+  if (row.show_id !== siteId) throw new Refusal(CODES.badInput, DOOR_MSG.otherShow);
+  if (row.status !== 3) throw new Refusal(CODES.badInput, DOOR_MSG.notUsable);
+  return row;
+}
+
+/** Tells the owner's page how many tickets are left and what the order now is. */
+export function pushDestroyed(ctx: Ctx, row: OrderRow) {
+  const now = orderRow(ctx.db, row.id)!;
+  ctx.pushToUser(row.user_id, {
+    business: 'destroyTicket',
+    [row.id]: { orderStatus: now.status, undestroyNumber: usableCount(ctx.db, row.id) },
+  });
+}
+
+interface ListRow extends OrderRow {
+  perform_name: string;
+  poster: string;
+  site_start: string;
+  site_end: string;
+  site_address: string;
+  ticket_title: string;
+}
+
+/** A card of "我的订单". */
+function listItem(row: ListRow) {
+  return {
+    id: idNum(row.id),
+    orderType: row.order_type,
+    orderStatus: row.status,
+    orderStatusDesc: statusDesc(row.status),
+    image: row.poster,
+    ticketFullName: `${row.perform_name} ${row.ticket_title}`,
+    siteStartDate: row.site_start,
+    siteEndDate: row.site_end,
+    siteAddress: row.site_address,
+    isGroup: row.is_group,
+    ticketTitle: row.ticket_title,
+    price: yuan(row.price),
+    number: row.number,
+    goodsAmount: yuan(row.goods_amount),
+  };
+}
+
+interface VoucherRow {
+  id: string;
+  amount: number;
+  use_limit: number;
+  start_time: number | null;
+  end_time: number;
+}
+
+/** E-tickets, door checks, "我的订单" and "我的优惠". */
+export function ticketRoutes(r: Router) {
+  const { ctx } = r;
+  const { db } = ctx;
+
+  r.post('/order/getQrcode', 'user', ({ f, user, now }) => {
+    ownUser(f, user, '无权查看该订单');
+    const row = ownOrder(db, f.orderId, user, now);
+    if (row.status !== 3) return fail(CODES.badInput, '该订单暂无电子码');
+    const code = rotateCode(ctx, row.id);
+    watchOrder(ctx, row.id);
+    return ok(code);
+  });
+
+  r.post('/order/closeQrcodePush', 'user', ({ f, user, now }) => {
+    ownUser(f, user, '无权操作该订单');
+    unwatchOrder(ctx, ownOrder(db, f.orderId, user, now).id);
+    return ok(null);
+  });
+
+  r.get('/order/getDestroyInfo', 'user', ({ f, user }) => {
+    ownUser(f, user);
+    const siteId = requiredText(f, 'siteId', { pattern: ID });
+    const row = doorOrder(ctx, user, siteId, f.qrCode);
+    const title = db.prepare('SELECT name FROM show_tiers WHERE id = ?').get(row.tier_id) as
+      { name: string } | undefined;
+    return ok({
+      isGroup: row.is_group,
+      undestroyNumber: usableCount(db, row.id),
+      ticketName: title?.name ?? '',
+    });
+  });
+
+  r.post('/order/destroyDeal', 'user', ({ f, user, now }) => {
+    ownUser(f, user);
+    const siteId = requiredText(f, 'siteId', { pattern: ID });
+    const number = int(f, 'number', 1)!;
+    if (number < 1 || number > 1000) return fail(CODES.badInput, '参数格式错误：number');
+    const row = doorOrder(ctx, user, siteId, f.qrCode);
+    // One transaction: two checkers scanning the same code cannot let in more than are left.
+    const checked = db.transaction(() => {
+      const open = db
+        .prepare(
+          'SELECT id FROM order_tickets WHERE order_id = ? AND state = 0 ORDER BY id LIMIT ?',
+        )
+        .all(row.id, number) as { id: number }[];
+      if (open.length < number) return 0;
+      const check = db.prepare(
+        'UPDATE order_tickets SET state = 2, checked_at = ?, checked_by = ? WHERE id = ? AND state = 0',
+      );
+      for (const t of open) check.run(now, user, t.id);
+      recountStatus(db, row.id);
+      return open.length;
+    })();
+    if (checked === 0) return fail(CODES.badInput, DOOR_MSG.tooMany);
+    pushDestroyed(ctx, row);
+    const title = db.prepare('SELECT name FROM show_tiers WHERE id = ?').get(row.tier_id) as
+      { name: string } | undefined;
+    return ok({ name: title?.name ?? '', number: checked });
+  });
+
+  r.post('/order/getMyOrder', 'user', ({ f, user, now }) => {
+    ownUser(f, user);
+    const pageNo = Math.max(1, int(f, 'pageNo', 1)!);
+    const pageSize = Math.min(50, Math.max(1, int(f, 'pageSize', 10)!));
+    closeExpired(db, now);
+    const rows = db
+      .prepare(
+        `SELECT o.*, s.name AS perform_name, s.poster AS poster, ss.start_time AS site_start,
+           ss.end_time AS site_end, COALESCE(v.address, '') AS site_address, t.name AS ticket_title
+         FROM orders o JOIN shows s ON s.id = o.show_id
+         JOIN show_sessions ss ON ss.id = o.session_id JOIN show_tiers t ON t.id = o.tier_id
+         LEFT JOIN venues v ON v.id = s.venue_id
+         WHERE o.user_id = ? AND o.deleted = 0
+         ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user, pageSize, (pageNo - 1) * pageSize) as ListRow[];
+    const total = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0')
+        .get(user) as { n: number }
+    ).n;
+    return ok({ list: rows.map(listItem), total, pageNo, pageSize });
+  });
+
+  r.post('/order/delOrder', 'user', ({ f, user, now }) => {
+    ownUser(f, user, '无权删除该订单');
+    const row = ownOrder(db, f.orderId, user, now);
+    if (row.status !== 4) return fail(CODES.badInput, '只能删除已关闭的订单');
+    db.prepare('UPDATE orders SET deleted = 1 WHERE id = ? AND status = 4').run(row.id);
+    return ok(null, '删除成功');
+  });
+
+  // 1: held, unused and not expired; 3: used, or held past its end.
+  r.post('/order/getUserVouchers', 'user', ({ f, user, now }) => {
+    ownUser(f, user);
+    const status = int(f, 'status', 1);
+    if (status !== 1 && status !== 3) return fail(CODES.badInput, '参数格式错误：status');
+    const pageNo = Math.max(1, int(f, 'pageNo', 1)!);
+    const pageSize = Math.min(50, Math.max(1, int(f, 'pageSize', 7)!));
+    const where =
+      status === 1
+        ? 'state = 1 AND end_time > @now'
+        : '(state = 3 OR (state = 1 AND end_time <= @now))';
+    const rows = db
+      .prepare(
+        `SELECT id, amount, use_limit, start_time, end_time FROM vouchers
+         WHERE user_id = @user AND ${where} ORDER BY end_time, id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ user, now, limit: pageSize, offset: (pageNo - 1) * pageSize }) as VoucherRow[];
+    return ok({
+      list: rows.map((v) => ({
+        id: idNum(v.id),
+        amount: v.amount,
+        useLimit: v.use_limit,
+        ...(v.start_time == null ? {} : { startTime: localDateTime(v.start_time) }),
+        endTime: localDateTime(v.end_time),
+        remark: `满${v.use_limit}元可用，每笔订单限用一张，不与其他优惠同享。`,
+      })),
+    });
+  });
+}

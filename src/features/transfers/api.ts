@@ -1,0 +1,38 @@
+import { GET, POST } from '@/core/net/endpoint';
+import type { RecordDetail, TransferRecord } from './maps';
+
+/** A platform setting as text: type 2 is the transfer fee rate, a fraction ("0.05"). */
+export const getGlobleData = GET('public/v1.0/getGlobleData', {
+  via: 'direct',
+  query: ['type'],
+}).answers<{ configValue?: unknown } | null>();
+
+// The transfer answers are shown as the service writes their numbers: decimals stay text.
+export const commitTransferOrder = POST('orderTransfer/commitTransferOrder', {
+  via: 'direct',
+  form: ['number', 'orderId', 'price', 'requestFrom', 'type', 'userId'],
+  numberText: true,
+}).answers<RecordDetail | null>();
+
+export const cancelTransferOrder = POST('orderTransfer/cancelTransferOrder', {
+  via: 'direct',
+  form: ['orderId', 'userId'],
+}).answers<unknown>();
+
+/** The poster of a transfer: "data" is the address of its picture. */
+export const getTransferPoster = POST('public/v1.0/getTransferPoster', {
+  via: 'app',
+  form: ['orderId'],
+}).answers<unknown>();
+
+export const getTransferRecords = POST('orderTransfer/getTransferRecords', {
+  via: 'direct',
+  form: ['orderId', 'pageNo', 'pageSize', 'userId'],
+  numberText: true,
+}).answers<{ list?: TransferRecord[] | null } | null>();
+
+export const getTransferRecordDetail = POST('orderTransfer/getTransferRecordDetail', {
+  via: 'direct',
+  form: ['orderId', 'type', 'userId'],
+  numberText: true,
+}).answers<RecordDetail | null>();

@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/kit/text/AppText';
+import { colors, radii, space } from '@/kit/theme';
+import { shown } from './maps';
+
+/** The show card of the transfer pages: poster, show, tier, a divider and label–value rows. */
+export function TicketCard({
+  poster,
+  site,
+  show,
+  tier,
+  children,
+}: {
+  poster: unknown;
+  site: unknown;
+  show: unknown;
+  tier: unknown;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <Image
+          source={{ uri: shown(poster) }}
+          style={styles.poster}
+          contentFit="cover"
+          accessibilityLabel=""
+          alt=""
+        />
+        <View style={styles.titles}>
+          <AppText variant="un_333333_15_500">{`【${shown(site)}】${shown(show)}`}</AppText>
+          <AppText variant="un_999999_12" numberOfLines={3}>
+            {shown(tier)}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      {children}
+    </View>
+  );
+}
+
+/** A label with its value flush right. */
+export function InfoRow({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <AppText variant="un_666666_14">{label}</AppText>
+      {typeof value === 'string' ? <AppText variant="un_333333_14">{value}</AppText> : value}
+    </View>
+  );
+}
+
+/** A bold heading between the cards. */
+export function Heading({ text }: { text: string }) {
+  return (
+    <AppText variant="un_333333_16_600" style={styles.heading} accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+/** The outlined full-width button under the red one. */
+export function PlainButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.plain}
+    >
+      <AppText variant="un_666666_16">{text}</AppText>
+    </Pressable>
+  );
+}
+
+export const pageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { padding: space.lg, gap: space.md },
+  bottom: { padding: space.lg, gap: space.md },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    padding: space.md,
+    gap: space.sm,
+  },
+  head: { flexDirection: 'row', gap: space.md },
+  poster: { width: 72, height: 96, borderRadius: radii.sm, backgroundColor: colors.placeholder },
+  titles: { flex: 1, gap: space.xs },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 28,
+  },
+  heading: { marginTop: space.sm },
+  plain: {
+    height: 44,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.fieldLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
