@@ -44,6 +44,7 @@ test('signed in with a phone: 立即购买 → 第2场 → A档 → plus to 2 �
   await expect(page.getByTestId('tier-sheet')).toHaveCount(0);
   await expect
     .poll(() =>
+      // The buyer's own orders: the seeds hold other people's.
       standIn.db
         .prepare(
           'SELECT user_id, session_id, tier_id, number, status FROM orders WHERE user_id = ?',

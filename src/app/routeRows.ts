@@ -3,6 +3,7 @@ import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
+import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { showsRoutes } from '@/features/shows/routes';
@@ -21,6 +22,7 @@ export const areaRoutes = [
   ...locationRoutes,
   ...profileRoutes,
   ...webRoutes,
+  ...postersRoutes,
   ...transfersRoutes,
   ...ticketsRoutes,
   ...ordersRoutes,

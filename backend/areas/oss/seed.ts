@@ -20,6 +20,9 @@ export const SEED_OBJECT_KEYS = [
   'APP/8dba2ca4371b4c39ac22b39c699f9a10.png',
   'APP/1619751341623.png',
   'APP/805cdd3dc4ed4e48a6201a890f17d8da.png',
+  // The show posters' default picture and the logo in the centre of their QR codes.
+  'APP/77188ad484624d249aba114c4bb6282d.png',
+  'APP/af1c1c1acdfd43ecba7727fc65ae9155.png',
   ...VIEWER_OBJECT_KEYS,
 ] as const;
 

@@ -9,6 +9,7 @@ import {
 import { seedShowDetails } from './detailSeed';
 import { showDetailRoutes } from './detailRoutes';
 import { lnglonRoutes } from './lnglonRoutes';
+import { showPictures } from './pictures';
 import { showRoutes } from './routes';
 import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
@@ -34,4 +35,5 @@ export const shows: Area = {
     calendarRoutes(r);
     lnglonRoutes(r);
   },
+  pages: (app) => showPictures(app),
 };

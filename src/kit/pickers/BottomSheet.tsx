@@ -60,6 +60,8 @@ export interface BottomSheetProps {
   onClose?: (result?: unknown) => void;
   /** After the closing animation, once the sheet is off screen. */
   onHidden?: () => void;
+  /** No white card of its own: the content draws its panel, corners included. */
+  bare?: boolean;
   children: ReactNode;
 }
 
@@ -67,7 +69,14 @@ export interface BottomSheetProps {
  * A modal sheet along the bottom edge over a dimmed page. Toasts shown while it is open are
  * drawn inside it, as a modal covers the app's own toast layer.
  */
-export function BottomSheet({ visible, onDismiss, onClose, onHidden, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  onClose,
+  onHidden,
+  bare,
+  children,
+}: BottomSheetProps) {
   const [mounted, setMounted] = useState(visible);
   // Shown again before the closing animation ended: stay mounted.
   if (visible && !mounted) setMounted(true);
@@ -138,6 +147,7 @@ export function BottomSheet({ visible, onDismiss, onClose, onHidden, children }:
         <Animated.View
           style={[
             styles.sheet,
+            bare ? styles.bare : null,
             { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY }] },
           ]}
           testID="bottom-sheet"
@@ -235,6 +245,7 @@ export function SheetHost() {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  bare: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   sheet: {
     position: 'absolute',
     left: 0,

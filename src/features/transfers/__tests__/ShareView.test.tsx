@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { HOLDER } from '../../../../backend/areas/orders/seedTransfers';
 import { stack, toasts, until } from '@/features/account/__tests__/appHarness';
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
-import { pushNamed, RouteData } from '@/core/navigation';
+import { pop, pushNamed, RouteData } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { parseJsonLossless } from '@/core/net/json';
 import { settings } from '@/core/settings';
@@ -104,6 +104,12 @@ describe('the share page', () => {
     await pressLabel('生成海报');
     await until(() => RouteData.currentRouter === '/producePoster');
     expect(standIn.sent(POSTER)).toEqual([{ orderId: ID }]);
+    // The poster page is built: its sheet closed, back to the share page.
+    await until(() => topRouteName() === '/producePoster');
+    await act(async () => {
+      pop();
+    });
+    await until(() => topRouteName() !== '/producePoster');
 
     await pressLabel('停止赠送');
     await pressLabel('停止');

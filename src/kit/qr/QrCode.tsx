@@ -1,0 +1,51 @@
+import React, { useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, radii } from '@/kit/theme';
+import { LOGO_SHARE, qrMatrix, qrPath, type QrLevel } from './qrMatrix';
+
+export interface QrCodeProps {
+  value: string;
+  /** The side in layout pixels. */
+  size: number;
+  level: QrLevel;
+  /** A picture laid over the centre. */
+  logo?: string;
+  testID?: string;
+}
+
+/** Dark modules on a transparent ground, no quiet zone; the owner draws what lies beneath. */
+export function QrCode({ value, size, level, logo, testID }: QrCodeProps) {
+  const { path, modules } = useMemo(() => {
+    const m = qrMatrix(value, level);
+    return { path: qrPath(m), modules: m.size };
+  }, [value, level]);
+  const logoSide = Math.round(size * LOGO_SHARE);
+  return (
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel="二维码"
+    >
+      <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
+        <Path d={path} fill={colors.textStrong} />
+      </Svg>
+      {logo ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <Image
+            source={{ uri: logo }}
+            style={{ width: logoSide, height: logoSide, borderRadius: radii.sm }}
+            accessibilityIgnoresInvertColors
+            testID={testID ? `${testID}-logo` : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
