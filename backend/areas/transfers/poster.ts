@@ -1,4 +1,4 @@
-/// <reference path="./qrcode.d.ts" />
+/// <reference path="../../../src/kit/qr/qrcode.d.ts" />
 import { deflateSync } from 'node:zlib';
 
 import QRCode from 'qrcode';

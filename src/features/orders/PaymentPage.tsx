@@ -24,6 +24,7 @@ import {
   totalCents,
   usePaymentState,
 } from './paymentState';
+import { PayWayRows } from './PayWayRows';
 import { useCountdown } from './useCountdown';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
@@ -43,25 +44,6 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
 
 function Arrow() {
   return <Ionicons name="chevron-forward" size={16} color={shades.greyBBBBBB} />;
-}
-
-function Selector({ on, label, onPress }: { on: boolean; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      accessibilityLabel={label}
-      hitSlop={8}
-    >
-      <Ionicons
-        name={on ? 'checkmark-circle' : 'ellipse-outline'}
-        size={20}
-        color={on ? colors.brand : shades.greyBBBBBB}
-      />
-    </Pressable>
-  );
 }
 
 /** "等待付款": an unpaid order with its countdown, coupon, attendee, contact and pay button. */
@@ -261,28 +243,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
                 </AppText>
               </View>
             ) : null}
-            <View style={styles.between}>
-              <View style={styles.rowEnd}>
-                <Ionicons name="chatbubble-ellipses" size={20} color="#09BB07" />
-                <AppText variant="un_333333_14">微信支付</AppText>
-              </View>
-              <Selector
-                on={state.payMethod !== 2}
-                label="微信支付"
-                onPress={() => p.setPayMethod(1)}
-              />
-            </View>
-            <View style={styles.between}>
-              <View style={styles.rowEnd}>
-                <Ionicons name="wallet" size={20} color="#1677FF" />
-                <AppText variant="un_333333_14">支付宝支付</AppText>
-              </View>
-              <Selector
-                on={state.payMethod === 2}
-                label="支付宝支付"
-                onPress={() => p.setPayMethod(2)}
-              />
-            </View>
+            <PayWayRows payMethod={state.payMethod} onChoose={p.setPayMethod} />
           </Section>
         )}
 

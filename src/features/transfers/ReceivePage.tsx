@@ -7,6 +7,7 @@ import { AddressList } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { cardTypeLabel, maskCardNo } from '@/features/orders/paymentState';
+import { PayWayRows } from '@/features/orders/PayWayRows';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
@@ -69,25 +70,6 @@ function Step({
       testID={`step-${icon}`}
     >
       <Ionicons name={icon} size={16} color={off ? colors.textDisabled : colors.textStrong} />
-    </Pressable>
-  );
-}
-
-function Selector({ on, label, onPress }: { on: boolean; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      accessibilityLabel={label}
-      hitSlop={8}
-    >
-      <Ionicons
-        name={on ? 'checkmark-circle' : 'ellipse-outline'}
-        size={20}
-        color={on ? colors.brand : shades.greyBBBBBB}
-      />
     </Pressable>
   );
 }
@@ -269,20 +251,7 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
 
         {view.showPayCard ? (
           <Card title="支付方式">
-            <View style={styles.between}>
-              <View style={styles.rowEnd}>
-                <Ionicons name="chatbubble-ellipses" size={20} color={colors.weChat} />
-                <AppText variant="un_333333_14">微信支付</AppText>
-              </View>
-              <Selector on={payMethod === 1} label="微信支付" onPress={() => setPayMethod(1)} />
-            </View>
-            <View style={styles.between}>
-              <View style={styles.rowEnd}>
-                <Ionicons name="wallet" size={20} color={colors.link} />
-                <AppText variant="un_333333_14">支付宝支付</AppText>
-              </View>
-              <Selector on={payMethod === 2} label="支付宝支付" onPress={() => setPayMethod(2)} />
-            </View>
+            <PayWayRows payMethod={payMethod} onChoose={setPayMethod} />
           </Card>
         ) : null}
       </ScrollView>

@@ -1,4 +1,4 @@
-// The part of the "qrcode" package the app uses (it ships no types).
+// The part of the "qrcode" package the app and the stand-in use (it ships no types).
 declare module 'qrcode' {
   interface BitMatrix {
     size: number;
