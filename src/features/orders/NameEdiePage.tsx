@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { pop, pushReplacementNamed } from '@/core/navigation';
 import { session, useSession } from '@/core/session';
 import { RedButton } from '@/kit/buttons/buttons';
-import { BasicAlert, PolicyDialog, showDialog } from '@/kit/dialogs';
+import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/kit/Show';
 import { shades } from '@/kit/theme';
@@ -14,6 +14,7 @@ import { addUpCard, delCard } from './api';
 import { checkEditedCard, cardTypeOf, HELD_KEY, heldCard } from './cardEditor';
 import { CARD_PAGE_GREY, SwitchRow, TextRow, TypeRow } from './cardForm';
 import { pickCardType } from './CardTypeSheet';
+import { askDeleteCard } from './askDeleteCard';
 
 const RED = shades.redE02020;
 const NOTICE =
@@ -56,23 +57,6 @@ function showTerms() {
           </Pressable>
         </View>
       </PolicyDialog>
-    ),
-  });
-}
-
-function askDelete(onDelete: () => void) {
-  return showDialog({
-    barrierDismissible: false,
-    builder: (context) => (
-      <BasicAlert
-        context={context}
-        title={<Text style={styles.alertTitle}>是否删除该观演人信息？</Text>}
-        ownContent
-        cancelTxt="取消"
-        sureTxt="删除"
-        sureTxtStyle={styles.alertDelete}
-        sureTap={onDelete}
-      />
     ),
   });
 }
@@ -135,13 +119,16 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
     });
 
   const remove = () =>
-    void askDelete(() => {
-      void once(async () => {
-        // A 550 is the app client's: it ends the session and opens sign-in by itself.
-        const answer = await delCard({ userId: await userId(), id: args.id });
-        if (answer?.code === 200) pop({ refresh: true });
-      });
-    });
+    void askDeleteCard(
+      () => {
+        void once(async () => {
+          // A 550 is the app client's: it ends the session and opens sign-in by itself.
+          const answer = await delCard({ userId: await userId(), id: args.id });
+          if (answer?.code === 200) pop({ refresh: true });
+        });
+      },
+      { redDelete: true },
+    );
 
   const chooseType = async () => {
     const picked = await pickCardType(cardType);
@@ -269,6 +256,4 @@ const styles = StyleSheet.create({
     backgroundColor: RED,
   },
   understoodText: { fontSize: 16, color: shades.white },
-  alertTitle: { fontSize: 16, fontWeight: '600', color: shades.ink1D2023, textAlign: 'center' },
-  alertDelete: { color: shades.redEF4033, fontSize: 15, fontWeight: '400' },
 });

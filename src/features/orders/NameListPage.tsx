@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
 import { session } from '@/core/session';
 import { openSignIn } from '@/features/account/navigation';
 import { C } from '@/kit/C';
-import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { isNotNull } from '@/kit/gdutil/values';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
@@ -16,6 +15,7 @@ import { colors, radii, shades, space } from '@/kit/theme';
 import { delCard, getCards, type CardChoice, type CardRow } from './api';
 import { openCardEditor } from './cardEditor';
 import { cardTypeLabel, maskCardNo } from './paymentState';
+import { askDeleteCard } from './askDeleteCard';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
 export const NO_CARDS = '没有找到实名观演人，点击下方新增观演人';
@@ -33,22 +33,6 @@ export const choiceOf = (row: CardRow): CardChoice => ({
   cardNo: row.cardNo,
   cardType: row.cardType,
 });
-
-function askDelete(onDelete: () => void) {
-  return showDialog({
-    barrierDismissible: false,
-    builder: (context) => (
-      <BasicAlert
-        context={context}
-        title={<Text style={styles.alertTitle}>是否删除该观演人信息？</Text>}
-        ownContent
-        cancelTxt="取消"
-        sureTxt="删除"
-        sureTap={onDelete}
-      />
-    ),
-  });
-}
 
 /**
  * "实名观演人列表": the user's real-name cards. Opened with {"entrance": 0} a tap picks a card
@@ -88,7 +72,7 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
   });
 
   const remove = (row: CardRow) =>
-    void askDelete(() => {
+    void askDeleteCard(() => {
       void (async () => {
         // Whatever the answer, the list is asked again: a kept card simply shows again.
         await delCard({ userId: userIdRef.current, id: row.id });
@@ -218,5 +202,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  alertTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
 });
