@@ -82,6 +82,12 @@ function openRecords(d: OrderDetail) {
 }
 
 /** The red-envelope cover, the tickets now in transfer, and the contact and order facts. */
+/** The cover serial the page shows, else the build's own. */
+export function envelopeSerialOf(d: OrderDetail): string {
+  const shown = textOf(d.wxEnvelope).trim();
+  return shown && shown !== 'null' ? shown : settings.envelopeSerial;
+}
+
 export function OrderSections({
   detail: d,
   isRealName,
@@ -101,9 +107,9 @@ export function OrderSections({
           </AppText>
           <View style={styles.coverRow}>
             <AppText variant="un_ffffff_13">{`序列号:  ${textOf(d.wxEnvelope)}`}</AppText>
-            {/* The serial that redeems is the setting; the shown text may differ. */}
+            {/* The copy is the serial on show; the build's serial only when none came. */}
             <Pressable
-              onPress={() => void copyText(settings.envelopeSerial)}
+              onPress={() => void copyText(envelopeSerialOf(d))}
               accessibilityRole="button"
               accessibilityLabel="复制序列号"
               hitSlop={8}

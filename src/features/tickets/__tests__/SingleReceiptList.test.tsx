@@ -16,6 +16,7 @@ import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
 import { until } from '@/test-utils/wait';
 import { settle, stack, standInForFile, toasts } from '@/features/account/__tests__/appHarness';
+import { envelopeSerialOf } from '@/features/tickets/OrderSections';
 
 const standIn = standInForFile();
 const holder = SEED_USERS[8];
@@ -244,7 +245,16 @@ describe('transfer button', () => {
 });
 
 describe('sections', () => {
-  it('masks the contact, and the cover copy puts the serial setting on the clipboard', async () => {
+  it.each([
+    ['WX-0042', 'WX-0042'],
+    ['', null],
+    ['null', null],
+    [undefined, null],
+  ])("the cover copy of serial %p is %p (null: the build's serial)", (shown, copy) => {
+    expect(envelopeSerialOf({ wxEnvelope: shown } as never)).toBe(copy ?? settings.envelopeSerial);
+  });
+
+  it('masks the contact, and the cover copy puts the serial on show on the clipboard', async () => {
     const mine = order(3);
     standIn.server.ctx.db
       .prepare(
@@ -258,7 +268,7 @@ describe('sections', () => {
     expect(screen.getByText('序列号:  SHOWN-ELSEWHERE')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('复制序列号'));
     await until(() => copied.mock.calls.length === 1);
-    expect(copied).toHaveBeenLastCalledWith(settings.envelopeSerial);
+    expect(copied).toHaveBeenLastCalledWith('SHOWN-ELSEWHERE');
     await fireEvent.press(screen.getByLabelText('复制订单编号'));
     await until(() => copied.mock.calls.length === 2);
     expect(copied).toHaveBeenLastCalledWith(mine.order_code);
