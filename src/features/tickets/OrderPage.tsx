@@ -30,6 +30,10 @@ export function cardTarget(o: OrderItem): '/singleReceiptList' | '/singleRePage'
   return null;
 }
 
+/** Cards with an action row are taller: the list reuses a card's view for one of its kind. */
+const cardKind = (o: OrderItem) => (hasAction(textOf(o.orderStatusDesc)) ? 'action' : 'plain');
+const hasAction = (desc: string) => desc === '待付款' || desc === '交易关闭';
+
 export const cardStatusText = (o: OrderItem) =>
   intOf(o.orderStatus) === 3 ? '等待参加' : textOf(o.orderStatusDesc);
 
@@ -141,6 +145,11 @@ export function OrderPage() {
     [load, removeId],
   );
 
+  const renderCard = useCallback(
+    ({ item }: { item: OrderItem }) => <OrderCard order={item} onDelete={remove} />,
+    [remove],
+  );
+
   const empty = (
     <View style={styles.empty} testID="orders-empty">
       <Ionicons name="document-text-outline" size={72} color={shades.greyCCCCCC} />
@@ -172,7 +181,8 @@ export function OrderPage() {
           testID="order-list"
           data={list.orders}
           keyExtractor={(o, i) => `${textOf(o.id)}-${i}`}
-          renderItem={({ item }) => <OrderCard order={item} onDelete={remove} />}
+          getItemType={cardKind}
+          renderItem={renderCard}
           onRefresh={async () => {
             // Pulling down asks the next page too, without waiting for it.
             void load();
@@ -250,7 +260,7 @@ export const OrderCard = memo(function OrderCard({
           </AppText>
         </View>
       </Pressable>
-      {desc === '待付款' || desc === '交易关闭' ? (
+      {hasAction(desc) ? (
         <>
           <View style={styles.rule} />
           <View style={styles.actions}>
