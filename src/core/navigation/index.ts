@@ -1,13 +1,10 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-} from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { createNavigatorRef } from './navigatorRef';
 import type { RouteName } from './routeNames';
 
 export * from './routeNames';
@@ -15,7 +12,7 @@ export * from './routeNames';
 export type RouteArgs = Record<string, unknown> | undefined;
 
 /** The app's one navigator, for pushes where no page is at hand. */
-export const navigatorKey = createNavigationContainerRef<Record<string, RouteArgs>>();
+export const navigatorKey = createNavigatorRef<Record<string, RouteArgs>>();
 
 export class RouteData {
   /** The last requested route name; "/signIn" or "/stopSever" while those pages live. */
