@@ -43,7 +43,7 @@ describe('createNavigatorRef', () => {
     const { container, calls } = fakeContainer();
     ref.current = container;
     expect(ref.isReady()).toBe(true);
-    expect(ref.getRootState().routes[0].name).toBe('/');
+    expect(ref.getRootState()?.routes[0]?.name).toBe('/');
     ref.dispatch({ type: 'PUSH' });
     ref.goBack();
     expect(calls).toEqual(['dispatch PUSH', 'goBack']);
