@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The web's slot (Jest resolves the phones' file by default).
-const { lazyNavigatorSlot } =
-  jest.requireActual<typeof import('../NavigatorSlot')>('../NavigatorSlot.tsx');
+// The web's slot (Jest resolves the phones' file by default, and so does the phones' typecheck).
+type WebSlot = {
+  lazyNavigatorSlot: (load: () => Promise<{ AppNavigator: ComponentType }>) => ComponentType;
+};
+const { lazyNavigatorSlot } = jest.requireActual<WebSlot>('../NavigatorSlot.tsx');
 
 function AppNavigator() {
   return <Text testID="navigator">navigator</Text>;
@@ -30,7 +32,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function inApp(Slot: React.ComponentType) {
+function inApp(Slot: ComponentType) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Slot />
