@@ -1,7 +1,8 @@
-import React, { useContext } from 'react';
+import React, { useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { RouteData } from '@/core/navigation';
 import { PageLoadingView } from '@/kit/lazyPage';
 import { shellStyles, TabBar } from './TabBar';
 
@@ -20,6 +21,8 @@ export function startsAtHome(): boolean {
  * bar without badges, drawn as the shell draws them. Nothing in it can be pressed.
  */
 export function StartShell() {
+  // The home is the route on screen, as once the navigator has built it.
+  useState(() => (RouteData.currentRouter = '/'));
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   return (

@@ -192,6 +192,19 @@ function keptBelow(
   return state.routes.slice(0, first);
 }
 
+// On the web the navigator loads after the first frame; named pushes asked for before it has
+// mounted (a maintenance answer to an early request) wait for it. Phones mount it at once.
+let navigatorMounted = Platform.OS !== 'web';
+let whenMounted: (() => void)[] = [];
+
+/** Called by the navigator once it is mounted: the named pushes waiting for it go now. */
+export function navigatorReady(): void {
+  navigatorMounted = true;
+  const waiting = whenMounted;
+  whenMounted = [];
+  waiting.forEach((push) => push());
+}
+
 /**
  * Opens a page by route name (the navigator's named push). The name is recorded first, also
  * when no page of that name exists; then nothing opens. Settles with the page's result when it
@@ -199,6 +212,11 @@ function keptBelow(
  */
 export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
   RouteData.currentRouter = name;
+  if (!navigatorMounted && !navigatorKey.isReady()) {
+    return new Promise<void>((resolve) => whenMounted.push(resolve)).then(() =>
+      pushNamed<T>(name, args),
+    );
+  }
   if (!hasRoute(name)) return Promise.resolve(undefined);
   const before = routeKeys();
   navigatorKey.dispatch(StackActions.push(name, toParams(args)));
