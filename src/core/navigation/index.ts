@@ -205,6 +205,12 @@ export function navigatorReady(): void {
   waiting.forEach((push) => push());
 }
 
+/** Settles once the navigator has mounted: at once on phones, after its chunk on the web. */
+export function whenNavigatorMounted(): Promise<void> {
+  if (navigatorMounted || navigatorKey.isReady()) return Promise.resolve();
+  return new Promise<void>((resolve) => whenMounted.push(resolve));
+}
+
 /**
  * Opens a page by route name (the navigator's named push). The name is recorded first, also
  * when no page of that name exists; then nothing opens. Settles with the page's result when it
@@ -213,9 +219,7 @@ export function navigatorReady(): void {
 export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
   RouteData.currentRouter = name;
   if (!navigatorMounted && !navigatorKey.isReady()) {
-    return new Promise<void>((resolve) => whenMounted.push(resolve)).then(() =>
-      pushNamed<T>(name, args),
-    );
+    return whenNavigatorMounted().then(() => pushNamed<T>(name, args));
   }
   if (!hasRoute(name)) return Promise.resolve(undefined);
   const before = routeKeys();
