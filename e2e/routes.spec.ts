@@ -97,12 +97,14 @@ test('the start loads no shared code; the first page brings it, and a failed loa
   const shared = '**/_expo/static/js/web/__common-*.js';
   await page.route(shared, (route) => route.abort('internetdisconnected'));
   await page.goto(standIn.origin + '/settingsonePage');
-  // The tab shell beneath drew without it; its pages and the opened one show the error view.
-  await expect(page.getByTestId('tabs')).toBeAttached();
+  // The start ran without it; the navigator, which needs it, shows the error view.
+  await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByText('页面加载失败').last()).toBeVisible();
   await page.unroute(shared);
   await page.getByLabel('重新加载').last().click();
   await expect(page.getByText('关于我们 Gildmoor', { exact: true })).toBeVisible();
+  // The tab shell lies beneath the opened page.
+  await expect(page.getByTestId('tabs')).toBeAttached();
   expect(chunks).toContain('__common');
   await shot(page, 'routes-shared-code-retried');
   await page.context().close();

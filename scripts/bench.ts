@@ -33,6 +33,14 @@ const VIEWPORT = { width: 390, height: 844 };
 const BASELINE_FILE = path.join(__dirname, 'bench', 'start-chunk-baseline.json');
 /** How far the start may grow over the baseline before the bench fails. */
 const START_BUDGET = 0.1;
+/**
+ * The tab shell's first frame: on the web the start draws it (`StartShell`) before the navigator
+ * has loaded, and the navigator's own tab shell ("tabs") replaces it, drawn the same.
+ */
+const APP_FIRST_FRAME = '[data-testid="start-shell"], [data-testid="tabs"]';
+const APP_READY = '[data-testid="tabs"]';
+/** BENCH_ONLY=start runs the cold start and the sizes only. */
+const ONLY_START = process.env.BENCH_ONLY === 'start';
 
 /** A blank app with the same SDK, bundler settings and web output as ours. */
 function exportBlank(): string {
@@ -92,43 +100,58 @@ async function serve(dist: string): Promise<{ server: StandIn; origin: string }>
  * One cold start: a fresh context (empty cache and storage), the CPU slowed down, then the time
  * from navigation start to the paint of the first frame in which `selector` is on screen.
  */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  readySelector = selector,
+): Promise<{ first: number; ready: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __firstFrame?: number };
-    let seen = false;
-    // The frame that holds the element: its animation frame, then the first task after its
-    // paint. That task is posted at the highest priority: a plain timeout would also wait for
-    // every task the page queued before the paint (React's effects, chunk loads), which the app
-    // has and the blank page has not, and which draw nothing (about 100 ms at 4x slowdown).
-    // (No named functions in here: tsx would wrap them in a helper the page does not have.)
-    const scheduler = (window as unknown as { scheduler?: { postTask?: Function } }).scheduler;
-    new MutationObserver((_m, observer) => {
-      if (seen || !document.querySelector(sel)) return;
-      seen = true;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        if (scheduler?.postTask)
-          scheduler.postTask(() => (w.__firstFrame = performance.now()), {
-            priority: 'user-blocking',
+  await page.addInitScript(
+    ([sel, readySel]: string[]) => {
+      const w = window as unknown as { __firstFrame?: number; __ready?: number };
+      // The frame that holds the element: its animation frame, then the first task after its
+      // paint. That task is posted at the highest priority: a plain timeout would also wait for
+      // every task the page queued before the paint (React's effects, chunk loads), which the app
+      // has and the blank page has not, and which draw nothing (about 100 ms at 4x slowdown).
+      // (No named functions in here: tsx would wrap them in a helper the page does not have.)
+      const scheduler = (window as unknown as { scheduler?: { postTask?: Function } }).scheduler;
+      // The first frame with `sel` on screen, and the first with `readySel` (the same or later).
+      for (const [key, wanted] of [
+        ['__firstFrame', sel],
+        ['__ready', readySel],
+      ] as const) {
+        let seen = false;
+        new MutationObserver((_m, observer) => {
+          if (seen || !document.querySelector(wanted)) return;
+          seen = true;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            if (scheduler?.postTask)
+              scheduler.postTask(() => (w[key] = performance.now()), {
+                priority: 'user-blocking',
+              });
+            else setTimeout(() => (w[key] = performance.now()), 0);
           });
-        else setTimeout(() => (w.__firstFrame = performance.now()), 0);
-      });
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+        }).observe(document, { childList: true, subtree: true });
+      }
+    },
+    [selector, readySelector],
+  );
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => (window as unknown as { __firstFrame?: number }).__firstFrame != null,
+    () => (window as unknown as { __ready?: number }).__ready != null,
     undefined,
     { timeout: 60_000 },
   );
-  const at = await page.evaluate(
-    () => (window as unknown as { __firstFrame: number }).__firstFrame,
-  );
+  const at = await page.evaluate(() => {
+    const w = window as unknown as { __firstFrame: number; __ready: number };
+    return { first: w.__firstFrame, ready: w.__ready };
+  });
   await context.close();
   return at;
 }
@@ -209,15 +232,20 @@ async function main(): Promise<boolean> {
   const blank = await serve(blankDist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const appTimes: number[] = [];
+  const readyTimes: number[] = [];
   const blankTimes: number[] = [];
+  const appStart = () => coldStart(browser, app.origin + '/', APP_FIRST_FRAME, APP_READY);
+  const blankStart = () => coldStart(browser, blank.origin + '/', '[data-testid="first-frame"]');
   try {
     // One warm-up of each, not counted: the first launch pays for the browser itself.
-    await coldStart(browser, app.origin + '/', '[data-testid="tabs"]');
-    await coldStart(browser, blank.origin + '/', '[data-testid="first-frame"]');
+    await appStart();
+    await blankStart();
     // Interleaved, so drift on the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await coldStart(browser, app.origin + '/', '[data-testid="tabs"]'));
-      blankTimes.push(await coldStart(browser, blank.origin + '/', '[data-testid="first-frame"]'));
+      const { first, ready } = await appStart();
+      appTimes.push(first);
+      readyTimes.push(ready);
+      blankTimes.push((await blankStart()).first);
     }
   } finally {
     await browser.close();
@@ -238,6 +266,9 @@ async function main(): Promise<boolean> {
       `${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each, medians)`,
   );
   console.log(`  tab shell   ${ms(a)}   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `  its tabs    ${ms(median(readyTimes))}   (the real shell with its navigator, not in the ratio)`,
+  );
   console.log(`  blank Expo  ${ms(b)}   (runs: ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(`  ratio       ${(a / b).toFixed(2)}`);
   console.log('web build (JavaScript)');
@@ -252,6 +283,8 @@ async function main(): Promise<boolean> {
 
 main()
   .then(async (withinBudget) => {
+    if (!withinBudget) process.exitCode = 1;
+    if (ONLY_START) return;
     console.log('');
     await runChatDb();
     console.log('');
@@ -260,7 +293,6 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
-    if (!withinBudget) process.exitCode = 1;
   })
   .catch((e) => {
     console.error(e);

@@ -6,6 +6,7 @@ import { exitApp } from '@/core/appExit';
 import {
   fromParams,
   navigatorKey,
+  navigatorReady,
   PAGE_ROUTE_SCREEN,
   pageRouteOf,
   pop,
@@ -107,6 +108,7 @@ export function AppNavigator() {
       theme={theme}
       documentTitle={{ enabled: false }}
       onStateChange={routeStateChanged}
+      onReady={navigatorReady}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {[...tableScreens, ...directScreens].map(({ name, Screen, options }) => (

@@ -2,8 +2,8 @@ import React, { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
-import { AppNavigator } from './AppNavigator';
 import { LoadingOverlay } from './LoadingOverlay';
+import { NavigatorSlot } from './NavigatorSlot';
 import { ToastHost } from './ToastHost';
 import { useAppServices } from './useAppServices';
 
@@ -18,7 +18,7 @@ export function GildmoorApp() {
   const loaded = useLazyModule(sheets);
   return (
     <View style={styles.root}>
-      <AppNavigator />
+      <NavigatorSlot />
       {loaded ? createElement(loaded.SheetHost) : null}
       <LoadingOverlay />
       <ToastHost />

@@ -50,6 +50,15 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** What a lazy page draws while its code arrives. */
+export function PageLoadingView() {
+  return (
+    <View style={styles.loading}>
+      <PageLoading />
+    </View>
+  );
+}
+
 type Loaded = { page: AnyPage } | { failed: true } | null;
 
 /**
@@ -81,11 +90,7 @@ export function lazyPage(load: PageLoader, name: string): LazyPage {
     }, [state]);
     if (state && 'page' in state) return <state.page {...props} />;
     if (state) return <PageLoadFailed onRetry={() => setState(null)} />;
-    return (
-      <View style={styles.loading}>
-        <PageLoading />
-      </View>
-    );
+    return <PageLoadingView />;
   }
   Lazy.displayName = `Lazy(${name})`;
   return Object.assign(Lazy, { preload });

@@ -1,13 +1,10 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-} from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { createNavigatorRef } from './navigatorRef';
 import type { RouteName } from './routeNames';
 
 export * from './routeNames';
@@ -15,7 +12,7 @@ export * from './routeNames';
 export type RouteArgs = Record<string, unknown> | undefined;
 
 /** The app's one navigator, for pushes where no page is at hand. */
-export const navigatorKey = createNavigationContainerRef<Record<string, RouteArgs>>();
+export const navigatorKey = createNavigatorRef<Record<string, RouteArgs>>();
 
 export class RouteData {
   /** The last requested route name; "/signIn" or "/stopSever" while those pages live. */
@@ -195,6 +192,25 @@ function keptBelow(
   return state.routes.slice(0, first);
 }
 
+// On the web the navigator loads after the first frame; named pushes asked for before it has
+// mounted (a maintenance answer to an early request) wait for it. Phones mount it at once.
+let navigatorMounted = Platform.OS !== 'web';
+let whenMounted: (() => void)[] = [];
+
+/** Called by the navigator once it is mounted: the named pushes waiting for it go now. */
+export function navigatorReady(): void {
+  navigatorMounted = true;
+  const waiting = whenMounted;
+  whenMounted = [];
+  waiting.forEach((push) => push());
+}
+
+/** Settles once the navigator has mounted: at once on phones, after its chunk on the web. */
+export function whenNavigatorMounted(): Promise<void> {
+  if (navigatorMounted || navigatorKey.isReady()) return Promise.resolve();
+  return new Promise<void>((resolve) => whenMounted.push(resolve));
+}
+
 /**
  * Opens a page by route name (the navigator's named push). The name is recorded first, also
  * when no page of that name exists; then nothing opens. Settles with the page's result when it
@@ -202,6 +218,9 @@ function keptBelow(
  */
 export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
   RouteData.currentRouter = name;
+  if (!navigatorMounted && !navigatorKey.isReady()) {
+    return whenNavigatorMounted().then(() => pushNamed<T>(name, args));
+  }
   if (!hasRoute(name)) return Promise.resolve(undefined);
   const before = routeKeys();
   navigatorKey.dispatch(StackActions.push(name, toParams(args)));

@@ -1,0 +1,62 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+
+/** Holds back every script but the start's, letting them through by name on request. */
+async function holdChunks(page: Page, startScripts: string[]) {
+  let held: { name: string; route: Route }[] = [];
+  const released: ((name: string) => boolean)[] = [];
+  await page.route('**/_expo/static/js/web/*.js', (route) => {
+    const file = new URL(route.request().url()).pathname;
+    const name = file.replace(/^.*\//, '');
+    if (startScripts.includes(file) || released.some((m) => m(name))) return route.continue();
+    held.push({ name, route });
+  });
+  return {
+    release: async (match: (name: string) => boolean) => {
+      released.push(match);
+      const go = held.filter((h) => match(h.name));
+      held = held.filter((h) => !match(h.name));
+      for (const h of go) await h.route.continue();
+    },
+  };
+}
+
+/** The screen without moving parts: the spinners stop at their first angle. */
+async function still(page: Page): Promise<Buffer> {
+  await page.addStyleTag({ content: '* { animation: none !important; }' });
+  return page.screenshot();
+}
+
+test('the start draws the tab shell as it looks, and the tabs take its place', async ({
+  page,
+  standIn,
+}) => {
+  const html = await (await fetch(standIn.origin + '/')).text();
+  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const chunks = await holdChunks(page, startScripts);
+  await page.goto(standIn.origin + '/');
+
+  // No chunk has arrived: the stand-in shell, with nothing to press yet.
+  await expect(page.getByTestId('start-shell')).toBeVisible();
+  await expect(page.getByTestId('tabs')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  // The shared code brings the icon set: the bar's icons draw (their glyphs are its only text).
+  await chunks.release((name) => name.startsWith('__common-'));
+  await expect.poll(() => page.getByTestId('start-shell').innerText()).not.toBe('');
+  const before = await still(page);
+
+  // The navigator arrives, the pages not yet: the real shell's first frame looks the same.
+  await chunks.release((name) => name.startsWith('AppNavigator-'));
+  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(page.getByTestId('start-shell')).toHaveCount(0);
+  expect((await still(page)).equals(before)).toBe(true);
+
+  await chunks.release(() => true);
+  await expect(page.getByTestId('live-page')).toBeVisible();
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await expect(page.getByRole('tab', { name: 'mine' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await shot(page, 'start-shell-tabs');
+});

@@ -1,0 +1,41 @@
+import React, { createElement, useEffect, useState, type ComponentType } from 'react';
+
+import { lazyModule } from '@/core/lazyModule';
+import { log } from '@/core/log';
+import { PageLoadFailed } from '@/kit/lazyPage';
+import { StartShell, startsAtHome } from './StartShell';
+
+type Slot = 'loading' | 'failed' | 'ready';
+
+/**
+ * The navigator, loaded by `load` when first drawn; until then a start at the home draws the
+ * tab shell's first frame as it looks, anything else draws nothing. A failed load shows the
+ * error view, whose retry asks again.
+ */
+export function lazyNavigatorSlot(load: () => Promise<{ AppNavigator: ComponentType }>) {
+  const navigator = lazyModule(load);
+  return function NavigatorSlot() {
+    const [slot, setSlot] = useState<Slot>(() => (navigator.current ? 'ready' : 'loading'));
+    useEffect(() => {
+      if (slot !== 'loading') return;
+      let live = true;
+      navigator.load().then(
+        () => live && setSlot('ready'),
+        (error: unknown) => {
+          log.error('navigator failed to load', error instanceof Error ? error.message : '');
+          if (live) setSlot('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [slot]);
+    if (slot === 'ready' && navigator.current) return createElement(navigator.current.AppNavigator);
+    if (slot === 'failed') return <PageLoadFailed onRetry={() => setSlot('loading')} />;
+    return startsAtHome() ? <StartShell /> : null;
+  };
+}
+
+// The navigator, the route table and the tab shell (with the navigation library) arrive in a
+// chunk of their own, after the first frame.
+export const NavigatorSlot = lazyNavigatorSlot(() => import('./AppNavigator'));
