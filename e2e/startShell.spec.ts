@@ -37,10 +37,9 @@ test('the start draws the tab shell as it looks, and the tabs take its place', a
   const chunks = await holdChunks(page, startScripts);
   await page.goto(standIn.origin + '/');
 
-  // No chunk has arrived: the stand-in shell, with nothing to press yet.
+  // No chunk has arrived: the stand-in shell.
   await expect(page.getByTestId('start-shell')).toBeVisible();
   await expect(page.getByTestId('tabs')).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveCount(0);
 
   // The shared code brings the icon set: the bar's icons draw (their glyphs are its only text).
   await chunks.release((name) => name.startsWith('__common-'));
@@ -59,4 +58,21 @@ test('the start draws the tab shell as it looks, and the tabs take its place', a
   await expect(page.getByRole('tab', { name: 'mine' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('my-page')).toBeVisible();
   await shot(page, 'start-shell-tabs');
+});
+
+test('a tab tapped on the start shell is the one the tabs open on', async ({ page, standIn }) => {
+  const html = await (await fetch(standIn.origin + '/')).text();
+  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const chunks = await holdChunks(page, startScripts);
+  await page.goto(standIn.origin + '/');
+  await expect(page.getByTestId('start-shell')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await expect(page.getByRole('tab', { name: 'mine' })).toHaveAttribute('aria-selected', 'true');
+
+  await chunks.release(() => true);
+  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'mine' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await shot(page, 'start-shell-early-tap');
 });

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RouteData } from '@/core/navigation';
 import { PageLoadingView } from '@/kit/lazyPage';
+import { startTab } from './startTab';
 import { shellStyles, TabBar } from './TabBar';
 
 const NO_COUNTS = { studio: 0, community: 0, letter: 0 };
@@ -18,11 +19,13 @@ export function startsAtHome(): boolean {
 
 /**
  * The tab shell's first frame while its code loads: the first tab's page still loading and the
- * bar without badges, drawn as the shell draws them. Nothing in it can be pressed.
+ * bar without badges, drawn as the shell draws them. A tab tapped meanwhile is the one the shell
+ * opens on.
  */
 export function StartShell() {
   // The home is the route on screen, as once the navigator has built it.
   useState(() => (RouteData.currentRouter = '/'));
+  const [selected, setSelected] = useState(0);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -33,11 +36,14 @@ export function StartShell() {
         </View>
       </View>
       <TabBar
-        selected={0}
+        selected={selected}
         width={width}
         bottomInset={insets?.bottom ?? 0}
         counts={NO_COUNTS}
-        onTab={null}
+        onTab={(i) => {
+          startTab.pick(i);
+          setSelected(i);
+        }}
       />
     </View>
   );

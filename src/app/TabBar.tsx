@@ -29,8 +29,7 @@ export interface TabBarProps {
   width: number;
   bottomInset: number;
   counts: { studio: number; community: number; letter: number };
-  /** Null draws the bar alone, with nothing to press (the start's stand-in shell). */
-  onTab: ((index: number) => void) | null;
+  onTab: (index: number) => void;
 }
 
 /** The bottom bar of the tab shell: a tab per page, with the unread badges. */
@@ -38,7 +37,7 @@ export function TabBar({ selected, width, bottomInset, counts, onTab }: TabBarPr
   return (
     <View
       style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
-      accessibilityRole={onTab ? 'tablist' : undefined}
+      accessibilityRole="tablist"
     >
       {TAB_NAMES.map((name, i) => {
         const icon = (
@@ -49,7 +48,7 @@ export function TabBar({ selected, width, bottomInset, counts, onTab }: TabBarPr
             style={styles.icon}
           />
         );
-        return onTab ? (
+        return (
           <Pressable
             key={name}
             style={styles.item}
@@ -61,10 +60,6 @@ export function TabBar({ selected, width, bottomInset, counts, onTab }: TabBarPr
           >
             {icon}
           </Pressable>
-        ) : (
-          <View key={name} style={styles.item}>
-            {icon}
-          </View>
         );
       })}
       <Badge count={counts.studio} testID="badge-mine" at={{ left: width - 40 }} />

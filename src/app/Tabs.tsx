@@ -8,6 +8,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import type { PageProps } from './routes';
+import { startTab } from './startTab';
 import { shellStyles, TabBar, TAB_NAMES } from './TabBar';
 import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
@@ -32,7 +33,7 @@ export function Tabs({ arguments: args }: PageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const route = useContext(NavigationRouteContext);
 
-  const [selected, setSelected] = useState(() => initialIndex(args));
+  const [selected, setSelected] = useState(() => startTab.take() ?? initialIndex(args));
   const selectedRef = useRef(selected);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { studio, community, letter, comId } = useUnreadCounts();

@@ -3,6 +3,8 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startTab } from '../startTab';
+
 // The web's slot (Jest resolves the phones' file by default, and so does the phones' typecheck).
 type WebSlot = {
   lazyNavigatorSlot: (load: () => Promise<{ AppNavigator: ComponentType }>) => ComponentType;
@@ -65,11 +67,22 @@ describe('the web navigator slot', () => {
     const Slot = lazyNavigatorSlot(load);
     await render(inApp(Slot));
     expect(screen.queryByTestId('start-shell') != null).toBe(shell);
-    // The stand-in shell offers nothing to press: the real tabs come with the navigator.
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     await arrive();
     expect(screen.getByTestId('navigator')).toBeTruthy();
     expect(screen.queryByTestId('start-shell')).toBeNull();
+  });
+
+  it('remembers a tab tapped on the start shell for the tabs to open on', async () => {
+    openAt('/');
+    const { load, arrive } = loader();
+    const Slot = lazyNavigatorSlot(load);
+    await render(inApp(Slot));
+    await fireEvent.press(screen.getByRole('tab', { name: 'mine' }));
+    expect(screen.getByRole('tab', { name: 'mine' }).props.accessibilityState.selected).toBe(true);
+    await arrive();
+    expect(startTab.take()).toBe(3);
+    // Taken once: a later home starts on its own tab.
+    expect(startTab.take()).toBeNull();
   });
 
   it('draws a navigator loaded before at once', async () => {
