@@ -178,3 +178,9 @@ export async function openWithHooks(page: Page, origin: string) {
   await page.goto(origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
 }
+
+/** The scripts the web build's index.html loads at start. */
+export async function startScripts(origin: string): Promise<string[]> {
+  const html = await (await fetch(origin + '/')).text();
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}

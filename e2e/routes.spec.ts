@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, shot, storeConsent, test } from './fixtures';
+import { expect, shot, startScripts, storeConsent, test } from './fixtures';
 
 const PAGE_CHUNKS = [
   'SettingsonePage',
@@ -89,7 +89,7 @@ test('the start loads no shared code; the first page brings it, and a failed loa
   standIn,
 }) => {
   const html = await (await fetch(standIn.origin + '/')).text();
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = await startScripts(standIn.origin);
   expect(scripts.some((s) => s.includes('__common'))).toBe(false);
   expect(html).toMatch(/<meta name="gildmoor:shared-code" content="\/_expo\/[^"]+__common-/);
 

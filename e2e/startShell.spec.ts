@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, shot, startScripts, test } from './fixtures';
 
 /** Holds back every script but the start's, letting them through by name on request. */
 async function holdChunks(page: Page, startScripts: string[]) {
@@ -32,9 +32,7 @@ test('the start draws the tab shell as it looks, and the tabs take its place', a
   page,
   standIn,
 }) => {
-  const html = await (await fetch(standIn.origin + '/')).text();
-  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const chunks = await holdChunks(page, startScripts);
+  const chunks = await holdChunks(page, await startScripts(standIn.origin));
   await page.goto(standIn.origin + '/');
 
   // No chunk has arrived: the stand-in shell.
@@ -61,9 +59,7 @@ test('the start draws the tab shell as it looks, and the tabs take its place', a
 });
 
 test('a tab tapped on the start shell is the one the tabs open on', async ({ page, standIn }) => {
-  const html = await (await fetch(standIn.origin + '/')).text();
-  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const chunks = await holdChunks(page, startScripts);
+  const chunks = await holdChunks(page, await startScripts(standIn.origin));
   await page.goto(standIn.origin + '/');
   await expect(page.getByTestId('start-shell')).toBeVisible();
 
