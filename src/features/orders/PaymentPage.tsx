@@ -25,6 +25,7 @@ import {
   usePaymentState,
 } from './paymentState';
 import { PayWayRows } from './PayWayRows';
+import { TitledCard } from './TitledCard';
 import { useCountdown } from './useCountdown';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
@@ -32,13 +33,9 @@ const RIR_TAG = '随机立减最高10元';
 
 function Section({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <View style={styles.card}>
-      <View style={styles.sectionTitle}>
-        <View style={styles.redBar} />
-        <AppText variant="un_333333_15_500">{title}</AppText>
-      </View>
+    <TitledCard title={title} style={styles.cardAt}>
       {children}
-    </View>
+    </TitledCard>
   );
 }
 
@@ -305,6 +302,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
     backgroundColor: shades.redD30404,
   },
+  cardAt: { marginHorizontal: space.md, marginTop: space.md },
   card: {
     marginHorizontal: space.md,
     marginTop: space.md,
@@ -313,8 +311,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  redBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: colors.brand },
   orderTop: { flexDirection: 'row', gap: space.md },
   poster: { width: 70, height: 93, borderRadius: radii.sm, backgroundColor: colors.background },
   orderTexts: { flex: 1, justifyContent: 'space-between' },

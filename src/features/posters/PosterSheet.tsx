@@ -11,16 +11,18 @@ const ICONS: Record<'save' | 'chat' | 'moments', ImageSourcePropType> = {
   moments: require('../../../assets/images/icon-4.png'),
 };
 
-export interface PosterSheetHandlers {
-  onSave: () => void;
-  onChat: () => void;
-  onMoments: () => void;
+/** What each poster page's hook hands the sheet. */
+export interface PosterSheetSource {
+  sheetOpen: boolean;
+  /** A tap outside, a drag down or back. */
+  closeSheet: () => void;
+  saveImage: () => void;
+  sendWechat: () => void;
+  sendFriendCir: () => void;
 }
 
-export interface PosterSheetProps extends PosterSheetHandlers {
-  visible: boolean;
-  /** A tap outside, a drag down or back: the owner hides the sheet. */
-  onDismiss: () => void;
+export interface PosterSheetProps {
+  poster: PosterSheetSource;
   /** The poster item page's panel has square corners. */
   square?: boolean;
 }
@@ -48,20 +50,13 @@ function Entry({
 }
 
 /** The black sheet of the poster pages: save to the phone, send to a chat, post to Moments. */
-export function PosterSheet({
-  visible,
-  onDismiss,
-  square,
-  onSave,
-  onChat,
-  onMoments,
-}: PosterSheetProps) {
+export function PosterSheet({ poster, square }: PosterSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} bare>
+    <BottomSheet visible={poster.sheetOpen} onDismiss={poster.closeSheet} bare>
       <View style={[styles.panel, square ? styles.square : null]} testID="poster-sheet">
-        <Entry icon={ICONS.save} label="保存到手机" onPress={onSave} />
-        <Entry icon={ICONS.chat} label="发到微信" onPress={onChat} />
-        <Entry icon={ICONS.moments} label="分享朋友圈" onPress={onMoments} />
+        <Entry icon={ICONS.save} label="保存到手机" onPress={poster.saveImage} />
+        <Entry icon={ICONS.chat} label="发到微信" onPress={poster.sendWechat} />
+        <Entry icon={ICONS.moments} label="分享朋友圈" onPress={poster.sendFriendCir} />
       </View>
     </BottomSheet>
   );

@@ -31,13 +31,7 @@ export function ProducePoster({ arguments: args }: PageProps<{ share?: unknown }
           />
         ) : null}
       </Pressable>
-      <PosterSheet
-        visible={poster.sheetOpen}
-        onDismiss={poster.closeSheet}
-        onSave={poster.saveImage}
-        onChat={poster.sendWechat}
-        onMoments={poster.sendFriendCir}
-      />
+      <PosterSheet poster={poster} />
     </View>
   );
 }

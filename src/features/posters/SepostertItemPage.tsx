@@ -78,14 +78,7 @@ export function SepostertItemPage({ arguments: args }: PageProps<ItemArgs | unde
           </View>
         </ScrollView>
       )}
-      <PosterSheet
-        visible={poster.sheetOpen}
-        onDismiss={poster.closeSheet}
-        square
-        onSave={poster.saveImage}
-        onChat={poster.sendWechat}
-        onMoments={poster.sendFriendCir}
-      />
+      <PosterSheet poster={poster} square />
     </View>
   );
 }

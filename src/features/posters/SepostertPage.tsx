@@ -218,13 +218,7 @@ export function SepostertPage({
           <ActivityIndicator color={colors.textMuted} testID="poster-loading" />
         </View>
       )}
-      <PosterSheet
-        visible={poster.sheetOpen}
-        onDismiss={poster.closeSheet}
-        onSave={poster.saveImage}
-        onChat={poster.sendWechat}
-        onMoments={poster.sendFriendCir}
-      />
+      <PosterSheet poster={poster} />
     </View>
   );
 }

@@ -1,13 +1,11 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { shown, type RecordDetail } from './maps';
-import { Heading, InfoRow, pageStyles, TicketCard } from './parts';
+import { Heading, InfoRow, pageStyles, PersonLine, TicketCard } from './parts';
 
 /** A transfer the user took, read only: "收购" for bought tickets, "领取" for a claimed gift. */
 export function PurchasePage({
@@ -31,18 +29,13 @@ export function PurchasePage({
           <InfoRow label="票品总价" value={`￥${shown(res.totalAmount)}`} />
         </TicketCard>
         <Heading text={path === '收购' ? '转售人' : '赠送人'} />
-        <View style={styles.person}>
-          <Image
-            source={{ uri: shown(res.transferorAvatar) }}
-            style={styles.avatar}
-            accessibilityLabel=""
-            alt=""
-          />
-          <View>
-            <AppText variant="un_333333_15">{shown(res.transferorName)}</AppText>
-            <AppText variant="un_999999_12">{shown(res.transferorMobile)}</AppText>
-          </View>
-        </View>
+        <PersonLine
+          avatar={res.transferorAvatar}
+          name={res.transferorName}
+          mobile={res.transferorMobile}
+          size={48}
+          style={styles.person}
+        />
       </ScrollView>
     </View>
   );
@@ -50,12 +43,8 @@ export function PurchasePage({
 
 const styles = StyleSheet.create({
   person: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
     padding: space.md,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.placeholder },
 });

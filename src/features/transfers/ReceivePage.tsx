@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressList } from '@/core/events';
@@ -8,12 +7,13 @@ import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { cardTypeLabel, maskCardNo } from '@/features/orders/paymentState';
 import { PayWayRows } from '@/features/orders/PayWayRows';
+import { TitledCard } from '@/features/orders/TitledCard';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { availableOf, ClaimChannels, claimView, modeOf, type ClaimDetail } from './claim';
 import { shown } from './maps';
-import { InfoRow, TicketCard } from './parts';
+import { InfoRow, PersonLine, TicketCard } from './parts';
 
 const NOTE = {
   领取: '被赠予人领取时将收取票品总价5%的服务费；领取成功后，将在订单中生成电子票。',
@@ -31,20 +31,6 @@ interface Attendee {
   name: unknown;
   cardNo: unknown;
   cardType: unknown;
-}
-
-function Card({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardTitle}>
-        <View style={styles.redBar} />
-        <AppText variant="un_333333_15_500" accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
-      {children}
-    </View>
-  );
 }
 
 function Step({
@@ -140,22 +126,16 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
           <InfoRow label="票品总价" value={`￥${shown(res.totalAmount)}`} />
         </TicketCard>
 
-        <Card title={gift ? '赠出人' : '转售人'}>
-          <View style={styles.person}>
-            <Image
-              source={{ uri: shown(res.avatar) }}
-              style={styles.avatar}
-              accessibilityLabel=""
-              alt=""
-            />
-            <View>
-              <AppText variant="un_333333_15">{shown(res.transferName)}</AppText>
-              <AppText variant="un_999999_12">{shown(res.transferMobile)}</AppText>
-            </View>
-          </View>
-        </Card>
+        <TitledCard title={gift ? '赠出人' : '转售人'}>
+          <PersonLine
+            avatar={res.avatar}
+            name={res.transferName}
+            mobile={res.transferMobile}
+            size={44}
+          />
+        </TitledCard>
 
-        <Card title={`${mode}信息`}>
+        <TitledCard title={`${mode}信息`}>
           <View style={styles.between}>
             <AppText variant="un_666666_14">{`${mode}数量`}</AppText>
             <View style={styles.stepper}>
@@ -201,21 +181,21 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
               {NOTE[mode]}
             </AppText>
           </View>
-        </Card>
+        </TitledCard>
 
         <Pressable
           onPress={() => void pushNamed('/addressIdList')}
           accessibilityRole="button"
           accessibilityLabel="个人信息"
         >
-          <Card title="个人信息">
+          <TitledCard title="个人信息">
             <View style={styles.between}>
               <AppText variant="un_666666_14" testID="contact">
                 {contact ? `${shown(contact.name)}  ${shown(contact.mobile)}` : '添加个人信息'}
               </AppText>
               <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
             </View>
-          </Card>
+          </TitledCard>
         </Pressable>
 
         {Number(res.isRealName) === 1 ? (
@@ -224,7 +204,7 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
             accessibilityRole="button"
             accessibilityLabel="选择观演人"
           >
-            <Card title="实名观演人">
+            <TitledCard title="实名观演人">
               <View style={styles.between}>
                 <AppText variant="un_333333_12" tone="alert">
                   仅需选择1位，入场需携带对应证件
@@ -245,14 +225,14 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
                   <Ionicons name="checkmark-circle" size={20} color={colors.brand} />
                 </View>
               ) : null}
-            </Card>
+            </TitledCard>
           </Pressable>
         ) : null}
 
         {view.showPayCard ? (
-          <Card title="支付方式">
+          <TitledCard title="支付方式">
             <PayWayRows payMethod={payMethod} onChoose={setPayMethod} />
-          </Card>
+          </TitledCard>
         ) : null}
       </ScrollView>
 
@@ -276,16 +256,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
   body: { padding: space.md, gap: space.md, paddingBottom: 96 },
-  card: {
-    padding: space.md,
-    gap: space.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  redBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: colors.brand },
-  person: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.placeholder },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
@@ -53,6 +53,36 @@ export function InfoRow({ label, value }: { label: string; value: ReactNode }) {
   );
 }
 
+/** The other party of a transfer: avatar, name and phone number. */
+export function PersonLine({
+  avatar,
+  name,
+  mobile,
+  size,
+  style,
+}: {
+  avatar: unknown;
+  name: unknown;
+  mobile: unknown;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.person, style]}>
+      <Image
+        source={{ uri: shown(avatar) }}
+        style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+        accessibilityLabel=""
+        alt=""
+      />
+      <View>
+        <AppText variant="un_333333_15">{shown(name)}</AppText>
+        <AppText variant="un_999999_12">{shown(mobile)}</AppText>
+      </View>
+    </View>
+  );
+}
+
 /** A bold heading between the cards. */
 export function Heading({ text }: { text: string }) {
   return (
@@ -83,6 +113,8 @@ export const pageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  person: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  avatar: { backgroundColor: colors.placeholder },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.md,

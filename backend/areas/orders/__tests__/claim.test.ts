@@ -1,6 +1,7 @@
 import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type Session } from '../../../testkit';
+import { addContact } from '../../../testkit/contacts';
 import { detailIdOf } from '../../shows/detailSeed';
 import { commitTransfer, transferRow } from '../../transfers/orderTransfers';
 import { CLAIM_MSG } from '../routesClaim';
@@ -31,21 +32,12 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  addressId = String(
-    db
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, area, area_id, address)
-         VALUES (?, '收', '13900000010', '浙江省', '杭州市', '西湖区', '330106', '文三路 2 号')`,
-      )
-      .run(taker.id).lastInsertRowid,
-  );
-  cardId = String(
-    db
-      .prepare(
-        `INSERT INTO cards (user_id, name, card_no, card_type) VALUES (?, '收', '330106199001010022', 1)`,
-      )
-      .run(taker.id).lastInsertRowid,
-  );
+  ({ addressId, cardId } = addContact(db, taker.id, {
+    name: '收',
+    mobile: '13900000010',
+    street: '文三路 2 号',
+    cardNo: '330106199001010022',
+  }));
 });
 
 /** An issued order of the giver with `tickets`, and a transfer of `offered` of them. */

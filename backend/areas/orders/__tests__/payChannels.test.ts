@@ -1,6 +1,7 @@
 import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type Session } from '../../../testkit';
+import { addContact } from '../../../testkit/contacts';
 import { detailIdOf } from '../../shows/detailSeed';
 import { NOTIFY_PATH, notifyFields, signFields, type PaymentRow } from '../provider';
 import { seedOrder } from '../seed';
@@ -31,21 +32,12 @@ let cardId: string;
 
 beforeAll(async () => {
   me = await signIn(buyer.mobile);
-  addressId = String(
-    db
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, area, area_id, address)
-         VALUES (?, '林', '13900000000', '浙江省', '杭州市', '西湖区', '330106', '文三路 1 号')`,
-      )
-      .run(buyer.id).lastInsertRowid,
-  );
-  cardId = String(
-    db
-      .prepare(
-        `INSERT INTO cards (user_id, name, card_no, card_type) VALUES (?, '林', '330106199001010011', 1)`,
-      )
-      .run(buyer.id).lastInsertRowid,
-  );
+  ({ addressId, cardId } = addContact(db, buyer.id, {
+    name: '林',
+    mobile: '13900000000',
+    street: '文三路 1 号',
+    cardNo: '330106199001010011',
+  }));
   db.prepare(
     `INSERT INTO vouchers (id, user_id, amount, use_limit, start_time, end_time, state)
      VALUES ('3000000000000000701', ?, 10, 50, NULL, ?, 1)`,
