@@ -184,3 +184,14 @@ export async function startScripts(origin: string): Promise<string[]> {
   const html = await (await fetch(origin + '/')).text();
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
+
+/**
+ * How many rows a list holds: the browser draws only the rows near the screen, and each drawn
+ * row tells screen readers its place and the count.
+ */
+export async function expectRowsHeld(list: Locator, count: number) {
+  await expect(list.locator('[role="list"] > [role="listitem"]').first()).toHaveAttribute(
+    'aria-setsize',
+    String(count),
+  );
+}

@@ -1,5 +1,5 @@
 import { SEED_USERS } from '../backend/seed';
-import { expect, shot, signInAs, test, withHooks } from './fixtures';
+import { expect, expectRowsHeld, shot, signInAs, test, withHooks } from './fixtures';
 
 // The user with 25 orders in mixed states and 10 coupons.
 const MANY = SEED_USERS[7];
@@ -25,6 +25,7 @@ test('my orders: pay an unpaid one, open and copy a closed one, delete it for go
   await page.goto(standIn.origin + '/');
   await page.getByRole('tab', { name: 'mine' }).click();
   await page.getByRole('button', { name: '我的订单' }).click();
+  const list = page.getByTestId('order-list');
   const cards = page.getByTestId('order-card');
   await expect(cards.first()).toBeVisible();
 
@@ -41,7 +42,12 @@ test('my orders: pay an unpaid one, open and copy a closed one, delete it for go
   await expect(payment).toHaveCount(0);
   await expect(page.getByTestId('order-page')).toBeVisible();
 
-  const closed = cards.filter({ hasText: '交易关闭' }).first();
+  // Its place in the list: only the rows near the screen are drawn, so the first drawn moves.
+  const closed = list
+    .locator('[role="list"] > [role="listitem"]')
+    .filter({ has: cards.filter({ hasText: '交易关闭' }) })
+    .first();
+  const place = await closed.getAttribute('aria-posinset');
   await closed.getByTestId('order-card-body').click();
   await expect(page.getByText('关闭原因：超时未支付')).toBeVisible();
   const code = (await page
@@ -56,17 +62,17 @@ test('my orders: pay an unpaid one, open and copy a closed one, delete it for go
   await page.getByTestId('single-re-page').getByLabel('返回').click();
   await expect(page.getByTestId('order-page')).toBeVisible();
   await nextPage;
-  const closedCards = cards.filter({ hasText: '交易关闭' });
-  const closedCount = await closedCards.count();
+  const held = Number(
+    await list.locator('[role="list"] > [role="listitem"]').first().getAttribute('aria-setsize'),
+  );
   const deleted = standIn.db.prepare('SELECT id FROM orders WHERE order_code = ?').get(code) as {
     id: string;
   };
-  await cards
-    .filter({ hasText: '交易关闭' })
-    .first()
+  await list
+    .locator(`[role="list"] > [role="listitem"][aria-posinset="${place}"]`)
     .getByRole('button', { name: '删除订单' })
     .click();
-  await expect(cards.filter({ hasText: '交易关闭' })).toHaveCount(closedCount - 1);
+  await expectRowsHeld(list, held - 1);
   expect(standIn.db.prepare('SELECT deleted FROM orders WHERE id = ?').get(deleted.id)).toEqual({
     deleted: 1,
   });
@@ -76,7 +82,8 @@ test('my orders: pay an unpaid one, open and copy a closed one, delete it for go
   await expect(page.getByTestId('order-page')).toBeVisible();
   expect(await (await reloaded).text()).not.toContain(deleted.id);
   await expect(cards.first()).toBeVisible();
-  await expect(cards.filter({ hasText: '交易关闭' })).toHaveCount(closedCount - 1);
+  // The first page again, ten orders.
+  await expectRowsHeld(list, 10);
   await shot(page, 'orders-after-delete');
 });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_USERS } from '../backend/seed';
-import { expect, shot, signInAs, test } from './fixtures';
+import { expect, expectRowsHeld, shot, signInAs, test } from './fixtures';
 
 // The seeded user who follows and blocks the crowd.
 const LISTS_USER = SEED_USERS[5];
@@ -68,19 +68,21 @@ test('the shield list: two pull-ups to the end, a lifted block stays lifted afte
   // First pull-up by mouse drag, once the last row is in view.
   await lifts.last().scrollIntoViewIfNeeded();
   await drag(page, list, -300);
-  await expect(lifts).toHaveCount(20);
+  await expectRowsHeld(list, 20);
   await expect(list.getByText('加载完成')).toBeVisible();
 
   // The second by the wheel: at the bottom, turning it further pulls.
   await lifts.last().scrollIntoViewIfNeeded();
   await page.mouse.move(200, 500);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 100);
-  await expect(lifts).toHaveCount(23);
+  await expectRowsHeld(list, 23);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
 
   // Lift the block of the second person, from the top of the list.
   const name = '路人25';
   const row = list.getByText(name, { exact: true });
+  // Back to the top, where the rows scrolled past are drawn again.
+  await page.mouse.wheel(0, -5000);
   await row.scrollIntoViewIfNeeded();
   const before = standIn.db.prepare('SELECT COUNT(*) AS n FROM com_blocks WHERE blocker_id = ?');
   expect((before.get(LISTS_USER.id) as { n: number }).n).toBe(23);
@@ -91,14 +93,14 @@ test('the shield list: two pull-ups to the end, a lifted block stays lifted afte
     .getByRole('button', { name: '取消屏蔽' })
     .click();
   await expect(row).toHaveCount(0);
-  await expect(lifts).toHaveCount(22);
+  await expectRowsHeld(list, 22);
   expect((before.get(LISTS_USER.id) as { n: number }).n).toBe(22);
 
   // Pull down from the top: the first page again, without it.
   await lifts.first().scrollIntoViewIfNeeded();
   await drag(page, list, 300);
   await expect(list.getByText('刷新完成')).toBeVisible();
-  await expect(lifts).toHaveCount(10);
+  await expectRowsHeld(list, 10);
   await expect(list.getByText('路人24', { exact: true })).toBeVisible();
   await expect(list.getByText(name, { exact: true })).toHaveCount(0);
   await expect(list.getByText('刷新完成')).toHaveCount(0);

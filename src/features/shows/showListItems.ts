@@ -13,6 +13,16 @@ export type ListItem =
 const PUBLISHED = 5;
 const ENDED = 8;
 
+// A row keeps its entry from one page to the next, so the rows drawn already are not drawn again.
+const rowEntries = new WeakMap<ShowRow, ListItem>();
+const nearbyEntries = new WeakMap<ShowRow, ListItem>();
+function rowEntry(row: ShowRow, nearby: boolean): ListItem {
+  const seen = nearby ? nearbyEntries : rowEntries;
+  let entry = seen.get(row);
+  if (!entry) seen.set(row, (entry = { kind: 'row', row, nearby }));
+  return entry;
+}
+
 /** A list that passes `isNotNull` and has entries. */
 function entries<T>(v: T[] | null | undefined | string): T[] {
   return isNotNull(v) && Array.isArray(v) && v.length > 0 ? v : [];
@@ -37,12 +47,12 @@ export function showListItems(
     items.push({ kind: 'empty', nearby: nearby.length > 0 });
     if (nearby.length > 0) {
       items.push({ kind: 'nearbyHeading' });
-      for (const row of nearby) items.push({ kind: 'row', row, nearby: true });
+      for (const row of nearby) items.push(rowEntry(row, true));
     }
     return items;
   }
   data.forEach((row, i) => {
-    items.push({ kind: 'row', row, nearby: false });
+    items.push(rowEntry(row, false));
     if (row.status === PUBLISHED && data[i + 1]?.status === ENDED)
       items.push({ kind: 'separator' });
   });

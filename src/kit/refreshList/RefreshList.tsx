@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lazyModule, useLazyModule } from '@/core/lazyModule';
+import { useLazyModule } from '@/core/lazyModule';
 import { useLatest } from '@/core/state/useLatest';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
@@ -32,6 +32,8 @@ import {
   type FooterPhase,
   type HeaderPhase,
 } from './texts';
+import { rowList } from './rowList';
+import type { RowListProps } from './rowListTypes';
 import { useWebPullInputs } from './webInputs';
 
 /** How a pull-up ended: rows came, it failed, or rows came and there are no more after them. */
@@ -63,10 +65,6 @@ const A11Y_ACTIONS = [
   { name: 'loadMore', label: '加载更多' },
 ];
 
-// FlashList is loaded with the first list shown, so it stays out of the start: the pages that
-// use this list are chunks of their own, and a module two of them share would load at start.
-const flashList = lazyModule(() => import('@shopify/flash-list'));
-
 /** How long "刷新完成" / "加载失败" and the like stay before the indicator folds away. */
 const SETTLED_MS = 600;
 
@@ -78,7 +76,8 @@ function pullPhase(distance: number): 'pulling' | 'ready' {
 }
 
 /**
- * A FlashList with pull-down refresh and pull-up loading. Pulls come from touch on phones and
+ * A row list (FlashList on phones, `WebRowList` in the browser) with pull-down refresh and
+ * pull-up loading. Pulls come from touch on phones and
  * from a mouse drag or the wheel in the browser. Only one request of the list runs at a time: a
  * pull while one runs springs back without starting anything.
  */
@@ -219,7 +218,10 @@ export function RefreshList<T>({
   }, []);
 
   const webInputs = useWebPullInputs(container, tracker);
-  const FlashList = useLazyModule(flashList)?.FlashList;
+  // Loaded with the first list shown, so it stays out of the start: the pages that use this list
+  // are chunks of their own, and a module two of them share would load at start.
+  const RowList = useLazyModule(rowList)?.RowList as
+    React.ComponentType<RowListProps<T>> | undefined;
 
   const touchY = (e: GestureResponderEvent): number | undefined => {
     const n = e.nativeEvent as { pageY?: number; touches?: { pageY: number }[] };
@@ -247,6 +249,8 @@ export function RefreshList<T>({
     metrics.current = { ...metrics.current, content: h };
   }, []);
 
+  // One style for the list's life: a new one would make the animated view attach again.
+  const shiftStyle = useMemo(() => [styles.fill, { transform: [{ translateY: shift }] }], [shift]);
   const info = updatedAt(lastUpdate);
   const hasRows = data.length > 0;
   const onEndReached = useMemo(
@@ -254,11 +258,11 @@ export function RefreshList<T>({
     [hasRows, loadOnEnd, runLoad],
   );
   // The pull indicators change several times per page loaded: the list itself is drawn again
-  // only when what it shows changes (a new list element would make FlashList lay out again).
+  // only when what it shows changes (a new list element would make the list lay out again).
   const list = useMemo(
     () =>
-      FlashList ? (
-        <FlashList
+      RowList ? (
+        <RowList
           data={data}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
@@ -278,7 +282,7 @@ export function RefreshList<T>({
         />
       ) : null,
     [
-      FlashList,
+      RowList,
       data,
       renderItem,
       keyExtractor,
@@ -315,7 +319,7 @@ export function RefreshList<T>({
       }}
       {...webInputs}
     >
-      <Animated.View style={[styles.fill, { transform: [{ translateY: shift }] }]}>
+      <Animated.View style={shiftStyle}>
         {shown.edge === 'top' ? (
           <Indicator at="top" text={HEADER_TEXTS[shown.phase]} info={info} />
         ) : null}

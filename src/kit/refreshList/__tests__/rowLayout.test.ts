@@ -1,0 +1,143 @@
+import { FIRST_GUESS, RowLayout, RowWindow, stepToward } from '../rowLayout';
+
+const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `k${from + i}`);
+
+function layoutOf(heights: (number | null)[], kinds?: string[]) {
+  const layout = new RowLayout();
+  const ks = keys(heights.length);
+  layout.setRows(ks, kinds ?? ks.map(() => 'row'));
+  heights.forEach((h, i) => h != null && layout.setHeight(ks[i], h, kinds?.[i] ?? 'row'));
+  return layout;
+}
+
+describe('row tops', () => {
+  it('adds drawn heights and guesses the others by the mean of their kind', () => {
+    const layout = layoutOf([100, null, 50, null], ['card', 'card', 'text', 'text']);
+    expect([0, 1, 2, 3, 4].map((i) => layout.top(i))).toEqual([0, 100, 200, 250, 300]);
+  });
+
+  it('guesses a kind never drawn by the mean of all drawn rows, and before any by a fixed height', () => {
+    expect(layoutOf([null, null]).top(2)).toBe(2 * FIRST_GUESS);
+    const layout = layoutOf([100, 300, null], ['a', 'a', 'b']);
+    expect(layout.top(3)).toBe(600);
+  });
+
+  it('keeps heights by key across a new page and takes a changed height', () => {
+    const layout = layoutOf([80, 120]);
+    layout.setRows(['k0', 'k1', 'k2'], ['row', 'row', 'row']);
+    expect(layout.top(3)).toBe(300);
+    expect(layout.setHeight('k1', 120, 'row')).toBe(false);
+    expect(layout.setHeight('k1', 20, 'row')).toBe(true);
+    expect(layout.top(3)).toBe(150);
+  });
+
+  it('reads a new array once and takes a longer one', () => {
+    const layout = new RowLayout();
+    const keyOf = jest.fn((item: { id: number }) => `r${item.id}`);
+    const data = [{ id: 1 }, { id: 2 }];
+    layout.syncRows(data, keyOf);
+    layout.syncRows(data, keyOf);
+    expect(keyOf).toHaveBeenCalledTimes(2);
+    layout.syncRows([...data, { id: 3 }], keyOf);
+    expect([layout.length, layout.keyAt(2)]).toEqual([3, 'r3']);
+  });
+});
+
+describe('the rows reaching into a span', () => {
+  const layout = layoutOf([100, 100, 100, 100, 100]);
+  it.each([
+    [-50, 150, [0, 2]],
+    [100, 200, [1, 2]],
+    [150, 250, [1, 3]],
+    [420, 900, [4, 5]],
+    [600, 900, [4, 5]],
+  ] as const)('[%d, %d) → %j', (from, to, rows) => {
+    expect(layout.range(from, to)).toEqual(rows);
+  });
+
+  it('is empty for no rows', () => {
+    expect(new RowLayout().range(0, 500)).toEqual([0, 0]);
+  });
+});
+
+describe('stepping the drawn rows', () => {
+  it.each([
+    [
+      [0, 10],
+      [3, 14],
+      [1, 11],
+    ],
+    [
+      [5, 15],
+      [2, 12],
+      [4, 14],
+    ],
+    [
+      [0, 10],
+      [0, 12],
+      [0, 11],
+    ],
+    [
+      [0, 10],
+      [0, 10],
+      [0, 10],
+    ],
+    // A jump: nothing in common, drawn at once.
+    [
+      [0, 10],
+      [40, 50],
+      [40, 50],
+    ],
+  ] as const)('from %j towards %j: %j', (cur, target, next) => {
+    expect(stepToward([...cur], [...target])).toEqual(next);
+  });
+});
+
+describe('the row window', () => {
+  // 100 rows of 100 px in a 500 px view: a screen ahead and half a screen behind are drawn.
+  function window100() {
+    const w = new RowWindow(500);
+    w.layout.setRows(
+      keys(100),
+      keys(100).map(() => 'row'),
+    );
+    w.measured(keys(100).map((key) => ({ key, kind: 'row', height: 100 })));
+    return w;
+  }
+
+  it('asks nothing while the rows it asked for stand, then one row at a time from the drawn ones', () => {
+    const w = window100();
+    expect(w.next(true)).toEqual([0, 10]);
+    w.drew([0, 10]);
+    expect(w.next()).toBeNull();
+    w.scrolled({ offset: 600, viewport: 500, content: 10000 });
+    expect(w.next()).toEqual([1, 11]);
+    // Until it is drawn, the same step stands.
+    expect(w.next()).toBeNull();
+    w.drew([1, 11]);
+    expect(w.next()).toEqual([2, 12]);
+  });
+
+  it('tells the end once while it stays near, and again after a new list', () => {
+    const w = window100();
+    const at = (offset: number) => w.scrolled({ offset, viewport: 500, content: 10000 });
+    at(9000);
+    expect(w.endReached()).toBe(false);
+    at(9300);
+    expect([w.endReached(), w.endReached()]).toEqual([true, false]);
+    at(9000);
+    expect(w.endReached()).toBe(false);
+    at(9400);
+    expect(w.endReached()).toBe(true);
+    w.newList();
+    expect(w.endReached()).toBe(true);
+  });
+
+  it('tells no end for an empty list or before its sizes are known', () => {
+    const w = new RowWindow(500);
+    w.contentSized(0);
+    expect(w.endReached()).toBe(false);
+    w.contentSized(300);
+    expect(w.endReached()).toBe(false);
+  });
+});

@@ -1,0 +1,222 @@
+/** A row's height before it has been drawn, when no row of its kind has been drawn either. */
+export const FIRST_GUESS = 100;
+
+type Kind = string | number | undefined;
+
+/**
+ * Where each row of a windowed list sits: drawn rows by the height they were drawn at, the
+ * others by the mean of the drawn rows of their kind (of all drawn rows, before one of theirs).
+ * Heights are kept by row key, so a new page or a refresh keeps what is known.
+ */
+export class RowLayout {
+  private keys: readonly string[] = [];
+  private kinds: readonly Kind[] = [];
+  private readonly heights = new Map<string, { height: number; kind: Kind }>();
+  private readonly byKind = new Map<Kind, { sum: number; count: number }>();
+  private all = { sum: 0, count: 0 };
+  private tops = new Float64Array(1);
+  private stale = true;
+  private source: unknown = null;
+
+  get length(): number {
+    return this.keys.length;
+  }
+
+  setRows(keys: readonly string[], kinds: readonly Kind[]): void {
+    this.keys = keys;
+    this.kinds = kinds;
+    this.stale = true;
+  }
+
+  /** Takes a list's rows: their keys and kinds are read once per new array. */
+  syncRows<T>(
+    data: readonly T[],
+    keyOf: (item: T, index: number) => string,
+    kindOf?: (item: T, index: number) => Kind,
+  ): void {
+    if (this.source === data && this.keys.length === data.length) return;
+    this.source = data;
+    this.setRows(
+      data.map(keyOf),
+      data.map((item, i) => kindOf?.(item, i)),
+    );
+  }
+
+  keyAt(i: number): string {
+    return this.keys[i];
+  }
+
+  kindAt(i: number): Kind {
+    return this.kinds[i];
+  }
+
+  /** Records a drawn row's height; false when it was known already. */
+  setHeight(key: string, height: number, kind: Kind): boolean {
+    const known = this.heights.get(key);
+    if (known && known.height === height && known.kind === kind) return false;
+    if (known) this.count(known.kind, -known.height, -1);
+    this.heights.set(key, { height, kind });
+    this.count(kind, height, 1);
+    this.stale = true;
+    return true;
+  }
+
+  private count(kind: Kind, height: number, n: number): void {
+    const k = this.byKind.get(kind) ?? { sum: 0, count: 0 };
+    this.byKind.set(kind, { sum: k.sum + height, count: k.count + n });
+    this.all = { sum: this.all.sum + height, count: this.all.count + n };
+  }
+
+  private guess(kind: Kind): number {
+    const k = this.byKind.get(kind);
+    if (k && k.count > 0) return k.sum / k.count;
+    return this.all.count > 0 ? this.all.sum / this.all.count : FIRST_GUESS;
+  }
+
+  /** The top of row `i`; `top(length)` is the height of all rows. */
+  top(i: number): number {
+    if (this.stale) {
+      const n = this.keys.length;
+      const tops = new Float64Array(n + 1);
+      for (let r = 0; r < n; r++)
+        tops[r + 1] =
+          tops[r] + (this.heights.get(this.keys[r])?.height ?? this.guess(this.kinds[r]));
+      this.tops = tops;
+      this.stale = false;
+    }
+    return this.tops[Math.max(0, Math.min(i, this.keys.length))];
+  }
+
+  /** The rows `[first, end)` that reach into `[from, to)`; at least the first row of a list. */
+  range(from: number, to: number): [number, number] {
+    const n = this.keys.length;
+    if (n === 0) return [0, 0];
+    // The last row whose top is at or above `from`, and the first whose top is at or below `to`.
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.top(mid) <= from) lo = mid;
+      else hi = mid - 1;
+    }
+    const first = lo;
+    lo = first;
+    hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.top(mid) < to) lo = mid + 1;
+      else hi = mid;
+    }
+    return [first, Math.max(first + 1, lo)];
+  }
+}
+
+/** What of the list is drawn: this many screens below the one shown, and this many above. */
+export const AHEAD_SCREENS = 1;
+export const BEHIND_SCREENS = 0.5;
+/** The end counts as reached this many screens before it (FlashList's default). */
+export const END_THRESHOLD = 0.5;
+
+export interface ListView {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/** The rows to draw for a scroll position. */
+export function windowOf(layout: RowLayout, view: ListView): [number, number] {
+  return layout.range(
+    view.offset - BEHIND_SCREENS * view.viewport,
+    view.offset + (1 + AHEAD_SCREENS) * view.viewport,
+  );
+}
+
+/** Whether the scroll is near enough the end to load more. */
+export function nearEnd(view: ListView): boolean {
+  return (
+    view.viewport > 0 &&
+    view.content > 0 &&
+    Math.ceil(view.offset + view.viewport) >= view.content - END_THRESHOLD * view.viewport
+  );
+}
+
+/**
+ * The next window on the way from `cur` to `target`: at most one row more and one row fewer at
+ * each end, so a commit brings in one row; a target that does not meet `cur` (a jump) at once.
+ */
+export function stepToward(cur: [number, number], target: [number, number]): [number, number] {
+  if (target[0] >= cur[1] || target[1] <= cur[0]) return target;
+  const step = (from: number, to: number) => from + Math.max(-1, Math.min(1, to - from));
+  return [step(cur[0], target[0]), step(cur[1], target[1])];
+}
+
+export type RowSpan = [number, number];
+
+const sameSpan = (a: RowSpan, b: RowSpan) => a[0] === b[0] && a[1] === b[1];
+
+/**
+ * Which rows a windowed list draws as it scrolls: a screen ahead is drawn one row a commit,
+ * stepping from the rows drawn last; the end is told once each time it comes near.
+ */
+export class RowWindow {
+  readonly layout = new RowLayout();
+  private view: ListView;
+  private asked: RowSpan;
+  private drawn: RowSpan;
+  private endArmed = true;
+
+  constructor(viewport: number) {
+    this.view = { offset: 0, viewport, content: 0 };
+    this.asked = this.drawn = windowOf(this.layout, this.view);
+  }
+
+  /** The rows asked for last. */
+  get span(): RowSpan {
+    return this.asked;
+  }
+
+  scrolled(view: ListView): void {
+    this.view = view;
+  }
+
+  /** A list hidden under another page has no height: it keeps the rows it had. */
+  resized(viewport: number): void {
+    if (viewport > 0) this.view = { ...this.view, viewport };
+  }
+
+  contentSized(content: number): void {
+    this.view = { ...this.view, content };
+  }
+
+  /** Heights of drawn rows; true when one changed. */
+  measured(sizes: readonly { key: string; kind: string | number | undefined; height: number }[]) {
+    let changed = false;
+    for (const s of sizes) changed = this.layout.setHeight(s.key, s.height, s.kind) || changed;
+    return changed;
+  }
+
+  /** The rows to ask for: null while the ones asked for stand. `now` goes to the target at once. */
+  next(now = false): RowSpan | null {
+    const target = windowOf(this.layout, this.view);
+    const next = now ? target : stepToward(this.drawn, target);
+    if (sameSpan(this.asked, next)) return null;
+    this.asked = next;
+    return next;
+  }
+
+  drew(span: RowSpan): void {
+    this.drawn = span;
+  }
+
+  newList(): void {
+    this.endArmed = true;
+  }
+
+  /** True once each time the end comes near, again after it went away or a new list came. */
+  endReached(): boolean {
+    const near = this.layout.length > 0 && nearEnd(this.view);
+    const fire = near && this.endArmed;
+    this.endArmed = !near;
+    return fire;
+  }
+}
