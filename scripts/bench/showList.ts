@@ -17,7 +17,7 @@ const SCROLL_THROUGH = scrollThrough('show-list', true);
 /** The class of the seed that holds no show: the bench fills it. */
 const CLASS_NAME = '脱口秀';
 
-export function seedRows(db: Db) {
+function seedRows(db: Db) {
   const venue = (db.prepare('SELECT id, city FROM venues LIMIT 1').get() as {
     id: string;
     city: string;
