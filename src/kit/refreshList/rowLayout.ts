@@ -141,12 +141,14 @@ export function nearEnd(view: ListView): boolean {
 }
 
 /**
- * The next window on the way from `cur` to `target`: at most one row more and one row fewer at
- * each end, so a commit brings in one row; a target that does not meet `cur` (a jump) at once.
+ * The next window on the way from `cur` to `target`: each end moves a quarter of the way, at least
+ * one row, so a commit brings in a row or two (more only while the drawing falls behind a fast
+ * scroll); a target that does not meet `cur` (a jump) at once.
  */
 export function stepToward(cur: [number, number], target: [number, number]): [number, number] {
   if (target[0] >= cur[1] || target[1] <= cur[0]) return target;
-  const step = (from: number, to: number) => from + Math.max(-1, Math.min(1, to - from));
+  const step = (from: number, to: number) =>
+    from + Math.sign(to - from) * Math.ceil(Math.abs(to - from) / 4);
   return [step(cur[0], target[0]), step(cur[1], target[1])];
 }
 

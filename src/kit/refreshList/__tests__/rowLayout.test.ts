@@ -82,6 +82,12 @@ describe('stepping the drawn rows', () => {
       [0, 10],
       [0, 10],
     ],
+    // Fallen behind a fast scroll: a quarter of the way at a time.
+    [
+      [0, 10],
+      [9, 19],
+      [3, 13],
+    ],
     // A jump: nothing in common, drawn at once.
     [
       [0, 10],
@@ -105,17 +111,18 @@ describe('the row window', () => {
     return w;
   }
 
-  it('asks nothing while the rows it asked for stand, then one row at a time from the drawn ones', () => {
+  it('asks nothing while the rows it asked for stand, then steps from the drawn ones', () => {
     const w = window100();
     expect(w.next(true)).toEqual([0, 10]);
     w.drew([0, 10]);
     expect(w.next()).toBeNull();
+    // Rows 3 to 15 reach into the window now.
     w.scrolled({ offset: 600, viewport: 500, content: 10000 });
-    expect(w.next()).toEqual([1, 11]);
+    expect(w.next()).toEqual([1, 12]);
     // Until it is drawn, the same step stands.
     expect(w.next()).toBeNull();
-    w.drew([1, 11]);
-    expect(w.next()).toEqual([2, 12]);
+    w.drew([1, 12]);
+    expect(w.next()).toEqual([2, 13]);
   });
 
   it('tells the end once while it stays near, and again after a new list', () => {
