@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -35,28 +35,16 @@ const openSearch = () => void pushNamed('/search');
 const openScanner = () => void import('./scan').then((m) => m.scan());
 
 /**
- * The store's redraw count. Its changes are drawn in a transition: a page of rows arriving, or a
- * load starting in the middle of a scroll, is drawn between frames instead of holding the frame
- * it lands in. Every change bumps the count, so the last one drawn is always the newest.
- */
-function useRevision(state: LiveState): number {
-  const [revision, setRevision] = useState(() => state.revision);
-  useEffect(() => {
-    const update = () => startTransition(() => setRevision(state.revision));
-    // A change between the first render and the subscription.
-    update();
-    return state.subscribe(update);
-  }, [state]);
-  return revision;
-}
-
-/**
  * The Shows tab: header, class tabs and each tab's list, the load-failure and no-network views,
  * the located-city strip and, over everything, the banner of a show the user holds a ticket for.
  */
 export function LivePage({ state: given }: { state?: LiveState } = {}) {
   const [state] = useState(() => given ?? createLiveState());
-  const revision = useRevision(state);
+  const revision = useSyncExternalStore(
+    state.subscribe,
+    () => state.revision,
+    () => state.revision,
+  );
   const [tabIndex, setTabIndex] = useState(0);
   // The tab shell may be drawn without a safe-area provider (tests): no inset then.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
