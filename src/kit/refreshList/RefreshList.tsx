@@ -77,9 +77,9 @@ function pullPhase(distance: number): 'pulling' | 'ready' {
 
 /**
  * A row list (FlashList on phones, `WebRowList` in the browser) with pull-down refresh and
- * pull-up loading. Pulls come from touch on phones and
- * from a mouse drag or the wheel in the browser. Only one request of the list runs at a time: a
- * pull while one runs springs back without starting anything.
+ * pull-up loading. Pulls come from touch on phones and from a mouse drag or the wheel in the
+ * browser. Only one request of the list runs at a time: a pull while one runs springs back
+ * without starting anything.
  */
 export function RefreshList<T>({
   data,

@@ -19,19 +19,12 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/core/state/useLatest';
-import { RowWindow, type RowSpan } from './rowLayout';
+import { RowWindow, type Kind, type RowSize, type RowSpan } from './rowLayout';
 import type { RowListProps } from './rowListTypes';
 
 // The row window is one mutable object kept for the list's life (as a ref would be); the
 // compiler's memoization check reads its method calls as changes to the callbacks' inputs.
 /* eslint-disable react-hooks/preserve-manual-memoization */
-
-type Kind = string | number | undefined;
-interface RowSize {
-  key: string;
-  kind: Kind;
-  height: number;
-}
 
 /** The drawn rows' heights, from one observer for the list: no layout read of our own. */
 class RowSizes {

@@ -1,7 +1,15 @@
 /** A row's height before it has been drawn, when no row of its kind has been drawn either. */
 export const FIRST_GUESS = 100;
 
-type Kind = string | number | undefined;
+/** A row's kind, as the list's `getItemType` tells it. */
+export type Kind = string | number | undefined;
+
+/** A drawn row's height. */
+export interface RowSize {
+  key: string;
+  kind: Kind;
+  height: number;
+}
 
 /**
  * Where each row of a windowed list sits: drawn rows by the height they were drawn at, the
@@ -191,7 +199,7 @@ export class RowWindow {
   }
 
   /** Heights of drawn rows; true when one changed. */
-  measured(sizes: readonly { key: string; kind: string | number | undefined; height: number }[]) {
+  measured(sizes: readonly RowSize[]): boolean {
     let changed = false;
     for (const s of sizes) changed = this.layout.setHeight(s.key, s.height, s.kind) || changed;
     return changed;

@@ -153,7 +153,9 @@ describe('object storage', () => {
     },
     {
       name: 'a tampered signature',
-      build: (p) => form(p, { signature: `x${p.signature.slice(1)}` }),
+      // Another first character (a signature may start with "x" itself).
+      build: (p) =>
+        form(p, { signature: `${p.signature.startsWith('x') ? 'y' : 'x'}${p.signature.slice(1)}` }),
       status: 403,
       code: 'SignatureDoesNotMatch',
     },
