@@ -224,7 +224,10 @@ export class RowWindow {
 
   /** True once each time the end comes near, again after it went away or a new list came. */
   endReached(): boolean {
-    const near = this.layout.length > 0 && nearEnd(this.view);
+    // The content is at least its rows: a size measured before a new page was laid out is not
+    // the end of it.
+    const content = Math.max(this.view.content, this.layout.top(this.layout.length));
+    const near = this.layout.length > 0 && nearEnd({ ...this.view, content });
     const fire = near && this.endArmed;
     this.endArmed = !near;
     return fire;

@@ -140,6 +140,13 @@ describe('the row window', () => {
     expect(w.endReached()).toBe(true);
   });
 
+  it('tells no end from a size measured before a new page was laid out', () => {
+    const w = window100();
+    // The size of a list that held one short row, with its hundred rows just come.
+    w.scrolled({ offset: 0, viewport: 500, content: 60 });
+    expect(w.endReached()).toBe(false);
+  });
+
   it('tells no end for an empty list or before its sizes are known', () => {
     const w = new RowWindow(500);
     w.contentSized(0);
