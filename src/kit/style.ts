@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ScreenAdapter } from './ScreenAdapter';
 import { styleTable, type StyleName } from './styleTable';
@@ -39,3 +39,20 @@ function build(): Style {
 
 /** The app's named text styles: `style.un_1f1f1f_14`, `style.send_title`. */
 export const style: Style = build();
+
+const sheets = new Map<StyleName, { scale: number; style: TextStyle }>();
+
+/**
+ * A named style as a registered style sheet entry, kept until the screen's scale changes. The
+ * getters above hand out a new object each read, which the web draws as inline styles rebuilt at
+ * every render; views that draw many texts (a row of a long list) take this one, which the web
+ * draws by class names made once.
+ */
+export function sheetStyle(name: StyleName): TextStyle {
+  const scale = ScreenAdapter.size(1);
+  const known = sheets.get(name);
+  if (known && known.scale === scale) return known.style;
+  const made = StyleSheet.create({ text: style[name] }).text;
+  sheets.set(name, { scale, style: made });
+  return made;
+}

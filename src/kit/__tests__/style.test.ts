@@ -1,5 +1,5 @@
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
-import { hexColor, style, type StyleName } from '@/kit/style';
+import { hexColor, sheetStyle, style, type StyleName } from '@/kit/style';
 import { styleTable } from '@/kit/styleTable';
 
 const NAMED_ROLES = [
@@ -105,6 +105,17 @@ describe('style', () => {
     first.color = 'red';
     expect(style.un_1f1f1f_14).not.toBe(first);
     expect(style.un_1f1f1f_14.color).toBe('#1F1F1F');
+  });
+
+  it('keeps one sheet entry per style until the screen scale changes', () => {
+    const fixed = sheetStyle('un_1f1f1f_14');
+    const scaled = sheetStyle('c666666_24');
+    expect(fixed).toEqual(style.un_1f1f1f_14);
+    expect(sheetStyle('un_1f1f1f_14')).toBe(fixed);
+    expect(sheetStyle('c666666_24')).toBe(scaled);
+    ScreenAdapter.init({ width: 414, height: 896 });
+    expect(sheetStyle('c666666_24')).not.toBe(scaled);
+    expect(sheetStyle('c666666_24').fontSize).toBeCloseTo(13.248, 10);
   });
 
   it('gives names differing only in case the same colour', () => {

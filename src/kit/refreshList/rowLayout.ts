@@ -148,16 +148,33 @@ export function nearEnd(view: ListView): boolean {
   );
 }
 
+/** Rows leaving the window go this many a commit at most, at each end. */
+export const MAX_DROP = 3;
+
 /**
- * The next window on the way from `cur` to `target`: each end moves a quarter of the way, at least
- * one row, so a commit brings in a row or two (more only while the drawing falls behind a fast
- * scroll); a target that does not meet `cur` (a jump) at once.
+ * The next window on the way from `cur` to `target`, with `seen` the rows on screen. A commit
+ * brings in one row at most, on the side where the screen is missing rows first, and drops a few
+ * that left: a card's drawing and layout never pile up in one frame, however far a fast scroll
+ * has run ahead. A target that does not meet `cur` (a jump, or a scroll the drawing fell behind)
+ * starts again from the first row on screen.
  */
-export function stepToward(cur: [number, number], target: [number, number]): [number, number] {
-  if (target[0] >= cur[1] || target[1] <= cur[0]) return target;
-  const step = (from: number, to: number) =>
-    from + Math.sign(to - from) * Math.ceil(Math.abs(to - from) / 4);
-  return [step(cur[0], target[0]), step(cur[1], target[1])];
+export function stepToward(
+  cur: [number, number],
+  target: [number, number],
+  seen: [number, number] = target,
+): [number, number] {
+  if (target[0] >= cur[1] || target[1] <= cur[0]) {
+    const v = Math.max(target[0], Math.min(seen[0], target[1] - 1));
+    return [v, v + 1];
+  }
+  let [a, b] = cur;
+  if (a < target[0]) a = Math.min(target[0], a + MAX_DROP);
+  if (b > target[1]) b = Math.max(target[1], b - MAX_DROP);
+  const wantStart = a > target[0];
+  const wantEnd = b < target[1];
+  if (wantStart && (a > seen[0] || !wantEnd)) a -= 1;
+  else if (wantEnd) b += 1;
+  return [a, b];
 }
 
 export type RowSpan = [number, number];
@@ -207,8 +224,12 @@ export class RowWindow {
 
   /** The rows to ask for: null while the ones asked for stand. `now` goes to the target at once. */
   next(now = false): RowSpan | null {
+    // One step at a time: asking again while React draws the last step would start that drawing
+    // over, and a fast scroll asks every frame, so no card would ever finish.
+    if (!now && !sameSpan(this.asked, this.drawn)) return null;
     const target = windowOf(this.layout, this.view);
-    const next = now ? target : stepToward(this.drawn, target);
+    const seen = this.layout.range(this.view.offset, this.view.offset + this.view.viewport);
+    const next = now ? target : stepToward(this.drawn, target, seen);
     if (sameSpan(this.asked, next)) return null;
     this.asked = next;
     return next;

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { style, type StyleName } from '@/kit/style';
+import { sheetStyle, type StyleName } from '@/kit/style';
 import { colors, type ColorName } from '@/kit/theme';
 
 export interface AppTextProps extends TextProps {
@@ -14,5 +14,12 @@ export interface AppTextProps extends TextProps {
 
 /** Text in one of the app's named styles; pages use it instead of raw colours and sizes. */
 export function AppText({ variant, tone, style: extra, ...rest }: AppTextProps) {
-  return <Text {...rest} style={[style[variant], tone ? { color: colors[tone] } : null, extra]} />;
+  return <Text {...rest} style={[sheetStyle(variant), tone ? toneStyles[tone] : null, extra]} />;
 }
+
+const toneStyles = StyleSheet.create(
+  Object.fromEntries(Object.entries(colors).map(([name, color]) => [name, { color }])) as Record<
+    ColorName,
+    TextStyle
+  >,
+);

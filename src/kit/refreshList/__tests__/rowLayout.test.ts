@@ -61,41 +61,63 @@ describe('the rows reaching into a span', () => {
 });
 
 describe('stepping the drawn rows', () => {
+  // [drawn, target, rows on screen, next]
   it.each([
+    // Scrolling down: one row comes in below, the rows gone above leave.
     [
       [0, 10],
       [3, 14],
-      [1, 11],
-    ],
-    [
-      [5, 15],
-      [2, 12],
-      [4, 14],
+      [4, 9],
+      [3, 11],
     ],
     [
       [0, 10],
       [0, 12],
+      [2, 7],
       [0, 11],
     ],
     [
       [0, 10],
       [0, 10],
+      [2, 7],
       [0, 10],
     ],
-    // Fallen behind a fast scroll: a quarter of the way at a time.
+    // Scrolling up: the row missing above the screen comes first.
+    [
+      [5, 15],
+      [2, 12],
+      [4, 9],
+      [4, 12],
+    ],
+    // The screen's top is drawn: the row below comes before the one above.
+    [
+      [5, 10],
+      [3, 14],
+      [5, 8],
+      [5, 11],
+    ],
+    // Fallen behind a fast scroll: still one row in, a few out, however far behind.
     [
       [0, 10],
       [9, 19],
-      [3, 13],
+      [11, 16],
+      [3, 11],
     ],
-    // A jump: nothing in common, drawn at once.
+    // A jump: nothing in common, drawn again from the first row on screen.
     [
       [0, 10],
-      [40, 50],
-      [40, 50],
+      [38, 50],
+      [40, 45],
+      [40, 41],
     ],
-  ] as const)('from %j towards %j: %j', (cur, target, next) => {
-    expect(stepToward([...cur], [...target])).toEqual(next);
+    [
+      [40, 50],
+      [0, 10],
+      [0, 5],
+      [0, 1],
+    ],
+  ] as const)('from %j towards %j, %j on screen: %j', (cur, target, seen, next) => {
+    expect(stepToward([...cur], [...target], [...seen])).toEqual(next);
   });
 });
 
@@ -118,11 +140,15 @@ describe('the row window', () => {
     expect(w.next()).toBeNull();
     // Rows 3 to 15 reach into the window now.
     w.scrolled({ offset: 600, viewport: 500, content: 10000 });
-    expect(w.next()).toEqual([1, 12]);
-    // Until it is drawn, the same step stands.
+    expect(w.next()).toEqual([3, 11]);
+    // Until it is drawn, nothing more is asked, however far the scroll goes on: a new step would
+    // start React's drawing of this one over.
     expect(w.next()).toBeNull();
-    w.drew([1, 12]);
-    expect(w.next()).toEqual([2, 13]);
+    w.scrolled({ offset: 700, viewport: 500, content: 10000 });
+    expect(w.next()).toBeNull();
+    w.scrolled({ offset: 600, viewport: 500, content: 10000 });
+    w.drew([3, 11]);
+    expect(w.next()).toEqual([3, 12]);
   });
 
   it('tells the end once while it stays near, and again after a new list', () => {
