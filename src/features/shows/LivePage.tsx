@@ -1,4 +1,11 @@
-import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -45,6 +52,9 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
     () => state.revision,
     () => state.revision,
   );
+  // The list draws a change after the rest of the tab: a page arriving, or one starting to load
+  // inside a scroll event, is drawn in slices between frames instead of holding one.
+  const listRevision = useDeferredValue(revision);
   const [tabIndex, setTabIndex] = useState(0);
   // The tab shell may be drawn without a safe-area provider (tests): no inset then.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
@@ -68,7 +78,7 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
     ) : state.resultCode === 500 ? (
       <LoadFailure onRefresh={() => void state.refreshData()} />
     ) : state.tabStates.length === 0 ? null : (
-      <ShowListView state={state} tabIndex={index} revision={revision} />
+      <ShowListView state={state} tabIndex={index} revision={listRevision} />
     );
 
   return (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -156,7 +157,7 @@ function listKey(tab: TabState): string {
  * One class tab: its banners, the style and sort filters, and its shows; or its empty state,
  * with shows of nearby cities when the answer carried some.
  */
-export function ShowListView({
+export const ShowListView = memo(function ShowListView({
   state,
   tabIndex,
   revision,
@@ -313,7 +314,7 @@ export function ShowListView({
       </View>
     </RedrawContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

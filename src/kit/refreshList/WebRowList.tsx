@@ -146,9 +146,17 @@ export function WebRowList<T>({
     },
     [rows],
   );
+  // Told from a task of its own: a next page's request and the list's loading state are not
+  // built inside the scroll frame that came near the end.
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkEnd = useCallback(() => {
-    if (rows.endReached()) latest.current.onEndReached?.();
+    if (endTimer.current) return;
+    endTimer.current = setTimeout(() => {
+      endTimer.current = undefined;
+      if (rows.endReached()) latest.current.onEndReached?.();
+    }, 0);
   }, [latest, rows]);
+  useEffect(() => () => clearTimeout(endTimer.current), []);
 
   const [sizes] = useState(
     () =>
