@@ -48,6 +48,12 @@ function heldService() {
   const held: { url: string; res: ServerResponse }[] = [];
   const server = createServer((req, res) => {
     req.resume();
+    // The shows tab under the page loads its list when it likes: not what these tests hold.
+    if (req.url?.startsWith('/api/atyExhibit/')) {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 200, msg: 'ok', data: null }));
+      return;
+    }
     held.push({ url: req.url ?? '', res });
   });
   let domain = '';
