@@ -221,9 +221,8 @@ export const OrderCard = memo(function OrderCard({
         </AppText>
         <AppText variant="un_EF4033_14">{cardStatusText(o)}</AppText>
       </View>
-      <View style={styles.rule} />
       <Pressable
-        style={styles.cardBody}
+        style={[styles.cardBody, styles.rule]}
         onPress={target ? open : undefined}
         accessibilityRole={target ? 'button' : undefined}
         testID="order-card-body"
@@ -261,23 +260,18 @@ export const OrderCard = memo(function OrderCard({
         </View>
       </Pressable>
       {hasAction(desc) ? (
-        <>
-          <View style={styles.rule} />
-          <View style={styles.actions}>
-            <Pressable
-              style={styles.pill}
-              accessibilityRole="button"
-              onPress={() => {
-                if (desc === '待付款') void pushNamed('/payment', { orderId: o.id });
-                else onDelete(o.id);
-              }}
-            >
-              <AppText variant="un_333333_13">
-                {desc === '待付款' ? '立即付款' : '删除订单'}
-              </AppText>
-            </Pressable>
-          </View>
-        </>
+        <View style={[styles.actions, styles.rule]}>
+          <Pressable
+            style={styles.pill}
+            accessibilityRole="button"
+            onPress={() => {
+              if (desc === '待付款') void pushNamed('/payment', { orderId: o.id });
+              else onDelete(o.id);
+            }}
+          >
+            <AppText variant="un_333333_13">{desc === '待付款' ? '立即付款' : '删除订单'}</AppText>
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -301,7 +295,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: space.sm,
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  // The rules between the card's parts are top borders: two views fewer in every card of a list.
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   cardBody: { flexDirection: 'row', gap: space.sm, paddingVertical: space.md },
   poster: { width: 72, height: 96, borderRadius: radii.sm, backgroundColor: colors.placeholder },
   cardTexts: { flex: 1, gap: space.xxs },
