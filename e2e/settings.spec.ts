@@ -71,9 +71,14 @@ test('the shield list: two pull-ups to the end, a lifted block stays lifted afte
   await expectRowsHeld(list, 20);
   await expect(list.getByText('加载完成')).toBeVisible();
 
-  // The second by the wheel: at the bottom, turning it further pulls.
-  await lifts.last().scrollIntoViewIfNeeded();
+  // The second by the wheel: turned down to the last row (the rows below come in as the list
+  // moves), then at the bottom, turning it further pulls.
   await page.mouse.move(200, 500);
+  const lastRow = list.locator('[role="listitem"][aria-posinset="20"]');
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(lastRow).toBeInViewport({ timeout: 300 });
+  }).toPass();
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 100);
   await expectRowsHeld(list, 23);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
