@@ -161,7 +161,7 @@ export const MAX_DROP = 3;
 export function stepToward(
   cur: [number, number],
   target: [number, number],
-  seen: [number, number] = target,
+  seen: [number, number],
 ): [number, number] {
   if (target[0] >= cur[1] || target[1] <= cur[0]) {
     const v = Math.max(target[0], Math.min(seen[0], target[1] - 1));
@@ -222,14 +222,19 @@ export class RowWindow {
     return changed;
   }
 
-  /** The rows to ask for: null while the ones asked for stand. `now` goes to the target at once. */
+  /**
+   * The rows to ask for: null while a step is being drawn or the ones asked for stand. `now` goes
+   * to the target at once.
+   */
   next(now = false): RowSpan | null {
     // One step at a time: asking again while React draws the last step would start that drawing
     // over, and a fast scroll asks every frame, so no card would ever finish.
     if (!now && !sameSpan(this.asked, this.drawn)) return null;
     const target = windowOf(this.layout, this.view);
-    const seen = this.layout.range(this.view.offset, this.view.offset + this.view.viewport);
-    const next = now ? target : stepToward(this.drawn, target, seen);
+    const { offset, viewport } = this.view;
+    const next = now
+      ? target
+      : stepToward(this.drawn, target, this.layout.range(offset, offset + viewport));
     if (sameSpan(this.asked, next)) return null;
     this.asked = next;
     return next;
