@@ -1,2 +1,3 @@
 export { ChangeNotifier, useNotifier } from './ChangeNotifier';
 export { CommonState, Counter, MyNews, UndestroyNumbers } from './appStates';
+export { useStoreRevision } from './useStoreRevision';

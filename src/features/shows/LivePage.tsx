@@ -1,15 +1,9 @@
-import React, {
-  useCallback,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pushNamed } from '@/core/navigation';
+import { useStoreRevision } from '@/core/state';
 import { showPolicyConsent } from '@/kit/dialogs/PolicyConsent';
 import { deviceInfo } from '@/platform/device';
 import { locationService } from '@/platform/location';
@@ -47,14 +41,8 @@ const openScanner = () => void import('./scan').then((m) => m.scan());
  */
 export function LivePage({ state: given }: { state?: LiveState } = {}) {
   const [state] = useState(() => given ?? createLiveState());
-  const revision = useSyncExternalStore(
-    state.subscribe,
-    () => state.revision,
-    () => state.revision,
-  );
-  // The list draws a change after the rest of the tab: a page arriving, or one starting to load
-  // inside a scroll event, is drawn in slices between frames instead of holding one.
-  const listRevision = useDeferredValue(revision);
+  // A page starting to load inside a scroll, or arriving, is drawn in slices between frames.
+  const revision = useStoreRevision(state.subscribe, state.getRevision);
   const [tabIndex, setTabIndex] = useState(0);
   // The tab shell may be drawn without a safe-area provider (tests): no inset then.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
@@ -78,7 +66,7 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
     ) : state.resultCode === 500 ? (
       <LoadFailure onRefresh={() => void state.refreshData()} />
     ) : state.tabStates.length === 0 ? null : (
-      <ShowListView state={state} tabIndex={index} revision={listRevision} />
+      <ShowListView state={state} tabIndex={index} revision={revision} />
     );
 
   return (

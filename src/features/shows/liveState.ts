@@ -207,10 +207,12 @@ export class LiveState {
     this.deviceType = deps.platform === 'ios' ? 2 : 1;
   }
 
-  /** Bumped on every change, for `useSyncExternalStore`. */
+  /** Bumped on every change, for the page's store hook. */
   get revision() {
     return this.version_;
   }
+
+  getRevision = () => this.version_;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);

@@ -1,5 +1,13 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   StyleSheet,
@@ -164,7 +172,9 @@ export function RefreshList<T>({
     if (busy.current || noMoreRef.current) return;
     busy.current = true;
     shift.setValue(-INDICATOR_HEIGHT);
-    setShownPhase({ edge: 'bottom', phase: 'loading' });
+    // A load mostly starts and ends while the list moves: the footer's texts are drawn between
+    // frames, not inside the scroll or the answer that changed them.
+    startTransition(() => setShownPhase({ edge: 'bottom', phase: 'loading' }));
     let result: LoadResult = 'failed';
     try {
       result = await calls.current.onLoadMore();
@@ -173,14 +183,16 @@ export function RefreshList<T>({
     }
     busy.current = false;
     if (!alive.current) return;
-    if (result !== 'failed') setLastUpdate(new Date());
-    if (result === 'noMore') {
-      noMoreRef.current = true;
-      setNoMore(true);
-      fold();
-      return;
-    }
-    settle({ edge: 'bottom', phase: result === 'done' ? 'done' : 'failed' });
+    if (result === 'noMore') noMoreRef.current = true;
+    startTransition(() => {
+      if (result !== 'failed') setLastUpdate(new Date());
+      if (result === 'noMore') {
+        setNoMore(true);
+        fold();
+        return;
+      }
+      settle({ edge: 'bottom', phase: result === 'done' ? 'done' : 'failed' });
+    });
   }, [calls, fold, setShownPhase, settle, shift]);
 
   // Made on first use, from event handlers only: its hooks read the list's refs.

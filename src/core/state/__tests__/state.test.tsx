@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { captureLogs } from '@/test-utils/logs';
-import { CommonState, useNotifier } from '..';
+import { CommonState, useNotifier, useStoreRevision } from '..';
 
 function StudioTotal() {
   const state = useNotifier(CommonState.shared);
@@ -41,5 +41,44 @@ describe('CommonState', () => {
     expect(CommonState.shared.hasListeners).toBe(true);
     await view.unmount();
     expect(CommonState.shared.hasListeners).toBe(false);
+  });
+});
+
+describe('useStoreRevision', () => {
+  function store() {
+    let revision = 0;
+    const listeners = new Set<() => void>();
+    return {
+      bump: () => {
+        revision += 1;
+        listeners.forEach((l) => l());
+      },
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+      getRevision: () => revision,
+      listeners,
+    };
+  }
+
+  function Revision({ s, onRender }: { s: ReturnType<typeof store>; onRender?: () => void }) {
+    const revision = useStoreRevision(s.subscribe, s.getRevision);
+    onRender?.();
+    return <Text>{`revision ${revision}`}</Text>;
+  }
+
+  it('draws each change, one that came before it subscribed too, and lets go on unmount', async () => {
+    const s = store();
+    // A change between the render and the subscription.
+    const bumpOnFirstRender = jest.fn(() => {
+      if (bumpOnFirstRender.mock.calls.length === 1) s.bump();
+    });
+    const view = await render(<Revision s={s} onRender={bumpOnFirstRender} />);
+    expect(screen.getByText('revision 1')).toBeTruthy();
+    await act(async () => s.bump());
+    expect(screen.getByText('revision 2')).toBeTruthy();
+    await view.unmount();
+    expect(s.listeners.size).toBe(0);
   });
 });

@@ -11,7 +11,8 @@ const standIn = standInForFile();
 // The tab beneath would ask for the consent over the page.
 beforeEach(() => Storage.setString('policy', 'ok'));
 
-// Only the start-up of the tab beneath talks to the service.
+// Only the start-up of the tab beneath talks to the service (its lists and the network checks
+// before them, which go out as its lists are drawn).
 // The first page lies under the second.
 const ALL = { includeHiddenElements: true };
 const BENEATH = /^\/api\/(atyExhibit|information|public\/v1\.0\/ifUpdateVer|order\/)/;
@@ -36,7 +37,7 @@ describe('PommunityPage', () => {
     fireEvent.press(screen.getAllByText('添加位置', ALL)[1]);
     fireEvent.press(screen.getAllByText('发 送', ALL)[1]);
     await new Promise((r) => setTimeout(r, 50));
-    expect(standIn.requests.filter((r) => !BENEATH.test(r.url))).toEqual([]);
+    expect(standIn.requests.filter((r) => r.method !== 'HEAD' && !BENEATH.test(r.url))).toEqual([]);
     expect(screen.getAllByText('Gildmoor', ALL)).toHaveLength(2);
   });
 });
