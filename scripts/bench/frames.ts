@@ -100,3 +100,24 @@ export function scrollThrough(testId: string, untilEnded = false): string {
   });
 }`;
 }
+
+/** The display's refresh in the benches' Chromium (60 Hz). */
+const REFRESH_MS = 1000 / 60;
+
+/**
+ * The frames longer than `budgetMs`, counted in the display refreshes each one spanned: frame
+ * lengths come from animation-frame times, which the browser coarsens to 0.1 ms, so a frame of
+ * three refreshes (50 ms) can read 50.1 ms. `atBudget`: the frames of exactly the budget's
+ * refreshes, told beside.
+ */
+export function framesOver(frames: number[], budgetMs: number): { over: number; atBudget: number } {
+  const budget = Math.floor(budgetMs / REFRESH_MS + 1e-6);
+  let over = 0;
+  let atBudget = 0;
+  for (const f of frames) {
+    const refreshes = Math.round(f / REFRESH_MS);
+    if (refreshes > budget) over += 1;
+    else if (refreshes === budget) atBudget += 1;
+  }
+  return { over, atBudget };
+}

@@ -1,10 +1,17 @@
 // "我的订单" holding 1,000 orders, scrolled from top to bottom in Chromium at phone size with the
-// CPU slowed down 4x, 60 px a frame: every frame's length. The target: no frame over 50 ms. The
-// run prints it beside the refresh list's bench of 1,000 plain text rows (the follow list), run
-// just before it the same way.
+// CPU slowed down 4x, 60 px a frame: every frame's length. The target: no frame over 50 ms, each
+// frame counted in the display refreshes it spanned (three of them are 50 ms). The run prints it
+// beside the refresh list's bench of 1,000 plain text rows (the follow list), run just before it
+// the same way.
 import { SEED_USERS } from '../../backend/seed';
 import type { RefreshListBench } from './refreshList';
-import { scrollThrough, signedInContext, slowedScroll, withStandInBrowser } from './frames';
+import {
+  framesOver,
+  scrollThrough,
+  signedInContext,
+  slowedScroll,
+  withStandInBrowser,
+} from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -69,13 +76,15 @@ export async function run(
       const frames = await slowedScroll(page, scrollThrough('order-list'), STEP, CPU_SLOWDOWN);
       await page.getByText(`压测演出 ${ROWS} 全价票`, { exact: true }).waitFor();
       const longest = Math.max(...frames);
-      const over = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
       log(
         `my orders, ${ROWS} order cards scrolled top to bottom (Chromium ` +
           `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
       );
       log(`  longest frame        ${longest.toFixed(0)} ms`);
-      log(`  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length}`);
+      log(
+        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of 50 ms)`,
+      );
       if (plainRows)
         log(
           `  plain text rows      longest ${plainRows.longestMs.toFixed(0)} ms, ` +

@@ -3,7 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../../backend/seed';
-import { scrollThrough, signedInContext, slowedScroll, withStandInBrowser } from './frames';
+import {
+  framesOver,
+  scrollThrough,
+  signedInContext,
+  slowedScroll,
+  withStandInBrowser,
+} from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -61,7 +67,7 @@ export async function run(log: (line: string) => void = console.log): Promise<Re
       const result = {
         frames: frames.length,
         longestMs: Math.max(...frames),
-        over50: frames.filter((f) => f > SLOW_FRAME_MS).length,
+        over50: framesOver(frames, SLOW_FRAME_MS).over,
       };
       log(
         `refresh list, ${ROWS} follow rows scrolled top to bottom (Chromium ` +

@@ -1,9 +1,10 @@
 // The shows tab scrolled to the end of a class of 1,000 shows, 60 px a frame, page by page as the
 // list loads them, in Chromium at phone size with the CPU slowed down 4x: every frame's length,
-// from one animation frame to the next. The target: no frame over 50 ms.
+// from one animation frame to the next. The target: no frame over 50 ms, each frame counted in the
+// display refreshes it spanned (three of them are 50 ms).
 import { classId } from '../../backend/areas/shows/seed';
 import type { Db } from '../../backend/db';
-import { scrollThrough, withStandInBrowser } from './frames';
+import { framesOver, scrollThrough, withStandInBrowser } from './frames';
 
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -98,7 +99,7 @@ export async function run(): Promise<boolean> {
       await page.getByText('没有更多数据了').waitFor();
       const rows = await page.getByText(/^压测演出 \d+$/).count();
       const longest = Math.max(...frames);
-      const over = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
       console.log(
         `shows tab, ${ROWS} rows scrolled to the end (Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ` +
           `${CPU_SLOWDOWN}x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s)`,
@@ -109,7 +110,7 @@ export async function run(): Promise<boolean> {
       const ok = over === 0;
       console.log(
         `  ${ok ? 'ok  ' : 'over'} ${over} of ${frames.length} frame(s) over ${FRAME_BUDGET_MS} ms` +
-          ` (target: none)`,
+          ` (target: none; ${atBudget} of 50 ms)`,
       );
       await context.close();
       return ok;
