@@ -20,7 +20,10 @@ const ENDED = 8;
 /** The poster through the image cache: a grey box while it loads, an icon when it fails. */
 function Poster({ url }: { url: unknown }) {
   const image = useLazyModule(expoImage);
-  const [failed, setFailed] = useState(false);
+  // Held for the address that failed: a row drawn again for another show (lists reuse drawn
+  // rows) tries that show's poster.
+  const [failedUrl, setFailedUrl] = useState<unknown>(null);
+  const failed = failedUrl !== null && failedUrl === url;
   return (
     <View style={styles.poster}>
       {image && isNotNull(url) && !failed ? (
@@ -30,12 +33,13 @@ function Poster({ url }: { url: unknown }) {
           contentFit="cover"
           transition={1000}
           cachePolicy="memory-disk"
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(url)}
+          testID="show-poster"
           accessibilityIgnoresInvertColors
         />
       ) : null}
       {failed ? (
-        <View style={styles.posterFailed}>
+        <View style={styles.posterFailed} testID="show-poster-failed">
           <Ionicons name="image-outline" size={28} color={colors.textDisabled} />
         </View>
       ) : null}
