@@ -241,15 +241,11 @@ export function WebRowList<T>({
   const n = data.length;
   const first = Math.min(span[0], n);
   const end = Math.min(span[1], n);
-  const slots = rows.slotsFor(first, end);
-  useLayoutEffect(() => rows.drewSlots(slots), [rows, slots]);
   const drawn: React.ReactElement[] = [];
   for (let i = first; i < end; i++)
     drawn.push(
       <Row
-        // A row coming in takes over the elements of one that left (same kind): it is drawn as
-        // an update of them, and no elements are thrown away while the list moves.
-        key={slots.get(layout.keyAt(i))!.slot}
+        key={layout.keyAt(i)}
         item={data[i]}
         index={i}
         total={n}

@@ -191,7 +191,6 @@ export class RowWindow {
   private asked: RowSpan;
   private drawn: RowSpan;
   private endArmed = true;
-  private slots: ReadonlyMap<string, RowSlot> = new Map();
 
   constructor(viewport: number) {
     this.view = { offset: 0, viewport, content: 0 };
@@ -249,22 +248,6 @@ export class RowWindow {
     this.endArmed = true;
   }
 
-  /** The drawn rows for the rows `first` to `end`, from the ones last committed; changes nothing. */
-  slotsFor(first: number, end: number): Map<string, RowSlot> {
-    const keys: string[] = [];
-    const kinds: Kind[] = [];
-    for (let i = first; i < end; i++) {
-      keys.push(this.layout.keyAt(i));
-      kinds.push(this.layout.kindAt(i));
-    }
-    return assignSlots(this.slots, keys, kinds);
-  }
-
-  /** The drawn rows of a commit: the next window starts from them. */
-  drewSlots(slots: ReadonlyMap<string, RowSlot>): void {
-    this.slots = slots;
-  }
-
   /** True once each time the end comes near, again after it went away or a new list came. */
   endReached(): boolean {
     // The content is at least its rows: a size measured before a new page was laid out is not
@@ -275,45 +258,4 @@ export class RowWindow {
     this.endArmed = !near;
     return fire;
   }
-}
-
-/** The drawn row a row of the list is shown in, and that row's kind. */
-export interface RowSlot {
-  slot: number;
-  kind: Kind;
-}
-
-/**
- * Which drawn row shows each row of the window. A row still in the window keeps its own; a row
- * coming in takes one that a row leaving had, of the same kind, so React gives that row's
- * elements the new row's content instead of making new ones and throwing the old away; else a
- * new one. `drawn` is the last committed answer; nothing is changed.
- */
-export function assignSlots(
-  drawn: ReadonlyMap<string, RowSlot>,
-  keys: readonly string[],
-  kinds: readonly Kind[],
-): Map<string, RowSlot> {
-  const next = new Map<string, RowSlot>();
-  const inWindow = new Set(keys);
-  const free = new Map<Kind, number[]>();
-  let fresh = 0;
-  for (const [key, s] of drawn) {
-    fresh = Math.max(fresh, s.slot + 1);
-    if (inWindow.has(key)) continue;
-    const list = free.get(s.kind);
-    if (list) list.push(s.slot);
-    else free.set(s.kind, [s.slot]);
-  }
-  keys.forEach((key, i) => {
-    const kept = drawn.get(key);
-    if (kept && kept.kind === kinds[i]) next.set(key, kept);
-  });
-  keys.forEach((key, i) => {
-    if (next.has(key)) return;
-    const kind = kinds[i];
-    const reused = free.get(kind)?.shift();
-    next.set(key, { slot: reused ?? fresh++, kind });
-  });
-  return next;
 }

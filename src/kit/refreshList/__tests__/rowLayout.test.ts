@@ -1,4 +1,4 @@
-import { assignSlots, FIRST_GUESS, RowLayout, RowWindow, stepToward } from '../rowLayout';
+import { FIRST_GUESS, RowLayout, RowWindow, stepToward } from '../rowLayout';
 
 const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `k${from + i}`);
 
@@ -180,66 +180,4 @@ describe('the row window', () => {
     w.contentSized(300);
     expect(w.endReached()).toBe(false);
   });
-});
-
-describe('the drawn rows a window is shown in', () => {
-  const drawn = (entries: [string, number, string][]) =>
-    new Map(entries.map(([key, slot, kind]) => [key, { slot, kind }]));
-
-  it.each([
-    [
-      'scrolled down a row: the row coming in takes the one that left',
-      [
-        ['a', 0, 'c'],
-        ['b', 1, 'c'],
-      ],
-      ['b', 'c'],
-      ['c', 'c'],
-      ['b:1', 'c:0'],
-    ],
-    [
-      'a kind of its own: a new one, the card left behind',
-      [
-        ['a', 0, 'c'],
-        ['b', 1, 'c'],
-      ],
-      ['b', 'x'],
-      ['c', 't'],
-      ['b:1', 'x:2'],
-    ],
-    [
-      'more rows than before: new ones after the highest',
-      [['a', 3, 'c']],
-      ['a', 'b', 'c'],
-      ['c', 'c', 'c'],
-      ['a:3', 'b:4', 'c:5'],
-    ],
-    [
-      'a new list: every row takes one of the old ones',
-      [
-        ['a', 0, 'c'],
-        ['b', 1, 'c'],
-      ],
-      ['y', 'z'],
-      ['c', 'c'],
-      ['y:0', 'z:1'],
-    ],
-    [
-      'a row whose kind changed gets one of its new kind',
-      [
-        ['a', 0, 'c'],
-        ['b', 1, 't'],
-      ],
-      ['a', 'b'],
-      ['t', 't'],
-      ['a:2', 'b:1'],
-    ],
-  ] as [string, [string, number, string][], string[], string[], string[]][])(
-    '%s',
-    (_name, before, keys, kinds, after) => {
-      const next = assignSlots(drawn(before), keys, kinds);
-      expect(keys.map((k) => `${k}:${next.get(k)?.slot}`)).toEqual(after);
-      expect(new Set([...next.values()].map((s) => s.slot)).size).toBe(keys.length);
-    },
-  );
 });
