@@ -8,6 +8,14 @@ import { webRoot } from '../webBuild';
 
 type StandIn = ReturnType<typeof buildServer>;
 
+// What every list bench runs: 1,000 rows at phone size with the CPU slowed down 4x, scrolled 60 px
+// an animation frame (about a fast fling); the target is no frame over 50 ms.
+export const ROWS = 1000;
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+export const STEP = 60;
+export const FRAME_BUDGET_MS = 50;
+
 /**
  * Runs `body` with a fresh stand-in (`seed` fills its database before it listens) and a
  * Chromium, and closes both afterwards.

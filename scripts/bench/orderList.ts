@@ -6,18 +6,18 @@
 import { SEED_USERS } from '../../backend/seed';
 import type { RefreshListBench } from './refreshList';
 import {
+  CPU_SLOWDOWN,
+  FRAME_BUDGET_MS,
   framesOver,
+  ROWS,
   scrollThrough,
   signedInContext,
   slowedScroll,
+  STEP,
+  VIEWPORT,
   withStandInBrowser,
 } from './frames';
 
-const ROWS = 1000;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const STEP = 60;
-const FRAME_BUDGET_MS = 50;
 const MANY = SEED_USERS[7];
 const DESCS: [number, string][] = [
   [3, '待参加'],

@@ -4,19 +4,18 @@ import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../../backend/seed';
 import {
+  CPU_SLOWDOWN,
+  FRAME_BUDGET_MS,
   framesOver,
+  ROWS,
   scrollThrough,
   signedInContext,
   slowedScroll,
+  STEP,
+  VIEWPORT,
   withStandInBrowser,
 } from './frames';
 
-const ROWS = 1000;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-/** Pixels scrolled per animation frame: about a fast fling. */
-const STEP = 60;
-const SLOW_FRAME_MS = 50;
 const LISTS_USER = SEED_USERS[5];
 
 export interface RefreshListBench {
@@ -67,14 +66,14 @@ export async function run(log: (line: string) => void = console.log): Promise<Re
       const result = {
         frames: frames.length,
         longestMs: Math.max(...frames),
-        over50: framesOver(frames, SLOW_FRAME_MS).over,
+        over50: framesOver(frames, FRAME_BUDGET_MS).over,
       };
       log(
         `refresh list, ${ROWS} follow rows scrolled top to bottom (Chromium ` +
           `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
       );
       log(`  longest frame        ${result.longestMs.toFixed(0)} ms`);
-      log(`  frames over ${SLOW_FRAME_MS} ms    ${result.over50} of ${result.frames}`);
+      log(`  frames over ${FRAME_BUDGET_MS} ms    ${result.over50} of ${result.frames}`);
       return result;
     },
   );

@@ -4,14 +4,16 @@
 // display refreshes it spanned (three of them are 50 ms).
 import { classId } from '../../backend/areas/shows/seed';
 import type { Db } from '../../backend/db';
-import { framesOver, scrollThrough, withStandInBrowser } from './frames';
-
-const ROWS = 1000;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const FRAME_BUDGET_MS = 50;
-/** Pixels scrolled per animation frame: about a fast fling, as in the refresh list's bench. */
-const STEP = 60;
+import {
+  CPU_SLOWDOWN,
+  FRAME_BUDGET_MS,
+  framesOver,
+  ROWS,
+  scrollThrough,
+  STEP,
+  VIEWPORT,
+  withStandInBrowser,
+} from './frames';
 
 // The scroll waits at the end while the next page loads, until the last one came.
 const SCROLL_THROUGH = scrollThrough('show-list', true);
