@@ -18,7 +18,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/core/net/request.ts',
-      'src/core/net/Intetwork.ts',
+      'src/core/net/probe.native.ts',
       'src/test-utils/**',
       'src/**/__tests__/**',
     ],

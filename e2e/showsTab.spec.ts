@@ -48,6 +48,20 @@ test('the whole country: classes, rows, filters, paging to the end and an empty 
   await shot(app, 'shows-tab-empty-style');
 });
 
+test('no answer to the network check: the tab says "无网络连接，请检查网络设置"', async ({
+  page,
+  standIn,
+}) => {
+  // Only the check's request finds no network, as on a network that reaches nothing.
+  await page.route(standIn.origin + '/', (route) =>
+    route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(standIn.origin + '/');
+  await expect(page.getByText('无网络连接，请检查网络设置')).toBeVisible();
+  await expect(page.getByTestId('show-row')).toHaveCount(0);
+  await shot(page, 'shows-tab-no-network');
+});
+
 test('a show list answered 500: "数据加载失败"; "刷新" brings the rows back', async ({
   page,
   standIn,

@@ -1,12 +1,8 @@
-import type { AxiosInstance } from 'axios';
-
-import { loadAxios } from './request';
+import { headAnswered } from './probe';
 import { settings } from '@/core/settings';
 import { log } from '@/core/log';
 
 type OnlineNavigator = { onLine?: boolean };
-
-let client: AxiosInstance | null = null;
 
 /** Whether the phone is online at all. */
 export class Intetwork {
@@ -33,26 +29,8 @@ export class Intetwork {
       log.debug('not connected false');
       return false;
     }
-    // Code that cannot be fetched means no network either.
-    const axios = await loadAxios().catch(() => null);
-    if (!axios) {
-      log.debug('not connected false');
-      return false;
-    }
-    client ??= axios.create({ validateStatus: () => true, responseType: 'text' });
-    try {
-      // Any answer, even an error status, means the network carried it.
-      const res = await client.head(Intetwork.url, { timeout: Intetwork.timeoutMs });
-      log.debug('result-- ', res.status);
-      log.debug('connected true');
-      return true;
-    } catch (e) {
-      // The request went out but no server answered: no connection, no DNS, refused, reset,
-      // timed out.
-      const noAnswer = axios.isAxiosError(e) && e.response == null && e.request != null;
-      if (!noAnswer) throw e;
-      log.debug('not connected false');
-      return false;
-    }
+    const online = await headAnswered(Intetwork.url, Intetwork.timeoutMs);
+    log.debug(online ? 'connected true' : 'not connected false');
+    return online;
   }
 }
