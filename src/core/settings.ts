@@ -96,8 +96,8 @@ export const settings = {
     `${pcWebHost}/legal/terms`,
   ),
   /**
-   * Any address that answers whenever the phone is online; the connectivity check asks it. On
-   * the web it must be the app's own origin or allow it (CORS).
+   * Any address that answers whenever the phone is online; the connectivity check sends it a
+   * HEAD request (on the web an answer the browser keeps opaque counts too).
    */
   connectivityUrl: setting(
     'connectivityUrl',
