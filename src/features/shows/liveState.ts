@@ -208,10 +208,6 @@ export class LiveState {
   }
 
   /** Bumped on every change, for the page's store hook. */
-  get revision() {
-    return this.version_;
-  }
-
   getRevision = () => this.version_;
 
   subscribe = (listener: () => void) => {

@@ -244,7 +244,7 @@ describe('the tab on screen', () => {
     await until(() => state.tabStates.length > 1 && state.tabStates[1].data.length > 0);
     state.tabStates[1].subClassId = 'no such style';
     const push = jest.spyOn(navigation, 'pushNamed');
-    await render(<ShowListView state={state} tabIndex={1} revision={state.revision} />);
+    await render(<ShowListView state={state} tabIndex={1} revision={state.getRevision()} />);
     const styleHeader = await screen.findByLabelText(/^风格/);
     expect(styleHeader.props.accessibilityLabel).toBe('风格 ');
     await fireEvent.press(styleHeader);
