@@ -83,7 +83,7 @@ export async function run(
       );
       log(`  longest frame        ${longest.toFixed(0)} ms`);
       log(
-        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of 50 ms)`,
+        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
       );
       if (plainRows)
         log(

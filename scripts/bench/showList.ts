@@ -112,7 +112,7 @@ export async function run(): Promise<boolean> {
       const ok = over === 0;
       console.log(
         `  ${ok ? 'ok  ' : 'over'} ${over} of ${frames.length} frame(s) over ${FRAME_BUDGET_MS} ms` +
-          ` (target: none; ${atBudget} of 50 ms)`,
+          ` (target: none; ${atBudget} of ${FRAME_BUDGET_MS} ms)`,
       );
       await context.close();
       return ok;

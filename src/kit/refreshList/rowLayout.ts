@@ -149,7 +149,7 @@ export function nearEnd(view: ListView): boolean {
 }
 
 /** Rows leaving the window go this many a commit at most, at each end. */
-export const MAX_DROP = 3;
+const MAX_DROP = 3;
 
 /**
  * The next window on the way from `cur` to `target`, with `seen` the rows on screen. A commit
