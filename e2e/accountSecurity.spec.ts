@@ -42,7 +42,10 @@ test('changes the phone number by a code to the current and one to the new numbe
   ).toBeVisible();
   const first = await outboxCode(standIn.origin, me.mobile);
   await shot(page, 'account-verification-code');
-  await typeInto(page, page.getByLabel('验证码', { exact: true }), first);
+  // The sixth digit checks the code and the next step takes the page: the field's focus is held
+  // to the fifth.
+  await typeInto(page, page.getByLabel('验证码', { exact: true }), first.slice(0, 5));
+  await page.keyboard.press(first[5]);
 
   const field = page.getByPlaceholder('请输入新的手机号');
   await typeInto(page, field, NEW_NUMBER);
