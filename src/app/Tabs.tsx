@@ -33,8 +33,10 @@ export function Tabs({ arguments: args }: PageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const route = useContext(NavigationRouteContext);
 
-  const [selected, setSelected] = useState(() => startTab.take() ?? initialIndex(args));
+  const [selected, setSelected] = useState(() => startTab.peek() ?? initialIndex(args));
   const selectedRef = useRef(selected);
+  // The early tap is used up once the shell is up.
+  useEffect(() => void startTab.take(), []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { studio, community, letter, comId } = useUnreadCounts();
   const { music, close: closeMusic } = useMusicPlayer();

@@ -8,6 +8,13 @@ export const startTab = {
   pick(index: number) {
     picked = index;
   },
+  /**
+   * The picked tab, kept: a first render may be thrown away and run again (React drops a render
+   * an update interrupts), and each run must see it. Null when none was tapped.
+   */
+  peek(): number | null {
+    return picked;
+  },
   /** The picked tab, once; null when none was tapped. */
   take(): number | null {
     const index = picked;
