@@ -77,7 +77,8 @@ export async function slowedScroll(
  * Scrolls the scroller inside the list with this test id a step a frame, timing every frame,
  * and resolves with the frame lengths at its end. With `untilEnded` the end counts only once the
  * page says `window.__ended` (the last page came) and the scroller has sat there 30 frames. Kept
- * as text: the script runner would wrap functions in helpers the page does not have.
+ * as text: the script runner would wrap functions in helpers the page does not have. Each frame's
+ * start is kept in `window.__frameTimes`, for `overFrameCauses`.
  */
 export function scrollThrough(testId: string, untilEnded = false): string {
   const done = untilEnded
@@ -93,8 +94,10 @@ export function scrollThrough(testId: string, untilEnded = false): string {
     const frames = [];
     let last = 0;
     let settled = 0;
+    const times = (window.__frameTimes = []);
     const tick = (now) => {
       frames.push(now - last);
+      times.push(now);
       last = now;
       const end = el.scrollHeight - el.clientHeight;
       if (${done}) return resolve(frames);
@@ -112,6 +115,16 @@ export function scrollThrough(testId: string, untilEnded = false): string {
 /** The display's refresh in the benches' Chromium (60 Hz). */
 const REFRESH_MS = 1000 / 60;
 
+/** The refreshes a frame of this length spanned. */
+function refreshesOf(frameMs: number): number {
+  return Math.round(frameMs / REFRESH_MS);
+}
+
+/** The most refreshes a frame of `budgetMs` may span. */
+function budgetRefreshes(budgetMs: number): number {
+  return Math.floor(budgetMs / REFRESH_MS + 1e-6);
+}
+
 /**
  * The frames longer than `budgetMs`, counted in the display refreshes each one spanned: frame
  * lengths come from animation-frame times, which the browser coarsens to 0.1 ms, so a frame of
@@ -119,13 +132,76 @@ const REFRESH_MS = 1000 / 60;
  * refreshes, told beside.
  */
 export function framesOver(frames: number[], budgetMs: number): { over: number; atBudget: number } {
-  const budget = Math.floor(budgetMs / REFRESH_MS + 1e-6);
+  const budget = budgetRefreshes(budgetMs);
   let over = 0;
   let atBudget = 0;
   for (const f of frames) {
-    const refreshes = Math.round(f / REFRESH_MS);
+    const refreshes = refreshesOf(f);
     if (refreshes > budget) over += 1;
     else if (refreshes === budget) atBudget += 1;
   }
   return { over, atBudget };
+}
+
+/**
+ * Keeps, from the page's first script on, the browser's record of every frame its main thread
+ * spent more than 50 ms on, with the scripts that ran in it (`overFrameCauses` reads it).
+ */
+export async function recordLongFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __longFrames: unknown[] };
+    w.__longFrames = [];
+    if (!PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) return;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longFrames.push(e.toJSON());
+    }).observe({ type: 'long-animation-frame' });
+  });
+}
+
+type LongFrame = {
+  startTime: number;
+  duration: number;
+  blockingDuration: number;
+  scripts: { invoker: string; invokerType: string; duration: number }[];
+};
+
+/** A script's kind as a reader of the bench would name it. */
+function scriptName({ invoker, invokerType }: LongFrame['scripts'][number]): string {
+  if (invoker === 'MessagePort.onmessage') return 'scheduled render';
+  if (invokerType === 'user-callback') return invoker.replace(/^TimerHandler:/, '');
+  if (invokerType === 'resolve-promise') return 'promise ' + invoker.replace(/\.then$/, '');
+  return invoker;
+}
+
+/**
+ * For each frame over `budgetMs` of the last `scrollThrough` (with `recordLongFrames` set up):
+ * its length and what the main thread did in it — the long frames it overlapped and their
+ * scripts, or that the main thread spent no long frame there (the time went elsewhere).
+ */
+export async function overFrameCauses(page: Page, budgetMs: number): Promise<string[]> {
+  const [times, long] = (await page.evaluate('[window.__frameTimes, window.__longFrames]')) as [
+    number[],
+    LongFrame[] | undefined,
+  ];
+  if (!long) return [];
+  const budget = budgetRefreshes(budgetMs);
+  const lines: string[] = [];
+  for (let i = 1; i < times.length; i++) {
+    const [a, b] = [times[i - 1], times[i]];
+    if (refreshesOf(b - a) <= budget) continue;
+    const seen = long.filter((f) => f.startTime < b && f.startTime + f.duration > a);
+    const what = seen.length
+      ? seen
+          .map(
+            (f) =>
+              `main thread ${f.duration.toFixed(0)} ms (` +
+              (f.scripts.map((s) => `${scriptName(s)} ${s.duration.toFixed(0)}`).join(', ') ||
+                'no script over 5 ms') +
+              ')',
+          )
+          .join('; ')
+      : 'no long main-thread frame';
+    lines.push(`${(b - a).toFixed(0)} ms at ${((a - times[0]) / 1000).toFixed(1)} s: ${what}`);
+  }
+  return lines;
 }

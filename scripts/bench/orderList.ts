@@ -9,6 +9,8 @@ import {
   CPU_SLOWDOWN,
   FRAME_BUDGET_MS,
   framesOver,
+  overFrameCauses,
+  recordLongFrames,
   ROWS,
   scrollThrough,
   signedInContext,
@@ -59,6 +61,7 @@ export async function run(
     () => {},
     async (browser, origin) => {
       const context = await signedInContext(browser, origin, MANY.mobile, VIEWPORT);
+      await recordLongFrames(context);
       const body = thousandOrders();
       const empty = JSON.stringify({ code: 200, msg: 'ok', data: { list: [] } });
       // Page 1 brings all 1,000; the pages the scroll asks after it are empty.
@@ -85,6 +88,7 @@ export async function run(
       log(
         `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
       );
+      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
       if (plainRows)
         log(
           `  plain text rows      longest ${plainRows.longestMs.toFixed(0)} ms, ` +

@@ -8,6 +8,8 @@ import {
   CPU_SLOWDOWN,
   FRAME_BUDGET_MS,
   framesOver,
+  overFrameCauses,
+  recordLongFrames,
   ROWS,
   scrollThrough,
   STEP,
@@ -80,6 +82,7 @@ export async function run(): Promise<boolean> {
     async (browser, origin) => {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
       await context.addInitScript(() => localStorage.setItem('gd:policy', JSON.stringify('ok')));
+      await recordLongFrames(context);
       const page = await context.newPage();
       await page.goto(origin + '/');
       await page.getByRole('tab', { name: CLASS_NAME }).click();
@@ -114,6 +117,7 @@ export async function run(): Promise<boolean> {
         `  ${ok ? 'ok  ' : 'over'} ${over} of ${frames.length} frame(s) over ${FRAME_BUDGET_MS} ms` +
           ` (target: none; ${atBudget} of ${FRAME_BUDGET_MS} ms)`,
       );
+      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) console.log(`    ${line}`);
       await context.close();
       return ok;
     },
