@@ -78,7 +78,7 @@ export async function slowedScroll(
  * and resolves with the frame lengths at its end. With `untilEnded` the end counts only once the
  * page says `window.__ended` (the last page came) and the scroller has sat there 30 frames. Kept
  * as text: the script runner would wrap functions in helpers the page does not have. Each frame's
- * start is kept in `window.__frameTimes`, for `overFrameCauses`.
+ * start, and the last one's end, are kept in `window.__frameTimes`, for `overFrameCauses`.
  */
 export function scrollThrough(testId: string, untilEnded = false): string {
   const done = untilEnded
@@ -106,6 +106,7 @@ export function scrollThrough(testId: string, untilEnded = false): string {
     };
     requestAnimationFrame((now) => {
       last = now;
+      times.push(now);
       requestAnimationFrame(tick);
     });
   });
@@ -161,7 +162,6 @@ export async function recordLongFrames(context: BrowserContext): Promise<void> {
 type LongFrame = {
   startTime: number;
   duration: number;
-  blockingDuration: number;
   scripts: { invoker: string; invokerType: string; duration: number }[];
 };
 
