@@ -12,6 +12,7 @@ import {
   recordLongFrames,
   ROWS,
   scrollThrough,
+  slowedScroll,
   STEP,
   VIEWPORT,
   withStandInBrowser,
@@ -87,8 +88,6 @@ export async function run(): Promise<boolean> {
       await page.goto(origin + '/');
       await page.getByRole('tab', { name: CLASS_NAME }).click();
       await page.getByText('压测演出 1', { exact: true }).waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       // The end is told by the stand-in's empty page, read outside the page: a text query in the
       // page would walk the whole document on its main thread, costing the frames measured.
       page.on('response', (r) => {
@@ -99,8 +98,7 @@ export async function run(): Promise<boolean> {
         });
       });
       const started = Date.now();
-      const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${STEP})`)) as number[];
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const frames = await slowedScroll(page, SCROLL_THROUGH, STEP, CPU_SLOWDOWN);
       await page.getByText('没有更多数据了').waitFor();
       const rows = await page.getByText(/^压测演出 \d+$/).count();
       const longest = Math.max(...frames);
