@@ -8,23 +8,11 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  Dimensions,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useLatest } from '@/core/state/useLatest';
 import { RowWindow, type Kind, type RowSize, type RowSpan } from './rowLayout';
 import type { RowListProps } from './rowListTypes';
-
-// The row window is one mutable object kept for the list's life (as a ref would be); the
-// compiler's memoization check reads its method calls as changes to the callbacks' inputs.
-/* eslint-disable react-hooks/preserve-manual-memoization */
 
 /** The drawn rows' heights, from one observer for the list: no layout read of our own. */
 class RowSizes {
@@ -80,22 +68,12 @@ const Row = memo(function Row<T>({
   renderItem,
   sizes,
 }: RowProps<T>) {
-  const ref = useRef<View>(null);
-  useLayoutEffect(
-    // On the web a view's ref is its element.
-    () => sizes.watch(ref.current as unknown as Element, rowKey, kind),
-    [sizes, rowKey, kind],
-  );
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => sizes.watch(ref.current!, rowKey, kind), [sizes, rowKey, kind]);
   return (
-    <View
-      ref={ref}
-      style={styles.row}
-      role="listitem"
-      aria-posinset={index + 1}
-      aria-setsize={total}
-    >
+    <div ref={ref} style={ROW_STYLE} role="listitem" aria-posinset={index + 1} aria-setsize={total}>
       <RowContent item={item} index={index} renderItem={renderItem} />
-    </View>
+    </div>
   );
 }) as <T>(props: RowProps<T>) => React.ReactElement;
 
@@ -110,30 +88,36 @@ const RowContent = memo(function RowContent<T>({
 /** How long after the last scroll the rows take the pointer again. */
 const SCROLL_SETTLE_MS = 150;
 
+interface BodyProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  rows: RowWindow;
+  sizes: RowSizes;
+  /** Where the body leaves its `redraw`, for the list's scroll, layout and size handlers. */
+  redrawRef: { current: Redraw | null };
+  rowsBox: React.RefObject<HTMLDivElement | null>;
+  ListFooterComponent: RowListProps<T>['ListFooterComponent'];
+  ListEmptyComponent: RowListProps<T>['ListEmptyComponent'];
+}
+
+type Redraw = (now?: boolean) => void;
+
 /**
- * The browser's row list. FlashList on the web measures its window and every cell at each commit,
- * a forced layout in every frame a fast scroll brings a cell in; here the rows of the screen shown,
- * one screen below it and half a screen above it are drawn between two spacers of the other rows'
- * height, a row is drawn once when it comes into that window, and heights come from a resize
- * observer. Same props and end rule as FlashList.
+ * What the scroller holds: the drawn rows between their spacers. Each step of the window draws
+ * this again, not the scroller around it.
  */
-export function WebRowList<T>({
+function RowsBody<T>({
   data,
   renderItem,
-  keyExtractor,
-  getItemType,
-  onEndReached,
-  onScroll,
-  scrollEventThrottle,
-  onContentSizeChange,
+  rows,
+  sizes,
+  redrawRef,
+  rowsBox,
   ListFooterComponent,
   ListEmptyComponent,
-}: RowListProps<T>) {
-  const [rows] = useState(() => new RowWindow(Dimensions.get('window').height));
+}: BodyProps<T>) {
   const layout = rows.layout;
-  layout.syncRows(data, keyExtractor, getItemType);
   const [span, setSpan] = useState<RowSpan>(() => rows.span);
-  const latest = useLatest({ onEndReached, onScroll, onContentSizeChange });
 
   // Rows coming into the window are drawn a screen ahead of being seen, so their drawing can
   // wait for the frames: React spreads it over several instead of holding one for a whole card.
@@ -146,49 +130,9 @@ export function WebRowList<T>({
     },
     [rows],
   );
-  // Told from a task of its own: a next page's request and the list's loading state are not
-  // built inside the scroll frame that came near the end.
-  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const checkEnd = useCallback(() => {
-    if (endTimer.current) return;
-    endTimer.current = setTimeout(() => {
-      endTimer.current = undefined;
-      if (rows.endReached()) latest.current.onEndReached?.();
-    }, 0);
-  }, [latest, rows]);
-  useEffect(() => () => clearTimeout(endTimer.current), []);
-
-  const [sizes] = useState(
-    () =>
-      new RowSizes((measured) => {
-        if (rows.measured(measured)) redraw();
-      }),
-  );
-  useEffect(() => () => sizes.stop(), [sizes]);
-
-  // While the list moves, the pointer resting over it would enter and leave a row every frame
-  // (hover events and hit tests for rows going by): the rows ignore it until the scroll settles.
-  const rowsBox = useRef<View>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lastScroll = useRef(0);
-  // One timer for a whole scroll, not one a frame.
-  const holdPointer = useCallback(() => {
-    lastScroll.current = Date.now();
-    const el = rowsBox.current as unknown as HTMLElement | null;
-    if (!el || settleTimer.current) return;
-    el.style.pointerEvents = 'none';
-    const settle = () => {
-      const left = lastScroll.current + SCROLL_SETTLE_MS - Date.now();
-      if (left > 0) {
-        settleTimer.current = setTimeout(settle, left);
-        return;
-      }
-      settleTimer.current = undefined;
-      el.style.pointerEvents = '';
-    };
-    settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
-  }, []);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  useLayoutEffect(() => {
+    redrawRef.current = redraw;
+  }, [redraw, redrawRef]);
 
   // The first rows are drawn before the first paint; rows of a later page come as a scroll's do.
   const drawnNone = span[1] === 0;
@@ -206,39 +150,8 @@ export function WebRowList<T>({
     redraw();
   }, [span, redraw, rows]);
 
-  const handleScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      rows.scrolled({
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      });
-      holdPointer();
-      redraw();
-      checkEnd();
-      latest.current.onScroll?.(e);
-    },
-    [checkEnd, holdPointer, latest, redraw, rows],
-  );
-  const handleLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      rows.resized(e.nativeEvent.layout.height);
-      redraw();
-      checkEnd();
-    },
-    [checkEnd, redraw, rows],
-  );
-  const handleContentSize = useCallback(
-    (width: number, height: number) => {
-      rows.contentSized(height);
-      checkEnd();
-      latest.current.onContentSizeChange?.(width, height);
-    },
-    [checkEnd, latest, rows],
-  );
-
   const n = data.length;
+  if (n === 0) return ListEmptyComponent ?? null;
   const first = Math.min(span[0], n);
   const end = Math.min(span[1], n);
   const drawn: React.ReactElement[] = [];
@@ -255,34 +168,209 @@ export function WebRowList<T>({
         sizes={sizes}
       />,
     );
+  // Plain elements: the spacers change height at every step, and a view would resolve its
+  // styles again each time.
   return (
-    <ScrollView
-      style={styles.list}
-      onScroll={handleScroll}
-      scrollEventThrottle={scrollEventThrottle}
-      onLayout={handleLayout}
-      onContentSizeChange={handleContentSize}
-    >
-      {n === 0 ? (
-        ListEmptyComponent
-      ) : (
-        <View ref={rowsBox} style={styles.rows} role="list">
-          <View style={{ height: layout.top(first) }} />
-          {drawn}
-          <View style={{ height: layout.top(n) - layout.top(end) }} />
-        </View>
-      )}
-      {n > 0 && end === n && ListFooterComponent ? ListFooterComponent : null}
-    </ScrollView>
+    <>
+      <div ref={rowsBox} style={ROWS_STYLE} role="list">
+        <div style={{ height: layout.top(first) }} />
+        {drawn}
+        <div style={{ height: layout.top(n) - layout.top(end) }} />
+      </div>
+      {end === n && ListFooterComponent ? ListFooterComponent : null}
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  // Its size comes from the page, never from its rows: what changes inside is laid out and
-  // painted inside, not with the page around it.
-  list: { flex: 1, contain: 'strict' } as object,
-  // Block flow with each row its own formatting context: a row coming or going leaves the laid-out
-  // rows as they were (a flex column lays all of them out again).
-  rows: { display: 'block' } as object,
-  row: { display: 'flow-root' } as object,
-});
+/**
+ * The browser's row list. FlashList on the web measures its window and every cell at each commit,
+ * a forced layout in every frame a fast scroll brings a cell in; here the rows of the screen shown,
+ * one screen below it and half a screen above it are drawn between two spacers of the other rows'
+ * height, a row is drawn once when it comes into that window, and heights come from a resize
+ * observer. Same props and end rule as FlashList.
+ */
+export function WebRowList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  onEndReached,
+  onScroll,
+  onContentSizeChange,
+  ListFooterComponent,
+  ListEmptyComponent,
+}: RowListProps<T>) {
+  const [rows] = useState(() => new RowWindow(Dimensions.get('window').height));
+  rows.layout.syncRows(data, keyExtractor, getItemType);
+  const latest = useLatest({ onEndReached, onScroll, onContentSizeChange });
+  // The body's `redraw`, called from the handlers below (kept as state: the sizes' observer,
+  // made at the first render, calls it too).
+  const [redrawBox] = useState<{ current: Redraw | null }>(() => ({ current: null }));
+  const redraw = useCallback(() => redrawBox.current?.(), [redrawBox]);
+
+  // Told from a task of its own: a next page's request and the list's loading state are not
+  // built inside the scroll frame that came near the end. Only that frame sets a timer.
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const checkEnd = useCallback(() => {
+    if (endTimer.current || !rows.endReached()) return;
+    endTimer.current = setTimeout(() => {
+      endTimer.current = undefined;
+      latest.current.onEndReached?.();
+    }, 0);
+  }, [latest, rows]);
+  useEffect(() => () => clearTimeout(endTimer.current), []);
+
+  const [sizes] = useState(
+    () =>
+      new RowSizes((measured) => {
+        if (rows.measured(measured)) redraw();
+      }),
+  );
+  useEffect(() => () => sizes.stop(), [sizes]);
+
+  // While the list moves, the pointer resting over it would enter and leave a row every frame
+  // (hover events and hit tests for rows going by): the rows ignore it until the scroll settles.
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastScroll = useRef(0);
+  // One timer for a whole scroll, not one a frame.
+  const holdPointer = useCallback(() => {
+    lastScroll.current = Date.now();
+    const el = rowsBox.current;
+    if (!el || settleTimer.current) return;
+    el.style.pointerEvents = 'none';
+    const settle = () => {
+      const left = lastScroll.current + SCROLL_SETTLE_MS - Date.now();
+      if (left > 0) {
+        settleTimer.current = setTimeout(settle, left);
+        return;
+      }
+      settleTimer.current = undefined;
+      el.style.pointerEvents = '';
+    };
+    settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // The scroller is a plain element with listeners of its own: a scroll view would run its
+  // scroll-end timer, its responder and its own event for every scroll event, a frame each.
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current!;
+    const inner = content.current!;
+    const onScroll = (e: Event) => {
+      if (e.target !== el) return;
+      rows.scrolled({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
+      holdPointer();
+      redraw();
+      checkEnd();
+      latest.current.onScroll?.(scrollEventOf(el));
+    };
+    let width = -1;
+    let height = -1;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === el) {
+          rows.resized(el.offsetHeight);
+          redraw();
+          checkEnd();
+        } else {
+          const box = entry.borderBoxSize?.[0];
+          const w = box?.inlineSize ?? entry.contentRect.width;
+          const h = box?.blockSize ?? entry.contentRect.height;
+          if (w === width && h === height) continue;
+          width = w;
+          height = h;
+          rows.contentSized(h);
+          checkEnd();
+          latest.current.onContentSizeChange?.(w, h);
+        }
+      }
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    observer.observe(inner);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [checkEnd, holdPointer, latest, redraw, rows]);
+
+  return (
+    <div ref={scroller} style={SCROLLER_STYLE}>
+      <div ref={content} style={CONTENT_STYLE}>
+        <RowsBody
+          data={data}
+          renderItem={renderItem}
+          rows={rows}
+          sizes={sizes}
+          redrawRef={redrawBox}
+          rowsBox={rowsBox}
+          ListFooterComponent={ListFooterComponent}
+          ListEmptyComponent={ListEmptyComponent}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** What a scroll view hands its `onScroll`, read from the scroller when asked. */
+function scrollEventOf(el: HTMLElement): NativeSyntheticEvent<NativeScrollEvent> {
+  const nativeEvent = {
+    contentOffset: {
+      get x() {
+        return el.scrollLeft;
+      },
+      get y() {
+        return el.scrollTop;
+      },
+    },
+    contentSize: {
+      get width() {
+        return el.scrollWidth;
+      },
+      get height() {
+        return el.scrollHeight;
+      },
+    },
+    layoutMeasurement: {
+      get width() {
+        return el.offsetWidth;
+      },
+      get height() {
+        return el.offsetHeight;
+      },
+    },
+  };
+  return {
+    nativeEvent,
+    timeStamp: Date.now(),
+  } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+}
+
+// Laid out as a view is: a flex column that does not grow past its parent.
+const VIEW_STYLE = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  zIndex: 0,
+} as const;
+// Its size comes from the page, never from its rows: what changes inside is laid out and painted
+// inside, not with the page around it. Its own layer, as a scroll view's.
+const SCROLLER_STYLE = {
+  ...VIEW_STYLE,
+  flex: '1 1 0%',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  transform: 'translateZ(0)',
+  contain: 'strict',
+} as const;
+const CONTENT_STYLE = { ...VIEW_STYLE, flexShrink: 0 } as const;
+// Block flow with each row its own formatting context: a row coming or going leaves the laid-out
+// rows as they were (a flex column lays all of them out again). Placed as a view would be.
+const ROWS_STYLE = { display: 'block', position: 'relative', flexShrink: 0 } as const;
+const ROW_STYLE = { display: 'flow-root', position: 'relative', zIndex: 0 } as const;

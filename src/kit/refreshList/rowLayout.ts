@@ -20,6 +20,13 @@ export class RowLayout {
   private keys: readonly string[] = [];
   private kinds: readonly Kind[] = [];
   private readonly heights = new Map<string, { height: number; kind: Kind }>();
+  // The same heights by row index (NaN: not drawn) and each row's kind as a slot of `kindList`:
+  // the tops are summed again after every drawn row, over all rows, with no look-up by key.
+  private known = new Float64Array(0);
+  private kindSlot = new Int32Array(0);
+  private kindList: Kind[] = [];
+  private indexOf = new Map<string, number>();
+  private knownStale = false;
   private readonly byKind = new Map<Kind, { sum: number; count: number }>();
   private all = { sum: 0, count: 0 };
   private tops = new Float64Array(1);
@@ -31,9 +38,51 @@ export class RowLayout {
   }
 
   setRows(keys: readonly string[], kinds: readonly Kind[]): void {
+    const n = keys.length;
+    // A next page adds rows after the ones known: only the new ones are read.
+    let from = 0;
+    if (n >= this.keys.length && !this.knownStale) {
+      while (
+        from < this.keys.length &&
+        keys[from] === this.keys[from] &&
+        kinds[from] === this.kinds[from]
+      )
+        from += 1;
+      if (from < this.keys.length) from = 0;
+    }
+    if (from === 0) {
+      this.kindList = [];
+      this.indexOf = new Map();
+    }
+    const known = new Float64Array(n);
+    const kindSlot = new Int32Array(n);
+    known.set(this.known.subarray(0, from));
+    kindSlot.set(this.kindSlot.subarray(0, from));
+    let lastKind: Kind = undefined;
+    let lastSlot = -1;
+    for (let r = from; r < n; r++) {
+      const kind = kinds[r];
+      if (lastSlot < 0 || kind !== lastKind) {
+        lastKind = kind;
+        lastSlot = this.kindList.indexOf(kind);
+        if (lastSlot < 0) lastSlot = this.kindList.push(kind) - 1;
+      }
+      kindSlot[r] = lastSlot;
+      this.indexOf.set(keys[r], r);
+      known[r] = this.heights.get(keys[r])?.height ?? NaN;
+    }
     this.keys = keys;
     this.kinds = kinds;
+    this.known = known;
+    this.kindSlot = kindSlot;
+    // Two rows of one key (a fault of the list's keys) both take its height: found again by key.
+    this.knownStale = this.indexOf.size !== n;
     this.stale = true;
+  }
+
+  private fillKnown(): void {
+    for (let r = 0; r < this.keys.length; r++)
+      this.known[r] = this.heights.get(this.keys[r])?.height ?? NaN;
   }
 
   /** Takes a list's rows: their keys and kinds are read once per new array. */
@@ -65,6 +114,8 @@ export class RowLayout {
     if (known) this.count(known.kind, -known.height, -1);
     this.heights.set(key, { height, kind });
     this.count(kind, height, 1);
+    const r = this.indexOf.get(key);
+    if (r !== undefined) this.known[r] = height;
     this.stale = true;
     return true;
   }
@@ -85,11 +136,14 @@ export class RowLayout {
   top(i: number): number {
     if (this.stale) {
       const n = this.keys.length;
-      const tops = new Float64Array(n + 1);
-      for (let r = 0; r < n; r++)
-        tops[r + 1] =
-          tops[r] + (this.heights.get(this.keys[r])?.height ?? this.guess(this.kinds[r]));
-      this.tops = tops;
+      if (this.knownStale) this.fillKnown();
+      const guesses = this.kindList.map((k) => this.guess(k));
+      if (this.tops.length !== n + 1) this.tops = new Float64Array(n + 1);
+      const { tops, known, kindSlot } = this;
+      for (let r = 0; r < n; r++) {
+        const h = known[r];
+        tops[r + 1] = tops[r] + (Number.isNaN(h) ? guesses[kindSlot[r]] : h);
+      }
       this.stale = false;
     }
     return this.tops[Math.max(0, Math.min(i, this.keys.length))];

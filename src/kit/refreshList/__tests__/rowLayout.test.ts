@@ -31,6 +31,17 @@ describe('row tops', () => {
     expect(layout.top(3)).toBe(150);
   });
 
+  it('gives rows of one key the same height, and a kind its own mean after a new page', () => {
+    const layout = new RowLayout();
+    layout.setRows(['a', 'b', 'a'], ['row', 'row', 'row']);
+    layout.setHeight('a', 40, 'row');
+    expect(layout.top(3)).toBe(120);
+    layout.setRows(['a', 'b', 'a', 'h'], ['row', 'row', 'row', 'head']);
+    layout.setHeight('h', 10, 'head');
+    layout.setHeight('b', 70, 'row');
+    expect([layout.top(3), layout.top(4)]).toEqual([150, 160]);
+  });
+
   it('reads a new array once and takes a longer one', () => {
     const layout = new RowLayout();
     const keyOf = jest.fn((item: { id: number }) => `r${item.id}`);
