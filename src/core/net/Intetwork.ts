@@ -10,6 +10,13 @@ export class Intetwork {
   static url: string = settings.connectivityUrl;
   /** A probe that gets no answer within this time counts as offline, so no page waits on it. */
   static timeoutMs = 3000;
+  /**
+   * An online answer stands this long for the same address, as a name look-up's cached answer
+   * does on a phone: a list checks before every page it loads, a page a second in a fast scroll.
+   * An offline answer is never kept.
+   */
+  static onlineAnswerMs = 5000;
+  private static lastOnline: { url: string; at: number } | null = null;
 
   /**
    * Resolves to true when the phone is online. `callback` gets the same flag once, just before
@@ -26,10 +33,16 @@ export class Intetwork {
     const nav = (typeof navigator === 'undefined' ? undefined : navigator) as
       OnlineNavigator | undefined;
     if (nav?.onLine === false) {
+      Intetwork.lastOnline = null;
       log.debug('not connected false');
       return false;
     }
-    const online = await headAnswered(Intetwork.url, Intetwork.timeoutMs);
+    const url = Intetwork.url;
+    const last = Intetwork.lastOnline;
+    const kept =
+      last !== null && last.url === url && Date.now() - last.at < Intetwork.onlineAnswerMs;
+    const online = kept || (await headAnswered(url, Intetwork.timeoutMs));
+    if (!kept) Intetwork.lastOnline = online ? { url, at: Date.now() } : null;
     log.debug(online ? 'connected true' : 'not connected false');
     return online;
   }

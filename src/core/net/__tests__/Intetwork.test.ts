@@ -39,6 +39,32 @@ describe('Intetwork.checkInternet', () => {
     expect(order).toEqual(['callback', 'result']);
   });
 
+  it('keeps an online answer a few seconds for the same address, and no offline one', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    Intetwork.url = `${origin}/kept`;
+    const before = requests;
+    expect(await Intetwork.checkInternet()).toBe(true);
+    now.mockReturnValue(1_000_000 + Intetwork.onlineAnswerMs - 1);
+    const callback = jest.fn();
+    expect(await Intetwork.checkInternet(callback)).toBe(true);
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(requests).toBe(before + 1);
+    now.mockReturnValue(1_000_000 + Intetwork.onlineAnswerMs);
+    expect(await Intetwork.checkInternet()).toBe(true);
+    expect(requests).toBe(before + 2);
+    // Another address is asked; an address that did not answer is asked again each time.
+    Intetwork.url = 'http://127.0.0.1:1/';
+    expect(await Intetwork.checkInternet()).toBe(false);
+    expect(await Intetwork.checkInternet()).toBe(false);
+    // Flight mode forgets the online answer.
+    Intetwork.url = `${origin}/kept`;
+    g.navigator = { ...realNavigator, onLine: false };
+    expect(await Intetwork.checkInternet()).toBe(false);
+    g.navigator = realNavigator;
+    expect(await Intetwork.checkInternet()).toBe(true);
+    expect(requests).toBe(before + 3);
+  });
+
   it('answers false in flight mode without asking the network', async () => {
     g.navigator = { ...realNavigator, onLine: false };
     const before = requests;

@@ -34,6 +34,8 @@ export function standInForFile() {
     server.reset();
     requests.length = 0;
     Intetwork.url = `${origin}/`;
+    // Every check asks the stand-in: the pages' tests time their taps against a check's answer.
+    Intetwork.onlineAnswerMs = 0;
     await resetApp();
     // The app's texts are Chinese; Jest's device reports English.
     onLocaleChange('zh');
