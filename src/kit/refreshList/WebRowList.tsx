@@ -187,7 +187,8 @@ function RowsBody<T>({
  * a forced layout in every frame a fast scroll brings a cell in; here the rows of the screen shown,
  * one screen below it and half a screen above it are drawn between two spacers of the other rows'
  * height, a row is drawn once when it comes into that window, and heights come from a resize
- * observer. Same props and end rule as FlashList.
+ * observer. Same props and end rule as FlashList; every scroll event is told (the browser sends
+ * one a frame), whatever `scrollEventThrottle` asks.
  */
 export function WebRowList<T>({
   data,
