@@ -209,18 +209,6 @@ export function WebRowList<T>({
   const [redrawBox] = useState<{ current: Redraw | null }>(() => ({ current: null }));
   const redraw = useCallback(() => redrawBox.current?.(), [redrawBox]);
 
-  // Told from a task of its own: a next page's request and the list's loading state are not
-  // built inside the scroll frame that came near the end. Only that frame sets a timer.
-  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const checkEnd = useCallback(() => {
-    if (endTimer.current || !rows.endReached()) return;
-    endTimer.current = setTimeout(() => {
-      endTimer.current = undefined;
-      latest.current.onEndReached?.();
-    }, 0);
-  }, [latest, rows]);
-  useEffect(() => () => clearTimeout(endTimer.current), []);
-
   const [sizes] = useState(
     () =>
       new RowSizes((measured) => {
@@ -229,37 +217,48 @@ export function WebRowList<T>({
   );
   useEffect(() => () => sizes.stop(), [sizes]);
 
-  // While the list moves, the pointer resting over it would enter and leave a row every frame
-  // (hover events and hit tests for rows going by): the rows ignore it until the scroll settles.
-  const rowsBox = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lastScroll = useRef(0);
-  // One timer for a whole scroll, not one a frame.
-  const holdPointer = useCallback(() => {
-    lastScroll.current = Date.now();
-    const el = rowsBox.current;
-    if (!el || settleTimer.current) return;
-    el.style.pointerEvents = 'none';
-    const settle = () => {
-      const left = lastScroll.current + SCROLL_SETTLE_MS - Date.now();
-      if (left > 0) {
-        settleTimer.current = setTimeout(settle, left);
-        return;
-      }
-      settleTimer.current = undefined;
-      el.style.pointerEvents = '';
-    };
-    settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
-  }, []);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
   // The scroller is a plain element with listeners of its own: a scroll view would run its
   // scroll-end timer, its responder and its own event for every scroll event, a frame each.
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = scroller.current!;
     const inner = content.current!;
+
+    // Told from a task of its own: a next page's request and the list's loading state are not
+    // built inside the scroll frame that came near the end. Only that frame sets a timer.
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const checkEnd = () => {
+      if (endTimer || !rows.endReached()) return;
+      endTimer = setTimeout(() => {
+        endTimer = undefined;
+        latest.current.onEndReached?.();
+      }, 0);
+    };
+
+    // While the list moves, the pointer resting over it would enter and leave a row every frame
+    // (hover events and hit tests for rows going by): the rows ignore it until the scroll
+    // settles. One timer for a whole scroll, not one a frame.
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = 0;
+    const holdPointer = () => {
+      lastScroll = Date.now();
+      const box = rowsBox.current;
+      if (!box || settleTimer) return;
+      box.style.pointerEvents = 'none';
+      const settle = () => {
+        const left = lastScroll + SCROLL_SETTLE_MS - Date.now();
+        if (left > 0) {
+          settleTimer = setTimeout(settle, left);
+          return;
+        }
+        settleTimer = undefined;
+        box.style.pointerEvents = '';
+      };
+      settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
+    };
+
     const onScroll = (e: Event) => {
       if (e.target !== el) return;
       rows.scrolled({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
@@ -295,8 +294,10 @@ export function WebRowList<T>({
     return () => {
       el.removeEventListener('scroll', onScroll);
       observer.disconnect();
+      clearTimeout(endTimer);
+      clearTimeout(settleTimer);
     };
-  }, [checkEnd, holdPointer, latest, redraw, rows]);
+  }, [latest, redraw, rows]);
 
   return (
     <div ref={scroller} style={SCROLLER_STYLE}>

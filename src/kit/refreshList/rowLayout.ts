@@ -69,19 +69,20 @@ export class RowLayout {
       }
       kindSlot[r] = lastSlot;
       this.indexOf.set(keys[r], r);
-      known[r] = this.heights.get(keys[r])?.height ?? NaN;
     }
     this.keys = keys;
     this.kinds = kinds;
     this.known = known;
     this.kindSlot = kindSlot;
+    this.fillKnown(from);
     // Two rows of one key (a fault of the list's keys) both take its height: found again by key.
     this.knownStale = this.indexOf.size !== n;
     this.stale = true;
   }
 
-  private fillKnown(): void {
-    for (let r = 0; r < this.keys.length; r++)
+  /** Reads the known heights of rows `from` on by their keys. */
+  private fillKnown(from = 0): void {
+    for (let r = from; r < this.keys.length; r++)
       this.known[r] = this.heights.get(this.keys[r])?.height ?? NaN;
   }
 
