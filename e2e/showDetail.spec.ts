@@ -61,3 +61,19 @@ test('on the tour show a tap on the fifth card loads that stop', async ({ page, 
   await expect(show.getByTestId('series-card-current')).toHaveAccessibleName(/^广州 /);
   await shot(page, 'show-detail-fifth-stop');
 });
+
+test('from the keyboard: Tab reaches a show row and Enter opens it', async ({ page, standIn }) => {
+  await page.goto(standIn.origin + '/');
+  const row = page.getByTestId('show-row').first();
+  const name = (await row.getByText(/\S/).first().innerText()).trim();
+  // Tab through the header, the classes and the filters to the first row.
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await row.evaluate((el) => el === document.activeElement)) break;
+  }
+  await expect(row).toBeFocused();
+  await page.keyboard.press('Enter');
+  const show = page.getByTestId('performance-page');
+  await expect(show.getByText(name, { exact: true })).toBeVisible();
+  await shot(page, 'show-detail-from-keyboard');
+});

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { isNotNull } from '@/kit/gdutil/values';
+import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
@@ -18,7 +19,7 @@ const POSTER_H = 120;
 const ENDED = 8;
 
 /** The poster through the image cache: a grey box while it loads, an icon when it fails. */
-function Poster({ url }: { url: unknown }) {
+function NativePoster({ url }: { url: unknown }) {
   const image = useLazyModule(expoImage);
   // Held for the address that failed: a row drawn again for another show (lists reuse drawn
   // rows) tries that show's poster.
@@ -38,31 +39,59 @@ function Poster({ url }: { url: unknown }) {
           accessibilityIgnoresInvertColors
         />
       ) : null}
-      {failed ? (
-        <View style={styles.posterFailed} testID="show-poster-failed">
-          <Ionicons name="image-outline" size={28} color={colors.textDisabled} />
-        </View>
-      ) : null}
+      {failed ? <PosterFailed /> : null}
     </View>
   );
 }
 
+/** The browser's poster: its own image element, which the browser's cache keeps. */
+function WebPoster({ url }: { url: unknown }) {
+  const [failedUrl, setFailedUrl] = useState<unknown>(null);
+  const failed = failedUrl !== null && failedUrl === url;
+  return (
+    <LeanView style={styles.poster}>
+      {isNotNull(url) && !failed ? (
+        <LeanImage
+          uri={String(url)}
+          style={StyleSheet.absoluteFill}
+          fade
+          onError={() => setFailedUrl(url)}
+          testID="show-poster"
+        />
+      ) : null}
+      {failed ? <PosterFailed /> : null}
+    </LeanView>
+  );
+}
+
+function PosterFailed() {
+  return (
+    <View style={styles.posterFailed} testID="show-poster-failed">
+      <Ionicons name="image-outline" size={28} color={colors.textDisabled} />
+    </View>
+  );
+}
+
+const Poster = Platform.OS === 'web' ? WebPoster : NativePoster;
+
 // A left-to-right gradient is drawn at 90deg whatever the badge's size, yet the gradient view
 // measures each badge it mounts on the web (a forced layout and a second render per row as the
 // list scrolls): there the browser draws the same gradient from CSS.
-const WEB_REDUCE_BACKGROUND = {
-  backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
-} as ViewStyle;
+const WEB_REDUCE_BACKGROUND = StyleSheet.create({
+  badge: {
+    backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
+  } as ViewStyle,
+}).badge;
 
 /** "随机立减最高10元". */
 export function ReduceBadge() {
-  const text = <Text style={styles.reduceText}>随机立减最高10元</Text>;
   if (Platform.OS === 'web')
     return (
-      <View style={[styles.reduce, WEB_REDUCE_BACKGROUND]} testID="reduce-badge">
-        {text}
-      </View>
+      <LeanView style={[styles.reduce, WEB_REDUCE_BACKGROUND]} testID="reduce-badge">
+        <LeanText style={styles.reduceText}>随机立减最高10元</LeanText>
+      </LeanView>
     );
+  const text = <Text style={styles.reduceText}>随机立减最高10元</Text>;
   return (
     <LinearGradient
       colors={REDUCE_COLOURS}
@@ -111,38 +140,34 @@ export const ShowRowView = memo(function ShowRowView({
   onOpen: (row: ShowRow) => void;
 }) {
   const texts = rowTexts(row);
+  // Lean views: a long list draws a row whenever one comes into sight.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onOpen(row)}
-      accessibilityRole="button"
-      testID="show-row"
-    >
-      <View>
+    <LeanPressable style={styles.row} onPress={() => onOpen(row)} testID="show-row">
+      <LeanView>
         <Poster url={row.poster} />
         {row.status === ENDED ? (
-          <View
-            style={[styles.ended, { backgroundColor: nearby ? colors.alert : shades.grey9E9E9E }]}
+          <LeanView
+            style={nearby ? styles.endedNearby : styles.ended}
             testID={nearby ? 'ended-badge-nearby' : 'ended-badge'}
           >
-            <AppText variant="un_ffffff_11">已结束</AppText>
-          </View>
+            <LeanText variant="un_ffffff_11">已结束</LeanText>
+          </LeanView>
         ) : null}
-      </View>
-      <View style={styles.texts}>
-        <AppText variant="un_1f1f1f_15_500" numberOfLines={2}>
+      </LeanView>
+      <LeanView style={styles.texts}>
+        <LeanText variant="un_1f1f1f_15_500" numberOfLines={2}>
           {texts.name}
-        </AppText>
-        <AppText variant="un_595959_12">{texts.time}</AppText>
-        <AppText variant="un_595959_12" numberOfLines={1}>
+        </LeanText>
+        <LeanText variant="un_595959_12">{texts.time}</LeanText>
+        <LeanText variant="un_595959_12" numberOfLines={1}>
           {texts.venue}
-        </AppText>
-        <View style={styles.priceLine}>
-          <Text style={styles.price}>{texts.price}</Text>
+        </LeanText>
+        <LeanView style={styles.priceLine}>
+          <LeanText style={styles.price}>{texts.price}</LeanText>
           {row.isRir === 1 ? <ReduceBadge /> : null}
-        </View>
-      </View>
-    </Pressable>
+        </LeanView>
+      </LeanView>
+    </LeanPressable>
   );
 });
 
@@ -159,6 +184,16 @@ export function EndedSeparator() {
 }
 
 export const ROW_HEIGHT = POSTER_H + 24;
+
+const ENDED_BADGE = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  paddingHorizontal: 5,
+  paddingVertical: 2,
+  borderTopRightRadius: 6,
+  borderBottomLeftRadius: 6,
+} as const;
 
 const styles = StyleSheet.create({
   row: {
@@ -185,15 +220,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ended: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    paddingHorizontal: 5,
-    paddingVertical: 2,
-    borderTopRightRadius: 6,
-    borderBottomLeftRadius: 6,
-  },
+  ended: { ...ENDED_BADGE, backgroundColor: shades.grey9E9E9E },
+  endedNearby: { ...ENDED_BADGE, backgroundColor: colors.alert },
   texts: { flex: 1, gap: 6 },
   priceLine: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
   price: { color: colors.alert, fontSize: 16, fontWeight: '600' },

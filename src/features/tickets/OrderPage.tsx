@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Show } from '@/core/toast';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { RefreshList, type ScrollMetrics } from '@/kit/refreshList';
+import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
@@ -213,67 +213,65 @@ export const OrderCard = memo(function OrderCard({
       void pushNamed('/singleReceiptList', { orderId: o.id, poster: o.image });
     else if (target === '/singleRePage') void pushNamed('/singleRePage', { orderId: o.id });
   };
+  // Lean views: a long list draws a card whenever one comes into sight.
   return (
-    <View style={styles.card} testID="order-card">
-      <View style={styles.cardHead}>
-        <AppText variant="un_333333_14">
+    <LeanView style={styles.card} testID="order-card">
+      <LeanView style={styles.cardHead}>
+        <LeanText variant="un_333333_14">
           {intOf(o.orderType) === 1 ? '【电子票】' : '【纸质票】'}
-        </AppText>
-        <AppText variant="un_EF4033_14">{cardStatusText(o)}</AppText>
-      </View>
-      <Pressable
+        </LeanText>
+        <LeanText variant="un_EF4033_14">{cardStatusText(o)}</LeanText>
+      </LeanView>
+      <LeanPressable
         style={[styles.cardBody, styles.rule]}
         onPress={target ? open : undefined}
-        accessibilityRole={target ? 'button' : undefined}
         testID="order-card-body"
       >
-        <Image
-          source={textOf(o.image) ? { uri: textOf(o.image) } : undefined}
-          style={styles.poster}
-          accessibilityLabel=""
-          alt=""
-        />
-        <View style={styles.cardTexts}>
-          <AppText variant="un_333333_15_500" numberOfLines={2}>
+        <LeanImage uri={textOf(o.image)} style={styles.poster} />
+        <LeanView style={styles.cardTexts}>
+          <LeanText variant="un_333333_15_500" numberOfLines={2}>
             {textOf(o.ticketFullName)}
-          </AppText>
-          <AppText variant="un_666666_12">
+          </LeanText>
+          <LeanText variant="un_666666_12">
             {o.siteStartDate == null
               ? ''
               : TicketCommonWidget.timeTicketOrder(o.siteStartDate, o.siteEndDate)}
-          </AppText>
-          <AppText variant="un_666666_12" numberOfLines={1}>
+          </LeanText>
+          <LeanText variant="un_666666_12" numberOfLines={1}>
             {textOf(o.siteAddress)}
-          </AppText>
-          <View style={styles.tierLine}>
-            {intOf(o.isGroup) === 1 ? <AppText variant="un_EF4033_12">「拼团抽奖」</AppText> : null}
-            <AppText variant="un_666666_12" numberOfLines={1} style={styles.tier}>
+          </LeanText>
+          <LeanView style={styles.tierLine}>
+            {intOf(o.isGroup) === 1 ? (
+              <LeanText variant="un_EF4033_12">「拼团抽奖」</LeanText>
+            ) : null}
+            <LeanText variant="un_666666_12" numberOfLines={1} style={styles.tier}>
               {textOf(o.ticketTitle)}
-            </AppText>
-            <AppText variant="un_666666_12">
+            </LeanText>
+            <LeanText variant="un_666666_12">
               {`￥${Convert.keepDecimal(o.price)} * ${textOf(o.number)}`}
-            </AppText>
-          </View>
-          <AppText variant="un_333333_14" style={styles.sum}>
+            </LeanText>
+          </LeanView>
+          <LeanText variant="un_333333_14" style={styles.sum}>
             {o.goodsAmount == null ? '' : `合计:￥ ${Convert.keepDecimal(o.goodsAmount)}`}
-          </AppText>
-        </View>
-      </Pressable>
+          </LeanText>
+        </LeanView>
+      </LeanPressable>
       {hasAction(desc) ? (
-        <View style={[styles.actions, styles.rule]}>
-          <Pressable
+        <LeanView style={[styles.actions, styles.rule]}>
+          <LeanPressable
             style={styles.pill}
-            accessibilityRole="button"
             onPress={() => {
               if (desc === '待付款') void pushNamed('/payment', { orderId: o.id });
               else onDelete(o.id);
             }}
           >
-            <AppText variant="un_333333_13">{desc === '待付款' ? '立即付款' : '删除订单'}</AppText>
-          </Pressable>
-        </View>
+            <LeanText variant="un_333333_13">
+              {desc === '待付款' ? '立即付款' : '删除订单'}
+            </LeanText>
+          </LeanPressable>
+        </LeanView>
       ) : null}
-    </View>
+    </LeanView>
   );
 });
 

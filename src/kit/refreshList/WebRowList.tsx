@@ -11,6 +11,7 @@ import React, {
 import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useLatest } from '@/core/state/useLatest';
+import { addRules } from '@/kit/lean/css';
 import { RowWindow, type Kind, type RowSize, type RowSpan } from './rowLayout';
 import type { RowListProps } from './rowListTypes';
 
@@ -71,7 +72,13 @@ const Row = memo(function Row<T>({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => sizes.watch(ref.current!, rowKey, kind), [sizes, rowKey, kind]);
   return (
-    <div ref={ref} style={ROW_STYLE} role="listitem" aria-posinset={index + 1} aria-setsize={total}>
+    <div
+      ref={ref}
+      className="row-list-row"
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={total}
+    >
       <RowContent item={item} index={index} renderItem={renderItem} />
     </div>
   );
@@ -172,7 +179,7 @@ function RowsBody<T>({
   // styles again each time.
   return (
     <>
-      <div ref={rowsBox} style={ROWS_STYLE} role="list">
+      <div ref={rowsBox} className="row-list-rows" role="list">
         <div style={{ height: layout.top(first) }} />
         {drawn}
         <div style={{ height: layout.top(n) - layout.top(end) }} />
@@ -373,6 +380,10 @@ const SCROLLER_STYLE = {
 } as const;
 const CONTENT_STYLE = { ...VIEW_STYLE, flexShrink: 0 } as const;
 // Block flow with each row its own formatting context: a row coming or going leaves the laid-out
-// rows as they were (a flex column lays all of them out again). Placed as a view would be.
-const ROWS_STYLE = { display: 'block', position: 'relative', flexShrink: 0 } as const;
-const ROW_STYLE = { display: 'flow-root', position: 'relative', zIndex: 0 } as const;
+// rows as they were (a flex column lays all of them out again). Placed as a view would be. By
+// class: a row's wrapper writes no style of its own when it comes.
+addRules(
+  'row-list',
+  `.row-list-rows{display:block;position:relative;flex-shrink:0}
+.row-list-row{display:flow-root;position:relative;z-index:0}`,
+);

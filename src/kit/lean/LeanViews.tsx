@@ -1,0 +1,153 @@
+import React, {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type SyntheticEvent,
+} from 'react';
+import { StyleSheet } from 'react-native';
+
+import { sheetStyle } from '@/kit/style';
+import { addRules } from './css';
+import type { LeanImageProps, LeanPressableProps, LeanTextProps, LeanViewProps } from './leanTypes';
+
+// The browser's lean views: the elements a view and a text draw, with the same look, made by
+// one small function each. A view of react-native-web runs eight hooks and writes fifteen inline
+// styles at every mount; a long list's row draws ten of them whenever it comes into sight.
+
+// On the web the style sheet is also the resolver a view uses: registered styles become class
+// names, the rest inline styles.
+const resolve = StyleSheet as unknown as (
+  style: unknown,
+) => [string | undefined, CSSProperties | undefined];
+
+// What a view and a text are before their own style, at no specificity: any class of the style
+// sheet, shorthand or not, overrides it.
+const BASE_CSS = `
+:where(.lean-v){align-content:flex-start;align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;min-height:0;min-width:0;position:relative;z-index:0}
+:where(.lean-t){border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;position:relative;text-align:start;white-space:pre-wrap;overflow-wrap:break-word}
+:where(.lean-t1){max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
+:where(.lean-tn){display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical}
+:where(.lean-t2){-webkit-line-clamp:2}
+:where(.lean-t3){-webkit-line-clamp:3}
+:where(.lean-b){cursor:pointer}
+:where(.lean-i){border:0 solid black;box-sizing:border-box;display:block;flex-shrink:0;object-fit:cover;position:relative}
+:where(.lean-fade){opacity:0;transition:opacity 1s}
+:where(.lean-fade.lean-in){opacity:1}
+`;
+
+addRules('lean-views', BASE_CSS);
+
+function classed(base: string, style: unknown): [string, CSSProperties | undefined] {
+  if (!style) return [base, undefined];
+  const [className, inline] = resolve(style);
+  return [className ? `${base} ${className}` : base, inline];
+}
+
+export function LeanView({ style, testID, children }: LeanViewProps): ReactElement {
+  const [className, inline] = classed('lean-v', style);
+  return (
+    <div className={className} style={inline} data-testid={testID}>
+      {children}
+    </div>
+  );
+}
+
+/** A view that runs `onPress` on a click, or on Enter or Space while it has the focus. */
+export function LeanPressable({
+  style,
+  testID,
+  children,
+  onPress,
+  accessibilityLabel,
+}: LeanPressableProps): ReactElement {
+  const [className, inline] = classed(onPress ? 'lean-v lean-b' : 'lean-v', style);
+  if (!onPress)
+    return (
+      <div className={className} style={inline} data-testid={testID}>
+        {children}
+      </div>
+    );
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onPress();
+  };
+  return (
+    <div
+      className={className}
+      style={inline}
+      data-testid={testID}
+      role="button"
+      tabIndex={0}
+      aria-label={accessibilityLabel}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
+
+// Texts of up to three lines are cut by class; longer ones by an inline style.
+const LINE_CLASSES: Record<number, string> = {
+  0: 'lean-t',
+  1: 'lean-t lean-t1',
+  2: 'lean-t lean-tn lean-t2',
+  3: 'lean-t lean-tn lean-t3',
+};
+
+export function LeanText({
+  variant,
+  style,
+  numberOfLines,
+  testID,
+  children,
+}: LeanTextProps): ReactElement {
+  const lines = numberOfLines ?? 0;
+  const [className, inline] = classed(
+    LINE_CLASSES[lines] ?? 'lean-t lean-tn',
+    variant ? [sheetStyle(variant), style] : style,
+  );
+  return (
+    <span
+      className={className}
+      style={lines > 3 ? { ...inline, WebkitLineClamp: lines } : inline}
+      data-testid={testID}
+      dir="auto"
+    >
+      {children}
+    </span>
+  );
+}
+
+// An image that came from the cache is complete before it is in the page.
+function shownAtOnce(el: HTMLImageElement | null) {
+  if (el?.complete && el.naturalWidth > 0) el.classList.add('lean-in');
+}
+
+function fadeIn(e: SyntheticEvent<HTMLImageElement>) {
+  e.currentTarget.classList.add('lean-in');
+}
+
+/**
+ * The browser's image; with `fade` it fades in once it has come (the element's own class: no
+ * drawing again). An address that fails calls `onError`: the caller draws what stands for it.
+ */
+export function LeanImage({ uri, style, testID, onError, fade }: LeanImageProps): ReactElement {
+  const [className, inline] = classed(fade ? 'lean-i lean-fade' : 'lean-i', style);
+  if (!uri) return <div className={className} style={inline} data-testid={testID} />;
+  return (
+    <img
+      ref={fade ? shownAtOnce : undefined}
+      className={className}
+      style={inline}
+      data-testid={testID}
+      src={uri}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onLoad={fade ? fadeIn : undefined}
+      onError={onError}
+    />
+  );
+}
