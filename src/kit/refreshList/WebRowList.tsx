@@ -92,6 +92,42 @@ const RowContent = memo(function RowContent<T>({
   return renderItem({ item, index, target: 'Cell' });
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => React.ReactElement;
 
+/**
+ * The lists' scroll events, taken at the window before anything else sees them. The page's own
+ * listeners there (React's capture dispatch at its root, the responder system's at the document)
+ * have nothing to do with a list moving while no finger or button is down, and would walk the
+ * scroller's path at every frame; while one is down they get the event (a scroll ends a press).
+ */
+const scrollers = new Map<EventTarget, () => void>();
+let pressing = 0;
+
+function onAnyScroll(e: Event) {
+  const handle = e.target ? scrollers.get(e.target) : undefined;
+  if (!handle) return;
+  if (e.type === 'scroll') handle();
+  if (pressing === 0) e.stopImmediatePropagation();
+}
+
+function onPress(e: Event) {
+  const touches = (e as TouchEvent).touches;
+  if (touches) pressing = touches.length;
+  else pressing = e.type === 'mousedown' ? Math.max(pressing, 1) : 0;
+}
+
+function listenForScrolls(el: HTMLElement, handle: () => void): () => void {
+  if (scrollers.size === 0) {
+    const options = { capture: true, passive: true };
+    window.addEventListener('scroll', onAnyScroll, options);
+    window.addEventListener('scrollend', onAnyScroll, options);
+    for (const type of ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup'])
+      window.addEventListener(type, onPress, options);
+  }
+  scrollers.set(el, handle);
+  return () => {
+    scrollers.delete(el);
+  };
+}
+
 /** How long after the last scroll the rows take the pointer again. */
 const SCROLL_SETTLE_MS = 150;
 
@@ -266,8 +302,7 @@ export function WebRowList<T>({
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
 
-    const onScroll = (e: Event) => {
-      if (e.target !== el) return;
+    const onScroll = () => {
       rows.scrolled({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
       holdPointer();
       redraw();
@@ -295,11 +330,11 @@ export function WebRowList<T>({
         }
       }
     });
-    el.addEventListener('scroll', onScroll, { passive: true });
+    const unlisten = listenForScrolls(el, onScroll);
     observer.observe(el);
     observer.observe(inner);
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      unlisten();
       observer.disconnect();
       clearTimeout(endTimer);
       clearTimeout(settleTimer);
