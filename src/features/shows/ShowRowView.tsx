@@ -18,13 +18,19 @@ const POSTER_W = 90;
 const POSTER_H = 120;
 const ENDED = 8;
 
+/**
+ * Whether this poster address failed, and what marks it failed. Held for the address: a row
+ * drawn again for another show (lists reuse drawn rows) tries that show's poster.
+ */
+function useFailedAddress(url: unknown): [boolean, () => void] {
+  const [failedUrl, setFailedUrl] = useState<unknown>(null);
+  return [failedUrl !== null && failedUrl === url, () => setFailedUrl(url)];
+}
+
 /** The poster through the image cache: a grey box while it loads, an icon when it fails. */
 function NativePoster({ url }: { url: unknown }) {
   const image = useLazyModule(expoImage);
-  // Held for the address that failed: a row drawn again for another show (lists reuse drawn
-  // rows) tries that show's poster.
-  const [failedUrl, setFailedUrl] = useState<unknown>(null);
-  const failed = failedUrl !== null && failedUrl === url;
+  const [failed, fail] = useFailedAddress(url);
   return (
     <View style={styles.poster}>
       {image && isNotNull(url) && !failed ? (
@@ -34,7 +40,7 @@ function NativePoster({ url }: { url: unknown }) {
           contentFit="cover"
           transition={1000}
           cachePolicy="memory-disk"
-          onError={() => setFailedUrl(url)}
+          onError={fail}
           testID="show-poster"
           accessibilityIgnoresInvertColors
         />
@@ -46,8 +52,7 @@ function NativePoster({ url }: { url: unknown }) {
 
 /** The browser's poster: its own image element, which the browser's cache keeps. */
 function WebPoster({ url }: { url: unknown }) {
-  const [failedUrl, setFailedUrl] = useState<unknown>(null);
-  const failed = failedUrl !== null && failedUrl === url;
+  const [failed, fail] = useFailedAddress(url);
   return (
     <LeanView style={styles.poster}>
       {isNotNull(url) && !failed ? (
@@ -55,7 +60,7 @@ function WebPoster({ url }: { url: unknown }) {
           uri={String(url)}
           style={StyleSheet.absoluteFill}
           fade
-          onError={() => setFailedUrl(url)}
+          onError={fail}
           testID="show-poster"
         />
       ) : null}
