@@ -77,3 +77,14 @@ test('from the keyboard: Tab reaches a show row and Enter opens it', async ({ pa
   await expect(show.getByText(name, { exact: true })).toBeVisible();
   await shot(page, 'show-detail-from-keyboard');
 });
+
+test('Tab stays on the tab shown: the pages under it take no focus', async ({ page, standIn }) => {
+  await page.goto(standIn.origin + '/');
+  await expect(page.getByTestId('show-row').first()).toBeVisible();
+  const focusedUnseen = () =>
+    page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') != null);
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedUnseen()).toBe(false);
+  }
+});

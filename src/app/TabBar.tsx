@@ -1,6 +1,13 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CountBadge } from '@/kit/badge/CountBadge';
 import { LazyIonicons } from '@/kit/icons/LazyIonicons';
@@ -74,7 +81,12 @@ export const shellStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   shown: { zIndex: 1, opacity: 1 },
-  hidden: { zIndex: 0, opacity: 0 },
+  // In the browser a page under another one is also out of the keyboard's reach: Tab would walk
+  // into its buttons unseen. It keeps its layout (and its lists their heights and scroll).
+  hidden: Platform.select<ViewStyle>({
+    web: { zIndex: 0, opacity: 0, visibility: 'hidden' } as ViewStyle,
+    default: { zIndex: 0, opacity: 0 },
+  }),
 });
 
 const styles = StyleSheet.create({
