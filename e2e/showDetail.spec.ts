@@ -62,7 +62,10 @@ test('on the tour show a tap on the fifth card loads that stop', async ({ page, 
   await shot(page, 'show-detail-fifth-stop');
 });
 
-test('from the keyboard: Tab reaches a show row and Enter opens it', async ({ page, standIn }) => {
+test('from the keyboard: Tab reaches a show row, Enter opens its show, its back arrow the list', async ({
+  page,
+  standIn,
+}) => {
   await page.goto(standIn.origin + '/');
   const row = page.getByTestId('show-row').first();
   const name = (await row.getByText(/\S/).first().innerText()).trim();
@@ -76,6 +79,9 @@ test('from the keyboard: Tab reaches a show row and Enter opens it', async ({ pa
   const show = page.getByTestId('performance-page');
   await expect(show.getByText(name, { exact: true })).toBeVisible();
   await shot(page, 'show-detail-from-keyboard');
+  await show.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('performance-page')).toHaveCount(0);
+  await expect(row).toBeVisible();
 });
 
 test('Tab stays on the tab shown: the pages under it take no focus', async ({ page, standIn }) => {

@@ -67,10 +67,12 @@ export function LeanPressable({
         {children}
       </div>
     );
+  // Once a key press (as a pressable does), and only for the button itself, not for a key meant
+  // for something inside it.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.target !== e.currentTarget) return;
     e.preventDefault();
-    onPress();
+    if (!e.repeat) onPress();
   };
   return (
     <div
