@@ -79,20 +79,11 @@ function PosterFailed() {
 
 const Poster = Platform.OS === 'web' ? WebPoster : NativePoster;
 
-// A left-to-right gradient is drawn at 90deg whatever the badge's size, yet the gradient view
-// measures each badge it mounts on the web (a forced layout and a second render per row as the
-// list scrolls): there the browser draws the same gradient from CSS.
-const WEB_REDUCE_BACKGROUND = StyleSheet.create({
-  badge: {
-    backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
-  } as ViewStyle,
-}).badge;
-
 /** "随机立减最高10元". */
 export function ReduceBadge() {
   if (Platform.OS === 'web')
     return (
-      <LeanView style={[styles.reduce, WEB_REDUCE_BACKGROUND]} testID="reduce-badge">
+      <LeanView style={[styles.reduce, styles.reduceWeb]} testID="reduce-badge">
         <LeanText style={styles.reduceText}>随机立减最高10元</LeanText>
       </LeanView>
     );
@@ -237,6 +228,12 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     borderBottomLeftRadius: 8,
   },
+  // A left-to-right gradient is drawn at 90deg whatever the badge's size, yet the gradient view
+  // measures each badge it mounts on the web (a forced layout and a second render per row as the
+  // list scrolls): there the browser draws the same gradient from CSS.
+  reduceWeb: {
+    backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
+  } as ViewStyle,
   reduceText: { color: colors.textInverse, fontSize: 10 },
   separator: {
     paddingHorizontal: 12,

@@ -60,13 +60,13 @@ export function LeanPressable({
   onPress,
   accessibilityLabel,
 }: LeanPressableProps): ReactElement {
-  const [className, inline] = classed(onPress ? 'lean-v lean-b' : 'lean-v', style);
   if (!onPress)
     return (
-      <div className={className} style={inline} data-testid={testID}>
+      <LeanView style={style} testID={testID}>
         {children}
-      </div>
+      </LeanView>
     );
+  const [className, inline] = classed('lean-v lean-b', style);
   // Once a key press (as a pressable does), and only for the button itself, not for a key meant
   // for something inside it.
   const onKeyDown = (e: KeyboardEvent) => {

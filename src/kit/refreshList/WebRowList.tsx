@@ -108,7 +108,7 @@ function onAnyScroll(e: Event) {
   if (pressing === 0) e.stopImmediatePropagation();
 }
 
-function onPress(e: Event) {
+function trackPresses(e: Event) {
   const touches = (e as TouchEvent).touches;
   if (touches) pressing = touches.length;
   else pressing = e.type === 'mousedown' ? Math.max(pressing, 1) : 0;
@@ -120,7 +120,7 @@ function listenForScrolls(el: HTMLElement, handle: () => void): () => void {
     window.addEventListener('scroll', onAnyScroll, options);
     window.addEventListener('scrollend', onAnyScroll, options);
     for (const type of ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup'])
-      window.addEventListener(type, onPress, options);
+      window.addEventListener(type, trackPresses, options);
   }
   scrollers.set(el, handle);
   return () => {
