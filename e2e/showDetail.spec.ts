@@ -94,3 +94,60 @@ test('Tab stays on the tab shown: the pages under it take no focus', async ({ pa
     expect(await focusedUnseen()).toBe(false);
   }
 });
+
+test('a wheel over the rows keeps scrolling them while they move; a row opens once they stop', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(standIn.origin + '/');
+  await expect(page.getByTestId('show-row').first()).toBeVisible();
+  const box = (await page.getByTestId('show-list').boundingBox())!;
+  const at = [box.x + box.width / 2, box.y + box.height * 0.6] as const;
+  await page.mouse.move(...at);
+  // Each frame for a while: how far the list under the pointer has scrolled, and whether a row
+  // takes the pointer there, kept for the frames in which it moved.
+  const watch = page.evaluate(
+    ([x, y]) =>
+      new Promise<{ moved: number; rowsHit: number; frames: number }>((resolve) => {
+        let el = document.elementFromPoint(x, y);
+        while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+        const start = el!.scrollTop;
+        let last = start;
+        let frames = 0;
+        let rowsHit = 0;
+        const t0 = performance.now();
+        const tick = () => {
+          const top = el!.scrollTop;
+          if (top !== last) {
+            frames += 1;
+            if (document.elementFromPoint(x, y)?.closest('[data-testid="show-row"]')) rowsHit += 1;
+          }
+          last = top;
+          if (performance.now() - t0 < 2000) requestAnimationFrame(tick);
+          else resolve({ moved: top - start, rowsHit, frames });
+        };
+        requestAnimationFrame(tick);
+      }),
+    at,
+  );
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(50);
+  }
+  const seen = await watch;
+  expect(seen.moved).toBeGreaterThanOrEqual(500);
+  expect(seen.frames).toBeGreaterThan(0);
+  expect(seen.rowsHit).toBe(0);
+  // Once it stops, the row under the pointer takes the click.
+  const name = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="show-row"]')?.querySelector('span')
+        ?.textContent ?? '',
+    at,
+  );
+  expect(name).not.toBe('');
+  await page.mouse.click(...at);
+  const show = page.getByTestId('performance-page');
+  await expect(show.getByText(name, { exact: true })).toBeVisible();
+  await shot(page, 'show-detail-after-wheel');
+});

@@ -138,7 +138,6 @@ interface BodyProps<T> {
   sizes: RowSizes;
   /** Where the body leaves its `redraw`, for the list's scroll, layout and size handlers. */
   redrawRef: { current: Redraw | null };
-  rowsBox: React.RefObject<HTMLDivElement | null>;
   ListFooterComponent: RowListProps<T>['ListFooterComponent'];
   ListEmptyComponent: RowListProps<T>['ListEmptyComponent'];
 }
@@ -155,7 +154,6 @@ function RowsBody<T>({
   rows,
   sizes,
   redrawRef,
-  rowsBox,
   ListFooterComponent,
   ListEmptyComponent,
 }: BodyProps<T>) {
@@ -215,7 +213,7 @@ function RowsBody<T>({
   // styles again each time.
   return (
     <>
-      <div ref={rowsBox} className="row-list-rows" role="list">
+      <div className="row-list-rows" role="list">
         <div style={{ height: layout.top(first) }} />
         {drawn}
         <div style={{ height: layout.top(n) - layout.top(end) }} />
@@ -264,7 +262,7 @@ export function WebRowList<T>({
   // scroll-end timer, its responder and its own event for every scroll event, a frame each.
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const rowsBox = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = scroller.current!;
     const inner = content.current!;
@@ -280,16 +278,19 @@ export function WebRowList<T>({
       }, 0);
     };
 
-    // While the list moves, the pointer resting over it would enter and leave a row every frame
-    // (hover events and hit tests for rows going by): the rows ignore it until the scroll
-    // settles. One timer for a whole scroll, not one a frame.
+    // While the list moves under a resting pointer, the browser hit-tests the content under it
+    // every frame to keep hover up to date: through every layer of every row drawn, a third of a
+    // frame's work with the pointer over cards. Until the scroll settles, a transparent shield over
+    // the list takes the pointer instead (inside the scroller, so a wheel over it still scrolls
+    // the list), and the rows get no hover or press from a list going by. One timer for a whole
+    // scroll, not one a frame.
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
     let lastScroll = 0;
     const holdPointer = () => {
       lastScroll = Date.now();
-      const box = rowsBox.current;
-      if (!box || settleTimer) return;
-      box.style.pointerEvents = 'none';
+      const cover = shield.current;
+      if (!cover || settleTimer) return;
+      cover.style.pointerEvents = 'auto';
       const settle = () => {
         const left = lastScroll + SCROLL_SETTLE_MS - Date.now();
         if (left > 0) {
@@ -297,7 +298,7 @@ export function WebRowList<T>({
           return;
         }
         settleTimer = undefined;
-        box.style.pointerEvents = '';
+        cover.style.pointerEvents = '';
       };
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
@@ -315,6 +316,7 @@ export function WebRowList<T>({
       for (const entry of entries) {
         if (entry.target === el) {
           rows.resized(el.offsetHeight);
+          if (shield.current) shield.current.style.height = `${el.offsetHeight}px`;
           redraw();
           checkEnd();
         } else {
@@ -343,6 +345,9 @@ export function WebRowList<T>({
 
   return (
     <div ref={scroller} style={SCROLLER_STYLE}>
+      <div className="row-list-shield" aria-hidden>
+        <div ref={shield} />
+      </div>
       <div ref={content} style={CONTENT_STYLE}>
         <RowsBody
           data={data}
@@ -350,7 +355,6 @@ export function WebRowList<T>({
           rows={rows}
           sizes={sizes}
           redrawRef={redrawBox}
-          rowsBox={rowsBox}
           ListFooterComponent={ListFooterComponent}
           ListEmptyComponent={ListEmptyComponent}
         />
@@ -420,5 +424,7 @@ const CONTENT_STYLE = { ...VIEW_STYLE, flexShrink: 0 } as const;
 addRules(
   'row-list',
   `.row-list-rows{display:block;position:relative;flex-shrink:0}
-.row-list-row{display:flow-root;position:relative;z-index:0}`,
+.row-list-row{display:flow-root;position:relative;z-index:0}
+.row-list-shield{position:sticky;top:0;height:0;flex-shrink:0;z-index:1}
+.row-list-shield>div{position:absolute;top:0;left:0;right:0;pointer-events:none}`,
 );
