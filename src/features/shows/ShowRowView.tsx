@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import React, { memo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { isNotNull } from '@/kit/gdutil/values';
@@ -27,8 +27,14 @@ function useFailedAddress(url: unknown): [boolean, () => void] {
   return [failedUrl !== null && failedUrl === url, () => setFailedUrl(url)];
 }
 
+interface PosterProps {
+  url: unknown;
+  /** Drawn over the poster (its badge). */
+  children?: ReactNode;
+}
+
 /** The poster through the image cache: a grey box while it loads, an icon when it fails. */
-function NativePoster({ url }: { url: unknown }) {
+function NativePoster({ url, children }: PosterProps) {
   const image = useLazyModule(expoImage);
   const [failed, fail] = useFailedAddress(url);
   return (
@@ -46,12 +52,13 @@ function NativePoster({ url }: { url: unknown }) {
         />
       ) : null}
       {failed ? <PosterFailed /> : null}
+      {children}
     </View>
   );
 }
 
 /** The browser's poster: its own image element, which the browser's cache keeps. */
-function WebPoster({ url }: { url: unknown }) {
+function WebPoster({ url, children }: PosterProps) {
   const [failed, fail] = useFailedAddress(url);
   return (
     <LeanView style={styles.poster}>
@@ -65,6 +72,7 @@ function WebPoster({ url }: { url: unknown }) {
         />
       ) : null}
       {failed ? <PosterFailed /> : null}
+      {children}
     </LeanView>
   );
 }
@@ -81,11 +89,12 @@ const Poster = Platform.OS === 'web' ? WebPoster : NativePoster;
 
 /** "随机立减最高10元". */
 export function ReduceBadge() {
+  // In the browser one text is the badge: a long list's row makes as few elements as it can.
   if (Platform.OS === 'web')
     return (
-      <LeanView style={[styles.reduce, styles.reduceWeb]} testID="reduce-badge">
-        <LeanText style={styles.reduceText}>随机立减最高10元</LeanText>
-      </LeanView>
+      <LeanText style={[styles.reduceText, styles.reduce, styles.reduceWeb]} testID="reduce-badge">
+        随机立减最高10元
+      </LeanText>
     );
   const text = <Text style={styles.reduceText}>随机立减最高10元</Text>;
   return (
@@ -125,6 +134,24 @@ function rowTexts(row: ShowRow): RowTexts {
   return texts;
 }
 
+/** "已结束" over the poster; red under "附近城市的演出". */
+function EndedBadge({ nearby }: { nearby: boolean }) {
+  const style = nearby ? styles.endedNearby : styles.ended;
+  const testID = nearby ? 'ended-badge-nearby' : 'ended-badge';
+  // In the browser one text is the badge, as the reduce badge.
+  if (Platform.OS === 'web')
+    return (
+      <LeanText variant="un_ffffff_11" style={style} testID={testID}>
+        已结束
+      </LeanText>
+    );
+  return (
+    <LeanView style={style} testID={testID}>
+      <LeanText variant="un_ffffff_11">已结束</LeanText>
+    </LeanView>
+  );
+}
+
 /** One show: poster, name, time, venue and price; the whole row opens the show. */
 export const ShowRowView = memo(function ShowRowView({
   row,
@@ -139,17 +166,9 @@ export const ShowRowView = memo(function ShowRowView({
   // Lean views: a long list draws a row whenever one comes into sight.
   return (
     <LeanPressable style={styles.row} onPress={() => onOpen(row)} testID="show-row">
-      <LeanView>
-        <Poster url={row.poster} />
-        {row.status === ENDED ? (
-          <LeanView
-            style={nearby ? styles.endedNearby : styles.ended}
-            testID={nearby ? 'ended-badge-nearby' : 'ended-badge'}
-          >
-            <LeanText variant="un_ffffff_11">已结束</LeanText>
-          </LeanView>
-        ) : null}
-      </LeanView>
+      <Poster url={row.poster}>
+        {row.status === ENDED ? <EndedBadge nearby={nearby} /> : null}
+      </Poster>
       <LeanView style={styles.texts}>
         <LeanText variant="un_1f1f1f_15_500" numberOfLines={2}>
           {texts.name}
@@ -158,10 +177,14 @@ export const ShowRowView = memo(function ShowRowView({
         <LeanText variant="un_595959_12" numberOfLines={1}>
           {texts.venue}
         </LeanText>
-        <LeanView style={styles.priceLine}>
-          <LeanText style={styles.price}>{texts.price}</LeanText>
-          {row.isRir === 1 ? <ReduceBadge /> : null}
-        </LeanView>
+        {row.isRir === 1 ? (
+          <LeanView style={styles.priceLine}>
+            <LeanText style={styles.price}>{texts.price}</LeanText>
+            <ReduceBadge />
+          </LeanView>
+        ) : (
+          <LeanText style={[styles.price, styles.priceAlone]}>{texts.price}</LeanText>
+        )}
       </LeanView>
     </LeanPressable>
   );
@@ -220,6 +243,7 @@ const styles = StyleSheet.create({
   endedNearby: { ...ENDED_BADGE, backgroundColor: colors.alert },
   texts: { flex: 1, gap: 6 },
   priceLine: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+  priceAlone: { marginTop: 'auto' },
   price: { color: colors.alert, fontSize: 16, fontWeight: '600' },
   reduce: {
     paddingHorizontal: 5,
@@ -233,7 +257,7 @@ const styles = StyleSheet.create({
   // list scrolls): there the browser draws the same gradient from CSS.
   reduceWeb: {
     backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
-  } as ViewStyle,
+  } as TextStyle,
   reduceText: { color: colors.textInverse, fontSize: 10 },
   separator: {
     paddingHorizontal: 12,
