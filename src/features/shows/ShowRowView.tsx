@@ -1,11 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { isNotNull } from '@/kit/gdutil/values';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
+import type { StyleName } from '@/kit/style';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
@@ -87,23 +95,58 @@ function PosterFailed() {
 
 const Poster = Platform.OS === 'web' ? WebPoster : NativePoster;
 
-/** "随机立减最高10元". */
-export function ReduceBadge() {
-  // In the browser one text is the badge: a long list's row makes as few elements as it can.
+/**
+ * A row's badge of one text. In the browser the text is the badge (a long list's row makes as few
+ * elements as it can); on phones a view holds it, since iOS does not clip a text's rounded
+ * background, and a gradient one draws the reduce badge's colours.
+ */
+function RowBadge({
+  label,
+  variant,
+  textStyle,
+  style,
+  webStyle,
+  gradient,
+  testID,
+}: {
+  label: string;
+  variant?: StyleName;
+  textStyle?: StyleProp<TextStyle>;
+  /** The badge's box: on the web the text's own. */
+  style: StyleProp<ViewStyle>;
+  /** What the browser draws in place of the gradient. */
+  webStyle?: StyleProp<ViewStyle>;
+  gradient?: readonly [string, string];
+  testID: string;
+}) {
   if (Platform.OS === 'web')
     return (
-      <LeanText style={[styles.reduceText, styles.reduce, styles.reduceWeb]} testID="reduce-badge">
-        随机立减最高10元
+      <LeanText
+        variant={variant}
+        style={[textStyle, style, webStyle] as StyleProp<TextStyle>}
+        testID={testID}
+      >
+        {label}
       </LeanText>
     );
-  const text = <Text style={styles.reduceText}>随机立减最高10元</Text>;
+  const text = (
+    <LeanText variant={variant} style={textStyle}>
+      {label}
+    </LeanText>
+  );
+  if (!gradient)
+    return (
+      <LeanView style={style} testID={testID}>
+        {text}
+      </LeanView>
+    );
   return (
     <LinearGradient
-      colors={REDUCE_COLOURS}
+      colors={gradient}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
-      style={styles.reduce}
-      testID="reduce-badge"
+      style={style}
+      testID={testID}
     >
       {text}
     </LinearGradient>
@@ -134,24 +177,6 @@ function rowTexts(row: ShowRow): RowTexts {
   return texts;
 }
 
-/** "已结束" over the poster; red under "附近城市的演出". */
-function EndedBadge({ nearby }: { nearby: boolean }) {
-  const style = nearby ? styles.endedNearby : styles.ended;
-  const testID = nearby ? 'ended-badge-nearby' : 'ended-badge';
-  // In the browser one text is the badge, as the reduce badge.
-  if (Platform.OS === 'web')
-    return (
-      <LeanText variant="un_ffffff_11" style={style} testID={testID}>
-        已结束
-      </LeanText>
-    );
-  return (
-    <LeanView style={style} testID={testID}>
-      <LeanText variant="un_ffffff_11">已结束</LeanText>
-    </LeanView>
-  );
-}
-
 /** One show: poster, name, time, venue and price; the whole row opens the show. */
 export const ShowRowView = memo(function ShowRowView({
   row,
@@ -167,7 +192,15 @@ export const ShowRowView = memo(function ShowRowView({
   return (
     <LeanPressable style={styles.row} onPress={() => onOpen(row)} testID="show-row">
       <Poster url={row.poster}>
-        {row.status === ENDED ? <EndedBadge nearby={nearby} /> : null}
+        {row.status === ENDED ? (
+          // Red under "附近城市的演出".
+          <RowBadge
+            label="已结束"
+            variant="un_ffffff_11"
+            style={nearby ? styles.endedNearby : styles.ended}
+            testID={nearby ? 'ended-badge-nearby' : 'ended-badge'}
+          />
+        ) : null}
       </Poster>
       <LeanView style={styles.texts}>
         <LeanText variant="un_1f1f1f_15_500" numberOfLines={2}>
@@ -180,7 +213,14 @@ export const ShowRowView = memo(function ShowRowView({
         {row.isRir === 1 ? (
           <LeanView style={styles.priceLine}>
             <LeanText style={styles.price}>{texts.price}</LeanText>
-            <ReduceBadge />
+            <RowBadge
+              label="随机立减最高10元"
+              textStyle={styles.reduceText}
+              style={styles.reduce}
+              webStyle={styles.reduceWeb}
+              gradient={REDUCE_COLOURS}
+              testID="reduce-badge"
+            />
           </LeanView>
         ) : (
           <LeanText style={[styles.price, styles.priceAlone]}>{texts.price}</LeanText>
@@ -257,7 +297,7 @@ const styles = StyleSheet.create({
   // list scrolls): there the browser draws the same gradient from CSS.
   reduceWeb: {
     backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
-  } as TextStyle,
+  } as ViewStyle,
   reduceText: { color: colors.textInverse, fontSize: 10 },
   separator: {
     paddingHorizontal: 12,

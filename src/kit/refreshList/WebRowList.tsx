@@ -279,8 +279,8 @@ export function WebRowList<T>({
     };
 
     // While the list moves under a resting pointer, the browser hit-tests the content under it
-    // every frame to keep hover up to date: through every layer of every row drawn, a third of a
-    // frame's work with the pointer over cards. Until the scroll settles, a transparent shield over
+    // every frame to keep hover up to date, through every layer of every row drawn: about a sixth of
+    // the frames' work with the pointer over cards. Until the scroll settles, a transparent shield over
     // the list takes the pointer instead (inside the scroller, so a wheel over it still scrolls
     // the list), and the rows get no hover or press from a list going by. One timer for a whole
     // scroll, not one a frame.
