@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates } from './AppStates';
@@ -34,6 +34,11 @@ export function MyApp() {
   );
 }
 
+// A pressable in the browser takes `touch-action: manipulation`; on the root it would hold for every
+// element of the app, and Blink's garbage collector then runs a weak callback for each element that
+// leaves the page: a long list's rows made its pause about three times longer.
+const webRoot = Platform.OS === 'web' ? { touchAction: 'auto' } : null;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, cursor: 'auto' },
+  root: { flex: 1, cursor: 'auto', ...webRoot },
 });
