@@ -36,7 +36,7 @@ export function MyApp() {
 
 // A pressable in the browser takes `touch-action: manipulation`; on the root it would hold for every
 // element of the app, and Blink's garbage collector then runs a weak callback for each element that
-// leaves the page: a long list's rows made its pause about three times longer.
+// leaves the page: a long list's rows made its weak processing nearly four times longer.
 const webRoot = Platform.OS === 'web' ? { touchAction: 'auto' } : null;
 
 const styles = StyleSheet.create({
