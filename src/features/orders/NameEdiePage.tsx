@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
     borderColor: RED,
     backgroundColor: '#FCE9E9',
   },
-  noticeText: { flex: 1, fontSize: 10, lineHeight: 15, color: RED },
+  // A shade darker than the alert red, so the notice keeps a 4.5:1 contrast on its pink.
+  noticeText: { flex: 1, fontSize: 10, lineHeight: 15, color: shades.redC81A1A },
   termsRow: {
     minHeight: 48,
     paddingHorizontal: 16,

@@ -31,7 +31,7 @@ import {
 export const GREY_GRADIENT = ['#F99FA4', '#F99FA4'] as const;
 const CHOSEN_BG = '#FCE9E9';
 // A shade darker than the designs' #E02020 and #9E9E9E, so the texts keep a 4.5:1 contrast.
-const CHOSEN_TEXT = '#C81A1A';
+const CHOSEN_TEXT = shades.redC81A1A;
 const MUTED = '#707070';
 const ICON_ON = shades.grey595959;
 const ICON_OFF = '#D9D9D9';

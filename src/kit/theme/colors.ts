@@ -39,6 +39,7 @@ export const shades = {
   greyCCCCCC: '#CCCCCC',
   white: '#FFFFFF',
   red9E1000: '#9E1000',
+  redC81A1A: '#C81A1A',
   redD30404: '#D30404',
   redE02020: '#E02020',
   redEC7979: '#EC7979',
