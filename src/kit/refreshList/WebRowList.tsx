@@ -344,20 +344,22 @@ export function WebRowList<T>({
   }, [latest, redraw, rows]);
 
   return (
-    <div ref={scroller} style={SCROLLER_STYLE}>
-      <div className="row-list-shield" aria-hidden>
-        <div ref={shield} />
-      </div>
-      <div ref={content} style={CONTENT_STYLE}>
-        <RowsBody
-          data={data}
-          renderItem={renderItem}
-          rows={rows}
-          sizes={sizes}
-          redrawRef={redrawBox}
-          ListFooterComponent={ListFooterComponent}
-          ListEmptyComponent={ListEmptyComponent}
-        />
+    <div style={FRAME_STYLE}>
+      <div ref={scroller} style={SCROLLER_STYLE}>
+        <div className="row-list-shield" aria-hidden>
+          <div ref={shield} />
+        </div>
+        <div ref={content} style={CONTENT_STYLE}>
+          <RowsBody
+            data={data}
+            renderItem={renderItem}
+            rows={rows}
+            sizes={sizes}
+            redrawRef={redrawBox}
+            ListFooterComponent={ListFooterComponent}
+            ListEmptyComponent={ListEmptyComponent}
+          />
+        </div>
       </div>
     </div>
   );
@@ -407,11 +409,16 @@ const VIEW_STYLE = {
   position: 'relative',
   zIndex: 0,
 } as const;
+// The list takes the page's room as a view would; the scroller fills it from outside the flex
+// layout: the browser lays out again from a flex item's container whatever changes inside it, so
+// a scroller that was the flex item had the whole page laid out again at every step.
+const FRAME_STYLE = { ...VIEW_STYLE, flex: '1 1 0%' } as const;
 // Its size comes from the page, never from its rows: what changes inside is laid out and painted
 // inside, not with the page around it. Its own layer, as a scroll view's.
 const SCROLLER_STYLE = {
   ...VIEW_STYLE,
-  flex: '1 1 0%',
+  position: 'absolute',
+  inset: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
   transform: 'translateZ(0)',
