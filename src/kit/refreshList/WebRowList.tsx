@@ -409,9 +409,9 @@ const VIEW_STYLE = {
   position: 'relative',
   zIndex: 0,
 } as const;
-// The list takes the page's room as a view would; the scroller fills it from outside the flex
-// layout: the browser lays out again from a flex item's container whatever changes inside it, so
-// a scroller that was the flex item had the whole page laid out again at every step.
+// The list takes the page's room as a view would, and the scroller fills it from outside the flex
+// layout: the browser lays out whatever changes inside a flex item again from its container, so a
+// scroller that is itself the flex item has the whole page laid out again at every step.
 const FRAME_STYLE = { ...VIEW_STYLE, flex: '1 1 0%' } as const;
 // Its size comes from the page, never from its rows: what changes inside is laid out and painted
 // inside, not with the page around it. Its own layer, as a scroll view's.
