@@ -1,12 +1,6 @@
 import React, { type ComponentType, type ReactElement } from 'react';
 
-import {
-  RouteData,
-  type BuiltRouteName,
-  type RouteKind,
-  type RouteRow,
-  type RouteTransition,
-} from '@/core/navigation';
+import { RouteData, type RouteKind, type RouteRow, type RouteTransition } from '@/core/navigation';
 import { areaRoutes, pageOfRow } from './routeRows';
 import { Tabs } from './Tabs';
 
@@ -32,11 +26,6 @@ const shellRoutes = [
 
 /** Every route row of the app, in one list. */
 export const routeRows: readonly RouteRow[] = [...shellRoutes, ...areaRoutes];
-
-// Every page marked built has its row, and (by the rows' type) no other name has one.
-type RowName = (typeof shellRoutes)[number]['name'] | (typeof areaRoutes)[number]['name'];
-const everyBuiltNameHasARow: [BuiltRouteName] extends [RowName] ? true : never = true;
-void everyBuiltNameHasARow;
 
 function entryOf(row: RouteRow): RouteEntry {
   return { kind: row.kind, page: pageOfRow(row), fixed: row.fixed, transition: row.transition };

@@ -1,18 +1,26 @@
-import { pushNamed, routeNames, type RouteName } from '@/core/navigation';
+import {
+  isRouteName,
+  NO_PAGE_NAMES,
+  pushNamed,
+  ROUTE_NAMES,
+  routeRows as routeRowsOf,
+} from '@/core/navigation';
 import { linking } from '@/app/AppNavigator';
 import { directPages, routeRows, routes } from '@/app/routes';
 
-const listed = Object.keys(routeNames) as RouteName[];
 const rowNames = routeRows.map((row) => row.name as string);
 
 describe('route names', () => {
-  it('marks every listed name as built exactly when an area has its row', () => {
-    const builtWithoutRow = listed.filter(
-      (name) => routeNames[name] === 'built' && !rowNames.includes(name),
+  it('gives rows only to listed names, and none to a name known to have no page', () => {
+    expect(rowNames.filter((name) => !isRouteName(name))).toEqual([]);
+    expect(rowNames.filter((name) => (NO_PAGE_NAMES as readonly string[]).includes(name))).toEqual(
+      [],
     );
-    const rowNotMarkedBuilt = rowNames.filter((name) => routeNames[name as RouteName] !== 'built');
-    expect(builtWithoutRow).toEqual([]);
-    expect(rowNotMarkedBuilt).toEqual([]);
+  });
+
+  it('lists every name once', () => {
+    const all = [...ROUTE_NAMES, ...NO_PAGE_NAMES];
+    expect(all.filter((name, i) => all.indexOf(name) !== i)).toEqual([]);
   });
 
   it('has one row per name', () => {
@@ -36,10 +44,12 @@ describe('route names', () => {
     },
   );
 
-  it('does not compile a misspelt name', () => {
+  it('does not compile a misspelt name, nor a row for a name without a page', () => {
     const check = () => {
       // @ts-expect-error no route of that name
       void pushNamed('/sigIn');
+      // @ts-expect-error the name is known to have no page
+      routeRowsOf([{ name: '/agreement', kind: 'none', load: async () => () => null }]);
     };
     expect(check).toBeDefined();
   });

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteTransition } from './index';
-import type { BuiltRouteName } from './routeNames';
+import type { PageName } from './routeNames';
 
 /** The props of a page that takes its route's arguments. */
 export interface PageProps<A = Record<string, unknown> | undefined> {
@@ -18,7 +18,7 @@ export type AnyPage = ComponentType<any>;
 export type PageLoader = () => Promise<AnyPage>;
 
 interface RowBase {
-  name: BuiltRouteName;
+  name: PageName;
   kind: RouteKind;
   /** The values a "fixed" page is always built with. */
   fixed?: Record<string, unknown>;
