@@ -32,6 +32,21 @@ export interface Area {
   admissions?: readonly Admission[];
   /** Extra realtime namespaces, attached once per server. */
   realtime?: (ctx: Ctx) => void;
+  /**
+   * This area's "/__standin/" controls, for tests and development (never mounted in
+   * production); the global ones (reset, clock, session) are in controls.ts.
+   */
+  controls?: (app: FastifyInstance, ctx: Ctx) => void;
+  /** The seeded people this area's rows are made for, by the name tests know them by. */
+  people?: Readonly<Record<string, SeedPerson>>;
+}
+
+/** A seeded account anyone can sign in as (by its mobile). */
+export interface SeedPerson {
+  id: string;
+  mobile: string;
+  nickName: string;
+  photo: string;
 }
 
 /** The tables an area's schema creates, in the order it creates them. */

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { outsideSignInControls, userPhotoControl } from './areas/accounts/controls';
 import { MOBILE } from './areas/accounts/routes';
-import { webCodeControls } from './areas/accounts/webCodes';
 import { signInMobile } from './areas/accounts/store';
-import { ticketControls } from './areas/orders/controlsTickets';
-import { paymentControls } from './areas/orders/controlsPayment';
-import { providerControls } from './areas/orders/provider';
-import { platformControls } from './areas/public/controls';
-import { tierControls } from './areas/shows/controls';
+import type { Area } from './area';
 import type { Ctx } from './context';
 import { CODES, fail, MSG, ok, Refusal } from './envelope';
 import { fields, requiredText, text } from './http';
@@ -31,19 +25,21 @@ export function isForeignRequest(headers: Record<string, string | string[] | und
   }
 }
 
-/** The "/__standin/" controls for tests and development; never mounted in production. */
-export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
+/**
+ * The "/__standin/" controls for tests and development; never mounted in production. These are
+ * the global ones; each area mounts its own from its manifest.
+ */
+export function controlRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  reset: () => void,
+  areas: readonly Area[],
+) {
   // A cross-site form could otherwise reset the database or read sign-in codes.
   app.addHook('onRequest', async (req, reply) => {
     if (isForeignRequest(req.headers)) {
       return reply.code(403).send(fail(CODES.forbidden, MSG.foreignOrigin));
     }
-  });
-
-  app.get('/__standin/sms', async (req) => {
-    const mobile = requiredText(fields(req), 'mobile');
-    const msg = ctx.sms.latest(mobile);
-    return msg ? ok({ mobile, code: msg.code, at: msg.at }) : fail(CODES.notFound, '没有验证码');
   });
 
   // A session for a number without the SMS round trip: the one sign-in path of the test kits.
@@ -57,14 +53,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
     return ok({ token, userId: user.id, mobile, nickName: user.nick_name });
   });
 
-  outsideSignInControls(app, ctx);
-  webCodeControls(app, ctx);
-  userPhotoControl(app, ctx);
-  platformControls(app, ctx);
-  tierControls(app, ctx);
-  ticketControls(app, ctx);
-  paymentControls(app, ctx);
-  providerControls(app, ctx);
+  for (const area of areas) area.controls?.(app, ctx);
 
   app.post('/__standin/maintenance', async (req) => {
     const on = text(fields(req), 'on');
@@ -81,17 +70,6 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void)
     if (times === 0) ctx.state.forcedCodes.delete(path);
     else ctx.state.forcedCodes.set(path, { code, left: times });
     return ok({ path, code, times });
-  });
-
-  // The latest released build of both device types, and whether updating to it is forced.
-  app.post('/__standin/latestVersion', async (req) => {
-    const f = fields(req);
-    const version = requiredText(f, 'version', { pattern: /^\d{1,6}(\.\d{1,6}){0,3}$/ });
-    const forceStatus = Number(text(f, 'forceStatus', { pattern: /^\d$/ }) ?? '0');
-    ctx.db
-      .prepare('UPDATE app_versions SET version = ?, force_status = ?')
-      .run(version, forceStatus);
-    return ok({ version, forceStatus });
   });
 
   // Moves the stand-in's clock on by "seconds" (time limits, code expiry); a reset puts it back.

@@ -206,7 +206,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   });
 
   if (mode !== 'prod') {
-    void app.register(async (s) => controlRoutes(s, ctx, reset));
+    void app.register(async (s) => controlRoutes(s, ctx, reset, areas));
   }
 
   const webRoot = options.webRoot === undefined ? null : options.webRoot;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/orders/seedTransfers';
+import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/transfers/seedOrderTransfers';
 import { orderRow } from '../backend/areas/orders/store';
 import { commitTransfer } from '../backend/areas/transfers/orderTransfers';
 import { detailIdOf } from '../backend/areas/shows/detailSeed';

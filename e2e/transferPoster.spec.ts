@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HOLDER, seededTransferOrders } from '../backend/areas/orders/seedTransfers';
+import { HOLDER, seededTransferOrders } from '../backend/areas/transfers/seedOrderTransfers';
 import { expect, openWithHooks, shot, signInAs, test } from './fixtures';
 
 type HookWindow = Window & {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/orders/seedTransfers';
+import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/transfers/seedOrderTransfers';
 import { orderDetail, orderRow } from '../backend/areas/orders/store';
 import { expect, openWithHooks, shot, signInAs, test, typeInto } from './fixtures';
 import { findOrderCard, openMyOrders } from './orderRoad';

@@ -2,9 +2,8 @@ import { MusicPlay, type MusicTrack } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
-import type { PhotoViewGalleryArgs } from '@/features/share';
+import { attachShareAreaE2eHooks } from '@/features/share/e2eHooks';
 import { attachPayE2eHooks } from '@/platform/alipay/e2eHooks';
-import { weChatSdk } from '@/platform/share';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
 import { attachScannerE2eHooks } from '@/platform/scanner/e2eHooks';
 
@@ -12,21 +11,16 @@ export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
   get?: (path: string) => Promise<unknown>;
   currentRouter?: () => string;
-  /** Given by the journey: turns WeChat on, each authorization answered with this code. */
-  weChatCode?: () => Promise<string>;
   /** Opens a page by name with arguments that the address bar cannot carry (numbers, maps). */
   pushNamed?: (name: RouteName, args?: unknown) => Promise<unknown>;
   /** Fires `MusicPlay` as a post's music button would (no feed has one yet). */
   playMusic?: (track: MusicTrack) => void;
-  /** Opens the share sheet of a post, as its list or detail page would. */
-  openPostShare?: (path: string, dyData: Record<string, unknown>, dynamicId: string) => void;
-  /** Opens the picture gallery, as the post grid and the chat will. */
-  openPhotoGallery?: (args: PhotoViewGalleryArgs) => Promise<void>;
 }
 
 /**
  * Browser journeys that need to act like a page (no page of the app can yet) create
- * `window.__gildmoorE2E` before the app loads; only then is it filled in.
+ * `window.__gildmoorE2E` before the app loads; only then is it filled in. These are the app's
+ * own slots; each area and port fills its slots from its own `e2eHooks` file.
  */
 export function attachE2eHooks(): void {
   if (typeof window === 'undefined') return;
@@ -34,19 +28,9 @@ export function attachE2eHooks(): void {
   if (!slot || typeof slot !== 'object') return;
   slot.get = (path) => HttpManager.getInstance().get(path);
   slot.currentRouter = () => RouteData.currentRouter;
-  const weChatCode = slot.weChatCode;
-  if (typeof weChatCode === 'function') {
-    weChatSdk.installed = true;
-    weChatSdk.authAnswer = async () => ({ errCode: 0, code: await weChatCode() });
-  }
   slot.pushNamed = (name, args) => pushNamed(name, args);
   slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
-  slot.openPostShare = (path, dyData, dynamicId) =>
-    void import('@/features/share').then(({ SharePopup }) =>
-      SharePopup.sharePopup(path, { dyData, dynamicId }),
-    );
-  slot.openPhotoGallery = (args) =>
-    import('@/features/share').then(({ openPhotoGallery }) => openPhotoGallery(args));
+  attachShareAreaE2eHooks();
   attachShareE2eHooks();
   attachScannerE2eHooks();
   attachPayE2eHooks();

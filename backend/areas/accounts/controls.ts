@@ -2,11 +2,20 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../../context';
 import { CODES, fail, ok } from '../../envelope';
-import { fields, text } from '../../http';
+import { fields, requiredText, text } from '../../http';
 import { issueGrant, newOutsideId } from './outside';
 import { MOBILE } from './routes';
 
 const OUTSIDE_ID = /^[A-Za-z0-9._-]{1,80}$/;
+
+/** The latest SMS code sent to a number, as the phone would receive it. */
+export function smsControl(app: FastifyInstance, ctx: Ctx) {
+  app.get('/__standin/sms', async (req) => {
+    const mobile = requiredText(fields(req), 'mobile');
+    const msg = ctx.sms.latest(mobile);
+    return msg ? ok({ mobile, code: msg.code, at: msg.at }) : fail(CODES.notFound, '没有验证码');
+  });
+}
 
 /**
  * What WeChat and Apple hand the app: a one-time WeChat code naming a union id, and an Apple

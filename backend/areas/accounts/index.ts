@@ -1,5 +1,7 @@
 import type { Area } from '../../area';
+import { SEED_USERS } from './people';
 import type { Admission } from '../../realtime';
+import { outsideSignInControls, smsControl, userPhotoControl } from './controls';
 import { accountRoutes } from './routes';
 import {
   ACCOUNTS_SCHEMA,
@@ -13,6 +15,7 @@ import {
   addWebCodeScanner,
 } from './schema';
 import { seedAccounts } from './seed';
+import { webCodeControls } from './webCodes';
 
 // "app_" + user id: only the token's own user.
 const ownRoom: Admission = (_ctx, uid, tokenUser) => {
@@ -43,4 +46,16 @@ export const accounts: Area = {
   seed: seedAccounts,
   routes: accountRoutes,
   admissions: [ownRoom],
+  controls: (app, ctx) => {
+    smsControl(app, ctx);
+    outsideSignInControls(app, ctx);
+    webCodeControls(app, ctx);
+    userPhotoControl(app, ctx);
+  },
+  people: {
+    fan: SEED_USERS[0],
+    rocker: SEED_USERS[1],
+    profileFilled: SEED_USERS[2],
+    newcomer: SEED_USERS[4],
+  },
 };

@@ -5,7 +5,7 @@ import {
   SEED_PROFILE,
   SEED_USERS,
   SEED_WECHAT,
-} from '../../seed';
+} from './people';
 import type { SeedClock } from '../../seedClock';
 import { seedProfile } from './profile';
 

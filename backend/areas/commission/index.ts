@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { SEED_USERS } from '../accounts/people';
 import { commissionRoutes } from './routes';
 import { COMMISSION_SCHEMA } from './schema';
 import { seedCommission } from './seed';
@@ -12,4 +13,8 @@ export const commission: Area = {
   layout: { version: 1, rows: 'kept' },
   seed: seedCommission,
   routes: commissionRoutes,
+  people: {
+    commissionEarner: SEED_USERS[2],
+    unboundEarner: SEED_USERS[5],
+  },
 };

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
 import { DAY, HOUR, type SeedClock } from '../../seedClock';
 import { BUS_IN, INVALID, insertEntry, insertWithdrawalEntry } from './store';
 

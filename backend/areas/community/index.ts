@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { SEED_USERS } from '../accounts/people';
 import { communityRoutes } from './routes';
 import { COMMUNITY_SCHEMA } from './schema';
 import { seedCommunity } from './seed';
@@ -11,4 +12,7 @@ export const community: Area = {
   layout: { version: 1, rows: 'kept' },
   seed: seedCommunity,
   routes: communityRoutes,
+  people: {
+    listKeeper: SEED_USERS[5],
+  },
 };

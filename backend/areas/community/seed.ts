@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import { SEED_CROWD_STUDIOS, SEED_CROWD_USERS, SEED_STUDIOS, SEED_USERS } from '../../seed';
+import { SEED_CROWD_USERS, SEED_USERS } from '../accounts/people';
+import { SEED_CROWD_STUDIOS, SEED_STUDIOS } from '../studios/people';
 import type { SeedClock } from '../../seedClock';
 import { stationId } from '../stations/seed';
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import { SEED_STUDIOS, SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
+import { SEED_STUDIOS } from '../studios/people';
 
 export const SEED_UNREAD = {
   studio: [

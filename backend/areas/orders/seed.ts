@@ -1,6 +1,5 @@
 import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
-import { seedOrderTransfers } from './seedTransfers';
 import { seedTicketOrders } from './seedTickets';
 import { seedPayment } from './seedPayment';
 import { seedPaymentEnd } from './seedPayment2';
@@ -71,7 +70,6 @@ export function seedOrder(db: Db, clock: SeedClock, o: SeedOrderSpec): OrderRow 
 
 /** Each part of the ticket road seeds its own orders here, after the shows and vouchers. */
 export function seedOrders(db: Db, clock: SeedClock) {
-  seedOrderTransfers(db, clock);
   seedTicketOrders(db, clock);
   seedPayment(db, clock);
   seedPaymentEnd(db);

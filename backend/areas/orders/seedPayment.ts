@@ -1,6 +1,7 @@
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
-import { SEED_STUDIOS, SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
+import { SEED_STUDIOS } from '../studios/people';
 import type { SeedClock } from '../../seedClock';
 import { detailIdOf } from '../shows/detailSeed';
 import { seedOrder } from './seed';

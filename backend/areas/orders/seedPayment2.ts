@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
 import { detailIdOf } from '../shows/detailSeed';
 
 /** The buyer's distribution code of the 杭州 show: the result page offers the share card. */

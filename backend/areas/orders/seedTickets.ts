@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
 import type { SeedClock } from '../../seedClock';
 import { detailIdOf } from '../shows/detailSeed';
 import { seedOrder } from './seed';

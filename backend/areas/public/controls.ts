@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../../context';
 import { CODES, fail, ok } from '../../envelope';
-import { fields, text } from '../../http';
+import { fields, requiredText, text } from '../../http';
 import { setPlatformValue } from './store';
 
 /** Turns a platform switch ("kind" switch, "key" ZZ, "value" 0/1) or setting ("kind" config). */
@@ -17,5 +17,16 @@ export function platformControls(app: FastifyInstance, ctx: Ctx) {
     }
     setPlatformValue(ctx.db, kind === 'switch' ? 'platform_switch' : 'platform_config', key, value);
     return ok({ kind, key, value });
+  });
+
+  // The latest released build of both device types, and whether updating to it is forced.
+  app.post('/__standin/latestVersion', async (req) => {
+    const f = fields(req);
+    const version = requiredText(f, 'version', { pattern: /^\d{1,6}(\.\d{1,6}){0,3}$/ });
+    const forceStatus = Number(text(f, 'forceStatus', { pattern: /^\d$/ }) ?? '0');
+    ctx.db
+      .prepare('UPDATE app_versions SET version = ?, force_status = ?')
+      .run(version, forceStatus);
+    return ok({ version, forceStatus });
   });
 }

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { platformControls } from './controls';
 import { publicRoutes } from './routes';
 import { PUBLIC_SCHEMA } from './schema';
 import { seedPublic } from './seed';
@@ -11,4 +12,5 @@ export const publicArea: Area = {
   layout: { version: 1, rows: 'seed' },
   seed: seedPublic,
   routes: publicRoutes,
+  controls: platformControls,
 };

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { SEED_USERS } from '../accounts/people';
 import { searchRoutes } from './routes';
 import { SEARCH_SCHEMA } from './schema';
 import { seedSearch } from './seed';
@@ -11,4 +12,7 @@ export const search: Area = {
   layout: { version: 1, rows: 'seed' },
   seed: seedSearch,
   routes: searchRoutes,
+  people: {
+    rockSearcher: SEED_USERS[1],
+  },
 };

@@ -1,6 +1,6 @@
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
-import { SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
 import { DAY, HOUR, type SeedClock } from '../../seedClock';
 import { SEED_STATION_CLASSES } from '../stations/seed';
 

@@ -1,6 +1,7 @@
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
-import { SEED_STUDIOS, SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
+import { SEED_STUDIOS } from '../studios/people';
 import { DAY, HOUR, type SeedClock } from '../../seedClock';
 import { showId } from './seed';
 

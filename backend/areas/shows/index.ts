@@ -1,5 +1,6 @@
 import type { Area } from '../../area';
 import { calendarRoutes } from './calendarRoutes';
+import { tierControls } from './controls';
 import {
   addShowDetails,
   addShowOrganizers,
@@ -17,7 +18,7 @@ import { seedShows } from './seed';
 /** Venues, shows, their sessions and ticket tiers. */
 export const shows: Area = {
   name: 'shows',
-  needs: ['studios'],
+  needs: ['accounts', 'studios'],
   schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
   layout: {
@@ -36,4 +37,5 @@ export const shows: Area = {
     lnglonRoutes(r);
   },
   pages: (app) => showPictures(app),
+  controls: tierControls,
 };

@@ -1,6 +1,6 @@
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
-import { SEED_STUDIOS } from '../../seed';
+import { SEED_STUDIOS } from '../studios/people';
 import { DAY, HOUR, type SeedClock } from '../../seedClock';
 
 /** Seed shows, venues, sessions and tiers get ids beyond 2^53, like the service's own. */

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { SEED_USERS } from '../accounts/people';
 import type { Admission } from '../../realtime';
 import { STUDIOS_SCHEMA } from './schema';
 import { seedStudios } from './seed';
@@ -19,4 +20,8 @@ export const studios: Area = {
   layout: { version: 1, rows: 'kept' },
   seed: seedStudios,
   admissions: [studioRoom],
+  people: {
+    studioOwner: SEED_USERS[0],
+    riverStudioOwner: SEED_USERS[1],
+  },
 };

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { SEED_CROWD_STUDIOS, SEED_MEMBERS, SEED_STUDIOS } from '../../seed';
+import { SEED_CROWD_STUDIOS, SEED_MEMBERS, SEED_STUDIOS } from './people';
 import type { SeedClock } from '../../seedClock';
 
 export function seedStudios(db: Db, clock: SeedClock) {

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { SEED_USERS } from '../accounts/people';
 import { voucherRoutes } from './routes';
 import { VOUCHERS_SCHEMA } from './schema';
 import { seedVouchers } from './seed';
@@ -12,4 +13,8 @@ export const vouchers: Area = {
   layout: { version: 1, rows: 'kept' },
   seed: seedVouchers,
   routes: voucherRoutes,
+  people: {
+    voucherHolder: SEED_USERS[3],
+    oneVoucher: SEED_USERS[4],
+  },
 };

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
-import { SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
 
 export const UNCLAIMED = 0;
 export const RECEIVED = 1;

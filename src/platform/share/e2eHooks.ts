@@ -7,6 +7,8 @@ export interface ShareE2eHooks {
   setShareInstalled?: (sdk: Sdk, installed: boolean) => void;
   /** What the stand-ins were handed, as JSON-safe values. */
   shareCalls?: () => unknown;
+  /** Given by the journey: turns WeChat on, each authorization answered with this code. */
+  weChatCode?: () => Promise<string>;
 }
 
 function plain(value: unknown): unknown {
@@ -23,6 +25,11 @@ export function attachShareE2eHooks(): void {
   if (typeof window === 'undefined') return;
   const slot = (window as { __gildmoorE2E?: ShareE2eHooks }).__gildmoorE2E;
   if (!slot || typeof slot !== 'object') return;
+  const weChatCode = slot.weChatCode;
+  if (typeof weChatCode === 'function') {
+    weChatSdk.installed = true;
+    weChatSdk.authAnswer = async () => ({ errCode: 0, code: await weChatCode() });
+  }
   slot.setShareInstalled = (sdk, installed) => {
     if (sdk === 'wechat') weChatSdk.installed = installed;
     else if (sdk === 'qq') qqSdk.installed = installed;

@@ -1,7 +1,7 @@
 import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type FormValue } from '../../../testkit';
-import { HOLDER, seededTransferOrders, TAKER } from '../../orders/seedTransfers';
+import { HOLDER, seededTransferOrders, TAKER } from '../seedOrderTransfers';
 import { seedOrder } from '../../orders/seed';
 import { detailIdOf } from '../../shows/detailSeed';
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { TAKER } from '../../../../backend/areas/orders/seedTransfers';
+import { TAKER } from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { renderPage } from '@/test-utils/app';
 import { transferStandIn } from './transferHarness';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { HOLDER, TAKER } from '../../../../backend/areas/orders/seedTransfers';
+import { HOLDER, TAKER } from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { seedOrder } from '../../../../backend/areas/orders/seed';
 import { tierOfShow } from '../../../../backend/areas/orders/seedTickets';
 import { orderRow } from '../../../../backend/areas/orders/store';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { HOLDER, TAKER } from '../../../../backend/areas/orders/seedTransfers';
+import { HOLDER, TAKER } from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { PageRoute, push, pushNamed } from '@/core/navigation';
 import { settle, stack, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';

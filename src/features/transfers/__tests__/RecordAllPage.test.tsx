@@ -4,7 +4,7 @@ import {
   HOLDER,
   seededTransferOrders,
   TAKER,
-} from '../../../../backend/areas/orders/seedTransfers';
+} from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { stack, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
 import { renderPage, topRouteName } from '@/test-utils/app';

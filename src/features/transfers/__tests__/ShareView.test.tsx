@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { HOLDER } from '../../../../backend/areas/orders/seedTransfers';
+import { HOLDER } from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { stack, toasts, until } from '@/features/account/__tests__/appHarness';
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
 import { pop, pushNamed, RouteData } from '@/core/navigation';

@@ -1,10 +1,10 @@
 import type { Db } from '../../db';
-import { SEED_USERS } from '../../seed';
+import { SEED_USERS } from '../accounts/people';
 import type { SeedClock } from '../../seedClock';
 import { detailIdOf } from '../shows/detailSeed';
-import { commitTransfer, transferRow } from '../transfers/orderTransfers';
-import { seedOrder } from './seed';
-import { createOrder, issueTickets, orderRow, settlePaid } from './store';
+import { seedOrder } from '../orders/seed';
+import { createOrder, issueTickets, orderRow, settlePaid } from '../orders/store';
+import { commitTransfer, transferRow } from './orderTransfers';
 
 export const HOLDER = SEED_USERS[8];
 export const TAKER = SEED_USERS[9];

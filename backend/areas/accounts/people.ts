@@ -1,0 +1,53 @@
+import type { SeedPerson } from '../../area';
+
+/**
+ * Everyone a test or a browser journey can sign in as. Ids are beyond 2^53 on purpose: clients
+ * must keep them as text. Areas seed their own rows from these and name the ones they are made
+ * for in their manifest's `people`.
+ */
+export const SEED_USERS: readonly SeedPerson[] = [
+  { id: '1000000000000000001', mobile: '13800000001', nickName: '乐迷小林', photo: '' },
+  { id: '1000000000000000002', mobile: '13800000002', nickName: '摇滚阿杰', photo: '' },
+  { id: '1000000000000000003', mobile: '13800000003', nickName: '现场控', photo: '' },
+  { id: '1000000000000000004', mobile: '13800000004', nickName: '抢票达人', photo: '' },
+  { id: '1000000000000000005', mobile: '13800000005', nickName: '新来的', photo: '' },
+  // Follows and blocks a crowd (the community lists); nothing else is seeded for them.
+  { id: '1000000000000000006', mobile: '13800000006', nickName: '清单控', photo: '' },
+  // The ticket road's people: a buyer with orders to pay, a holder of many orders, a holder who
+  // gives and resells tickets, and the one who takes them.
+  { id: '1000000000000000007', mobile: '13800000007', nickName: '买票的人', photo: '' },
+  { id: '1000000000000000008', mobile: '13800000008', nickName: '订单很多', photo: '' },
+  { id: '1000000000000000009', mobile: '13800000009', nickName: '转票的人', photo: '' },
+  { id: '1000000000000000010', mobile: '13800000010', nickName: '收票的人', photo: '' },
+];
+
+/** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
+export const SEED_APPLE_USERS = [
+  { id: '1000000000000000051', appleId: '001051.seedapple', nickName: '果粉阿澄', photo: '' },
+];
+
+/** A WeChat identity of a seeded account that has a phone: its sign-in needs no binding. */
+export const SEED_WECHAT = [{ unionId: 'oSeedUnion0003', userId: SEED_USERS[2].id }];
+/** Every profile field filled in (user 3); the other seed users have none of them. */
+export const SEED_PROFILE = {
+  userId: SEED_USERS[2].id,
+  remark: '每周都去看现场',
+  birthday: '1995-08-16',
+  sex: '女',
+  email: 'live_fan@gildmoor.cn',
+  mobile: SEED_USERS[2].mobile,
+  province: '河北省',
+  city: '石家庄市',
+  area: '长安区',
+  areaId: '130102',
+};
+/**
+ * People and studios who only fill the community lists: no phone, so nobody signs in as them.
+ * User 6 follows the first 23 of each kind and blocks the rest (see the community seed).
+ */
+export const SEED_CROWD_USERS = Array.from({ length: 43 }, (_, i) => ({
+  id: (1000000000000500001n + BigInt(i)).toString(),
+  nickName: `路人${i + 1}`,
+  // Every third one wrote nothing about themselves.
+  introduction: i % 3 === 2 ? '' : `爱听现场的第${i + 1}位乐迷`,
+}));
