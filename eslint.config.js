@@ -1,6 +1,24 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Each folder of src/features is an area; other areas reach it only through its index.ts.
+const areas = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = areas.map((area) => ({
+  target: `./src/features/${area}`,
+  from: './src/features',
+  except: [
+    `./${area}`,
+    ...areas.filter((other) => other !== area).map((other) => `./${other}/index.ts`),
+  ],
+  message: 'Another area is imported through its index.ts only; export what it needs there.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,7 +73,40 @@ module.exports = defineConfig([
               target: './src',
               from: './src/test-utils',
               message: 'The test kit is for tests only.',
-            }),
+            })
+            .concat(areaZones),
+        },
+      ],
+    },
+  },
+  {
+    // Pages draw with the kit's colours, shades, tints and type sizes (src/kit/theme) or its
+    // named text styles, so a colour or a size changes in one place.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take a colour from the kit (colors, shades) instead of a hex value.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take a colour from the kit (colors, shades) instead of a hex value.',
+        },
+        {
+          selector: 'Literal[value=/^\\s*(?:rgba?|hsla?)\\(/i]',
+          message: 'Take a see-through colour from the kit (tints, colors) instead of rgb().',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(?:rgba?|hsla?)\\(/i]',
+          message: 'Take a see-through colour from the kit (tints, colors) instead of rgb().',
+        },
+        {
+          selector:
+            ':matches(Property[key.name="fontSize"] > Literal.value, JSXAttribute[name.name="fontSize"] > JSXExpressionContainer > Literal, AssignmentPattern[left.name="fontSize"] > Literal.right)',
+          message: 'Take a type size from the kit (fontSizes) or a named text style.',
         },
       ],
     },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii } from '@/kit/theme';
+import { colors, fontSizes, radii } from '@/kit/theme';
 
 export const CODE_LENGTH = 6;
 
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     opacity: 0.01,
     color: 'transparent',
-    fontSize: 1,
+    fontSize: fontSizes.hidden,
   },
 });

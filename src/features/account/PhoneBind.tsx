@@ -8,7 +8,7 @@ import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades, space } from '@/kit/theme';
+import { colors, fontSizes, shades, space } from '@/kit/theme';
 import { sendSmsSignedIn } from './api';
 
 const GREY = [shades.greyCCCCCC, shades.greyCCCCCC] as const;
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: space.xl, paddingTop: space.xl },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, height: 50 },
-  input: { flex: 1, fontSize: 15, color: colors.text },
+  input: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
   button: { marginTop: 40 },
 });

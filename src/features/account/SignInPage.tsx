@@ -17,7 +17,7 @@ import { BackButton, IconButton, RedButton } from '@/kit/buttons';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { Show } from '@/kit/Show';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades, space } from '@/kit/theme';
+import { colors, fontSizes, shades, space, tints } from '@/kit/theme';
 import { deviceInfo } from '@/platform/device';
 import { weChatSdk } from '@/platform/share';
 import { useAlive, useDoubleBackExit } from './hooks';
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 40 },
   form: { marginTop: space.xl, gap: space.lg },
   submit: { marginTop: 36 },
-  counting: { color: '#7D7878' },
+  counting: { color: shades.grey7D7878 },
   field: {
     height: 50,
     flexDirection: 'row',
@@ -255,7 +255,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.fieldLine,
   },
   divider: { width: 1, height: 14, backgroundColor: colors.fieldLine, marginHorizontal: 10 },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, height: 50 },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    paddingVertical: 0,
+    height: 50,
+  },
   bottom: { paddingHorizontal: 30, paddingBottom: space.lg, gap: space.lg },
   legal: { gap: space.sm },
   center: { textAlign: 'center' },
@@ -282,7 +288,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: tints.black_60,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/kit/Show';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, shades, space } from '@/kit/theme';
+import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { sendSms, type OutsideLoginData } from './api';
 import { useAlive, useCountdown } from './hooks';
 import { COUNTDOWN_SECONDS } from './useSmsSignIn';
@@ -192,7 +192,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.fieldLine,
   },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, height: 56 },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    paddingVertical: 0,
+    height: 56,
+  },
   note: { marginTop: space.lg },
   confirm: { marginTop: 40 },
   alert: {

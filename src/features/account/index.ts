@@ -1,8 +1,8 @@
-export { MyPage } from './MyPage';
-export { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
-export { SettingsonePage } from './SettingsonePage';
-export { SettingsPage } from './SettingsPage';
-export { SignInPage } from './SignInPage';
+// What other areas use of the account area. Pages are reached by route, or loaded on demand so
+// that they stay out of the importer's bundle.
 export { openSignIn, resetToHome } from './navigation';
 export type { SignInArgs } from './navigation';
-export { getInformation } from './api';
+export { getInformation, ifUpdateVer } from './api';
+export type { UpdateData } from './api';
+
+export const loadPhotoViewSimpleScreen = () => import('./PhotoViewSimpleScreen');

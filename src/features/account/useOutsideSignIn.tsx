@@ -11,7 +11,7 @@ import { AlertButton, PolicyDialog, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, space } from '@/kit/theme';
+import { colors, fontSizes, radii, space } from '@/kit/theme';
 import { appleSignIn } from '@/platform/apple';
 import { deviceInfo } from '@/platform/device';
 import type { WeChatAuthResponse } from '@/platform/share';
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   message: { textAlign: 'center', padding: space.xl },
-  button: { color: colors.brand, fontSize: 16, textAlign: 'center' },
+  button: { color: colors.brand, fontSize: fontSizes.title, textAlign: 'center' },
 });

@@ -5,15 +5,15 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AddRess, AddressList, eventBus } from '@/core/events';
 import { pop, pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
-import { openSignIn } from '@/features/account/navigation';
+import { openSignIn } from '@/features/account';
 import { C } from '@/kit/C';
 import { showConfirm } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
-import { editAddress } from '@/features/profile/addressEdit';
-import { delAddress, getAddressList, type AddressRow } from '@/features/profile/addressApi';
+import { editAddress } from '@/features/profile';
+import { delAddress, getAddressList, type AddressRow } from '@/features/profile';
 
 export const NO_ADDRESSES = '没有找到地址，点击下方新增地址';
 

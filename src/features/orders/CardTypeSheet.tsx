@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { WheelColumn } from '@/kit/pickers/WheelColumn';
-import { radii, shades } from '@/kit/theme';
+import { fontSizes, radii, shades } from '@/kit/theme';
 import { CARD_TYPE_NAMES, cardTypeOf } from './cardEditor';
 
 /** "取消" and "保存" over the wheel of the four document types; "保存" closes with the type. */
@@ -59,8 +59,13 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   button: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
-  action: { fontSize: 14, color: shades.ink1D2023 },
-  row: { fontSize: 16, fontWeight: '500', color: shades.ink1D2023, textAlign: 'center' },
+  action: { fontSize: fontSizes.body, color: shades.ink1D2023 },
+  row: {
+    fontSize: fontSizes.title,
+    fontWeight: '500',
+    color: shades.ink1D2023,
+    textAlign: 'center',
+  },
   wheel: { flexDirection: 'row' },
   foot: { height: 50 },
 });

@@ -9,7 +9,7 @@ import { RedButton } from '@/kit/buttons/buttons';
 import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/kit/Show';
-import { shades } from '@/kit/theme';
+import { fontSizes, shades } from '@/kit/theme';
 import { addUpCard, delCard } from './api';
 import { checkEditedCard, cardTypeOf, HELD_KEY, heldCard } from './cardEditor';
 import { CARD_PAGE_GREY, SwitchRow, TextRow, TypeRow } from './cardForm';
@@ -183,7 +183,7 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
               <Ionicons
                 name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
                 size={16}
-                color={ticked ? RED : '#D9D9D9'}
+                color={ticked ? RED : shades.greyD9D9D9}
               />
               <Text style={styles.termsText}>我已阅读并同意</Text>
             </Pressable>
@@ -211,7 +211,7 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CARD_PAGE_GREY },
   body: { paddingBottom: 100 },
-  headerAction: { fontSize: 14, color: shades.ink1D2023 },
+  headerAction: { fontSize: fontSizes.body, color: shades.ink1D2023 },
   notice: {
     margin: 16,
     padding: 10,
@@ -220,10 +220,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 0.5,
     borderColor: RED,
-    backgroundColor: '#FCE9E9',
+    backgroundColor: shades.pinkFCE9E9,
   },
   // A shade darker than the alert red, so the notice keeps a 4.5:1 contrast on its pink.
-  noticeText: { flex: 1, fontSize: 10, lineHeight: 15, color: shades.redC81A1A },
+  noticeText: { flex: 1, fontSize: fontSizes.micro, lineHeight: 15, color: shades.redC81A1A },
   termsRow: {
     minHeight: 48,
     paddingHorizontal: 16,
@@ -232,8 +232,8 @@ const styles = StyleSheet.create({
     backgroundColor: shades.white,
   },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 14 },
-  termsText: { fontSize: 12, color: shades.ink1D2023 },
-  termsLink: { fontSize: 12, color: RED, paddingVertical: 14 },
+  termsText: { fontSize: fontSizes.caption, color: shades.ink1D2023 },
+  termsLink: { fontSize: fontSizes.caption, color: RED, paddingVertical: 14 },
   fill: { flex: 1, alignSelf: 'stretch' },
   bottom: { paddingHorizontal: 16 },
   terms: {
@@ -243,10 +243,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: shades.white,
   },
-  termsTitle: { fontSize: 18, fontWeight: '500', textAlign: 'center', color: shades.ink1D2023 },
+  termsTitle: {
+    fontSize: fontSizes.headline,
+    fontWeight: '500',
+    textAlign: 'center',
+    color: shades.ink1D2023,
+  },
   paragraph: { flexDirection: 'row', gap: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7, backgroundColor: '#4F4F4F' },
-  paragraphText: { flex: 1, fontSize: 14, lineHeight: 20, color: shades.grey595959 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7, backgroundColor: shades.grey4F4F4F },
+  paragraphText: { flex: 1, fontSize: fontSizes.body, lineHeight: 20, color: shades.grey595959 },
   understood: {
     alignSelf: 'center',
     marginTop: 8,
@@ -256,5 +261,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: RED,
   },
-  understoodText: { fontSize: 16, color: shades.white },
+  understoodText: { fontSize: fontSizes.title, color: shades.white },
 });

@@ -3,16 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/navigation';
 import { session, useSession } from '@/core/session';
-import { openSignIn } from '@/features/account/navigation';
+import { openSignIn } from '@/features/account';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/kit/Show';
-import { shades } from '@/kit/theme';
+import { fontSizes, shades } from '@/kit/theme';
 import { addUpCard } from './api';
 import { cardTypeOf, checkAddedCard } from './cardEditor';
 import { CARD_PAGE_GREY, SwitchRow, TextRow, TypeRow } from './cardForm';
 import { pickCardType } from './CardTypeSheet';
 
-const GREEN = '#34C759';
+const GREEN = shades.green34C759;
 
 /**
  * "新增证件": the add-only card form that a pushed link opens. Unlike the list's editor it
@@ -81,5 +81,5 @@ export function NameIdAddPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CARD_PAGE_GREY },
   body: { paddingTop: 10 },
-  action: { fontSize: 16, color: shades.ink1D2023 },
+  action: { fontSize: fontSizes.title, color: shades.ink1D2023 },
 });

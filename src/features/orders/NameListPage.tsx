@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
 import { session } from '@/core/session';
-import { openSignIn } from '@/features/account/navigation';
+import { openSignIn } from '@/features/account';
 import { C } from '@/kit/C';
 import { isNotNull } from '@/kit/gdutil/values';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeMain: { backgroundColor: colors.brand },
-  badgeOther: { backgroundColor: '#FDECEA' },
+  badgeOther: { backgroundColor: shades.pinkFDECEA },
   texts: { flex: 1, gap: space.xs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   tag: {

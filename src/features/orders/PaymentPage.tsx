@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { session } from '@/core/session';
 import { pushNamed } from '@/core/navigation';
-import { openSignIn } from '@/features/account/navigation';
+import { openSignIn } from '@/features/account';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Convert } from '@/kit/Convert';

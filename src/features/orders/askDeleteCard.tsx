@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { BasicAlert, showDialog } from '@/kit/dialogs';
-import { shades } from '@/kit/theme';
+import { fontSizes, shades } from '@/kit/theme';
 
 /** "是否删除该观演人信息？" with "取消" and "删除" (red on the editor); taps outside keep it. */
 export function askDeleteCard(onDelete: () => void, { redDelete = false } = {}) {
@@ -22,6 +22,11 @@ export function askDeleteCard(onDelete: () => void, { redDelete = false } = {}) 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '600', color: shades.ink1D2023, textAlign: 'center' },
-  red: { color: shades.redEF4033, fontSize: 15, fontWeight: '400' },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    color: shades.ink1D2023,
+    textAlign: 'center',
+  },
+  red: { color: shades.redEF4033, fontSize: fontSizes.bodyLarge, fontWeight: '400' },
 });

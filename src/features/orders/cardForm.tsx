@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { cardTypeName } from './cardEditor';
 
 /** The grey of the editors' pages and the lines between their rows. */
-export const CARD_PAGE_GREY = '#F7F8F9';
-const LINE = '#E5E5E5';
+export const CARD_PAGE_GREY = shades.greyF7F8F9;
+const LINE = colors.divider;
 
 function Row({ label, children, last }: { label: string; children: ReactNode; last?: boolean }) {
   return (
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
     backgroundColor: shades.white,
   },
   line: { borderBottomWidth: 0.5, borderBottomColor: LINE },
-  label: { width: 96, fontSize: 14, color: shades.ink1D2023 },
-  input: { flex: 1, fontSize: 14, color: shades.ink1D2023, paddingVertical: 12 },
-  value: { flex: 1, fontSize: 14, color: shades.ink1D2023 },
+  label: { width: 96, fontSize: fontSizes.body, color: shades.ink1D2023 },
+  input: { flex: 1, fontSize: fontSizes.body, color: shades.ink1D2023, paddingVertical: 12 },
+  value: { flex: 1, fontSize: fontSizes.body, color: shades.ink1D2023 },
   fill: { flex: 1 },
 });

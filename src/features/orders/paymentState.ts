@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { AddressList } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { session } from '@/core/session';
-import { openSignIn } from '@/features/account/navigation';
+import { openSignIn } from '@/features/account';
 import { centsToMoney, moneyToCents } from '@/kit/Convert';
 import { parseServerDate } from '@/kit/dates';
 import { isNotNull } from '@/kit/gdutil/values';

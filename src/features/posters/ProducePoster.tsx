@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { colors } from '@/kit/theme';
+import { colors, tints } from '@/kit/theme';
 import { PosterSheet } from './PosterSheet';
 import { useProducePoster } from './useProducePoster';
 
@@ -38,5 +38,5 @@ export function ProducePoster({ arguments: args }: PageProps<{ share?: unknown }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.textStrong },
-  body: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: tints.black_60, overflow: 'hidden' },
 });

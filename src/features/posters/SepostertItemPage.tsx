@@ -13,7 +13,7 @@ import {
 import { log } from '@/core/log';
 import { pop, type PageProps } from '@/core/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { colors, radii, space } from '@/kit/theme';
+import { colors, radii, space, tints } from '@/kit/theme';
 import { registerWeChat } from './posterActions';
 import { PosterSheet } from './PosterSheet';
 import { useItemPoster } from './useItemPoster';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: radii.pill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: tints.black_40,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,7 +15,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { QrCode } from '@/kit/qr/QrCode';
 import { POSTER_QR_LEVEL } from '@/kit/qr/qrMatrix';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, space } from '@/kit/theme';
+import { colors, radii, space, tints } from '@/kit/theme';
 import { singleToTime } from '@/kit/ticket/showTexts';
 import type { PosterShow } from './api';
 import { defaultPoster, hasRirBadge, qrLogo, showPosterLink } from './posterLinks';
@@ -26,7 +26,7 @@ const BADGE = require('../../../assets/images/ticket_sub_logo.png');
 const BRAND = require('../../../assets/images/gild_bottom.png');
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const DIM = 'rgba(0,0,0,0.45)';
+const DIM = tints.black_45;
 
 export const QR_NOTE =
   '演出二维码可通过微信、浏览器等扫码识别，微信内识别将直接打开小程序，其他情况将进入H5网页。';
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: radii.pill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: tints.black_30,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { isNotNull } from '@/core/values';
-import { bucketObject } from '@/features/share/bucket';
+import { bucketObject } from '@/features/share';
 
 export const DEFAULT_POSTER_KEY = 'APP/77188ad484624d249aba114c4bb6282d.png';
 export const QR_LOGO_KEY = 'APP/af1c1c1acdfd43ecba7727fc65ae9155.png';

@@ -10,7 +10,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { normaliseRegion, regionText, REGION_PLACEHOLDER } from '@/kit/pickers/region';
 import { showRegionPicker } from '@/kit/pickers/RegionPicker';
 import { AppText } from '@/kit/text/AppText';
-import { shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { delAddress, postAddress } from './addressApi';
 import { refuseAddress } from './addressForm';
 
@@ -193,7 +193,7 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
             value={isDefault}
             onValueChange={setDefault}
             accessibilityLabel="设置默认地址"
-            trackColor={{ true: shades.redD30404, false: '#E5E5E5' }}
+            trackColor={{ true: shades.redD30404, false: colors.divider }}
             thumbColor={shades.white}
           />
         </View>
@@ -218,8 +218,8 @@ export function AddressEditPage({ arguments: args }: Args) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8F9' },
-  barAction: { fontSize: 16 },
+  page: { flex: 1, backgroundColor: shades.greyF7F8F9 },
+  barAction: { fontSize: fontSizes.title },
   card: { marginTop: 10, backgroundColor: shades.white },
   row: {
     minHeight: 50,
@@ -227,11 +227,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
   last: { borderBottomWidth: 0 },
   label: { width: 90 },
-  input: { flex: 1, height: 50, fontSize: 15, color: shades.ink333333, padding: 0 },
+  input: {
+    flex: 1,
+    height: 50,
+    fontSize: fontSizes.bodyLarge,
+    color: shades.ink333333,
+    padding: 0,
+  },
   placeholder: { color: shades.greyADADAD },
   switchLabel: { flex: 1 },
   bottomSave: {

@@ -11,7 +11,7 @@ import { showConfirm } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
-import { shades } from '@/kit/theme';
+import { colors, shades } from '@/kit/theme';
 import { delAddress, getAddressList, type AddressRow } from './addressApi';
 import { editAddress } from './addressEdit';
 
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
   texts: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },

@@ -20,7 +20,7 @@ import { LoadingDialogTwo } from '@/kit/dialogs/overlays';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
-import { shades } from '@/kit/theme';
+import { fontSizes, shades } from '@/kit/theme';
 import { type RegionValue } from '@/kit/pickers/region';
 import {
   loadProfile,
@@ -187,12 +187,12 @@ export function MyProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8F9' },
+  page: { flex: 1, backgroundColor: shades.greyF7F8F9 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 42, gap: 10 },
   card: { backgroundColor: shades.white, borderRadius: 10, overflow: 'hidden' },
   cardTitle: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: shades.grey666666,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#F0F0F0',
+    backgroundColor: shades.greyF0F0F0,
   },
 });

@@ -8,7 +8,7 @@ import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
-import { shades } from '@/kit/theme';
+import { fontSizes, shades } from '@/kit/theme';
 import { FIELD_ROWS, NO_ANSWER_TOAST, withinLimit, type FieldRow } from './fields';
 
 function initialText(args: Record<string, unknown> | undefined, key: string): string {
@@ -107,8 +107,8 @@ export const MailboxPage = ({ arguments: args }: Args) => (
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8F9' },
-  save: { fontSize: 16 },
+  page: { flex: 1, backgroundColor: shades.greyF7F8F9 },
+  save: { fontSize: fontSizes.title },
   row: {
     marginTop: 10,
     height: 44,
@@ -117,6 +117,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: shades.ink333333, padding: 0 },
+  input: {
+    flex: 1,
+    height: 44,
+    fontSize: fontSizes.bodyLarge,
+    color: shades.ink333333,
+    padding: 0,
+  },
   note: { alignSelf: 'flex-end', marginTop: 8, marginRight: 16 },
 });

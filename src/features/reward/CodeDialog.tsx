@@ -4,7 +4,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'reac
 import { Convert } from '@/kit/Convert';
 import { PolicyDialog } from '@/kit/dialogs';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, shades, space } from '@/kit/theme';
+import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 const CODE_LENGTH = 6;
@@ -112,5 +112,10 @@ const styles = StyleSheet.create({
   },
   current: { borderColor: colors.brand },
   // Lies over the boxes, unseen: a tap anywhere on them lands in it.
-  field: { ...StyleSheet.absoluteFill, opacity: 0.01, color: 'transparent', fontSize: 1 },
+  field: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0.01,
+    color: 'transparent',
+    fontSize: fontSizes.hidden,
+  },
 });

@@ -7,7 +7,7 @@ import { RedButton } from '@/kit/buttons';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, space } from '@/kit/theme';
+import { colors, fontSizes, radii, space } from '@/kit/theme';
 import { useWithdrawal, type WithdrawalArgs } from './useWithdrawal';
 
 /** Route "/rewardWithdrawal": the commission goes to the bound WeChat after an SMS code. */
@@ -64,7 +64,12 @@ const styles = StyleSheet.create({
   wechat: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1, gap: space.xxs },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  amount: { flex: 1, fontSize: 28, paddingVertical: space.xs, color: colors.text },
+  amount: {
+    flex: 1,
+    fontSize: fontSizes.displayLarge,
+    paddingVertical: space.xs,
+    color: colors.text,
+  },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   avlRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -25,7 +25,7 @@ import {
   type Zoom,
 } from '@/kit/photoView';
 import { Show } from '@/kit/Show';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { SharePopup } from './SharePopup';
 
 type Data = Record<string, unknown>;
@@ -358,6 +358,6 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     color: colors.textInverse,
-    fontSize: 16,
+    fontSize: fontSizes.title,
   },
 });

@@ -23,7 +23,7 @@ import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { Show } from '@/kit/Show';
 import { style } from '@/kit/style';
-import { colors } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { WeChatImage, WeChatScene } from '@/platform/share';
 import { ICONS } from './icons';
 import { sharePorts } from './ports';
@@ -506,13 +506,13 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
   },
-  homeSheet: { backgroundColor: '#FFFFFF' },
+  homeSheet: { backgroundColor: shades.white },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.divider },
   homeRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 25 },
   homeTile: { alignItems: 'center', paddingLeft: 25, paddingTop: 2 },
   homeIcon: { width: 35, height: 35 },
-  homeLabel: { color: '#666666', fontSize: 11, marginTop: 4 },
+  homeLabel: { color: shades.grey666666, fontSize: fontSizes.minor, marginTop: 4 },
 });

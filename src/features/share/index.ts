@@ -10,5 +10,7 @@ export {
   CARD_DESCRIPTION,
 } from './titles';
 export { sharePorts } from './ports';
+export { bucketObject } from './bucket';
+export { ICONS } from './icons';
 export { openPhotoGallery } from './viewers';
 export type { PhotoViewGalleryArgs } from './PhotoViewGalleryScreen';

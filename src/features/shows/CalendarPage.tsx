@@ -6,7 +6,7 @@ import { settings } from '@/core/settings';
 import { MonthCalendar } from '@/kit/calendar/MonthCalendar';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
-import { colors } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { timeTicLive } from '@/kit/ticket/showTexts';
 import type { ShowRow } from './api';
 import { calendarPrice, useShowCalendar } from './calendarState';
@@ -86,7 +86,7 @@ export function CalendarPage(props: PageProps<{ city?: unknown }>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8F9' },
+  page: { flex: 1, backgroundColor: shades.greyF7F8F9 },
   body: { paddingBottom: 12 },
   rows: { marginTop: 11 },
   row: { marginHorizontal: 16, marginTop: 18, marginBottom: 12, paddingTop: 14 },
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     height: 128,
     borderRadius: 4,
     backgroundColor: colors.surface,
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   texts: { marginLeft: 112, marginRight: 16, paddingTop: 10 },
   nameBox: { maxWidth: 320, height: 41 },
-  name: { fontSize: 15, fontWeight: '600' },
+  name: { fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   place: { marginTop: 3 },
   price: { marginTop: 2 },
   posterBox: {

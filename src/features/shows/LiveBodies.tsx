@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/kit/text/AppText';
-import { colors } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { Payload } from '@/core/realtime';
 
 /** The show list answered 500. */
@@ -69,7 +69,7 @@ export function TicketBanner({
           <AppText variant="un_595959_12" numberOfLines={1} style={styles.grow}>
             {String(payload.content ?? '')}
           </AppText>
-          <Ionicons name="chevron-forward" size={11} color="#595959" />
+          <Ionicons name="chevron-forward" size={11} color={shades.grey595959} />
         </View>
       </Pressable>
       <Pressable
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refreshText: { fontSize: 16 },
+  refreshText: { fontSize: fontSizes.title },
   offlinePicture: { width: 170, height: 170, marginTop: 180 },
   offlineText: { marginTop: 18 },
   banner: {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     height: 80.5,
     borderRadius: 10,
     backgroundColor: colors.surface,
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/core/settings';
 import { IconButton } from '@/kit/buttons/IconButton';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { ClassTab } from './liveState';
 
 export interface LiveHeaderProps {
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   },
   tabs: { paddingHorizontal: 4 },
   tab: { paddingHorizontal: 8, paddingVertical: 10 },
-  tabText: { fontSize: 15, fontWeight: '500', color: shades.grey595959 },
-  tabSelected: { fontSize: 15, fontWeight: '600', color: colors.text },
+  tabText: { fontSize: fontSizes.bodyLarge, fontWeight: '500', color: shades.grey595959 },
+  tabSelected: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text },
 });

@@ -7,7 +7,7 @@ import { useStoreRevision } from '@/core/state';
 import { showPolicyConsent } from '@/kit/dialogs/PolicyConsent';
 import { deviceInfo } from '@/platform/device';
 import { locationService } from '@/platform/location';
-import { colors } from '@/kit/theme';
+import { colors, fontSizes, shades, tints } from '@/kit/theme';
 import { endApp } from './endApp';
 import { LoadFailure, NoNetwork, TicketBanner } from './LiveBodies';
 import { ClassTabs, LiveHeader } from './LiveHeader';
@@ -119,14 +119,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(29, 32, 35, 0.85)',
+    backgroundColor: tints.ink1D2023_85,
     borderRadius: 6,
   },
-  stripText: { color: '#FFFFFF', fontSize: 11 },
+  stripText: { color: shades.white, fontSize: fontSizes.minor },
   stripButton: {
     height: 23,
     paddingHorizontal: 6.5,
-    backgroundColor: '#EF4033',
+    backgroundColor: shades.redEF4033,
     borderRadius: 4,
     justifyContent: 'center',
   },

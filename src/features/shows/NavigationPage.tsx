@@ -16,6 +16,7 @@ import {
   type MapSheet,
   type SheetRow,
 } from './navigationState';
+import { colors, fontSizes, shades } from '@/kit/theme';
 
 export interface NavigationArgs {
   latitude?: unknown;
@@ -147,7 +148,7 @@ export function NavigationPage({ arguments: args }: PageProps<NavigationArgs>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: shades.white },
   body: { flex: 1 },
   card: {
     position: 'absolute',
@@ -155,23 +156,35 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 130,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: shades.white,
     borderTopLeftRadius: 9.5,
     borderTopRightRadius: 9.5,
   },
-  name: { fontSize: 17, color: '#1F1F1F', marginLeft: 15, marginTop: 23, marginRight: 70 },
-  address: { fontSize: 14, color: '#999999', marginLeft: 15, marginTop: 4, width: 300 },
+  name: {
+    fontSize: fontSizes.titleLarge,
+    color: shades.ink1F1F1F,
+    marginLeft: 15,
+    marginTop: 23,
+    marginRight: 70,
+  },
+  address: {
+    fontSize: fontSizes.body,
+    color: shades.grey999999,
+    marginLeft: 15,
+    marginTop: 4,
+    width: 300,
+  },
   navigate: { position: 'absolute', right: 15, bottom: 20 },
   navigateIcon: { width: 40, height: 40 },
   sheet: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
   row: { width: 500, maxWidth: '100%', alignItems: 'center', paddingVertical: 2 },
-  rowText: { fontSize: 17, color: '#333333' },
+  rowText: { fontSize: fontSizes.titleLarge, color: shades.ink333333 },
   line: {
     alignSelf: 'stretch',
     height: 0.5,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: colors.divider,
     marginVertical: 15,
   },
   thickLine: { height: 5 },

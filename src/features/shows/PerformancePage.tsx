@@ -9,11 +9,12 @@ import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
 import { isNotNull } from '@/core/values';
+import { loadPhotoViewSimpleScreen } from '@/features/account';
 import { Carousel } from '@/kit/carousel/Carousel';
 import { Shimmer } from '@/kit/skeletons/Shimmer';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades, tints } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
 import type { SeriesStop, ShowBanner, ShowData } from './performanceApi';
@@ -47,10 +48,10 @@ import { useTierSheet } from './useTierSheet';
 const TICKET_TAGS = ['电子票', '可转赠'];
 // Main-button faces, a shade darker than the designs so white text keeps a 4.5:1 contrast.
 const RED = shades.redE02020;
-const ENDED_GREY = '#707070';
-const OUTSIDE_BG = '#FCE9E9';
-const OUTSIDE_TEXT = '#C81A1A';
-const PANEL_GREY = '#F4F3F4';
+const ENDED_GREY = shades.grey707070;
+const OUTSIDE_BG = shades.pinkFCE9E9;
+const OUTSIDE_TEXT = shades.redC81A1A;
+const PANEL_GREY = shades.greyF4F3F4;
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -82,7 +83,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
   };
   const openPoster = () => {
     const url = isNotNull(info.poster) ? String(info.poster) : null;
-    void import('@/features/account/PhotoViewSimpleScreen').then(({ PhotoViewSimpleScreen }) =>
+    void loadPhotoViewSimpleScreen().then(({ PhotoViewSimpleScreen }) =>
       push(new FadeRoute(<PhotoViewSimpleScreen imageUrl={url} heroTag="simple" />)),
     );
   };
@@ -394,8 +395,8 @@ function SeriesStrip({
               <LinearGradient
                 colors={
                   current
-                    ? ['#FFF5F5', 'rgba(255,245,245,0)']
-                    : ['rgba(249,245,255,0.8)', 'rgba(249,245,255,0)']
+                    ? [shades.pinkFFF5F5, tints.pinkFFF5F5_0]
+                    : [tints.lilacF9F5FF_80, tints.lilacF9F5FF_0]
                 }
                 style={StyleSheet.absoluteFill}
               />
@@ -467,7 +468,7 @@ function NotPublished() {
           onPress={() => void pushNamedAndRemoveUntil('/', () => false)}
         >
           <LinearGradient
-            colors={[shades.redEF4033, '#F5837A']}
+            colors={[shades.redEF4033, shades.pinkF5837A]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.pill}
@@ -492,7 +493,7 @@ function ShowSkeleton() {
     <View style={styles.page} testID="performance-skeleton" accessibilityLabel="加载中">
       <Shimmer style={{ flex: 1 }}>
         <LinearGradient
-          colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.3)']}
+          colors={[tints.black_10, tints.black_30]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={{ height: 212 }}
@@ -544,7 +545,7 @@ const styles = StyleSheet.create({
     gap: 5,
     paddingHorizontal: 16,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: tints.black_20,
   },
   panel: {
     marginTop: 20,
@@ -553,7 +554,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
-  price: { marginLeft: 145, marginTop: 12, fontSize: 18, fontWeight: '700' },
+  price: { marginLeft: 145, marginTop: 12, fontSize: fontSizes.headline, fontWeight: '700' },
   time: { marginLeft: 18.5, marginTop: 15 },
   venueRow: {
     marginTop: 10,
@@ -576,7 +577,7 @@ const styles = StyleSheet.create({
     marginLeft: 16,
     borderRadius: 4,
     borderWidth: 0.5,
-    borderColor: '#F5F5F5',
+    borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -584,7 +585,7 @@ const styles = StyleSheet.create({
   tags: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F9F9F9',
+    backgroundColor: shades.greyF9F9F9,
     paddingLeft: 16,
     paddingRight: 16,
     paddingVertical: 16,
@@ -604,7 +605,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 15,
     borderRadius: 7,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: tints.black_70,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -702,7 +703,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  skeletonBand: { height: 8, backgroundColor: '#F6F7F8', marginVertical: 16 },
+  skeletonBand: { height: 8, backgroundColor: shades.greyF6F7F8, marginVertical: 16 },
   skeletonPoster: {
     position: 'absolute',
     left: 16,
@@ -710,7 +711,7 @@ const styles = StyleSheet.create({
     width: 107.5,
     height: 150,
     borderRadius: 5,
-    backgroundColor: '#E1E2E4',
+    backgroundColor: shades.greyE1E2E4,
   },
   skeletonTitle: {
     position: 'absolute',
@@ -718,6 +719,6 @@ const styles = StyleSheet.create({
     top: 214,
     width: 90,
     height: 17.5,
-    backgroundColor: '#E1E2E4',
+    backgroundColor: shades.greyE1E2E4,
   },
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { settings } from '@/core/settings';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
+import { fontSizes, shades } from '@/kit/theme';
 
 export const POMMUNITY_HINT = '分享你眼中的现场音乐...';
 
@@ -21,7 +22,7 @@ export function PommunityPage() {
             <TextInput
               accessibilityLabel={POMMUNITY_HINT}
               placeholder={POMMUNITY_HINT}
-              placeholderTextColor="#606972"
+              placeholderTextColor={shades.slate606972}
               multiline
               numberOfLines={2}
               style={styles.field}
@@ -29,7 +30,7 @@ export function PommunityPage() {
           </View>
           <View style={[styles.location, { height: ScreenAdapter.height(76) }]}>
             <Pressable accessibilityRole="button" style={styles.pin} onPress={() => undefined}>
-              <Ionicons name="location-outline" size={18} color="#1D2023" />
+              <Ionicons name="location-outline" size={18} color={shades.ink1D2023} />
               <Text style={styles.pinText}>添加位置</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.send} onPress={() => undefined}>
@@ -55,9 +56,15 @@ export function PommunityPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: shades.white },
   column: { padding: 10 },
-  field: { flex: 1, padding: 10, fontSize: 15, color: '#1D2023', textAlignVertical: 'top' },
+  field: {
+    flex: 1,
+    padding: 10,
+    fontSize: fontSizes.bodyLarge,
+    color: shades.ink1D2023,
+    textAlignVertical: 'top',
+  },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,16 +72,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   pin: { flexDirection: 'row', alignItems: 'center' },
-  pinText: { fontSize: 14, color: '#1D2023', marginLeft: 4 },
+  pinText: { fontSize: fontSizes.body, color: shades.ink1D2023, marginLeft: 4 },
   send: {
     width: 85,
     height: 35,
     borderRadius: 15,
-    backgroundColor: '#C62828',
+    backgroundColor: shades.redC62828,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: '#FFFFFF', fontSize: 16 },
+  sendText: { color: shades.white, fontSize: fontSizes.title },
   pictures: { flexDirection: 'row', gap: 10, marginHorizontal: 10, marginTop: 25 },
   picture: { borderRadius: 10, flexShrink: 1 },
 });

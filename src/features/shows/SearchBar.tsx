@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 
 export interface SearchBarProps {
   text: string;
@@ -48,6 +48,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { position: 'absolute', left: 10 },
-  input: { height: 35, paddingLeft: 35, paddingRight: 8, fontSize: 14, color: shades.ink333333 },
-  cancel: { color: shades.grey666666, fontSize: 16, marginHorizontal: 16 },
+  input: {
+    height: 35,
+    paddingLeft: 35,
+    paddingRight: 8,
+    fontSize: fontSizes.body,
+    color: shades.ink333333,
+  },
+  cancel: { color: shades.grey666666, fontSize: fontSizes.title, marginHorizontal: 16 },
 });

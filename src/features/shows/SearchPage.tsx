@@ -9,7 +9,7 @@ import { pop, pushNamed } from '@/core/navigation';
 import { SearchServices } from '@/core/search';
 import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { Show } from '@/kit/Show';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { getHotAty5, type HotShow } from './hotApi';
 import { SearchBar } from './SearchBar';
 
@@ -158,15 +158,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   title: {
     color: shades.ink282828,
-    fontSize: 16,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     marginLeft: 22,
     marginTop: 30,
   },
-  titleText: { color: shades.ink282828, fontSize: 16, fontWeight: '600' },
+  titleText: { color: shades.ink282828, fontSize: fontSizes.title, fontWeight: '600' },
   hotRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginTop: 15 },
-  rank: { width: 23, height: 20, textAlign: 'center', color: shades.ink1F1F1F, fontSize: 14 },
-  hotName: { width: 330, maxWidth: '85%', color: shades.ink353535, fontSize: 14 },
+  rank: {
+    width: 23,
+    height: 20,
+    textAlign: 'center',
+    color: shades.ink1F1F1F,
+    fontSize: fontSizes.body,
+  },
+  hotName: { width: 330, maxWidth: '85%', color: shades.ink353535, fontSize: fontSizes.body },
   historyTitle: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -187,6 +193,11 @@ const styles = StyleSheet.create({
     marginRight: 16,
     marginBottom: 12,
   },
-  chipText: { color: shades.grey999999, fontSize: 12 },
-  alertTitle: { color: shades.black, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  chipText: { color: shades.grey999999, fontSize: fontSizes.caption },
+  alertTitle: {
+    color: shades.black,
+    fontSize: fontSizes.titleLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

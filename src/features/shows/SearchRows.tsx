@@ -9,7 +9,7 @@ import { followNoIndex, stationFollow } from '@/kit/social/CommunityActions';
 import { getTextSpanList } from '@/kit/TextHighlight';
 // The texts only: the widget's views would pull the show row views into the start.
 import { atyPrice, singleToTime } from '@/kit/ticket/showTexts';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { ShowRow } from './api';
 import type { StationHit, StudioHit, TopicHit, UserHit } from './searchApi';
 
@@ -21,7 +21,7 @@ export function Highlighted({
   text,
   keyword,
   color,
-  fontSize = 15,
+  fontSize = fontSizes.bodyLarge,
   lines = 1,
   style,
 }: {
@@ -237,7 +237,12 @@ export function StationHitRow({
           )}
         </View>
         <View style={styles.userText}>
-          <Highlighted text={row.name} keyword={keyword} color={shades.black} fontSize={14} />
+          <Highlighted
+            text={row.name}
+            keyword={keyword}
+            color={shades.black}
+            fontSize={fontSizes.body}
+          />
           <Text numberOfLines={2} style={styles.stationTitle}>
             {shown(row.title)}
           </Text>
@@ -296,8 +301,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholder,
   },
   showText: { flex: 1, marginLeft: 12, gap: 4 },
-  grey12: { color: shades.grey999999, fontSize: 12 },
-  price: { color: shades.ink333333, fontSize: 14, fontWeight: '500', marginTop: 15 },
+  grey12: { color: shades.grey999999, fontSize: fontSizes.caption },
+  price: { color: shades.ink333333, fontSize: fontSizes.body, fontWeight: '500', marginTop: 15 },
   userRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -308,8 +313,8 @@ const styles = StyleSheet.create({
   rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   topLine: { borderTopWidth: 0.5, borderTopColor: colors.divider },
   userText: { flex: 1, marginLeft: 12, gap: 4 },
-  remark: { color: shades.grey666666, fontSize: 13 },
-  remarkComposite: { color: shades.slate606972, fontSize: 12 },
+  remark: { color: shades.grey666666, fontSize: fontSizes.footnote },
+  remarkComposite: { color: shades.slate606972, fontSize: fontSizes.caption },
   avatar: {
     overflow: 'hidden',
     borderWidth: 0.5,
@@ -319,8 +324,8 @@ const styles = StyleSheet.create({
   follow: { height: 25, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   following: { width: 65.5, backgroundColor: shades.blue537BF1 },
   notFollowing: { width: 51.5, borderWidth: 1, borderColor: shades.blue537BF1 },
-  followingText: { color: shades.white, fontSize: 12 },
-  followText: { color: shades.blue537BF1, fontSize: 12 },
+  followingText: { color: shades.white, fontSize: fontSizes.caption },
+  followText: { color: shades.blue537BF1, fontSize: fontSizes.caption },
   stationPhoto: {
     width: 50,
     height: 50,
@@ -328,6 +333,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
   },
-  stationTitle: { color: shades.grey8D9191, fontSize: 13, marginTop: 4 },
+  stationTitle: { color: shades.grey8D9191, fontSize: fontSizes.footnote, marginTop: 4 },
   divider: { height: 0.5, marginLeft: 16, backgroundColor: colors.divider },
 });

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '@/core/navigation';
 import type { PageProps } from '@/core/navigation/routeRows';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { ShowRow } from './api';
 import type { SearchData, StationHit, StudioHit, TopicHit, UserHit } from './searchApi';
 import {
@@ -292,14 +292,14 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.surface },
   tabs: { paddingHorizontal: 8, marginTop: 10 },
   tab: { paddingHorizontal: 10, paddingTop: 8, alignItems: 'center' },
-  tabOn: { color: colors.brand, fontSize: 15, fontWeight: '600' },
-  tabOff: { color: shades.slate606972, fontSize: 15 },
+  tabOn: { color: colors.brand, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  tabOff: { color: shades.slate606972, fontSize: fontSizes.bodyLarge },
   indicator: { height: 2, alignSelf: 'stretch', marginTop: 6 },
   indicatorOn: { backgroundColor: colors.brand },
   body: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: shades.grey999999, fontSize: 14 },
+  emptyText: { color: shades.grey999999, fontSize: fontSizes.body },
   section: { backgroundColor: colors.surface, marginTop: 6.5 },
   sectionTitle: {
     flexDirection: 'row',
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.surface,
   },
-  sectionText: { color: shades.black, fontSize: 16, fontWeight: '600' },
+  sectionText: { color: shades.black, fontSize: fontSizes.title, fontWeight: '600' },
   postsBox: { height: 200 },
   lastGap: { paddingBottom: 8 },
   postsTab: { flex: 1, marginTop: 12 },

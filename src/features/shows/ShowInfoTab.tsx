@@ -6,7 +6,7 @@ import { pushNamed } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { isNotNull } from '@/core/values';
 import { HtmlView } from '@/kit/html/HtmlView';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { ShowData, ShowInfo } from './performanceApi';
 import { FOLDED_NOTES, organizerRoute, photoOf, PURCHASE_NOTES } from './showInfo';
 
@@ -174,16 +174,21 @@ export const ShowInfoTab = React.memo(function ShowInfoTab({ data }: { data: Sho
 });
 
 const styles = StyleSheet.create({
-  tab: { backgroundColor: '#FFFFFF', paddingTop: 12 },
-  rule: { height: 0.5, backgroundColor: '#E5E5E5', marginLeft: 16, marginRight: 14.5 },
+  tab: { backgroundColor: shades.white, paddingTop: 12 },
+  rule: { height: 0.5, backgroundColor: colors.divider, marginLeft: 16, marginRight: 14.5 },
   pad: { marginHorizontal: 16 },
-  title: { color: '#1F1F1F', fontSize: 18, fontWeight: '500', marginTop: 16 },
-  sectionTitle: { color: '#1F1F1F', fontSize: 17, fontWeight: '600' },
+  title: {
+    color: shades.ink1F1F1F,
+    fontSize: fontSizes.headline,
+    fontWeight: '500',
+    marginTop: 16,
+  },
+  sectionTitle: { color: shades.ink1F1F1F, fontSize: fontSizes.titleLarge, fontWeight: '600' },
   cards: { flexDirection: 'row', marginHorizontal: 16.5, marginTop: 12, gap: 12 },
   half: { flex: 1 },
   card: {
     height: 125,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: shades.greyF8F8F8,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -191,7 +196,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   cardPhoto: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.placeholder },
-  cardName: { fontSize: 12, color: '#1F1F1F', textAlign: 'center' },
+  cardName: { fontSize: fontSizes.caption, color: shades.ink1F1F1F, textAlign: 'center' },
   artistsHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,19 +204,19 @@ const styles = StyleSheet.create({
     marginTop: 24,
     gap: 4,
   },
-  count: { fontSize: 14, color: '#595959' },
+  count: { fontSize: fontSizes.body, color: shades.grey595959 },
   strip: { height: 100, marginTop: 12, paddingLeft: 16 },
   artist: { width: 70, marginRight: 12, alignItems: 'center', gap: 6 },
   artistPhoto: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.placeholder },
-  artistName: { maxWidth: 70, fontSize: 12, color: '#1F1F1F' },
+  artistName: { maxWidth: 70, fontSize: fontSizes.caption, color: shades.ink1F1F1F },
   intro: { marginTop: 60 - 24 },
   introBody: { marginHorizontal: 10, marginTop: 12, overflow: 'hidden' },
   folded: { maxHeight: 300 },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  more: { color: shades.redE02020, fontSize: 13, fontWeight: '500' },
-  less: { color: shades.redEF4033, fontSize: 13, fontWeight: '600' },
+  more: { color: shades.redE02020, fontSize: fontSizes.footnote, fontWeight: '500' },
+  less: { color: shades.redEF4033, fontSize: fontSizes.footnote, fontWeight: '600' },
   notes: { marginTop: 16 },
   note: { marginHorizontal: 16, marginTop: 16 },
-  noteName: { color: '#1F1F1F', fontSize: 16, fontWeight: '500' },
-  noteDesc: { color: '#595959', fontSize: 14, marginTop: 16, lineHeight: 20 },
+  noteName: { color: shades.ink1F1F1F, fontSize: fontSizes.title, fontWeight: '500' },
+  noteDesc: { color: shades.grey595959, fontSize: fontSizes.body, marginTop: 16, lineHeight: 20 },
 });

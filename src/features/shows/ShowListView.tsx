@@ -14,7 +14,7 @@ import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-nat
 import { pushNamed } from '@/core/navigation';
 import { Carousel } from '@/kit/carousel/Carousel';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import type { BannerEntry, ShowRow } from './api';
 import { openBanner } from './bannerLink';
 import { _getStyleTxt, type LiveState, type MenuEntry, type TabState } from './liveState';
@@ -25,7 +25,7 @@ import { TabList } from './TabList';
 type Panel = 'style' | 'sort';
 
 const RED = shades.redE02020;
-const OPEN_BG = '#FCE9E9';
+const OPEN_BG = shades.pinkFCE9E9;
 const CHIP_LINE = colors.divider;
 
 const kindOf = (item: ListItem) => item.kind;
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 14,
   },
-  filterText: { fontSize: 13, flexShrink: 1 },
+  filterText: { fontSize: fontSizes.footnote, flexShrink: 1 },
   panel: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -354,9 +354,9 @@ const styles = StyleSheet.create({
   },
   chipPlain: { backgroundColor: colors.surface, borderColor: CHIP_LINE },
   chipChosen: { backgroundColor: RED, borderColor: RED },
-  chipText: { fontSize: 13, color: colors.text },
-  chipTextChosen: { fontSize: 13, color: colors.textInverse },
-  suffix: { fontSize: 13, color: shades.grey949494 },
+  chipText: { fontSize: fontSizes.footnote, color: colors.text },
+  chipTextChosen: { fontSize: fontSizes.footnote, color: colors.textInverse },
+  suffix: { fontSize: fontSizes.footnote, color: shades.grey949494 },
   empty: { alignItems: 'center', gap: 16, paddingBottom: 24 },
   heading: { paddingHorizontal: 12, paddingVertical: 12 },
 });

@@ -15,13 +15,13 @@ import { isNotNull } from '@/kit/gdutil/values';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import type { StyleName } from '@/kit/style';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import type { ShowRow } from './api';
 
 const expoImage = lazyModule(() => import('expo-image'));
 
-const REDUCE_COLOURS = ['#EF4033', '#F5837A'] as const;
+const REDUCE_COLOURS = [shades.redEF4033, shades.pinkF5837A] as const;
 const POSTER_W = 90;
 const POSTER_H = 120;
 const ENDED = 8;
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 6 },
   priceLine: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
   priceAlone: { marginTop: 'auto' },
-  price: { color: colors.alert, fontSize: 16, fontWeight: '600' },
+  price: { color: colors.alert, fontSize: fontSizes.title, fontWeight: '600' },
   reduce: {
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   reduceWeb: {
     backgroundImage: `linear-gradient(90deg, ${REDUCE_COLOURS.join(', ')})`,
   } as ViewStyle,
-  reduceText: { color: colors.textInverse, fontSize: 10 },
+  reduceText: { color: colors.textInverse, fontSize: fontSizes.micro },
   separator: {
     paddingHorizontal: 12,
     paddingVertical: 12,

@@ -21,10 +21,7 @@ import { IconTxt } from '@/kit/buttons';
 import { GdUtil } from '@/kit/GdUtil';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { Show } from '@/kit/Show';
-import { sharePorts } from '@/features/share/ports';
-import { QqShare } from '@/features/share/QqShare';
-import { WeiboShare } from '@/features/share/WeiboShare';
-import { ICONS } from '@/features/share/icons';
+import { sharePorts, QqShare, WeiboShare, ICONS } from '@/features/share';
 import type { WeChatImage } from '@/platform/share';
 import type { ShowData } from './performanceApi';
 import {
@@ -37,11 +34,12 @@ import {
   type ShowArtist,
   type Thumb,
 } from './showShare';
+import { colors, fontSizes, shades } from '@/kit/theme';
 
-const RED = '#EF4033';
-const PINK = '#F5837A';
+const RED = shades.redEF4033;
+const PINK = shades.pinkF5837A;
 // Labels a shade darker than the designs' #7B7B7B, which is below the readable contrast on white.
-const LABEL = '#666666';
+const LABEL = shades.grey666666;
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const quiet = (what: string) => (e: unknown) =>
@@ -194,7 +192,7 @@ export function ShowShareSheet({ data, userId, reopen }: ShowShareProps) {
             end={{ x: 1, y: 0 }}
             style={styles.badge}
           >
-            <Ionicons name="cash-outline" size={12} color="#FFFFFF" />
+            <Ionicons name="cash-outline" size={12} color={shades.white} />
             <Text style={styles.badgeText}>分享得佣金</Text>
           </LinearGradient>
         ) : null}
@@ -304,7 +302,7 @@ function DistributionPanel({
         <PanelTile
           label="分销二维码"
           onTap={onQr}
-          icon={<Ionicons name="qr-code-outline" size={28} color="#FF7612" />}
+          icon={<Ionicons name="qr-code-outline" size={28} color={shades.orangeFF7612} />}
         />
       </View>
       <View style={styles.panelLine}>{GdUtil.line()}</View>
@@ -326,7 +324,7 @@ export async function openShowShare(data: ShowData): Promise<void> {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     overflow: 'hidden',
@@ -344,23 +342,23 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: shades.white, fontSize: fontSizes.micro },
   handle: {
     alignSelf: 'center',
     marginTop: 12,
     width: 56,
     height: 5,
     borderRadius: 5,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: colors.divider,
   },
-  artistsTitle: { marginTop: 12, marginLeft: 20, color: LABEL, fontSize: 12 },
+  artistsTitle: { marginTop: 12, marginLeft: 20, color: LABEL, fontSize: fontSizes.caption },
   strip: { height: 90, flexGrow: 0 },
   artist: { width: 80, alignItems: 'center', justifyContent: 'center', gap: 6 },
   artistPhoto: { width: 36, height: 36, borderRadius: 18 },
   targets: { flexDirection: 'row', alignItems: 'center', height: 90 },
   complaint: { alignItems: 'center', paddingLeft: 35, paddingRight: 20, paddingTop: 2 },
   icon35: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
-  label: { color: LABEL, fontSize: 11 },
+  label: { color: LABEL, fontSize: fontSizes.minor },
   tag: {
     alignSelf: 'flex-start',
     marginLeft: 20,

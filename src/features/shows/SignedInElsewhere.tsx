@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/kit/dialogs';
-import { colors } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { keepSession, leaveSession } from './forcedSignOut';
 
 const MESSAGE = '您的账号已在另一台手机设备上登录，如非本人操作，建议您尽快修改密码以保障账号安全';
@@ -51,14 +51,14 @@ export async function showSignedInElsewhere(): Promise<void> {
 }
 
 // The system alert blue, darkened enough to read on white.
-const BLUE = '#0066CC';
-const LINE = '#C8C7CC';
+const BLUE = shades.blue0066CC;
+const LINE = shades.greyC8C7CC;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   alert: { width: 270, backgroundColor: colors.surface, borderRadius: 14 },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.titleLarge,
     fontWeight: '600',
     color: colors.textStrong,
     textAlign: 'center',
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   message: {
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textStrong,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 17, color: BLUE },
+  buttonText: { fontSize: fontSizes.titleLarge, color: BLUE },
   vline: { width: StyleSheet.hairlineWidth, backgroundColor: LINE },
 });

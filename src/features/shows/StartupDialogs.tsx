@@ -6,14 +6,15 @@ import { pushNamed } from '@/core/navigation';
 import { CashList } from '@/kit/coupon/CashList';
 import { AlertButton, BasicAlert, openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
-import type { UpdateData } from '@/features/account/api';
+import type { UpdateData } from '@/features/account';
 import type { Voucher } from './api';
+import { fontSizes, shades } from '@/kit/theme';
 
 const ENVELOPES = require('../../../assets/images/cash_envelopes.png');
 const CLOSE = require('../../../assets/images/cash_close.png');
 const SUCCEEDED = require('../../../assets/images/chenggong.png');
 // The notice's and the claim result's red, as the style table gives it.
-const RED_TEXT = '#EF4033';
+const RED_TEXT = shades.redEF4033;
 
 export const CLAIMED_TEXT = '优惠券已成功发放至您的账户，可以去【我的优惠】查看，购票时可以使用';
 
@@ -65,7 +66,7 @@ function UpdateCard({
         <View style={styles.center}>
           <Pressable accessibilityRole="button" onPress={openLink}>
             <LinearGradient
-              colors={['#E70030', '#EF4033']}
+              colors={[shades.redE70030, shades.redEF4033]}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.forced}
@@ -82,7 +83,7 @@ function UpdateCard({
             textStyle={styles.cancel}
             onPress={cancel}
             paddingVertical={11.5}
-            borderColor="#F0F0F0"
+            borderColor={shades.greyF0F0F0}
             divider
           />
           <AlertButton
@@ -90,7 +91,7 @@ function UpdateCard({
             textStyle={styles.sure}
             onPress={openLink}
             paddingVertical={11.5}
-            borderColor="#F0F0F0"
+            borderColor={shades.greyF0F0F0}
           />
         </View>
       )}
@@ -147,7 +148,7 @@ export const noticeUi: NoticeUi = {
           contentCenter={false}
           cancelTxt="知道了"
           sureTxt="去看看"
-          sureTxtStyle={{ color: RED_TEXT, fontSize: 15, fontWeight: '400' }}
+          sureTxtStyle={{ color: RED_TEXT, fontSize: fontSizes.bodyLarge, fontWeight: '400' }}
           sureTap={() => void pushNamed('/discount')}
         />
       ),
@@ -156,13 +157,18 @@ export const noticeUi: NoticeUi = {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 12,
     marginHorizontal: 52.5,
     overflow: 'hidden',
   },
-  title: { color: '#1D2023', fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  body: { color: '#606972', fontSize: 13, textAlign: 'center' },
+  title: {
+    color: shades.ink1D2023,
+    fontSize: fontSizes.titleLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  body: { color: shades.slate606972, fontSize: fontSizes.footnote, textAlign: 'center' },
   center: { alignItems: 'center' },
   forced: {
     width: 150,
@@ -171,13 +177,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  forcedText: { color: '#FFFFFF', fontSize: 15 },
+  forcedText: { color: shades.white, fontSize: fontSizes.bodyLarge },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cancel: { color: '#1D2023', fontSize: 15 },
-  sure: { color: RED_TEXT, fontSize: 15 },
+  cancel: { color: shades.ink1D2023, fontSize: fontSizes.bodyLarge },
+  sure: { color: RED_TEXT, fontSize: fontSizes.bodyLarge },
   envelopes: { position: 'absolute', left: 78, top: 150, width: 260, height: 360 },
   close: { position: 'absolute', top: 145, right: 35, height: 40, width: 40 },
   closeImage: { height: 40, width: 40 },
   succeeded: { height: 25, width: 25 },
-  claimedTitle: { color: '#333333', fontSize: 17, fontWeight: '600' },
+  claimedTitle: { color: shades.ink333333, fontSize: fontSizes.titleLarge, fontWeight: '600' },
 });

@@ -28,13 +28,13 @@ import {
 } from './tierSheetState';
 
 /** The flat pink of an inactive button. */
-export const GREY_GRADIENT = ['#F99FA4', '#F99FA4'] as const;
-const CHOSEN_BG = '#FCE9E9';
+export const GREY_GRADIENT = [shades.pinkF99FA4, shades.pinkF99FA4] as const;
+const CHOSEN_BG = shades.pinkFCE9E9;
 // A shade darker than the designs' #E02020 and #9E9E9E, so the texts keep a 4.5:1 contrast.
 const CHOSEN_TEXT = shades.redC81A1A;
-const MUTED = '#707070';
+const MUTED = shades.grey707070;
 const ICON_ON = shades.grey595959;
-const ICON_OFF = '#D9D9D9';
+const ICON_OFF = shades.greyD9D9D9;
 
 export interface TierSheetProps {
   sessions: readonly ShowSession[];
@@ -317,7 +317,7 @@ export function openTierSheet(props: Omit<TierSheetProps, 'countdown' | 'texts'>
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 20, paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  box: { marginTop: 20, paddingHorizontal: 16, backgroundColor: shades.white },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   scroll: { flex: 1 },
   scrollBody: { paddingBottom: 16, gap: 12 },
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: shades.greyD9D9D9,
     paddingHorizontal: 8,
     paddingVertical: 10,
     marginRight: 10,

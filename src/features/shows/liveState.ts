@@ -6,7 +6,7 @@ import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
-import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account/api';
+import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';

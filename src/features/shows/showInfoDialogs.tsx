@@ -8,7 +8,7 @@ import { isNotNull } from '@/core/values';
 import { BasicAlert, PolicyDialog, showDialog } from '@/kit/dialogs';
 import { HtmlView } from '@/kit/html/HtmlView';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
-import { colors, shades } from '@/kit/theme';
+import { colors, fontSizes, shades } from '@/kit/theme';
 import { clipboard, type Clipboard } from '@/platform/share';
 import type { ShowVenue } from './performanceApi';
 import { navigationArgs } from './showInfo';
@@ -67,11 +67,11 @@ export function temAlert(action: () => void): Promise<void> {
         title={<Text style={styles.alertTitle}>温馨提示</Text>}
         content={OUTSIDE_WARNING}
         contentCenter={false}
-        contentStyle={{ color: '#000000', fontSize: 14 }}
+        contentStyle={{ color: shades.black, fontSize: fontSizes.body }}
         cancelTxt="取消"
-        cancelTxtStyle={{ color: shades.ink1F1F1F, fontSize: 15 }}
+        cancelTxtStyle={{ color: shades.ink1F1F1F, fontSize: fontSizes.bodyLarge }}
         sureTxt="复制链接"
-        sureTxtStyle={{ color: shades.redE02020, fontSize: 15 }}
+        sureTxtStyle={{ color: shades.redE02020, fontSize: fontSizes.bodyLarge }}
         sureTap={action}
       />
     ),
@@ -133,13 +133,18 @@ export async function checkPermission(venue: ShowVenue | null | undefined): Prom
 const styles = StyleSheet.create({
   notesCard: {
     marginHorizontal: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 12,
     padding: 20,
     gap: 8,
   },
-  notesTitle: { color: '#1F1F1F', fontSize: 14, fontWeight: '600', marginTop: 4 },
-  notesBody: { color: '#595959', fontSize: 12, lineHeight: 18 },
+  notesTitle: {
+    color: shades.ink1F1F1F,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    marginTop: 4,
+  },
+  notesBody: { color: shades.grey595959, fontSize: fontSizes.caption, lineHeight: 18 },
   gotIt: {
     alignSelf: 'center',
     marginTop: 16,
@@ -148,16 +153,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 9,
   },
-  gotItText: { color: '#FFFFFF', fontSize: 16 },
-  alertTitle: { color: '#1F1F1F', fontSize: 16, fontWeight: '500' },
+  gotItText: { color: shades.white, fontSize: fontSizes.title },
+  alertTitle: { color: shades.ink1F1F1F, fontSize: fontSizes.title, fontWeight: '500' },
   notice: {
     paddingTop: 13,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
   },
   noticeHead: { height: 36, justifyContent: 'center', alignItems: 'center' },
   noticeClose: { position: 'absolute', left: 12, top: 4 },
-  noticeTitle: { color: '#1F1F1F', fontSize: 18, fontWeight: '500' },
+  noticeTitle: { color: shades.ink1F1F1F, fontSize: fontSizes.headline, fontWeight: '500' },
   noticeBody: { flex: 1, marginTop: 24.5, marginHorizontal: 16 },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { RouteData } from '@/core/navigation';
 import { AppText } from '@/kit/text/AppText';
-import { colors, space } from '@/kit/theme';
+import { colors, shades, space } from '@/kit/theme';
 
 /** Shown while the service is under maintenance; it only closes with the back action. */
 export function StopSever() {
@@ -28,7 +28,7 @@ export function StopSever() {
         系统正在升级维护...
       </AppText>
       <LinearGradient
-        colors={[colors.brand, '#F5837A']}
+        colors={[colors.brand, shades.pinkF5837A]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.label}

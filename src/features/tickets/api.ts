@@ -1,5 +1,5 @@
 import { GET, POST } from '@/core/net/endpoint';
-import type { Coupon } from '@/features/orders/api';
+import type { Coupon } from '@/features/orders';
 
 /** The keys of the order detail map that the e-ticket and closed-order pages read. */
 export interface OrderDetail {

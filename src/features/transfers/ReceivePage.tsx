@@ -5,9 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AddressList } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed, type PageProps } from '@/core/navigation';
-import { cardTypeLabel, maskCardNo } from '@/features/orders/paymentState';
-import { PayWayRows } from '@/features/orders/PayWayRows';
-import { TitledCard } from '@/features/orders/TitledCard';
+import { cardTypeLabel, maskCardNo, PayWayRows, TitledCard } from '@/features/orders';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';

@@ -6,14 +6,14 @@ import type { PageProps } from '@/core/navigation';
 import { RedButton } from '@/kit/buttons/buttons';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, space } from '@/kit/theme';
+import { colors, fontSizes, radii, space, tints } from '@/kit/theme';
 import { OrderCard } from './ChosePathPage';
 import type { TransferOrderMap, Way } from './maps';
 import { InfoRow, pageStyles } from './parts';
 import { feeText, totalText, useSendForm } from './sendForm';
 
 // The note box's ground: the brand red at a few per cent.
-const PALE_RED = 'rgba(239, 64, 51, 0.06)';
+const PALE_RED = tints.redEF4033_6;
 const GIFT_NOTE =
   '被赠予人领取时将收取票品总价5%的服务费；赠送成功后，你的电子票将减少相应数量；全部赠送成功后你的电子票将不可用。';
 const RESALE_NOTE = [
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   bar: { width: 3, height: 14, backgroundColor: colors.brand, borderRadius: 2 },
-  price: { minWidth: 120, paddingVertical: space.xs, color: colors.text, fontSize: 14 },
+  price: { minWidth: 120, paddingVertical: space.xs, color: colors.text, fontSize: fontSizes.body },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   note: {
     flexDirection: 'row',

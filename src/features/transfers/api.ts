@@ -1,5 +1,5 @@
 import { GET, POST } from '@/core/net/endpoint';
-import type { WxPrepay } from '@/features/orders/payApi';
+import type { WxPrepay } from '@/features/orders';
 import type { RecordDetail, TransferRecord } from './maps';
 
 /** A platform setting as text: type 2 is the transfer fee rate, a fraction ("0.05"). */

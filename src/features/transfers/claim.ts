@@ -3,7 +3,7 @@ import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { centsToMoney, moneyToCents, textForm } from '@/kit/Convert';
 import { Show } from '@/kit/Show';
-import { awaitPaidOrder, payWithAlipay, WeChatHandover } from '@/features/orders/payHandover';
+import { awaitPaidOrder, payWithAlipay, WeChatHandover } from '@/features/orders';
 
 import { postJustReceive, postTransferAliPay, postTransferWxPay } from './api';
 

@@ -4,8 +4,7 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { settings } from '@/core/settings';
 import { Show } from '@/core/toast';
 import { GdUtil } from '@/kit/GdUtil';
-import { bucketObject } from '@/features/share/bucket';
-import { sharePorts } from '@/features/share/ports';
+import { bucketObject, sharePorts } from '@/features/share';
 import { getTransferPoster } from './api';
 import { receiveLink, receivePath, shareTitle, shown, type RecordDetail } from './maps';
 

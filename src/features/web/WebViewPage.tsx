@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { IconButton } from '@/kit/buttons/IconButton';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { colors } from '@/kit/theme';
-import { onShouldStartLoad } from '@/features/system/navigationRule';
+import { onShouldStartLoad } from '@/features/system';
 import { WebPageView } from '@/platform/webview';
 import { FINISHED, useLoadingBar } from './loadingBar';
 

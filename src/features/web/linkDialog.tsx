@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { GdUtil } from '@/kit/GdUtil';
 import { showModalBottomSheet, useOverlayClose } from '@/kit/pickers/BottomSheet';
 import { parseUrlEndpoint, type ParsedLink } from './api';
+import { colors, fontSizes, shades } from '@/kit/theme';
 
 /** What the caller hands the sheet; a missing key reads as none. */
 export interface LinkDialogSettings {
@@ -88,7 +89,7 @@ export function LinkDialog({ settings }: { settings: LinkDialogSettings }) {
             accessibilityLabel="清空链接"
             hitSlop={8}
           >
-            <Ionicons name="close-circle" size={18} color="#BBBBBB" />
+            <Ionicons name="close-circle" size={18} color={shades.greyBBBBBB} />
           </Pressable>
         </View>
         <Pressable
@@ -132,11 +133,11 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
     borderRadius: 4,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, fontSize: 14, color: '#1F1F1F', padding: 0 },
+  input: { flex: 1, fontSize: fontSizes.body, color: shades.ink1F1F1F, padding: 0 },
   confirm: {
     marginLeft: 10,
     height: 40,
@@ -144,18 +145,18 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     justifyContent: 'center',
   },
-  confirmOn: { backgroundColor: '#EF4033' },
-  confirmOff: { backgroundColor: '#EEEEEE' },
-  confirmTextOn: { color: '#FFFFFF', fontSize: 15 },
-  confirmTextOff: { color: '#999999', fontSize: 15 },
+  confirmOn: { backgroundColor: shades.redEF4033 },
+  confirmOff: { backgroundColor: colors.placeholder },
+  confirmTextOn: { color: shades.white, fontSize: fontSizes.bodyLarge },
+  confirmTextOff: { color: shades.grey999999, fontSize: fontSizes.bodyLarge },
   card: {
     marginHorizontal: 15,
     marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#FFF4F3',
+    backgroundColor: shades.pinkFFF4F3,
   },
-  cardTitle: { fontSize: 12, color: '#999999' },
-  cardLink: { marginTop: 4, fontSize: 14, color: '#1F1F1F' },
+  cardTitle: { fontSize: fontSizes.caption, color: shades.grey999999 },
+  cardLink: { marginTop: 4, fontSize: fontSizes.body, color: shades.ink1F1F1F },
 });

@@ -37,6 +37,18 @@ export const shades = {
   greyADADAD: '#ADADAD',
   greyBBBBBB: '#BBBBBB',
   greyCCCCCC: '#CCCCCC',
+  greyF7F8F9: '#F7F8F9',
+  greyF6F7F8: '#F6F7F8',
+  greyF4F3F4: '#F4F3F4',
+  greyF9F9F9: '#F9F9F9',
+  greyF8F8F8: '#F8F8F8',
+  greyF0F0F0: '#F0F0F0',
+  greyE1E2E4: '#E1E2E4',
+  greyD9D9D9: '#D9D9D9',
+  greyC8C7CC: '#C8C7CC',
+  grey7D7878: '#7D7878',
+  grey707070: '#707070',
+  grey4F4F4F: '#4F4F4F',
   white: '#FFFFFF',
   red9E1000: '#9E1000',
   redC81A1A: '#C81A1A',
@@ -50,6 +62,17 @@ export const shades = {
   blue4374EA: '#4374EA',
   blue537BF1: '#537BF1',
   blue576B95: '#576B95',
+  redE70030: '#E70030',
+  redC62828: '#C62828',
+  pinkF5837A: '#F5837A',
+  pinkF99FA4: '#F99FA4',
+  pinkFCE9E9: '#FCE9E9',
+  pinkFDECEA: '#FDECEA',
+  pinkFFF4F3: '#FFF4F3',
+  pinkFFF5F5: '#FFF5F5',
+  orangeFF7612: '#FF7612',
+  green34C759: '#34C759',
+  blue0066CC: '#0066CC',
 } as const;
 
 /** The app's colours by role. */
@@ -88,6 +111,22 @@ export const colors = {
   weChat: '#1AAD19',
   /** The dim layer under dialogs and sheets. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+/** See-through colours for layers over pictures and fading edges, named by shade and opacity in percent. */
+export const tints = {
+  black_10: 'rgba(0, 0, 0, 0.1)',
+  black_20: 'rgba(0, 0, 0, 0.2)',
+  black_30: 'rgba(0, 0, 0, 0.3)',
+  black_40: 'rgba(0, 0, 0, 0.4)',
+  black_45: 'rgba(0, 0, 0, 0.45)',
+  black_60: 'rgba(0, 0, 0, 0.6)',
+  black_70: 'rgba(0, 0, 0, 0.7)',
+  ink1D2023_85: 'rgba(29, 32, 35, 0.85)',
+  redEF4033_6: 'rgba(239, 64, 51, 0.06)',
+  pinkFFF5F5_0: 'rgba(255, 245, 245, 0)',
+  lilacF9F5FF_80: 'rgba(249, 245, 255, 0.8)',
+  lilacF9F5FF_0: 'rgba(249, 245, 255, 0)',
 } as const;
 
 export type ShadeName = keyof typeof shades;

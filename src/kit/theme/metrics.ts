@@ -1,13 +1,18 @@
 /** Font sizes in logical pixels, from captions to display numbers. */
 export const fontSizes = {
+  /** A field kept only to take the keyboard's input, drawn out of sight. */
+  hidden: 1,
   micro: 10,
+  minor: 11,
   caption: 12,
+  footnote: 13,
   body: 14,
   bodyLarge: 15,
   title: 16,
   titleLarge: 17,
   headline: 18,
   display: 24,
+  displayLarge: 28,
 } as const;
 
 export const fontWeights = {

@@ -1,0 +1,2 @@
+// What other areas use of the system area.
+export { onShouldStartLoad } from './navigationRule';
