@@ -7,7 +7,16 @@ import type { Ctx } from '../../context';
 import type { Db } from '../../db';
 import { CODES, fail, ok, Refusal, type Envelope } from '../../envelope';
 import { fields, text, type Fields } from '../../http';
-import { issueTickets, orderRow, settlePaid, yuan } from './store';
+import {
+  cancelPayment,
+  closeExpired,
+  closeOpenPayments,
+  closeUnpaid,
+  issueTickets,
+  orderRow,
+  settlePaid,
+  yuan,
+} from './store';
 
 /**
  * The payment provider's stand-in: it takes payment requests (prepay), lets a payer pay one
@@ -62,7 +71,10 @@ function sameSign(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Opens a payment of `amount` fen for the order; one per pay request. */
+/**
+ * Opens a payment of `amount` fen for the order, closing any earlier one not yet paid: an order
+ * has one open payment, so a second pay tap can never charge twice.
+ */
 export function openPayment(
   db: Db,
   orderId: string,
@@ -71,6 +83,7 @@ export function openPayment(
   now: number,
 ) {
   const id = `${channel}${randomBytes(15).toString('hex')}`;
+  closeOpenPayments(db, orderId);
   db.prepare(
     'INSERT INTO payments (id, order_id, channel, amount, state, created_at) VALUES (?, ?, ?, ?, 0, ?)',
   ).run(id, orderId, CHANNEL[channel], amount, now);
@@ -158,6 +171,11 @@ export function acceptNotify(ctx: Ctx, f: Fields): Envelope {
   if (!sameSign(sign, signFields(values))) return fail(CODES.forbidden, '签名错误');
   const payment = paymentRow(db, values.payment_id);
   if (!payment) return fail(CODES.notFound, '支付单不存在');
+  if (payment.state === 3) {
+    // Money for a payment already closed goes straight back.
+    db.prepare('UPDATE payments SET state = 2 WHERE id = ? AND state = 3').run(payment.id);
+    return ok({ paid: false });
+  }
   if (payment.state !== 0) return ok({ paid: payment.state === 1 });
   const order = orderRow(db, payment.order_id);
   const channelOk = CHANNEL[values.channel as Channel] === payment.channel;
@@ -181,8 +199,12 @@ export function acceptNotify(ctx: Ctx, f: Fields): Envelope {
       const settled =
         order.total_amount === payment.amount &&
         settlePaid(db, order.id, payment.channel, payment.amount, now);
-      // Money for a closed, changed or sold-out order goes back to the payer.
-      if (!settled) db.prepare('UPDATE payments SET state = 2 WHERE id = ?').run(payment.id);
+      // Money for a closed, changed or sold-out order goes back to the payer, and an order whose
+      // time ran out reads as closed, not as waiting for payment.
+      if (!settled) {
+        db.prepare('UPDATE payments SET state = 2 WHERE id = ?').run(payment.id);
+        if (order.deadline <= now) closeUnpaid(db, order.id);
+      }
       return settled;
     })();
   } catch (e) {
@@ -231,7 +253,8 @@ function postJson(url: string, body: string): Promise<Envelope> {
 /**
  * Controls: "/__standin/provider" sets what issue does after a payment ("issue" fail|hold|issue);
  * "/__standin/provider/pay" is the payer paying a prepay id or an order string at the provider,
- * which then posts its notify to our route.
+ * which then posts its notify to our route; "/__standin/provider/cancel" is the payer leaving it
+ * unpaid, which closes it and frees the tickets it held.
  */
 export function providerControls(app: FastifyInstance, ctx: Ctx) {
   app.post('/__standin/provider', async (req) => {
@@ -243,10 +266,20 @@ export function providerControls(app: FastifyInstance, ctx: Ctx) {
     return ok({ issue });
   });
 
+  app.post('/__standin/provider/cancel', async (req) => {
+    const id = paymentIdOf(fields(req));
+    if (!id || !paymentRow(ctx.db, id)) return fail(CODES.notFound, '支付单不存在');
+    return ok({ cancelled: cancelPayment(ctx.db, id) });
+  });
+
   app.post('/__standin/provider/pay', async (req) => {
     const id = paymentIdOf(fields(req));
+    // A payment lives no longer than its order's countdown.
+    closeExpired(ctx.db, ctx.now());
     const payment = id ? paymentRow(ctx.db, id) : undefined;
     if (!payment) return fail(CODES.notFound, '支付单不存在');
+    // The provider takes no money for a payment that was closed.
+    if (payment.state === 3) return fail(CODES.badInput, '支付单已关闭');
     const body = JSON.stringify(notifyFields(payment));
     const origin = ctx.origin();
     if (origin) {

@@ -3,7 +3,15 @@ import { CODES, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int, ownUser, text, type Fields } from '../../http';
 import { aliOrderString, issueAfterPayment, openPayment, wxPrepay, type Channel } from './provider';
-import { createOrder, orderRow, settlePaid, type OrderRow } from './store';
+import {
+  closeExpired,
+  closeUnpaid,
+  createOrder,
+  holdTickets,
+  orderRow,
+  settlePaid,
+  type OrderRow,
+} from './store';
 
 const ID = /^\d{1,20}$/;
 
@@ -25,6 +33,7 @@ interface TransferRow {
   id: string;
   status: number;
   order_type: number;
+  number: number;
   number_avl: number;
   price: number;
   origin_price: number;
@@ -35,10 +44,16 @@ interface TransferRow {
   order_id: string | null;
 }
 
-/** What the receiver pays: a resale's price for the tickets taken, a gift's fee unless waived. */
-function amountOf(t: TransferRow, number: number): number {
+/**
+ * What the receiver pays for the tickets taken: a resale's price each, or a gift's fee (set for
+ * all its tickets) by the share claimed, unless waived.
+ */
+export function amountOf(
+  t: Pick<TransferRow, 'order_type' | 'price' | 'is_free' | 'fee' | 'number'>,
+  number: number,
+): number {
   if (t.order_type === 1) return t.price * number;
-  return t.is_free === 1 ? 0 : t.fee;
+  return t.is_free === 1 ? 0 : Math.round((t.fee * number) / t.number);
 }
 
 /**
@@ -48,6 +63,7 @@ function amountOf(t: TransferRow, number: number): number {
  */
 function newClaimOrder(db: Db, f: Fields, idKey: string, user: string, now: number) {
   ownUser(f, user, '无权领取');
+  closeExpired(db, now);
   const id = text(f, idKey, { pattern: ID, max: 20, label: 'orderId', message: CLAIM_MSG.badId });
   if (!id) throw new Refusal(CODES.badInput, CLAIM_MSG.badId);
   const t = db.prepare('SELECT * FROM order_transfers WHERE id = ?').get(id) as
@@ -132,10 +148,23 @@ export function claimRoutes(r: Router) {
     return ok(null, '领取成功');
   });
 
+  // The new order holds its tickets while it waits for payment; the receiver's earlier unpaid
+  // order for the same transfer (a second tap) is closed first, so it holds nothing against them.
   const paid = (f: Fields, user: string, now: number, channel: Channel) =>
     db.transaction(() => {
+      const given = f[PAY_KEY];
+      const transferId = typeof given === 'string' ? given.trim() : '';
+      if (ID.test(transferId)) {
+        const earlier = db
+          .prepare(
+            'SELECT id FROM orders WHERE source_transfer_id = ? AND user_id = ? AND status = 0',
+          )
+          .all(transferId, user) as { id: string }[];
+        for (const o of earlier) closeUnpaid(db, o.id);
+      }
       const order = newClaimOrder(db, f, PAY_KEY, user, now);
       if (order.total_amount <= 0) throw new Refusal(CODES.badInput, CLAIM_MSG.isFree);
+      if (!holdTickets(db, order)) throw new Refusal(CODES.badInput, CLAIM_MSG.gone);
       return { order, paymentId: openPayment(db, order.id, channel, order.total_amount, now) };
     })();
 

@@ -75,6 +75,8 @@ export function commitOrderRoutes(r: Router) {
       const account = db.prepare('SELECT mobile FROM users WHERE id = ?').get(user) as
         { mobile: string | null } | undefined;
       if (!account?.mobile) throw refuse('请先绑定手机号');
+      // Holds that ran out give their tickets back before the stock is read.
+      closeExpired(db, now);
       const t = tierOf(db, f);
       const at = localDateTime(now);
       if (t.hidden !== 0 || t.show_status === 8 || t.show_end <= at) throw refuse('演出已结束');
@@ -86,7 +88,6 @@ export function commitOrderRoutes(r: Router) {
       const number = int(f, 'number');
       if (number === null || number < 1) throw refuse('购买数量至少为1张');
       if (number > t.stock) throw refuse('库存不足');
-      closeExpired(db, now);
       if (t.limit_ticket > 0 && earlierTickets(db, user, t.id) + number > t.limit_ticket) {
         throw refuse(`每人限购${t.limit_ticket}张`);
       }

@@ -10,11 +10,15 @@ import {
   wxPrepay,
   type Channel,
 } from './provider';
-import { orderRow, ownOrder, settlePaid, type OrderRow } from './store';
+import { CLAIM_MSG } from './routesClaim';
+import { holdTickets, orderRow, ownOrder, settlePaid, type OrderRow } from './store';
 import type { VoucherRow } from '../vouchers/schema';
 
 const ID = /^\d{1,20}$/;
 const PAGE_MAX = 50;
+
+export const SOLD_OUT = '库存不足';
+export const NO_VOUCHER = '转赠票品不可使用优惠券';
 
 // The payment forms name the order "orderId " with its trailing blank.
 const ORDER_KEY = 'orderId ';
@@ -53,6 +57,8 @@ function preparePayable(db: Db, f: Fields, user: string, now: number, withVouche
 
   let voucher: VoucherRow | undefined;
   const voucherId = withVoucher ? ownId(f, 'voucherId') : null;
+  // Tickets from another user's transfer cost what the seller asked: the seller is paid that.
+  if (voucherId && order.source_transfer_id) throw new Refusal(CODES.badInput, NO_VOUCHER);
   if (voucherId) {
     voucher = db
       .prepare(
@@ -69,8 +75,8 @@ function preparePayable(db: Db, f: Fields, user: string, now: number, withVouche
   }
   const stock = db.prepare('SELECT stock FROM show_tiers WHERE id = ?').get(order.tier_id) as
     { stock: number } | undefined;
-  if (!order.source_transfer_id && (!stock || stock.stock < order.number)) {
-    throw new Refusal(CODES.badInput, '库存不足');
+  if (!order.source_transfer_id && !order.held && (!stock || stock.stock < order.number)) {
+    throw new Refusal(CODES.badInput, SOLD_OUT);
   }
 
   // Coupons are whole yuan; the order holds fen.
@@ -106,11 +112,20 @@ function subjectOf(db: Db, order: OrderRow): string {
   return show?.name ?? '演出门票';
 }
 
+/**
+ * Opens the order's one payment, holding its tickets until the order's countdown ends: a buyer
+ * whose tickets went to another payer is told so here, before paying anything.
+ */
 function paid(db: Db, f: Fields, user: string, now: number, channel: Channel) {
-  const order = preparePayable(db, f, user, now, true);
-  if (order.total_amount <= 0) throw new Refusal(CODES.badInput, '免费订单请直接提交');
-  const paymentId = openPayment(db, order.id, channel, order.total_amount, now);
-  return { order, paymentId };
+  return db.transaction(() => {
+    const order = preparePayable(db, f, user, now, true);
+    if (order.total_amount <= 0) throw new Refusal(CODES.badInput, '免费订单请直接提交');
+    if (!holdTickets(db, order)) {
+      throw new Refusal(CODES.badInput, order.source_transfer_id ? CLAIM_MSG.gone : SOLD_OUT);
+    }
+    const paymentId = openPayment(db, order.id, channel, order.total_amount, now);
+    return { order, paymentId };
+  })();
 }
 
 /** WeChat Pay, Alipay and the free submission of an order, and the provider's notify. */
@@ -131,7 +146,7 @@ export function payChannelRoutes(r: Router) {
   r.post('/order/ticketForFree', 'user', ({ f, user, now }) => {
     const order = preparePayable(db, f, user, now, false);
     if (order.total_amount !== 0) throw new Refusal(CODES.badInput, '该订单需要支付');
-    if (!settlePaid(db, order.id, 3, 0, now)) throw new Refusal(CODES.badInput, '库存不足');
+    if (!settlePaid(db, order.id, 3, 0, now)) throw new Refusal(CODES.badInput, SOLD_OUT);
     issueAfterPayment(ctx, order.id, user, now);
     return ok(null, '提交成功');
   });

@@ -24,8 +24,9 @@ export function paymentRoutes(r: Router) {
   r.post('/order/getOrderVouchers', 'user', ({ f, user, now }) => {
     ownUser(f, user, MSG.forbidden);
     const order = ownOrder(db, f.orderId, user, now);
+    // Tickets from another user's transfer take no coupon.
     const rows =
-      order.status === 0
+      order.status === 0 && !order.source_transfer_id
         ? (db
             .prepare(
               `SELECT id, amount, use_limit, start_time, end_time FROM vouchers

@@ -1,3 +1,5 @@
+import type { Db } from '../../db';
+
 // Money in fen (integers); times in ms of the stand-in's clock.
 //
 // orders.status (the service's "orderStatus"):
@@ -20,6 +22,8 @@ CREATE TABLE IF NOT EXISTS orders (
   voucher_amount INTEGER,
   rir_amount INTEGER NOT NULL DEFAULT 0,
   total_amount INTEGER NOT NULL,
+  -- tickets an unpaid order holds from its tier or transfer while its payment is open
+  held INTEGER NOT NULL DEFAULT 0,
   pay_amount INTEGER,
   status INTEGER NOT NULL DEFAULT 0,
   -- 1 e-ticket, 2 paper ticket
@@ -91,7 +95,8 @@ CREATE TABLE IF NOT EXISTS cards (
   flag INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS cards_user ON cards (user_id, id);
--- A payment asked of a provider stand-in: one per pay request. state 0 open, 1 paid, 2 refused.
+-- A payment asked of a provider stand-in: one open per order. state 0 open, 1 paid, 2 refused
+-- (the money went back), 3 closed unpaid (replaced, abandoned, or its order closed).
 -- order_id is an orders.id (a ticket order or the new order of a claim or purchase).
 CREATE TABLE IF NOT EXISTS payments (
   id TEXT PRIMARY KEY,
@@ -112,3 +117,8 @@ CREATE TABLE IF NOT EXISTS sale_reminders (
   PRIMARY KEY (user_id, tier_id, type)
 );
 `;
+
+/** Older files: unpaid orders learn the tickets they hold. */
+export function addOrderHolds(db: Db) {
+  db.exec('ALTER TABLE orders ADD COLUMN held INTEGER NOT NULL DEFAULT 0');
+}

@@ -25,6 +25,7 @@ export interface OrderRow {
   voucher_amount: number | null;
   rir_amount: number;
   total_amount: number;
+  held: number;
   pay_amount: number | null;
   status: number;
   order_type: number;
@@ -90,9 +91,99 @@ export function newDoorCode(): string {
   return s;
 }
 
-/** Unpaid orders past their deadline are closed (交易关闭); their stock was never taken. */
+/**
+ * Closes an unpaid order (交易关闭) once: its open payments can no longer be paid and the tickets
+ * it held go back to its tier or transfer.
+ */
+export function closeUnpaid(db: Db, orderId: string): boolean {
+  return db.transaction(() => {
+    const row = orderRow(db, orderId);
+    if (!row) return false;
+    const closed = db
+      .prepare('UPDATE orders SET status = 4, held = 0 WHERE id = ? AND status = 0')
+      .run(row.id);
+    if (closed.changes !== 1) return false;
+    closeOpenPayments(db, row.id);
+    if (row.held > 0) giveBack(db, row, row.held);
+    return true;
+  })();
+}
+
+/** Unpaid orders past their deadline are closed; what they held is free again. */
 export function closeExpired(db: Db, now: number) {
-  db.prepare('UPDATE orders SET status = 4 WHERE status = 0 AND deadline <= ?').run(now);
+  const due = db.prepare('SELECT id FROM orders WHERE status = 0 AND deadline <= ?').all(now) as {
+    id: string;
+  }[];
+  for (const row of due) closeUnpaid(db, row.id);
+}
+
+/** An order's payments not yet paid are closed at the provider (state 3): none can be paid. */
+export function closeOpenPayments(db: Db, orderId: string) {
+  db.prepare('UPDATE payments SET state = 3 WHERE order_id = ? AND state = 0').run(orderId);
+}
+
+/**
+ * Holds the order's tickets while its countdown runs: the tier's stock, or a transfer's tickets
+ * left, fall now, so nobody is asked to pay for a ticket another payer holds. An order holds
+ * once; false when its tickets are not to be had.
+ */
+export function holdTickets(db: Db, row: OrderRow): boolean {
+  if (row.held > 0) return true;
+  return db.transaction(() => {
+    const n = row.number;
+    const took = row.source_transfer_id
+      ? db
+          .prepare(
+            `UPDATE order_transfers SET number_avl = number_avl - ?
+             WHERE id = ? AND status = 0 AND number_avl >= ?`,
+          )
+          .run(n, row.source_transfer_id, n)
+      : db
+          .prepare('UPDATE show_tiers SET stock = stock - ? WHERE id = ? AND stock >= ?')
+          .run(n, row.tier_id, n);
+    if (took.changes !== 1) return false;
+    db.prepare('UPDATE orders SET held = ? WHERE id = ? AND status = 0').run(n, row.id);
+    return true;
+  })();
+}
+
+/** A payment the payer abandoned at the provider: closed, and its order's tickets freed. */
+export function cancelPayment(db: Db, paymentId: string): boolean {
+  return db.transaction(() => {
+    const payment = db
+      .prepare('SELECT order_id FROM payments WHERE id = ? AND state = 0')
+      .get(paymentId) as { order_id: string } | undefined;
+    if (!payment) return false;
+    db.prepare('UPDATE payments SET state = 3 WHERE id = ?').run(paymentId);
+    const row = orderRow(db, payment.order_id);
+    if (row && row.status === 0 && row.held > 0) {
+      db.prepare('UPDATE orders SET held = 0 WHERE id = ?').run(row.id);
+      giveBack(db, row, row.held);
+    }
+    return true;
+  })();
+}
+
+function giveBack(db: Db, row: OrderRow, n: number) {
+  if (row.source_transfer_id) {
+    db.prepare(
+      'UPDATE order_transfers SET number_avl = MIN(number, number_avl + ?) WHERE id = ?',
+    ).run(n, row.source_transfer_id);
+  } else {
+    // Never above what the tier was put on sale with (its editor may have lowered it meanwhile).
+    db.prepare('UPDATE show_tiers SET stock = MIN(init_stock, stock + ?) WHERE id = ?').run(
+      n,
+      row.tier_id,
+    );
+  }
+}
+
+/** Whether unpaid orders still hold tickets of the transfer (a payer is at the provider). */
+export function transferHeld(db: Db, transferId: string, now: number): boolean {
+  closeExpired(db, now);
+  return !!db
+    .prepare('SELECT 1 FROM orders WHERE source_transfer_id = ? AND status = 0 AND held > 0')
+    .get(transferId);
 }
 
 export function orderRow(db: Db, id: string): OrderRow | undefined {
@@ -204,9 +295,10 @@ export function frozenCount(db: Db, orderId: string): number {
 }
 
 /**
- * Settles an unpaid order as paid, once: the tier's stock and the coupon are taken in the same
- * transaction, the tickets are made, and the order waits for issue (status 1). Returns false when
- * the order was not unpaid (already paid, closed) or the stock ran out; nothing changes then.
+ * Settles an unpaid order as paid, once: the tickets its payment held (or, for a free order, the
+ * tier's stock) and the coupon are taken in the same transaction, the tickets are made, and the
+ * order waits for issue (status 1). Returns false when the order was not unpaid (already paid,
+ * closed) or the stock ran out; nothing changes then.
  */
 export function settlePaid(
   db: Db,
@@ -218,14 +310,8 @@ export function settlePaid(
   return db.transaction(() => {
     const row = orderRow(db, orderId);
     if (!row || row.status !== 0 || row.deadline <= now) return false;
-    if (row.source_transfer_id) {
-      if (!takeFromTransfer(db, row)) return false;
-    } else {
-      const taken = db
-        .prepare('UPDATE show_tiers SET stock = stock - ? WHERE id = ? AND stock >= ?')
-        .run(row.number, row.tier_id, row.number);
-      if (taken.changes !== 1) return false;
-    }
+    if (!holdTickets(db, row)) return false;
+    if (row.source_transfer_id) passTransferred(db, row);
     if (row.voucher_id) {
       const used = db
         .prepare('UPDATE vouchers SET state = 3 WHERE id = ? AND user_id = ? AND state = 1')
@@ -233,7 +319,8 @@ export function settlePaid(
       if (used.changes !== 1) throw new Refusal(CODES.badInput, '优惠券已失效');
     }
     db.prepare(
-      'UPDATE orders SET status = 1, pay_type = ?, pay_amount = ?, paid_at = ? WHERE id = ? AND status = 0',
+      `UPDATE orders SET status = 1, held = 0, pay_type = ?, pay_amount = ?, paid_at = ?
+       WHERE id = ? AND status = 0`,
     ).run(payType, payAmount, now, orderId);
     const ticket = db.prepare('INSERT INTO order_tickets (order_id, state) VALUES (?, 0)');
     for (let i = 0; i < row.number; i++) ticket.run(orderId);
@@ -249,24 +336,20 @@ export function settlePaid(
 }
 
 /**
- * A claim or purchase takes its tickets from the running transfer, within the payment's
- * transaction: the transfer's count falls (it ends at none), the giver's frozen tickets are gone,
- * and the giver's door codes are replaced, so no code shown before admits any more. False when
- * the transfer is no longer open or has fewer tickets left.
+ * A claim or purchase takes the tickets its order held from the running transfer, within the
+ * payment's transaction: the giver's frozen tickets are gone, the transfer ends once none are
+ * left or held, and the giver's door codes are replaced, so no code shown before admits any more.
  */
-function takeFromTransfer(db: Db, row: OrderRow): boolean {
+function passTransferred(db: Db, row: OrderRow) {
   const n = row.number;
-  const took = db
-    .prepare(
-      `UPDATE order_transfers SET number_avl = number_avl - ?,
-         status = CASE WHEN number_avl = ? THEN 1 ELSE status END
-       WHERE id = ? AND status = 0 AND number_avl >= ?`,
-    )
-    .run(n, n, row.source_transfer_id, n);
-  if (took.changes !== 1) return false;
   const transfer = db
     .prepare('SELECT order_id FROM order_transfers WHERE id = ?')
     .get(row.source_transfer_id) as { order_id: string | null };
+  db.prepare(
+    `UPDATE order_transfers SET status = 1 WHERE id = ? AND status = 0 AND number_avl = 0
+       AND NOT EXISTS (SELECT 1 FROM orders WHERE source_transfer_id = ? AND status = 0
+                         AND held > 0 AND id <> ?)`,
+  ).run(row.source_transfer_id, row.source_transfer_id, row.id);
   const gone = db
     .prepare(
       `UPDATE order_tickets SET state = 3 WHERE id IN (
@@ -281,7 +364,6 @@ function takeFromTransfer(db: Db, row: OrderRow): boolean {
       'UPDATE order_codes SET current = ?, previous = NULL, rotated_at = 0 WHERE order_id = ?',
     ).run(newDoorCode(), transfer.order_id);
   }
-  return true;
 }
 
 /**

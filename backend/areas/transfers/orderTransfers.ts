@@ -1,11 +1,20 @@
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
 import { CODES, idNum, Refusal } from '../../envelope';
-import { orderDetail, recountStatus, usableCount, yuan, type OrderRow } from '../orders/store';
+import {
+  orderDetail,
+  recountStatus,
+  transferHeld,
+  usableCount,
+  yuan,
+  type OrderRow,
+} from '../orders/store';
 import { platformValue, switchOn } from '../public/store';
 import { newTransferId, type Person, type TransferRow } from './store';
 
 export type { TransferRow };
+
+export const TRANSFER_PAYING = '有人正在支付该转赠，请稍后再试';
 
 /** A resale price as typed: above 0, at most two decimals, in fen; null otherwise. */
 export function resaleFen(text: unknown): number | null {
@@ -98,9 +107,13 @@ export function ownTransfer(db: Db, id: unknown, userId: string): TransferRow {
   return row;
 }
 
-/** Stops a running transfer once: its tickets not yet taken go back to the order. */
-export function cancelTransfer(db: Db, row: TransferRow): void {
+/**
+ * Stops a running transfer once: its tickets not yet taken go back to the order. Not while a
+ * receiver is paying for some of them: those are theirs until the payment ends.
+ */
+export function cancelTransfer(db: Db, row: TransferRow, now: number): void {
   db.transaction(() => {
+    if (transferHeld(db, row.id, now)) throw new Refusal(CODES.badInput, TRANSFER_PAYING);
     const stopped = db
       .prepare('UPDATE order_transfers SET status = 2 WHERE id = ? AND status = 0')
       .run(row.id);
@@ -164,9 +177,10 @@ export function startedDetail(db: Db, row: TransferRow): Record<string, unknown>
       mobile: o.mobile ?? '',
       number: o.number,
       createTime: localDateTime(o.paid_at ?? o.created_at),
+      // The seller is paid the resale price of the tickets taken, whatever the buyer paid.
       ...(row.order_type === 1 && o.pay_amount != null
         ? {
-            payAmount: yuan(o.pay_amount),
+            payAmount: yuan(row.price * o.number),
             status: o.payout_status ?? 0,
             payType: o.payout_type ?? 2,
           }

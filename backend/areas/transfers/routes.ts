@@ -70,9 +70,9 @@ export function transferRoutes(r: Router) {
     return ok(startedDetail(db, transferRow(db, id)!));
   });
 
-  r.post('/orderTransfer/cancelTransferOrder', 'user', ({ f, user }) => {
+  r.post('/orderTransfer/cancelTransferOrder', 'user', ({ f, user, now }) => {
     ownUser(f, user, '无权停止该转赠');
-    cancelTransfer(db, ownTransfer(db, f.orderId, user));
+    cancelTransfer(db, ownTransfer(db, f.orderId, user), now);
     return ok(null, '已停止');
   });
 

@@ -234,8 +234,8 @@ describe('orderTransfer/wxPay and orderTransfer/alipay', () => {
       total_amount: 20000,
       user_id: taker.id,
     });
-    // Nothing is taken before the payment.
-    expect(transferRow(db, transferId)!.number_avl).toBe(2);
+    // The order holds the tickets while it waits for payment.
+    expect(transferRow(db, transferId)).toMatchObject({ number_avl: 0, status: 0 });
 
     expect(await providerPay('prepayid', prepay)).toMatchObject({
       code: 200,
@@ -290,15 +290,21 @@ describe('orderTransfer/wxPay and orderTransfer/alipay', () => {
     });
   });
 
-  it('refunds the second payment for the last ticket', async () => {
+  it('keeps one unpaid order per receiver: a second tap closes the first, nothing is refunded', async () => {
     const { transferId } = offer(1, 1, 1);
     const a = await post('wxPay', claimForm(transferId, {}, 'orderId '));
     const b = await post('wxPay', claimForm(transferId, {}, 'orderId '));
-    await providerPay('prepayid', (a.data as { prepayid: string }).prepayid);
-    const second = await providerPay('prepayid', (b.data as { prepayid: string }).prepayid);
-    expect(second).toMatchObject({ data: { paid: false } });
-    expect(orderRow(db, a.msg)!.status).toBe(3);
-    expect(orderRow(db, b.msg)!.status).toBe(0);
+    expect([a.code, b.code]).toEqual([200, 200]);
+    expect(orderRow(db, a.msg)!.status).toBe(4);
+    expect(await providerPay('prepayid', (a.data as { prepayid: string }).prepayid)).toMatchObject({
+      code: 400,
+      msg: '支付单已关闭',
+    });
+    expect(await providerPay('prepayid', (b.data as { prepayid: string }).prepayid)).toMatchObject({
+      data: { paid: true },
+    });
+    expect(orderRow(db, b.msg)!.status).toBe(3);
+    expect(transferRow(db, transferId)).toMatchObject({ number_avl: 0, status: 1 });
   });
 
   it('sends a free claim back to "领取"', async () => {

@@ -185,8 +185,8 @@ describe('the provider notify', () => {
       pushed.push(p);
       return 1;
     });
-    const { id, payment } = await prepaid(2);
     const before = stock();
+    const { id, payment } = await prepaid(2);
     const paid = await call('POST', `/__standin/provider/pay?prepayid=${payment.id}`);
     expect(paid.body).toMatchObject({ code: 200, data: { paid: true } });
     expect(status(id)).toBe(3);
@@ -212,8 +212,8 @@ describe('the provider notify', () => {
   });
 
   it('settles 10 parallel identical notifies once', async () => {
-    const { id, payment } = await prepaid();
     const before = stock();
+    const { id, payment } = await prepaid();
     const body = notifyFields(payment);
     const answers = await Promise.all(Array.from({ length: 10 }, () => notify(body)));
     expect(answers.every((a) => a.code === 200)).toBe(true);
@@ -223,23 +223,26 @@ describe('the provider notify', () => {
     ).toEqual({ n: 1 });
   });
 
-  it('issues the last ticket to exactly one of 20 orders', async () => {
-    const orders = await Promise.all(Array.from({ length: 20 }, () => prepaid()));
+  it('opens a payment for the last ticket to exactly one of 20 orders and refunds nobody', async () => {
     db.prepare('UPDATE show_tiers SET stock = 1 WHERE id = ?').run(tier);
-    await Promise.all(orders.map((o) => notify(notifyFields(o.payment))));
-    expect(orders.filter((o) => status(o.id) === 3)).toHaveLength(1);
+    const ids = Array.from({ length: 20 }, () => newOrder());
+    const answers = await Promise.all(ids.map((id) => pay('wxpay', payForm(id))));
+    const opened = answers.filter((a) => a.code === 200);
+    expect(opened).toHaveLength(1);
+    expect(answers.filter((a) => a.msg === '库存不足')).toHaveLength(19);
+    await Promise.all(
+      answers.map((a) => call('POST', `/__standin/provider/pay?prepayid=${a.data?.prepayid}`)),
+    );
+    expect(ids.filter((id) => status(id) === 3)).toHaveLength(1);
     expect(stock()).toBe(0);
-    const refused = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM payments WHERE state = 2 AND id IN (${orders.map(() => '?').join(',')})`,
-      )
-      .get(...orders.map((o) => o.payment.id));
-    expect(refused).toEqual({ n: 19 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM payments WHERE state = 2').get()).toEqual({
+      n: 0,
+    });
   });
 
   it('issues nothing for an order closed before the notify', async () => {
-    const { id, payment } = await prepaid();
     const before = stock();
+    const { id, payment } = await prepaid();
     clock = t0 + 16 * 60_000;
     await call('POST', `/api/order/getOrderDetail?orderId=${id}&userId=${me.userId}`, {
       token: me.token,
