@@ -11,6 +11,7 @@ import {
   addSessionReplaced,
   addWebCodes,
   addWebCodeScanner,
+  countGuessesPerCode,
 } from './schema';
 import { seedAccounts } from './seed';
 
@@ -27,7 +28,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 9,
+    version: 10,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -38,6 +39,7 @@ export const accounts: Area = {
       6: addProfiles,
       7: addWebCodeScanner,
       8: addSmsPurpose,
+      9: countGuessesPerCode,
     },
   },
   seed: seedAccounts,
