@@ -79,7 +79,7 @@ export function generateRoute(
   table: RouteTable = routes,
 ): GeneratedRoute | null {
   const name = settings.name ?? '';
-  RouteData.currentRouter = name;
+  RouteData.requested(name);
   const entry = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
   if (!entry) return null;
   return { page: buildPage(entry, settings.arguments), transition: entry.transition };

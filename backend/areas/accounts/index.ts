@@ -13,6 +13,7 @@ import {
   addSessionReplaced,
   addWebCodes,
   addWebCodeScanner,
+  countGuessesPerCode,
 } from './schema';
 import { seedAccounts } from './seed';
 import { webCodeControls } from './webCodes';
@@ -30,7 +31,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 9,
+    version: 10,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -41,6 +42,7 @@ export const accounts: Area = {
       6: addProfiles,
       7: addWebCodeScanner,
       8: addSmsPurpose,
+      9: countGuessesPerCode,
     },
   },
   seed: seedAccounts,

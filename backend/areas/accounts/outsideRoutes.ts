@@ -14,7 +14,7 @@ import {
   type OutsideKind,
 } from './outside';
 import { liveCode, MOBILE } from './routes';
-import { clearGuesses, createSession, findUser, spendCode, type UserRow } from './store';
+import { createSession, findUser, spendCode, type UserRow } from './store';
 
 const ID = /^\d{1,20}$/;
 const OUTSIDE_ID = /^[A-Za-z0-9._-]{1,80}$/;
@@ -78,13 +78,19 @@ export function outsideRoutes(r: Router) {
   });
 
   /** The binding both pages share once the identity's account is known. */
-  const bind = (f: Fields, now: number, kind: OutsideKind, outsideId: string, user: UserRow) => {
+  const bind = (
+    f: Fields,
+    now: number,
+    client: string,
+    kind: OutsideKind,
+    outsideId: string,
+    user: UserRow,
+  ) => {
     const mobile = requiredText(f, 'mobile', { pattern: MOBILE, message: MSG_MOBILE });
-    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now);
+    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, client);
     if (user.mobile) throw new Refusal(CODES.badInput, '该账号已绑定手机号');
     const outcome = db.transaction(() => {
       spendCode(db, row.id);
-      clearGuesses(db, mobile);
       return bindMobile(db, user, mobile, now);
     })();
     if (outcome.kind === 'held') {
@@ -104,7 +110,7 @@ export function outsideRoutes(r: Router) {
     );
   };
 
-  r.post('/user/v1.0/wechatBind', 'public', ({ f, now }) => {
+  r.post('/user/v1.0/wechatBind', 'public', ({ f, now, req }) => {
     const unionId = requiredText(f, 'unionId', { pattern: OUTSIDE_ID });
     const equipment = text(f, 'equipment', { max: 120 }) ?? '';
     const user = userOfIdentity(db, 'wechat', unionId);
@@ -113,10 +119,10 @@ export function outsideRoutes(r: Router) {
     if (!user || at == null || now - at > BIND_AFTER_LOGIN_MS) {
       throw new Refusal(CODES.forbidden, '微信登录已失效，请重新登录');
     }
-    return bind(f, now, 'wechat', unionId, user);
+    return bind(f, now, req.ip, 'wechat', unionId, user);
   });
 
-  r.post('/user/v1.0/appleBind', 'public', ({ f, now }) => {
+  r.post('/user/v1.0/appleBind', 'public', ({ f, now, req }) => {
     const appleId = requiredText(f, 'appleId', { pattern: OUTSIDE_ID });
     const equipment = text(f, 'equipment', { max: 120 }) ?? '';
     const user = userOfIdentity(db, 'apple', appleId);
@@ -124,7 +130,7 @@ export function outsideRoutes(r: Router) {
     if (!user || lastLogin(db, 'apple', appleId, equipment) == null) {
       throw new Refusal(CODES.forbidden, '苹果登录已失效，请重新登录');
     }
-    return bind(f, now, 'apple', appleId, user);
+    return bind(f, now, req.ip, 'apple', appleId, user);
   });
 
   r.post('/user/v1.0/mergeAccount', 'public', ({ f, now }) => {

@@ -3,7 +3,7 @@ import type { Router } from '../../handler';
 import { requiredText, text } from '../../http';
 import { spendGrant, userOfIdentity, type OutsideKind } from './outside';
 import { liveCode, MOBILE } from './routes';
-import { clearGuesses, findUser, findUserByMobile, spendCode } from './store';
+import { findUser, findUserByMobile, spendCode } from './store';
 
 /** How long after the check of the current number its change is taken. */
 export const MOBILE_CHECK_VALID_MS = 10 * 60 * 1000;
@@ -64,17 +64,16 @@ export function rebindingRoutes(r: Router) {
     return ok(null, '解绑成功');
   });
 
-  r.post('/user/v1.0/validateCode', 'user', ({ f, user, now }) => {
+  r.post('/user/v1.0/validateCode', 'user', ({ f, user, now, req }) => {
     const mobile = requiredText(f, 'mobile', { pattern: MOBILE, message: MSG_MOBILE });
     const own = findUser(db, user);
     // Only the account's own current number proves anything.
     if (!own?.mobile || own.mobile !== mobile) {
       throw new Refusal(CODES.forbidden, '该手机号不是当前账号绑定的手机号');
     }
-    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now);
+    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, req.ip);
     db.transaction(() => {
       spendCode(db, row.id);
-      clearGuesses(db, mobile);
       db.prepare(
         `INSERT INTO mobile_checks (user_id, mobile, checked_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET mobile = excluded.mobile, checked_at = excluded.checked_at`,
@@ -83,7 +82,7 @@ export function rebindingRoutes(r: Router) {
     return ok(null, '验证成功');
   });
 
-  r.post('/user/v1.0/userMobileChange', 'user', ({ f, user, now }) => {
+  r.post('/user/v1.0/userMobileChange', 'user', ({ f, user, now, req }) => {
     const newMobile = requiredText(f, 'newMobile', { pattern: MOBILE, message: MSG_MOBILE });
     const own = findUser(db, user);
     const check = db
@@ -100,10 +99,9 @@ export function rebindingRoutes(r: Router) {
     if (newMobile === own.mobile) throw new Refusal(CODES.badInput, '新手机号与当前手机号相同');
     const holder = findUserByMobile(db, newMobile);
     if (holder) throw new Refusal(CODES.forbidden, '该手机号已被其他账号绑定');
-    const row = liveCode(db, newMobile, text(f, 'code', { max: 6 }), now);
+    const row = liveCode(db, newMobile, text(f, 'code', { max: 6 }), now, req.ip);
     db.transaction(() => {
       spendCode(db, row.id);
-      clearGuesses(db, newMobile);
       db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(newMobile, user);
       // A contact phone that was the account's number moves with it.
       db.prepare('UPDATE profiles SET mobile = ? WHERE user_id = ? AND mobile = ?').run(

@@ -5,21 +5,21 @@ import type { Db } from '../../db';
 import type { Router } from '../../handler';
 import { requiredText, text, tokenOf } from '../../http';
 import {
-  clearGuesses,
-  countWrongGuess,
+  clientWrong,
+  codeWrong,
+  countWrong,
   endSession,
   findUser,
   insertCode,
   isReplaced,
   lastCodeSentAt,
-  matchingCode,
+  liveCodeOf,
   NOTICE_KEYS,
   noticeSettings,
   setNoticeSettings,
   replaceOlderSessions,
   signInMobile,
   type NoticeColumn,
-  spendAllCodes,
   spendCode,
   type SmsPurpose,
 } from './store';
@@ -31,39 +31,55 @@ import { PROFILE_KEYS, profileOf, saveProfile } from './profile';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
-/**
- * Wrong codes a number may send within SMS_GUESS_WINDOW_MS, resends included; the one that
- * reaches the limit spends the live code, and every wrong code after it spends the next one.
- */
+/** Wrong codes one client may send against one code; past it the code is closed to that client. */
 export const SMS_MAX_TRIES = 5;
+/**
+ * Wrong codes all other clients together may send against one code; past it the code is open
+ * only to the client that asked for it, so strangers can neither guess it nor spend it.
+ */
+export const SMS_MAX_OTHERS_TRIES = 10;
+/** Wrong codes one client may send within SMS_GUESS_WINDOW_MS, to any numbers. */
+export const SMS_CLIENT_MAX_WRONG = 20;
 export const SMS_GUESS_WINDOW_MS = 60 * 60 * 1000;
 export const MOBILE = /^1\d{10}$/;
 export const MSG_SIGNED_IN_ELSEWHERE = '您的账号已在另一台设备登录';
 export const MSG_SMS_CLIENT_LIMIT = '验证码发送次数过多，请稍后再试';
+export const MSG_SMS_TOO_MANY = '验证码错误次数过多，请重新获取';
+export const MSG_SMS_CLIENT_GUESSES = '验证码错误次数过多，请稍后再试';
 /** The template of the withdrawal message; every other "smsCode" sends a sign-in code. */
 export const SMS_WITHDRAW_TEMPLATE = 'SMS_WITHDRAW';
 
 /**
- * The number's live code matching the one sent, counting a wrong one; spend it with the work
- * it allows.
+ * The number's live code when the one sent matches it, counting a wrong one against the code and
+ * the client; spend it with the work it allows.
  */
 export function liveCode(
   db: Db,
   mobile: string,
   code: string | null,
   now: number,
+  client: string,
   purpose: SmsPurpose = 'login',
 ) {
   if (!code) throw new Refusal(CODES.badInput, '请输入验证码');
-  const row = matchingCode(db, mobile, code, now, purpose);
-  if (!row) {
-    if (countWrongGuess(db, mobile, now, SMS_GUESS_WINDOW_MS) >= SMS_MAX_TRIES) {
-      spendAllCodes(db, mobile);
-      throw new Refusal(CODES.tooMany, '验证码错误次数过多，请重新获取');
-    }
-    throw new Refusal(CODES.badInput, '验证码错误或已过期');
+  if (clientWrong(db, client, now, SMS_GUESS_WINDOW_MS) >= SMS_CLIENT_MAX_WRONG) {
+    throw new Refusal(CODES.tooMany, MSG_SMS_CLIENT_GUESSES);
   }
-  return row;
+  const live = liveCodeOf(db, mobile, now, purpose);
+  const tries = live ? codeWrong(db, live.id, client) : null;
+  const open =
+    live != null &&
+    tries != null &&
+    tries.mine < SMS_MAX_TRIES &&
+    (live.client === client || tries.others < SMS_MAX_OTHERS_TRIES);
+  if (live && open && live.code === code) {
+    return { id: live.id };
+  }
+  countWrong(db, client, open ? live.id : null, now, SMS_GUESS_WINDOW_MS);
+  if (live && (!open || tries!.mine + 1 >= SMS_MAX_TRIES)) {
+    throw new Refusal(CODES.tooMany, MSG_SMS_TOO_MANY);
+  }
+  throw new Refusal(CODES.badInput, '验证码错误或已过期');
 }
 
 export function accountRoutes(r: Router) {
@@ -84,20 +100,19 @@ export function accountRoutes(r: Router) {
     if (!sendsPerClient.take(req.ip, now)) throw new Refusal(CODES.tooMany, MSG_SMS_CLIENT_LIMIT);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const purpose: SmsPurpose = text(f, 'smsCode') === SMS_WITHDRAW_TEMPLATE ? 'withdraw' : 'login';
-    insertCode(db, mobile, code, now, SMS_VALID_MS, purpose);
+    insertCode(db, mobile, code, now, SMS_VALID_MS, purpose, req.ip);
     ctx.sms.send(mobile, code, now);
     return ok(null, '验证码已发送');
   });
 
-  r.post('/user/v1.0/smsLogin', 'public', ({ f, now, ctx }) => {
+  r.post('/user/v1.0/smsLogin', 'public', ({ f, now, ctx, req }) => {
     const mobile = requiredText(f, 'mobile', {
       pattern: MOBILE,
       message: '请输入正确的手机号码',
     });
-    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now);
+    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, req.ip);
     const { user, token } = db.transaction(() => {
       spendCode(db, row.id);
-      clearGuesses(db, mobile);
       const signedIn = signInMobile(db, mobile, now);
       replaceOlderSessions(db, signedIn.user.id, signedIn.token, now);
       return signedIn;

@@ -28,15 +28,19 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
   -- what the code allows: 'login' (sign-in, binding, change of number) or 'withdraw'
-  purpose TEXT NOT NULL DEFAULT 'login'
+  purpose TEXT NOT NULL DEFAULT 'login',
+  -- the client address that asked for it
+  client TEXT
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
--- Wrong codes per number since the first of them, across resends.
-CREATE TABLE IF NOT EXISTS sms_guesses (
-  mobile TEXT PRIMARY KEY,
-  wrong INTEGER NOT NULL,
-  first_at INTEGER NOT NULL
+-- One row per wrong code sent: by which client, against which live code (null: none was live).
+CREATE TABLE IF NOT EXISTS sms_wrong (
+  client TEXT NOT NULL,
+  code_id INTEGER,
+  at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sms_wrong_client ON sms_wrong(client, at);
+CREATE INDEX IF NOT EXISTS sms_wrong_code ON sms_wrong(code_id);
 CREATE TABLE IF NOT EXISTS notice_settings (
   user_id TEXT PRIMARY KEY REFERENCES users(id),
   issue_ticket INTEGER NOT NULL DEFAULT 1,
@@ -137,4 +141,10 @@ export function addWebCodeScanner(db: Db) {
 /** Version 8 sent sign-in codes only. */
 export function addSmsPurpose(db: Db) {
   db.exec("ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'login'");
+}
+
+/** Version 9 counted wrong codes per number, from anyone, so anyone could lock a number out. */
+export function countGuessesPerCode(db: Db) {
+  db.exec('ALTER TABLE sms_codes ADD COLUMN client TEXT');
+  db.exec('DROP TABLE IF EXISTS sms_guesses');
 }

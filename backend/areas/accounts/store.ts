@@ -97,26 +97,13 @@ export function insertCode(
   now: number,
   validMs: number,
   purpose: SmsPurpose = 'login',
+  client: string | null = null,
 ) {
   spendAllCodes(db, mobile);
   db.prepare(
-    'INSERT INTO sms_codes (mobile, code, sent_at, expires_at, purpose) VALUES (?, ?, ?, ?, ?)',
-  ).run(mobile, code, now, now + validMs, purpose);
-}
-
-export function matchingCode(
-  db: Db,
-  mobile: string,
-  code: string,
-  now: number,
-  purpose: SmsPurpose = 'login',
-) {
-  return db
-    .prepare(
-      `SELECT id FROM sms_codes WHERE mobile = ? AND code = ? AND used = 0 AND expires_at > ?
-       AND purpose = ? ORDER BY sent_at DESC LIMIT 1`,
-    )
-    .get(mobile, code, now, purpose) as { id: number } | undefined;
+    `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, purpose, client)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(mobile, code, now, now + validMs, purpose, client);
 }
 
 export function spendCode(db: Db, id: number) {
@@ -132,26 +119,58 @@ export function noticeSettings(db: Db, userId: string) {
     Record<string, number> | undefined;
 }
 
-/** Wrong codes sent for a number within the window (older ones are forgotten). */
-export function wrongGuesses(db: Db, mobile: string, now: number, windowMs: number): number {
-  const row = db.prepare('SELECT wrong, first_at FROM sms_guesses WHERE mobile = ?').get(mobile) as
-    { wrong: number; first_at: number } | undefined;
-  return row && now - row.first_at < windowMs ? row.wrong : 0;
+export interface LiveCode {
+  id: number;
+  code: string;
+  client: string | null;
 }
 
-/** Counts one more wrong code for the number; returns the count. */
-export function countWrongGuess(db: Db, mobile: string, now: number, windowMs: number): number {
-  const wrong = wrongGuesses(db, mobile, now, windowMs) + 1;
-  db.prepare(
-    `INSERT INTO sms_guesses (mobile, wrong, first_at) VALUES (?, ?, ?)
-     ON CONFLICT (mobile) DO UPDATE SET wrong = excluded.wrong,
-       first_at = CASE WHEN excluded.wrong = 1 THEN excluded.first_at ELSE sms_guesses.first_at END`,
-  ).run(mobile, wrong, now);
-  return wrong;
+/** The number's one live code of that purpose (a new code spends the earlier ones). */
+export function liveCodeOf(
+  db: Db,
+  mobile: string,
+  now: number,
+  purpose: SmsPurpose,
+): LiveCode | undefined {
+  return db
+    .prepare(
+      `SELECT id, code, client FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ?
+       AND purpose = ? ORDER BY sent_at DESC LIMIT 1`,
+    )
+    .get(mobile, now, purpose) as LiveCode | undefined;
 }
 
-export function clearGuesses(db: Db, mobile: string) {
-  db.prepare('DELETE FROM sms_guesses WHERE mobile = ?').run(mobile);
+/** Wrong codes the client sent within the window, to any numbers. */
+export function clientWrong(db: Db, client: string, now: number, windowMs: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM sms_wrong WHERE client = ? AND at > ?')
+    .get(client, now - windowMs) as { n: number };
+  return row.n;
+}
+
+/** Wrong codes sent against one code: by this client, and by every other client. */
+export function codeWrong(db: Db, codeId: number, client: string) {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(client = ?), 0) AS mine, COALESCE(SUM(client <> ?), 0) AS others
+       FROM sms_wrong WHERE code_id = ?`,
+    )
+    .get(client, client, codeId) as { mine: number; others: number };
+}
+
+export function countWrong(
+  db: Db,
+  client: string,
+  codeId: number | null,
+  now: number,
+  windowMs: number,
+) {
+  db.prepare('DELETE FROM sms_wrong WHERE at <= ?').run(now - windowMs);
+  db.prepare('INSERT INTO sms_wrong (client, code_id, at) VALUES (?, ?, ?)').run(
+    client,
+    codeId,
+    now,
+  );
 }
 
 /** The ticket notice switches: request key and column. */

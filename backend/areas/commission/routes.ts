@@ -3,7 +3,7 @@ import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int, ownUser, requiredText, text } from '../../http';
 import { liveCode } from '../accounts/routes';
-import { clearGuesses, findUser, spendCode } from '../accounts/store';
+import { findUser, spendCode } from '../accounts/store';
 import { platformValue } from '../public/store';
 import {
   accountOf,
@@ -98,7 +98,7 @@ export function commissionRoutes(r: Router) {
 
   // The code must be a withdrawal code sent to the account's own number; it, the balance and the
   // new ledger entry change together, so parallel requests take the money once.
-  r.post('/comm/commWithDraw', 'user', ({ f, user, now }) => {
+  r.post('/comm/commWithDraw', 'user', ({ f, user, now, req }) => {
     ownUser(f, user);
     const amountText = requiredText(f, 'amount', { max: 16, message: '请输入提现金额' });
     const fen = fenOf(amountText);
@@ -113,10 +113,9 @@ export function commissionRoutes(r: Router) {
     const rate = platformValue(db, 'platform_config', FEE_RATE_TYPE) ?? '0';
     const fee = feeFen(fen, rate);
     if (fee == null) throw new Refusal(CODES.badInput, '提现手续费设置有误');
-    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, 'withdraw');
+    const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, req.ip, 'withdraw');
     const done = db.transaction(() => {
       spendCode(db, row.id);
-      clearGuesses(db, mobile);
       if (!takeFromAccount(db, user, fen)) return null;
       const id = newEntryId(db);
       insertWithdrawalEntry(db, {

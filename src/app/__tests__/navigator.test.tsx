@@ -62,12 +62,15 @@ describe('the navigator', () => {
     expect(RouteData.currentRouter).toBe('/');
     expect(screen.getByText('tabs {"index":2}')).toBeOnTheScreen();
 
+    await act(async () => void push(named('policy', '/policy')));
+    expect(RouteData.currentRouter).toBe('/policy');
     await act(async () => pop());
-    // Popping does not change the record.
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    // The route is what is on screen again once the page is gone.
     expect(RouteData.currentRouter).toBe('/');
   });
 
-  it('opens nothing for a name without a page, but records it', async () => {
+  it('opens nothing for a name without a page, and the page on screen stays the route', async () => {
     await mountNavigator();
     const before = stack();
     let result: unknown = 'pending';
@@ -76,7 +79,7 @@ describe('the navigator', () => {
     });
     expect(result).toBeUndefined();
     expect(stack()).toEqual(before);
-    expect(RouteData.currentRouter).toBe('/agreement');
+    expect(RouteData.currentRouter).toBe('/');
   });
 
   describe.each([
@@ -123,7 +126,7 @@ describe('the navigator', () => {
     // The page slides down first: it is removed only when the closing animation ends.
     expect(stack()).toEqual(['/', '/stopSever']);
     await waitFor(() => expect(stack()).toEqual(['/']));
-    expect(RouteData.currentRouter).toBe('');
+    expect(RouteData.currentRouter).toBe('/');
 
     await act(async () => reactToCode({ code: 600 }));
     await settle(600);

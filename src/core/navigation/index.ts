@@ -14,9 +14,45 @@ export type RouteArgs = Record<string, unknown> | undefined;
 /** The app's one navigator, for pushes where no page is at hand. */
 export const navigatorKey = createNavigatorRef<Record<string, RouteArgs>>();
 
+// Names pages gave themselves while on top (a sign-in page pushed as an object), by route key.
+const routeMarks = new Map<string, string>();
+// The name asked for before the navigator holds a stack (the web loads it after the first frame).
+let requestedRoute = '';
+
+/** The name of the page on top of the stack, "" for an unnamed page. */
+function shownRouteName(state: NavigationState): string {
+  const top = state.routes[state.index];
+  if (!top) return '';
+  const mark = routeMarks.get(top.key);
+  if (mark) return mark;
+  if (top.name === PAGE_ROUTE_SCREEN)
+    return pageRouteOf(top.params as RouteArgs)?.settings.name ?? '';
+  return top.name === STACK_BASE_SCREEN ? '' : top.name;
+}
+
 export class RouteData {
-  /** The last requested route name; "/signIn" or "/stopSever" while those pages live. */
-  static currentRouter = '';
+  /**
+   * The route on screen: the name of the top page ("/signIn" or "/stopSever" while those pages
+   * are on top, however they were pushed); before the navigator holds a stack, the last name
+   * asked for. A push that opens nothing and a pop leave no stale name behind.
+   */
+  static get currentRouter(): string {
+    const state = rootState();
+    return state?.routes.length ? shownRouteName(state) : requestedRoute;
+  }
+
+  /** A page names the route it is on while on top; "" names nothing. */
+  static set currentRouter(name: string) {
+    requestedRoute = name;
+    const state = rootState();
+    const top = state?.routes[state.index];
+    if (top && name) routeMarks.set(top.key, name);
+  }
+
+  /** Records a name asked for before the navigator is ready, without naming the page on top. */
+  static requested(name: string): void {
+    requestedRoute = name;
+  }
 }
 
 /** The screen that hosts pages pushed as route objects rather than by name. */
@@ -177,6 +213,7 @@ export function routeStateChanged(state: NavigationState | undefined): void {
       .map((r) => pageRouteOf(r.params as RouteArgs)?.id),
   );
   for (const id of [...pageRoutes.keys()]) if (!shown.has(id)) pageRoutes.delete(id);
+  for (const key of [...routeMarks.keys()]) if (!keys.has(key)) routeMarks.delete(key);
 }
 
 /** Routes kept below a push that removes "until": from the top down to the first match. */
@@ -212,13 +249,12 @@ export function whenNavigatorMounted(): Promise<void> {
 }
 
 /**
- * Opens a page by route name (the navigator's named push). The name is recorded first, also
- * when no page of that name exists; then nothing opens. Settles with the page's result when it
- * is popped, at once when nothing opened.
+ * Opens a page by route name (the navigator's named push); nothing opens when no page of that
+ * name exists. Settles with the page's result when it is popped, at once when nothing opened.
  */
 export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
-  RouteData.currentRouter = name;
   if (!navigatorMounted && !navigatorKey.isReady()) {
+    RouteData.requested(name);
     return whenNavigatorMounted().then(() => pushNamed<T>(name, args));
   }
   if (!hasRoute(name)) return Promise.resolve(undefined);
@@ -233,7 +269,6 @@ export function pushReplacementNamed<T = unknown>(
   args?: unknown,
   result?: unknown,
 ): Promise<T | undefined> {
-  RouteData.currentRouter = name;
   if (!hasRoute(name)) return Promise.resolve(undefined);
   setTopResult(result);
   const before = routeKeys();
@@ -247,7 +282,6 @@ export function pushNamedAndRemoveUntil<T = unknown>(
   predicate: RoutePredicate,
   args?: unknown,
 ): Promise<T | undefined> {
-  RouteData.currentRouter = name;
   const state = rootState();
   if (!state || !hasRoute(name)) return Promise.resolve(undefined);
   const kept = keptBelow(state, predicate);

@@ -147,7 +147,7 @@ export async function jumpRoute(payload: unknown, messageId: unknown): Promise<b
       routed = linkNavigator.push(target.name, target.arguments);
       break;
     case 'unlisted':
-      RouteData.currentRouter = target.name;
+      RouteData.requested(target.name);
       routed = false;
       break;
   }

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'node:net';
 import { BackHandler } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { navigatorKey, pop, RouteData } from '@/core/navigation';
 import { Intetwork } from '@/core/net/Intetwork';
+import { HttpManager } from '@/core/net/HttpManager';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { Storage } from '@/core/storage';
 import { weChatSdk } from '@/platform/share';
@@ -257,6 +258,44 @@ describe('the sign-in page', () => {
     await openPage();
     expect(screen.getByLabelText('微信登录')).toBeOnTheScreen();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['by name', () => openPage()],
+    [
+      'as a page from the mine tab',
+      async () => {
+        await mountApp();
+        await openMineTab();
+        await fireEvent.press(screen.getByText('返回首页'));
+        await until(() => screen.queryByTestId('sign-in-page') != null);
+      },
+    ],
+  ])(
+    'opened %s, stays the one sign-in page when a 550 follows a visit to the policy',
+    async (_way, open) => {
+      await open();
+      await until(() => RouteData.currentRouter === '/signIn');
+      const signInStack = stack();
+      await fireEvent.press(screen.getByText('《隐私政策》'));
+      await until(() => stack().at(-1) === '/privacyPolicyPage');
+      expect(RouteData.currentRouter).toBe('/privacyPolicyPage');
+      await act(async () => void pop());
+      await until(() => stack().length === signInStack.length);
+      expect(RouteData.currentRouter).toBe('/signIn');
+      await Storage.setString('token', 'deadbeef');
+      let code: unknown;
+      await act(async () => {
+        const answer = await HttpManager.getInstance().get('information/v1.0/getInformation');
+        code = 'code' in answer ? answer.code : null;
+      });
+      expect(code).toBe(550);
+      // The session ends first; a second sign-in page would be pushed right then.
+      await waitFor(async () => expect(await Storage.getString('token')).toBeNull());
+      await act(async () => undefined);
+      expect(stack()).toEqual(signInStack);
+      expect(screen.getAllByTestId('sign-in-page')).toHaveLength(1);
+    },
+  );
 
   it('opens the policy from its link without ticking; the rest of the row ticks', async () => {
     await openPage();
