@@ -1,11 +1,22 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { SHARED_CODE } from '../src/app/sharedChunkLoader';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
+/** Where an export is written before it takes the build's place (ignored by git and lint). */
+const exportRoom = path.join(root, 'node_modules', '.cache', 'gildmoor-web-export');
 const SOURCES = [
   'src',
   'assets',
@@ -96,23 +107,57 @@ function deferSharedCode(dist: string): string | null {
   return shared;
 }
 
-/** Exports the web build into `dist/`, then loads its shared chunk on demand (above). */
-export function exportWebBuild() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/**
+ * Runs `exportTo` into a fresh folder and only then puts that folder in `target`'s place. An
+ * export that is stopped (Ctrl-C) or fails leaves `target` as it was, so a half-written build is
+ * never served and the next start exports again. Between the two renames there is, for a moment,
+ * no build at all, which the next start also redoes.
+ */
+export function replaceWhenComplete(
+  target: string,
+  exportTo: (dir: string) => void,
+  room: string = exportRoom,
+) {
+  const fresh = path.join(room, 'next');
+  const old = path.join(room, 'old');
+  rmSync(room, { recursive: true, force: true });
+  mkdirSync(room, { recursive: true });
+  exportTo(fresh);
+  if (!existsSync(path.join(fresh, 'index.html')))
+    throw new Error('the export wrote no index.html');
+  mkdirSync(path.dirname(target), { recursive: true });
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(room, { recursive: true, force: true });
+}
+
+/** One export of the web build into `dir`, with its shared chunk loaded on demand (above). */
+function exportWebBuildTo(dir: string) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  const shared = deferSharedCode(webRoot);
+  const shared = deferSharedCode(dir);
   console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
+}
+
+/** Exports the web build and puts it into `dist/` once it is complete. */
+export function exportWebBuild() {
+  replaceWhenComplete(webRoot, exportWebBuildTo);
+}
+
+/** Whether `out` holds a whole build newer than every source. */
+export function webBuildIsCurrent(out: string = webRoot): boolean {
+  const built = path.join(out, 'index.html');
+  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
+  const sourcesAt = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
+  return builtAt > sourcesAt;
 }
 
 /** Exports the web build when it is missing or older than the sources. */
 export function ensureWebBuild(log = console.log) {
-  const built = path.join(webRoot, 'index.html');
-  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
-  const sourcesAt = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
-  if (builtAt > sourcesAt) return;
+  if (webBuildIsCurrent()) return;
   log('exporting the web build…');
   exportWebBuild();
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Translations, useLocale } from '@/core/i18n';
 import { pushNamed } from '@/core/navigation';
@@ -28,6 +28,12 @@ async function openOutside(url: string): Promise<void> {
   if (!(await urlLauncher.launch(url))) log.debug('Could not launch ' + url);
 }
 
+/** The web build is this site itself: a newer one arrives with a reload, not with a package. */
+export function reloadForUpdate(msg: unknown): string {
+  const found = msg == null ? '' : String(msg).trim();
+  return `${found || '发现新版本'}，请刷新页面`;
+}
+
 /** Only a web address is opened from the server's answer: no app scheme, file or script. */
 export function isWebLink(link: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(link);
@@ -52,7 +58,9 @@ export function SettingsonePage() {
   const check = async (deviceType: 1 | 2) => {
     const answer = await askForUpdate({ deviceType, ver: version });
     if (!answer) return;
-    if (answer.code === UPDATE_AVAILABLE) {
+    if (answer.code === UPDATE_AVAILABLE && Platform.OS === 'web') {
+      void Show.toast(reloadForUpdate(answer.msg));
+    } else if (answer.code === UPDATE_AVAILABLE) {
       const link = String(answer.data?.download ?? '');
       if (deviceType === 2) void Show.toast(String(answer.msg));
       if (isWebLink(link)) await openOutside(link);

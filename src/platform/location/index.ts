@@ -54,9 +54,11 @@ export const locationService: LocationService = {
     if (!geo) throw new Error('no geolocation');
     const { coords } = await position(geo);
     // No geocoder is reached from the browser: the address parts are the nearest seeded place's
-    // (loaded on first use, so they stay out of the start).
+    // (loaded on first use, so they stay out of the start). The city is named as `getLocation`
+    // names it, so the shows tab and the city picker never disagree on where the user is.
     const { addressFixAt } = await import('./addressFix');
-    return addressFixAt(coords.latitude, coords.longitude);
+    const fix = addressFixAt(coords.latitude, coords.longitude);
+    return { ...fix, city: nearestCity(coords.latitude, coords.longitude) ?? '' };
   },
 };
 export { StandInLocation } from './standIn';

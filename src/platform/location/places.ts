@@ -1,4 +1,7 @@
-/** Cities with their centres, for naming a browser's position: the stand-in's seeded cities. */
+/**
+ * Cities with their centres, for naming a browser's position: the stand-in's seeded cities and
+ * the map stand-in's city, whose seeded places must be named as the same city.
+ */
 export const PLACES: readonly [city: string, latitude: number, longitude: number][] = [
   ['杭州市', 30.2741, 120.1551],
   ['上海市', 31.2304, 121.4737],
@@ -12,6 +15,7 @@ export const PLACES: readonly [city: string, latitude: number, longitude: number
   ['哈尔滨市', 45.8038, 126.535],
   ['嘉兴市', 30.7522, 120.7555],
   ['拉萨市', 29.652, 91.1721],
+  ['青岛市', 36.0671, 120.3826],
 ];
 
 /** Farther than this from every known city, a position has no city name. */

@@ -34,7 +34,11 @@ export class StandInLocation implements LocationService {
     const { fix } = this.script;
     if (fix === 'hang') return new Promise<AddressFix>(() => undefined);
     if (fix === 'fail') return Promise.reject(new Error('location failed'));
-    // The seeded places load on first use, so they stay out of the start.
-    return import('./addressFix').then((m) => m.addressFixAt(fix.latitude, fix.longitude));
+    // The seeded places load on first use, so they stay out of the start. The city is the
+    // scripted fix's, as `getLocation` gives it.
+    return import('./addressFix').then((m) => ({
+      ...m.addressFixAt(fix.latitude, fix.longitude),
+      city: fix.city ?? '',
+    }));
   }
 }

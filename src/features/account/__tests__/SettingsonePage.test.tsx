@@ -7,7 +7,7 @@ import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';
 import { Show } from '@/kit/Show';
 import { urlLauncher } from '@/platform/linking';
-import { appStoreLink, isWebLink } from '@/features/account/SettingsonePage';
+import { appStoreLink, isWebLink, reloadForUpdate } from '@/features/account/SettingsonePage';
 import { renderPage } from '@/test-utils/app';
 import { settle, stack, standInForFile, until } from './appHarness';
 
@@ -129,6 +129,29 @@ describe('the about page', () => {
       await answered();
       expect(kit.sent('public/v1.0/ifUpdateVer')[0].url).toContain('deviceType=1&ver=1.0.0');
       expect(events).toEqual([`open ${SEED_VERSIONS[0].download}`]);
+    });
+  });
+
+  describe('on the web', () => {
+    it('asks as Android and tells of a newer build with a reload, opening no package', async () => {
+      newerBuild(1);
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await openAbout();
+      // Only the tap runs as the web: the navigator's web views need a real DOM.
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await tapUpdates();
+      await until(() => events.length > 0);
+      await answered();
+      expect(kit.sent('public/v1.0/ifUpdateVer')[0].url).toContain('deviceType=1&ver=1.0.0');
+      expect(events).toEqual(['toast 发现新版本 1.2.0，请刷新页面']);
+    });
+
+    it.each([
+      [null, '发现新版本，请刷新页面'],
+      ['  ', '发现新版本，请刷新页面'],
+      ['有新版本', '有新版本，请刷新页面'],
+    ])('words a newer build with the message %p as %p', (msg, text) => {
+      expect(reloadForUpdate(msg)).toBe(text);
     });
   });
 

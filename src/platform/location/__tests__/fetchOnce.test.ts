@@ -46,6 +46,27 @@ describe('a fix with its address parts', () => {
     expect([fix.latitude, fix.address, fix.district, fix.poiName]).toEqual([30.2741, '', '', '']);
   });
 
+  it.each([
+    ['杭州', 30.2741, 120.1551, '杭州市'],
+    ['栈桥', zhanqiao.latitude, zhanqiao.longitude, '青岛市'],
+    ['the open sea', 0, 0, ''],
+  ])('in a browser at %s, names the city as the plain fix does', async (_at, lat, lng, city) => {
+    at(lat, lng);
+    const plain = await browserLocation.getLocation();
+    const withAddress = await browserLocation.fetchOnce();
+    expect([plain.city ?? '', withAddress.city]).toEqual([city, city]);
+  });
+
+  it.each([
+    [{ latitude: 30.2741, longitude: 120.1551, city: '杭州市' }, '杭州市'],
+    [{ ...zhanqiao, city: '' }, ''],
+  ])('from the stand-in, names the scripted city %#', async (fix, city) => {
+    const location = new StandInLocation();
+    location.answer({ fix });
+    const [plain, withAddress] = [await location.getLocation(), await location.fetchOnce()];
+    expect([plain.city, withAddress.city]).toEqual([city, city]);
+  });
+
   it.each(['fail', 'hang'] as const)('from the stand-in told to %s, gives no fix', async (how) => {
     const location = new StandInLocation();
     location.answer({ fix: how });
