@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { SHARED_CODE } from '../src/app/sharedChunkLoader';
+import { compressWebBuild } from './webCompress';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -15,6 +16,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.ts',
+  'scripts/webCompress.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -105,6 +107,12 @@ export function exportWebBuild() {
   });
   const shared = deferSharedCode(webRoot);
   console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
+  finishWebBuild(webRoot);
+}
+
+/** What the export gets once it is complete: brotli and gzip copies for the server to pick. */
+export function finishWebBuild(dist: string) {
+  console.log(`compressed ${compressWebBuild(dist)} files (brotli and gzip)`);
 }
 
 /** Exports the web build when it is missing or older than the sources. */
