@@ -18,7 +18,7 @@ import { acceptMultipart, FormError } from './multipart';
 import { attachRealtime, pushToRoom } from './realtime';
 import { isServedHost, settingsFromEnv, type StandInSettings } from './settings';
 import { SmsGateway } from './sms';
-import { webAppPolicyFor } from './webHeaders';
+import { webAppPolicyFor, webCacheControl } from './webHeaders';
 
 export interface ServerOptions {
   /** A SQLite file path, or ":memory:". */
@@ -212,7 +212,17 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   const webRoot = options.webRoot === undefined ? null : options.webRoot;
   const webIndex = webRoot ? path.join(webRoot, 'index.html') : null;
   if (webRoot && webIndex && existsSync(webIndex)) {
-    void app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    void app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      wildcard: false,
+      // The export's brotli and gzip copies, by the browser's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(file));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
   const webPolicy = webIndex && existsSync(webIndex) ? webAppPolicyFor(webIndex) : null;
 

@@ -40,6 +40,19 @@ export function webAppPolicy(indexHtml: string): string {
   ].join('; ');
 }
 
+/** A file the export names by its content: a Metro chunk (`-<hash>.js`) or an asset (`.<hash>.png`). */
+const CONTENT_NAMED = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * How long a browser (or a cache between) keeps a file of the web build. A file named by its
+ * content never changes: kept a year without asking. Anything else, index.html first, is asked
+ * again each time (a 304 when unchanged), so a new build reaches the next start.
+ */
+export function webCacheControl(file: string): string {
+  const name = file.replace(/\.(?:br|gz)$/, '');
+  return CONTENT_NAMED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function webAppPolicyFor(indexFile: string): string {
   return webAppPolicy(readFileSync(indexFile, 'utf8'));
 }

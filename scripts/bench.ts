@@ -20,11 +20,12 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
-import { ensureWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
+import { ensureWebBuild, finishWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -74,9 +75,15 @@ module.exports = config;
     path.join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
+// A line of text, as Expo's blank template has: a page that paints nothing contentful has no
+// largest contentful paint to measure.
 function Blank() {
-  return createElement(View, { testID: 'first-frame', style: { flex: 1, backgroundColor: '#F5F5F5' } });
+  return createElement(
+    View,
+    { testID: 'first-frame', style: { flex: 1, backgroundColor: '#F5F5F5' } },
+    createElement(Text, null, 'Open up App.tsx to start working on your app!'),
+  );
 }
 registerRootComponent(Blank);
 `,
@@ -88,6 +95,8 @@ registerRootComponent(Blank);
     // Exported the way ours is.
     env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // Compressed as ours is: the same server sends both the same way.
+  finishWebBuild(path.join(dir, 'dist'));
   return path.join(dir, 'dist');
 }
 
@@ -234,6 +243,7 @@ async function main(): Promise<boolean> {
   const appTimes: number[] = [];
   const readyTimes: number[] = [];
   const blankTimes: number[] = [];
+  let screens: FirstScreen[];
   const appStart = () => coldStart(browser, app.origin + '/', APP_FIRST_FRAME, APP_READY);
   const blankStart = () => coldStart(browser, blank.origin + '/', '[data-testid="first-frame"]');
   try {
@@ -247,6 +257,7 @@ async function main(): Promise<boolean> {
       readyTimes.push(ready);
       blankTimes.push((await blankStart()).first);
     }
+    screens = await auditFirstScreens(executablePath, [app.origin + '/', blank.origin + '/']);
   } finally {
     await browser.close();
     await app.server.close();
@@ -266,11 +277,26 @@ async function main(): Promise<boolean> {
       `${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each, medians)`,
   );
   console.log(`  tab shell   ${ms(a)}   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  const tabs = median(readyTimes);
   console.log(
-    `  its tabs    ${ms(median(readyTimes))}   (the real shell with its navigator, not in the ratio)`,
+    `  its tabs    ${ms(tabs)}   (the real shell with its navigator, the first usable tab)`,
   );
   console.log(`  blank Expo  ${ms(b)}   (runs: ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  ratio       ${(a / b).toFixed(2)}`);
+  console.log(
+    `  ratio       ${(a / b).toFixed(2)} (tab shell), ${(tabs / b).toFixed(2)} (its tabs)`,
+  );
+  console.log('first screen (Lighthouse, mobile: simulated slow 4G, 4x CPU)');
+  const [mine, blankScreen] = screens;
+  const screen = (s: FirstScreen) =>
+    `score ${s.score.toFixed(2)}, LCP ${ms(s.lcpMs)}, TBT ${ms(s.tbtMs)}, ` +
+    `${(s.bytes / 1024).toFixed(0)} KB in ${s.requests} requests`;
+  console.log(`  app         ${screen(mine)}`);
+  console.log(`  blank Expo  ${screen(blankScreen)}`);
+  console.log(
+    `  ratio       LCP ${(mine.lcpMs / blankScreen.lcpMs).toFixed(2)}, ` +
+      `TBT ${(mine.tbtMs / Math.max(1, blankScreen.tbtMs)).toFixed(2)}, ` +
+      `bytes ${(mine.bytes / blankScreen.bytes).toFixed(2)}`,
+  );
   console.log('web build (JavaScript)');
   console.log(`  app start   ${size(ours.start)}`);
   console.log(`  app whole   ${size(ours.all)}`);

@@ -12,6 +12,7 @@ import {
 import path from 'node:path';
 
 import { SHARED_CODE } from '../src/app/sharedChunkLoader';
+import { compressWebBuild } from './webCompress';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -26,6 +27,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.ts',
+  'scripts/webCompress.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -140,6 +142,12 @@ function exportWebBuildTo(dir: string) {
   });
   const shared = deferSharedCode(dir);
   console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
+  finishWebBuild(webRoot);
+}
+
+/** What the export gets once it is complete: brotli and gzip copies for the server to pick. */
+export function finishWebBuild(dist: string) {
+  console.log(`compressed ${compressWebBuild(dist)} files (brotli and gzip)`);
 }
 
 /** Exports the web build and puts it into `dist/` once it is complete. */

@@ -17,6 +17,8 @@ export class Intetwork {
    */
   static onlineAnswerMs = 5000;
   private static lastOnline: { url: string; at: number } | null = null;
+  /** The probe on its way: the lists that load together at start share it. */
+  private static asking: { url: string; answer: Promise<boolean> } | null = null;
 
   /**
    * Resolves to true when the phone is online. `callback` gets the same flag once, just before
@@ -41,9 +43,24 @@ export class Intetwork {
     const last = Intetwork.lastOnline;
     const kept =
       last !== null && last.url === url && Date.now() - last.at < Intetwork.onlineAnswerMs;
-    const online = kept || (await headAnswered(url, Intetwork.timeoutMs));
-    if (!kept) Intetwork.lastOnline = online ? { url, at: Date.now() } : null;
+    const online = kept || (await Intetwork.ask(url));
     log.debug(online ? 'connected true' : 'not connected false');
     return online;
+  }
+
+  private static ask(url: string): Promise<boolean> {
+    const pending = Intetwork.asking;
+    if (pending && pending.url === url) return pending.answer;
+    const answer = headAnswered(url, Intetwork.timeoutMs).then((online) => {
+      Intetwork.lastOnline = online ? { url, at: Date.now() } : null;
+      return online;
+    });
+    const asking = { url, answer };
+    Intetwork.asking = asking;
+    const done = () => {
+      if (Intetwork.asking === asking) Intetwork.asking = null;
+    };
+    answer.then(done, done);
+    return answer;
   }
 }

@@ -65,6 +65,17 @@ describe('Intetwork.checkInternet', () => {
     expect(requests).toBe(before + 3);
   });
 
+  it('sends one probe for the checks made while it is on its way', async () => {
+    Intetwork.url = `${origin}/together`;
+    jest.spyOn(Date, 'now').mockReturnValue(2_000_000);
+    const before = requests;
+    const callbacks = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+    const answers = await Promise.all(callbacks.map((cb) => Intetwork.checkInternet(cb)));
+    expect(answers).toEqual([true, true, true, true]);
+    for (const cb of callbacks) expect(cb).toHaveBeenCalledWith(true);
+    expect(requests).toBe(before + 1);
+  });
+
   it('answers false in flight mode without asking the network', async () => {
     g.navigator = { ...realNavigator, onLine: false };
     const before = requests;
