@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HOLDER, seededTransferOrders } from '../../../../backend/areas/transfers/seedOrderTransfers';
+import {
+  HOLDER,
+  seededTransferOrders,
+} from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { toasts, topParams, until } from '@/features/account/__tests__/appHarness';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { transferStandIn } from './transferHarness';
