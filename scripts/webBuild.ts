@@ -142,7 +142,7 @@ function exportWebBuildTo(dir: string) {
   });
   const shared = deferSharedCode(dir);
   console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
-  finishWebBuild(webRoot);
+  finishWebBuild(dir);
 }
 
 /** What the export gets once it is complete: brotli and gzip copies for the server to pick. */
