@@ -3,7 +3,7 @@ import type { SeedClock } from '../../seedClock';
 import { seedOrderTransfers } from './seedTransfers';
 import { seedTicketOrders } from './seedTickets';
 import { seedPayment } from './seedPayment';
-import { seedPaymentEnd } from './seedPayment2';
+import { seedPaymentEnd } from './seedPaymentEnd';
 import {
   createOrder,
   issueTickets,

@@ -26,7 +26,7 @@ import {
   type StyleEntry,
   type Voucher,
 } from './api';
-import { shortCityName } from './cityName';
+import { shortCityName } from '@/features/city';
 import type { NoticeUi } from './StartupDialogs';
 
 /** The update answer's code when a newer build exists. */
