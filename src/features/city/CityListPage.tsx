@@ -6,7 +6,7 @@ import { pop } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { IndexList } from '@/kit/indexList/IndexList';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { locationService as webOrPhone, type LocationService } from '@/platform/location';

@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { pop, pushNamed } from '@/core/navigation';
 import { SearchServices } from '@/core/search';
 import { BasicAlert, showDialog } from '@/kit/dialogs';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { colors, fontSizes, shades } from '@/kit/theme';
 import { getHotAty5, type HotShow } from './hotApi';
 import { SearchBar } from './SearchBar';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { followNoIndex, stationFollow } from '@/kit/social/CommunityActions';
 import { getTextSpanList } from '@/kit/TextHighlight';
 // The texts only: the widget's views would pull the show row views into the start.

@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 import { session } from '@/core/session';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { selectByContent, type SearchData } from './api';
 
 export const NO_MORE = '没有更多数据了';

@@ -20,7 +20,7 @@ import { isNotNull } from '@/core/values';
 import { IconTxt } from '@/kit/buttons';
 import { GdUtil } from '@/kit/GdUtil';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { sharePorts, QqShare, WeiboShare, ICONS } from '@/features/share';
 import type { WeChatImage } from '@/platform/share';
 import type { ShowData } from './api';

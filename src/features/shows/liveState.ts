@@ -9,7 +9,7 @@ import { Storage } from '@/core/storage/Storage';
 import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { urlLauncher, type UrlLauncher } from '@/platform/linking';
 import type { LocationFix, LocationService } from '@/platform/location';
 import {
