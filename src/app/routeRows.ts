@@ -1,11 +1,14 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
+import { cityRoutes } from '@/features/city/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
+import { searchRoutes } from '@/features/search/routes';
+import { showDetailRoutes } from '@/features/showDetail/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { ticketsRoutes } from '@/features/tickets/routes';
@@ -18,6 +21,9 @@ export const areaRoutes = [
   ...accountRoutes,
   ...systemRoutes,
   ...showsRoutes,
+  ...showDetailRoutes,
+  ...searchRoutes,
+  ...cityRoutes,
   ...captureRoutes,
   ...locationRoutes,
   ...profileRoutes,

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { toastStore } from './Show';
+import { toastStore } from '@/core/toast';
 
 export interface ToastLayerProps {
   /** testID of each toast. */

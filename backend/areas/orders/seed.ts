@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
 import { seedTicketOrders } from './seedTickets';
 import { seedPayment } from './seedPayment';
-import { seedPaymentEnd } from './seedPayment2';
+import { seedPaymentEnd } from './seedPaymentEnd';
 import {
   createOrder,
   issueTickets,

@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 
 import { SocketIo } from '@/core/realtime';
 import { MySoundPool } from '@/core/sound';
-import { Show, TOAST_MS, toastStore } from '@/kit/Show';
+import { Show, TOAST_MS, toastStore } from '@/core/toast';
 import { useAppStates } from '@/app/AppStates';
 import { MyApp } from '@/app/MyApp';
 import { releaseFocusOnTapOutside } from '@/app/tapOutside';

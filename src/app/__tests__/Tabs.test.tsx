@@ -4,8 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { buildServer } from '../../../backend/server';
-import { SEED_USERS } from '../../../backend/seed';
-import { SEED_STUDIOS } from '../../../backend/routes/studios';
+import { SEED_USERS, SEED_STUDIOS } from '../../../backend/seed';
 import { eventBus } from '@/core/events/eventBus';
 import { LetterAllUnread, MusicPlay, RefreshPark, TabDrawer, UnReadCount } from '@/core/events';
 import { GildmoorApi } from '@/core/net/GildmoorApi';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { buildServer, type StandIn } from '../../../backend/server';
-import { createSession } from '../../../backend/routes/user';
+import { createSession } from '../../../backend/areas/accounts/store';
 import { SEED_USERS } from '../../../backend/seed';
 import { toastStore } from '@/core/toast';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
@@ -36,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** A session of the first seed user at the stand-in, stored as sign-in stores it. */
 async function storeSession() {
-  const token = createSession(server.ctx, me.id);
+  const token = createSession(server.ctx.db, me.id, server.ctx.now());
   await Storage.setString('token', token);
   await Storage.setString('userId', me.id);
   await Storage.setString('userName', me.nickName);
@@ -68,7 +68,7 @@ const toasts = () => toastStore.getSnapshot().map((t) => t.text);
 describe('OutSign.getMyInfor', () => {
   it('learns the phone number, signs out with it, then clears the session on the phone', async () => {
     const token = await storeSession();
-    const otherDevice = createSession(server.ctx, me.id);
+    const otherDevice = createSession(server.ctx.db, me.id, server.ctx.now());
     await OutSign.getMyInfor();
     expect(seen).toEqual([
       {

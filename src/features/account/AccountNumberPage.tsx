@@ -10,7 +10,7 @@ import { isMap } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
 import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { style } from '@/kit/style';

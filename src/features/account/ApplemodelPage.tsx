@@ -6,7 +6,7 @@ import { pop } from '@/core/navigation';
 import { isMap } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
 import type { OpenDialog } from '@/kit/dialogs';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import {

@@ -15,7 +15,7 @@ import {
   type CenterContentAlertProps,
 } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { style } from '@/kit/style';

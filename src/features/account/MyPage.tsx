@@ -31,7 +31,7 @@ import { GdUtil } from '@/kit/GdUtil';
 import { lazyPage } from '@/kit/lazyPage';
 import { linkNavigator } from '@/kit/gdutil';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';

@@ -5,7 +5,7 @@ import { pop } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { RedButton, WhiteButton } from '@/kit/buttons';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { bindWebCode, getInformation, type ProfileData } from './api';

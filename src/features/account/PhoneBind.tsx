@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { pushNamed } from '@/core/navigation';
 import { RedButton } from '@/kit/buttons';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, space } from '@/kit/theme';

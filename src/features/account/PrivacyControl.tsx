@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { pushNamed } from '@/core/navigation';
 import { BackgroundWhiteDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { isOn } from '@/kit/social';
 import { colors } from '@/kit/theme';
 import { ArrowItem, ChoseItem, TxtItem } from './settingRows';

@@ -8,7 +8,7 @@ import { pushNamed } from '@/core/navigation';
 import { signOut, SIGN_OUT } from '@/core/session/signOut';
 import { session } from '@/core/session/store';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';

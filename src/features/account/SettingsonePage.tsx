@@ -4,7 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Translations, useLocale } from '@/core/i18n';
 import { pushNamed } from '@/core/navigation';
 import { settings } from '@/core/settings';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';

@@ -15,7 +15,7 @@ import { useBusEvent } from '@/core/events/useBusEvent';
 import { canPop, pop, pushNamed, RouteData } from '@/core/navigation';
 import { BackButton, IconButton, RedButton } from '@/kit/buttons';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, space, tints } from '@/kit/theme';
 import { deviceInfo } from '@/platform/device';

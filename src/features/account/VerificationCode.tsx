@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { popUntil, pushNamed } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { Convert } from '@/kit/Convert';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';

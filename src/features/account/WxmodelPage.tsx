@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { mergeAccount, wechatBind } from './api';
 import { BindPhonePage, boundAccount, useBindForm } from './bindForm';
 import { resetToHome } from './navigation';

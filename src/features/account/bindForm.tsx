@@ -6,7 +6,7 @@ import { isMap } from '@/core/net/ResultData';
 import { RedButton } from '@/kit/buttons';
 import { openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { sendSms, type OutsideLoginData } from './api';

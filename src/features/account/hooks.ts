@@ -7,7 +7,7 @@ import { exitApp } from '@/core/appExit';
 import { Intetwork } from '@/core/net/Intetwork';
 import { signOut, SIGN_OUT } from '@/core/session/signOut';
 import { session } from '@/core/session/store';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { getInformation } from './api';
 
 /** Whether the component is still mounted, for work that finishes after an await. */

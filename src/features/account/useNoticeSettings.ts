@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { session } from '@/core/session/store';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import {
   communitySettings,
   isOn,

@@ -9,7 +9,7 @@ import { isMap } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
 import { AlertButton, PolicyDialog, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, space } from '@/kit/theme';
 import { appleSignIn } from '@/platform/apple';

@@ -4,7 +4,7 @@ import { Intetwork } from '@/core/net/Intetwork';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { session } from '@/core/session/store';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { sendSms, smsLogin } from './api';
 import { useAlive, useCountdown } from './hooks';
 import { resetToHome } from './navigation';

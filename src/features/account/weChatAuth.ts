@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { log } from '@/core/log';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { weChatSdk, type WeChatAuthResponse, type WeChatResponse } from '@/platform/share';
 
 /** What every page of the app asks WeChat to authorize. */

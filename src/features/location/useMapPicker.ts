@@ -4,7 +4,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
 import { settings } from '@/core/settings';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { locationService, type LocationService } from '@/platform/location';
 import {
   searchService,

@@ -8,7 +8,7 @@ import { session, useSession } from '@/core/session';
 import { RedButton } from '@/kit/buttons/buttons';
 import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { fontSizes, shades } from '@/kit/theme';
 import { addUpCard, delCard } from './api';
 import { checkEditedCard, cardTypeOf, HELD_KEY, heldCard } from './cardEditor';

@@ -5,7 +5,7 @@ import { pop } from '@/core/navigation';
 import { session, useSession } from '@/core/session';
 import { openSignIn } from '@/features/account';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { fontSizes, shades } from '@/kit/theme';
 import { addUpCard } from './api';
 import { cardTypeOf, checkAddedCard } from './cardEditor';

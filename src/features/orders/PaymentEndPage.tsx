@@ -14,7 +14,7 @@ import {
 import { popPages, pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
 import { session } from '@/core/session';
 import { FOOTER_TEXTS, NO_MORE_TEXT } from '@/kit/refreshList/texts';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';

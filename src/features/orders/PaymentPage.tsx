@@ -8,7 +8,7 @@ import { openSignIn } from '@/features/account';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Convert } from '@/kit/Convert';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getOrderVouchers, type CardChoice, type Coupon } from './api';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 
 import { postAliPay, postTicketForFree, postWxPay } from './payApi';
 import { awaitPaidOrder, payWithAlipay, WeChatHandover } from './payHandover';

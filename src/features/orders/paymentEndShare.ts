@@ -2,7 +2,7 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { fetchBytes } from '@/core/net/request';
 import { settings } from '@/core/settings';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { weChatSdk, type WeChatImage } from '@/platform/share';
 
 import type { PaidShowInfo } from './payApi';

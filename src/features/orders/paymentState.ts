@@ -8,7 +8,7 @@ import { centsToMoney, moneyToCents } from '@/kit/Convert';
 import { parseServerDate } from '@/kit/dates';
 import { isNotNull } from '@/kit/gdutil/values';
 import { KEEP, usePageData } from '@/kit/pageData';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import type { CountdownStart } from './useCountdown';
 import { getOrderDetail, type CardChoice, type OrderDetailData } from './api';
 

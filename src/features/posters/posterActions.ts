@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 import { shareSettings } from '@/core/shareSettings';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import type { WeChatImage, WeChatScene } from '@/platform/share';
 import { posterPorts } from './ports';
 

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { log } from '@/core/log';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { session } from '@/core/session';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import type { WeChatScene } from '@/platform/share';
 import { getPosterShow, type PosterShowData } from './api';
 import { bytesImage, registerWeChat, saveToGallery, sendToWeChat } from './posterActions';

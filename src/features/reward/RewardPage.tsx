@@ -10,7 +10,7 @@ import { RedButton } from '@/kit/buttons';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { KEEP, usePageData } from '@/kit/pageData';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getAccountInfo, getMyInfo, type CommAccount } from './api';

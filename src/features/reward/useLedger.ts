@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { session } from '@/core/session';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import type { LoadResult } from '@/kit/refreshList';
 import { getCommList, type CommEntry } from './api';
 

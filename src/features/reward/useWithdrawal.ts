@@ -5,7 +5,7 @@ import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { isNotNull } from '@/core/values';
 import { openDialog, type OpenDialog } from '@/kit/dialogs';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { commWithDraw, getGlobleData, sendWithdrawSms } from './api';
 import { CodeDialog } from './CodeDialog';
 import { checkAmount, feeLine, feeOf, numberText, rateLine } from './money';

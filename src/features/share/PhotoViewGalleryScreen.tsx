@@ -24,7 +24,7 @@ import {
   type ViewerKey,
   type Zoom,
 } from '@/kit/photoView';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { colors, fontSizes, shades } from '@/kit/theme';
 import type { SharePopup } from './SharePopup';
 

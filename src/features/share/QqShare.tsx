@@ -4,7 +4,7 @@ import { Translations } from '@/core/i18n';
 import { log } from '@/core/log';
 import { IconTxt } from '@/kit/buttons';
 import { useOverlayClose } from '@/kit/pickers/BottomSheet';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { ICONS } from './icons';
 import { sharePorts } from './ports';
 

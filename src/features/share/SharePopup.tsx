@@ -21,7 +21,7 @@ import { IconTxt } from '@/kit/buttons';
 import { GdUtil } from '@/kit/GdUtil';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { style } from '@/kit/style';
 import { colors, fontSizes, shades } from '@/kit/theme';
 import type { WeChatImage, WeChatScene } from '@/platform/share';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Translations } from '@/core/i18n';
 import { log } from '@/core/log';
 import { IconTxt } from '@/kit/buttons';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { weiboThumb } from './bucket';
 import { ICONS } from './icons';
 import { sharePorts } from './ports';

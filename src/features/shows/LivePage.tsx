@@ -9,7 +9,7 @@ import { deviceInfo } from '@/platform/device';
 import { locationService } from '@/platform/location';
 import { colors, fontSizes, shades, tints } from '@/kit/theme';
 import { endApp } from './endApp';
-import { LoadFailure, NoNetwork, TicketBanner } from './LiveBodies';
+import { LoadFailure, NoNetwork, TicketBanner } from './LiveStatusViews';
 import { ClassTabs, LiveHeader } from './LiveHeader';
 import { LiveState, type LiveDeps } from './liveState';
 import { ShowListView } from './ShowListView';

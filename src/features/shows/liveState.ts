@@ -9,7 +9,7 @@ import { Storage } from '@/core/storage/Storage';
 import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { urlLauncher, type UrlLauncher } from '@/platform/linking';
 import type { LocationFix, LocationService } from '@/platform/location';
 import {
@@ -26,7 +26,7 @@ import {
   type StyleEntry,
   type Voucher,
 } from './api';
-import { shortCityName } from './cityName';
+import { shortCityName } from '@/features/city';
 import type { NoticeUi } from './StartupDialogs';
 
 /** The update answer's code when a newer build exists. */

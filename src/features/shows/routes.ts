@@ -8,30 +8,4 @@ export const showsRoutes = routeRows([
     kind: 'dropped',
     load: () => import('./PommunityPage').then((m) => m.PommunityPage),
   },
-  {
-    name: '/cityListPage',
-    kind: 'none',
-    load: () => import('./CityListPage').then((m) => m.CityListPage),
-  },
-  {
-    name: '/calendar',
-    kind: 'map',
-    load: () => import('./CalendarPage').then((m) => m.CalendarPage),
-  },
-  {
-    name: '/performance',
-    kind: 'map',
-    load: () => import('./PerformancePage').then((m) => m.PerformancePage),
-  },
-  { name: '/search', kind: 'none', load: () => import('./SearchPage').then((m) => m.SearchPage) },
-  {
-    name: '/searchYe',
-    kind: 'map',
-    load: () => import('./SearchYePage').then((m) => m.SearchYePage),
-  },
-  {
-    name: '/navigationPage',
-    kind: 'map',
-    load: () => import('./NavigationPage').then((m) => m.NavigationPage),
-  },
 ]);

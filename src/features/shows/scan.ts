@@ -1,7 +1,7 @@
 import { log } from '@/core/log';
 import { pop, push, pushNamed } from '@/core/navigation';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { FadeRoute } from '@/kit/transitions';
 import {
   PERMISSION_NOT_GRANTED,

@@ -6,7 +6,7 @@ import { PageRoute, pageOfName, pop, push, pushAndRemoveUntil } from '@/core/nav
 import { Storage } from '@/core/storage/Storage';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { colors } from '@/kit/theme';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { Bottom2TopRouter } from '@/kit/transitions/Bottom2TopRouter';
 import { log } from '@/core/log';
 

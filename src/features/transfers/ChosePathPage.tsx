@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { RedButton } from '@/kit/buttons/buttons';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { shown, type TransferOrderMap, type Way } from './maps';
+import { shown, type TransferOrderMap, type Way } from './transferFields';
 import { InfoRow, pageStyles, PlainButton, TicketCard } from './parts';
 
 /** The order card of the transfer pages, values as the order map holds them. */

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PageProps } from '@/core/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { colors, radii, space } from '@/kit/theme';
-import { shown, type RecordDetail } from './maps';
+import { shown, type RecordDetail } from './transferFields';
 import { Heading, InfoRow, pageStyles, PersonLine, TicketCard } from './parts';
 
 /** A transfer the user took, read only: "收购" for bought tickets, "领取" for a claimed gift. */

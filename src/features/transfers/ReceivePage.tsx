@@ -10,7 +10,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { availableOf, ClaimChannels, claimView, modeOf, type ClaimDetail } from './claim';
-import { shown } from './maps';
+import { shown } from './transferFields';
 import { InfoRow, PersonLine, TicketCard } from './parts';
 
 const NOTE = {

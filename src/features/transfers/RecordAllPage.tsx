@@ -14,7 +14,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { cancelTransferOrder, getTransferRecordDetail, getTransferRecords } from './api';
-import { shown, type TransferRecord } from './maps';
+import { shown, type TransferRecord } from './transferFields';
 import { recordCard, recordsTitle } from './records';
 import { openStopDialog } from './stopDialog';
 

@@ -8,7 +8,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, space, tints } from '@/kit/theme';
 import { OrderCard } from './ChosePathPage';
-import type { TransferOrderMap, Way } from './maps';
+import type { TransferOrderMap, Way } from './transferFields';
 import { InfoRow, pageStyles } from './parts';
 import { feeText, totalText, useSendForm } from './sendForm';
 

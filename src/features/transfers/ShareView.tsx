@@ -10,7 +10,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { cancelTransferOrder } from './api';
-import { shown, twoDecimals, type Acquisition, type RecordDetail } from './maps';
+import { shown, twoDecimals, type Acquisition, type RecordDetail } from './transferFields';
 import { popToTicketPage } from './navigation';
 import { Heading, InfoRow, pageStyles, TicketCard } from './parts';
 import { arrivePoster, copyLink, linkOf, sendFriendCir, sendWechat } from './shareActions';

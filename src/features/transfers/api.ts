@@ -1,6 +1,6 @@
 import { GET, POST } from '@/core/net/endpoint';
 import type { WxPrepay } from '@/features/orders';
-import type { RecordDetail, TransferRecord } from './maps';
+import type { RecordDetail, TransferRecord } from './transferFields';
 
 /** A platform setting as text: type 2 is the transfer fee rate, a fraction ("0.05"). */
 export const getGlobleData = GET('public/v1.0/getGlobleData', {

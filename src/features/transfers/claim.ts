@@ -2,7 +2,7 @@ import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { centsToMoney, moneyToCents, textForm } from '@/kit/Convert';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { awaitPaidOrder, payWithAlipay, WeChatHandover } from '@/features/orders';
 
 import { postJustReceive, postTransferAliPay, postTransferWxPay } from './api';

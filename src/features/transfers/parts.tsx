@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
-import { shown } from './maps';
+import { shown } from './transferFields';
 
 /** The show card of the transfer pages: poster, show, tier, a divider and label–value rows. */
 export function TicketCard({

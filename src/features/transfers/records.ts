@@ -1,4 +1,4 @@
-import { shown, twoDecimals, type TransferRecord } from './maps';
+import { shown, twoDecimals, type TransferRecord } from './transferFields';
 
 const COUNTERPART = ['收购', '领取'];
 const KIND = ['转售', '赠送'];

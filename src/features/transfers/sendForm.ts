@@ -13,7 +13,7 @@ import {
   validResalePrice,
   type TransferOrderMap,
   type Way,
-} from './maps';
+} from './transferFields';
 
 /** What the quantity and price card shows. */
 export interface SendFormState {

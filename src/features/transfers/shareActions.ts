@@ -6,7 +6,7 @@ import { Show } from '@/core/toast';
 import { GdUtil } from '@/kit/GdUtil';
 import { bucketObject, sharePorts } from '@/features/share';
 import { getTransferPoster } from './api';
-import { receiveLink, receivePath, shareTitle, shown, type RecordDetail } from './maps';
+import { receiveLink, receivePath, shareTitle, shown, type RecordDetail } from './transferFields';
 
 // The two share thumbnails of a transfer, pictures of the app's bucket.
 export const CARD_THUMB_KEY = 'APP/transfer-card.png';

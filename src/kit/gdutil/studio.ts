@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { communitySaveId } from '@/core/community';
 import { MusicPlay } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { RippleRoute, RouteConfig } from '@/kit/transitions/RippleRoute';
 import { log } from '@/core/log';
 import { isMap, type Envelope } from '@/core/net/ResultData';

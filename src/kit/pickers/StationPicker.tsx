@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { GdUtil } from '@/kit/GdUtil';
 import { style } from '@/kit/style';
 import {

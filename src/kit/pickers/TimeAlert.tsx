@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/kit/Convert';
 import { parseServerDate } from '@/kit/dates';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { style } from '@/kit/style';
 import { seat } from '@/kit/ticket/showTexts';
 import { isNotNull } from '@/kit/gdutil/values';

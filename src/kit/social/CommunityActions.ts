@@ -6,7 +6,7 @@ import { session } from '@/core/session/store';
 import { GALLERY_PERMISSION_DENIED, type GalleryAnswer } from '@/platform/share';
 import { Convert } from '@/kit/Convert';
 import { gdPorts } from '@/kit/gdutil/ports';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import {
   followRequest,
   pullBlackRequest,

@@ -1,6 +1,6 @@
 import type { Envelope } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { COMMUNITY_KEYS, getUserSettingRequest } from './api';
 import { setting } from './CommunityActions';
 

@@ -15,6 +15,10 @@ import {
 } from '..';
 import { resetApp } from '@/test-utils/app';
 
+// Two of the stand-in's paths, one sent with GET and one with POST.
+const SEND_SMS = 'user/v1.0/sendSms';
+const USER_STUDIOS = 'studio/getUserStudios';
+
 const pushed: { name: string; args?: unknown }[] = [];
 
 jest.mock('@/core/navigation', () => {
@@ -55,7 +59,7 @@ beforeEach(async () => {
 
 async function signIn(mobile = SEED_USERS[0].mobile) {
   const http = HttpManager.getInstance();
-  await http.get(Address.getSendSms, false, { params: { mobile, smsCode: 'S' } });
+  await http.get(SEND_SMS, false, { params: { mobile, smsCode: 'S' } });
   const code = server.ctx.sms.latest(mobile)!.code;
   const res = (await http.post('user/v1.0/smsLogin', {
     code,
@@ -111,16 +115,16 @@ describe('HttpManager against the stand-in', () => {
   it('asks for the maintenance page once on 600, and again after it closed', async () => {
     server.ctx.state.maintenance = true;
     const http = HttpManager.getInstance();
-    expect(await http.get(Address.getSendSms)).toMatchObject({ code: 600 });
-    expect(await http.post(Address.postGetUserStudios, {})).toMatchObject({ code: 600 });
+    expect(await http.get(SEND_SMS)).toMatchObject({ code: 600 });
+    expect(await http.post(USER_STUDIOS, {})).toMatchObject({ code: 600 });
     expect(pushed.map((p) => p.name)).toEqual(['/stopSever']);
     RouteData.currentRouter = '';
-    await http.get(Address.getSendSms);
+    await http.get(SEND_SMS);
     expect(pushed.map((p) => p.name)).toEqual(['/stopSever', '/stopSever']);
   });
 
   it('encodes query values', async () => {
-    await HttpManager.getInstance().get(Address.getSendSms, false, {
+    await HttpManager.getInstance().get(SEND_SMS, false, {
       params: { mobile: '138&admin=1', smsCode: null },
     });
     expect(seen.at(-1)!.url).toContain('mobile=138%26admin%3D1&smsCode=null');
@@ -129,7 +133,7 @@ describe('HttpManager against the stand-in', () => {
   it('turns a network failure or a non-object body into a ResultData', async () => {
     const saved = GildmoorApi.domain;
     GildmoorApi.domain = 'http://127.0.0.1:1/api/';
-    const failed = await HttpManager.getInstance().get(Address.getSendSms, true);
+    const failed = await HttpManager.getInstance().get(SEND_SMS, true);
     expect(failed).toBeInstanceOf(ResultData);
     expect((failed as ResultData).data).toBeNull();
     expect(LoadingUtils.getSnapshot().visible).toBe(false);
@@ -144,8 +148,8 @@ describe('a preference store that fails while the token is read', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['get', () => HttpManager.getInstance().get(Address.getSendSms, true)],
-    ['post', () => HttpManager.getInstance().post(Address.postGetUserStudios, {}, true)],
+    ['get', () => HttpManager.getInstance().get(SEND_SMS, true)],
+    ['post', () => HttpManager.getInstance().post(USER_STUDIOS, {}, true)],
   ])('ends %s with that error and still hides the overlay', async (_name, send) => {
     jest.spyOn(Storage, 'getString').mockRejectedValueOnce(new TypeError('token holds a number'));
     await expect(send()).rejects.toThrow('token holds a number');
@@ -202,14 +206,7 @@ describe('small helpers', () => {
     [GildmoorApi.domain, settings.h5Secure] = saved;
   });
 
-  it('joins BASE_URL and a path with one slash; fan and studio twins differ', () => {
-    expect(Address.BASE_URL + Address.getSendSms).toMatch(/[^/]\/api\/user\/v1\.0\/sendSms$/);
-    const twins = [
-      Address.getAtyClassC,
-      Address.getAtyClass,
-      Address.postGetAtyInfoC,
-      Address.postGetAtyInfo,
-    ];
-    expect(new Set(twins).size).toBe(4);
+  it('joins BASE_URL and a path with one slash', () => {
+    expect(Address.BASE_URL + SEND_SMS).toMatch(/[^/]\/api\/user\/v1\.0\/sendSms$/);
   });
 });

@@ -1,5 +1,5 @@
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { createSession } from '../../../../backend/routes/user';
+import { createSession } from '../../../../backend/areas/accounts/store';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import { getInformation } from '@/core/session/api';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   seen.length = 0;
 });
 
-async function storeSession(token = createSession(server.ctx, me.id)) {
+async function storeSession(token = createSession(server.ctx.db, me.id, server.ctx.now())) {
   await Storage.setString('token', token);
   await Storage.setString('userId', me.id);
   await Storage.setString('userName', me.nickName);

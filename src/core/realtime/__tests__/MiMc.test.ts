@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { SEED_USERS } from '../../../../backend/seed';
-import { SEED_STUDIOS } from '../../../../backend/routes/studios';
+import { SEED_USERS, SEED_STUDIOS } from '../../../../backend/seed';
 import { standinImSdk, type ImClient, type ImMessage } from '@/platform/im';
 import { GildmoorApi, HttpManager } from '@/core/net';
 import { RouteData } from '@/core/navigation';

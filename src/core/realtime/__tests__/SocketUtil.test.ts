@@ -2,9 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureLogs } from '@/test-utils/logs';
 import { pushToRoom } from '../../../../backend/realtime';
-import { SEED_STUDIOS } from '../../../../backend/routes/studios';
+import { SEED_STUDIOS, SEED_USERS } from '../../../../backend/seed';
 import { buildServer } from '../../../../backend/server';
-import { SEED_USERS } from '../../../../backend/seed';
 import { eventBus } from '@/core/events/eventBus';
 import { BComDyNoticeSocket, BComMessageSocket } from '@/core/events/events';
 import { resetPrefsForTests, SpUtil, Storage } from '@/core/storage';

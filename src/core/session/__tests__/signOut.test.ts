@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { createSession } from '../../../../backend/routes/user';
+import { createSession } from '../../../../backend/areas/accounts/store';
 import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 async function storeSession() {
-  const token = createSession(server.ctx, me.id);
+  const token = createSession(server.ctx.db, me.id, server.ctx.now());
   const values = {
     token,
     userId: me.id,

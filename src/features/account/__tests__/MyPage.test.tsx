@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Text } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
-import { SEED_MEMBERS, SEED_STUDIOS } from '../../../../backend/routes/studios';
+import { SEED_USERS, SEED_MEMBERS, SEED_STUDIOS } from '../../../../backend/seed';
 import { MyProfileEvent, OutEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import * as navigation from '@/core/navigation';

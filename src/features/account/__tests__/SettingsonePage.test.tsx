@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
-import { SEED_VERSIONS } from '../../../../backend/routes/appVersions';
+import { SEED_VERSIONS } from '../../../../backend/areas/public/seed';
 import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { urlLauncher } from '@/platform/linking';
 import { appStoreLink, isWebLink, reloadForUpdate } from '@/features/account/SettingsonePage';
 import { renderPage } from '@/test-utils/app';

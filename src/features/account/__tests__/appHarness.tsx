@@ -8,7 +8,7 @@ import { navigatorKey, pageRouteOf, PAGE_ROUTE_SCREEN, STACK_BASE_SCREEN } from 
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { Intetwork } from '@/core/net/Intetwork';
 import { SocketIo } from '@/core/realtime/SocketIo';
-import { toastStore } from '@/kit/Show';
+import { toastStore } from '@/core/toast';
 import { mountNavigator } from '@/test-utils/navigator';
 import { resetApp, signInAs } from '@/test-utils/app';
 

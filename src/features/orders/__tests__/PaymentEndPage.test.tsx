@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
-import { BUYER_DISTRI_CODE } from '../../../../backend/areas/orders/seedPayment2';
+import { BUYER_DISTRI_CODE } from '../../../../backend/areas/orders/seedPaymentEnd';
 import { PageRoute, push, pushNamed, RouteData } from '@/core/navigation';
 import {
   settle,

@@ -5,7 +5,7 @@ import { StandInLocation } from '@/platform/location/standIn';
 import { captureLogs } from '@/test-utils/logs';
 import { standInForFile } from '@/features/account/__tests__/appHarness';
 import * as api from '@/features/shows/api';
-import { shortCityName } from '@/features/shows/cityName';
+import { shortCityName } from '@/features/city/cityName';
 import { LiveState, STRIP_MS, type LiveDeps, type TabState } from '@/features/shows/liveState';
 
 const standIn = standInForFile();

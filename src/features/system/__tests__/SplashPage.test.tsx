@@ -7,7 +7,7 @@ import { captureLogs } from '@/test-utils/logs';
 import { routes, type RouteEntry } from '@/app/routes';
 import { navigatorKey, pushNamed, pop } from '@/core/navigation';
 import { resetPrefsForTests, Storage } from '@/core/storage';
-import { toastStore } from '@/kit/Show';
+import { toastStore } from '@/core/toast';
 import { createDoubleClickExit, EXIT_WINDOW_MS } from '@/features/system/SplashPage';
 
 // The tab shell has its own tests and talks to the service; a plain page stands in for it.

@@ -10,7 +10,7 @@ import { settings } from '@/core/settings';
 import { sharePorts } from '@/features/share/ports';
 import type { StandInWeChatSdk } from '@/platform/share/index.native';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import type { RecordDetail } from '../maps';
+import type { RecordDetail } from '../transferFields';
 import { linkOf, sendWechat } from '../shareActions';
 import { envelope, gate, pressLabel, startedText, transferStandIn } from './transferHarness';
 

@@ -4,14 +4,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { buildServer } from '../../../../backend/server';
-import { SEED_TRANSFERS } from '../../../../backend/routes/community';
-import { SEED_STUDIOS } from '../../../../backend/routes/studios';
-import { SEED_USERS } from '../../../../backend/seed';
+import { SEED_TRANSFERS } from '../../../../backend/areas/transfers/seed';
+import { SEED_STUDIOS, SEED_USERS } from '../../../../backend/seed';
 import { MusicPlay } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import { RippleRoute } from '@/kit/transitions/RippleRoute';
 import { linkNavigator } from '@/kit/gdutil/navigator';
 import { claimTarget, getTransferOrderDetail, jumpStudio } from '@/kit/gdutil/studio';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { toastStore } from '@/kit/Show';
+import { toastStore } from '@/core/toast';
 import { SheetHost, showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { TimeAlert, type TimeAlertProps } from '@/kit/pickers/TimeAlert';
 

@@ -3,11 +3,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { buildServer } from '../../../../backend/server';
-import { stationId } from '../../../../backend/routes/stations';
+import { stationId } from '../../../../backend/areas/stations/seed';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { resetPrefsForTests, Storage } from '@/core/storage';
-import { toastStore } from '@/kit/Show';
+import { toastStore } from '@/core/toast';
 import { PerformAirLines } from '@/kit/pickers/ShowPicker';
 import { airLines as AirLines } from '@/kit/pickers/StationPicker';
 

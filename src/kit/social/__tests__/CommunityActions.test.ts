@@ -4,23 +4,22 @@ import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
 import { buildServer } from '../../../../backend/server';
+import { postId, SEED_POSTS } from '../../../../backend/areas/community/seed';
 import {
   fansOf,
   followingOf,
   hasBlocked,
   likeCount,
-  postId,
-  SEED_POSTS,
   userSetting,
-} from '../../../../backend/routes/community';
-import { stationId } from '../../../../backend/routes/stations';
+} from '../../../../backend/areas/community/store';
+import { stationId } from '../../../../backend/areas/stations/seed';
 import { SEED_USERS } from '../../../../backend/seed';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 import { GALLERY_PERMISSION_DENIED, StandInGallery } from '@/platform/share';
 import { gdPorts } from '@/kit/gdutil/ports';
-import { Show } from '@/kit/Show';
+import { Show } from '@/core/toast';
 import {
   deleteRefresh,
   follow,

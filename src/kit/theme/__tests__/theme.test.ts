@@ -1,6 +1,6 @@
 import { hexColor } from '@/kit/style';
 import { styleTable } from '@/kit/styleTable';
-import { colors, shades } from '..';
+import { colors, shades, tints } from '..';
 
 describe('theme', () => {
   const shadeValues = Object.values(shades) as string[];
@@ -18,5 +18,11 @@ describe('theme', () => {
   it('takes the text colours by role from the shades', () => {
     const textRoles = Object.entries(colors).filter(([role]) => role.startsWith('text'));
     for (const [, value] of textRoles) expect(shadeValues).toContain(value);
+  });
+
+  it('keeps the see-through colours see-through, each named once', () => {
+    const values = Object.values(tints) as string[];
+    expect(new Set(values).size).toBe(values.length);
+    for (const value of values) expect(value).toMatch(/^rgba\(\d+, \d+, \d+, (0|0?\.\d+)\)$/);
   });
 });

@@ -1,0 +1,2 @@
+// What other areas use of the city area.
+export { shortCityName } from './cityName';
