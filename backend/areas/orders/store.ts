@@ -311,7 +311,7 @@ export function settlePaid(
     const row = orderRow(db, orderId);
     if (!row || row.status !== 0 || row.deadline <= now) return false;
     if (!holdTickets(db, row)) return false;
-    if (row.source_transfer_id) passTransferred(db, row);
+    if (row.source_transfer_id) passTransferred(db, row, now);
     if (row.voucher_id) {
       const used = db
         .prepare('UPDATE vouchers SET state = 3 WHERE id = ? AND user_id = ? AND state = 1')
@@ -340,7 +340,7 @@ export function settlePaid(
  * payment's transaction: the giver's frozen tickets are gone, the transfer ends once none are
  * left or held, and the giver's door codes are replaced, so no code shown before admits any more.
  */
-function passTransferred(db: Db, row: OrderRow) {
+function passTransferred(db: Db, row: OrderRow, now: number) {
   const n = row.number;
   const transfer = db
     .prepare('SELECT order_id FROM order_transfers WHERE id = ?')
@@ -359,10 +359,11 @@ function passTransferred(db: Db, row: OrderRow) {
   if (gone.changes !== n) throw new Refusal(CODES.badInput, '可领取的电子票不足');
   if (transfer.order_id) {
     recountStatus(db, transfer.order_id);
-    // Rotated at 0: the rotation's next tick gives the giver's open page a fresh code at once.
+    // No code shown before admits any more; the giver's open page is sent the new one.
     db.prepare(
-      'UPDATE order_codes SET current = ?, previous = NULL, rotated_at = 0 WHERE order_id = ?',
-    ).run(newDoorCode(), transfer.order_id);
+      `UPDATE order_codes SET current = ?, previous = NULL, previous_at = NULL, rotated_at = ?
+       WHERE order_id = ?`,
+    ).run(newDoorCode(), now, transfer.order_id);
   }
 }
 
@@ -380,6 +381,7 @@ export function issueTickets(db: Db, orderId: string, result: 3 | 6, now: number
         `INSERT INTO order_codes (order_id, current, previous, rotated_at, watching)
          VALUES (?, ?, NULL, ?, 0)
          ON CONFLICT(order_id) DO UPDATE SET current = excluded.current, previous = NULL,
+           previous_at = NULL,
            rotated_at = excluded.rotated_at`,
       ).run(orderId, newDoorCode(), now);
     } else {
