@@ -23,6 +23,7 @@ import {
 const FEE_RATE_TYPE = '4';
 const MAX_PAGE_SIZE = 50;
 const ID = /^\d{1,20}$/;
+export const NOT_ENOUGH = '提现金额不足';
 
 function entryMap(e: EntryRow) {
   return {
@@ -113,11 +114,14 @@ export function commissionRoutes(r: Router) {
     const rate = platformValue(db, 'platform_config', FEE_RATE_TYPE) ?? '0';
     const fee = feeFen(fen, rate);
     if (fee == null) throw new Refusal(CODES.badInput, '提现手续费设置有误');
+    // The balance is read before the code: a refused amount leaves the code for the next try.
+    if ((accountOf(db, user)?.avl_fen ?? 0) < fen) throw new Refusal(CODES.badInput, NOT_ENOUGH);
     const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, 'withdraw');
     const done = db.transaction(() => {
+      // Taken first: should the money be gone meanwhile, nothing changes and the code stays.
+      if (!takeFromAccount(db, user, fen)) throw new Refusal(CODES.badInput, NOT_ENOUGH);
       spendCode(db, row.id);
       clearGuesses(db, mobile);
-      if (!takeFromAccount(db, user, fen)) return null;
       const id = newEntryId(db);
       insertWithdrawalEntry(db, {
         id,
@@ -130,7 +134,6 @@ export function commissionRoutes(r: Router) {
       });
       return id;
     })();
-    if (!done) throw new Refusal(CODES.badInput, '提现金额不足');
     return ok({ commId: idNum(done) }, '提现申请已提交');
   });
 }
