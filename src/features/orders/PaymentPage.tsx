@@ -13,7 +13,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getOrderVouchers, type CardChoice, type Coupon } from './api';
 import { CouponSheet, couponMarks } from './CouponSheet';
-import { onPay, usePayChannels } from './payChannels';
+import { onPay, PAID_STATUSES, usePayChannels } from './payChannels';
 import {
   cardTypeLabel,
   countdownText,
@@ -41,6 +41,40 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
 
 function Arrow() {
   return <Ionicons name="chevron-forward" size={16} color={shades.greyBBBBBB} />;
+}
+
+/** The payment page of an order no longer waiting for payment: paid, or closed. */
+function SettledOrder({ orderId, paid }: { orderId: string; paid: boolean }) {
+  const open = () => void pushNamed(paid ? '/singleReceiptList' : '/singleRePage', { orderId });
+  return (
+    <View style={styles.page} testID="payment-page">
+      <AppHeader title={paid ? '订单已支付' : '订单已关闭'} />
+      <View style={styles.head} testID="payment-settled">
+        <Ionicons
+          name={paid ? 'checkmark-circle-outline' : 'close-circle-outline'}
+          size={26}
+          color={colors.textInverse}
+        />
+        <View>
+          <AppText variant="un_ffffff_17">{paid ? '支付成功' : '交易关闭'}</AppText>
+          <AppText variant="un_ffffff_13">
+            {paid ? '该订单已支付，无需再次付款' : '订单已超时关闭，如需购票请重新下单'}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.pay}
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel="查看订单"
+          testID="settled-open"
+        >
+          <AppText variant="un_ffffff_15">查看订单</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 /** "等待付款": an unpaid order with its countdown, coupon, attendee, contact and pay button. */
@@ -98,6 +132,11 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
       </View>
     );
   }
+
+  // An order paid or closed meanwhile (the browser's back from the result page, a payment made
+  // elsewhere, a countdown that ran out) is shown as it is: no countdown, nothing to pay.
+  const status = Number(d.orderStatus ?? 0);
+  if (status !== 0) return <SettledOrder orderId={orderId} paid={PAID_STATUSES.includes(status)} />;
 
   const free = d.freeFlag !== 0;
   const rir = d.isRir === 1;

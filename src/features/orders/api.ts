@@ -19,6 +19,8 @@ export interface OrderDetailData {
   defaultAddress?: { id?: unknown; name?: unknown; mobile?: unknown } | null;
   defaultCard?: CardChoice | null;
   performId?: unknown;
+  /** 0 while it waits for payment; 4 closed; the e-ticket statuses once paid. */
+  orderStatus?: unknown;
 }
 
 export interface Coupon {

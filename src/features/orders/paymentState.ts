@@ -81,11 +81,14 @@ export function goodsCents(price: unknown, number: unknown): number {
   return Number.isFinite(n) ? cents * n : 0;
 }
 
-/** The order total in cents: "goodsAmount" less the coupon, never below zero. */
+/**
+ * The order total in cents: "goodsAmount" less the coupon. Priced tickets cost at least one
+ * cent, as the server charges: a payment of nothing is taken by no provider.
+ */
 export function totalCents(goodsAmount: unknown, voucherAmount: string | null): number {
   const goods = moneyToCents(goodsAmount) ?? 0;
   const off = couponApplied(voucherAmount) ? (moneyToCents(voucherAmount) ?? 0) : 0;
-  return Math.max(0, goods - off);
+  return goods > 0 ? Math.max(1, goods - off) : 0;
 }
 
 export const money = (cents: number) => `￥${centsToMoney(cents)}`;
