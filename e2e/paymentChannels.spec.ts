@@ -214,3 +214,33 @@ test('a free order: "提交" → "提交成功"; "返回首页" shows the tabs',
   await expect(page.getByTestId('tabs')).toBeVisible();
   await shot(page, 'payment-free-home');
 });
+
+test('after "支付成功" the browser’s back shows the order paid, with nothing left to pay', async ({
+  page,
+  standIn,
+}) => {
+  const orderId = await newOrder(standIn, tierOfShow(standIn, detailIdOf('tour3')));
+  const { screen } = await openPayment(page, standIn, ['【电子票】', '杭州站']);
+  await expect(screen.getByTestId('payment-countdown')).toBeVisible();
+  await script(page, 'wechat', 'paid');
+  await screen.getByTestId('pay-button').click();
+  const end = page.getByTestId('payment-end-page');
+  await expect(end.getByText('支付成功')).toBeVisible();
+  await slidUp(page);
+  expect(orderOf(standIn, orderId).status).toBe(3);
+
+  await page.goBack();
+  await expect(end).toBeHidden();
+  const back = page.getByTestId('payment-page');
+  await expect(back.getByTestId('payment-settled').getByText('支付成功')).toBeVisible();
+  await expect(back.getByTestId('payment-countdown')).toHaveCount(0);
+  await expect(back.getByTestId('pay-button')).toHaveCount(0);
+  await shot(page, 'payment-back-shows-paid');
+  // Its way on is the e-ticket, not another payment.
+  await back.getByRole('button', { name: '查看订单' }).click();
+  await expect(page.getByTestId('single-receipt-page')).toBeVisible();
+  expect(
+    standIn.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(orderId),
+  ).toEqual({ n: 1 });
+  await shot(page, 'payment-back-after-paid');
+});

@@ -11,7 +11,7 @@ import { Convert } from '@/kit/Convert';
 import { Show } from '@/kit/Show';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
-import { getOrderVouchers, type CardChoice, type Coupon } from './api';
+import { getOrderVouchers, type CardChoice, type Coupon, type OrderDetailData } from './api';
 import { CouponSheet, couponMarks } from './CouponSheet';
 import { onPay, PAID_STATUSES, usePayChannels } from './payChannels';
 import {
@@ -44,7 +44,15 @@ function Arrow() {
 }
 
 /** The payment page of an order no longer waiting for payment: paid, or closed. */
-function SettledOrder({ orderId, paid }: { orderId: string; paid: boolean }) {
+function SettledOrder({
+  orderId,
+  paid,
+  detail: d,
+}: {
+  orderId: string;
+  paid: boolean;
+  detail: OrderDetailData;
+}) {
   const open = () => void pushNamed(paid ? '/singleReceiptList' : '/singleRePage', { orderId });
   return (
     <View style={styles.page} testID="payment-page">
@@ -59,6 +67,22 @@ function SettledOrder({ orderId, paid }: { orderId: string; paid: boolean }) {
           <AppText variant="un_ffffff_17">{paid ? '支付成功' : '交易关闭'}</AppText>
           <AppText variant="un_ffffff_13">
             {paid ? '该订单已支付，无需再次付款' : '订单已超时关闭，如需购票请重新下单'}
+          </AppText>
+        </View>
+      </View>
+      <View style={[styles.card, styles.orderTop]}>
+        <Image
+          source={{ uri: textOf(d.image) }}
+          style={styles.poster}
+          accessibilityRole="image"
+          accessibilityLabel="演出海报"
+        />
+        <View style={styles.orderTexts}>
+          <AppText variant="un_333333_15_500" numberOfLines={2}>
+            {textOf(d.ticketFullName)}
+          </AppText>
+          <AppText variant="un_666666_13">
+            {`${textOf(d.ticketTitle)}  ￥${Convert.keepDecimal(d.price)} * ${textOf(d.number)}`}
           </AppText>
         </View>
       </View>
@@ -136,7 +160,8 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
   // An order paid or closed meanwhile (the browser's back from the result page, a payment made
   // elsewhere, a countdown that ran out) is shown as it is: no countdown, nothing to pay.
   const status = Number(d.orderStatus ?? 0);
-  if (status !== 0) return <SettledOrder orderId={orderId} paid={PAID_STATUSES.includes(status)} />;
+  if (status !== 0)
+    return <SettledOrder orderId={orderId} paid={PAID_STATUSES.includes(status)} detail={d} />;
 
   const free = d.freeFlag !== 0;
   const rir = d.isRir === 1;
