@@ -181,6 +181,14 @@ test('WeChat cancelled: "支付失败"; then Alipay pays; "完成" leaves both p
   await screen.getByTestId('pay-button').click();
   await expect(page.getByText('支付失败')).toBeVisible();
   expect(orderOf(standIn, orderId).status).toBe(0);
+  // The show runs the random reduction: drawn as the payment opened, the button now shows it.
+  const { goods_amount: goods, rir_amount: rir } = standIn.db
+    .prepare('SELECT goods_amount, rir_amount FROM orders WHERE id = ?')
+    .get(orderId) as { goods_amount: number; rir_amount: number };
+  expect(rir).toBeGreaterThan(0);
+  await expect(screen.getByTestId('pay-button')).toHaveText(
+    `￥${((goods - rir) / 100).toFixed(2)}  |  支付`,
+  );
 
   await screen.getByRole('radio', { name: '支付宝支付' }).click();
   await expect(screen.getByRole('radio', { name: '支付宝支付' })).toBeChecked();

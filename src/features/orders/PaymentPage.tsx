@@ -166,7 +166,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
   const free = d.freeFlag !== 0;
   const rir = d.isRir === 1;
   const applied = couponApplied(state.voucherAmount);
-  const total = money(totalCents(d.goodsAmount, state.voucherAmount));
+  const total = money(totalCents(d.goodsAmount, state.voucherAmount, d.rirAmount));
   const buttonText = free ? '提交' : `${total}  |  支付`;
   const contact = p.contact;
   const contactText = contact

@@ -16,6 +16,8 @@ export interface OrderDetailData {
   orderType?: unknown;
   freeFlag?: unknown;
   isRir?: unknown;
+  /** The random reduction drawn when a payment of the order opened; 0 before. */
+  rirAmount?: unknown;
   defaultAddress?: { id?: unknown; name?: unknown; mobile?: unknown } | null;
   defaultCard?: CardChoice | null;
   performId?: unknown;

@@ -82,12 +82,19 @@ export function goodsCents(price: unknown, number: unknown): number {
 }
 
 /**
- * The order total in cents: "goodsAmount" less the coupon. Priced tickets cost at least one
- * cent, as the server charges: a payment of nothing is taken by no provider.
+ * The order total in cents: "goodsAmount" less the coupon, or, without one, less the random
+ * reduction the server drew when a payment of the order opened ("rirAmount"; none before). Priced
+ * tickets cost at least one cent, as the server charges: no provider takes a payment of nothing.
  */
-export function totalCents(goodsAmount: unknown, voucherAmount: string | null): number {
+export function totalCents(
+  goodsAmount: unknown,
+  voucherAmount: string | null,
+  rirAmount?: unknown,
+): number {
   const goods = moneyToCents(goodsAmount) ?? 0;
-  const off = couponApplied(voucherAmount) ? (moneyToCents(voucherAmount) ?? 0) : 0;
+  const off = couponApplied(voucherAmount)
+    ? (moneyToCents(voucherAmount) ?? 0)
+    : Math.max(0, moneyToCents(rirAmount) ?? 0);
   return goods > 0 ? Math.max(1, goods - off) : 0;
 }
 

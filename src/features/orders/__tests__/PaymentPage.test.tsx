@@ -105,6 +105,16 @@ describe('the totals', () => {
   });
 
   it.each([
+    [100, null, 3.5, '￥96.50'],
+    [100, '10', 3.5, '￥90.00'],
+    [100, null, 0, '￥100.00'],
+    [100, null, null, '￥100.00'],
+    [5, null, 10, '￥0.01'],
+  ])('goods %p, coupon %p and a drawn reduction of %p give %p', (goods, coupon, rir, text) => {
+    expect(money(totalCents(goods, coupon, rir))).toBe(text);
+  });
+
+  it.each([
     [0.1, 3, '￥0.30'],
     ['80', 1, '￥80.00'],
     [80.5, 2, '￥161.00'],
