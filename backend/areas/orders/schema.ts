@@ -120,8 +120,12 @@ CREATE TABLE IF NOT EXISTS sale_reminders (
 );
 `;
 
-/** Older files: unpaid orders learn the tickets they hold, door codes when the previous was made. */
+/** Older files: unpaid orders learn the tickets they hold. */
 export function addOrderHolds(db: Db) {
   db.exec('ALTER TABLE orders ADD COLUMN held INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Older files: door codes learn when the previous one was made (it admits nothing until then). */
+export function addCodeMintTimes(db: Db) {
   db.exec('ALTER TABLE order_codes ADD COLUMN previous_at INTEGER');
 }
