@@ -105,6 +105,8 @@ export function commissionRoutes(r: Router) {
     const fen = fenOf(amountText);
     if (fen == null) throw new Refusal(CODES.badInput, '提现金额格式错误');
     if (fen < MIN_WITHDRAW_FEN) throw new Refusal(CODES.badInput, '提现金额不得小于0.3元');
+    // The balance is read before the code is: a refused amount leaves the code for the next try.
+    if ((accountOf(db, user)?.avl_fen ?? 0) < fen) throw new Refusal(CODES.badInput, NOT_ENOUGH);
     const mobile = findUser(db, user)?.mobile;
     if (!mobile) throw new Refusal(CODES.badInput, '请先绑定手机号');
     const bound = db
@@ -114,14 +116,11 @@ export function commissionRoutes(r: Router) {
     const rate = platformValue(db, 'platform_config', FEE_RATE_TYPE) ?? '0';
     const fee = feeFen(fen, rate);
     if (fee == null) throw new Refusal(CODES.badInput, '提现手续费设置有误');
-    // The balance is read before the code: a refused amount leaves the code for the next try.
-    if ((accountOf(db, user)?.avl_fen ?? 0) < fen) throw new Refusal(CODES.badInput, NOT_ENOUGH);
     const row = liveCode(db, mobile, text(f, 'code', { max: 6 }), now, 'withdraw');
     const done = db.transaction(() => {
-      // Taken first: should the money be gone meanwhile, nothing changes and the code stays.
-      if (!takeFromAccount(db, user, fen)) throw new Refusal(CODES.badInput, NOT_ENOUGH);
       spendCode(db, row.id);
       clearGuesses(db, mobile);
+      if (!takeFromAccount(db, user, fen)) return null;
       const id = newEntryId(db);
       insertWithdrawalEntry(db, {
         id,
@@ -134,6 +133,7 @@ export function commissionRoutes(r: Router) {
       });
       return id;
     })();
+    if (!done) throw new Refusal(CODES.badInput, NOT_ENOUGH);
     return ok({ commId: idNum(done) }, '提现申请已提交');
   });
 }
