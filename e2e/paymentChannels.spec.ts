@@ -181,6 +181,14 @@ test('WeChat cancelled: "支付失败"; then Alipay pays; "完成" leaves both p
   await screen.getByTestId('pay-button').click();
   await expect(page.getByText('支付失败')).toBeVisible();
   expect(orderOf(standIn, orderId).status).toBe(0);
+  // The show runs the random reduction: drawn as the payment opened, the button now shows it.
+  const { goods_amount: goods, rir_amount: rir } = standIn.db
+    .prepare('SELECT goods_amount, rir_amount FROM orders WHERE id = ?')
+    .get(orderId) as { goods_amount: number; rir_amount: number };
+  expect(rir).toBeGreaterThan(0);
+  await expect(screen.getByTestId('pay-button')).toHaveText(
+    `￥${((goods - rir) / 100).toFixed(2)}  |  支付`,
+  );
 
   await screen.getByRole('radio', { name: '支付宝支付' }).click();
   await expect(screen.getByRole('radio', { name: '支付宝支付' })).toBeChecked();
@@ -213,4 +221,34 @@ test('a free order: "提交" → "提交成功"; "返回首页" shows the tabs',
   await expect(page.getByTestId('order-page')).toHaveCount(0);
   await expect(page.getByTestId('tabs')).toBeVisible();
   await shot(page, 'payment-free-home');
+});
+
+test('after "支付成功" the browser’s back shows the order paid, with nothing left to pay', async ({
+  page,
+  standIn,
+}) => {
+  const orderId = await newOrder(standIn, tierOfShow(standIn, detailIdOf('tour3')));
+  const { screen } = await openPayment(page, standIn, ['【电子票】', '杭州站']);
+  await expect(screen.getByTestId('payment-countdown')).toBeVisible();
+  await script(page, 'wechat', 'paid');
+  await screen.getByTestId('pay-button').click();
+  const end = page.getByTestId('payment-end-page');
+  await expect(end.getByText('支付成功')).toBeVisible();
+  await slidUp(page);
+  expect(orderOf(standIn, orderId).status).toBe(3);
+
+  await page.goBack();
+  await expect(end).toBeHidden();
+  const back = page.getByTestId('payment-page');
+  await expect(back.getByTestId('payment-settled').getByText('支付成功')).toBeVisible();
+  await expect(back.getByTestId('payment-countdown')).toHaveCount(0);
+  await expect(back.getByTestId('pay-button')).toHaveCount(0);
+  await shot(page, 'payment-back-shows-paid');
+  // Its way on is the e-ticket, not another payment.
+  await back.getByRole('button', { name: '查看订单' }).click();
+  await expect(page.getByTestId('single-receipt-page')).toBeVisible();
+  expect(
+    standIn.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(orderId),
+  ).toEqual({ n: 1 });
+  await shot(page, 'payment-back-after-paid');
 });

@@ -23,6 +23,7 @@ import {
 const FEE_RATE_TYPE = '4';
 const MAX_PAGE_SIZE = 50;
 const ID = /^\d{1,20}$/;
+export const NOT_ENOUGH = '提现金额不足';
 
 function entryMap(e: EntryRow) {
   return {
@@ -104,6 +105,8 @@ export function commissionRoutes(r: Router) {
     const fen = fenOf(amountText);
     if (fen == null) throw new Refusal(CODES.badInput, '提现金额格式错误');
     if (fen < MIN_WITHDRAW_FEN) throw new Refusal(CODES.badInput, '提现金额不得小于0.3元');
+    // The balance is read before the code is: a refused amount leaves the code for the next try.
+    if ((accountOf(db, user)?.avl_fen ?? 0) < fen) throw new Refusal(CODES.badInput, NOT_ENOUGH);
     const mobile = findUser(db, user)?.mobile;
     if (!mobile) throw new Refusal(CODES.badInput, '请先绑定手机号');
     const bound = db
@@ -129,7 +132,7 @@ export function commissionRoutes(r: Router) {
       });
       return id;
     })();
-    if (!done) throw new Refusal(CODES.badInput, '提现金额不足');
+    if (!done) throw new Refusal(CODES.badInput, NOT_ENOUGH);
     return ok({ commId: idNum(done) }, '提现申请已提交');
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { CODES, fail, ok } from '../../envelope';
 import { fields, requiredText } from '../../http';
-import { advanceRotation } from './rotation';
+import { advanceRotation, rotationNow } from './rotation';
 import { issueTickets, orderRow } from './store';
 
 /**
@@ -16,7 +16,7 @@ export function ticketControls(app: FastifyInstance, ctx: Ctx) {
     const orderId = requiredText(f, 'orderId', { pattern: /^\d{1,20}$/ });
     const result = Number(requiredText(f, 'result', { pattern: /^[36]$/ })) as 3 | 6;
     const row = orderRow(ctx.db, orderId);
-    if (!row || !issueTickets(ctx.db, orderId, result, ctx.now()))
+    if (!row || !issueTickets(ctx.db, orderId, result, rotationNow(ctx)))
       return fail(CODES.badInput, '该订单不在出票中');
     const delivered = ctx.pushToUser(row.user_id, {
       business: 'ticketingResult',

@@ -7,6 +7,7 @@ import type { Ctx } from '../../context';
 import type { Db } from '../../db';
 import { CODES, fail, ok, Refusal, type Envelope } from '../../envelope';
 import { fields, text, type Fields } from '../../http';
+import { pushGiverCode, rotationNow } from './rotation';
 import {
   cancelPayment,
   closeExpired,
@@ -218,10 +219,12 @@ export function acceptNotify(ctx: Ctx, f: Fields): Envelope {
 
 /** Issues the tickets of a freshly paid order as scripted and tells the owner's sockets. */
 export function issueAfterPayment(ctx: Ctx, orderId: string, userId: string, now: number) {
+  pushGiverCode(ctx, orderId);
   const script = issueScript(ctx.db);
   if (script === 'hold') return;
   const result = script === 'fail' ? 6 : 3;
-  if (issueTickets(ctx.db, orderId, result, now)) {
+  // The new door code's window runs on the rotation's clock.
+  if (issueTickets(ctx.db, orderId, result, Math.max(now, rotationNow(ctx)))) {
     ctx.pushToUser(userId, { business: 'ticketingResult', [orderId]: { orderStatus: result } });
   }
 }

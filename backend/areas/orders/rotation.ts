@@ -2,9 +2,10 @@ import type { Ctx } from '../../context';
 import { newDoorCode } from './store';
 
 /**
- * The door code of an issued order changes every few seconds while its owner's e-ticket page
- * shows it; each new code goes to the owner's sockets only. The door takes the current code and
- * the one before it, so a code shown a moment ago still admits.
+ * The door code of an issued order changes every window while its owner's e-ticket page shows
+ * it; each new code goes to the owner's sockets only. A code admits in the window it was made in
+ * and the one after, whether or not the page still shows it: a code shown a moment ago still
+ * admits, a screenshot kept for later does not.
  */
 
 /** How far tests and journeys moved the rotation clock on, per server. */
@@ -29,7 +30,8 @@ export function rotateCode(ctx: Ctx, orderId: string): string | null {
     try {
       const done = ctx.db
         .prepare(
-          'UPDATE order_codes SET previous = current, current = ?, rotated_at = ? WHERE order_id = ?',
+          `UPDATE order_codes SET previous = current, previous_at = rotated_at, current = ?,
+             rotated_at = ? WHERE order_id = ?`,
         )
         .run(code, rotationNow(ctx), orderId);
       return done.changes === 1 ? code : null;
@@ -92,12 +94,22 @@ export function advanceRotation(ctx: Ctx, ms: number): number {
   return rotateDue(ctx);
 }
 
-/** The order a door code belongs to, when it is the current or the previous one. */
-export function orderOfCode(ctx: Ctx, code: string): string | null {
+export type CodeLookup = { orderId: string; live: boolean } | null;
+
+/**
+ * The order a door code belongs to, when it is the current or the previous one; `live` while it
+ * is within its own window or the next.
+ */
+export function orderOfCode(ctx: Ctx, code: string): CodeLookup {
   const row = ctx.db
-    .prepare('SELECT order_id FROM order_codes WHERE current = ? OR previous = ? LIMIT 1')
-    .get(code, code) as { order_id: string } | undefined;
-  return row?.order_id ?? null;
+    .prepare(
+      `SELECT order_id, CASE WHEN current = @code THEN rotated_at ELSE previous_at END AS made
+       FROM order_codes WHERE current = @code OR previous = @code LIMIT 1`,
+    )
+    .get({ code }) as { order_id: string; made: number | null } | undefined;
+  if (!row) return null;
+  const live = row.made != null && row.made + 2 * windowMs(ctx) > rotationNow(ctx);
+  return { orderId: row.order_id, live };
 }
 
 const TICK_MS = 1000;
@@ -121,5 +133,25 @@ export function attachRotation(ctx: Ctx) {
       if ((ctx.io.sockets.adapter.rooms.get(room)?.size ?? 0) > 0) return;
       unwatchUser(ctx, room.slice('user:'.length));
     });
+  });
+}
+
+/**
+ * After a claim or purchase took tickets from a transfer, the giver's order has a new code: an
+ * open e-ticket page of the giver is sent it at once, since the one it shows no longer admits.
+ */
+export function pushGiverCode(ctx: Ctx, takerOrderId: string) {
+  const row = ctx.db
+    .prepare(
+      `SELECT c.order_id, o.user_id, c.current FROM orders taker
+       JOIN order_transfers t ON t.id = taker.source_transfer_id
+       JOIN order_codes c ON c.order_id = t.order_id JOIN orders o ON o.id = c.order_id
+       WHERE taker.id = ? AND c.watching = 1`,
+    )
+    .get(takerOrderId) as { order_id: string; user_id: string; current: string } | undefined;
+  if (!row) return;
+  ctx.pushToUser(row.user_id, {
+    business: 'dynamicCode',
+    [row.order_id]: { dynamicQrCode: row.current },
   });
 }

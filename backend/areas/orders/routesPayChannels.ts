@@ -1,3 +1,5 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
@@ -19,6 +21,17 @@ const PAGE_MAX = 50;
 
 export const SOLD_OUT = '库存不足';
 export const NO_VOUCHER = '转赠票品不可使用优惠券';
+
+// Draws the reduction; fixed per order, so paying again does not draw anew.
+const RIR_KEY = process.env.STANDIN_RIR_KEY || randomBytes(32).toString('hex');
+/** The most a random reduction takes off, in fen ("随机立减最高10元"). */
+export const RIR_MAX_FEN = 1000;
+
+/** The order's random reduction: 0.01 to 10.00 yuan, the same for every payment of the order. */
+export function randomReduction(orderId: string): number {
+  const draw = createHmac('sha256', RIR_KEY).update(orderId).digest().readUInt32BE(0);
+  return (draw % RIR_MAX_FEN) + 1;
+}
 
 // The payment forms name the order "orderId " with its trailing blank.
 const ORDER_KEY = 'orderId ';
@@ -81,14 +94,20 @@ function preparePayable(db: Db, f: Fields, user: string, now: number, withVouche
 
   // Coupons are whole yuan; the order holds fen.
   const voucherFen = voucher ? voucher.amount * 100 : null;
+  // The random reduction of a show that runs one, decided here as the payment opens; it does
+  // not go with a coupon, and a transfer's price is the seller's.
+  const rir =
+    order.is_rir === 1 && !voucher && !order.source_transfer_id && order.goods_amount > 1
+      ? Math.min(randomReduction(order.id), order.goods_amount - 1)
+      : 0;
   // A paid order costs at least 0.01 yuan: a coupon worth more than the tickets leaves one fen,
   // as a provider takes no payment of nothing.
-  const off = order.rir_amount + (voucherFen ?? 0);
+  const off = rir + (voucherFen ?? 0);
   const total = order.goods_amount === 0 ? 0 : Math.max(1, order.goods_amount - off);
   db.prepare(
     `UPDATE orders SET address_id = ?, receiver_name = ?, receiver_mobile = ?, card_id = ?,
-       ower_name = ?, id_number = ?, voucher_id = ?, voucher_amount = ?, total_amount = ?,
-       request_from = ?
+       ower_name = ?, id_number = ?, voucher_id = ?, voucher_amount = ?, rir_amount = ?,
+       total_amount = ?, request_from = ?
      WHERE id = ? AND status = 0`,
   ).run(
     address.id,
@@ -99,6 +118,7 @@ function preparePayable(db: Db, f: Fields, user: string, now: number, withVouche
     card?.card_no ?? null,
     voucher?.id ?? null,
     voucherFen,
+    rir,
     total,
     int(f, 'requestFrom', 1),
     order.id,

@@ -22,6 +22,7 @@ const ID = /^\d{1,20}$/;
 
 export const DOOR_MSG = {
   badCode: '无效的电子码',
+  expired: '电子码已过期，请持票人刷新后重试',
   notMember: '您不是该演出的验票人员',
   otherShow: '该电子票不属于本场演出',
   notUsable: '该电子票不可核销',
@@ -36,9 +37,10 @@ function doorOrder(ctx: Ctx, user: string, siteId: string, qrCode: unknown): Ord
     throw new Refusal(CODES.forbidden, DOOR_MSG.notMember);
   const code = typeof qrCode === 'string' ? qrCode.trim() : '';
   if (!DOOR_CODE.test(code)) throw new Refusal(CODES.badInput, DOOR_MSG.badCode);
-  const orderId = orderOfCode(ctx, code);
-  const row = orderId ? orderRow(ctx.db, orderId) : undefined;
-  if (!row) throw new Refusal(CODES.notFound, DOOR_MSG.badCode);
+  const found = orderOfCode(ctx, code);
+  const row = found ? orderRow(ctx.db, found.orderId) : undefined;
+  if (!found || !row) throw new Refusal(CODES.notFound, DOOR_MSG.badCode);
+  if (!found.live) throw new Refusal(CODES.badInput, DOOR_MSG.expired);
   if (row.show_id !== siteId) throw new Refusal(CODES.badInput, DOOR_MSG.otherShow);
   if (row.status !== 3) throw new Refusal(CODES.badInput, DOOR_MSG.notUsable);
   return row;

@@ -79,7 +79,9 @@ CREATE TABLE IF NOT EXISTS order_codes (
   order_id TEXT PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   current TEXT NOT NULL,
   previous TEXT,
+  -- when each was minted: a code admits in its own window and the next one only
   rotated_at INTEGER NOT NULL,
+  previous_at INTEGER,
   -- 1 while the owner's e-ticket page shows the order (codes are pushed), 0 after closeQrcodePush
   watching INTEGER NOT NULL DEFAULT 0
 );
@@ -121,4 +123,9 @@ CREATE TABLE IF NOT EXISTS sale_reminders (
 /** Older files: unpaid orders learn the tickets they hold. */
 export function addOrderHolds(db: Db) {
   db.exec('ALTER TABLE orders ADD COLUMN held INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Older files: door codes learn when the previous one was made (it admits nothing until then). */
+export function addCodeMintTimes(db: Db) {
+  db.exec('ALTER TABLE order_codes ADD COLUMN previous_at INTEGER');
 }

@@ -11,9 +11,9 @@ import { Convert } from '@/kit/Convert';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
-import { getOrderVouchers, type CardChoice, type Coupon } from './api';
+import { getOrderVouchers, type CardChoice, type Coupon, type OrderDetailData } from './api';
 import { CouponSheet, couponMarks } from './CouponSheet';
-import { onPay, usePayChannels } from './payChannels';
+import { onPay, PAID_STATUSES, usePayChannels } from './payChannels';
 import {
   cardTypeLabel,
   countdownText,
@@ -41,6 +41,64 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
 
 function Arrow() {
   return <Ionicons name="chevron-forward" size={16} color={shades.greyBBBBBB} />;
+}
+
+/** The payment page of an order no longer waiting for payment: paid, or closed. */
+function SettledOrder({
+  orderId,
+  paid,
+  detail: d,
+}: {
+  orderId: string;
+  paid: boolean;
+  detail: OrderDetailData;
+}) {
+  const open = () => void pushNamed(paid ? '/singleReceiptList' : '/singleRePage', { orderId });
+  return (
+    <View style={styles.page} testID="payment-page">
+      <AppHeader title={paid ? '订单已支付' : '订单已关闭'} />
+      <View style={styles.head} testID="payment-settled">
+        <Ionicons
+          name={paid ? 'checkmark-circle-outline' : 'close-circle-outline'}
+          size={26}
+          color={colors.textInverse}
+        />
+        <View>
+          <AppText variant="un_ffffff_17">{paid ? '支付成功' : '交易关闭'}</AppText>
+          <AppText variant="un_ffffff_13">
+            {paid ? '该订单已支付，无需再次付款' : '订单已超时关闭，如需购票请重新下单'}
+          </AppText>
+        </View>
+      </View>
+      <View style={[styles.card, styles.orderTop]}>
+        <Image
+          source={{ uri: textOf(d.image) }}
+          style={styles.poster}
+          accessibilityRole="image"
+          accessibilityLabel="演出海报"
+        />
+        <View style={styles.orderTexts}>
+          <AppText variant="un_333333_15_500" numberOfLines={2}>
+            {textOf(d.ticketFullName)}
+          </AppText>
+          <AppText variant="un_666666_13">
+            {`${textOf(d.ticketTitle)}  ￥${Convert.keepDecimal(d.price)} * ${textOf(d.number)}`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.pay}
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel="查看订单"
+          testID="settled-open"
+        >
+          <AppText variant="un_ffffff_15">查看订单</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 /** "等待付款": an unpaid order with its countdown, coupon, attendee, contact and pay button. */
@@ -99,10 +157,16 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
     );
   }
 
+  // An order paid or closed meanwhile (the browser's back from the result page, a payment made
+  // elsewhere, a countdown that ran out) is shown as it is: no countdown, nothing to pay.
+  const status = Number(d.orderStatus ?? 0);
+  if (status !== 0)
+    return <SettledOrder orderId={orderId} paid={PAID_STATUSES.includes(status)} detail={d} />;
+
   const free = d.freeFlag !== 0;
   const rir = d.isRir === 1;
   const applied = couponApplied(state.voucherAmount);
-  const total = money(totalCents(d.goodsAmount, state.voucherAmount));
+  const total = money(totalCents(d.goodsAmount, state.voucherAmount, d.rirAmount));
   const buttonText = free ? '提交' : `${total}  |  支付`;
   const contact = p.contact;
   const contactText = contact

@@ -16,9 +16,13 @@ export interface OrderDetailData {
   orderType?: unknown;
   freeFlag?: unknown;
   isRir?: unknown;
+  /** The random reduction drawn when a payment of the order opened; 0 before. */
+  rirAmount?: unknown;
   defaultAddress?: { id?: unknown; name?: unknown; mobile?: unknown } | null;
   defaultCard?: CardChoice | null;
   performId?: unknown;
+  /** 0 while it waits for payment; 4 closed; the e-ticket statuses once paid. */
+  orderStatus?: unknown;
 }
 
 export interface Coupon {

@@ -86,16 +86,24 @@ export class PayChannels {
     return this.busy;
   }
 
-  /** The pay button: a free order is submitted, a paid one goes to its payment way. */
-  async pay(state: PayState): Promise<void> {
-    if (this.busy || this.disposed) return;
+  /** Whether the last payment got as far as a request to the server. */
+  private sent = false;
+
+  /**
+   * The pay button: a free order is submitted, a paid one goes to its payment way. True when a
+   * request went out, so the order may have changed.
+   */
+  async pay(state: PayState): Promise<boolean> {
+    if (this.busy || this.disposed) return false;
     this.busy = true;
+    this.sent = false;
     try {
       const free = !none(state.detail?.freeFlag) && Number(state.detail?.freeFlag) !== 0;
       if (free) await this.ticketForFree(state);
       else if (!state.agreed) void Show.toast(TOAST.notAgreed);
       else if (Number(state.payMethod) === 2) await this.aliPay(state);
       else await this.weChatPay(state);
+      return this.sent;
     } finally {
       this.busy = false;
     }
@@ -122,6 +130,7 @@ export class PayChannels {
   private async weChatPay(state: PayState) {
     if (!this.checksPass(state)) return;
     const userId = await session.get('userId');
+    this.sent = true;
     const answer = await postWxPay(payForm(state, userId, true));
     if (!goesOn(answer)) return;
     const errCode = await this.weChat.pay(answer.data ?? {});
@@ -136,6 +145,7 @@ export class PayChannels {
   private async aliPay(state: PayState) {
     if (!this.checksPass(state)) return;
     const userId = await session.get('userId');
+    this.sent = true;
     const answer = await postAliPay(payForm(state, userId, true));
     if (!answer) return;
     if (answer.code !== 200) {
@@ -157,6 +167,7 @@ export class PayChannels {
       return;
     }
     const userId = await session.get('userId');
+    this.sent = true;
     const answer = await postTicketForFree(payForm(state, userId, false));
     if (!goesOn(answer)) return;
     await this.confirm(state, userId, true);
@@ -195,7 +206,7 @@ function channelsOf(orderId: string): PayChannels {
 }
 
 /** Pays (or submits) an order with the given choices, through the order's channels. */
-export function payWith(state: PayState): Promise<void> {
+export function payWith(state: PayState): Promise<boolean> {
   return channelsOf(state.orderId).pay(state);
 }
 
@@ -214,9 +225,12 @@ export function channelStateOf(p: PaymentState): PayState {
   };
 }
 
-/** The pay button of the payment page. */
-export function onPay(state: PaymentState): Promise<void> {
-  return payWith(channelStateOf(state));
+/**
+ * The pay button of the payment page. Once a request went out the order is loaded again, so the
+ * page the result page covers, and every way back to it, shows the order as the server holds it.
+ */
+export async function onPay(state: PaymentState): Promise<void> {
+  if (await payWith(channelStateOf(state))) await state.reload();
 }
 
 /** Ends the channels of an order's confirmation page when it closes. */

@@ -81,11 +81,21 @@ export function goodsCents(price: unknown, number: unknown): number {
   return Number.isFinite(n) ? cents * n : 0;
 }
 
-/** The order total in cents: "goodsAmount" less the coupon, never below zero. */
-export function totalCents(goodsAmount: unknown, voucherAmount: string | null): number {
+/**
+ * The order total in cents: "goodsAmount" less the coupon, or, without one, less the random
+ * reduction the server drew when a payment of the order opened ("rirAmount"; none before). Priced
+ * tickets cost at least one cent, as the server charges: no provider takes a payment of nothing.
+ */
+export function totalCents(
+  goodsAmount: unknown,
+  voucherAmount: string | null,
+  rirAmount?: unknown,
+): number {
   const goods = moneyToCents(goodsAmount) ?? 0;
-  const off = couponApplied(voucherAmount) ? (moneyToCents(voucherAmount) ?? 0) : 0;
-  return Math.max(0, goods - off);
+  const off = couponApplied(voucherAmount)
+    ? (moneyToCents(voucherAmount) ?? 0)
+    : Math.max(0, moneyToCents(rirAmount) ?? 0);
+  return goods > 0 ? Math.max(1, goods - off) : 0;
 }
 
 export const money = (cents: number) => `￥${centsToMoney(cents)}`;

@@ -53,10 +53,21 @@ export function feeCentsOf(res: ClaimDetail | null | undefined): number {
   return Math.max(0, moneyToCents(res?.fee) ?? 0);
 }
 
+/**
+ * The fee of claiming `buyNumber` of the gift's tickets, in cents: the whole fee is set for all
+ * the tickets given, and each claim pays its share, as the server charges it.
+ */
+export function feeForTickets(res: ClaimDetail | null | undefined, buyNumber: number): number {
+  const whole = feeCentsOf(res);
+  const given = Math.floor(Number(res?.number));
+  if (!Number.isFinite(given) || given < 1) return whole;
+  return Math.round((whole * buyNumber) / given);
+}
+
 /** What the claim page shows for a quantity: the texts and which controls are live. */
 export function claimView(res: ClaimDetail, buyNumber: number) {
   const mode = modeOf(res);
-  const fee = feeCentsOf(res);
+  const fee = feeForTickets(res, buyNumber);
   const totalCents = Math.max(0, (moneyToCents(res.price) ?? 0) * buyNumber);
   const totalText = centsToMoney(totalCents);
   const free = Number(res.isFree) === 1;

@@ -85,6 +85,21 @@ describe('commission', () => {
     expect((await withdraw()).body.code).not.toBe(200);
   });
 
+  it.each([
+    ['more than the balance', '12.51', '提现金额不足'],
+    ['below the least amount', '0.29', '提现金额不得小于0.3元'],
+    ['no amount at all', 'abc', '提现金额格式错误'],
+  ])('keeps the SMS code of a withdrawal refused for %s', async (_, amount, msg) => {
+    const { token } = await signIn(BOUND.mobile);
+    await call('POST', '/__standin/clock?seconds=61');
+    expect((await sendCode(BOUND.mobile)).body.code).toBe(200);
+    const code = outbox(BOUND.mobile);
+    const withdraw = (a: string) =>
+      post('comm/commWithDraw', token, { amount: a, code, requestFrom: '1', userId: BOUND.id });
+    expect((await withdraw(amount)).body).toMatchObject({ code: 400, msg });
+    expect((await withdraw('12.5')).body.code).toBe(200);
+  });
+
   it('refuses a bad amount, a sign-in code, five wrong guesses and a second SMS within 60 s', async () => {
     const { token } = await signIn(BOUND.mobile);
     const withdraw = (amount: string, code: string) =>

@@ -111,12 +111,31 @@ describe('order/wxpay and order/alipay', () => {
     expect(paymentOf(res.data.prepayid).amount).toBe(1);
   });
 
-  it('gives Alipay an order string naming the payment and the amount', async () => {
-    const res = await pay('alipay', payForm(newOrder(2)));
+  it('gives Alipay an order string naming the payment and the amount, less the random reduction', async () => {
+    const id = newOrder(2);
+    const res = await pay('alipay', payForm(id));
     expect(res.code).toBe(200);
+    // This show takes part in the random reduction: up to 10 yuan off, decided here.
+    const rir = orderRow(db, id)!.rir_amount;
+    expect(rir).toBeGreaterThanOrEqual(1);
+    expect(rir).toBeLessThanOrEqual(1000);
     const biz = JSON.parse(new URLSearchParams(res.data).get('biz_content')!);
-    expect(biz.total_amount).toBe('160.00');
-    expect(paymentOf(biz.out_trade_no)).toMatchObject({ amount: 16000, channel: 2 });
+    expect(biz.total_amount).toBe(((16000 - rir) / 100).toFixed(2));
+    expect(paymentOf(biz.out_trade_no)).toMatchObject({ amount: 16000 - rir, channel: 2 });
+  });
+
+  it('draws the reduction once per order, and takes none beside a coupon or on another show', async () => {
+    const id = newOrder(1);
+    await pay('wxpay', payForm(id));
+    const drawn = orderRow(db, id)!.rir_amount;
+    await pay('wxpay', payForm(id));
+    expect(orderRow(db, id)!.rir_amount).toBe(drawn);
+    const res = await pay('wxpay', payForm(id, { voucherId: '3000000000000000701' }));
+    expect(orderRow(db, id)).toMatchObject({ rir_amount: 0, total_amount: 7000 });
+    expect(paymentOf(res.data.prepayid).amount).toBe(7000);
+    db.prepare('UPDATE orders SET is_rir = 0 WHERE id = ?').run(id);
+    await pay('wxpay', payForm(id));
+    expect(orderRow(db, id)).toMatchObject({ rir_amount: 0, total_amount: 8000 });
   });
 
   it.each([

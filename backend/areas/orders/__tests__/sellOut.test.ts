@@ -245,6 +245,34 @@ describe('tickets from another user', () => {
     expect(transferRow(db, id)).toMatchObject({ number_avl: 0, status: 1 });
   });
 
+  it('sends the giver’s open page the code that replaced the one the purchase made void', async () => {
+    const id = offer(1, 2, 1);
+    const giverOrder = transferRow(db, id)!.order_id!;
+    const giverS = await signIn(giver.mobile);
+    await call(
+      'POST',
+      `/api/order/getOrderDetail?orderId=${giverOrder}&requestFrom=1&userId=${giver.id}`,
+      { token: giverS.token },
+    );
+    const pushed: unknown[] = [];
+    const spy = jest.spyOn(server.ctx, 'pushToUser').mockImplementation((_u, p) => {
+      pushed.push(p);
+      return 1;
+    });
+    const b = await newBuyer();
+    expect(await cashier((await claim(b, id)).data.prepayid)).toMatchObject({
+      data: { paid: true },
+    });
+    spy.mockRestore();
+    const { current } = db
+      .prepare('SELECT current FROM order_codes WHERE order_id = ?')
+      .get(giverOrder) as { current: string };
+    expect(pushed).toContainEqual({
+      business: 'dynamicCode',
+      [giverOrder]: { dynamicQrCode: current },
+    });
+  });
+
   it('cannot be stopped while a receiver is paying for it', async () => {
     const id = offer(1, 1, 1);
     const b = await newBuyer();

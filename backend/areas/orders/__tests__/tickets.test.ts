@@ -183,6 +183,38 @@ describe('door codes', () => {
     );
   });
 
+  // The owner's page shows the code, then closes; the clocks move on without it.
+  it.each([
+    ['the code just shown', 0, 'current', 200],
+    ['the code shown, one and a half windows on', 1.5, 'current', 200],
+    ['the code shown, two windows on', 2, 'current', DOOR_MSG.expired],
+    ['a screenshot kept for a day', 24 * 120, 'current', DOOR_MSG.expired],
+    ['the one before, one window after it was replaced', 1, 'previous', DOOR_MSG.expired],
+    ['the one before, half a window after it was replaced', 0.5, 'previous', 200],
+  ] as const)('with the page closed, %s', async (_, windows, which, expected) => {
+    const order = issued(1);
+    const owner = await signIn(holder.mobile);
+    const door = await signIn(checker.mobile);
+    await detail(owner.token, owner.userId, order.id);
+    if (which === 'previous') {
+      t += W;
+      rotateDue(server.ctx);
+    }
+    const shown = codes(order.id)[which]!;
+    await call('POST', '/api/order/closeQrcodePush', {
+      token: owner.token,
+      ...form({ orderId: order.id, requestFrom: 1, userId: owner.userId }),
+    });
+    t += windows * W;
+    expect(rotateDue(server.ctx)).toBe(0);
+    const body = (await doorInfo(door.token, shown)).body;
+    if (expected === 200) expect(body.code).toBe(200);
+    else expect(body).toMatchObject({ code: 400, msg: expected });
+    // Opening the page again gives a code that admits.
+    const fresh = (await detail(owner.token, owner.userId, order.id)).data.qrCode;
+    expect((await doorInfo(door.token, fresh)).body.code).toBe(200);
+  });
+
   function refundedCode() {
     const order = issued(1);
     db.prepare('UPDATE orders SET status = 6 WHERE id = ?').run(order.id);

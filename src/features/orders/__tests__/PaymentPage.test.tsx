@@ -95,11 +95,23 @@ describe('the totals', () => {
     [100, '10', '￥90.00'],
     [100, null, '￥100.00'],
     [100, 'null', '￥100.00'],
-    [100, '120', '￥0.00'],
+    // The tickets are priced: one cent is charged, as the server does.
+    [100, '120', '￥0.01'],
+    [0, '10', '￥0.00'],
     ['0.3', '0.1', '￥0.20'],
     [0.3, null, '￥0.30'],
   ])('goods %p less coupon %p give %p', (goods, coupon, text) => {
     expect(money(totalCents(goods, coupon))).toBe(text);
+  });
+
+  it.each([
+    [100, null, 3.5, '￥96.50'],
+    [100, '10', 3.5, '￥90.00'],
+    [100, null, 0, '￥100.00'],
+    [100, null, null, '￥100.00'],
+    [5, null, 10, '￥0.01'],
+  ])('goods %p, coupon %p and a drawn reduction of %p give %p', (goods, coupon, rir, text) => {
+    expect(money(totalCents(goods, coupon, rir))).toBe(text);
   });
 
   it.each([
@@ -147,7 +159,7 @@ describe('the payment page', () => {
     expect(buttonText()).toBe('￥100.00  |  支付');
   });
 
-  it('applies one coupon at a time, follows each tap and never goes below ￥0.00', async () => {
+  it('applies one coupon at a time, follows each tap and never goes below ￥0.01', async () => {
     await openPayment('realName');
     await press(screen.getByTestId('coupon-row'));
     await screen.findByText('可用优惠券(2)');
@@ -162,8 +174,8 @@ describe('the payment page', () => {
     expect(screen.getByText('无')).toBeOnTheScreen();
     expect(screen.getByTestId('order-total').props.children).toBe('￥100.00');
     await press(couponCard(120));
-    expect(screen.getByTestId('order-total').props.children).toBe('￥0.00');
-    expect(buttonText()).toBe('￥0.00  |  支付');
+    expect(screen.getByTestId('order-total').props.children).toBe('￥0.01');
+    expect(buttonText()).toBe('￥0.01  |  支付');
     await press(screen.getByLabelText('确定'));
     await until(() => screen.queryByText('可用优惠券(2)') == null);
     expect(screen.getByText('优惠券减120元')).toBeOnTheScreen();
@@ -254,6 +266,28 @@ describe('the payment page', () => {
     expect(stack().slice(-2)).toEqual(['/payment', '/signIn']);
     expect(await Storage.getString('token')).toBe(token);
   });
+
+  it.each([
+    [3, '支付成功', '/singleReceiptList'],
+    [1, '支付成功', '/singleReceiptList'],
+    [4, '交易关闭', '/singleRePage'],
+  ])(
+    'shows an order in status %p as %p, with no countdown and nothing to pay',
+    async (status, head, next) => {
+      await signInAs(standIn.origin(), PAYMENT_BUYER.mobile);
+      const { realName } = orderIds();
+      standIn.server.ctx.db
+        .prepare('UPDATE orders SET status = ? WHERE id = ?')
+        .run(status, realName);
+      await mountOn(realName);
+      await screen.findByTestId('payment-settled');
+      expect(screen.getByText(head)).toBeOnTheScreen();
+      expect(screen.queryByTestId('payment-countdown')).toBeNull();
+      expect(screen.queryByTestId('pay-button')).toBeNull();
+      await press(screen.getByTestId('settled-open'));
+      await until(() => topRouteName() === next);
+    },
+  );
 
   it("shows only its title bar when the order is not the caller's", async () => {
     await signInAs(standIn.origin(), PAYMENT_BUYER.mobile);

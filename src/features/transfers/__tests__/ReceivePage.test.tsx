@@ -65,6 +65,11 @@ describe('what the claim page shows', () => {
       { fee: '2.5', button: '支付￥2.5领取', card: true },
     ],
     ['a gift with a fee of 0', { ...GIFT, fee: 0 }, { fee: '0.0', button: '领取', card: false }],
+    [
+      'one of two gift tickets left, the fee 5 for both',
+      { ...GIFT, numberAvl: 1 },
+      { fee: '2.5', button: '支付￥2.5领取', card: true },
+    ],
     ['a resale of 2 × 100', RESALE, { total: '￥200.00', button: '支付￥200.00起购', card: true }],
     [
       'a resale at 0',
@@ -155,7 +160,13 @@ function realTransfer(type: 1 | 2, offered = 1, free = false) {
   return {
     id,
     addressId,
-    res: { ...(type === 1 ? RESALE : GIFT), id, numberAvl: offered, isFree: free ? 1 : 0 },
+    res: {
+      ...(type === 1 ? RESALE : GIFT),
+      id,
+      number: offered,
+      numberAvl: offered,
+      isFree: free ? 1 : 0,
+    },
   };
 }
 
@@ -242,7 +253,8 @@ describe('the main button', () => {
     const mine = db()
       .prepare('SELECT status FROM orders WHERE user_id = ? AND source_transfer_id = ?')
       .all(TAKER.id, t.id) as { status: number }[];
-    expect(mine.map((o) => o.status).sort()).toEqual([0, 3]);
+    // The first attempt's order was closed by the second: one unpaid order per receiver.
+    expect(mine.map((o) => o.status).sort()).toEqual([3, 4]);
   });
 
   it('pays through Alipay when it is chosen', async () => {
