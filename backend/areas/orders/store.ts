@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
 import { CODES, idNum, Refusal } from '../../envelope';
+import { maskIdNumber } from '../../masks';
 
 /** Unpaid orders close this long after they were made. */
 export const PAY_WINDOW_MS = 15 * 60 * 1000;
@@ -436,7 +437,8 @@ export function orderDetail(db: Db, row: OrderRow): Record<string, unknown> {
     receiverName: row.receiver_name ?? '',
     receiverMobile: row.receiver_mobile ?? '',
     owerName: row.ower_name ?? '',
-    idNumber: row.id_number ?? '',
+    // The attendee's document is checked at the door; the app shows it masked, and so it travels.
+    idNumber: maskIdNumber(row.id_number),
     isAcquisition: row.is_acquisition,
     isGroup: row.is_group,
     isRir: row.is_rir,

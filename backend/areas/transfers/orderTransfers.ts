@@ -4,6 +4,7 @@ import { CODES, idNum, Refusal } from '../../envelope';
 import { orderDetail, recountStatus, usableCount, yuan, type OrderRow } from '../orders/store';
 import { platformValue, switchOn } from '../public/store';
 import { newTransferId, type Person, type TransferRow } from './store';
+import { maskMobile } from '../../masks';
 
 export type { TransferRow };
 
@@ -161,7 +162,8 @@ export function startedDetail(db: Db, row: TransferRow): Record<string, unknown>
     transferAcquisitions: takers(db, row.id).map((o) => ({
       buyerAvatar: o.photo,
       name: o.nick_name,
-      mobile: o.mobile ?? '',
+      // The giver recognises who took the tickets; the taker's number stays the taker's.
+      mobile: maskMobile(o.mobile),
       number: o.number,
       createTime: localDateTime(o.paid_at ?? o.created_at),
       ...(row.order_type === 1 && o.pay_amount != null
@@ -188,7 +190,7 @@ export function takenDetail(db: Db, row: TransferRow, order: OrderRow): Record<s
     totalAmount: totalOf(row, order.number),
     transferorAvatar: giver.photo,
     transferorName: giver.nick_name,
-    transferorMobile: giver.mobile ?? '',
+    transferorMobile: maskMobile(giver.mobile),
   };
 }
 
