@@ -103,11 +103,24 @@ test('a buyer adds a passport card from the order, then edits and deletes it', a
     .click();
   const edit = page.getByTestId('name-edit-page');
   await expect(edit.getByText('修改实名观演人')).toBeVisible();
-  await expect(edit.getByPlaceholder('请填写证件号码')).toHaveValue(PASSPORT);
+  // The list hands the number out masked, and the editor shows it so.
+  await expect(edit.getByPlaceholder('请填写证件号码')).toHaveValue('E98************432');
   // The number and the name stay in memory: the address bar shows neither.
   expect(page.url()).toContain('/nameEdit');
-  expect(page.url()).not.toContain(PASSPORT);
+  expect(page.url()).not.toContain('E98');
   expect(decodeURIComponent(page.url())).not.toContain('新朋友');
+  // A new name with the number untouched: the mask goes back and the number stays whole.
+  await typeInto(page, edit.getByPlaceholder('请输入姓名'), '们');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(edit).toBeHidden();
+  await expect(list.getByText('新朋友们')).toBeVisible();
+  expect(cardsNamed('新朋友们')).toEqual([{ card_no: PASSPORT, card_type: 2 }]);
+  await list
+    .getByTestId('card-item')
+    .filter({ hasText: '新朋友们' })
+    .getByRole('button', { name: '编辑观演人' })
+    .click();
+  await expect(edit.getByText('修改实名观演人')).toBeVisible();
   // The mouse wheel turns the type wheel; "取消" keeps the card's type.
   await edit.getByRole('button', { name: '证件类型 护照' }).click();
   const again = page.getByTestId('card-type-sheet');
@@ -131,6 +144,6 @@ test('a buyer adds a passport card from the order, then edits and deletes it', a
   await expect(edit).toBeHidden();
   await expect(list.getByText('护照   E98************432')).toBeHidden();
   await expect(list.getByText('身份证   110************514')).toBeVisible();
-  expect(cardsNamed('新朋友')).toEqual([]);
+  expect(cardsNamed('新朋友们')).toEqual([]);
   await shot(page, 'card-deleted-list');
 });

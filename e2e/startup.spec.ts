@@ -51,6 +51,7 @@ test('maintenance brings its page up once, and again after it was closed', async
 
   await page.goBack();
   await expect(page.getByText(MAINTENANCE)).toHaveCount(0);
+  // The route is what is on screen: the home again.
   expect(await currentRouter(page)).toBe('/');
   await request(page, 'user/v1.0/sendSms?mobile=13800000001');
   await expect(page.getByText(MAINTENANCE)).toBeVisible();

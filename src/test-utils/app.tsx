@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { RouteData, navigatorKey, pushNamed, type RouteName } from '@/core/navigation';
 import { HttpManager } from '@/core/net/HttpManager';
+import { clearUserStores } from '@/core/session';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import { CommonState } from '@/core/state/appStates';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
@@ -31,6 +32,7 @@ export async function resetApp(): Promise<void> {
   RouteData.currentRouter = '';
   resetLinksForTests();
   resetCommunityActionsForTests();
+  clearUserStores();
 }
 
 export interface Identity {

@@ -1,6 +1,7 @@
 import { CODES, Refusal } from '../../envelope';
 import type { Db } from '../../db';
 import type { Fields } from '../../http';
+import { refuseControl } from '../../personalText';
 import type { UserRow } from './store';
 
 /** The e-mail pattern of the profile editor, over the whole value. */
@@ -54,12 +55,23 @@ function given(f: Fields, name: string, check?: (v: string) => string | null): s
   const v = f[name];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
+  refuseControl(v, LABELS[name] ?? name);
   const refused = check?.(v);
   if (refused) throw new Refusal(CODES.badInput, refused);
   return v;
 }
 
 const chars = (v: string) => [...v].length;
+
+const LABELS: Record<string, string> = {
+  nickName: '昵称',
+  remark: '简介',
+  mobile: '手机号',
+  email: '邮箱',
+  province: '所在地区',
+  city: '所在地区',
+  area: '所在地区',
+};
 
 function realDay(v: string): boolean {
   const m = DAY.exec(v);
@@ -90,13 +102,13 @@ export const PROFILE_KEYS: ReadonlySet<string> = new Set([
 
 export function saveProfile(db: Db, userId: string, f: Fields): void {
   const nickName = given(f, 'nickName', (v) =>
-    v === '' ? '昵称不能为空' : chars(v) > NICK_NAME_MAX ? '昵称不能超过18个字' : null,
+    !v.trim() ? '昵称不能为空' : chars(v) > NICK_NAME_MAX ? '昵称不能超过18个字' : null,
   );
   const remark = given(f, 'remark', (v) =>
-    v === '' ? '内容不能为空' : chars(v) > REMARK_MAX ? '简介不能超过20个字' : null,
+    !v.trim() ? '内容不能为空' : chars(v) > REMARK_MAX ? '简介不能超过20个字' : null,
   );
   const photo = given(f, 'photo', (v) => (v === '' ? '头像不能为空' : null));
-  const mobile = given(f, 'mobile', (v) => (v === '' ? '手机号不能为空' : null));
+  const mobile = given(f, 'mobile', (v) => (!v.trim() ? '手机号不能为空' : null));
   const email = given(f, 'email', (v) => (EMAIL.test(v) ? null : '邮箱格式不正确'));
   const sex = given(f, 'sex', (v) =>
     (SEXES as readonly string[]).includes(v) ? null : '参数格式错误：sex',

@@ -2,6 +2,7 @@ import { localDateTime } from '../../dates';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int, ownUser, requiredText, text } from '../../http';
+import { maskMobile, maskName } from '../../masks';
 import { liveCode } from '../accounts/routes';
 import { findUser, spendCode } from '../accounts/store';
 import { platformValue } from '../public/store';
@@ -92,8 +93,9 @@ export function commissionRoutes(r: Router) {
     return ok({
       distriComm: entryMap(e),
       commWithdraw: w ? withdrawalMap(w) : null,
-      orderUserName: e.order_user_name,
-      orderUserMobile: e.order_user_mobile,
+      // The promoter sees that someone bought through the link, not who they are.
+      orderUserName: e.order_user_name == null ? null : maskName(e.order_user_name),
+      orderUserMobile: e.order_user_mobile == null ? null : maskMobile(e.order_user_mobile),
     });
   });
 

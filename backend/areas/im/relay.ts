@@ -1,7 +1,8 @@
 import type { Namespace, Socket } from 'socket.io';
 
 import type { Ctx } from '../../context';
-import { sessionUser } from '../../handler';
+import { sessionUser, type Identity } from '../../handler';
+import { hasBlocked } from '../community/store';
 
 /** The socket.io namespace of the relay, on the realtime host. */
 export const IM_NAMESPACE = '/im';
@@ -63,6 +64,12 @@ function accountExists(ctx: Ctx, account: string): boolean {
     type === '1' ? 'SELECT 1 FROM users WHERE id = ?' : 'SELECT 1 FROM studios WHERE id = ?';
   return !!ctx.db.prepare(sql).get(id);
 }
+
+/** "<id>-<type>" as the community identity it is. */
+const identityOf = (account: string): Identity => {
+  const [id, type] = account.split('-');
+  return { id, type: type === '2' ? 2 : 1 };
+};
 
 /** The account a live IM token stands for; null once it expired or its session ended. */
 function accountOf(ctx: Ctx, token: unknown): string | null {
@@ -137,6 +144,10 @@ export function attachRelay(ctx: Ctx) {
         return refuse(400, 'bad timestamp');
       }
       if (!accountExists(ctx, to)) return refuse(404, 'unknown toAccount');
+      // A block in the community stops messages too: nothing is kept or handed to the receiver.
+      if (hasBlocked(ctx.db, identityOf(to), identityOf(own))) {
+        return refuse(403, 'blocked by the receiver');
+      }
       if (!sent.take(own, ctx.now())) return refuse(429, 'too many messages');
       const info = ctx.db
         .prepare(

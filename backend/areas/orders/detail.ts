@@ -1,6 +1,7 @@
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db';
 import { idNum } from '../../envelope';
+import { maskIdNumber } from '../../masks';
 import { frozenCount, usableCount, yuan, type OrderRow } from './rows';
 
 // The order as the pages read it: the detail map and the status texts of "我的订单".
@@ -112,7 +113,8 @@ export function orderDetail(db: Db, row: OrderRow): Record<string, unknown> {
     receiverName: row.receiver_name ?? '',
     receiverMobile: row.receiver_mobile ?? '',
     owerName: row.ower_name ?? '',
-    idNumber: row.id_number ?? '',
+    // The attendee's document is checked at the door; the app shows it masked, and so it travels.
+    idNumber: maskIdNumber(row.id_number),
     isAcquisition: row.is_acquisition,
     isGroup: row.is_group,
     isRir: row.is_rir,

@@ -2,6 +2,8 @@ import { isResidentIdNumber } from '@/core/idCard';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int, ownUser, text } from '../../http';
+import { maskIdNumber } from '../../masks';
+import { PER_USER_MAX, refuseControl } from '../../personalText';
 import { MSG_NO_CARD } from './routesPayment';
 
 const ID = /^\d{1,20}$/;
@@ -14,6 +16,8 @@ export const CARD_MSG = {
   badType: '证件类型不正确',
   badResidentId: '身份证格式不正确',
   badFlag: '默认证件参数不正确',
+  badNumber: '证件号码格式不正确',
+  tooMany: `最多保存${PER_USER_MAX}位实名观演人`,
   saved: '保存成功',
 } as const;
 
@@ -33,7 +37,18 @@ export function cardRoutes(r: Router) {
     ownUser(f, user);
     const id = text(f, 'id', { pattern: ID });
     const name = filled(f, 'name', NAME_MAX, CARD_MSG.noName);
-    const cardNo = filled(f, 'cardNo', NUMBER_MAX, CARD_MSG.noNumber);
+    const sent = filled(f, 'cardNo', NUMBER_MAX, CARD_MSG.noNumber);
+    // The list hands out the number masked; the editor sending the mask back keeps the number.
+    const stored =
+      id == null
+        ? undefined
+        : (db.prepare('SELECT card_no FROM cards WHERE id = ? AND user_id = ?').get(id, user) as
+            { card_no: string } | undefined);
+    const cardNo = stored && sent === maskIdNumber(stored.card_no) ? stored.card_no : sent;
+    refuseControl(name, '姓名');
+    // A mask is never a number: a new card, or a changed one, needs the whole number.
+    if (cardNo.includes('*')) throw new Refusal(CODES.badInput, CARD_MSG.badNumber);
+    refuseControl(cardNo, '证件号码');
     const cardType = int(f, 'cardType');
     if (cardType == null || cardType < 1 || cardType > 4) {
       throw new Refusal(CODES.badInput, CARD_MSG.badType);
@@ -47,6 +62,10 @@ export function cardRoutes(r: Router) {
     const saved = db.transaction(() => {
       let cardId: string;
       if (id == null) {
+        const { n } = db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(user) as {
+          n: number;
+        };
+        if (n >= PER_USER_MAX) throw new Refusal(CODES.badInput, CARD_MSG.tooMany);
         db.prepare(
           'INSERT INTO cards (user_id, name, card_no, card_type, flag) VALUES (?, ?, ?, ?, ?)',
         ).run(user, name, cardNo, cardType, flag);

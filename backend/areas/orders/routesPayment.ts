@@ -4,6 +4,7 @@ import type { Router } from '../../handler';
 import { ownUser, requiredText } from '../../http';
 import { ownOrder } from './store';
 import type { VoucherRow } from '../vouchers/schema';
+import { maskIdNumber } from '../../masks';
 
 const ID = /^\d{1,20}$/;
 export const MSG_NO_CARD = '观演人不存在';
@@ -62,7 +63,8 @@ export function paymentRoutes(r: Router) {
       rows.map((c) => ({
         id: idNum(c.id),
         name: c.name,
-        cardNo: c.card_no,
+        // Masked as the list shows it; the editor sends it back unchanged to keep the number.
+        cardNo: maskIdNumber(c.card_no),
         cardType: c.card_type,
         flag: c.flag,
       })),

@@ -11,6 +11,7 @@ import {
 } from '../orders/store';
 import { platformValue, switchOn } from '../public/store';
 import { newTransferId, type Person, type TransferRow } from './store';
+import { maskMobile } from '../../masks';
 
 export type { TransferRow };
 
@@ -174,7 +175,8 @@ export function startedDetail(db: Db, row: TransferRow): Record<string, unknown>
     transferAcquisitions: takers(db, row.id).map((o) => ({
       buyerAvatar: o.photo,
       name: o.nick_name,
-      mobile: o.mobile ?? '',
+      // The giver recognises who took the tickets; the taker's number stays the taker's.
+      mobile: maskMobile(o.mobile),
       number: o.number,
       createTime: localDateTime(o.paid_at ?? o.created_at),
       // The seller is paid the resale price of the tickets taken, whatever the buyer paid.
@@ -202,7 +204,7 @@ export function takenDetail(db: Db, row: TransferRow, order: OrderRow): Record<s
     totalAmount: totalOf(row, order.number),
     transferorAvatar: giver.photo,
     transferorName: giver.nick_name,
-    transferorMobile: giver.mobile ?? '',
+    transferorMobile: maskMobile(giver.mobile),
   };
 }
 

@@ -14,14 +14,11 @@ import {
   transferRecords,
   transferRow,
 } from './orderTransfers';
+import { maskMobile } from '../../masks';
 import { drawTransferPoster } from './poster';
 import { transferDetail } from './store';
 
 const yuan = (fen: number) => fen / 100;
-
-/** "138****5678": the first three digits and digits eight to eleven. */
-const maskMobile = (m: string) =>
-  m.length < 11 ? '****' : `${m.slice(0, 3)}****${m.slice(7, 11)}`;
 
 export function transferRoutes(r: Router) {
   const { db } = r.ctx;
@@ -43,9 +40,8 @@ export function transferRoutes(r: Router) {
       isFree: row.is_free,
       fee: yuan(row.fee),
       transferName: row.nick_name,
-      // The claim page shows the giver's number in full, and it opens only for an open
-      // transfer; a spent or withdrawn link no longer hands the number out.
-      transferMobile: row.status === 0 ? (row.mobile ?? '') : maskMobile(row.mobile ?? ''),
+      // Anyone holding the link may open it: the giver is recognised, never reached, by it.
+      transferMobile: maskMobile(row.mobile),
       avatar: row.photo,
       image: row.image,
       performName: row.perform_name,

@@ -5,6 +5,7 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { HttpManager, toFormData } from '@/core/net/HttpManager';
 import { ResultData } from '@/core/net/ResultData';
 import { Storage } from '@/core/storage/Storage';
+import { clearedOnSignOut } from '@/core/session/userStores';
 
 /** The instant-messaging SDK: the stand-in relay on the backend's realtime host. */
 export const imSdk: ImSdk = standinImSdk(() => GildmoorApi.socketHost());
@@ -56,4 +57,17 @@ export class MiMc {
     await client.login();
     log.debug(`----MiMc是否在线----${await client.isOnline()}`);
   }
+
+  /**
+   * Signs the identity out at a sign-out: its connection would go on receiving its messages on
+   * this phone. A start still running for it is overtaken.
+   */
+  static forget(): void {
+    MiMc.generation += 1;
+    const client = MiMc.imClient;
+    MiMc.imClient = null;
+    if (client) void client.logout().catch(() => undefined);
+  }
 }
+
+clearedOnSignOut(() => MiMc.forget());

@@ -7,6 +7,7 @@ import { Storage } from '@/core/storage/Storage';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { decodePush } from './SocketIo';
 import { log } from '@/core/log';
+import { clearedOnSignOut } from '@/core/session/userStores';
 
 /** The studio identity's own connection; its pushes become events on the bus. */
 export class SocketUtil {
@@ -70,3 +71,11 @@ export class SocketUtil {
     return v == null ? null : String(v);
   }
 }
+
+// The studio's connection carries the old account's studio notices.
+clearedOnSignOut(() => {
+  const socket = SocketUtil.socketB;
+  SocketUtil.socketB = null;
+  socket?.removeAllListeners();
+  socket?.close();
+});

@@ -9,4 +9,5 @@ export {
 } from './store';
 export { signOut, SIGN_OUT, type SignOutOptions } from './signOut';
 export { useSession } from './useSession';
+export { clearedOnSignOut, clearUserStores } from './userStores';
 export { getInformation, signOutRequest, type ProfileData } from './api';

@@ -3,6 +3,7 @@ import { pushNamed, pushNamedAndRemoveUntil, RouteData } from '@/core/navigation
 import { SocketIo } from '@/core/realtime/SocketIo';
 import { signOutRequest } from './api';
 import { COMMUNITY_KEYS, session, type SessionKey } from './store';
+import { clearUserStores } from './userStores';
 
 export interface SignOutOptions {
   /**
@@ -40,7 +41,8 @@ export const SIGN_OUT = {
 
 /**
  * Ends the session: removes "token", "userId", "userName" (unless kept) and the community
- * identity, forgets the realtime session, and goes where asked. "studioId" stays. Resolves
+ * identity, forgets the realtime session and every user-scoped store, and goes where asked.
+ * "studioId" stays. Resolves
  * false when a sign-out that must reach the server first got no answer.
  */
 export async function signOut(options: SignOutOptions): Promise<boolean> {
@@ -59,8 +61,10 @@ export async function signOut(options: SignOutOptions): Promise<boolean> {
   const removals = Promise.all([...keys, ...COMMUNITY_KEYS].map((k) => session.remove(k)));
   if (options.awaitRemoval) await removals;
   else void removals.catch(() => undefined);
-  // The old user's socket and its stored pushes must not reach whoever signs in next.
+  // The old user's socket, its stored pushes and every store of what it was shown must not
+  // reach whoever signs in next.
   SocketIo.shared.dropSession();
+  clearUserStores();
   if (options.goTo === 'signIn') {
     void pushNamedAndRemoveUntil('/signIn', () => false, { outFlag: 1 });
   } else if (options.goTo === 'signInOnTop' && RouteData.currentRouter !== '/signIn') {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { log } from '@/core/log';
+import { clearedOnSignOut } from '@/core/session/userStores';
 
 /** The total of unread studio messages as last fetched by the tab shell. */
 export class CommonState extends ChangeNotifier {
@@ -23,6 +24,12 @@ export class CommonState extends ChangeNotifier {
     CommonState._shared = null;
   }
 }
+
+// The studios' unread total belongs to the account that fetched it.
+clearedOnSignOut(() => {
+  if (CommonState.shared.studioAllMessageCount !== 0)
+    CommonState.shared.updateStudioAllMessageCount(0);
+});
 
 // Installed with the others and watched by nobody yet; kept so pages can grow into them.
 export class Counter extends ChangeNotifier {

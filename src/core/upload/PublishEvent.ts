@@ -4,6 +4,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { PublishData, PublishProgress } from '@/core/events/events';
 import { UploadOss } from './UploadOss';
 import type { CancelCallback, ProgressCallback, UploadFile } from './types';
+import { clearedOnSignOut } from '@/core/session/userStores';
 
 /**
  * The post's uploads ended without a result (a refusal, no network, no URL). The park tab,
@@ -90,3 +91,7 @@ export class PublishEvent {
     return null;
   }
 }
+
+clearedOnSignOut(() => {
+  PublishEvent.dic = {};
+});

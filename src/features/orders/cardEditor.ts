@@ -1,4 +1,5 @@
 import { pushNamed } from '@/core/navigation';
+import { clearedOnSignOut } from '@/core/session';
 import { isNotNull } from '@/kit/gdutil/values';
 import { isResidentIdNumber } from '@/core/idCard';
 import type { CardRow } from './api';
@@ -27,6 +28,8 @@ export interface HeldCard {
 }
 
 const held = new Map<string, HeldCard>();
+// A card's name and number belong to the account that opened its editor.
+clearedOnSignOut(() => held.clear());
 let nextKey = 0;
 
 /** Keeps the card's name and number for the editor; the route only carries the key. */

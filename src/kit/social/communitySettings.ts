@@ -1,5 +1,6 @@
 import type { Envelope } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
+import { clearedOnSignOut } from '@/core/session/userStores';
 import { Show } from '@/core/toast';
 import { COMMUNITY_KEYS, getUserSettingRequest } from './api';
 import { setting } from './CommunityActions';
@@ -120,6 +121,15 @@ class CommunitySettingsStore {
     }
   }
 
+  /** Forgets the record and the saves under way; pages still open hear of it. */
+  clear() {
+    this.generation += 1;
+    this.record = null;
+    this.pending = 0;
+    this.queue = Promise.resolve();
+    this.emit();
+  }
+
   resetForTests() {
     this.generation += 1;
     this.record = null;
@@ -130,3 +140,6 @@ class CommunitySettingsStore {
 }
 
 export const communitySettings = new CommunitySettingsStore();
+
+// The record is the signed-in account's; the next one must not be shown or sent it.
+clearedOnSignOut(() => communitySettings.clear());

@@ -49,7 +49,7 @@ describe('commission', () => {
     const info = await post('comm/getCommInfo', token, { commId: withdrawalId });
     expect(info.body.data.commWithdraw).toMatchObject({ status: 1, fee: '0.02' });
     const earned = await post('comm/getCommInfo', token, { commId: invalidId });
-    expect(earned.body.data).toMatchObject({ orderUserName: '王小明', commWithdraw: null });
+    expect(earned.body.data).toMatchObject({ orderUserName: '王**', commWithdraw: null });
     const stranger = await signIn(UNBOUND.mobile);
     const refused = await post('comm/getCommInfo', stranger.token, { commId: withdrawalId });
     expect(refused.body.code).toBe(404);

@@ -1,7 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
-import { testServer } from '../../../testkit';
+import type { Identity } from '../../../handler';
+import { form, testServer } from '../../../testkit';
 import { IM_HISTORY_MAX, IM_MAX_PAYLOAD, IM_RATE_MAX, IM_TOKEN_TTL_MS } from '../relay';
 
 describe('instant-messaging stand-in', () => {
@@ -147,6 +148,63 @@ describe('instant-messaging relay against a hostile client', () => {
     const b = await relayFor(SEED_USERS[1].mobile);
     expect(await a.socket.emitWithAck('send', build(b.account))).toMatchObject({ code });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
+  });
+
+  it.each<[string, (a: Identity, b: Identity) => Identity[][], number[]]>([
+    ['nobody has blocked anybody', () => [], [200, 200]],
+    ['the receiver blocked the sender', (a, b) => [[b, a]], [403, 200]],
+    ['the sender blocked the receiver', (a, b) => [[a, b]], [200, 403]],
+    [
+      'the receiver blocked the sender, then let him back',
+      (a, b) => [
+        [b, a],
+        [b, a, null!],
+      ],
+      [200, 200],
+    ],
+  ])('when %s, delivers as the blocks say', async (_name, blocks, codes) => {
+    const a = await relayFor(SEED_USERS[0].mobile);
+    const b = await relayFor(SEED_USERS[1].mobile);
+    const as = { id: a.account.split('-')[0], type: 1 } as Identity;
+    const bs = { id: b.account.split('-')[0], type: 1 } as Identity;
+    for (const [blocker, blocked, lifted] of blocks(as, bs)) {
+      const session = await signIn(
+        blocker.id === as.id ? SEED_USERS[0].mobile : SEED_USERS[1].mobile,
+      );
+      const res = await call('POST', '/api/community/public/pullBlack', {
+        token: session.token,
+        ...form({
+          userId: blocker.id,
+          userType: '1',
+          pullUserId: blocked.id,
+          pullUserType: '1',
+          isPull: lifted === null ? '0' : '1',
+        }),
+      });
+      expect(res.body.code).toBe(200);
+    }
+    const toB: unknown[] = [];
+    b.socket.on('message', (m) => toB.push(m));
+    const toA: unknown[] = [];
+    const reachedA = new Promise((resolve) => a.socket.once('message', resolve));
+    a.socket.on('message', (m) => toA.push(m));
+    const sent = [
+      (await a.socket.emitWithAck('send', message(b.account))).code,
+      (await b.socket.emitWithAck('send', message(a.account))).code,
+    ];
+    expect(sent).toEqual(codes);
+    // One connection keeps its order: what A sent reached B before B's own answer came.
+    expect(toB).toHaveLength(codes[0] === 200 ? 1 : 0);
+    if (codes[1] === 200) await reachedA;
+    // Nothing of a refused message is kept: neither history shows it.
+    const history = await b.socket.emitWithAck('history', {
+      fromAccount: b.account,
+      toAccount: a.account,
+      count: 10,
+    });
+    const kept = [codes[0] === 200 && a.account, codes[1] === 200 && b.account].filter(Boolean);
+    expect(history.data.messages.map((m: { fromAccount: string }) => m.fromAccount)).toEqual(kept);
+    expect(toA).toHaveLength(codes[1] === 200 ? 1 : 0);
   });
 
   it('limits how fast one account sends, and not the others', async () => {

@@ -105,7 +105,7 @@ describe('the real-name cards', () => {
       token: me.token,
     });
     expect(res.body.data).toMatchObject([
-      { name: '买票人', cardNo: '110101199003074514', cardType: 1, flag: 1 },
+      { name: '买票人', cardNo: '110************514', cardType: 1, flag: 1 },
       { cardType: 2, flag: 0 },
     ]);
     expect(res.raw).toMatch(/"id":\d+,/);

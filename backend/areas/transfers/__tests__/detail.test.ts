@@ -18,13 +18,13 @@ describe('transfers', () => {
       },
     );
 
-    it("gives the giver's full number only while the transfer is open", async () => {
+    it("never gives the giver's full number to whoever holds the link", async () => {
+      const masked = `${u1.mobile.slice(0, 3)}****${u1.mobile.slice(7, 11)}`;
       for (const t of SEED_TRANSFERS) {
         const res = await call('GET', `/api/orderTransfer/getTransferOrderDetail?orderId=${t.id}`);
-        const masked = `${u1.mobile.slice(0, 3)}****${u1.mobile.slice(7, 11)}`;
-        expect(res.body.data.transferMobile).toBe(t.status === 0 ? u1.mobile : masked);
+        expect(res.body.data.transferMobile).toBe(masked);
+        expect(res.raw).not.toContain(u1.mobile);
       }
-      expect(new Set(SEED_TRANSFERS.map((t) => t.status === 0))).toEqual(new Set([true, false]));
     });
 
     it('gives a gift its face value and fee in yuan', async () => {

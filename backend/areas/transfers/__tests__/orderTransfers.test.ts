@@ -178,7 +178,7 @@ describe('gifts and resales of order tickets', () => {
     });
     expect(view.body.data).toMatchObject({
       transferorName: HOLDER.nickName,
-      transferorMobile: HOLDER.mobile,
+      transferorMobile: `${HOLDER.mobile.slice(0, 3)}****${HOLDER.mobile.slice(7)}`,
       number: 1,
     });
 

@@ -452,10 +452,14 @@ describe('the attendee list opens the editor', () => {
     await open('/nameList', { entrance: 1 });
     await screen.findByText('护照   E12************678');
     await press(screen.getAllByLabelText('编辑观演人')[1]);
-    await screen.findByDisplayValue('E12345678');
+    await screen.findByDisplayValue('E12************678');
     await press(screen.getByText('保存'));
     await until(() => topRouteName() === '/nameList');
     expect((standIn.sent(SAVE)[0].body as { id: unknown }).id).toBe(big);
+    // The mask went back unchanged: the stored number is the whole one still.
+    expect(db().prepare('SELECT card_no FROM cards WHERE name = ?').get('同行人')).toEqual({
+      card_no: 'E12345678',
+    });
   });
 
   it("edits from a row's icon with the held card", async () => {
@@ -464,7 +468,8 @@ describe('the attendee list opens the editor', () => {
     await screen.findByText('护照   E12************678');
     await press(screen.getAllByLabelText('编辑观演人')[1]);
     await until(() => topRouteName() === '/nameEdit');
-    expect(await screen.findByDisplayValue('E12345678')).toBeOnTheScreen();
+    // The list hands out the number masked; saving it unchanged keeps the number.
+    expect(await screen.findByDisplayValue('E12************678')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('同行人')).toBeOnTheScreen();
     expect(screen.getByText('护照')).toBeOnTheScreen();
   });

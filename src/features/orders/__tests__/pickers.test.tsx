@@ -71,7 +71,7 @@ describe('the attendee list', () => {
     expect(result().value).toEqual({
       id: expect.anything(),
       name: '买票人',
-      cardNo: '110101199003074514',
+      cardNo: '110************514',
       cardType: 1,
     });
     expect(Object.keys(result().value as object)).toEqual(['id', 'name', 'cardNo', 'cardType']);

@@ -67,7 +67,7 @@ describe('the add form', () => {
   it('sends nulls without a region, untrimmed, once for a double tap, and toasts the refusal', async () => {
     await open('/positionAdd');
     await fireEvent.changeText(screen.getByLabelText('收货人电话'), ' 13800000000 ');
-    await fireEvent.changeText(screen.getByLabelText('收货人姓名'), '  ');
+    await fireEvent.changeText(screen.getByLabelText('收货人姓名'), ' 林 ');
     await fireEvent.changeText(screen.getByLabelText('街道、门牌号等'), '一号');
     await act(async () => {
       fireEvent.press(screen.getByText('保存'));
@@ -81,7 +81,7 @@ describe('the add form', () => {
         city: null,
         id: null,
         mobile: ' 13800000000 ',
-        name: '  ',
+        name: ' 林 ',
         province: null,
         userId: await session.get('userId'),
         flag: 0,

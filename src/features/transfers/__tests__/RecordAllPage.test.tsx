@@ -53,7 +53,8 @@ describe('the transfer records', () => {
       '收购数量',
       '转售人',
       HOLDER.nickName,
-      HOLDER.mobile,
+      // The seller's number, as the stand-in hands it to the buyer.
+      `${HOLDER.mobile.slice(0, 3)}****${HOLDER.mobile.slice(7)}`,
     ]) {
       expect(await screen.findByText(text)).toBeOnTheScreen();
     }
