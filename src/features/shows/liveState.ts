@@ -7,6 +7,7 @@ import { settings } from '@/core/settings';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
 import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account/api';
+import { reloadForUpdate } from '@/features/account/updateReload';
 import type { OpenDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/kit/Show';
@@ -284,8 +285,15 @@ export class LiveState {
     void GdSpUtil.putBool('isAlert', true);
   }
 
-  /** Opens the download link; a link the launcher may not or cannot open ends quietly. */
+  /**
+   * Opens the download link; a link the launcher may not or cannot open ends quietly. The web
+   * build asks for a reload instead: the package is the phones'.
+   */
   async openDownload() {
+    if (this.deps.platform === 'web') {
+      void Show.toast(reloadForUpdate());
+      return;
+    }
     const link = String(this.updateInfo?.download ?? '');
     const launcher = this.deps.launcher ?? urlLauncher;
     if (!isLaunchable(link) || !(await launcher.launch(link))) {
