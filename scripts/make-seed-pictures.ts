@@ -13,9 +13,10 @@ const stage =
     if (crowd) return [0x1b, 0x1b, 0x24, 255];
     if (v > 0.62) return floor;
     for (let i = 0; i < lights; i++) {
+      // Each lamp hangs at the top and its beam widens towards the middle of the stage.
       const from = (i + 0.5) / lights;
-      const spread = 0.04 + v * 0.12;
-      if (v < 0.62 && Math.abs(u - from + (from - 0.5) * v * 0.6) < spread) return beam;
+      const centre = from + (0.5 - from) * v * 0.5;
+      if (Math.abs(u - centre) < 0.01 + v * 0.05) return beam;
     }
     return sky;
   };
