@@ -12,7 +12,7 @@ import {
 import { buildServer, type StandIn } from '../backend/server';
 
 type Fixtures = { standIn: StandIn & { origin: string }; app: Page };
-type Options = { policy: boolean };
+type Options = { policy: boolean; clientErrors: RegExp[] };
 
 /**
  * Each test gets its own stand-in with a fresh in-memory database, serving the web build. The
@@ -20,9 +20,24 @@ type Options = { policy: boolean };
  */
 export const test = base.extend<Fixtures & Options>({
   policy: [true, { option: true }],
-  page: async ({ page, policy }, use) => {
+  /** The 4xx answers of the app's own origin a journey provokes on purpose, by path. */
+  clientErrors: [[], { option: true }],
+  page: async ({ page, policy, clientErrors }, use) => {
     if (policy) await storeConsent(page);
+    const failed: string[] = [];
+    page.on('response', (res) => {
+      const url = new URL(res.url());
+      const own = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+      if (
+        own &&
+        res.status() >= 400 &&
+        res.status() < 500 &&
+        !clientErrors.some((p) => p.test(url.pathname))
+      )
+        failed.push(`${res.status()} ${res.request().method()} ${url.pathname}`);
+    });
     await use(page);
+    expect(failed, "the app's own origin answered with client errors").toEqual([]);
   },
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {

@@ -1,6 +1,9 @@
 import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, test } from './fixtures';
 
+// The store refuses the hostile uploads with a 400, as it must.
+test.use({ clientErrors: [/^\/oss\/gildmoor$/] });
+
 /** Collects the page's content-security-policy violations into window.__violations. */
 const WATCH_VIOLATIONS = () => {
   const w = window as unknown as { __violations: string[] };

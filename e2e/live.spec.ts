@@ -85,6 +85,27 @@ test.describe('located in 杭州 with 上海 chosen', () => {
     permissions: ['geolocation'],
   });
 
+  test('the city picker locates the same 杭州 as the strip, and its entry chooses it', async ({
+    page,
+    standIn,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('city-set')) {
+        sessionStorage.setItem('city-set', '1');
+        localStorage.setItem('gd:city', JSON.stringify('上海'));
+      }
+    });
+    await page.goto(standIn.origin + '/');
+    await expect(page.getByText('定位到你在杭州市')).toBeVisible();
+    await page.getByTestId('live-city').click();
+    await expect(page.getByText('当前定位')).toBeVisible();
+    const located = page.getByTestId('located-city');
+    await expect(located).toHaveText('杭州');
+    await shot(page, 'city-picker-located');
+    await located.click();
+    await expect(page.getByTestId('live-city')).toHaveAccessibleName('城市 杭州');
+  });
+
   test('the strip offers 杭州市; switching loads 杭州', async ({ page, standIn }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('city-set')) {

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { SEED_MEDIA, seedMediaUrl } from '../backend/seed';
 import { expect, openWithHooks, shot, test, withHooks } from './fixtures';
 
+// The video that cannot load is one the store does not have.
+test.use({ clientErrors: [/\/seed\/missing\.webm$/] });
+
 interface Track {
   musicUrl?: string;
   musicName?: string;

@@ -129,3 +129,29 @@ test('the follow lists: people first, the studios one tap away', async ({ page, 
   await expect(people.getByText('路人11', { exact: true })).toHaveCount(0);
   await shot(page, 'settings-follow-studios');
 });
+
+test('"检查更新" finds a newer version: the web build asks for a reload and opens no package', async ({
+  page,
+  standIn,
+}) => {
+  standIn.db.prepare("UPDATE app_versions SET version = '1.2.0' WHERE device_type = 1").run();
+  const opened: string[] = [];
+  page.context().on('page', (p) => opened.push(p.url()));
+  await signInAs(page, standIn, LISTS_USER.mobile);
+  await page.goto(standIn.origin + '/');
+  // The start's own notice of the newer version: "确定" asks for a reload too.
+  const notice = page.getByRole('alert');
+  await expect(notice.getByText('发现新版本')).toBeVisible();
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('发现新版本，请刷新页面')).toBeVisible();
+  await notice.getByRole('button', { name: '取消' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await page.getByRole('button', { name: '检查更新' }).click();
+  await expect(page.getByText('发现新版本 1.2.0，请刷新页面')).toBeVisible();
+  await expect(page.getByTestId('about-page')).toBeVisible();
+  // Before the accessibility check, which opens a blank page of its own.
+  expect(opened).toEqual([]);
+  await shot(page, 'about-update-reload');
+});

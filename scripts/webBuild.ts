@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -120,17 +121,23 @@ export function replaceWhenComplete(
   exportTo: (dir: string) => void,
   room: string = exportRoom,
 ) {
-  const fresh = path.join(room, 'next');
-  const old = path.join(room, 'old');
-  rmSync(room, { recursive: true, force: true });
+  // What stopped runs left. Metro can outlive a Ctrl-C of its parent and still be writing there,
+  // so each run exports into a folder of its own.
+  try {
+    rmSync(room, { recursive: true, force: true, maxRetries: 2 });
+  } catch {
+    // Still being written: it is left alone.
+  }
   mkdirSync(room, { recursive: true });
+  const fresh = mkdtempSync(path.join(room, 'next-'));
   exportTo(fresh);
   if (!existsSync(path.join(fresh, 'index.html')))
     throw new Error('the export wrote no index.html');
+  const old = `${fresh}-old`;
   mkdirSync(path.dirname(target), { recursive: true });
   if (existsSync(target)) renameSync(target, old);
   renameSync(fresh, target);
-  rmSync(room, { recursive: true, force: true });
+  rmSync(old, { recursive: true, force: true });
 }
 
 /** One export of the web build into `dir`, with its shared chunk loaded on demand (above). */

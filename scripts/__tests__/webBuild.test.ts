@@ -51,7 +51,7 @@ describe('the web export takes the build’s place only when complete', () => {
     replaceWhenComplete(target, exportStep(FIRST), room);
     expect(filesIn(target)).toEqual(['_expo/static/js/web/entry-1.js', 'index.html']);
     expect(webBuildIsCurrent(target)).toBe(true);
-    expect(existsSync(room)).toBe(false);
+    expect(readdirSync(room)).toEqual([]);
   });
 
   it.each([

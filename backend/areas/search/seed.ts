@@ -68,8 +68,9 @@ export function seedSearch(db: Db, clock: SeedClock) {
   const venue = db.prepare('SELECT id FROM venues ORDER BY id LIMIT 1').get() as
     { id: string } | undefined;
   const show = db.prepare(
-    `INSERT OR IGNORE INTO shows (id, name, city, venue_id, start_time, end_time, min_price,
-       max_price, status, created_at) VALUES (?, ?, '拉萨', ?, ?, ?, 8000, 8000, 5, ?)`,
+    `INSERT OR IGNORE INTO shows (id, name, poster, city, venue_id, start_time, end_time,
+       min_price, max_price, status, created_at)
+     VALUES (?, ?, ?, '拉萨', ?, ?, ?, 8000, 8000, 5, ?)`,
   );
   const session = db.prepare(
     `INSERT OR IGNORE INTO show_sessions (id, show_id, name, start_time, end_time)
@@ -82,7 +83,15 @@ export function seedSearch(db: Db, clock: SeedClock) {
   SEARCH_SHOWS.forEach((s, i) => {
     const start = localDateTime(clock.eveningIn(10 + i));
     const end = localDateTime(clock.eveningIn(10 + i) + 2 * HOUR);
-    show.run(s.id, s.name, venue?.id ?? null, start, end, clock.now - i * DAY);
+    show.run(
+      s.id,
+      s.name,
+      `/images/poster${(i % 3) + 1}.png`,
+      venue?.id ?? null,
+      start,
+      end,
+      clock.now - i * DAY,
+    );
     const sessionId = id(3200000000000600000n, i + 1);
     session.run(sessionId, s.id, start, end);
     tier.run(id(3300000000000600000n, i + 1), sessionId);

@@ -5,13 +5,17 @@ import type { FastifyInstance } from 'fastify';
 
 const DIR = join(__dirname, 'pictures');
 
-/** The seed shows' posters and the performers' portraits, by the addresses the seeds hold. */
+/** The seed shows' posters, banners and performers' portraits, by the addresses the seeds hold. */
 export const SHOW_PICTURES = [
   'poster1.png',
   'poster2.png',
   'poster3.png',
   'artist1.png',
   'artist2.png',
+  'banner1.png',
+  'banner2.png',
+  'banner3.png',
+  'banner4.png',
 ] as const;
 
 /**

@@ -264,10 +264,10 @@ export function seedShows(db: Db, clock: SeedClock) {
     venue.run(venueId(i + 1), name, city, address, lat, lng),
   );
   const show = db.prepare(
-    `INSERT INTO shows (id, name, city, venue_id, studio_id, start_time, end_time, min_price,
-       max_price, status, introduce, notice_title, notice, is_rir, is_rebate, created_at,
-       class_id, sub_class_id, is_featured, hidden)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '购票须知', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO shows (id, name, poster, city, venue_id, studio_id, start_time, end_time,
+       min_price, max_price, status, introduce, notice_title, notice, is_rir, is_rebate,
+       created_at, class_id, sub_class_id, is_featured, hidden)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '购票须知', ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const session = db.prepare(
     `INSERT INTO show_sessions (id, show_id, name, start_time, end_time, sort)
@@ -289,6 +289,7 @@ export function seedShows(db: Db, clock: SeedClock) {
     show.run(
       id,
       s.name,
+      `/images/poster${(i % 3) + 1}.png`,
       venueCity,
       venueId(s.venue),
       SEED_STUDIOS[i % 2].id,

@@ -14,6 +14,7 @@ import { ifUpdateVer as askForUpdate } from './api';
 import { openSignIn } from './navigation';
 import { EntryRow } from './parts';
 import { getFlatForm } from './platformWord';
+import { reloadForUpdate } from './updateReload';
 import { log } from '@/core/log';
 
 export const UPDATE_AVAILABLE = 101;
@@ -26,12 +27,6 @@ export function appStoreLink(): string {
 /** Hands a link to the system; a link nothing can open is only logged. */
 async function openOutside(url: string): Promise<void> {
   if (!(await urlLauncher.launch(url))) log.debug('Could not launch ' + url);
-}
-
-/** The web build is this site itself: a newer one arrives with a reload, not with a package. */
-export function reloadForUpdate(msg: unknown): string {
-  const found = msg == null ? '' : String(msg).trim();
-  return `${found || '发现新版本'}，请刷新页面`;
 }
 
 /** Only a web address is opened from the server's answer: no app scheme, file or script. */

@@ -3,6 +3,7 @@
 export { openSignIn, resetToHome } from './navigation';
 export type { SignInArgs } from './navigation';
 export { getInformation, ifUpdateVer } from './api';
+export { reloadForUpdate } from './updateReload';
 export type { UpdateData } from './api';
 
 export const loadPhotoViewSimpleScreen = () => import('./PhotoViewSimpleScreen');

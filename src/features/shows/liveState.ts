@@ -6,7 +6,7 @@ import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
-import { getInformation, ifUpdateVer, type UpdateData } from '@/features/account';
+import { getInformation, ifUpdateVer, reloadForUpdate, type UpdateData } from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
@@ -284,8 +284,15 @@ export class LiveState {
     void GdSpUtil.putBool('isAlert', true);
   }
 
-  /** Opens the download link; a link the launcher may not or cannot open ends quietly. */
+  /**
+   * Opens the download link; a link the launcher may not or cannot open ends quietly. The web
+   * build asks for a reload instead: the package is the phones'.
+   */
   async openDownload() {
+    if (this.deps.platform === 'web') {
+      void Show.toast(reloadForUpdate());
+      return;
+    }
     const link = String(this.updateInfo?.download ?? '');
     const launcher = this.deps.launcher ?? urlLauncher;
     if (!isLaunchable(link) || !(await launcher.launch(link))) {

@@ -30,6 +30,27 @@ describe('show pictures', () => {
     }
   });
 
+  it('serves every picture of the seed’s shows, banners and performers from its own origin', async () => {
+    const rows = server.db
+      .prepare(
+        `SELECT poster AS url FROM shows UNION SELECT image FROM show_banners
+         UNION SELECT image FROM show_page_banners UNION SELECT photo FROM show_artists`,
+      )
+      .all() as { url: string | null }[];
+    const own = rows.map((r) => r.url).filter((u): u is string => !!u && u.startsWith('/'));
+    expect(own).toEqual(expect.arrayContaining(['/images/banner4.png', '/images/poster3.png']));
+    for (const url of own) {
+      const picture = await server.app.inject({ method: 'GET', url });
+      expect([url, picture.statusCode]).toEqual([url, 200]);
+      // A banner or poster is a real picture, and a small one.
+      expect(picture.rawPayload.subarray(0, 4)).toEqual(PNG);
+      expect(picture.rawPayload.length).toBeLessThan(8 * 1024);
+    }
+    // Every show has a poster but the one kept bare for the default picture.
+    const bare = server.db.prepare("SELECT name FROM shows WHERE poster = ''").all();
+    expect(bare).toEqual([{ name: '街角即兴 无场地' }]);
+  });
+
   it.each(['/images/nothing.png', '/images/..%2Fseed.ts', '/images/poster1.png.bak'])(
     'knows no other picture: %s',
     async (url) => {

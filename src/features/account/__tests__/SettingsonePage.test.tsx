@@ -7,7 +7,8 @@ import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';
 import { Show } from '@/core/toast';
 import { urlLauncher } from '@/platform/linking';
-import { appStoreLink, isWebLink, reloadForUpdate } from '@/features/account/SettingsonePage';
+import { appStoreLink, isWebLink } from '@/features/account/SettingsonePage';
+import { reloadForUpdate } from '@/features/account/updateReload';
 import { renderPage } from '@/test-utils/app';
 import { settle, stack, standInForFile, until } from './appHarness';
 

@@ -26,7 +26,7 @@ afterEach(() => {
   states = [];
 });
 
-function make(launched: string[] = []) {
+function make(launched: string[] = [], platform: 'web' | 'android' = 'web') {
   const shown: Shown = { updates: [], popups: [], claimed: 0 };
   const handle = (onClose: () => void) => ({
     closed: Promise.resolve(null),
@@ -48,7 +48,7 @@ function make(launched: string[] = []) {
     claimed: () => (shown.claimed += 1),
   };
   const state = new LiveState({
-    platform: 'web',
+    platform,
     location: new StandInLocation(),
     showConsent: () => undefined,
     checkInternet: async (cb) => {
@@ -153,13 +153,23 @@ describe('update check', () => {
     setLatest('1.1', 0, link);
     const launched: string[] = [];
     const logs = captureLogs();
-    const { state, shown } = make(launched);
+    const { state, shown } = make(launched, 'android');
     await state.dateVer();
     shown.updates[0].openLink();
     await settled();
     expect(launched).toEqual(opened ? [link] : []);
     expect(logs.text().includes(`Could not launch ${link}`)).toBe(!opened);
     expect(isLaunchable(link)).toBe(opened);
+  });
+
+  it('on the web asks for a reload and hands the package to nobody', async () => {
+    setLatest('1.1', 0);
+    const launched: string[] = [];
+    const { state, shown } = make(launched);
+    await state.dateVer();
+    shown.updates[0].openLink();
+    await waitFor(() => expect(toasts()).toContain('发现新版本，请刷新页面'));
+    expect(launched).toEqual([]);
   });
 
   it('ends silently without an answer', async () => {
