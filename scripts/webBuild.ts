@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { SHARED_CODE } from '../src/app/sharedChunkLoader';
 import { compressWebBuild } from './webCompress';
+import { WEB_ICONS_DIR, WEB_ICONS_ENV, writeWebIcons } from './webIcons';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -17,6 +18,7 @@ const SOURCES = [
   'metro.config.js',
   'scripts/webBuild.ts',
   'scripts/webCompress.ts',
+  'scripts/webIcons.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -100,10 +102,17 @@ function deferSharedCode(dist: string): string | null {
 
 /** Exports the web build into `dist/`, then loads its shared chunk on demand (above). */
 export function exportWebBuild() {
+  console.log(`icon font for the web: ${writeWebIcons()} glyphs`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...WEB_EXPORT_ENV,
+      [WEB_ICONS_ENV]: WEB_ICONS_DIR,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   const shared = deferSharedCode(webRoot);
   console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
