@@ -5,6 +5,7 @@ import path from 'node:path';
 import { SHARED_CODE } from '../src/app/sharedChunkLoader';
 import { compressWebBuild } from './webCompress';
 import { WEB_ICONS_DIR, WEB_ICONS_ENV, writeWebIcons } from './webIcons';
+import { splitSharedCode } from './webSplit';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -19,6 +20,7 @@ const SOURCES = [
   'scripts/webBuild.ts',
   'scripts/webCompress.ts',
   'scripts/webIcons.ts',
+  'scripts/webSplit.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -119,8 +121,14 @@ export function exportWebBuild() {
   finishWebBuild(webRoot);
 }
 
-/** What the export gets once it is complete: brotli and gzip copies for the server to pick. */
+/**
+ * What the export gets once it is complete: its shared chunk split for the first tab, then brotli
+ * and gzip copies for the server to pick.
+ */
 export function finishWebBuild(dist: string) {
+  const split = splitSharedCode(dist);
+  if (split)
+    console.log(`shared chunk: ${split.first} bytes for the first tab, ${split.rest} after`);
   console.log(`compressed ${compressWebBuild(dist)} files (brotli and gzip)`);
 }
 
