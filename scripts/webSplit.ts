@@ -23,6 +23,8 @@ interface Module {
   id: number;
   /** What the module requires, by id: defined before it runs. */
   requires: number[];
+  /** What it imports from the shared chunk (`import()`, marked so by the build). */
+  sharedImports: number[];
 }
 
 /**
@@ -74,16 +76,19 @@ function parseModule(line: string): Module | null {
   if (!tail) return null;
   const map = JSON.parse(tail.map) as number[] | Record<string, unknown>;
   const id = +tail.id;
-  if (Array.isArray(map)) return { id, requires: map };
+  if (Array.isArray(map)) return { id, requires: map, sharedImports: [] };
   const paths = (map.paths ?? {}) as Record<string, string>;
   const imported = importedPlaces(line);
   const requires: number[] = [];
+  const sharedImports: number[] = [];
   for (const [place, dep] of Object.entries(map)) {
     if (place === 'paths') continue;
     // An import with no address is taken from a chunk already there: counted as required.
-    if (!imported.has(place) || !(String(dep) in paths)) requires.push(dep as number);
+    const at = paths[String(dep)];
+    if (!imported.has(place) || !at) requires.push(dep as number);
+    else if (at === SHARED_CODE) sharedImports.push(dep as number);
   }
-  return { id, requires };
+  return { id, requires, sharedImports };
 }
 
 /** Rewrites the addresses of a module's imports: the mark of the part each import's module is in. */
@@ -116,11 +121,16 @@ export interface Split {
 }
 
 /**
- * Splits the shared chunk's modules: those the `roots` chunks reach through requires are the
- * first part, the others the rest. A chunk requiring none of the rest is light. An import is not
+ * Splits the shared chunk's modules: those the `roots` chunks reach through requires, with the
+ * shared modules the `start` chunks import and what they require, are the first part, the others the rest. A chunk requiring none of the rest is light. An import is not
  * followed: its address names the chunk or part it needs, which the loader brings first.
  */
-export function splitShared(shared: string[], chunks: Chunk[], roots: Set<string>): Split {
+export function splitShared(
+  shared: string[],
+  chunks: Chunk[],
+  roots: Set<string>,
+  start: Set<string> = new Set(),
+): Split {
   const byId = new Map<number, Module>();
   const sharedIds = new Set<number>();
   for (const line of shared) {
@@ -148,7 +158,19 @@ export function splitShared(shared: string[], chunks: Chunk[], roots: Set<string
     return seen;
   };
 
-  const fromRoots = reach(chunkMods.filter((_, i) => roots.has(chunks[i].file)).flat());
+  // The start's own imports of shared modules (an overlay's host, the icon set) count as the
+  // first tab's: the start asks for them before any page.
+  const startImports = chunkMods
+    .filter((_, i) => start.has(chunks[i].file))
+    .flat()
+    .flatMap((m) => m.sharedImports)
+    .map((id) => byId.get(id))
+    .filter((m) => m != null);
+  const fromRoots = reach([
+    ...chunkMods.filter((_, i) => roots.has(chunks[i].file)).flat(),
+    ...startImports,
+  ]);
+  for (const m of startImports) fromRoots.add(m.id);
   const restIds = new Set([...sharedIds].filter((id) => !fromRoots.has(id)));
   const first: string[] = [];
   const rest: string[] = [];
@@ -193,7 +215,8 @@ export function splitSharedCode(dist: string): { first: number; rest: number } |
   }));
   const roots = new Set(files.filter((f) => FIRST_TAB_SOURCES.some((s) => chunkNamed(f, s))));
   const shared = readFileSync(path.join(jsDir, sharedFile), 'utf8').split('\n');
-  const split = splitShared(shared, chunks, roots);
+  const start = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
+  const split = splitShared(shared, chunks, roots, start);
   if (split.rest.length === 0) return null;
 
   for (const c of split.chunks) writeFileSync(path.join(jsDir, c.file), c.lines.join('\n'));

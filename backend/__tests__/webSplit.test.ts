@@ -64,6 +64,14 @@ describe('the shared chunk split for the first tab', () => {
     expect(split.chunks.find((c) => c.file === PAY)!.lines).toEqual(chunks()[1].lines);
   });
 
+  it("counts the start's own imports of shared modules as the first tab's", () => {
+    const START = `index-${hash(4)}.js`;
+    const withStart = [...chunks(), { file: START, lines: [mod(7, [], { 12: SHARED_CODE })] }];
+    const split2 = splitShared(shared, withStart, new Set([FIRST_TAB]), new Set([START]));
+    expect(ids(split2.first)).toEqual([10, 11, 12, 13]);
+    expect(ids(split2.rest)).toEqual([14]);
+  });
+
   it('puts everything in the first part when the first tab requires it all', () => {
     const all = splitShared(shared, chunks(), new Set([FIRST_TAB, PAY]));
     expect(ids(all.first)).toEqual([10, 11, 12, 13]);
