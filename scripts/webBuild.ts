@@ -14,6 +14,8 @@ import path from 'node:path';
 
 import { SHARED_CODE } from '../src/app/sharedChunkLoader';
 import { compressWebBuild } from './webCompress';
+import { WEB_ICONS_DIR, WEB_ICONS_ENV, writeWebIcons } from './webIcons';
+import { splitSharedCode } from './webSplit';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -29,6 +31,8 @@ const SOURCES = [
   'metro.config.js',
   'scripts/webBuild.ts',
   'scripts/webCompress.ts',
+  'scripts/webIcons.ts',
+  'scripts/webSplit.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -142,18 +146,31 @@ export function replaceWhenComplete(
 
 /** One export of the web build into `dir`, with its shared chunk loaded on demand (above). */
 function exportWebBuildTo(dir: string) {
+  console.log(`icon font for the web: ${writeWebIcons()} glyphs`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...WEB_EXPORT_ENV,
+      [WEB_ICONS_ENV]: WEB_ICONS_DIR,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   const shared = deferSharedCode(dir);
   console.log(shared ? `shared chunk loaded on demand: ${shared}` : 'no shared chunk');
   finishWebBuild(dir);
 }
 
-/** What the export gets once it is complete: brotli and gzip copies for the server to pick. */
+/**
+ * What the export gets once it is complete: its shared chunk split for the first tab, then brotli
+ * and gzip copies for the server to pick.
+ */
 export function finishWebBuild(dist: string) {
+  const split = splitSharedCode(dist);
+  if (split)
+    console.log(`shared chunk: ${split.first} bytes for the first tab, ${split.rest} after`);
   console.log(`compressed ${compressWebBuild(dist)} files (brotli and gzip)`);
 }
 

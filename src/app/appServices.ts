@@ -7,7 +7,7 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import { settings } from '@/core/settings';
 import { MySoundPool } from '@/core/sound';
 import { Storage } from '@/core/storage/Storage';
-import { GdUtil } from '@/kit/GdUtil';
+import { deleteAlias, getRegister } from '@/kit/gdutil/push';
 import { adSdk, AdPlatformError } from '@/platform/ads';
 import { observeAppLifecycle, type AppLifecycleState } from './lifecycle';
 
@@ -17,7 +17,7 @@ export class GildmoorAppState {
   static initState(): () => void {
     const stop = observeAppLifecycle(GildmoorAppState.didChangeAppLifecycleState);
     void SocketIo.shared.socketIo();
-    if (Platform.OS === 'ios') GdUtil.getRegister();
+    if (Platform.OS === 'ios') getRegister();
     else void GildmoorAppState._getRegisterAndroid();
     void MySoundPool.initPool().catch(() => undefined);
     void setUpTranslations().catch(() => undefined);
@@ -36,7 +36,7 @@ export class GildmoorAppState {
     } catch {
       return;
     }
-    if (String(policy) !== 'null') GdUtil.getRegister();
+    if (String(policy) !== 'null') getRegister();
   }
 
   /** Initialises the advertisement SDK; false when it declines or fails. */
@@ -82,7 +82,7 @@ export class GildmoorAppState {
         break;
       case 'detached':
         void OutSign.getMyInfor();
-        void GdUtil.deleteAlias();
+        void deleteAlias();
         break;
       case 'inactive':
         break;

@@ -1,4 +1,9 @@
-import { loadSharedCodeBeforeChunks, SHARED_CODE } from './sharedChunkLoader';
+import {
+  loadSharedCodeBeforeChunks,
+  SHARED_CODE,
+  SHARED_LIGHT,
+  SHARED_REST,
+} from './sharedChunkLoader';
 
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 
@@ -18,13 +23,20 @@ function preloadScript(path: string) {
 /** Installs the wrapper when the page names a shared chunk; before the first `import()`. */
 export function deferSharedCode(): void {
   if (typeof document === 'undefined') return;
-  const shared = document.querySelector(`meta[name="${SHARED_CODE}"]`)?.getAttribute('content');
+  const meta = (name: string) =>
+    document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null;
+  const shared = meta(SHARED_CODE);
   if (!shared) return;
+  const restPath = meta(SHARED_REST);
+  const rest = restPath
+    ? { path: restPath, light: new Set((meta(SHARED_LIGHT) ?? '').split(' ').filter(Boolean)) }
+    : null;
   const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
   loadSharedCodeBeforeChunks(
     globalThis as unknown as Record<string, unknown>,
     `${prefix}__loadBundleAsync`,
     shared,
     preloadScript,
+    rest,
   );
 }

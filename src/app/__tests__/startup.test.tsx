@@ -10,7 +10,7 @@ import { settings } from '@/core/settings';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 import { adSdk } from '@/platform/ads';
 import { MySoundPool } from '@/core/sound';
-import { GdUtil } from '@/kit/GdUtil';
+import * as push from '@/kit/gdutil/push';
 import { GildmoorAppState } from '@/app/appServices';
 import { main, realRunApp } from '@/app/main';
 
@@ -131,7 +131,7 @@ describe('GildmoorApp start', () => {
 
   it('starts the socket, the registration and the sound without waiting for any', async () => {
     const opened = jest.spyOn(SocketIo.shared, 'socketIo').mockResolvedValue();
-    const register = jest.spyOn(GdUtil, 'getRegister').mockImplementation(() => {});
+    const register = jest.spyOn(push, 'getRegister').mockImplementation(() => {});
     const sound = jest.spyOn(MySoundPool, 'initPool').mockReturnValue(new Promise(() => {}));
     const stop = GildmoorAppState.initState();
     expect(opened).toHaveBeenCalledTimes(1);
@@ -146,7 +146,7 @@ describe('GildmoorApp start', () => {
     ['the policy accepted', 'ok', 1],
   ])('registers push on other platforms only with %s', async (_name, policy, times) => {
     if (policy) await Storage.setString('policy', policy);
-    const register = jest.spyOn(GdUtil, 'getRegister').mockImplementation(() => {});
+    const register = jest.spyOn(push, 'getRegister').mockImplementation(() => {});
     await GildmoorAppState._getRegisterAndroid();
     expect(register).toHaveBeenCalledTimes(times);
   });
@@ -162,9 +162,7 @@ describe('GildmoorApp lifecycle', () => {
     jest.spyOn(socket, 'reConnectSocket').mockImplementation(() => void calls.push('reconnect'));
     jest.spyOn(socket, 'closeSocket').mockImplementation(() => void calls.push('close'));
     jest.spyOn(OutSign, 'getMyInfor').mockImplementation(async () => void calls.push('sign out'));
-    jest
-      .spyOn(GdUtil, 'deleteAlias')
-      .mockImplementation(async () => void calls.push('delete alias'));
+    jest.spyOn(push, 'deleteAlias').mockImplementation(async () => void calls.push('delete alias'));
   });
 
   afterEach(() => {

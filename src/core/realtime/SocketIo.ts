@@ -185,6 +185,8 @@ export class SocketIo extends ChangeNotifier {
 
   private async open(): Promise<void> {
     log.debug('-------------------socketio开始连接--------------------------');
+    // Signed out: no socket, so no client library to load for one (the first tab draws first).
+    if (storedText(SpUtil.preferences ?? (await obtainPrefs()), 'userId') == null) return;
     // The client library is loaded with the first socket, not at start; a failed load is
     // tried again by the next open.
     let io: SocketClient['io'];

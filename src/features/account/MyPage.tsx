@@ -17,6 +17,7 @@ import {
   MyProfileEvent,
   OutEvent,
 } from '@/core/events';
+import { communitySaveId } from '@/core/community';
 import { eventBus } from '@/core/events/eventBus';
 import { Translations, useLocale } from '@/core/i18n';
 import { hasRoute, push, pushAndRemoveUntil, pushNamed } from '@/core/navigation';
@@ -27,7 +28,7 @@ import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { session } from '@/core/session/store';
 import { useSession } from '@/core/session/useSession';
 import { CountBadge } from '@/kit/badge/CountBadge';
-import { GdUtil } from '@/kit/GdUtil';
+import { isNotNull } from '@/kit/gdutil/values';
 import { lazyPage } from '@/kit/lazyPage';
 import { linkNavigator } from '@/kit/gdutil';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
@@ -35,7 +36,6 @@ import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
-import { RippleRoute, RouteConfig } from '@/kit/transitions/RippleRoute';
 import { KEEP, usePageData } from '@/kit/pageData';
 import { getInformation, getUserStudios } from './api';
 import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
@@ -168,7 +168,7 @@ export function MyPage() {
     const list = Array.isArray(answer.data) ? answer.data : [];
     if (list.length === 0) return;
     const storedStudio = GdSpUtil.getString('studioId');
-    let chosen = GdUtil.isNotNull(storedStudio)
+    let chosen = isNotNull(storedStudio)
       ? list.find((s) => String(s.studioId) === storedStudio)
       : undefined;
     if (!chosen) {
@@ -176,13 +176,16 @@ export function MyPage() {
       await GdSpUtil.putString('studioId', String(chosen.studioId));
     }
     const studioId = String(chosen.studioId);
-    await GdUtil.communitySaveId(studioId, 2, text(chosen.photo), text(chosen.name));
+    await communitySaveId(studioId, 2, text(chosen.photo), text(chosen.name));
     eventBus.fire(new MusicPlay(false));
     const shell = linkNavigator.pageOf(STUDIO_SHELL, { userId: id, studioId });
     if (!shell || !alive.current) return;
     // The shell grows from the middle of this page.
     const box = pageBox.current ?? { x: 0, y: 0, ...Dimensions.get('window') };
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The transition's animation code comes with the first switch, not with the tab.
+    const { RippleRoute, RouteConfig } = await import('@/kit/transitions/RippleRoute');
+    if (!alive.current) return;
     const config = RouteConfig.fromCentre(centre, Dimensions.get('window'));
     void pushAndRemoveUntil(new RippleRoute(shell, config), () => false);
   };
@@ -238,9 +241,7 @@ export function MyPage() {
           <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel="头像">
             <Image
               source={
-                GdUtil.isNotNull(photo)
-                  ? { uri: photo! }
-                  : require('../../../assets/images/touxiang.png')
+                isNotNull(photo) ? { uri: photo! } : require('../../../assets/images/touxiang.png')
               }
               style={styles.avatar}
               accessibilityIgnoresInvertColors

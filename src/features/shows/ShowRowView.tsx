@@ -16,7 +16,8 @@ import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import type { StyleName } from '@/kit/style';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades } from '@/kit/theme';
-import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+// The texts alone: the widget hub brings the studio editor's dialogs with it.
+import { atyPrice, timeTicLive } from '@/kit/ticket/showTexts';
 import type { ShowRow } from './api';
 
 const expoImage = lazyModule(() => import('expo-image'));
@@ -168,9 +169,9 @@ function rowTexts(row: ShowRow): RowTexts {
   if (!texts) {
     texts = {
       name: isNotNull(row.name) ? String(row.name) : '',
-      time: TicketCommonWidget.timeTicLive(row.startTime, row.endTime, row.siteCount),
+      time: timeTicLive(row.startTime, row.endTime, row.siteCount),
       venue: [row.vname, ' (', row.city, ') '].map((v) => String(v)).join(''),
-      price: TicketCommonWidget.atyPrice(row.specList),
+      price: atyPrice(row.specList),
     };
     textsOfRow.set(row, texts);
   }

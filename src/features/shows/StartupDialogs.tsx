@@ -3,7 +3,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
-import { CashList } from '@/kit/coupon/CashList';
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
+import type { CashListProps } from '@/kit/coupon/CashList';
 import { AlertButton, BasicAlert, openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import type { UpdateData } from '@/features/account';
@@ -13,6 +14,14 @@ import { fontSizes, shades } from '@/kit/theme';
 const ENVELOPES = require('../../../assets/images/cash_envelopes.png');
 const CLOSE = require('../../../assets/images/cash_close.png');
 const SUCCEEDED = require('../../../assets/images/chenggong.png');
+// The voucher list draws with SVG and gradients: loaded when there are vouchers to show.
+const cashList = lazyModule(() => import('@/kit/coupon/CashList'));
+
+function CashList(props: CashListProps) {
+  const m = useLazyModule(cashList);
+  return m ? <m.CashList {...props} /> : null;
+}
+
 // The notice's and the claim result's red, as the style table gives it.
 const RED_TEXT = shades.redEF4033;
 

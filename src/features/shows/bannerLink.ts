@@ -2,7 +2,7 @@ import { log } from '@/core/log';
 import { isRouteName, pushNamed } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { Convert } from '@/kit/Convert';
-import { GdUtil } from '@/kit/GdUtil';
+import { isDev } from '@/kit/gdutil/values';
 import { weChatSdk } from '@/platform/share';
 import type { BannerEntry } from './api';
 
@@ -12,7 +12,7 @@ export type BannerTarget =
   | { kind: 'miniProgram'; path: string; preview: boolean };
 
 /** Where a banner leads: an app page, a web page, the mini program, or nowhere. */
-export function bannerTarget(banner: BannerEntry, isDev = GdUtil.isDev()): BannerTarget | null {
+export function bannerTarget(banner: BannerEntry, dev = isDev()): BannerTarget | null {
   switch (banner.forwardApp) {
     case 1: {
       try {
@@ -33,7 +33,7 @@ export function bannerTarget(banner: BannerEntry, isDev = GdUtil.isDev()): Banne
         },
       };
     case 2:
-      return { kind: 'miniProgram', path: String(banner.appletsLink ?? ''), preview: isDev };
+      return { kind: 'miniProgram', path: String(banner.appletsLink ?? ''), preview: dev };
     default:
       return null;
   }

@@ -1,7 +1,7 @@
 import { eventBus, OutEvent } from '@/core/events';
 import type { Payload } from '@/core/realtime';
 import { session, signOut, SIGN_OUT } from '@/core/session';
-import { GdUtil } from '@/kit/GdUtil';
+import { deleteAlias } from '@/kit/gdutil/push';
 import { checkForce } from './api';
 
 /** Takes a "userLogin" push that asks for the check: its "force" drops to 0, so it asks once. */
@@ -20,12 +20,12 @@ export async function getData(): Promise<boolean> {
 
 /** "取消": the session stays; only the push alias goes. */
 export function keepSession() {
-  void GdUtil.deleteAlias();
+  void deleteAlias();
 }
 
 /** "确定": the session ends here and the sign-in page slides up. */
 export async function leaveSession() {
   eventBus.fire(new OutEvent());
-  void GdUtil.deleteAlias();
+  void deleteAlias();
   await signOut(SIGN_OUT.elsewhere);
 }

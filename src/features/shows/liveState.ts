@@ -1,3 +1,4 @@
+import { communitySaveId } from '@/core/community';
 import { log } from '@/core/log';
 import { DataHelper } from '@/core/net/DataHelper';
 import { Intetwork } from '@/core/net/Intetwork';
@@ -8,7 +9,7 @@ import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
 import { getInformation, ifUpdateVer, reloadForUpdate, type UpdateData } from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
-import { GdUtil } from '@/kit/GdUtil';
+import { getRegister } from '@/kit/gdutil/push';
 import { Show } from '@/core/toast';
 import { urlLauncher, type UrlLauncher } from '@/platform/linking';
 import type { LocationFix, LocationService } from '@/platform/location';
@@ -378,7 +379,7 @@ export class LiveState {
     this.deps.showConsent(() => {
       void Storage.setString('policy', 'ok');
       void this.getAmap();
-      (this.deps.register ?? GdUtil.getRegister)();
+      (this.deps.register ?? getRegister)();
     });
   }
 
@@ -402,7 +403,7 @@ export class LiveState {
     const nickName = data.nickName == null ? '' : String(data.nickName);
     await session.set('userName', nickName);
     const id = data.id ?? data.userId;
-    await GdUtil.communitySaveId(String(id), 1, data.photo as string | null, nickName);
+    await communitySaveId(String(id), 1, data.photo as string | null, nickName);
   }
 
   /** The chain that fills the tab: location, then banners and classes, then every list. */

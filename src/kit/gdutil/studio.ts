@@ -4,7 +4,7 @@ import { communitySaveId } from '@/core/community';
 import { MusicPlay } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { Show } from '@/core/toast';
-import { RippleRoute, RouteConfig } from '@/kit/transitions/RippleRoute';
+import type { RouteConfig } from '@/kit/transitions/RippleRoute';
 import { log } from '@/core/log';
 import { isMap, type Envelope } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
@@ -16,9 +16,9 @@ function msgOf(answer: Envelope<unknown>): string {
 }
 
 /** The studio shell grows from the middle of the shell that opens it. */
-function shellOrigin(): RouteConfig {
+function shellOrigin(config: typeof RouteConfig): RouteConfig {
   const { width, height } = Dimensions.get('window');
-  return RouteConfig.fromCentre({ x: width / 2, y: height / 2 }, { width, height });
+  return config.fromCentre({ x: width / 2, y: height / 2 }, { width, height });
 }
 
 /**
@@ -48,7 +48,9 @@ export async function jumpStudio(studioId: string): Promise<boolean> {
     data.nickName == null ? null : String(data.nickName),
   );
   eventBus.fire(new MusicPlay(false));
-  return linkNavigator.pushAlone(new RippleRoute(page, shellOrigin()));
+  // The transition's animation code comes with the first switch, not with the tab that offers it.
+  const { RippleRoute, RouteConfig: config } = await import('@/kit/transitions/RippleRoute');
+  return linkNavigator.pushAlone(new RippleRoute(page, shellOrigin(config)));
 }
 
 /** What a transfer detail answer opens. */
