@@ -110,3 +110,18 @@ test('commission: the ledger lists the new withdrawal first, its detail in progr
   await expect(info.getByText('提现到微信')).toBeVisible();
   await shot(page, 'reward-withdrawal-detail');
 });
+
+test('commission: every ledger row is as wide as the list', async ({ page, standIn }) => {
+  await signInAs(page, standIn, USER.mobile);
+  await page.goto(standIn.origin + '/');
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await page.getByRole('button', { name: '奖励金' }).click();
+  await page.getByRole('link', { name: '奖励金明细' }).click();
+  const rows = page.getByTestId('ledger-row');
+  await expect(rows.first()).toBeVisible();
+  const listWidth = (await page.getByTestId('ledger-list').boundingBox())!.width;
+  const widths = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+  expect(widths.length).toBeGreaterThan(1);
+  expect(widths).toEqual(widths.map(() => listWidth));
+  await shot(page, 'reward-ledger');
+});

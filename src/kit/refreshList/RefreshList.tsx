@@ -7,6 +7,7 @@ import React, {
   useRef,
   useState,
   type ReactElement,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -41,7 +42,7 @@ import {
   type HeaderPhase,
 } from './texts';
 import { rowList } from './rowList';
-import type { RowListProps } from './rowListTypes';
+import type { RowListProps, RowListRef } from './rowListTypes';
 import { useWebPullInputs } from './webInputs';
 
 /** How a pull-up ended: rows came, it failed, or rows came and there are no more after them. */
@@ -51,10 +52,13 @@ export interface RefreshListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  /** Pull-down: loads the first page again; resolves true when it succeeded. */
-  onRefresh: () => Promise<boolean>;
-  /** Pull-up: loads the next page. Loading starts only on a pull, never near the end by itself. */
-  onLoadMore: () => Promise<LoadResult>;
+  /** Pull-down: loads the first page again; resolves true when it succeeded. Without it, no pull. */
+  onRefresh?: () => Promise<boolean>;
+  /**
+   * Pull-up: loads the next page. Loading starts only on a pull, never near the end by itself.
+   * Without it, no pull.
+   */
+  onLoadMore?: () => Promise<LoadResult>;
   /** Runs `onRefresh` once at mount, without showing the header (the page's first load). */
   refreshOnMount?: boolean;
   /** Also loads the next page by itself when the end of the list comes into view. */
@@ -64,6 +68,18 @@ export interface RefreshListProps<T> {
   ListEmptyComponent?: ReactElement | null;
   /** Every scroll movement, for pages with load triggers of their own. */
   onScrollMetrics?: (metrics: ScrollMetrics) => void;
+  /** Every scroll event, as a scroll view hands it (a header that fades, a back-to-top button). */
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Told once each time the top comes near: older rows to load above (they keep the place). */
+  onStartReached?: () => void;
+  ListHeaderComponent?: ReactElement | null;
+  /** Drawn after the rows, above the list's own "no more" text. */
+  ListFooterComponent?: ReactElement | null;
+  numColumns?: number;
+  stickyHeaderIndices?: readonly number[];
+  /** Rows in time order shown from the bottom (see `RowListProps`). */
+  bottomAnchored?: boolean;
+  ref?: Ref<RowListRef>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -100,6 +116,14 @@ export function RefreshList<T>({
   getItemType,
   ListEmptyComponent,
   onScrollMetrics,
+  onScroll: onPageScroll,
+  onStartReached,
+  ListHeaderComponent,
+  ListFooterComponent,
+  numColumns,
+  stickyHeaderIndices,
+  bottomAnchored,
+  ref,
   style,
   testID,
 }: RefreshListProps<T>) {
@@ -115,6 +139,7 @@ export function RefreshList<T>({
   const container = useRef<View>(null);
   const calls = useLatest({ onRefresh, onLoadMore });
   const scrollHook = useLatest(onScrollMetrics);
+  const pageScroll = useLatest(onPageScroll);
   const trackerRef = useRef<PullTracker | null>(null);
 
   const setShownPhase = useCallback((next: Shown) => {
@@ -152,7 +177,7 @@ export function RefreshList<T>({
       }
       let ok = false;
       try {
-        ok = await calls.current.onRefresh();
+        ok = (await calls.current.onRefresh?.()) ?? false;
       } catch {
         ok = false;
       }
@@ -177,7 +202,7 @@ export function RefreshList<T>({
     startTransition(() => setShownPhase({ edge: 'bottom', phase: 'loading' }));
     let result: LoadResult = 'failed';
     try {
-      result = await calls.current.onLoadMore();
+      result = (await calls.current.onLoadMore?.()) ?? 'failed';
     } catch {
       result = 'failed';
     }
@@ -199,7 +224,11 @@ export function RefreshList<T>({
   const tracker = useCallback((): PullTracker => {
     trackerRef.current ??= new PullTracker({
       metrics: () => metrics.current,
-      canPull: (edge: Edge) => !busy.current && (edge === 'top' || !noMoreRef.current),
+      canPull: (edge: Edge) =>
+        !busy.current &&
+        (edge === 'top'
+          ? calls.current.onRefresh !== undefined
+          : calls.current.onLoadMore !== undefined && !noMoreRef.current),
       onPull: (edge, distance) => {
         if (settleTimer.current) clearTimeout(settleTimer.current);
         if (!edge) return fold();
@@ -213,7 +242,7 @@ export function RefreshList<T>({
       },
     });
     return trackerRef.current;
-  }, [fold, runLoad, runRefresh, setShownPhase, shift]);
+  }, [calls, fold, runLoad, runRefresh, setShownPhase, shift]);
 
   useEffect(() => {
     alive.current = true;
@@ -249,8 +278,9 @@ export function RefreshList<T>({
         content: contentSize.height,
       };
       scrollHook.current?.(metrics.current);
+      pageScroll.current?.(e);
     },
-    [scrollHook],
+    [scrollHook, pageScroll],
   );
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -266,8 +296,8 @@ export function RefreshList<T>({
   const info = updatedAt(lastUpdate);
   const hasRows = data.length > 0;
   const onEndReached = useMemo(
-    () => (loadOnEnd && hasRows ? () => void runLoad() : undefined),
-    [hasRows, loadOnEnd, runLoad],
+    () => (loadOnEnd && hasRows && onLoadMore ? () => void runLoad() : undefined),
+    [hasRows, loadOnEnd, runLoad, onLoadMore],
   );
   // The pull indicators change several times per page loaded: the list itself is drawn again
   // only when what it shows changes (a new list element would make the list lay out again).
@@ -283,14 +313,25 @@ export function RefreshList<T>({
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
+          ListHeaderComponent={ListHeaderComponent}
           ListFooterComponent={
             noMore ? (
-              <View style={styles.noMore}>
-                <AppText variant="un_999999_13">{NO_MORE_TEXT}</AppText>
-              </View>
-            ) : null
+              <>
+                {ListFooterComponent}
+                <View style={styles.noMore}>
+                  <AppText variant="un_999999_13">{NO_MORE_TEXT}</AppText>
+                </View>
+              </>
+            ) : (
+              ListFooterComponent
+            )
           }
           ListEmptyComponent={ListEmptyComponent}
+          onStartReached={onStartReached}
+          numColumns={numColumns}
+          stickyHeaderIndices={stickyHeaderIndices}
+          bottomAnchored={bottomAnchored}
+          ref={ref}
         />
       ) : null,
     [
@@ -304,6 +345,13 @@ export function RefreshList<T>({
       onContentSizeChange,
       noMore,
       ListEmptyComponent,
+      ListHeaderComponent,
+      ListFooterComponent,
+      onStartReached,
+      numColumns,
+      stickyHeaderIndices,
+      bottomAnchored,
+      ref,
     ],
   );
 

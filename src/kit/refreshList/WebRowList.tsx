@@ -4,7 +4,9 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -12,15 +14,18 @@ import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'r
 
 import { useLatest } from '@/core/state/useLatest';
 import { addRules } from '@/kit/lean/css';
-import { RowWindow, type Kind, type RowSize, type RowSpan } from './rowLayout';
+import { RowWindow, type Kind, type Pin, type RowSize, type RowSpan } from './rowLayout';
 import type { RowListProps } from './rowListTypes';
 
 /** The drawn rows' heights, from one observer for the list: no layout read of our own. */
 class RowSizes {
   private readonly rows = new Map<Element, { key: string; kind: Kind }>();
   private readonly observer: ResizeObserver;
+  /** Runs after measured heights changed, before the window is drawn again. */
+  private afterMeasure: (() => void) | null = null;
 
-  constructor(onSizes: (sizes: RowSize[]) => void) {
+  /** `onSizes` takes the heights and tells whether one changed; then `redraw` runs. */
+  constructor(onSizes: (sizes: RowSize[]) => boolean, redraw: () => void) {
     this.observer = new ResizeObserver((entries) => {
       const sizes: RowSize[] = [];
       for (const e of entries) {
@@ -29,7 +34,9 @@ class RowSizes {
         // A page hidden under another one lays its rows out at no height: they keep theirs.
         if (row && height > 0) sizes.push({ ...row, height });
       }
-      if (sizes.length > 0) onSizes(sizes);
+      if (sizes.length === 0 || !onSizes(sizes)) return;
+      this.afterMeasure?.();
+      redraw();
     });
   }
 
@@ -40,6 +47,10 @@ class RowSizes {
       this.rows.delete(el);
       this.observer.unobserve(el);
     };
+  }
+
+  whenMeasured(then: (() => void) | null): void {
+    this.afterMeasure = then;
   }
 
   stop(): void {
@@ -56,6 +67,8 @@ interface RowProps<T> {
   kind: Kind;
   renderItem: ListRenderItem<T>;
   sizes: RowSizes;
+  /** A grid's line: its items side by side. */
+  line?: boolean;
 }
 
 // A row is drawn when it comes into the window and not again while it stays there: a new page
@@ -68,13 +81,14 @@ const Row = memo(function Row<T>({
   kind,
   renderItem,
   sizes,
+  line = false,
 }: RowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => sizes.watch(ref.current!, rowKey, kind), [sizes, rowKey, kind]);
   return (
     <div
       ref={ref}
-      className="row-list-row"
+      className={line ? 'row-list-row row-list-line' : 'row-list-row'}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={total}
@@ -92,73 +106,90 @@ const RowContent = memo(function RowContent<T>({
   return renderItem({ item, index, target: 'Cell' });
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => React.ReactElement;
 
-/**
- * The lists' scroll events, taken at the window before anything else sees them. The page's own
- * listeners there (React's capture dispatch at its root, the responder system's at the document)
- * have nothing to do with a list moving while no finger or button is down, and would walk the
- * scroller's path at every frame; while one is down they get the event (a scroll ends a press).
- */
-const scrollers = new Map<EventTarget, () => void>();
-let pressing = 0;
-
-function onAnyScroll(e: Event) {
-  const handle = e.target ? scrollers.get(e.target) : undefined;
-  if (!handle) return;
-  if (e.type === 'scroll') handle();
-  if (pressing === 0) e.stopImmediatePropagation();
-}
-
-function trackPresses(e: Event) {
-  const touches = (e as TouchEvent).touches;
-  if (touches) pressing = touches.length;
-  else pressing = e.type === 'mousedown' ? Math.max(pressing, 1) : 0;
-}
-
-function listenForScrolls(el: HTMLElement, handle: () => void): () => void {
-  if (scrollers.size === 0) {
-    const options = { capture: true, passive: true };
-    window.addEventListener('scroll', onAnyScroll, options);
-    window.addEventListener('scrollend', onAnyScroll, options);
-    for (const type of ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup'])
-      window.addEventListener(type, trackPresses, options);
-  }
-  scrollers.set(el, handle);
-  return () => {
-    scrollers.delete(el);
-  };
-}
-
 /** How long after the last scroll the rows take the pointer again. */
 const SCROLL_SETTLE_MS = 150;
+/** How long after a finger, button, wheel or key the scroll counts as the reader's own. */
+const OWN_SCROLL_MS = 1000;
 
-interface BodyProps<T> {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
+/** Items side by side: a line of the grid is one row of the window. */
+interface Line<T> {
+  items: readonly T[];
+  first: number;
+}
+
+/**
+ * A grid's lines of `columns` items; a line keeps its object while it holds the same items, so
+ * a new page redraws no line drawn before.
+ */
+class Lines<T> {
+  private byKey = new Map<string, Line<T>>();
+  private source: readonly T[] | null = null;
+  private lines: Line<T>[] = [];
+
+  of(data: readonly T[], columns: number, keyOf: (item: T, index: number) => string): Line<T>[] {
+    if (data === this.source) return this.lines;
+    const lines: Line<T>[] = [];
+    const byKey = new Map<string, Line<T>>();
+    for (let first = 0; first < data.length; first += columns) {
+      const items = data.slice(first, first + columns);
+      const key = items.map((item, i) => keyOf(item, first + i)).join('|');
+      const was = this.byKey.get(key);
+      const line =
+        was && was.first === first && was.items.every((item, i) => item === items[i])
+          ? was
+          : { items, first };
+      lines.push(line);
+      byKey.set(key, line);
+    }
+    this.byKey = byKey;
+    this.source = data;
+    this.lines = lines;
+    return lines;
+  }
+}
+
+interface BodyProps<U> {
+  units: readonly U[];
+  renderUnit: ListRenderItem<U>;
   rows: RowWindow;
   sizes: RowSizes;
   /** Where the body leaves its `redraw`, for the list's scroll, layout and size handlers. */
   redrawRef: { current: Redraw | null };
-  ListFooterComponent: RowListProps<T>['ListFooterComponent'];
-  ListEmptyComponent: RowListProps<T>['ListEmptyComponent'];
+  /** Called after each commit of the rows, to hold the scroll where it is pinned. */
+  drewRef: { current: (() => void) | null };
+  /** A bottom-anchored list's first rows are the last ones. */
+  fromEnd: boolean;
+  /** The units are a grid's lines. */
+  lines: boolean;
+  ListEmptyComponent: RowListProps<U>['ListEmptyComponent'];
 }
 
 type Redraw = (now?: boolean) => void;
 
 /**
- * What the scroller holds: the drawn rows between their spacers. Each step of the window draws
- * this again, not the scroller around it.
+ * What the scroller holds between the header and the footer: the drawn rows between their
+ * spacers. Each step of the window draws this again, not the scroller around it.
  */
-function RowsBody<T>({
-  data,
-  renderItem,
+function RowsBody<U>({
+  units,
+  renderUnit,
   rows,
   sizes,
   redrawRef,
-  ListFooterComponent,
+  drewRef,
+  fromEnd,
+  lines,
   ListEmptyComponent,
-}: BodyProps<T>) {
+}: BodyProps<U>) {
   const layout = rows.layout;
   const [span, setSpan] = useState<RowSpan>(() => rows.span);
+  // Rows added above the drawn ones move the drawn ones' places: the window moves with them in
+  // this very render, so no drawn row is dropped and drawn again.
+  const [seen, setSeen] = useState(units);
+  if (seen !== units) {
+    setSeen(units);
+    if (layout.prepended > 0) setSpan(rows.span);
+  }
 
   // Rows coming into the window are drawn a screen ahead of being seen, so their drawing can
   // wait for the frames: React spreads it over several instead of holding one for a whole card.
@@ -179,19 +210,22 @@ function RowsBody<T>({
   const drawnNone = span[1] === 0;
   useLayoutEffect(() => {
     rows.newList();
+    if (drawnNone && fromEnd) rows.scrolled({ ...rows.view, offset: layout.top(layout.length) });
     // eslint-disable-next-line react-hooks/set-state-in-effect
     redraw(drawnNone);
+    drewRef.current?.();
     // Only a new list asks for a new window.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, redraw]);
+  }, [units, redraw]);
   // One row a commit: the next step follows the last one drawn.
   useLayoutEffect(() => {
     rows.drew(span);
+    drewRef.current?.();
     // eslint-disable-next-line react-hooks/set-state-in-effect
     redraw();
-  }, [span, redraw, rows]);
+  }, [span, redraw, rows, drewRef]);
 
-  const n = data.length;
+  const n = units.length;
   if (n === 0) return ListEmptyComponent ?? null;
   const first = Math.min(span[0], n);
   const end = Math.min(span[1], n);
@@ -200,26 +234,50 @@ function RowsBody<T>({
     drawn.push(
       <Row
         key={layout.keyAt(i)}
-        item={data[i]}
+        item={units[i]}
         index={i}
         total={n}
         rowKey={layout.keyAt(i)}
         kind={layout.kindAt(i)}
-        renderItem={renderItem}
+        renderItem={renderUnit}
         sizes={sizes}
+        line={lines}
       />,
     );
   // Plain elements: the spacers change height at every step, and a view would resolve its
   // styles again each time.
   return (
-    <>
-      <div className="row-list-rows" role="list">
-        <div style={{ height: layout.top(first) }} />
-        {drawn}
-        <div style={{ height: layout.top(n) - layout.top(end) }} />
+    <div className="row-list-rows" role="list">
+      <div className="row-list-gap" style={{ height: layout.top(first) }} />
+      {drawn}
+      <div className="row-list-gap" style={{ height: layout.top(n) - layout.top(end) }} />
+    </div>
+  );
+}
+
+/** The row drawn over the top while the rows after it scroll under. */
+function StickyRow<T>({
+  data,
+  renderItem,
+  setRef,
+  boxRef,
+}: {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  setRef: { current: ((index: number) => void) | null };
+  boxRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const [index, setIndex] = useState(-1);
+  useLayoutEffect(() => {
+    setRef.current = setIndex;
+  }, [setRef]);
+  const item = index >= 0 && index < data.length ? data[index] : undefined;
+  return (
+    <div className="row-list-sticky">
+      <div ref={boxRef} data-testid="row-list-sticky">
+        {item === undefined ? null : renderItem({ item, index, target: 'StickyHeader' })}
       </div>
-      {end === n && ListFooterComponent ? ListFooterComponent : null}
-    </>
+    </div>
   );
 }
 
@@ -228,8 +286,8 @@ function RowsBody<T>({
  * a forced layout in every frame a fast scroll brings a cell in; here the rows of the screen shown,
  * one screen below it and half a screen above it are drawn between two spacers of the other rows'
  * height, a row is drawn once when it comes into that window, and heights come from a resize
- * observer. Same props and end rule as FlashList; every scroll event is told (the browser sends
- * one a frame), whatever `scrollEventThrottle` asks.
+ * observer. Same props, ref and end rule as FlashList (see README.md); every scroll event is told
+ * (the browser sends one a frame), whatever `scrollEventThrottle` asks.
  */
 export function WebRowList<T>({
   data,
@@ -237,45 +295,171 @@ export function WebRowList<T>({
   keyExtractor,
   getItemType,
   onEndReached,
+  onStartReached,
   onScroll,
   onContentSizeChange,
+  ListHeaderComponent,
   ListFooterComponent,
   ListEmptyComponent,
+  numColumns = 1,
+  stickyHeaderIndices,
+  bottomAnchored = false,
+  ref,
 }: RowListProps<T>) {
-  const [rows] = useState(() => new RowWindow(Dimensions.get('window').height));
-  rows.layout.syncRows(data, keyExtractor, getItemType);
-  const latest = useLatest({ onEndReached, onScroll, onContentSizeChange });
+  const columns = Math.max(1, Math.floor(numColumns));
+  const [rows] = useState(() => {
+    const made = new RowWindow(Dimensions.get('window').height);
+    if (bottomAnchored) made.pinTo({ to: 'end' });
+    return made;
+  });
+  // When the reader last put a finger, button, wheel or key to the list.
+  const ownAtRef = useRef(0);
+
+  // Lines of a grid, kept from one list to the next while they hold the same items.
+  const [lineCache] = useState(() => new Lines<T>());
+  const grid = columns > 1;
+  const units: readonly unknown[] = grid ? lineCache.of(data, columns, keyExtractor) : data;
+  const unitKey = useCallback(
+    (u: unknown, i: number) =>
+      grid
+        ? (u as Line<T>).items
+            .map((item, j) => keyExtractor(item, (u as Line<T>).first + j))
+            .join('|')
+        : keyExtractor(u as T, i),
+    [grid, keyExtractor],
+  );
+  const unitKind = useCallback(
+    (u: unknown, i: number) =>
+      grid
+        ? getItemType?.((u as Line<T>).items[0], (u as Line<T>).first)
+        : getItemType?.(u as T, i),
+    [grid, getItemType],
+  );
+  // The reader's place is taken before a new list moves the rows under it.
+  const before = rows.layout.length > 0 ? rows.anchor() : null;
+  const wasSynced = rows.layout.length;
+  rows.layout.syncRows(units, unitKey, getItemType ? unitKind : undefined);
+  if (rows.layout.prepended > 0 && wasSynced > 0) {
+    rows.shift(rows.layout.prepended);
+    if (before && rows.pin?.to !== 'end') rows.pinTo({ to: 'anchor', ...before });
+  }
+
+  const renderLine = useCallback<ListRenderItem<Line<T>>>(
+    ({ item: line }) => (
+      <>
+        {line.items.map((item, j) => (
+          <div key={keyExtractor(item, line.first + j)} className="row-list-cell">
+            {renderItem({ item, index: line.first + j, target: 'Cell' })}
+          </div>
+        ))}
+        {Array.from({ length: columns - line.items.length }, (_, j) => (
+          <div key={`gap${j}`} className="row-list-cell" />
+        ))}
+      </>
+    ),
+    [columns, keyExtractor, renderItem],
+  );
+
+  const latest = useLatest({ onEndReached, onStartReached, onScroll, onContentSizeChange });
   // The body's `redraw`, called from the handlers below (kept as state: the sizes' observer,
   // made at the first render, calls it too).
   const [redrawBox] = useState<{ current: Redraw | null }>(() => ({ current: null }));
+  const drewRef = useRef<(() => void) | null>(null);
+  const stickyRef = useRef<((index: number) => void) | null>(null);
   const redraw = useCallback(() => redrawBox.current?.(), [redrawBox]);
 
-  const [sizes] = useState(
-    () =>
-      new RowSizes((measured) => {
-        if (rows.measured(measured)) redraw();
-      }),
-  );
+  const [sizes] = useState(() => new RowSizes((measured) => rows.measured(measured), redraw));
   useEffect(() => () => sizes.stop(), [sizes]);
 
   // The scroller is a plain element with listeners of its own: a scroll view would run its
   // scroll-end timer, its responder and its own event for every scroll event, a frame each.
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLDivElement>(null);
   const shield = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  const sticky = useRef<HTMLDivElement>(null);
+  const stickies = useMemo(
+    () => (grid ? [] : [...(stickyHeaderIndices ?? [])].sort((a, b) => a - b)),
+    [grid, stickyHeaderIndices],
+  );
+  const stickiesRef = useLatest(stickies);
+  const hasHeader = ListHeaderComponent != null;
+
+  // Where a pin puts the scroll, in the scroller's own offsets.
+  const pinnedOffset = useCallback(
+    (el: HTMLElement, pin: Pin): number | null => {
+      const { layout } = rows;
+      if (pin.to === 'end') return Math.max(0, el.scrollHeight - el.clientHeight);
+      const i = layout.indexOfKey(pin.key);
+      if (i < 0) return null;
+      const top = rows.head + layout.top(i);
+      if (pin.to === 'anchor') return top + pin.above;
+      const h = layout.top(i + 1) - layout.top(i);
+      return top - pin.viewPosition * (el.clientHeight - h) - pin.viewOffset;
+    },
+    [rows],
+  );
+
+  useLayoutEffect(() => {
     const el = scroller.current!;
     const inner = content.current!;
 
+    const readView = () =>
+      rows.scrolled({
+        offset: el.scrollTop - rows.head,
+        viewport: el.offsetHeight,
+        content: el.scrollHeight - rows.head,
+      });
+
+    const holdPin = () => {
+      const pin = rows.pin;
+      if (!pin) return;
+      const at = pinnedOffset(el, pin);
+      if (at === null) return rows.pinTo(null);
+      if (Math.abs(el.scrollTop - at) > 0.5) el.scrollTop = at;
+      readView();
+    };
+    drewRef.current = holdPin;
+
     // Told from a task of its own: a next page's request and the list's loading state are not
-    // built inside the scroll frame that came near the end. Only that frame sets a timer.
+    // built inside the scroll frame that came near an end. Only that frame sets a timer.
     let endTimer: ReturnType<typeof setTimeout> | undefined;
-    const checkEnd = () => {
-      if (endTimer || !rows.endReached()) return;
-      endTimer = setTimeout(() => {
-        endTimer = undefined;
-        latest.current.onEndReached?.();
-      }, 0);
+    let startTimer: ReturnType<typeof setTimeout> | undefined;
+    const checkEnds = () => {
+      if (!endTimer && rows.endReached())
+        endTimer = setTimeout(() => {
+          endTimer = undefined;
+          latest.current.onEndReached?.();
+        }, 0);
+      if (!startTimer && latest.current.onStartReached && rows.startReached())
+        startTimer = setTimeout(() => {
+          startTimer = undefined;
+          latest.current.onStartReached?.();
+        }, 0);
+    };
+    sizes.whenMeasured(() => {
+      holdPin();
+      checkEnds();
+    });
+
+    // The header over the rows: the last sticky row scrolled past, pushed up by the next one.
+    let stuck = -1;
+    const placeSticky = () => {
+      const indices = stickiesRef.current;
+      if (indices.length === 0) return;
+      const { layout, view } = rows;
+      let at = -1;
+      for (const i of indices) if (i < layout.length && layout.top(i) <= view.offset) at = i;
+      if (at !== stuck) {
+        stuck = at;
+        stickyRef.current?.(at);
+      }
+      const next = indices.find((i) => i > at && i < layout.length);
+      const box = sticky.current;
+      if (!box || at < 0) return;
+      const height = layout.top(at + 1) - layout.top(at);
+      const push = next === undefined ? 0 : Math.min(0, layout.top(next) - view.offset - height);
+      box.style.transform = push < 0 ? `translateY(${push}px)` : '';
     };
 
     // While the list moves under a resting pointer, the browser hit-tests the content under it
@@ -303,11 +487,23 @@ export function WebRowList<T>({
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
 
-    const onScroll = () => {
-      rows.scrolled({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
+    // A scroll of the reader's own lets go of a pin; a bottom-anchored list brought back to its
+    // end holds to it again.
+    const own = () => (ownAtRef.current = Date.now());
+    const onOwnScroll = () => {
+      if (Date.now() - ownAtRef.current > OWN_SCROLL_MS) return;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (bottomAnchored && atEnd) rows.pinTo({ to: 'end' });
+      else if (rows.pin) rows.pinTo(null);
+    };
+
+    const handleScroll = () => {
+      onOwnScroll();
+      readView();
       holdPointer();
       redraw();
-      checkEnd();
+      placeSticky();
+      checkEnds();
       latest.current.onScroll?.(scrollEventOf(el));
     };
     let width = -1;
@@ -317,8 +513,8 @@ export function WebRowList<T>({
         if (entry.target === el) {
           rows.resized(el.offsetHeight);
           if (shield.current) shield.current.style.height = `${el.offsetHeight}px`;
-          redraw();
-          checkEnd();
+        } else if (entry.target === head.current) {
+          rows.setHead(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
         } else {
           const box = entry.borderBoxSize?.[0];
           const w = box?.inlineSize ?? entry.contentRect.width;
@@ -326,22 +522,60 @@ export function WebRowList<T>({
           if (w === width && h === height) continue;
           width = w;
           height = h;
-          rows.contentSized(h);
-          checkEnd();
+          rows.contentSized(h - rows.head);
           latest.current.onContentSizeChange?.(w, h);
         }
       }
+      holdPin();
+      redraw();
+      checkEnds();
     });
-    const unlisten = listenForScrolls(el, onScroll);
+    // The list's own listener, on the scroller: the page's listeners get the event as usual.
+    el.addEventListener('scroll', handleScroll, { passive: true });
+    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const type of inputs) el.addEventListener(type, own, { passive: true });
     observer.observe(el);
     observer.observe(inner);
+    if (head.current) observer.observe(head.current);
+    holdPin();
     return () => {
-      unlisten();
+      el.removeEventListener('scroll', handleScroll);
+      for (const type of inputs) el.removeEventListener(type, own);
       observer.disconnect();
+      drewRef.current = null;
+      sizes.whenMeasured(null);
       clearTimeout(endTimer);
+      clearTimeout(startTimer);
       clearTimeout(settleTimer);
     };
-  }, [latest, redraw, rows]);
+    // A header that comes or goes is observed again.
+  }, [latest, redraw, rows, sizes, pinnedOffset, bottomAnchored, stickiesRef, hasHeader]);
+
+  useImperativeHandle(ref, () => {
+    const go = (pin: Pin, animated?: boolean) => {
+      const el = scroller.current;
+      if (!el) return;
+      const at = pinnedOffset(el, pin);
+      if (at === null) return;
+      // An animated scroll ends where the guessed heights put the row; an instant one holds
+      // to it while the rows around it are drawn and measured.
+      rows.pinTo(animated ? null : pin);
+      ownAtRef.current = 0;
+      el.scrollTo({ top: at, behavior: animated ? 'smooth' : 'instant' });
+    };
+    return {
+      scrollToIndex: ({ index, animated, viewPosition = 0, viewOffset = 0 }) => {
+        const line = Math.floor(index / columns);
+        if (line < 0 || line >= rows.layout.length) return;
+        go({ to: 'row', key: rows.layout.keyAt(line), viewPosition, viewOffset }, animated);
+      },
+      scrollToEnd: (params) => go({ to: 'end' }, params?.animated),
+      scrollToOffset: ({ offset, animated }) => {
+        rows.pinTo(null);
+        scroller.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'instant' });
+      },
+    };
+  }, [columns, pinnedOffset, rows]);
 
   return (
     <div style={FRAME_STYLE}>
@@ -349,16 +583,27 @@ export function WebRowList<T>({
         <div className="row-list-shield" aria-hidden>
           <div ref={shield} />
         </div>
-        <div ref={content} style={CONTENT_STYLE}>
+        {stickies.length > 0 ? (
+          <StickyRow data={data} renderItem={renderItem} setRef={stickyRef} boxRef={sticky} />
+        ) : null}
+        <div ref={content} style={bottomAnchored ? BOTTOM_CONTENT_STYLE : CONTENT_STYLE}>
+          {ListHeaderComponent ? (
+            <div ref={head} className="row-list-head">
+              {ListHeaderComponent}
+            </div>
+          ) : null}
           <RowsBody
-            data={data}
-            renderItem={renderItem}
+            units={units}
+            renderUnit={(grid ? renderLine : renderItem) as ListRenderItem<unknown>}
             rows={rows}
             sizes={sizes}
             redrawRef={redrawBox}
-            ListFooterComponent={ListFooterComponent}
+            drewRef={drewRef}
+            fromEnd={bottomAnchored}
+            lines={grid}
             ListEmptyComponent={ListEmptyComponent}
           />
+          {ListFooterComponent ?? null}
         </div>
       </div>
     </div>
@@ -425,13 +670,23 @@ const SCROLLER_STYLE = {
   contain: 'strict',
 } as const;
 const CONTENT_STYLE = { ...VIEW_STYLE, flexShrink: 0 } as const;
+// A bottom-anchored list's few rows sit at the bottom, as a chat's do.
+const BOTTOM_CONTENT_STYLE = { ...CONTENT_STYLE, minHeight: '100%', justifyContent: 'flex-end' };
 // Block flow with each row its own formatting context: a row coming or going leaves the laid-out
-// rows as they were (a flex column lays all of them out again). Placed as a view would be. By
-// class: a row's wrapper writes no style of its own when it comes.
+// rows as they were (a flex column lays all of them out again). Each row is a flex column of its
+// own, as a view is, so what it draws takes the list's width (a button in block flow would shrink
+// to its content). The spacers are never what the browser keeps in place when rows above change.
+// By class: a row's wrapper writes no style of its own when it comes.
 addRules(
   'row-list',
   `.row-list-rows{display:block;position:relative;flex-shrink:0}
-.row-list-row{display:flow-root;position:relative;z-index:0}
+.row-list-row{display:flex;flex-direction:column;position:relative;z-index:0}
+.row-list-gap{overflow-anchor:none}
+.row-list-head{display:flex;flex-direction:column;flex-shrink:0}
+.row-list-cell{display:flex;flex-direction:column;flex:1 1 0%;min-width:0}
+.row-list-line{flex-direction:row}
+.row-list-sticky{position:sticky;top:0;height:0;flex-shrink:0;z-index:2}
+.row-list-sticky>div{position:absolute;top:0;left:0;right:0;display:flex;flex-direction:column}
 .row-list-shield{position:sticky;top:0;height:0;flex-shrink:0;z-index:1}
 .row-list-shield>div{position:absolute;top:0;left:0;right:0;pointer-events:none}`,
 );

@@ -1,3 +1,4 @@
 export { RefreshList, type LoadResult, type RefreshListProps } from './RefreshList';
 export { FOOTER_TEXTS, HEADER_TEXTS, NO_MORE_TEXT } from './texts';
 export type { ScrollMetrics } from './pullTracker';
+export type { RowListRef } from './rowListTypes';

@@ -32,6 +32,8 @@ export class RowLayout {
   private tops = new Float64Array(1);
   private stale = true;
   private source: unknown = null;
+  /** Rows the last new list added before the ones it had (a history's older page). */
+  prepended = 0;
 
   get length(): number {
     return this.keys.length;
@@ -39,6 +41,10 @@ export class RowLayout {
 
   setRows(keys: readonly string[], kinds: readonly Kind[]): void {
     const n = keys.length;
+    const old = this.keys;
+    // Older rows above the known ones: the list keeps its place by them.
+    const at = old.length > 0 && n > old.length ? keys.indexOf(old[0]) : -1;
+    this.prepended = at > 0 && keys[at + old.length - 1] === old[old.length - 1] ? at : 0;
     // A next page adds rows after the ones known: only the new ones are read.
     let from = 0;
     if (n >= this.keys.length && !this.knownStale) {
@@ -98,6 +104,11 @@ export class RowLayout {
       data.map(keyOf),
       data.map((item, i) => kindOf?.(item, i)),
     );
+  }
+
+  /** The row of this key now, or -1. */
+  indexOfKey(key: string): number {
+    return this.indexOf.get(key) ?? -1;
   }
 
   keyAt(i: number): string {
@@ -234,6 +245,15 @@ export function stepToward(
 
 export type RowSpan = [number, number];
 
+/**
+ * What a list holds its scroll to until the reader moves it: its end (a bottom-anchored list at
+ * its end), a row asked for, or the row the reader was at when rows came above it.
+ */
+export type Pin =
+  | { to: 'end' }
+  | { to: 'row'; key: string; viewPosition: number; viewOffset: number }
+  | { to: 'anchor'; key: string; above: number };
+
 const sameSpan = (a: RowSpan, b: RowSpan) => a[0] === b[0] && a[1] === b[1];
 
 /**
@@ -242,10 +262,15 @@ const sameSpan = (a: RowSpan, b: RowSpan) => a[0] === b[0] && a[1] === b[1];
  */
 export class RowWindow {
   readonly layout = new RowLayout();
-  private view: ListView;
+  view: ListView;
   private asked: RowSpan;
   private drawn: RowSpan;
   private endArmed = true;
+  private startArmed = true;
+  /** Where the scroll is held, if anywhere. */
+  pin: Pin | null = null;
+  /** The height above the rows (the list's header). */
+  head = 0;
 
   constructor(viewport: number) {
     this.view = { offset: 0, viewport, content: 0 };
@@ -299,8 +324,31 @@ export class RowWindow {
     this.drawn = span;
   }
 
+  /** The rows asked for and drawn move down with rows added above them. */
+  shift(by: number): void {
+    if (by === 0) return;
+    this.asked = [this.asked[0] + by, this.asked[1] + by];
+    this.drawn = [this.drawn[0] + by, this.drawn[1] + by];
+  }
+
+  pinTo(pin: Pin | null): void {
+    this.pin = pin;
+  }
+
+  setHead(height: number): void {
+    this.head = height;
+  }
+
+  /** Where the reader is: the first row on screen and how far its top is above the screen's. */
+  anchor(): { key: string; above: number } | null {
+    if (this.layout.length === 0) return null;
+    const [i] = this.layout.range(this.view.offset, this.view.offset + 1);
+    return { key: this.layout.keyAt(i), above: this.view.offset - this.layout.top(i) };
+  }
+
   newList(): void {
     this.endArmed = true;
+    this.startArmed = true;
   }
 
   /** True once each time the end comes near, again after it went away or a new list came. */
@@ -311,6 +359,15 @@ export class RowWindow {
     const near = this.layout.length > 0 && nearEnd({ ...this.view, content });
     const fire = near && this.endArmed;
     this.endArmed = !near;
+    return fire;
+  }
+
+  /** True once each time the top comes near, again after it went away or a new list came. */
+  startReached(): boolean {
+    const { offset, viewport } = this.view;
+    const near = this.layout.length > 0 && viewport > 0 && offset <= END_THRESHOLD * viewport;
+    const fire = near && this.startArmed;
+    this.startArmed = !near;
     return fire;
   }
 }
