@@ -5,9 +5,11 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { createNavigatorRef } from './navigatorRef';
+import type { ArgsOf } from './routeArgs';
 import type { RouteName } from './routeNames';
 
 export * from './routeNames';
+export * from './routeArgs';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -216,7 +218,10 @@ export function whenNavigatorMounted(): Promise<void> {
  * when no page of that name exists; then nothing opens. Settles with the page's result when it
  * is popped, at once when nothing opened.
  */
-export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
+export function pushNamed<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  args?: ArgsOf<N>,
+): Promise<T | undefined> {
   RouteData.currentRouter = name;
   if (!navigatorMounted && !navigatorKey.isReady()) {
     return whenNavigatorMounted().then(() => pushNamed<T>(name, args));
@@ -228,9 +233,9 @@ export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise
 }
 
 /** Replaces the page on top by the named page; the replaced page's push settles with `result`. */
-export function pushReplacementNamed<T = unknown>(
-  name: RouteName,
-  args?: unknown,
+export function pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  args?: ArgsOf<N>,
   result?: unknown,
 ): Promise<T | undefined> {
   RouteData.currentRouter = name;

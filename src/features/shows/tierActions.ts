@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { id } from '@/core/read';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { getInformation } from '@/core/session/api';
@@ -88,7 +89,7 @@ export class TierActions {
       if (answer.code === 200) {
         this.orderId = answer.data?.id ?? null;
         sheet.close();
-        void pushNamed('/payment', { orderId: this.orderId });
+        void pushNamed('/payment', { orderId: id(this.orderId) });
       } else if (answer.code === SESSION_ENDED) {
         this.signIn(sheet);
       } else {

@@ -88,11 +88,13 @@ export const closeQrcodePush = POST('order/closeQrcodePush', {
 export const getMyOrder = POST('order/getMyOrder', {
   via: 'direct',
   query: ['pageNo', 'pageSize', 'userId'],
+  user: true,
 }).answers<{ list?: OrderItem[] | null } | null>();
 
 export const delOrder = POST('order/delOrder', {
   via: 'direct',
   query: ['orderId', 'userId'],
+  user: true,
 }).answers<unknown>();
 
 export const getUserVouchers = POST('order/getUserVouchers', {

@@ -12,6 +12,11 @@ export interface ActionOptions<T, A extends unknown[]> extends AnswerRule {
   onData?: (data: T, ...args: A) => unknown;
   /** What a refusal does beyond the rule's toast (a Part's own text, a code of the page's). */
   onError?: (error: Refusal, ...args: A) => unknown;
+  /**
+   * One tap at a time per key rather than for the whole action: each card's delete runs on its
+   * own, a second tap on the same card does nothing.
+   */
+  keyOf?: (...args: A) => string;
 }
 
 type Send<A extends unknown[], T> = (...args: A) => Promise<Envelope<T> | null | undefined>;
@@ -21,7 +26,7 @@ type Send<A extends unknown[], T> = (...args: A) => Promise<Envelope<T> | null |
  * opened is still coming, does nothing. The answer goes through the app's one answer rule.
  */
 export class Action<A extends unknown[], T> {
-  private running = false;
+  private readonly running = new Set<string>();
   private live = true;
 
   constructor(
@@ -31,7 +36,7 @@ export class Action<A extends unknown[], T> {
   ) {}
 
   get busy(): boolean {
-    return this.running;
+    return this.running.size > 0;
   }
 
   /** Whether the page is there: once gone, the answer's rule still applies, its handlers don't. */
@@ -40,20 +45,21 @@ export class Action<A extends unknown[], T> {
   }
 
   /** Runs a whole chain of steps under the same one-at-a-time hold. */
-  async hold<R>(chain: () => Promise<R>): Promise<R | undefined> {
-    if (this.running) return undefined;
-    this.running = true;
+  async hold<R>(chain: () => Promise<R>, key = ''): Promise<R | undefined> {
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
     this.onBusy(true);
     try {
       return await chain();
     } finally {
-      this.running = false;
-      if (this.live) this.onBusy(false);
+      this.running.delete(key);
+      if (this.live) this.onBusy(this.running.size > 0);
     }
   }
 
   /** Sends once; undefined when a tap is already under way. */
   run(...args: A): Promise<Outcome<T> | undefined> {
+    const key = this.options().keyOf?.(...args) ?? '';
     return this.hold(async () => {
       const options = this.options();
       const outcome = settle(await this.send(...args), options);
@@ -61,7 +67,7 @@ export class Action<A extends unknown[], T> {
       if ('error' in outcome) await options.onError?.(outcome.error, ...args);
       else await options.onData?.(outcome.data, ...args);
       return outcome;
-    });
+    }, key);
   }
 }
 
