@@ -100,4 +100,5 @@ export const delOrder = POST('order/delOrder', {
 export const getUserVouchers = POST('order/getUserVouchers', {
   via: 'direct',
   form: ['pageNo', 'pageSize', 'userId', 'status'],
+  user: true,
 }).answers<{ list?: VoucherItem[] | null } | null>();
