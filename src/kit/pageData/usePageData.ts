@@ -153,6 +153,8 @@ export interface PagedList<T> {
   items: T[];
   /** True once the list's end was reached: there is no more to load. */
   ended: boolean;
+  /** True while a page of this list is being asked. */
+  loading: boolean;
   /** Asks for the next page; ignored while a request of this list runs or after the end. */
   loadMore: () => Promise<MoreResult>;
   /**
@@ -184,6 +186,8 @@ export interface PagedListOptions {
    * each load asks `pageSize` rows more and its answer replaces the rows.
    */
   grow?: boolean;
+  /** A pull past the end still asks the page after it (the end only changes the footer). */
+  askPastEnd?: boolean;
 }
 
 /**
@@ -202,12 +206,14 @@ export function usePagedList<T>(
     pageSize = 10,
     end = 'empty',
     grow = false,
+    askPastEnd = false,
   } = options;
-  const [state, setState] = useState<{ status: PageStatus; items: T[]; ended: boolean }>({
-    status: 'loading',
-    items: [],
-    ended: false,
-  });
+  const [state, setState] = useState<{
+    status: PageStatus;
+    items: T[];
+    ended: boolean;
+    loading: boolean;
+  }>({ status: 'loading', items: [], ended: false, loading: false });
   const alive = useRef(false);
   const generation = useRef(0);
   const inFlight = useRef(false);
@@ -223,6 +229,7 @@ export function usePagedList<T>(
     const first = step === firstPage;
     const [pageNo, size] = grow ? [firstPage, pageSize * (step - firstPage + 1)] : [step, pageSize];
     inFlight.current = true;
+    if (alive.current) setState((s) => (s.loading ? s : { ...s, loading: true }));
     let rows: Loaded<T[]>;
     try {
       rows = await loader.current(pageNo, size);
@@ -231,14 +238,18 @@ export function usePagedList<T>(
       inFlight.current = false;
       if (!alive.current) return 'failed';
       const status = error instanceof NoAnswer ? 'offline' : 'error';
-      setState((s) => (s.items.length ? s : { ...s, status }));
+      setState((s) => ({ ...s, loading: false, status: s.items.length ? s.status : status }));
       return 'failed';
     }
     if (mine !== generation.current) return 'failed';
     inFlight.current = false;
     if (!alive.current) return 'failed';
     if (rows === KEEP) {
-      setState((s) => (s.status === 'loading' ? { ...s, status: 'error' } : s));
+      setState((s) => ({
+        ...s,
+        loading: false,
+        status: s.status === 'loading' ? 'error' : s.status,
+      }));
       return 'failed';
     }
     const page = rows;
@@ -255,19 +266,24 @@ export function usePagedList<T>(
       if (!first) onEnd.current?.();
     }
     // A page of no end mark that came back empty is asked again on the next pull.
-    if (page.length > 0 || grow) next.current = step + 1;
+    if (page.length > 0 || grow || askPastEnd) next.current = step + 1;
     setState((s) => {
       const items = first || grow ? page : [...s.items, ...page];
-      return { status: items.length ? 'data' : 'empty', items, ended: ended.current };
+      return {
+        status: items.length ? 'data' : 'empty',
+        items,
+        ended: ended.current,
+        loading: false,
+      };
     });
     return isEnd ? 'noMore' : 'done';
-  }, [end, firstPage, grow, loader, onEnd, pageSize]);
+  }, [askPastEnd, end, firstPage, grow, loader, onEnd, pageSize]);
 
   const loadMore = useCallback(async (): Promise<MoreResult> => {
     if (inFlight.current) return 'done';
-    if (ended.current) return 'noMore';
+    if (ended.current && !askPastEnd) return 'noMore';
     return fetchPage();
-  }, [fetchPage]);
+  }, [askPastEnd, fetchPage]);
 
   const reload = useCallback(async () => {
     generation.current += 1;

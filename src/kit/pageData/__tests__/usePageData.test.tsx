@@ -204,6 +204,19 @@ describe('usePagedList', () => {
       ended: false,
     },
     {
+      name: 'a pull past the end still asks the page after where the list says so',
+      options: { pageSize: 2, askPastEnd: true },
+      answers: served(2),
+      steps: ['more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [3, 2],
+      ],
+      items: [1, 2],
+      ended: true,
+    },
+    {
       name: 'a refresh keeps the rows until its answer, then an empty answer empties them',
       options: { pageSize: 2 },
       answers: async (p, n, call) => (call >= 2 ? [] : served(9)(p, n)),
