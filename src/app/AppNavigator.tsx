@@ -1,10 +1,21 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ReactElement } from 'react';
 
 import { exitApp } from '@/core/appExit';
 import {
+  addressArgs,
   fromParams,
+  missingMemoryArgs,
+  PAGE_EXPIRED,
+  parseAddressArgs,
+  popPages,
   navigatorKey,
   navigatorReady,
   PAGE_ROUTE_SCREEN,
@@ -16,6 +27,7 @@ import {
   type RouteArgs,
   type RouteTransition,
 } from '@/core/navigation';
+import { Show } from '@/core/toast';
 import { installGdUtil } from '@/kit/gdutil/install';
 import { directPages, generateRoute, pageOfName, routes } from './routes';
 import { shellReceivers } from './tabPages';
@@ -29,9 +41,32 @@ setNamedPageBuilder(pageOfName);
 
 const namedScreens = [...Object.keys(routes), ...Object.keys(directPages)];
 
-/** On the web every route name is also a path: "/stopSever" opens that page. */
+type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+
+/** Each route's params changed by `change`, through nested states too. */
+function mapParams<S>(state: S, change: (name: string, p?: Record<string, unknown>) => unknown): S {
+  const s = state as unknown as AnyState;
+  return {
+    ...s,
+    routes: s.routes.map((r) => ({
+      ...r,
+      params: change(r.name, r.params as Record<string, unknown> | undefined),
+      ...(r.state ? { state: mapParams(r.state, change) } : {}),
+    })),
+  } as unknown as S;
+}
+
+/**
+ * On the web every route name is also a path: "/stopSever" opens that page. Arguments read from
+ * an address are parsed by the route's argument map; only texts and numbers are written into it.
+ */
 export const linking: LinkingOptions<Record<string, RouteArgs>> = {
   prefixes: [],
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && mapParams(state, parseAddressArgs);
+  },
+  getPathFromState: (state, options) => getPathFromState(mapParams(state, addressArgs), options),
   config: {
     initialRouteName: '/',
     screens: {
@@ -62,7 +97,16 @@ function withTransition(page: ReactElement, transition: RouteTransition | undefi
 // A screen builds its page once, when its route is requested, as the generator would.
 const tableScreens = Object.keys(routes).map((name) => {
   function Screen({ route }: { route: { params?: RouteArgs } }) {
-    const [built] = useState(() => generateRoute({ name, arguments: fromParams(route.params) }));
+    // Reopened from its address, a page lacks what only lived in memory: it goes back.
+    const [expired] = useState(() => missingMemoryArgs(name, fromParams(route.params)).length > 0);
+    const [built] = useState(() =>
+      expired ? null : generateRoute({ name, arguments: fromParams(route.params) }),
+    );
+    useEffect(() => {
+      if (!expired) return;
+      void Show.toast(PAGE_EXPIRED);
+      popPages(1);
+    }, [expired]);
     return built ? withTransition(built.page, built.transition) : null;
   }
   Screen.displayName = `Route(${name})`;

@@ -5,9 +5,11 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { createNavigatorRef } from './navigatorRef';
+import type { ArgsOf } from './routeArgs';
 import type { RouteName } from './routeNames';
 
 export * from './routeNames';
+export * from './routeArgs';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -252,7 +254,10 @@ export function whenNavigatorMounted(): Promise<void> {
  * Opens a page by route name (the navigator's named push); nothing opens when no page of that
  * name exists. Settles with the page's result when it is popped, at once when nothing opened.
  */
-export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
+export function pushNamed<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  args?: ArgsOf<N>,
+): Promise<T | undefined> {
   if (!navigatorMounted && !navigatorKey.isReady()) {
     RouteData.requested(name);
     return whenNavigatorMounted().then(() => pushNamed<T>(name, args));
@@ -264,9 +269,9 @@ export function pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise
 }
 
 /** Replaces the page on top by the named page; the replaced page's push settles with `result`. */
-export function pushReplacementNamed<T = unknown>(
-  name: RouteName,
-  args?: unknown,
+export function pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  args?: ArgsOf<N>,
   result?: unknown,
 ): Promise<T | undefined> {
   if (!hasRoute(name)) return Promise.resolve(undefined);

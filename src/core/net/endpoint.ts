@@ -2,6 +2,7 @@
 import { declaredEndpoints } from './endpointRegistry';
 import { ResultData, type Envelope } from './ResultData';
 import { send, toFormData, type Fields, type Preset } from './request';
+import { session } from '@/core/session/store';
 import { filePartOf } from '@/core/upload/filePart';
 import { appendFile } from '@/core/upload/formFile';
 import type { UploadFile } from '@/core/upload/types';
@@ -30,6 +31,11 @@ export interface EndpointOptions<Q extends string, B extends string> {
   auth?: boolean;
   /** Adds the community identity as the form fields "userId" and "userType". */
   identity?: boolean;
+  /**
+   * Fills the declared field "userId" with the signed-in user's id from the session (null when
+   * signed out), so callers never pass it.
+   */
+  user?: boolean;
   /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
   omitMissing?: boolean;
   /** The one field sent as a file part (a path, URI or picked asset), after the text fields. */
@@ -103,7 +109,8 @@ function declare<Q extends string, B extends string>(
   path: string,
   options: EndpointOptions<Q, B>,
 ): Endpoint<unknown, Q | B> {
-  const call = async (fields: Fields = {}, callOptions: CallOptions = {}) => {
+  const call = async (given: Fields = {}, callOptions: CallOptions = {}) => {
+    const fields = options.user ? { ...given, userId: await session.get('userId') } : given;
     let body: FormData | undefined;
     if (options.file) {
       // A file that cannot be read sends nothing: the caller sees it as no answer.
@@ -139,16 +146,20 @@ function declare<Q extends string, B extends string>(
   return endpoint;
 }
 
-export function GET<const Q extends string = never>(
-  path: string,
-  options: EndpointOptions<Q, never>,
-): Endpoint<unknown, Q> {
-  return declare('GET', path, options);
+/** The fields a caller passes: "userId" is the session's when the declaration says `user`. */
+type CallerFields<F extends string, O> = O extends { user: true } ? Exclude<F, 'userId'> : F;
+
+export function GET<
+  const Q extends string = never,
+  const O extends EndpointOptions<Q, never> = EndpointOptions<Q, never>,
+>(path: string, options: O & EndpointOptions<Q, never>): Endpoint<unknown, CallerFields<Q, O>> {
+  return declare('GET', path, options) as Endpoint<unknown, CallerFields<Q, O>>;
 }
 
-export function POST<const Q extends string = never, const B extends string = never>(
-  path: string,
-  options: EndpointOptions<Q, B>,
-): Endpoint<unknown, Q | B> {
-  return declare('POST', path, options);
+export function POST<
+  const Q extends string = never,
+  const B extends string = never,
+  const O extends EndpointOptions<Q, B> = EndpointOptions<Q, B>,
+>(path: string, options: O & EndpointOptions<Q, B>): Endpoint<unknown, CallerFields<Q | B, O>> {
+  return declare('POST', path, options) as Endpoint<unknown, CallerFields<Q | B, O>>;
 }

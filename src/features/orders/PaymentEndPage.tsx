@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { id } from '@/core/read';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -164,7 +165,7 @@ export function PaymentEndPage({ arguments: args }: { arguments?: PaymentEndArgs
             style={[styles.button, styles.red]}
             onPress={() =>
               void pushNamed('/singleReceiptList', {
-                orderId,
+                orderId: id(orderId),
                 backTabPage: false,
                 payment: true,
                 backTwo: true,

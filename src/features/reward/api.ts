@@ -60,6 +60,7 @@ export const getMyInfo = POST('user/v1.0/getMyInfo', {
 export const getCommList = POST('comm/getCommList', {
   via: 'app',
   form: ['userId', 'pageNo', 'pageSize'],
+  user: true,
 }).answers<{ list?: CommEntry[] | null } | null>();
 
 // Names only the entry: the service answers an entry of the token's own user.

@@ -1,5 +1,6 @@
 import { isNotNull } from '@/core/values';
 import { parseServerDate } from '@/kit/dates';
+import { Toggle } from '@/kit/pageData/toggle';
 import type { SeriesStop, ShowBanner, ShowData } from './api';
 
 /** The route arguments of the show page. */
@@ -173,70 +174,46 @@ export type LoveSend = (
  * on what the service answered; a refused or failed request puts back the last known state.
  */
 export class LoveMark {
-  private confirmed: LoveView;
-  private shown: LoveView;
-  private running = false;
   private target: unknown = null;
-  private onChange: (v: LoveView) => void = () => undefined;
+  private readonly mark: Toggle<LoveView>;
 
-  constructor(
-    start: LoveView,
-    private readonly send: LoveSend,
-  ) {
-    this.confirmed = start;
-    this.shown = start;
+  constructor(start: LoveView, send: LoveSend) {
+    this.mark = new Toggle(start, () => ({
+      flip: flipLove,
+      same: (a, b) => a.followStatus === b.followStatus,
+      send: async (wanted) => {
+        const answer = await send(this.target, wanted.followStatus);
+        if (!answer.ok) return null;
+        return {
+          followStatus:
+            answer.loveStatus === 0 || answer.loveStatus === 1
+              ? answer.loveStatus
+              : wanted.followStatus,
+          loveCount:
+            answer.loveCount === undefined || answer.loveCount === null
+              ? wanted.loveCount
+              : count(answer.loveCount),
+        };
+      },
+    }));
   }
 
   get view(): LoveView {
-    return this.shown;
+    return this.mark.view;
   }
 
-  /** Told of every change until the returned call; nothing once the page is gone. */
   listen(onChange: (v: LoveView) => void): () => void {
-    this.onChange = onChange;
-    return () => {
-      this.onChange = () => undefined;
-    };
+    return this.mark.listen(onChange);
   }
 
   /** The page (re)loaded a show: the service's values stand. */
   reset(target: unknown, start: LoveView) {
     this.target = target;
-    this.confirmed = start;
-    if (!this.running) this.shown = start;
+    this.mark.reset(start);
   }
 
   toggle(): Promise<void> {
-    this.shown = flipLove(this.shown);
-    this.onChange(this.shown);
-    return this.running ? Promise.resolve() : this.drain();
-  }
-
-  private async drain(): Promise<void> {
-    this.running = true;
-    try {
-      while (this.shown.followStatus !== this.confirmed.followStatus) {
-        const wanted = this.shown.followStatus;
-        const answer = await this.send(this.target, wanted);
-        if (!answer.ok) {
-          this.shown = this.confirmed;
-          break;
-        }
-        this.confirmed = {
-          followStatus:
-            answer.loveStatus === 0 || answer.loveStatus === 1 ? answer.loveStatus : wanted,
-          loveCount:
-            answer.loveCount === undefined || answer.loveCount === null
-              ? this.shown.loveCount
-              : count(answer.loveCount),
-        };
-        // A tap while the request ran wants the other state again: the loop sends it.
-        if (this.shown.followStatus === this.confirmed.followStatus) this.shown = this.confirmed;
-      }
-    } finally {
-      this.running = false;
-      this.onChange(this.shown);
-    }
+    return this.mark.toggle();
   }
 }
 

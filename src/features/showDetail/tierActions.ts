@@ -1,11 +1,12 @@
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
-import { getInformation } from '@/core/session/api';
+import { settle, type AnswerRule } from '@/core/net/answer';
+import { id, int } from '@/core/read';
+import { getMyInformation } from '@/core/session/api';
 import { Show } from '@/core/toast';
 import { isNotNull } from '@/core/values';
+import { Action } from '@/kit/pageData';
 import { commitOrder, subscriptionPush } from './tierApi';
-import { intOf } from './tierSheetState';
 
 const SESSION_ENDED = 550;
 const SUBSCRIBED = 100;
@@ -23,54 +24,45 @@ export interface SheetSide {
   close(): void;
 }
 
-const msgOf = (answer: { msg?: unknown }) => (isNotNull(answer.msg) ? String(answer.msg) : '');
-
 /**
- * The tier sheet's actions: the order and the two reminders. One runs at a time, so a second
- * tap while a chain is under way does nothing (a double tap makes one order). Each request reads
- * the stored "userId" afresh: it changes with a sign-in after a 550.
+ * The tier sheet's actions: the order and the two reminders. One runs at a time, and an order
+ * holds until the payment page it opened has closed, so a second tap while the sheet is still
+ * on screen makes no second order. Each request reads the stored "userId" afresh: it changes
+ * with a sign-in after a 550.
  */
 export class TierActions {
-  private busy = false;
+  private readonly taps = new Action<[], unknown>(async () => null);
   /** The order made last, for the life of the page. */
   orderId: unknown = null;
 
   get running(): boolean {
-    return this.busy;
-  }
-
-  private async once(chain: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await chain();
-    } finally {
-      this.busy = false;
-    }
+    return this.taps.busy;
   }
 
   /** The sheet is a modal over every page: it closes before the sign-in page slides up. */
-  private signIn(sheet: SheetSide) {
-    sheet.close();
-    void pushNamed('/signIn');
+  private rule(sheet: SheetSide, showRefusal: boolean): AnswerRule {
+    return {
+      on550: 'none',
+      noAnswer: 'silent',
+      refusal: (code, msg) => {
+        if (code !== SESSION_ENDED) return showRefusal ? msg : null;
+        sheet.close();
+        void pushNamed('/signIn');
+        return null;
+      },
+    };
   }
 
   /** "下一步": the phone check, then the order, then the payment page. */
   order(showStatus: unknown, pick: OrderPick, sheet: SheetSide): Promise<void> {
-    return this.once(async () => {
-      if (intOf(showStatus) === 1) {
+    return this.taps.hold(async () => {
+      if (int(showStatus) === 1) {
         void Show.toast(SHOW_ENDED);
         return;
       }
-      const profile = await getInformation({ userId: await session.get('userId') });
-      // No answer: the request failed; nothing is shown. The answer carries the phone number,
-      // so it stays out of the log.
-      if (!profile) return;
-      if (profile.code === SESSION_ENDED) return this.signIn(sheet);
-      if (profile.code !== 200) {
-        void Show.toast(msgOf(profile));
-        return;
-      }
+      // The answer carries the phone number, so it stays out of the log.
+      const profile = settle(await getMyInformation(), this.rule(sheet, true));
+      if ('error' in profile) return;
       if (!isNotNull(profile.data?.mobile)) {
         sheet.close();
         void pushNamed('/applemodelPage', { appleFlag: 0 });
@@ -81,20 +73,14 @@ export class TierActions {
         requestFrom: 1,
         siteId: pick.siteId,
         ticketId: pick.ticketId,
-        userId: await session.get('userId'),
       });
       log.debug('----提交订单------', answer, '------------');
-      if (!answer) return;
-      if (answer.code === 200) {
-        this.orderId = answer.data?.id ?? null;
-        sheet.close();
-        void pushNamed('/payment', { orderId: this.orderId });
-      } else if (answer.code === SESSION_ENDED) {
-        this.signIn(sheet);
-      } else {
-        void Show.toast(msgOf(answer));
-      }
-    });
+      const order = settle(answer, this.rule(sheet, true));
+      if ('error' in order) return;
+      this.orderId = order.data?.id ?? null;
+      sheet.close();
+      await pushNamed('/payment', { orderId: id(this.orderId) });
+    }) as Promise<void>;
   }
 
   /**
@@ -108,19 +94,14 @@ export class TierActions {
     setFlag: () => void,
     sheet: SheetSide,
   ): Promise<void> {
-    return this.once(async () => {
-      const userId = await session.get('userId');
+    return this.taps.hold(async () => {
       log.debug('order/subscriptionPush', { siteId, ticketId, type });
-      const answer = await subscriptionPush({ requestFrom: 1, siteId, ticketId, type, userId });
+      const answer = await subscriptionPush({ requestFrom: 1, siteId, ticketId, type });
       log.debug('----------预约开票---------', answer);
-      if (!answer) return;
-      if (answer.code === SUBSCRIBED) {
-        const msg = msgOf(answer);
-        if (msg !== ALREADY_SUBSCRIBED) setFlag();
-        void Show.toast(msg);
-      } else if (answer.code === SESSION_ENDED) {
-        this.signIn(sheet);
-      }
-    });
+      const outcome = settle(answer, { ...this.rule(sheet, false), ok: [SUBSCRIBED] });
+      if ('error' in outcome) return;
+      if (outcome.msg !== ALREADY_SUBSCRIBED) setFlag();
+      void Show.toast(outcome.msg);
+    }) as Promise<void>;
   }
 }

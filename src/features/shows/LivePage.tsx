@@ -1,4 +1,5 @@
 import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { id } from '@/core/read';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -97,7 +98,7 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
           payload={live.banner}
           top={insets.top}
           onClose={live.close}
-          onOpen={() => void pushNamed('/singleReceiptList', { orderId: live.banner?.orderId })}
+          onOpen={() => void pushNamed('/singleReceiptList', { orderId: id(live.banner?.orderId) })}
         />
       ) : null}
     </View>

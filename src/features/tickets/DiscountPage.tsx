@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { DiscountItem, toggleExpand } from '@/kit/coupon/DiscountItem';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { RefreshList, type LoadResult } from '@/kit/refreshList';
+import { dataOf, usePagedList } from '@/kit/pageData';
+import { RefreshList } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { getUserVouchers, type VoucherItem } from './api';
@@ -19,77 +18,50 @@ export const VOUCHER_TABS = [
 ] as const;
 
 /**
- * The coupons of one tab, seven a page. Only the answer to the latest request is applied, so
- * a late answer for a tab no longer shown never fills the other tab.
+ * The coupons of one tab, seven a page. A tab change starts the list again, and an answer to a
+ * request from before it is dropped, so a late answer never fills the other tab.
  */
 export function useVouchers() {
   const [status, setStatus] = useState(1);
-  const [vouchers, setVouchers] = useState<readonly VoucherItem[]>([]);
-  const [notesOpen, setNotesOpen] = useState<readonly number[]>([]);
-  const [noMore, setNoMore] = useState(false);
-  const pageNo = useRef(1);
-  const asked = useRef(0);
+  // The tab asked for, read by the loader at once when a tab is chosen.
   const statusRef = useRef(1);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (loadMore: boolean): Promise<LoadResult> => {
-    const mine = ++asked.current;
-    if (!loadMore) pageNo.current = 1;
-    const userId = await session.get('userId');
-    const answer = await getUserVouchers({
-      pageNo: pageNo.current,
-      pageSize: VOUCHER_PAGE_SIZE,
-      userId,
-      status: statusRef.current,
-    });
-    if (!alive.current || mine !== asked.current) return 'failed';
-    if (answer?.code === 550) {
-      void pushNamed('/signIn');
-      return 'failed';
-    }
-    if (answer?.code !== 200) return 'failed';
-    const list = answer.data?.list ?? [];
-    let all: readonly VoucherItem[] = [];
-    setVouchers((prev) => {
-      all = loadMore ? [...prev, ...list] : list;
-      return all;
-    });
-    // Every answer folds every card.
-    setNotesOpen(() => all.map(() => 0));
-    setNoMore(list.length === 0);
-    pageNo.current += 1;
-    return list.length === 0 ? 'noMore' : 'done';
-  }, []);
+  const list = usePagedList<VoucherItem>(
+    async (pageNo, pageSize) =>
+      dataOf(await getUserVouchers({ pageNo, pageSize, status: statusRef.current }), {
+        refusal: 'silent',
+        pick: (d) => d?.list ?? [],
+      }),
+    { pageSize: VOUCHER_PAGE_SIZE },
+  );
+  const { reload } = list;
+  // Every answer folds every card: the open notes belong to the rows they were opened on.
+  const [opened, setOpened] = useState<{ rows: unknown; flags: readonly number[] }>({
+    rows: null,
+    flags: [],
+  });
+  const notesOpen = opened.rows === list.items ? opened.flags : list.items.map(() => 0);
 
   const selectTab = useCallback(
     (id: number) => {
       statusRef.current = id;
       setStatus(id);
-      void load(false);
+      void reload();
     },
-    [load],
+    [reload],
   );
 
-  const toggle = useCallback((i: number) => setNotesOpen((f) => toggleExpand(f, i)), []);
+  const toggle = useCallback(
+    (i: number) => setOpened({ rows: list.items, flags: toggleExpand(notesOpen, i) }),
+    [list.items, notesOpen],
+  );
 
-  return { status, vouchers, notesOpen, noMore, load, selectTab, toggle, setNoMore };
+  return { status, vouchers: list.items, notesOpen, noMore: list.ended, list, selectTab, toggle };
 }
 
 /** "我的优惠": the user's usable and expired or used coupons. */
 export function DiscountPage() {
   const v = useVouchers();
-  const { load } = v;
-
-  useEffect(() => {
-    void load(false);
-  }, [load]);
+  const { reload, loadMore } = v.list;
 
   return (
     <View style={styles.page} testID="discount-page">
@@ -136,12 +108,11 @@ export function DiscountPage() {
             )}
             onRefresh={async () => {
               // The pull ends at once; the first page comes when it comes.
-              void load(false);
-              v.setNoMore(false);
+              void reload();
               return true;
             }}
             onLoadMore={async () => {
-              const result = await load(true);
+              const result = await loadMore();
               // The footer below says when there is no more.
               return result === 'noMore' ? 'done' : result;
             }}

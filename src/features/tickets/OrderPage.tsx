@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackOrder, WriteEvent } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pop, pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
-import { Show } from '@/core/toast';
+import { id, text, textOrNull } from '@/core/read';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { dataOf, useAction, usePagedList } from '@/kit/pageData';
 import { RefreshList, type ScrollMetrics } from '@/kit/refreshList';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { AppText } from '@/kit/text/AppText';
@@ -39,111 +39,45 @@ export const cardStatusText = (o: OrderItem) =>
 
 /**
  * The paging of "我的订单": one request at a time, each asking the page after the last one
- * asked. A failed request frees the list again; `BackOrder` starts over at page 1, and an answer
- * to a request from before it is dropped.
+ * answered; a failed page is asked again. `BackOrder` starts over at page 1, and an answer to a
+ * request from before it is dropped.
  */
 export function useOrderList() {
-  const [orders, setOrders] = useState<readonly OrderItem[]>([]);
-  const pageNo = useRef(0);
-  const loading = useRef(false);
-  const round = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (clearFirst = false) => {
-    if (loading.current) return;
-    loading.current = true;
-    pageNo.current += 1;
-    const mine = round.current;
-    try {
-      const userId = await session.get('userId');
-      const answer = await getMyOrder({
-        pageNo: pageNo.current,
-        pageSize: ORDER_PAGE_SIZE,
-        userId,
-      });
-      if (!alive.current || mine !== round.current) return;
-      if (answer?.code === 200) {
-        const list = answer.data?.list ?? [];
-        setOrders((prev) => (clearFirst ? list : [...prev, ...list]));
-        return;
-      }
-      // The page did not come: the next load asks for it again rather than skip it.
-      pageNo.current -= 1;
-      if (answer?.code === 550) void pushNamed('/signIn');
-      else if (answer) void Show.toast(textOf(answer.msg));
-    } finally {
-      if (mine === round.current) loading.current = false;
-    }
-  }, []);
-
-  const restart = useCallback(() => {
-    round.current += 1;
-    loading.current = false;
-    pageNo.current = 0;
-    void load(true);
-  }, [load]);
-
-  const removeId = useCallback((id: unknown) => {
-    const key = textOf(id);
-    setOrders((prev) => prev.filter((o) => textOf(o.id) !== key));
-  }, []);
-
-  return { orders, load, restart, removeId, pageNo, loading };
+  return usePagedList<OrderItem>(
+    async (pageNo, pageSize) =>
+      dataOf(await getMyOrder({ pageNo, pageSize }), { pick: (d) => d?.list ?? [] }),
+    { pageSize: ORDER_PAGE_SIZE, end: 'never', reloadOn: [BackOrder] },
+  );
 }
 
 /** The signed-in user's ticket orders, ten a page. */
 export function OrderPage() {
   const [tab, setTab] = useState(0);
   const list = useOrderList();
-  const { load, restart, removeId } = list;
-  const deleting = useRef(new Set<string>());
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-  useBusEvent(WriteEvent, () => void load());
-  useBusEvent(BackOrder, restart);
+  const { loadMore, update } = list;
+  useBusEvent(WriteEvent, () => void loadMore());
 
   const onScrollMetrics = useCallback(
     ({ offset, viewport, content }: ScrollMetrics) => {
       if (content <= 0 || viewport <= 0) return;
       const end = content - viewport;
-      if (offset >= end || offset > end - NEAR_END_PX) void load();
+      if (offset >= end || offset > end - NEAR_END_PX) void loadMore();
     },
-    [load],
+    [loadMore],
   );
 
-  const remove = useCallback(
-    async (id: unknown) => {
-      const key = textOf(id);
-      // One delete per card at a time.
-      if (deleting.current.has(key)) return;
-      deleting.current.add(key);
-      try {
-        const userId = await session.get('userId');
-        const answer = await delOrder({ orderId: id, userId });
-        if (!answer) return;
-        if (answer.code === 100) {
-          void load();
-          pop();
-        } else if (answer.code === 550) {
-          void pushNamed('/signIn');
-        } else if (answer.code === 200) {
-          removeId(id);
-        }
-      } finally {
-        deleting.current.delete(key);
-      }
+  // One delete per card at a time; 100 says the list changed under it.
+  const deletion = useAction((orderId: unknown) => delOrder({ orderId }), {
+    keyOf: (orderId) => text(orderId),
+    refusal: 'silent',
+    onData: (_data, orderId) => update((rows) => rows.filter((o) => text(o.id) !== text(orderId))),
+    onError: (error) => {
+      if (error.kind !== 'refused' || error.code !== 100) return;
+      void loadMore();
+      pop();
     },
-    [load, removeId],
-  );
+  });
+  const remove = deletion.run;
 
   const renderCard = useCallback(
     ({ item }: { item: OrderItem }) => <OrderCard order={item} onDelete={remove} />,
@@ -174,22 +108,22 @@ export function OrderPage() {
           </Pressable>
         ))}
       </View>
-      {tab === 1 || list.orders.length === 0 ? (
+      {tab === 1 || list.items.length === 0 ? (
         empty
       ) : (
         <RefreshList
           testID="order-list"
-          data={list.orders}
+          data={list.items}
           keyExtractor={(o, i) => `${textOf(o.id)}-${i}`}
           getItemType={cardKind}
           renderItem={renderCard}
           onRefresh={async () => {
             // Pulling down asks the next page too, without waiting for it.
-            void load();
+            void loadMore();
             return true;
           }}
           onLoadMore={async () => {
-            void load();
+            void loadMore();
             return 'done';
           }}
           onScrollMetrics={onScrollMetrics}
@@ -210,8 +144,8 @@ export const OrderCard = memo(function OrderCard({
   const desc = textOf(o.orderStatusDesc);
   const open = () => {
     if (target === '/singleReceiptList')
-      void pushNamed('/singleReceiptList', { orderId: o.id, poster: o.image });
-    else if (target === '/singleRePage') void pushNamed('/singleRePage', { orderId: o.id });
+      void pushNamed('/singleReceiptList', { orderId: id(o.id), poster: textOrNull(o.image) });
+    else if (target === '/singleRePage') void pushNamed('/singleRePage', { orderId: id(o.id) });
   };
   // Lean views: a long list draws a card whenever one comes into sight.
   return (
@@ -261,7 +195,7 @@ export const OrderCard = memo(function OrderCard({
           <LeanPressable
             style={styles.pill}
             onPress={() => {
-              if (desc === '待付款') void pushNamed('/payment', { orderId: o.id });
+              if (desc === '待付款') void pushNamed('/payment', { orderId: id(o.id) });
               else onDelete(o.id);
             }}
           >

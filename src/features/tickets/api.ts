@@ -88,14 +88,17 @@ export const closeQrcodePush = POST('order/closeQrcodePush', {
 export const getMyOrder = POST('order/getMyOrder', {
   via: 'direct',
   query: ['pageNo', 'pageSize', 'userId'],
+  user: true,
 }).answers<{ list?: OrderItem[] | null } | null>();
 
 export const delOrder = POST('order/delOrder', {
   via: 'direct',
   query: ['orderId', 'userId'],
+  user: true,
 }).answers<unknown>();
 
 export const getUserVouchers = POST('order/getUserVouchers', {
   via: 'direct',
   form: ['pageNo', 'pageSize', 'userId', 'status'],
+  user: true,
 }).answers<{ list?: VoucherItem[] | null } | null>();

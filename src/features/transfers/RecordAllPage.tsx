@@ -1,16 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
-import { useBusEvent } from '@/core/events/useBusEvent';
-import { log } from '@/core/log';
 import { pushNamed, type PageProps } from '@/core/navigation';
-import { session } from '@/core/session';
-import { Show } from '@/core/toast';
 import { C } from '@/kit/C';
-import { LoadingDialogTwo } from '@/kit/dialogs';
+import { LoadingDialogTwo, type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { dataOf, PageStateView, useAction, usePagedList } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { cancelTransferOrder, getTransferRecordDetail, getTransferRecords } from './api';
@@ -25,71 +22,21 @@ const FOOTER_TEXT: Record<Exclude<Footer, 'loading'>, string> = {
   noMore: '没有更多数据了!',
 };
 
-/** The paged records of one order: a reload starts at page 1, only an empty page ends paging. */
+/**
+ * The paged records of one order: a reload starts at page 1; an empty page shows the end, yet a
+ * pull past it still asks the page after.
+ */
 function useRecords(orderId: unknown) {
-  const [records, setRecords] = useState<TransferRecord[]>([]);
-  const [answered, setAnswered] = useState(false);
-  const [footer, setFooterState] = useState<Footer>('idle');
-  const footerRef = useRef<Footer>('idle');
-  const setFooter = useCallback((f: Footer) => {
-    footerRef.current = f;
-    setFooterState(f);
-  }, []);
-  const next = useRef(1);
-  const asked = useRef(0);
-  const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (more: boolean) => {
-      // One load-more at a time; a reload always goes, and the newest answer wins.
-      if (more && running.current) return;
-      const mine = ++asked.current;
-      running.current = true;
-      if (!more) {
-        next.current = 1;
-        setRecords([]);
-        setAnswered(false);
-      }
-      const before = footerRef.current;
-      setFooter('loading');
-      try {
-        const userId = await session.get('userId');
-        const answer = await getTransferRecords({
-          orderId,
-          pageNo: next.current,
-          pageSize: PAGE_SIZE,
-          userId,
-        });
-        if (!alive.current || mine !== asked.current) return;
-        if (!answer) {
-          log.debug('transfer records: no answer');
-          setFooter('idle');
-          return;
-        }
-        if (answer.code !== 200) {
-          void Show.toast(shown(answer.msg));
-          setFooter(before);
-          return;
-        }
-        const list = answer.data?.list ?? [];
-        setRecords((rows) => [...rows, ...list]);
-        setFooter(list.length === 0 ? 'noMore' : 'idle');
-        next.current += 1;
-        setAnswered(true);
-      } finally {
-        if (mine === asked.current) running.current = false;
-      }
-    },
-    [orderId, setFooter],
+  const list = usePagedList<TransferRecord>(
+    async (pageNo, pageSize) =>
+      dataOf(await getTransferRecords({ orderId, pageNo, pageSize }), {
+        refusal: (_code, msg) => shown(msg),
+        pick: (d) => d?.list ?? [],
+      }),
+    { pageSize: PAGE_SIZE, askPastEnd: true, reloadOn: [GetOrderDetailOrder] },
   );
-  return { records, answered, footer, load };
+  const footer: Footer = list.loading ? 'loading' : list.ended ? 'noMore' : 'idle';
+  return { list, footer };
 }
 
 function Card({
@@ -154,87 +101,93 @@ export function RecordAllPage({
   arguments: args,
 }: PageProps<{ orderId?: unknown; title?: unknown }>) {
   const orderId = args?.orderId;
-  const { records, answered, footer, load } = useRecords(orderId);
+  const { list, footer } = useRecords(orderId);
+  const { reload, loadMore } = list;
 
-  useEffect(() => {
-    void load(false);
-    return () => {
+  useEffect(
+    () => () => {
       eventBus.fire(new GetOrderDetail());
       eventBus.fire(new BackOrder());
-    };
-  }, [load]);
-  useBusEvent(GetOrderDetailOrder, () => void load(false));
+    },
+    [],
+  );
 
-  const open = async (record: TransferRecord) => {
-    const c = recordCard(record);
-    const userId = await session.get('userId');
-    const answer = await getTransferRecordDetail({
-      orderId: record.id,
-      type: c.own ? 1 : 2,
-      userId,
-    });
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(shown(answer.msg));
-      return;
-    }
-    if (c.own) void pushNamed('/shareView', { title: c.label, path: c.kind, res: answer.data });
-    else void pushNamed('/purchasePage', { path: c.takenPath, res: answer.data });
-  };
+  const opening = useAction(
+    (record: TransferRecord) =>
+      getTransferRecordDetail({ orderId: record.id, type: recordCard(record).own ? 1 : 2 }),
+    {
+      refusal: (_code, msg) => shown(msg),
+      onData: (res, record) => {
+        const c = recordCard(record);
+        if (c.own) void pushNamed('/shareView', { title: c.label, path: c.kind, res });
+        else void pushNamed('/purchasePage', { path: c.takenPath, res });
+      },
+    },
+  );
 
+  const stopping = useAction(
+    (record: TransferRecord, _dialog: OpenDialog<unknown>) =>
+      cancelTransferOrder({ orderId: record.id }),
+    {
+      refusal: (_code, msg) => shown(msg),
+      onData: (_data, _record, dialog) => {
+        void reload();
+        dialog.close();
+      },
+    },
+  );
   const stop = (record: TransferRecord) =>
     openStopDialog(recordCard(record).kind, async (dialog) => {
-      const userId = await session.get('userId');
-      const answer = await cancelTransferOrder({ orderId: record.id, userId });
-      if (!answer) return;
-      if (answer.code !== 200) {
-        void Show.toast(shown(answer.msg));
-        return;
-      }
-      void load(false);
-      dialog.close();
+      await stopping.run(record, dialog);
     });
 
   return (
     <View style={styles.page} testID="record-all-page">
       <AppHeader title={recordsTitle(args?.title)} />
-      {records.length === 0 ? (
-        answered ? (
-          C.emptyWidget('暂无记录')
-        ) : (
-          <View style={styles.centre}>
-            <LoadingDialogTwo />
-          </View>
-        )
+      {list.status === 'empty' ? (
+        C.emptyWidget('暂无记录')
       ) : (
-        <FlatList
-          data={records}
-          keyExtractor={(r, i) => `${shown(r.id)}-${i}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <Card record={item} open={(r) => void open(r)} stop={stop} />}
-          refreshing={false}
-          onRefresh={() => void load(false)}
-          onEndReached={() => {
-            if (footer === 'idle') void load(true);
-          }}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={
-            <View style={styles.footer} testID="records-footer">
-              {footer === 'loading' ? (
-                <ActivityIndicator color={colors.textMuted} />
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={FOOTER_TEXT[footer]}
-                  // After an empty page a tap still asks for the next one.
-                  onPress={() => void load(true)}
-                >
-                  <AppText variant="un_666666_12">{FOOTER_TEXT[footer]}</AppText>
-                </Pressable>
-              )}
+        <PageStateView
+          status={list.status}
+          emptyText="暂无记录"
+          onRetry={reload}
+          skeleton={
+            <View style={styles.centre}>
+              <LoadingDialogTwo />
             </View>
           }
-        />
+        >
+          <FlatList
+            data={list.items}
+            keyExtractor={(r, i) => `${shown(r.id)}-${i}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <Card record={item} open={(r) => void opening.run(r)} stop={stop} />
+            )}
+            refreshing={false}
+            onRefresh={() => void reload()}
+            onEndReached={() => {
+              if (footer === 'idle') void loadMore();
+            }}
+            onEndReachedThreshold={0.2}
+            ListFooterComponent={
+              <View style={styles.footer} testID="records-footer">
+                {footer === 'loading' ? (
+                  <ActivityIndicator color={colors.textMuted} />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={FOOTER_TEXT[footer]}
+                    // After an empty page a tap still asks for the next one.
+                    onPress={() => void loadMore()}
+                  >
+                    <AppText variant="un_666666_12">{FOOTER_TEXT[footer]}</AppText>
+                  </Pressable>
+                )}
+              </View>
+            }
+          />
+        </PageStateView>
       )}
     </View>
   );

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
 import { pop, type PageProps } from '@/core/navigation';
-import { session } from '@/core/session';
-import { Show } from '@/core/toast';
+import { type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useAction } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { cancelTransferOrder } from './api';
@@ -103,21 +103,17 @@ export function ShareView({ arguments: args }: PageProps<ShareViewArgs>) {
   const popAgain = args?.popAgain === true;
   const gift = Number(record.orderType) === 2;
   const [status, setStatus] = useState(() => statusTextOf(title));
-  const alive = useRef(true);
-
   const leave = useCallback(() => {
     if (popAgain) popToTicketPage();
     else pop();
   }, [popAgain]);
 
   useEffect(() => {
-    alive.current = true;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       leave();
       return true;
     });
     return () => {
-      alive.current = false;
       back.remove();
       if (popAgain) {
         eventBus.fire(new BackOrder());
@@ -126,23 +122,25 @@ export function ShareView({ arguments: args }: PageProps<ShareViewArgs>) {
     };
   }, [leave, popAgain]);
 
+  const stopping = useAction(
+    (_dialog: OpenDialog<unknown>) => cancelTransferOrder({ orderId: record.id }),
+    {
+      refusal: (_code, msg) => shown(msg),
+      onData: (_data, dialog) => {
+        if (popAgain) {
+          // The dialog is the top route: it goes with the transfer's pages.
+          popToTicketPage();
+          return;
+        }
+        dialog.close();
+        eventBus.fire(new GetOrderDetailOrder());
+        setStatus('已停止');
+      },
+    },
+  );
   const stop = () =>
     openStopDialog(way, async (dialog) => {
-      const userId = await session.get('userId');
-      const answer = await cancelTransferOrder({ orderId: record.id, userId });
-      if (!answer) return;
-      if (answer.code !== 200) {
-        void Show.toast(shown(answer.msg));
-        return;
-      }
-      if (popAgain) {
-        // The dialog is the top route: it goes with the transfer's pages.
-        popToTicketPage();
-        return;
-      }
-      dialog.close();
-      eventBus.fire(new GetOrderDetailOrder());
-      if (alive.current) setStatus('已停止');
+      await stopping.run(dialog);
     });
 
   const takers = record.transferAcquisitions ?? [];

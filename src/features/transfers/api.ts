@@ -18,6 +18,7 @@ export const commitTransferOrder = POST('orderTransfer/commitTransferOrder', {
 export const cancelTransferOrder = POST('orderTransfer/cancelTransferOrder', {
   via: 'direct',
   form: ['orderId', 'userId'],
+  user: true,
 }).answers<unknown>();
 
 /** The poster of a transfer: "data" is the address of its picture. */
@@ -30,12 +31,14 @@ export const getTransferRecords = POST('orderTransfer/getTransferRecords', {
   via: 'direct',
   form: ['orderId', 'pageNo', 'pageSize', 'userId'],
   numberText: true,
+  user: true,
 }).answers<{ list?: TransferRecord[] | null } | null>();
 
 export const getTransferRecordDetail = POST('orderTransfer/getTransferRecordDetail', {
   via: 'direct',
   form: ['orderId', 'type', 'userId'],
   numberText: true,
+  user: true,
 }).answers<RecordDetail | null>();
 
 // The claim forms: an unset contact or card is left out. The payments name the transfer

@@ -1,8 +1,9 @@
 import React, { type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { style } from '@/kit/style';
+import { colors, radii, space } from '@/kit/theme';
 import type { PageStatus } from './usePageData';
 
 export interface PageStateViewProps {
@@ -13,15 +14,21 @@ export interface PageStateViewProps {
   emptyText: string;
   /** Shown when no answer of the service came back. */
   offlineText?: string;
+  /** Loads again: with it, the no-answer state carries a "重试" button. */
+  onRetry?: () => unknown;
   children: ReactNode;
 }
 
-/** Draws a page's data states: the skeleton, the no-network notice, the empty text, or the page. */
+/**
+ * Draws a page's four data states: the skeleton while the first load runs, the page, the page's
+ * empty text, or the no-answer notice with a retry.
+ */
 export function PageStateView({
   status,
   skeleton,
   emptyText,
   offlineText = '网络连接失败',
+  onRetry,
   children,
 }: PageStateViewProps) {
   if (status === 'data') return <>{children}</>;
@@ -36,11 +43,28 @@ export function PageStateView({
   return (
     <View testID={`page-${status}`} style={[styles.fill, styles.centre]}>
       <Text style={style.un_999999_12}>{text}</Text>
+      {status !== 'empty' && onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void onRetry()}
+          style={styles.retry}
+          testID="page-retry"
+        >
+          <Text style={style.un_666666_14}>重试</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
+  retry: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
+    borderRadius: radii.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
 });

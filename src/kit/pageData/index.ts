@@ -1,12 +1,18 @@
 export {
   KEEP,
   NoAnswer,
+  dataOf,
   usePageData,
   usePagedList,
   type Loaded,
   type PageData,
   type PageStatus,
   type PagedList,
+  type PagedListOptions,
+  type ListEnd,
+  type MoreResult,
 } from './usePageData';
+export { Action, useAction, type ActionHandle, type ActionOptions } from './useAction';
+export { Toggle, useToggle, type ToggleSpec } from './toggle';
 export { PageStateView } from './PageStateView';
 export { useBusEvent, useBusEvents } from '@/core/events/useBusEvent';

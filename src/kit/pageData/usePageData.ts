@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { settle, type AnswerRule } from '@/core/net/answer';
+import type { Envelope } from '@/core/net/ResultData';
+
 import type { EventClass } from '@/core/events/eventBus';
 import { useBusEvents } from '@/core/events/useBusEvent';
 import { useLatest } from '@/core/state/useLatest';
@@ -13,6 +16,23 @@ export class NoAnswer extends Error {
   constructor() {
     super('no answer');
   }
+}
+
+/**
+ * A load's answer read by the app's answer rule: the data on success; no answer throws
+ * `NoAnswer` (the page shows its no-network state, no toast); a refusal toasts and keeps what is
+ * shown. `pick` reads the part of "data" the page shows.
+ */
+export function dataOf<T, R = T>(
+  answer: Envelope<T> | null | undefined,
+  rule: AnswerRule & { pick?: (data: T) => R } = {},
+): Loaded<R> {
+  const outcome = settle(answer, { noAnswer: 'silent', ...rule });
+  if ('error' in outcome) {
+    if (outcome.error.kind === 'noAnswer') throw new NoAnswer();
+    return KEEP;
+  }
+  return rule.pick ? rule.pick(outcome.data) : (outcome.data as unknown as R);
 }
 
 export type PageStatus = 'loading' | 'offline' | 'error' | 'empty' | 'data';
@@ -43,7 +63,7 @@ function defaultEmpty(data: unknown): boolean {
 }
 
 /** Marks the component alive while mounted, loads at mount when enabled, and on the events. */
-function useLoadWhileMounted(
+export function useLoadWhileMounted(
   aliveRef: { current: boolean },
   enabled: boolean,
   reload: () => Promise<void>,
@@ -98,7 +118,12 @@ export function usePageData<T>(
       setState((s) => ({ ...s, status: s.data === undefined ? status : s.status, error }));
       return;
     }
-    if (!alive.current || mine !== latest.current || result === KEEP) return;
+    if (!alive.current || mine !== latest.current) return;
+    if (result === KEEP) {
+      // A refusal the page only toasted: a page with nothing yet says so rather than spin.
+      setState((s) => (s.data === undefined ? { ...s, status: 'error' } : s));
+      return;
+    }
     const data = result;
     setState({ status: isEmpty.current(data) ? 'empty' : 'data', data, error: undefined });
     onData.current?.(data);
@@ -120,91 +145,161 @@ export function usePageData<T>(
   return { ...state, reload, update };
 }
 
+/** What a load of more rows came to, as the kit's list reads it. */
+export type MoreResult = 'done' | 'failed' | 'noMore';
+
 export interface PagedList<T> {
   status: PageStatus;
   items: T[];
-  /** True once a page came back empty: there is no more to load. */
+  /** True once the list's end was reached: there is no more to load. */
   ended: boolean;
+  /** True while a page of this list is being asked. */
+  loading: boolean;
   /** Asks for the next page; ignored while a request of this list runs or after the end. */
-  loadMore: () => Promise<void>;
-  /** Starts again at the first page; a request still running for the old list is dropped. */
-  reload: () => Promise<void>;
+  loadMore: () => Promise<MoreResult>;
+  /**
+   * Starts again at the first page. The rows shown stay until its answer comes, then give way to
+   * it (an empty answer empties the list); a request still running for the old list is dropped.
+   */
+  reload: () => Promise<boolean>;
+  /** Changes the rows in place (a removed order, a flipped mark). */
+  update: (change: (items: T[]) => T[]) => void;
 }
+
+/**
+ * How the list knows it is over: a page with no rows (the default); a page shorter than the
+ * page size; or never (a list with no end mark: an empty page is asked again on the next pull).
+ */
+export type ListEnd = 'empty' | 'short' | 'never';
 
 export interface PagedListOptions {
   reloadOn?: readonly EventClass<object>[];
   enabled?: boolean;
-  /** Called when a page after the first came back empty (the page's "no more" toast). */
+  /** Called when a load after the first reached the end (the page's "no more" toast). */
   onEnd?: () => void;
   firstPage?: number;
+  /** The rows asked per page; handed to the loader. */
+  pageSize?: number;
+  end?: ListEnd;
+  /**
+   * The list grows by asking the first page again with a bigger size ("查看更早的通知"):
+   * each load asks `pageSize` rows more and its answer replaces the rows.
+   */
+  grow?: boolean;
+  /** A pull past the end still asks the page after it (the end only changes the footer). */
+  askPastEnd?: boolean;
 }
 
 /**
- * A list loaded page by page: one request in flight at a time, an empty page marks the end, and
- * only answers to the current list (since the last reload) are applied.
+ * A list loaded page by page: one request in flight at a time, a failed page is asked again on
+ * the next pull rather than skipped, and only answers to the current list (since the last
+ * reload) are applied.
  */
 export function usePagedList<T>(
-  loadPage: (pageNo: number) => Promise<Loaded<T[]>>,
+  loadPage: (pageNo: number, pageSize: number) => Promise<Loaded<T[]>>,
   options: PagedListOptions = {},
 ): PagedList<T> {
-  const { reloadOn = [], enabled = true, firstPage = 1 } = options;
-  const [state, setState] = useState<{ status: PageStatus; items: T[]; ended: boolean }>({
-    status: 'loading',
-    items: [],
-    ended: false,
-  });
+  const {
+    reloadOn = [],
+    enabled = true,
+    firstPage = 1,
+    pageSize = 10,
+    end = 'empty',
+    grow = false,
+    askPastEnd = false,
+  } = options;
+  const [state, setState] = useState<{
+    status: PageStatus;
+    items: T[];
+    ended: boolean;
+    loading: boolean;
+  }>({ status: 'loading', items: [], ended: false, loading: false });
   const alive = useRef(false);
   const generation = useRef(0);
   const inFlight = useRef(false);
+  // The next page asked (paging), or how many pages' worth of rows the next load asks (growing).
   const next = useRef(firstPage);
   const ended = useRef(false);
   const loader = useLatest(loadPage);
   const onEnd = useLatest(options.onEnd);
 
-  const fetchPage = useCallback(async () => {
+  const fetchPage = useCallback(async (): Promise<MoreResult> => {
     const mine = generation.current;
-    const pageNo = next.current;
+    const step = next.current;
+    const first = step === firstPage;
+    const [pageNo, size] = grow ? [firstPage, pageSize * (step - firstPage + 1)] : [step, pageSize];
     inFlight.current = true;
+    if (alive.current) setState((s) => (s.loading ? s : { ...s, loading: true }));
     let rows: Loaded<T[]>;
     try {
-      rows = await loader.current(pageNo);
+      rows = await loader.current(pageNo, size);
     } catch (error) {
-      if (mine !== generation.current) return;
+      if (mine !== generation.current) return 'failed';
       inFlight.current = false;
-      if (!alive.current) return;
+      if (!alive.current) return 'failed';
       const status = error instanceof NoAnswer ? 'offline' : 'error';
-      setState((s) => (s.items.length ? s : { ...s, status }));
-      return;
+      setState((s) => ({ ...s, loading: false, status: s.items.length ? s.status : status }));
+      return 'failed';
     }
-    if (mine !== generation.current) return;
+    if (mine !== generation.current) return 'failed';
     inFlight.current = false;
-    if (!alive.current || rows === KEEP) return;
-    const page = rows;
-    if (page.length === 0) {
-      ended.current = true;
-      if (pageNo !== firstPage) onEnd.current?.();
-    } else {
-      next.current = pageNo + 1;
+    if (!alive.current) return 'failed';
+    if (rows === KEEP) {
+      setState((s) => ({
+        ...s,
+        loading: false,
+        status: s.status === 'loading' ? 'error' : s.status,
+      }));
+      return 'failed';
     }
+    const page = rows;
+    const isEnd =
+      end === 'never'
+        ? false
+        : end === 'short'
+          ? page.length < size
+          : grow
+            ? page.length < size
+            : page.length === 0;
+    if (isEnd) {
+      ended.current = true;
+      if (!first) onEnd.current?.();
+    }
+    // A page of no end mark that came back empty is asked again on the next pull.
+    if (page.length > 0 || grow || askPastEnd) next.current = step + 1;
     setState((s) => {
-      const items = pageNo === firstPage ? page : [...s.items, ...page];
-      return { status: items.length ? 'data' : 'empty', items, ended: ended.current };
+      const items = first || grow ? page : [...s.items, ...page];
+      return {
+        status: items.length ? 'data' : 'empty',
+        items,
+        ended: ended.current,
+        loading: false,
+      };
     });
-  }, [firstPage, loader, onEnd]);
+    return isEnd ? 'noMore' : 'done';
+  }, [askPastEnd, end, firstPage, grow, loader, onEnd, pageSize]);
 
-  const loadMore = useCallback(async () => {
-    if (inFlight.current || ended.current) return;
-    await fetchPage();
-  }, [fetchPage]);
+  const loadMore = useCallback(async (): Promise<MoreResult> => {
+    if (inFlight.current) return 'done';
+    if (ended.current && !askPastEnd) return 'noMore';
+    return fetchPage();
+  }, [askPastEnd, fetchPage]);
 
   const reload = useCallback(async () => {
     generation.current += 1;
     next.current = firstPage;
     ended.current = false;
-    await fetchPage();
+    return (await fetchPage()) !== 'failed';
   }, [fetchPage, firstPage]);
 
-  useLoadWhileMounted(alive, enabled, reload, reloadOn);
+  const update = useCallback((change: (items: T[]) => T[]) => {
+    setState((s) => {
+      const items = change(s.items);
+      return { ...s, items, status: items.length ? 'data' : 'empty' };
+    });
+  }, []);
 
-  return { ...state, loadMore, reload };
+  useLoadWhileMounted(alive, enabled, async () => void (await reload()), reloadOn);
+
+  return { ...state, loadMore, reload, update };
 }

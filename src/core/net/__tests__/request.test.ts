@@ -157,6 +157,28 @@ describe('requests as declared', () => {
   });
 });
 
+describe('a declaration for the signed-in user', () => {
+  const info = GET('information/v1.0/getInformation', {
+    via: 'direct',
+    query: ['userId'],
+    user: true,
+  });
+
+  it.each([
+    ['signed in', true, () => `userId=${me.id}`],
+    ['signed out', false, () => 'userId=null'],
+  ])('fills "userId" from the session when %s', async (_name, signedIn, query) => {
+    if (signedIn) await storeSession();
+    await info();
+    expect(seen.at(-1)!.url).toBe(`/api/information/v1.0/getInformation?${query()}`);
+  });
+
+  it('takes no "userId" from its caller', () => {
+    // @ts-expect-error the field is the session's
+    void (() => info({ userId: 'someone else' }));
+  });
+});
+
 describe('a declared file upload', () => {
   const upload = POST('public/v1.0/ossUpload', {
     via: 'direct',

@@ -246,6 +246,28 @@ describe('the actions', () => {
     expect(logs.text()).not.toContain(fan.mobile);
   });
 
+  it('a second "下一步" while the payment page is coming and the sheet still closing makes no order', async () => {
+    await standIn.signIn(fan.mobile);
+    let shown: (v: undefined) => void = () => undefined;
+    const pushes = jest
+      .spyOn(navigation, 'pushNamed')
+      .mockImplementation(() => new Promise((resolve) => (shown = resolve)));
+    const actions = new TierActions();
+    const side = { close: jest.fn() };
+    const pick = { siteId: ROAD.session1, ticketId: ROAD.a1, number: 1 };
+    const first = actions.order(2, pick, side);
+    await until(() => pushes.mock.calls.some(([name]) => name === '/payment'));
+    // The tap that came 45 ms after the first, with the sheet still on screen.
+    await actions.order(2, pick, side);
+    shown(undefined);
+    await first;
+    expect(formsOf(COMMIT)).toHaveLength(1);
+    const stored = standIn.server.ctx.db
+      .prepare('SELECT id FROM orders WHERE user_id = ?')
+      .all(fan.id) as { id: string }[];
+    expect(stored).toHaveLength(1);
+  });
+
   it('read "userId" afresh for every request', async () => {
     const a = await signInAs(standIn.origin(), fan.mobile);
     const actions = new TierActions();

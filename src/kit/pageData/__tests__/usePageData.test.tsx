@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -14,6 +14,7 @@ import {
   type Loaded,
   type PageData,
   type PagedList,
+  type PagedListOptions,
   type PageStatus,
 } from '..';
 
@@ -45,7 +46,8 @@ describe('usePageData', () => {
     ['an empty list', 'empty', async () => [], []],
     ['no answer', 'offline', () => Promise.reject(new NoAnswer()), undefined],
     ['a failure', 'error', () => Promise.reject(new Error('x')), undefined],
-    ['an answer that changes nothing', 'loading', async () => KEEP, undefined],
+    // A refusal the page only toasted still ends the skeleton.
+    ['an answer that changes nothing', 'error', async () => KEEP, undefined],
   ])('after %s it is %s', async (_name, status, load, data) => {
     const { Page, seen } = harness(load);
     await render(<Page />);
@@ -94,22 +96,161 @@ describe('usePageData', () => {
 });
 
 describe('usePagedList', () => {
-  function pagedHarness(loadPage: (pageNo: number) => Promise<Loaded<number[]>>) {
+  function pagedHarness(
+    loadPage: (pageNo: number, pageSize: number) => Promise<Loaded<number[]>>,
+    options: PagedListOptions = {},
+  ) {
     const seen: { current?: PagedList<number> } = {};
     const onEnd = jest.fn();
     function List() {
-      seen.current = usePagedList(loadPage, { onEnd });
+      seen.current = usePagedList(loadPage, { onEnd, ...options });
       return null;
     }
     return { List, seen, onEnd };
   }
 
-  it('keeps one request in flight and ends at an empty page', async () => {
-    const pages: Record<number, number[]> = { 1: [1, 2], 2: [3], 3: [] };
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+  /** The service's rows 1..total, paged. */
+  const served = (total: number) => async (pageNo: number, size: number) =>
+    rows((pageNo - 1) * size + 1, Math.max(0, Math.min(size, total - (pageNo - 1) * size)));
+
+  type Step = 'more' | 'reload';
+  it.each<{
+    name: string;
+    options: PagedListOptions;
+    /** Per call: the rows, or 'fail' / 'none' (no answer). */
+    answers: (pageNo: number, size: number, call: number) => Promise<Loaded<number[]>>;
+    steps: Step[];
+    asked: [number, number][];
+    items: number[];
+    ended: boolean;
+  }>([
+    {
+      name: 'a pull-up asks the next page; an empty page ends it',
+      options: { pageSize: 2 },
+      answers: served(3),
+      steps: ['more', 'more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [3, 2],
+      ],
+      items: [1, 2, 3],
+      ended: true,
+    },
+    {
+      name: 'a failed page is asked again, not skipped',
+      options: { pageSize: 2 },
+      answers: (p, n, call) => (call === 1 ? Promise.reject(new NoAnswer()) : served(9)(p, n)),
+      steps: ['more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [2, 2],
+      ],
+      items: [1, 2, 3, 4],
+      ended: false,
+    },
+    {
+      name: 'a refused page (toasted) is asked again too',
+      options: { pageSize: 2 },
+      answers: async (p, n, call) => (call === 1 ? KEEP : served(9)(p, n)),
+      steps: ['more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [2, 2],
+      ],
+      items: [1, 2, 3, 4],
+      ended: false,
+    },
+    {
+      name: 'a growing size asks the first page with more rows and replaces them',
+      options: { pageSize: 2, grow: true },
+      answers: served(5),
+      steps: ['more', 'more'],
+      asked: [
+        [1, 2],
+        [1, 4],
+        [1, 6],
+      ],
+      items: [1, 2, 3, 4, 5],
+      ended: true,
+    },
+    {
+      name: 'a short page ends a list that says so',
+      options: { pageSize: 2, end: 'short' },
+      answers: served(3),
+      steps: ['more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+      ],
+      items: [1, 2, 3],
+      ended: true,
+    },
+    {
+      name: 'a list with no end mark asks an empty page again on the next pull',
+      options: { pageSize: 2, end: 'never' },
+      answers: async (p, n, call) => (call === 2 ? [] : served(9)(p, n)),
+      steps: ['more', 'more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [3, 2],
+        [3, 2],
+      ],
+      items: [1, 2, 3, 4, 5, 6],
+      ended: false,
+    },
+    {
+      name: 'a pull past the end still asks the page after where the list says so',
+      options: { pageSize: 2, askPastEnd: true },
+      answers: served(2),
+      steps: ['more', 'more'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [3, 2],
+      ],
+      items: [1, 2],
+      ended: true,
+    },
+    {
+      name: 'a refresh keeps the rows until its answer, then an empty answer empties them',
+      options: { pageSize: 2 },
+      answers: async (p, n, call) => (call >= 2 ? [] : served(9)(p, n)),
+      steps: ['more', 'reload'],
+      asked: [
+        [1, 2],
+        [2, 2],
+        [1, 2],
+      ],
+      items: [],
+      ended: true,
+    },
+  ])('$name', async ({ options, answers, steps, asked, items, ended }) => {
+    const calls: [number, number][] = [];
+    const { List, seen } = pagedHarness((p, n) => {
+      calls.push([p, n]);
+      return answers(p, n, calls.length - 1);
+    }, options);
+    await render(<List />);
+    await flush();
+    for (const step of steps) {
+      await act(
+        async () => void (step === 'more' ? seen.current!.loadMore() : seen.current!.reload()),
+      );
+    }
+    expect(calls).toEqual(asked);
+    expect(seen.current).toMatchObject({ items, ended });
+  });
+
+  it('keeps one request in flight and tells the end once', async () => {
     const asked: number[] = [];
     const { List, seen, onEnd } = pagedHarness(async (pageNo) => {
       asked.push(pageNo);
-      return pages[pageNo];
+      return ({ 1: [1, 2], 2: [3], 3: [] } as Record<number, number[]>)[pageNo];
     });
     await render(<List />);
     await flush();
@@ -123,6 +264,17 @@ describe('usePagedList', () => {
     expect(asked).toEqual([1, 2, 3]);
     expect(seen.current).toMatchObject({ items: [1, 2, 3], ended: true, status: 'data' });
     expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, PageStatus, () => Promise<Loaded<number[]>>]>([
+    ['no answer', 'offline', () => Promise.reject(new NoAnswer())],
+    ['a refusal', 'error', async () => KEEP],
+    ['an empty first page', 'empty', async () => []],
+  ])('never spins after %s: it is %s', async (_name, status, load) => {
+    const { List, seen } = pagedHarness(load);
+    await render(<List />);
+    await flush();
+    expect(seen.current!.status).toBe(status);
   });
 
   it('drops the answer of a request made before a reload', async () => {
@@ -155,6 +307,24 @@ describe('PageStateView', () => {
     if (status === 'loading') expect(screen.getByTestId(shown)).toBeTruthy();
     else expect(screen.getByText(shown)).toBeTruthy();
     if (status !== 'data') expect(screen.queryByText('内容')).toBeNull();
+  });
+});
+
+describe('PageStateView retry', () => {
+  it.each<[PageStatus, boolean]>([
+    ['offline', true],
+    ['error', true],
+    ['empty', false],
+  ])('%s offers a retry: %p', async (status, offered) => {
+    const retry = jest.fn();
+    await render(
+      <PageStateView status={status} emptyText="暂无数据" onRetry={retry}>
+        <Text>内容</Text>
+      </PageStateView>,
+    );
+    if (!offered) return expect(screen.queryByText('重试')).toBeNull();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,92 @@
+import type { RouteName } from './routeNames';
+
+/**
+ * How one route argument travels:
+ * - "text", "int", "id", "bool": written into the web address and, read back from it after a reload,
+ *   parsed by its kind ("0" is the number 0 again);
+ * - "memory": a value that cannot travel in an address (a picked file, an answer, an outside
+ *   sign-in's ids). It stays in the navigator's memory, never in the address; a page reopened
+ *   from an address without it goes back with a toast;
+ * - "hidden": kept out of the address like "memory", but the page does without it.
+ */
+export type ArgKind = 'text' | 'int' | 'id' | 'bool' | 'memory' | 'hidden';
+
+/** The arguments of the routes that take them, beside the route names. */
+export const ROUTE_ARGS = {
+  '/verificationCode': { tel: 'text', type: 'int' },
+  '/payment': { orderId: 'id' },
+  '/singleRePage': { orderId: 'id' },
+  '/singleReceiptList': { orderId: 'id', poster: 'text' },
+  '/receive': { res: 'memory' },
+  '/cilp': { img: 'memory', rect: 'bool' },
+  '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
+} as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
+
+type Mapped = typeof ROUTE_ARGS;
+type ValueOf<K extends ArgKind> = K extends 'int'
+  ? number | null
+  : K extends 'bool'
+    ? boolean
+    : K extends 'memory' | 'hidden'
+      ? unknown
+      : string | number | null;
+
+/** The typed arguments of a mapped route; any map for a route outside the map. */
+export type ArgsOf<N extends RouteName> = N extends keyof Mapped
+  ? {
+      [F in keyof Mapped[N]]?: Mapped[N][F] extends ArgKind ? ValueOf<Mapped[N][F]> : never;
+    } & Record<string, unknown>
+  : unknown;
+
+function specOf(name: string): Record<string, ArgKind> | undefined {
+  return (ROUTE_ARGS as Record<string, Record<string, ArgKind>>)[name];
+}
+
+/** Arguments read from a web address (all text) turned into their kinds by the route's map. */
+export function parseAddressArgs(
+  name: string,
+  params: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  const spec = specOf(name);
+  if (!spec || !params) return params;
+  const out: Record<string, unknown> = { ...params };
+  for (const [field, kind] of Object.entries(spec)) {
+    const value = out[field];
+    if (typeof value !== 'string') continue;
+    if (kind === 'memory' || kind === 'hidden') delete out[field];
+    else if (kind === 'int') out[field] = /^-?\d+$/.test(value) ? Number(value) : null;
+    else if (kind === 'bool') out[field] = value === 'true';
+    else if (value === 'null' || value === 'undefined') out[field] = null;
+  }
+  return out;
+}
+
+/** The arguments that may be written into a web address: texts and numbers only. */
+export function addressArgs(
+  name: string,
+  params: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  if (!params) return params;
+  const spec = specOf(name);
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(params)) {
+    if (spec?.[field] === 'memory' || spec?.[field] === 'hidden') continue;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      out[field] = value;
+    }
+  }
+  return out;
+}
+
+/** The memory-only arguments a route needs and did not get (a reload from its address). */
+export function missingMemoryArgs(name: string, args: unknown): string[] {
+  const spec = specOf(name);
+  if (!spec) return [];
+  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  return Object.entries(spec)
+    .filter(([field, kind]) => kind === 'memory' && map[field] == null)
+    .map(([field]) => field);
+}
+
+/** What a page reopened without its memory-only arguments says as it goes back. */
+export const PAGE_EXPIRED = '页面已失效，请重新进入';
