@@ -2,7 +2,7 @@ import { maskIdNumber, maskMobile, maskName } from '../masks';
 import { SEED_USERS } from '../seed';
 import { form, testServer, type FormValue } from '../testkit';
 import { PAYMENT_BUYER, PAYMENT_CARDS } from '../areas/orders/seedPayment';
-import { HOLDER, seededTransferOrders, TAKER } from '../areas/orders/seedTransfers';
+import { HOLDER, seededTransferOrders, TAKER } from '../areas/transfers/seedOrderTransfers';
 import { SEED_TRANSFERS } from '../areas/transfers/seed';
 
 describe('the masks', () => {
