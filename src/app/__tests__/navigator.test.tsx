@@ -134,6 +134,17 @@ describe('the navigator', () => {
     expect(screen.getByText('晚点再过来吧')).toBeOnTheScreen();
   });
 
+  it('opens one maintenance page for answers of 600 that come before it is drawn', async () => {
+    await mountNavigator();
+    await act(async () => {
+      reactToCode({ code: 600 });
+      reactToCode({ code: 600 });
+    });
+    await settle(600);
+    expect(stack()).toEqual(['/', '/stopSever']);
+    expect(RouteData.currentRouter).toBe('/stopSever');
+  });
+
   it('hands the result of a pop to whoever pushed the page', async () => {
     await mountNavigator();
     let objectResult: unknown = 'pending';
