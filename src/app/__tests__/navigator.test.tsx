@@ -140,7 +140,8 @@ describe('the navigator', () => {
       reactToCode({ code: 600 });
       reactToCode({ code: 600 });
     });
-    await settle(600);
+    // Both pushes are dispatched by now: the stack holds whatever they opened.
+    await waitFor(() => expect(screen.getAllByText(MAINTENANCE)).toHaveLength(1));
     expect(stack()).toEqual(['/', '/stopSever']);
     expect(RouteData.currentRouter).toBe('/stopSever');
   });
