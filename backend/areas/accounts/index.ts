@@ -11,6 +11,7 @@ import {
   addSessionReplaced,
   addWebCodes,
   addWebCodeScanner,
+  countGuessesOnce,
   countGuessesPerCode,
 } from './schema';
 import { seedAccounts } from './seed';
@@ -28,7 +29,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 10,
+    version: 11,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -40,6 +41,7 @@ export const accounts: Area = {
       7: addWebCodeScanner,
       8: addSmsPurpose,
       9: countGuessesPerCode,
+      10: countGuessesOnce,
     },
   },
   seed: seedAccounts,
