@@ -13,6 +13,7 @@ import {
   addSessionReplaced,
   addWebCodes,
   addWebCodeScanner,
+  countGuessesOnce,
   countGuessesPerCode,
 } from './schema';
 import { seedAccounts } from './seed';
@@ -31,7 +32,7 @@ export const accounts: Area = {
   needs: [],
   schema: ACCOUNTS_SCHEMA,
   layout: {
-    version: 10,
+    version: 11,
     rows: 'kept',
     migrations: {
       1: addSessionLastSeen,
@@ -43,6 +44,7 @@ export const accounts: Area = {
       7: addWebCodeScanner,
       8: addSmsPurpose,
       9: countGuessesPerCode,
+      10: countGuessesOnce,
     },
   },
   seed: seedAccounts,

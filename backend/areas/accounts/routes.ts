@@ -13,7 +13,7 @@ import {
   insertCode,
   isReplaced,
   lastCodeSentAt,
-  liveCodeOf,
+  liveCodesOf,
   NOTICE_KEYS,
   noticeSettings,
   setNoticeSettings,
@@ -65,20 +65,26 @@ export function liveCode(
   if (clientWrong(db, client, now, SMS_GUESS_WINDOW_MS) >= SMS_CLIENT_MAX_WRONG) {
     throw new Refusal(CODES.tooMany, MSG_SMS_CLIENT_GUESSES);
   }
-  const live = liveCodeOf(db, mobile, now, purpose);
-  const tries = live ? codeWrong(db, live.id, client) : null;
-  const open =
-    live != null &&
-    tries != null &&
-    tries.mine < SMS_MAX_TRIES &&
-    (live.client === client || tries.others < SMS_MAX_OTHERS_TRIES);
-  if (live && open && live.code === code) {
-    return { id: live.id };
-  }
-  countWrong(db, client, open ? live.id : null, now, SMS_GUESS_WINDOW_MS);
-  if (live && (!open || tries!.mine + 1 >= SMS_MAX_TRIES)) {
-    throw new Refusal(CODES.tooMany, MSG_SMS_TOO_MANY);
-  }
+  // Each live code is open to this client until it sent too many wrong codes against it, or
+  // strangers together did (then it stays open to the client that asked for it).
+  const live = liveCodesOf(db, mobile, now, purpose);
+  const open = live.filter((c) => {
+    const tries = codeWrong(db, c.id, client);
+    return (
+      tries.mine < SMS_MAX_TRIES && (c.client === client || tries.others < SMS_MAX_OTHERS_TRIES)
+    );
+  });
+  const hit = open.find((c) => c.code === code);
+  if (hit) return { id: hit.id };
+  countWrong(
+    db,
+    client,
+    open.map((c) => c.id),
+    now,
+    SMS_GUESS_WINDOW_MS,
+  );
+  const stillOpen = open.some((c) => codeWrong(db, c.id, client).mine < SMS_MAX_TRIES);
+  if (live.length && !stillOpen) throw new Refusal(CODES.tooMany, MSG_SMS_TOO_MANY);
   throw new Refusal(CODES.badInput, '验证码错误或已过期');
 }
 

@@ -33,8 +33,10 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   client TEXT
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
--- One row per wrong code sent: by which client, against which live code (null: none was live).
+-- Wrong codes sent: one row per guess and live code it was tried against (code_id null: none
+-- was live), by which client.
 CREATE TABLE IF NOT EXISTS sms_wrong (
+  guess INTEGER NOT NULL,
   client TEXT NOT NULL,
   code_id INTEGER,
   at INTEGER NOT NULL
@@ -141,6 +143,11 @@ export function addWebCodeScanner(db: Db) {
 /** Version 8 sent sign-in codes only. */
 export function addSmsPurpose(db: Db) {
   db.exec("ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'login'");
+}
+
+/** Version 10 counted a guess once per code only; its wrong codes are forgotten. */
+export function countGuessesOnce(db: Db) {
+  db.exec('DROP TABLE IF EXISTS sms_wrong');
 }
 
 /** Version 9 counted wrong codes per number, from anyone, so anyone could lock a number out. */

@@ -89,7 +89,10 @@ export function lastCodeSentAt(db: Db, mobile: string): number | null {
 /** What a code allows; a code of one purpose is refused for the other. */
 export type SmsPurpose = 'login' | 'withdraw';
 
-/** A new code replaces every earlier one of the number. */
+/**
+ * A new code replaces the earlier ones the same client asked for; another client's request
+ * leaves them live, so nobody can spend the owner's code by asking for one.
+ */
 export function insertCode(
   db: Db,
   mobile: string,
@@ -99,19 +102,21 @@ export function insertCode(
   purpose: SmsPurpose = 'login',
   client: string | null = null,
 ) {
-  spendAllCodes(db, mobile);
+  db.prepare(
+    'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0 AND (client IS ? OR client IS NULL)',
+  ).run(mobile, client);
   db.prepare(
     `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, purpose, client)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(mobile, code, now, now + validMs, purpose, client);
 }
 
+/** A code used spends the other live codes of its number and purpose: they were for the same. */
 export function spendCode(db: Db, id: number) {
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
-}
-
-export function spendAllCodes(db: Db, mobile: string) {
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+  db.prepare(
+    `UPDATE sms_codes SET used = 1 WHERE used = 0 AND (mobile, purpose) =
+     (SELECT mobile, purpose FROM sms_codes WHERE id = ?)`,
+  ).run(id);
 }
 
 export function noticeSettings(db: Db, userId: string) {
@@ -125,25 +130,20 @@ export interface LiveCode {
   client: string | null;
 }
 
-/** The number's one live code of that purpose (a new code spends the earlier ones). */
-export function liveCodeOf(
-  db: Db,
-  mobile: string,
-  now: number,
-  purpose: SmsPurpose,
-): LiveCode | undefined {
+/** The number's live codes of that purpose, newest first: one per client that asked. */
+export function liveCodesOf(db: Db, mobile: string, now: number, purpose: SmsPurpose): LiveCode[] {
   return db
     .prepare(
       `SELECT id, code, client FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ?
-       AND purpose = ? ORDER BY sent_at DESC LIMIT 1`,
+       AND purpose = ? ORDER BY sent_at DESC, id DESC`,
     )
-    .get(mobile, now, purpose) as LiveCode | undefined;
+    .all(mobile, now, purpose) as LiveCode[];
 }
 
 /** Wrong codes the client sent within the window, to any numbers. */
 export function clientWrong(db: Db, client: string, now: number, windowMs: number): number {
   const row = db
-    .prepare('SELECT COUNT(*) AS n FROM sms_wrong WHERE client = ? AND at > ?')
+    .prepare('SELECT COUNT(DISTINCT guess) AS n FROM sms_wrong WHERE client = ? AND at > ?')
     .get(client, now - windowMs) as { n: number };
   return row.n;
 }
@@ -158,19 +158,21 @@ export function codeWrong(db: Db, codeId: number, client: string) {
     .get(client, client, codeId) as { mine: number; others: number };
 }
 
+/** Counts one wrong code of the client against each of the codes it was tried on. */
 export function countWrong(
   db: Db,
   client: string,
-  codeId: number | null,
+  codeIds: readonly number[],
   now: number,
   windowMs: number,
 ) {
   db.prepare('DELETE FROM sms_wrong WHERE at <= ?').run(now - windowMs);
-  db.prepare('INSERT INTO sms_wrong (client, code_id, at) VALUES (?, ?, ?)').run(
-    client,
-    codeId,
-    now,
+  const next = db.prepare('SELECT COALESCE(MAX(guess), 0) + 1 AS n FROM sms_wrong').get();
+  const guess = (next as { n: number }).n;
+  const insert = db.prepare(
+    'INSERT INTO sms_wrong (guess, client, code_id, at) VALUES (?, ?, ?, ?)',
   );
+  for (const id of codeIds.length ? codeIds : [null]) insert.run(guess, client, id, now);
 }
 
 /** The ticket notice switches: request key and column. */

@@ -134,6 +134,18 @@ describe('the navigator', () => {
     expect(screen.getByText('晚点再过来吧')).toBeOnTheScreen();
   });
 
+  it('opens one maintenance page for answers of 600 that come before it is drawn', async () => {
+    await mountNavigator();
+    await act(async () => {
+      reactToCode({ code: 600 });
+      reactToCode({ code: 600 });
+    });
+    // Both pushes are dispatched by now: the stack holds whatever they opened.
+    await waitFor(() => expect(screen.getAllByText(MAINTENANCE)).toHaveLength(1));
+    expect(stack()).toEqual(['/', '/stopSever']);
+    expect(RouteData.currentRouter).toBe('/stopSever');
+  });
+
   it('hands the result of a pop to whoever pushed the page', async () => {
     await mountNavigator();
     let objectResult: unknown = 'pending';

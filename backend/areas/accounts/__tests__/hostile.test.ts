@@ -125,6 +125,23 @@ describe('accounts against a hostile client', () => {
       expect((await loginFrom(OWNER, m, codeOf(m))).code).toBe(code);
     });
 
+    it("keeps the owner's code live when a stranger asks for new ones, and spends them all once used", async () => {
+      const m = '13900000041';
+      await send(m);
+      const own = codeOf(m);
+      now += SMS_RESEND_MS;
+      const asked = await server.app.inject({
+        url: `/api/user/v1.0/sendSms?mobile=${m}&smsCode=S`,
+        remoteAddress: '10.0.0.66',
+      });
+      expect(asked.json().code).toBe(200);
+      const strangers = codeOf(m);
+      expect(strangers).not.toBe(own);
+      expect((await loginFrom(OWNER, m, own)).code).toBe(200);
+      // Used once, the number's other live code is spent with it.
+      expect((await loginFrom(OWNER, m, strangers)).code).toBe(400);
+    });
+
     it('limits the wrong codes of one client across numbers, for that client only', async () => {
       const attacker = '10.0.0.77';
       const answers: number[] = [];
