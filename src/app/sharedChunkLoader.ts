@@ -63,13 +63,7 @@ export function loadSharedCodeBeforeChunks(
     });
   };
   let firstAsked = false;
-  host[key] = (asked: string): Promise<void> => {
-    if (!firstAsked && rest?.firstTab) {
-      firstAsked = true;
-      // The chunks live beside the shared one.
-      const dir = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
-      for (const file of rest.firstTab) if (dir + file !== asked) prefetch(dir + file);
-    }
+  const ask = (asked: string): Promise<void> => {
     if (asked === SHARED_CODE) return loadParts(1);
     if (asked === SHARED_REST) return loadParts(parts.length);
     // A part asked by its own address: it and the parts before it.
@@ -79,6 +73,16 @@ export function loadSharedCodeBeforeChunks(
     if (loaded >= needed) return load(asked);
     prefetch(asked);
     return loadParts(needed).then(() => load(asked));
+  };
+  host[key] = (asked: string): Promise<void> => {
+    const answer = ask(asked);
+    // After the asked chunk's own loads: the shared part comes first on the wire.
+    if (!firstAsked && rest?.firstTab) {
+      firstAsked = true;
+      const dir = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
+      for (const file of rest.firstTab) if (dir + file !== asked) prefetch(dir + file);
+    }
+    return answer;
   };
   return true;
 }

@@ -124,6 +124,6 @@ describe('the shared chunk in two parts', () => {
     const t = install(['first.js', 'tab.js'], ['first.js', 'tab.js', 'rows.js']);
     await t.load(`${dir}first.js`);
     await t.load(`${dir}tab.js`);
-    expect(t.prefetched).toEqual([`${dir}tab.js`, `${dir}rows.js`, `${dir}first.js`]);
+    expect(t.prefetched).toEqual([`${dir}first.js`, `${dir}tab.js`, `${dir}rows.js`]);
   });
 });
