@@ -1,4 +1,5 @@
 import {
+  FIRST_TAB_CHUNKS,
   loadSharedCodeBeforeChunks,
   SHARED_CODE,
   SHARED_LIGHT,
@@ -28,8 +29,9 @@ export function deferSharedCode(): void {
   const shared = meta(SHARED_CODE);
   if (!shared) return;
   const restPath = meta(SHARED_REST);
+  const files = (name: string) => (meta(name) ?? '').split(' ').filter(Boolean);
   const rest = restPath
-    ? { path: restPath, light: new Set((meta(SHARED_LIGHT) ?? '').split(' ').filter(Boolean)) }
+    ? { path: restPath, light: new Set(files(SHARED_LIGHT)), firstTab: files(FIRST_TAB_CHUNKS) }
     : null;
   const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
   loadSharedCodeBeforeChunks(

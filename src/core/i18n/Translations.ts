@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import en from '../../../assets/translations/en.json';
@@ -21,15 +20,8 @@ function toLocale(locale: AppLocale | string): AppLocale {
   return typeof locale === 'string' ? { languageCode: locale, countryCode: '' } : locale;
 }
 
-// i18next holds the shipped tables and the active language; the lookup rules are our own.
-const engine = i18next.createInstance();
-void engine.init({
-  resources: { en: { translation: en }, zh: { translation: zh } },
-  initAsync: false,
-  fallbackLng: false,
-  interpolation: { escapeValue: false },
-  showSupportNotice: false,
-});
+// The shipped tables by language code; the lookup rules are our own.
+const TABLES: Readonly<Record<string, unknown>> = { en, zh };
 
 // The decoded table of the last loaded locale, and the Translations it was loaded for.
 let localizedValues: Table | null = null;
@@ -130,9 +122,8 @@ export class Translations {
 function loadNow(locale: AppLocale | string): Translations {
   const translations = new Translations(locale);
   const code = translations.locale.languageCode;
-  const table: unknown = engine.getResourceBundle(code, 'translation');
+  const table = Object.prototype.hasOwnProperty.call(TABLES, code) ? TABLES[code] : undefined;
   if (!isTable(table)) throw new Error(`no translation table for "${code}"`);
-  void engine.changeLanguage(code); // synchronous: the resources are in memory
   localizedValues = table;
   current = translations;
   return translations;
