@@ -13,7 +13,16 @@ import { CommonState } from '@/core/state/appStates';
 import { GdSpUtil, Storage } from '@/core/storage';
 import { linkNavigator } from '@/kit/gdutil';
 import { StudioBadge, unreadTotal } from '@/features/account/MyPage';
-import { mountApp, openMineTab, settle, stack, standInForFile, toasts, until } from './appHarness';
+import {
+  mountApp,
+  openMineTab,
+  settle,
+  stack,
+  standInForFile,
+  toasts,
+  until,
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -248,7 +257,7 @@ describe('entering a studio', () => {
     await openMine();
     await until(() => screen.queryByText('我的工作室') != null);
     // Someone else's id in the store: the service refuses to answer for that user.
-    await Storage.setString('userId', SEED_USERS[1].id);
+    await Storage.setString('userId', SEED.riverStudioOwner.id);
     await fireEvent.press(entry('我的工作室'));
     await until(() => toasts().length > 0);
     expect(toasts()).toEqual(['无权操作其他用户的数据']);

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import * as socialApi from '@/kit/social/api';
 import * as accountApi from '@/features/account/api';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
-import { settle, stack, standInForFile, toasts, until } from './appHarness';
+import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 // No consent dialog over the page (the live tab asks for it on a fresh install).
 beforeEach(() => Storage.setString('policy', 'ok'));
-const user = SEED_USERS[5];
+const user = SEED.listKeeper;
 
 const switchOf = (label: string) => screen.getByLabelText(label);
 const isOnScreen = (label: string) => switchOf(label).props.value as boolean;

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import {
   issueWebCode,
   MSG_WEB_CODE_GONE,
@@ -9,11 +8,12 @@ import {
 import * as accountApi from '@/features/account/api';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
-import { settle, stack, standInForFile, toasts, until } from './appHarness';
+import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
-const user = SEED_USERS[0];
+const user = SEED.fan;
 
 /** A code the computer shows, as the stand-in's control issues it. */
 async function webCode(): Promise<string> {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_VERSIONS } from '../../../../backend/routes/appVersions';
 import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';
@@ -9,7 +8,8 @@ import { Show } from '@/kit/Show';
 import { urlLauncher } from '@/platform/linking';
 import { appStoreLink, isWebLink } from '@/features/account/SettingsonePage';
 import { renderPage } from '@/test-utils/app';
-import { settle, stack, standInForFile, until } from './appHarness';
+import { settle, stack, standInForFile, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 // A build carries its configured version; Jest's stand-in config has none.
 jest.mock('expo-constants', () => ({
@@ -77,7 +77,7 @@ describe('the about page', () => {
 
   it('on iOS shows the message of a newer build first, then opens its link', async () => {
     newerBuild(2);
-    await kit.signIn(SEED_USERS[0].mobile);
+    await kit.signIn(SEED.fan.mobile);
     await openAbout();
     await tapUpdates();
     await until(() => events.length > 0);
@@ -133,7 +133,7 @@ describe('the about page', () => {
   });
 
   it('opens the sign-in page for an expired session and stays below it', async () => {
-    const { token } = await kit.signIn(SEED_USERS[0].mobile);
+    const { token } = await kit.signIn(SEED.fan.mobile);
     await openAbout();
     kit.server.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     await tapUpdates();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import net from 'node:net';
 import { BackHandler } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { navigatorKey, pop, RouteData } from '@/core/navigation';
 import { Intetwork } from '@/core/net/Intetwork';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
@@ -19,7 +18,8 @@ import {
   toasts,
   topParams,
   until,
-} from './appHarness';
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 // The legal pages are web views, which have no native side under Jest.
 jest.mock('react-native-webview', () => {
@@ -65,7 +65,7 @@ describe('the sign-in page', () => {
 
   it('sends nothing and asks for the agreement while the box is unticked', async () => {
     await openPage();
-    await typePhone(SEED_USERS[0].mobile);
+    await typePhone(SEED.fan.mobile);
     await typeCode('123456');
     await tapSignIn();
     await settle(50);
@@ -77,7 +77,7 @@ describe('the sign-in page', () => {
     await openPage();
     Intetwork.url = 'http://127.0.0.1:1/';
     await tick();
-    await typePhone(SEED_USERS[0].mobile);
+    await typePhone(SEED.fan.mobile);
     await typeCode('123456');
     await tapSignIn();
     await until(() => toasts().length > 0);
@@ -94,7 +94,7 @@ describe('the sign-in page', () => {
       await openPage();
       Intetwork.url = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}/`;
       await tick();
-      await typePhone(SEED_USERS[0].mobile);
+      await typePhone(SEED.fan.mobile);
       await typeCode('123456');
       await tapSignIn();
       expect(LoadingUtils.getSnapshot().visible).toBe(true);

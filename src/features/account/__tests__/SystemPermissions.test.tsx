@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { pop, pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
 import { jumpRoute } from '@/kit/gdutil/push';
 import { permissions } from '@/platform/permissions/index.native';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { settle, stack, standInForFile, until } from './appHarness';
+import { settle, stack, standInForFile, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 beforeEach(async () => {
   await Storage.setString('policy', 'ok');
   permissions.reset();
 });
-const user = SEED_USERS[0];
+const user = SEED.fan;
 
 const TITLES = ['位置', '通讯录', '照片', '相机'];
 const FOOTER = '— 仅展示已授权权限 —';

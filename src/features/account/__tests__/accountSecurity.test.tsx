@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import http from 'node:http';
 import { Platform } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { OutEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { pushNamed } from '@/core/navigation';
@@ -10,7 +9,16 @@ import { GdUtil } from '@/kit/GdUtil';
 import { appleSignIn, type StandInAppleSignIn } from '@/platform/apple';
 import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { cannedService } from '@/test-utils/cannedService';
-import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
+import {
+  mountApp,
+  settle,
+  stack,
+  standInForFile,
+  toasts,
+  topParams,
+  until,
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 jest.mock('@/platform/apple', () => {
   const actual = jest.requireActual('@/platform/apple/standIn');
@@ -20,7 +28,7 @@ jest.mock('@/platform/apple', () => {
 const kit = standInForFile();
 const weChat = weChatSdk as StandInWeChatSdk;
 const apple = appleSignIn as unknown as StandInAppleSignIn;
-const ME = SEED_USERS[3];
+const ME = SEED.ticketHunter;
 
 beforeEach(() => {
   weChat.installed = true;
@@ -306,7 +314,7 @@ describe('the cancellation page', () => {
 
   it('"现在注销" opens the studio variant with the same "comId"', async () => {
     // User 2 runs a studio.
-    const owner = SEED_USERS[1];
+    const owner = SEED.riverStudioOwner;
     await kit.signIn(owner.mobile);
     await openPage('/cancelAccount', { comId: owner.id, userType: 1 });
     await fireEvent.press(await screen.findByText('现在注销'));
@@ -315,7 +323,7 @@ describe('the cancellation page', () => {
   });
 
   it('after a user cancellation the session and identity are gone and only the home is left', async () => {
-    const user = SEED_USERS[4];
+    const user = SEED.newcomer;
     const aliasGone = jest.spyOn(GdUtil, 'deleteAlias');
     let outEvents = 0;
     eventBus.on(OutEvent, () => (outEvents += 1));

@@ -3,7 +3,7 @@ import React from 'react';
 import http from 'node:http';
 
 import { LoadingOverlay } from '@/app/LoadingOverlay';
-import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../../../backend/seed';
+import { SEED_APPLE_USERS, SEED_WECHAT } from '../../../../backend/seed';
 import { pushNamed } from '@/core/navigation';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { Storage } from '@/core/storage';
@@ -13,7 +13,16 @@ import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { APPLE_LOGIN } from '@/features/account/api';
 import { openSignIn } from '@/features/account/navigation';
 import { cannedService } from '@/test-utils/cannedService';
-import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
+import {
+  mountApp,
+  settle,
+  stack,
+  standInForFile,
+  toasts,
+  topParams,
+  until,
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 // The phones' Sign in with Apple has no native side under Jest: the stand-in takes its place.
 jest.mock('@/platform/apple', () => {
@@ -28,7 +37,7 @@ jest.mock('react-native-webview', () => {
 const kit = standInForFile();
 const weChat = weChatSdk as StandInWeChatSdk;
 const apple = appleSignIn as unknown as StandInAppleSignIn;
-const HOLDER = SEED_USERS[1];
+const HOLDER = SEED.riverStudioOwner;
 const MSG_WECHAT_FAILED = '微信登录失败，请稍后再试';
 
 beforeEach(() => {
@@ -99,7 +108,7 @@ describe('WeChat sign-in', () => {
     expect(kit.sent('user/v1.0/wxCheck')).toHaveLength(1);
     expect(await stored()).toMatchObject({
       token: expect.any(String),
-      userId: SEED_USERS[2].id,
+      userId: SEED.profileFilled.id,
       unionId: SEED_WECHAT[0].unionId,
     });
   });

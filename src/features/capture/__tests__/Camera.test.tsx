@@ -16,14 +16,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import type { StandInImagePicker } from '@/platform/imagePicker/standIn';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { renderPage } from '@/test-utils/app';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  topParams,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { settle, stack, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { picked } from './fixtures';
 
 jest.mock('@/platform/imagePicker', () => {

@@ -8,13 +8,7 @@ import type { StandInCamera } from '@/platform/camera/standIn';
 import { imagePicker } from '@/platform/imagePicker';
 import type { StandInImagePicker } from '@/platform/imagePicker/standIn';
 import { renderPage } from '@/test-utils/app';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { resetCamerasForTests } from '../cameraList';
 import { cardHint } from '../OcrCardPage';
 import { picked } from './fixtures';

@@ -2,21 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { BUYER_DISTRI_CODE } from '../../../../backend/areas/orders/seedPayment2';
 import { PageRoute, push, pushNamed, RouteData } from '@/core/navigation';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as request from '@/core/net/request';
 import { posterAddress } from '@/features/orders/paymentEndShare';
 import { weChatSdk } from '@/platform/share/index.native';
 import { renderPage } from '@/test-utils/app';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 const FULL = detailIdOf('tour3');
@@ -26,7 +20,7 @@ const WATERMARK =
   'x-oss-process=image/watermark,image_QVBQL2ExMTlkZTQ3YWQ5YjQ0YTA5NTFmZjJhZjk2ZGQ4YWFkLnBuZw,g_nw,x_0,y_0';
 
 /** The result page over a stand-in confirmation page, as a payment channel leaves it. */
-async function open(args: Record<string, unknown>, mobile = SEED_USERS[6].mobile) {
+async function open(args: Record<string, unknown>, mobile = SEED.buyer.mobile) {
   await renderPage('/', { origin: standIn.origin(), as: mobile });
   await act(async () => void push(new PageRoute(<Text>confirmation</Text>, { name: '/payment' })));
   await act(async () => void pushNamed('/paymentEnd', args));
@@ -47,7 +41,7 @@ describe('the payment result page', () => {
   });
 
   it('asks for the show with the distribution request and the first 20 recommendations', async () => {
-    const me = SEED_USERS[6].id;
+    const me = SEED.buyer.id;
     await open({ orderId: ORDER, performId: FULL });
     expect(formsOf('atyExhibit/getAtyInfo')[0]).toEqual({
       atyId: FULL,

@@ -11,7 +11,7 @@ import { locationService } from '@/platform/location/index.native';
 import type { AddressFix } from '@/platform/location';
 import type { IndexRow } from '@/kit/indexList/IndexList';
 import type { CityModel } from '@/features/shows/cityLetters';
-import { settle, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { settle, standInForFile, toasts, until } from '@/test-utils/appHarness';
 
 const standIn = standInForFile();
 const ALL = (china as { china: unknown[] }).china.length;

@@ -16,7 +16,7 @@ import {
   toasts,
   topParams,
   until,
-} from '@/features/account/__tests__/appHarness';
+} from '@/test-utils/appHarness';
 import { topRouteName } from '@/test-utils/app';
 import { takeForcePush } from '@/features/shows/forcedSignOut';
 import { LiveState, _getStyleTxt, type LiveDeps } from '@/features/shows/liveState';

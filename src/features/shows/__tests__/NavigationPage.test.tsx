@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { standInForFile, settle, toasts, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, settle, toasts, until } from '@/test-utils/appHarness';
 import * as sheets from '@/kit/pickers/BottomSheet';
 import { StandInUrlOpener } from '@/platform/linking';
 import { standInMaps } from '@/platform/map/index.native';

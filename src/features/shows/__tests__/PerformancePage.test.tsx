@@ -4,13 +4,7 @@ import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as navigation from '@/core/navigation';
 import * as api from '@/features/shows/performanceApi';
 import { renderPage, topRouteName } from '@/test-utils/app';

@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SEED_APPLE_USERS, SEED_USERS } from '../../../../backend/seed';
+import { SEED_APPLE_USERS } from '../../../../backend/seed';
 import { createSession } from '../../../../backend/areas/accounts/store';
 import { detailIdOf, ROAD } from '../../../../backend/areas/shows/detailSeed';
 import * as navigation from '@/core/navigation';
 import { pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
-import {
-  settle,
-  standInForFile,
-  toasts,
-  topParams,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { settle, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { signInAs, topRouteName } from '@/test-utils/app';
 import { mountNavigatorWithSheets } from '@/test-utils/navigator';
 import { captureLogs } from '@/test-utils/logs';
 import * as orderApi from '../orderApi';
 import { SaleCountdown } from '../saleCountdown';
 import { TierActions } from '../tierActions';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
-const fan = SEED_USERS[2];
+const fan = SEED.profileFilled;
 const FULL = detailIdOf('tour3');
 const COMMIT = 'order/commitOrder';
 const REMIND = 'order/subscriptionPush';
@@ -252,7 +247,7 @@ describe('the actions', () => {
     const side = { close: jest.fn() };
     const pick = { siteId: ROAD.session1, ticketId: ROAD.soldOut, number: 1 };
     await actions.order(2, pick, side);
-    const b = await signInAs(standIn.origin(), SEED_USERS[3].mobile);
+    const b = await signInAs(standIn.origin(), SEED.ticketHunter.mobile);
     await actions.order(2, pick, side);
     expect(formsOf(COMMIT).map((f) => f.userId)).toEqual([a.userId, b.userId]);
   });

@@ -5,13 +5,7 @@ import { SEED_TRANSFERS } from '../../../../backend/areas/transfers/seed';
 import { issueWebCode, webCodeStatus } from '../../../../backend/areas/accounts/webCodes';
 import * as navigation from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
-import {
-  mountApp,
-  settle,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { mountApp, settle, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { StandInScanner } from '@/platform/scanner/index.native';
 import { scan, scanPorts, scanTarget, SCAN_OPTIONS, type ScanTarget } from '../scan';
 

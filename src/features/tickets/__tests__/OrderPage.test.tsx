@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import React from 'react';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { BackOrder, eventBus, WriteEvent } from '@/core/events';
 import * as navigation from '@/core/navigation';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
-import { settle, standInForFile, toasts } from '@/features/account/__tests__/appHarness';
+import { settle, standInForFile, toasts } from '@/test-utils/appHarness';
 import * as api from '../api';
 import { OrderCard } from '../OrderPage';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const many = SEED_USERS[7];
+const many = SEED.orderHolder;
 
 const listRequests = () => standIn.sent('order/getMyOrder');
 const pageOf = (url: string) => Number(/pageNo=(\d+)/.exec(url)?.[1]);

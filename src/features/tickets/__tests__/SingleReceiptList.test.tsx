@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { seedClock } from '../../../../backend/seedClock';
 import { seedOrder } from '../../../../backend/areas/orders/seed';
 import { tierOfShow } from '../../../../backend/areas/orders/seedTickets';
@@ -15,11 +14,12 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
 import { until } from '@/test-utils/wait';
-import { settle, stack, standInForFile, toasts } from '@/features/account/__tests__/appHarness';
+import { settle, stack, standInForFile, toasts } from '@/test-utils/appHarness';
 import { envelopeSerialOf } from '@/features/tickets/OrderSections';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const holder = SEED_USERS[8];
+const holder = SEED.ticketHolder;
 
 function order(status: 0 | 1 | 3 | 4 | 6, number = 1, payType: 1 | 2 = 1) {
   const db = standIn.server.ctx.db;

@@ -10,14 +10,15 @@ import { seedClock } from '../../../../backend/seedClock';
 import { AddressList } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { settle, stack, toasts, until } from '@/features/account/__tests__/appHarness';
+import { envelope, settle, stack, toasts, until } from '@/test-utils/appHarness';
 import { confirmTiming } from '@/features/orders/payHandover';
 import { alipaySdk } from '@/platform/alipay/index.native';
 import { weChatSdk } from '@/platform/share/index.native';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';
 import { renderPage } from '@/test-utils/app';
 import { claimView, feeText, type ClaimDetail } from '../claim';
-import { envelope, press, transferStandIn } from './transferHarness';
+import { press, transferStandIn } from './transferHarness';
+import { seedAddress } from '@/test-utils/seed';
 
 const standIn = transferStandIn();
 const db = () => standIn.server.db;
@@ -144,14 +145,12 @@ function realTransfer(type: 1 | 2, offered = 1, free = false) {
     now: Date.now(),
   });
   if (free) db().prepare('UPDATE order_transfers SET is_free = 1, fee = 0 WHERE id = ?').run(id);
-  const addressId = String(
-    db()
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, area, area_id, address)
-         VALUES (?, '收', '13900000010', '浙江省', '杭州市', '西湖区', '330106', '文三路 2 号')`,
-      )
-      .run(TAKER.id).lastInsertRowid,
-  );
+  const addressId = seedAddress(db(), {
+    user: TAKER,
+    name: '收',
+    mobile: '13900000010',
+    address: '文三路 2 号',
+  });
   return {
     id,
     addressId,

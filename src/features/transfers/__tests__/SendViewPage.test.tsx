@@ -1,7 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HOLDER, seededTransferOrders } from '../../../../backend/areas/transfers/seedOrderTransfers';
-import { toasts, topParams, until } from '@/features/account/__tests__/appHarness';
+import {
+  HOLDER,
+  seededTransferOrders,
+} from '../../../../backend/areas/transfers/seedOrderTransfers';
+import { toasts, topParams, until } from '@/test-utils/appHarness';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { transferStandIn } from './transferHarness';
 
