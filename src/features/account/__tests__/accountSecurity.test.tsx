@@ -10,8 +10,8 @@ import { appleSignIn, type StandInAppleSignIn } from '@/platform/apple';
 import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { cannedService } from '@/test-utils/cannedService';
 import {
+  flush,
   mountApp,
-  settle,
   stack,
   standInForFile,
   toasts,
@@ -55,7 +55,7 @@ const INFO = 'information/v1.0/getInformation';
 async function openPage(name: '/accountNumberPage' | '/cancelAccount', args?: object) {
   await mountApp();
   await act(async () => void pushNamed(name, args));
-  await settle(400);
+  await until(() => stack().at(-1) === name);
 }
 
 const rowText = (id: string) => screen.getByTestId(id).props.children as string;
@@ -93,7 +93,8 @@ describe('the account page', () => {
       expect(rowText('account-apple')).toBe(appleText);
       // Without a number the phone row opens nothing.
       await fireEvent.press(screen.getByTestId('account-row-mobile'));
-      await settle(100);
+      await until(() => mobile.length !== 11 || stack().at(-1) === '/verificationCode');
+      await flush();
       const opened = stack().at(-1);
       expect(opened).toBe(mobile.length === 11 ? '/verificationCode' : '/accountNumberPage');
     } finally {
@@ -118,7 +119,7 @@ describe('the account page', () => {
       expect(rowText('account-apple')).toBe('已绑定');
       await fireEvent.press(screen.getByTestId('account-row-apple'));
       await fireEvent.press(screen.getByTestId('account-row-wechat'));
-      await settle(100);
+      await flush();
       expect(screen.queryByText('确定要解除绑定Apple ID吗？')).toBeNull();
       expect(weChat.authRequests).toHaveLength(0);
     } finally {
@@ -211,7 +212,8 @@ describe('the change of number', () => {
     await act(async () => void pushNamed('/verificationCode', { tel: '13912345678', type: 1 }));
     // The page below is hidden from the queries now; the new page shows the prefixed number.
     expect(await screen.findByText('+86  139****5678')).toBeOnTheScreen();
-    await settle(300);
+    await until(() => kit.sent('user/v1.0/sendSms').length > 0);
+    await flush();
     expect(kit.sent('user/v1.0/sendSms')).toHaveLength(1);
   });
 
@@ -228,7 +230,8 @@ describe('the change of number', () => {
     const field = screen.getByPlaceholderText('请输入新的手机号');
     await fireEvent.changeText(field, NEW.slice(0, 10));
     await fireEvent.press(screen.getByText('获取验证码'));
-    await settle(200);
+    await until(() => kit.sent('user/v1.0/sendSms').length > 0);
+    await flush();
     expect(kit.sent('user/v1.0/sendSms')).toHaveLength(1);
     await fireEvent.changeText(field, NEW);
     await fireEvent.press(screen.getByText('获取验证码'));
@@ -342,9 +345,8 @@ describe('the cancellation page', () => {
       expect(await Storage.getString(key)).toBeNull();
     }
     await fireEvent.press(screen.getByText('回到主页'));
-    await settle(1500);
     await until(() => stack().length === 1);
-    await settle(300);
+    await flush();
     expect(stack()).toEqual(['/']);
   });
 });

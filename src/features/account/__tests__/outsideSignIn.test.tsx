@@ -14,8 +14,8 @@ import { APPLE_LOGIN } from '@/features/account/api';
 import { openSignIn } from '@/features/account/navigation';
 import { cannedService } from '@/test-utils/cannedService';
 import {
+  flush,
   mountApp,
-  settle,
   stack,
   standInForFile,
   toasts,
@@ -78,7 +78,7 @@ const appleToken = (appleId: string) =>
 async function openSignInPage() {
   await mountApp();
   await act(async () => void openSignIn());
-  await settle(600);
+  await until(() => screen.queryByTestId('agreement') != null);
   await fireEvent.press(screen.getByTestId('agreement'));
 }
 
@@ -103,7 +103,7 @@ describe('WeChat sign-in', () => {
       weChat.respond({ ...response });
     });
     await until(() => stack().length === 1 && stack()[0] === '/');
-    await settle(100);
+    await flush();
     expect(kit.sent('user/v1.0/weChatLogin')).toHaveLength(1);
     expect(kit.sent('user/v1.0/wxCheck')).toHaveLength(1);
     expect(await stored()).toMatchObject({
@@ -136,7 +136,7 @@ describe('WeChat sign-in', () => {
       await respond('c-1');
       await until(() => service.seen.includes('user/v1.0/weChatLogin'));
       await until(() => stack().at(-1) === top && (top !== '/' || stack().length === 1));
-      await settle(50);
+      await flush();
       if (top === '/wxmodel')
         expect(topParams()).toEqual({ unionId: 'u-1', deviceId: expect.any(String) });
       const signedIn = top === '/';
@@ -190,7 +190,7 @@ describe('WeChat sign-in', () => {
     weChat.authAnswer = answer;
     await fireEvent.press(screen.getByLabelText('微信登录'));
     await until(() => toasts().includes(MSG_WECHAT_FAILED));
-    await settle(50);
+    await flush();
     expect(weChat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'glidmoor' }]);
     expect(LoadingUtils.getSnapshot().visible).toBe(false);
     expect(kit.sent('user/v1.0/weChatLogin')).toHaveLength(0);
@@ -214,7 +214,7 @@ describe('Apple sign-in', () => {
       identifyToken: expect.any(String),
       source: 1,
     });
-    await settle(600);
+    await until(() => screen.queryByText('跳过') != null);
     expect(screen.getByText('跳过')).toBeOnTheScreen();
   });
 
@@ -239,7 +239,7 @@ describe('Apple sign-in', () => {
       await fireEvent.press(screen.getByLabelText('Apple登录'));
       await until(() => service.seen.includes('user/v1.0/appleLogin'));
       await until(() => stack().at(-1) === top && (top !== '/' || stack().length === 1));
-      await settle(50);
+      await flush();
       expect((await stored()).token).toBe(token);
       if (top === '/signIn') {
         expect(toasts()).toEqual(['服务繁忙']);
@@ -281,7 +281,7 @@ describe('phone binding after WeChat', () => {
     const fresh = await weChatCode();
     await respond(fresh.code);
     await until(() => stack().at(-1) === '/wxmodel');
-    await settle(600);
+    await flush();
     return fresh.unionId;
   }
   const typeNumber = (v: string) =>
@@ -344,7 +344,7 @@ describe('phone binding after Apple', () => {
     await openSignInPage();
     await fireEvent.press(screen.getByLabelText('Apple登录'));
     await until(() => stack().at(-1) === '/applemodelPage');
-    await settle(600);
+    await flush();
     return stored();
   }
 
@@ -393,7 +393,8 @@ describe('phone binding after Apple', () => {
           .filter((r) => !r.startsWith('page:'))
           .join() === left.join(),
     );
-    await settle(300);
+    await until(() => forced === 0 || screen.queryByText('是否合并账号') != null);
+    await flush();
     expect(screen.queryByText('是否合并账号') != null).toBe(forced !== 0);
     expect(toasts()).toEqual(['验证码已发送']);
   });
@@ -413,7 +414,7 @@ describe('phone binding after Apple', () => {
     await Storage.setString('equipment', 'dev-1');
     await mountApp();
     await act(async () => void pushNamed('/applemodelPage', { appleFlag: 0 }));
-    await settle(600);
+    await until(() => screen.queryByText('绑定手机号') != null);
     expect(screen.getByText('绑定手机号')).toBeOnTheScreen();
     expect(screen.queryByText('跳过')).toBeNull();
     const mobile = '13912340077';
