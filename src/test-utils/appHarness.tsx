@@ -134,7 +134,7 @@ export async function settle(ms = 0) {
 }
 
 /** Waits, with real timers, until `check` holds. */
-export { flush, until } from './wait';
+export { flush, shiftClock, until } from './wait';
 
 export const toasts = () => toastStore.getSnapshot().map((t) => t.text);
 

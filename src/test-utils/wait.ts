@@ -22,3 +22,12 @@ export async function flush(): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
   });
 }
+
+/**
+ * Moves the clock that `Date.now()` reads `ms` ahead, as time passing would, for rules that
+ * compare tap times; `jest.restoreAllMocks()` puts it back.
+ */
+export function shiftClock(ms: number): void {
+  const now = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => now() + ms);
+}

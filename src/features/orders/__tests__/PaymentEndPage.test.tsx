@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { BUYER_DISTRI_CODE } from '../../../../backend/areas/orders/seedPayment2';
 import { PageRoute, push, pushNamed, RouteData } from '@/core/navigation';
-import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as request from '@/core/net/request';
 import { posterAddress } from '@/features/orders/paymentEndShare';
 import { weChatSdk } from '@/platform/share/index.native';
@@ -26,7 +26,7 @@ async function open(args: Record<string, unknown>, mobile = SEED.buyer.mobile) {
   await act(async () => void pushNamed('/paymentEnd', args));
   await screen.findByTestId('payment-end-page');
   await until(() => standIn.sent('atyExhibit/orderRecommendAtys').length === 1);
-  await settle(20);
+  await flush();
 }
 
 const formsOf = (path: string) => standIn.sent(path).map((r) => r.body as Record<string, string>);
@@ -79,13 +79,13 @@ describe('the payment result page', () => {
     for (let n = 2; pages().length < 5 && !screen.queryByText('没有更多数据了'); n++) {
       await scrollToEnd();
       await until(() => pages().length === n);
-      await settle(20);
+      await flush();
     }
     expect(pages().slice(0, 2)).toEqual(['1', '2']);
     expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
     const asked = pages().length;
     await scrollToEnd();
-    await settle(50);
+    await flush();
     expect(pages()).toHaveLength(asked);
   });
 
@@ -131,7 +131,7 @@ describe('the payment result page', () => {
     // A poster that cannot be downloaded shares nothing.
     await fireEvent.press(screen.getByText('立即分享'));
     await until(() => download.mock.calls.length === 2);
-    await settle(20);
+    await flush();
     expect(weChatSdk.miniPrograms).toHaveLength(before + 1);
     weChatSdk.installed = false;
   });

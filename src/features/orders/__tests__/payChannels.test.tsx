@@ -9,7 +9,7 @@ import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { seedClock } from '../../../../backend/seedClock';
 import { PageRoute, push } from '@/core/navigation';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { settle, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import {
   confirmTiming,
   endPayChannels,
@@ -116,7 +116,7 @@ async function pay(state: PayState) {
   await act(async () => {
     await payWith(state);
   });
-  await settle(30);
+  await flush();
 }
 
 describe('the pay button', () => {
@@ -228,7 +228,7 @@ describe('the pay button', () => {
   it('moves only for its own outstanding WeChat payment', async () => {
     // A payment response that belongs to no payment of this page (one made on "/receive").
     act(() => weChatSdk.respond({ kind: 'pay', errCode: 0, errStr: null }));
-    await settle(30);
+    await flush();
     expect(stack()).toEqual(['/', 'page:/payment']);
     expect(toasts()).toEqual([]);
   });

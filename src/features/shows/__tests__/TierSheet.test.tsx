@@ -6,7 +6,7 @@ import { detailIdOf, ROAD } from '../../../../backend/areas/shows/detailSeed';
 import * as navigation from '@/core/navigation';
 import { pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
-import { settle, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
+import { shiftClock, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { signInAs, topRouteName } from '@/test-utils/app';
 import { mountNavigatorWithSheets } from '@/test-utils/navigator';
 import { captureLogs } from '@/test-utils/logs';
@@ -149,7 +149,7 @@ describe('the countdown timer', () => {
     await fireEvent.press(sheet().getByLabelText('关闭'));
     await until(() => !running() && screen.queryByTestId('tier-sheet') === null);
     // Taps of the buy bar within 500 ms of the last send nothing.
-    await settle(600);
+    shiftClock(600);
     await fireEvent.press(screen.getByTestId('buy-main'));
     await screen.findByTestId('tier-sheet', {}, { timeout: 5000 });
     expect(buttonText()).toMatch(/^预约开票/);
@@ -208,7 +208,7 @@ describe('reminders', () => {
     await fireEvent.press(button());
     await tap('预售 100元');
     await act(async () => answer({ code: 100, msg: '预约成功', data: null }));
-    await settle(20);
+    await until(() => /^预约开票/.test(buttonText()));
     expect(buttonText()).toMatch(/^预约开票/);
     await tap('早鸟 60元');
     expect(buttonText()).toMatch(/^已开启预约开票/);
