@@ -5,7 +5,7 @@ import * as navigation from '@/core/navigation';
 import * as socialApi from '@/kit/social/api';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
-import { settle, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
@@ -83,7 +83,7 @@ describe('the shield list', () => {
     });
     // Nothing more is asked for.
     await pullUp();
-    await settle(50);
+    await flush();
     expect(listRequests()).toHaveLength(3);
   });
 

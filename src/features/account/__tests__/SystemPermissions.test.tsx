@@ -5,7 +5,7 @@ import { Storage } from '@/core/storage';
 import { jumpRoute } from '@/kit/gdutil/push';
 import { permissions } from '@/platform/permissions/index.native';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { settle, stack, standInForFile, until } from '@/test-utils/appHarness';
+import { flush, stack, standInForFile, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
@@ -78,7 +78,7 @@ describe('the system permissions page', () => {
     permissions.failing.add('contacts');
     await openPage();
     await until(() => checks().length === 2);
-    await settle(50);
+    await flush();
     expect(checks()).toEqual(['check:locationWhenInUse', 'check:contacts']);
     expect(screen.queryByText(FOOTER)).toBeNull();
     expect(shownTitles()).toEqual([]);
