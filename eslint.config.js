@@ -2,6 +2,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const TEST_FILES = [
+  'src/**/__tests__/**/*.{ts,tsx}',
+  'src/test-utils/**/*.{ts,tsx}',
+  'backend/**/__tests__/**/*.ts',
+  'backend/testkit/**/*.ts',
+  'e2e/**/*.ts',
+];
+
+const NO_FIXED_SLEEPS = [
+  {
+    selector: "CallExpression[callee.name='settle']",
+    message: 'Wait for what the test expects with until(…), not a fixed settle().',
+  },
+  {
+    selector: "CallExpression[callee.property.name='waitForTimeout']",
+    message: 'Wait for what the journey expects with a locator, not waitForTimeout().',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -61,6 +80,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests wait for what they expect (until(), a Playwright locator), never a fixed time.
+    files: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...NO_FIXED_SLEEPS] },
+  },
+  {
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
@@ -76,6 +100,8 @@ module.exports = defineConfig([
             'CallExpression[callee.property.name=/^(fill|type|pressSequentially|insertText)$/]',
           message: 'Give fields their text with typeInto() from e2e/fixtures.ts.',
         },
+        // One rule's options replace another's: the journeys keep the sleeps' ban too.
+        ...NO_FIXED_SLEEPS,
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 // The app side first, as the app itself loads: the route table pulls in the pages.
 import { buildServer } from '../../backend/server';
@@ -12,8 +12,10 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import { toastStore } from '@/kit/Show';
 import { mountNavigator } from './navigator';
 import { resetApp, signInAs } from './app';
+import { flush } from './wait';
 
 type Form = Record<string, string>;
+type Received = { method: string; url: string; body: unknown; authorization?: string };
 
 /**
  * An in-process stand-in for one test file, with every request it receives (`requests`, and by
@@ -24,12 +26,17 @@ type Form = Record<string, string>;
  */
 export function standInForFile(options: { consent?: boolean } = {}) {
   const server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
-  const requests: { method: string; url: string; body: unknown; authorization?: string }[] = [];
+  const requests: Received[] = [];
+  let probes = 0;
   const canned = new Map<string, (form: Form) => string | Promise<string>>();
   const holds = new Map<string, ReturnType<typeof gate>>();
   const sentForms: { path: string; form: Form }[] = [];
   let origin = '';
   beforeAll(async () => {
+    // A probe finds no route, so it never reaches the handlers' hooks.
+    server.app.addHook('onRequest', async (req) => {
+      if (req.method === 'HEAD') probes++;
+    });
     server.app.addHook('preHandler', async (req, reply) => {
       requests.push({
         method: req.method,
@@ -51,6 +58,7 @@ export function standInForFile(options: { consent?: boolean } = {}) {
   beforeEach(async () => {
     server.reset();
     requests.length = 0;
+    probes = 0;
     sentForms.length = 0;
     canned.clear();
     holds.clear();
@@ -87,7 +95,19 @@ export function standInForFile(options: { consent?: boolean } = {}) {
     return session;
   }
 
-  return { server, requests, paths, sent, forms, canned, hold, signIn, origin: () => origin };
+  return {
+    server,
+    requests,
+    paths,
+    sent,
+    forms,
+    canned,
+    hold,
+    signIn,
+    origin: () => origin,
+    /** Connectivity probes (HEAD requests) received, answered or not. */
+    probes: () => probes,
+  };
 }
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/\?.*$/, '');
@@ -106,7 +126,7 @@ export const envelope = (data: string, code = 200, msg = '成功') =>
 /** The whole navigator, starting at the home tabs. */
 export async function mountApp() {
   await mountNavigator();
-  await settle(50);
+  await flush();
 }
 
 /** Route names of the stack, bottom first, without the empty base; objects show as "page:". */
@@ -125,12 +145,6 @@ export function stack(): string[] {
 export function topParams(): unknown {
   const state = navigatorKey.getRootState()!;
   return state.routes[state.index].params;
-}
-
-export async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 }
 
 /** Waits, with real timers, until `check` holds. */

@@ -76,6 +76,8 @@ describe('the sign-in page', () => {
 
   it('sends nothing and says so when the phone is offline', async () => {
     await openPage();
+    // The live tab below checks the network as it starts: online, before this test goes offline.
+    await until(() => kit.probes() > 0);
     Intetwork.url = 'http://127.0.0.1:1/';
     await tick();
     await typePhone(SEED.fan.mobile);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPage } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
-import { settle, standInForFile } from '@/test-utils/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import * as api from '../api';
 import { SEED } from '@/test-utils/seed';
 
@@ -47,7 +47,7 @@ describe('my coupons', () => {
     await fireEvent.press(screen.getByText('已失效'));
     await until(() => couponCards().length === 5);
     await act(async () => held[0]());
-    await settle(100);
+    await until(() => amounts().join() === SPENT_OR_EXPIRED);
     expect(amounts().join()).toBe(SPENT_OR_EXPIRED);
     // Held past its end: the kit's stamp.
     expect(couponCards().filter((_c, i) => /已失效$/.test(cardLabel(i)))).toHaveLength(2);

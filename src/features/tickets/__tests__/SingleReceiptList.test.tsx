@@ -14,7 +14,7 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
 import { until } from '@/test-utils/wait';
-import { settle, stack, standInForFile, toasts } from '@/test-utils/appHarness';
+import { flush, stack, standInForFile, toasts } from '@/test-utils/appHarness';
 import { envelopeSerialOf } from '@/features/tickets/OrderSections';
 import { SEED } from '@/test-utils/seed';
 
@@ -162,7 +162,7 @@ describe('pushes', () => {
     const before = qrText();
     await push({ business: 'dynamicCode', '123': { dynamicQrCode: 'b'.repeat(32) } });
     await push({ business: 'destroyTicket', '123': { orderStatus: 7, undestroyNumber: 0 } });
-    await settle(50);
+    await flush();
     expect(qrText()).toBe(before);
     expect(screen.getByText('等待参加')).toBeOnTheScreen();
   });
@@ -216,7 +216,7 @@ describe('transfer button', () => {
       .run(isGroup, mine.id);
     await open(mine.id);
     await until(() => standIn.sent('public/v1.0/getVersionStatus').length === 1);
-    await settle(50);
+    await flush();
     for (const id of ['transfer-red', 'transfer-grey'])
       expect(screen.queryByTestId(id) != null).toBe(id === testId);
   });

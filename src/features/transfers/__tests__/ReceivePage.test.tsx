@@ -10,7 +10,7 @@ import { seedClock } from '../../../../backend/seedClock';
 import { AddressList } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { envelope, settle, stack, toasts, until } from '@/test-utils/appHarness';
+import { envelope, flush, stack, toasts, until } from '@/test-utils/appHarness';
 import { confirmTiming } from '@/features/orders/payHandover';
 import { alipaySdk } from '@/platform/alipay/index.native';
 import { weChatSdk } from '@/platform/share/index.native';
@@ -208,7 +208,7 @@ describe('the main button', () => {
     standIn.canned.set('orderTransfer/justReceive', () => '<html>502 Bad Gateway</html>');
     await tapMain();
     await until(() => standIn.sent('orderTransfer/justReceive').length === 2);
-    await settle(50);
+    await until(() => !LoadingUtils.getSnapshot().visible);
     expect(LoadingUtils.getSnapshot().visible).toBe(false);
     await tapMain();
     await until(() => standIn.sent('orderTransfer/justReceive').length === 3);
@@ -222,7 +222,7 @@ describe('the main button', () => {
     await press('支付￥100.00起购');
     await until(() => stack().includes('/singleReceiptList'), 5000);
     expect(standIn.sent('orderTransfer/wxPay')).toHaveLength(1);
-    await settle(50);
+    await flush();
     expect(stack()).toEqual(['/', '/receive', '/singleReceiptList']);
   });
 
@@ -236,7 +236,7 @@ describe('the main button', () => {
     weChatSdk.payScript = 'paid';
     await press('支付￥5.0领取');
     await until(() => stack().includes('/singleReceiptList'), 5000);
-    await settle(50);
+    await flush();
     expect(stack().filter((n) => n === '/singleReceiptList')).toHaveLength(1);
     const mine = db()
       .prepare('SELECT status FROM orders WHERE user_id = ? AND source_transfer_id = ?')
