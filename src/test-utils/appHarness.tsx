@@ -9,7 +9,7 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { Storage } from '@/core/storage';
 import { Intetwork } from '@/core/net/Intetwork';
 import { SocketIo } from '@/core/realtime/SocketIo';
-import { toastStore } from '@/kit/Show';
+import { toastStore } from '@/core/toast';
 import { mountNavigator } from './navigator';
 import { resetApp, signInAs } from './app';
 import { flush } from './wait';
