@@ -20,6 +20,25 @@ const areaZones = areas.map((area) => ({
   message: 'Another area is imported through its index.ts only; export what it needs there.',
 }));
 
+const TEST_FILES = [
+  'src/**/__tests__/**/*.{ts,tsx}',
+  'src/test-utils/**/*.{ts,tsx}',
+  'backend/**/__tests__/**/*.ts',
+  'backend/testkit/**/*.ts',
+  'e2e/**/*.ts',
+];
+
+const NO_FIXED_SLEEPS = [
+  {
+    selector: "CallExpression[callee.name='settle']",
+    message: 'Wait for what the test expects with until(…), not a fixed settle().',
+  },
+  {
+    selector: "CallExpression[callee.property.name='waitForTimeout']",
+    message: 'Wait for what the journey expects with a locator, not waitForTimeout().',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -112,6 +131,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests wait for what they expect (until(), a Playwright locator), never a fixed time.
+    files: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...NO_FIXED_SLEEPS] },
+  },
+  {
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
@@ -127,6 +151,8 @@ module.exports = defineConfig([
             'CallExpression[callee.property.name=/^(fill|type|pressSequentially|insertText)$/]',
           message: 'Give fields their text with typeInto() from e2e/fixtures.ts.',
         },
+        // One rule's options replace another's: the journeys keep the sleeps' ban too.
+        ...NO_FIXED_SLEEPS,
       ],
     },
   },

@@ -8,8 +8,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.logs.js'],
-      // The "@/" alias of tsconfig.json.
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The "@/" and "@backend/" aliases of tsconfig.json.
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@backend/(.*)$': '<rootDir>/backend/$1',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-qrcode-svg|@noble/.*))',
       ],

@@ -1,8 +1,8 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, test, typeInto } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 // No unclaimed vouchers, so no pop-up covers the tabs.
-const USER = SEED_USERS[1];
+const USER = SEED.rocker;
 
 test('shipping addresses: add a default one, then delete it with a long press', async ({
   page,

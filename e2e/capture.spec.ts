@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SEED_USERS } from '../backend/seed';
 import { expect, openWithHooks, pageErrors, shot, signInAs, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 type HookWindow = Window & {
   __gildmoorE2E?: { pushNamed?: (name: string, args?: unknown) => Promise<unknown> };
@@ -28,7 +28,7 @@ test('the bank-card capture shows the live camera; a gallery photo is stored and
   standIn,
 }) => {
   const errors = pageErrors(page);
-  await signInAs(page, standIn, SEED_USERS[0].mobile);
+  await signInAs(page, standIn, SEED.fan.mobile);
   await openWithHooks(page, standIn.origin);
 
   // The address bar gives only text; a caller passes {"type": 1} as a number.
@@ -69,7 +69,7 @@ test('the crop page cuts the framed part of a photo in the browser and closes wi
   standIn,
 }) => {
   const errors = pageErrors(page);
-  await signInAs(page, standIn, SEED_USERS[0].mobile);
+  await signInAs(page, standIn, SEED.fan.mobile);
   await openWithHooks(page, standIn.origin);
 
   // What a gallery pick hands over on the web: a data address of the photo.

@@ -1,7 +1,5 @@
-import type { Locator } from '@playwright/test';
-
 import { PAYMENT_BUYER, REAL_NAME_TIER } from '../backend/areas/orders/seedPayment';
-import { expect, shot, signInAs, test, typeInto } from './fixtures';
+import { expect, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 
 // The payment page reads the service's dates in China time: the stand-in keeps it too.
 let zoneBefore: string | undefined;
@@ -15,24 +13,6 @@ test.afterAll(() => {
 });
 
 const PASSPORT = 'E98765432';
-
-/** Waits until a dialog or sheet has come in whole, so the picture shows it as a user does. */
-async function settled(target: Locator) {
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          const style = getComputedStyle(n);
-          if (style.opacity !== '1') return false;
-          if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) {
-            return false;
-          }
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
 
 test('a buyer adds a passport card from the order, then edits and deletes it', async ({
   page,
@@ -67,7 +47,7 @@ test('a buyer adds a passport card from the order, then edits and deletes it', a
   await expect(sheet).toBeVisible();
   await sheet.getByText('护照', { exact: true }).click();
   await expect(sheet.getByTestId('card-type-wheel')).toHaveAttribute('aria-valuetext', '护照');
-  await settled(sheet);
+  await shownWhole(sheet);
   // The tapped row scrolls to the centre: one row of 40 down.
   await expect
     .poll(() => sheet.getByTestId('card-type-wheel-scroll').evaluate((el) => el.scrollTop))
@@ -81,7 +61,7 @@ test('a buyer adds a passport card from the order, then edits and deletes it', a
   await expect(page.getByText('请先阅读实名须知')).toBeVisible();
   await editor.getByRole('link', { name: '《实名须知》' }).click();
   await expect(page.getByText('实名须知', { exact: true })).toBeVisible();
-  await settled(page.getByText('实名须知', { exact: true }));
+  await shownWhole(page.getByText('实名须知', { exact: true }));
   await shot(page, 'card-terms');
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByText('实名须知', { exact: true })).toBeHidden();
@@ -126,7 +106,7 @@ test('a buyer adds a passport card from the order, then edits and deletes it', a
   const again = page.getByTestId('card-type-sheet');
   const wheel = again.getByTestId('card-type-wheel');
   await expect(wheel).toHaveAttribute('aria-valuetext', '护照');
-  await settled(again);
+  await shownWhole(again);
   await wheel.hover();
   await page.mouse.wheel(0, 40);
   await expect(wheel).toHaveAttribute('aria-valuetext', '港澳居民来往内地通行证');
@@ -137,7 +117,7 @@ test('a buyer adds a passport card from the order, then edits and deletes it', a
   await edit.getByRole('button', { name: '删除' }).click();
   const alert = page.getByTestId('basic-alert');
   await expect(alert.getByText('是否删除该观演人信息？')).toBeVisible();
-  await settled(alert);
+  await shownWhole(alert);
   await shot(page, 'card-delete-ask');
   await alert.getByRole('button', { name: '删除' }).click();
 

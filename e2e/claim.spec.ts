@@ -4,8 +4,8 @@ import { HOLDER, seededTransferOrders, TAKER } from '../backend/areas/transfers/
 import { orderRow } from '../backend/areas/orders/store';
 import { commitTransfer } from '../backend/areas/transfers/orderTransfers';
 import { detailIdOf } from '../backend/areas/shows/detailSeed';
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, standInCall, storeConsent, test, withHooks } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 type HookWindow = Window & {
   __gildmoorE2E?: {
@@ -15,7 +15,7 @@ type HookWindow = Window & {
 };
 type StandIn = Parameters<Parameters<typeof test>[2]>[0]['standIn'];
 
-const CHECKER = SEED_USERS[0];
+const CHECKER = SEED.fan;
 const GIVE_SHOW = 'tour4';
 const linkOf = (origin: string, id: string) => `${origin}/h5/#/receive?id=${id}`;
 

@@ -210,3 +210,24 @@ export async function expectRowsHeld(list: Locator, count: number) {
     String(count),
   );
 }
+
+/**
+ * Waits until a dialog, sheet or page has come in whole (no fade or slide left on it or above it),
+ * so a picture shows it as a user does.
+ */
+export async function shownWhole(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (style.opacity !== '1') return false;
+          if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) {
+            return false;
+          }
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}

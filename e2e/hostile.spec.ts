@@ -1,5 +1,5 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 // The store refuses the hostile uploads with a 400, as it must.
 test.use({ clientErrors: [/^\/oss\/gildmoor$/] });
@@ -17,7 +17,7 @@ test('an HTML page uploaded through the policy runs nothing and reads no local s
   page,
   standIn,
 }) => {
-  const { token } = await signInAs(page, standIn, SEED_USERS[0].mobile);
+  const { token } = await signInAs(page, standIn, SEED.fan.mobile);
   await page.goto(standIn.origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
 
@@ -92,7 +92,7 @@ test('the web app runs under its content security policy without a violation', a
   standIn,
 }) => {
   await page.addInitScript(WATCH_VIOLATIONS);
-  await signInAs(page, standIn, SEED_USERS[0].mobile);
+  await signInAs(page, standIn, SEED.fan.mobile);
   const first = await page.goto(standIn.origin + '/');
   expect(first?.headers()['content-security-policy']).toContain("script-src 'self'");
   expect(first?.headers()['x-content-type-options']).toBe('nosniff');

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, openWithHooks, shot, test, withHooks } from './fixtures';
+import { expect, openWithHooks, shot, shownWhole, test, withHooks } from './fixtures';
 
 interface Hooks {
   showBasicAlert?: () => Promise<unknown>;
@@ -8,11 +6,6 @@ interface Hooks {
 }
 
 type HookWindow = Window & { __gildmoorE2E?: Hooks; __dialogResult?: Promise<unknown> };
-
-/** The dialog fades in over 150 ms; the pictures are taken once it is fully shown. */
-async function settleFade(page: Page) {
-  await page.waitForTimeout(400);
-}
 
 test('a park link opens the park tab on a fresh stack', async ({ page, standIn }) => {
   await page.goto(standIn.origin + '/?r=/park&id=0');
@@ -39,7 +32,7 @@ test('a BasicAlert shows its default body and closes on confirm with nothing', a
   });
   await expect(page.getByText('内容', { exact: true })).toBeVisible();
   await expect(page.getByText('提示')).toBeVisible();
-  await settleFade(page);
+  await shownWhole(page.getByText('内容', { exact: true }));
   await shot(page, 'links-basic-alert');
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('内容', { exact: true })).toHaveCount(0);
@@ -55,7 +48,7 @@ test('CDialog\'s "不保存" closes the dialog and the page under it', async ({ 
     w.__dialogResult = w.__gildmoorE2E!.showCDialog!();
   });
   await expect(page.getByText('内容是否保存')).toBeVisible();
-  await settleFade(page);
+  await shownWhole(page.getByText('内容是否保存'));
   await shot(page, 'links-c-dialog');
   await page.getByText('不保存', { exact: true }).click();
   await expect(page.getByText('内容是否保存')).toHaveCount(0);

@@ -1,8 +1,8 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, expectRowsHeld, shot, signInAs, test, withHooks } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 // The user with 25 orders in mixed states and 10 coupons.
-const MANY = SEED_USERS[7];
+const MANY = SEED.orderHolder;
 
 const currentRouter = (page: import('@playwright/test').Page) =>
   page.evaluate(

@@ -1,9 +1,10 @@
-import { SEED_APPLE_USERS, SEED_USERS } from '../backend/seed';
+import { SEED_APPLE_USERS } from '../backend/seed';
 import { expect, shot, standInCall, test, typeInto } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 type HookWindow = Window & { __gildmoorE2E?: { weChatCode?: () => Promise<string> } };
 
-const HOLDER = SEED_USERS[1];
+const HOLDER = SEED.riverStudioOwner;
 
 /** The number's latest code in the stand-in's outbox. */
 async function outboxCode(origin: string, mobile: string): Promise<string> {

@@ -1,7 +1,7 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, standInCall, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
-const USER = SEED_USERS[0];
+const USER = SEED.fan;
 
 test('a computer code opened from the address bar signs the computer in as the user', async ({
   page,

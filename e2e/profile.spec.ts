@@ -1,9 +1,9 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, test, typeInto } from './fixtures';
 import type { Page } from '@playwright/test';
+import { SEED } from '../backend/testkit/people';
 
 // No unclaimed vouchers, so no pop-up covers the tabs; no profile fields yet.
-const USER = SEED_USERS[1];
+const USER = SEED.rocker;
 
 const row = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}`) });

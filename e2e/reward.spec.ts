@@ -1,8 +1,8 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, standInCall, test, typeInto } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 // The WeChat-bound seed user with commission to withdraw; no voucher pop-up covers the tabs.
-const USER = SEED_USERS[2];
+const USER = SEED.commissionEarner;
 
 /** The SMS code the stand-in last sent the number. */
 async function outboxCode(origin: string, mobile: string) {

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SEED_USERS } from '../backend/seed';
 import { expect, expectRowsHeld, shot, signInAs, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 // The seeded user who follows and blocks the crowd.
-const LISTS_USER = SEED_USERS[5];
+const LISTS_USER = SEED.listKeeper;
 
 async function openSettings(page: Page, origin: string) {
   await signInAs(page, { origin }, LISTS_USER.mobile);

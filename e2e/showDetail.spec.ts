@@ -132,7 +132,8 @@ test('a wheel over the rows keeps scrolling them while they move; a row opens on
   );
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(50);
+    // A frame drawn between the turns of the wheel, as a hand gives them.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
   const seen = await watch;
   expect(seen.moved).toBeGreaterThanOrEqual(500);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, shot, standInCall, test } from './fixtures';
+import { expect, expectAccessible, shot, shownWhole, standInCall, test } from './fixtures';
 
 const MAINTENANCE = '系统正在升级维护...';
 
@@ -45,8 +45,7 @@ test('maintenance brings its page up once, and again after it was closed', async
   await expect(page.getByText(MAINTENANCE)).toHaveCount(1);
   expect(await currentRouter(page)).toBe('/stopSever');
   expect(new URL(page.url()).pathname).toBe('/stopSever');
-  // The slide-up has finished.
-  await page.waitForTimeout(600);
+  await shownWhole(page.getByText(MAINTENANCE));
   await shot(page, 'startup-stop-sever-maintenance');
 
   await page.goBack();

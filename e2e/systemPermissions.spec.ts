@@ -1,5 +1,5 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -7,7 +7,7 @@ test('with the location granted, the permissions page lists it alone above the f
   page,
   standIn,
 }) => {
-  await signInAs(page, standIn, SEED_USERS[5].mobile);
+  await signInAs(page, standIn, SEED.listKeeper.mobile);
   await page.goto(standIn.origin + '/');
   await page.getByRole('tab', { name: 'mine' }).click();
   await page.getByRole('button', { name: '设置' }).click();

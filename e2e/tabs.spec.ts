@@ -1,8 +1,8 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, standInCall, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 test('the home shows the unread badges and follows pushes', async ({ page, standIn }) => {
-  const { userId } = await signInAs(page, standIn, SEED_USERS[0].mobile);
+  const { userId } = await signInAs(page, standIn, SEED.fan.mobile);
   await page.goto(standIn.origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
   for (const name of ['live', 'park', 'information', 'mine']) {

@@ -3,7 +3,6 @@ import { PNG } from 'pngjs';
 
 import { tierOfShow } from '../backend/areas/orders/seedTickets';
 import { PAYMENT_BUYER } from '../backend/areas/orders/seedPayment';
-import { SEED_USERS } from '../backend/seed';
 import { detailIdOf } from '../backend/areas/shows/detailSeed';
 import { expect, openWithHooks, shot, signInAs, standInCall, test } from './fixtures';
 import {
@@ -15,10 +14,11 @@ import {
   slidUp,
 } from './orderRoad';
 import type { Page } from '@playwright/test';
+import { SEED } from '../backend/testkit/people';
 
 // The buyer with a default contact, so the payment page asks for nothing more.
 const BUYER = PAYMENT_BUYER;
-const CHECKER = SEED_USERS[0];
+const CHECKER = SEED.fan;
 
 /** Reads the QR code on screen from a screenshot of it, as a phone at the door would. */
 async function decodeShownQr(page: Page): Promise<string | null> {

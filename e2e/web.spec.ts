@@ -1,5 +1,5 @@
-import { SEED_USERS } from '../backend/seed';
 import { expect, shot, signInAs, test } from './fixtures';
+import { SEED } from '../backend/testkit/people';
 
 type HookWindow = Window & {
   __gildmoorE2E?: { pushNamed?: (name: string, args?: unknown) => Promise<unknown> };
@@ -65,7 +65,7 @@ test('the rich-text page hands the editor its HTML and token and returns the sav
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const { token } = await signInAs(page, standIn, SEED_USERS[0].mobile);
+  const { token } = await signInAs(page, standIn, SEED.fan.mobile);
   await page.goto(standIn.origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
 

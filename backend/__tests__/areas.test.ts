@@ -4,9 +4,10 @@ import { ok } from '../envelope';
 import type { Db } from '../db';
 import type { Access, Router } from '../handler';
 import type { SeedClock } from '../seedClock';
-import { SEED_MEMBERS, SEED_STUDIOS, SEED_USERS } from '../seed';
+import { SEED_MEMBERS, SEED_STUDIOS } from '../seed';
 import { buildServer } from '../server';
 import { form, testServer } from '../testkit';
+import { SEED } from '../testkit/people';
 
 const area = (name: string, needs: string[] = [], extra: Partial<Area> = {}): Area => ({
   name,
@@ -91,7 +92,7 @@ describe('who may call a route', () => {
   const { call, signIn, server } = testServer(undefined, { areas: [...AREAS.slice(0, 2), probes] });
   afterAll(() => server.close());
 
-  const u1 = SEED_USERS[0];
+  const u1 = SEED.studioOwner;
   const ask = async (access: Access, token: string | null | undefined, values: object) =>
     (
       await call('POST', `/api/probe/${rules.indexOf(access)}`, {
@@ -107,7 +108,7 @@ describe('who may call a route', () => {
     ['guest with a stale token', 'guest', 'stale', {}, 550],
     ['user without a token', 'user', 'none', {}, 550],
     ['user with their own id', 'user', 'u1', { userId: u1.id }, 200],
-    ['user with another id', 'user', 'u1', { userId: SEED_USERS[1].id }, 403],
+    ['user with another id', 'user', 'u1', { userId: SEED.riverStudioOwner.id }, 403],
     ['identity as themselves', 'identity', 'u1', { userId: u1.id, userType: '1' }, 200],
     ['identity as their studio', 'identity', 'u1', { userId: member.studioId, userType: '2' }, 200],
     [

@@ -8,9 +8,9 @@ import { io } from 'socket.io-client';
 
 import type { Area } from '../area';
 import { AREAS } from '../areas';
-import { SEED_USERS } from '../seed';
 import { buildServer } from '../server';
 import { form, testServer } from '../testkit';
+import { SEED } from '../testkit/people';
 
 /** Sends a raw request to a listening server; resolves to the status and body. */
 function raw(
@@ -153,7 +153,7 @@ describe('multipart bodies', () => {
     const big = form([['file', { data: Buffer.alloc(2 * 1024 * 1024, 1), filename: 'a.bin' }]]);
     const res = await call('POST', '/api/oss/getOssPolicy', { token: 'forged', ...big });
     expect(res.body.code).toBe(550);
-    const { token } = await signIn(SEED_USERS[0].mobile);
+    const { token } = await signIn(SEED.fan.mobile);
     expect((await call('POST', '/api/oss/getOssPolicy', { token, ...big })).body.code).toBe(413);
   });
 
@@ -209,12 +209,12 @@ describe('small refusals', () => {
   });
 
   it('refuses a new settings record made out to another user', async () => {
-    const { token, userId } = await signIn(SEED_USERS[0].mobile);
+    const { token, userId } = await signIn(SEED.fan.mobile);
     const res = await call('POST', '/api/community/public/updateSetting', {
       token,
       json: {
         userId,
-        id: SEED_USERS[1].id,
+        id: SEED.rocker.id,
         likeNot: 1,
         atNot: 1,
         forwardNot: 1,

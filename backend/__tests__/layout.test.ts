@@ -9,6 +9,7 @@ import { AREAS } from '../areas';
 import { applyLayout, openDatabase, type Db } from '../db';
 import { SEED_USERS } from '../seed';
 import { buildServer } from '../server';
+import { SEED } from '../testkit/people';
 
 describe('stand-in database file', () => {
   let dir = '';
@@ -20,10 +21,10 @@ describe('stand-in database file', () => {
   it('keeps its data across restarts while the table layout stays the same', async () => {
     const file = path.join(dir, 'a.sqlite');
     const first = buildServer({ mode: 'test', database: file, quiet: true });
-    first.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run('改过', SEED_USERS[0].id);
+    first.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run('改过', SEED.fan.id);
     await first.close();
     const second = buildServer({ mode: 'test', database: file, quiet: true });
-    const row = second.db.prepare('SELECT nick_name FROM users WHERE id = ?').get(SEED_USERS[0].id);
+    const row = second.db.prepare('SELECT nick_name FROM users WHERE id = ?').get(SEED.fan.id);
     expect(row).toEqual({ nick_name: '改过' });
     await second.close();
   });

@@ -10,7 +10,7 @@ import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 import { toastStore } from '@/core/toast';
 import { resetCommunityActionsForTests } from '@/kit/social/CommunityActions';
 import { resetLinksForTests } from '@/kit/gdutil/links';
-import { mountNavigator } from './navigator';
+import { mountNavigator, mountNavigatorWithSheets } from './navigator';
 import { standInSession } from './standIn';
 import { until } from './wait';
 
@@ -64,16 +64,36 @@ export function topRouteName(): string | undefined {
   return state?.routes[state.index]?.name;
 }
 
+export interface RenderPageOptions {
+  /** The stand-in's origin, or the stand-in of the file (`standInForFile()`). */
+  origin?: string;
+  standIn?: { origin(): string };
+  /** Signed in as this seed person (or number) when given. */
+  as?: string | { mobile: string };
+  identity?: Identity;
+  args?: unknown;
+  /** The sheets' host beside the navigator, as the app's root has it (default true). */
+  sheets?: boolean;
+  /** The privacy consent already given, so its dialog covers no page (default true). */
+  consent?: boolean;
+}
+
 /**
- * Mounts the whole app's navigator, signed in as `as` (a seed user's number) when given, and
- * opens the page of `name` by its route name, as a tap would. Resolves once it is on top.
+ * Mounts the whole app's navigator (with the sheets' host, the consent given), signed in as
+ * `as` when given, and opens the page of `name` by its route name, as a tap would. Resolves
+ * once it is on top.
  */
 export async function renderPage(
   name: RouteName,
-  options: { origin: string; as?: string; identity?: Identity; args?: unknown },
+  options: RenderPageOptions,
 ): Promise<{ userId: string | null }> {
-  const session = options.as ? await signInAs(options.origin, options.as, options.identity) : null;
-  await mountNavigator();
+  const origin = options.origin ?? options.standIn?.origin();
+  if (origin === undefined) throw new Error('renderPage needs an origin or a stand-in');
+  if (options.consent ?? true) await Storage.setString('policy', 'ok');
+  const mobile = typeof options.as === 'string' ? options.as : options.as?.mobile;
+  const session = mobile ? await signInAs(origin, mobile, options.identity) : null;
+  if (options.sheets ?? true) await mountNavigatorWithSheets();
+  else await mountNavigator();
   if (name !== '/') {
     await act(async () => {
       void pushNamed(name, options.args);

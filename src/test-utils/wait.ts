@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 /**
  * Resolves once `check` holds, checking every few milliseconds; rejects after `ms`. The one wait
@@ -11,4 +11,23 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
     },
     { timeout: ms, interval: 5 },
   );
+}
+
+/**
+ * Lets the promises already resolved run on (one turn of the event loop), inside `act`. Not a
+ * wait for time: for a check that something did not happen once the app had its turn.
+ */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/**
+ * Moves the clock that `Date.now()` reads `ms` ahead, as time passing would, for rules that
+ * compare tap times; `jest.restoreAllMocks()` puts it back.
+ */
+export function shiftClock(ms: number): void {
+  const now = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => now() + ms);
 }

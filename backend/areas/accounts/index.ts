@@ -60,6 +60,7 @@ export const accounts: Area = {
     fan: SEED_USERS[0],
     rocker: SEED_USERS[1],
     profileFilled: SEED_USERS[2],
+    ticketHunter: SEED_USERS[3],
     newcomer: SEED_USERS[4],
   },
 };

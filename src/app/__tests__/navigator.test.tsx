@@ -17,6 +17,7 @@ import type { RouteName } from '@/core/navigation';
 import { reactToCode } from '@/core/net/HttpManager';
 import { linkNavigator } from '@/kit/gdutil/navigator';
 import { mountNavigator } from '@/test-utils/navigator';
+import { flush, until } from '@/test-utils/wait';
 
 // The tab shell is another area's page; here it only shows what it was built with.
 jest.mock('@/app/Tabs', () => {
@@ -36,12 +37,6 @@ function stack(): string[] {
     .routes.map((r) =>
       r.name === '__pageRoute' ? `page:${(r.params as { routeId: string }).routeId}` : r.name,
     );
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 }
 
 function named(text: string, name?: string) {
@@ -101,7 +96,7 @@ describe('the navigator', () => {
       try {
         const before = stack();
         await act(async () => void open(name));
-        await settle();
+        await flush();
         if (opens) expect(stack().at(-1)).toBe(name);
         else expect(stack()).toEqual(before);
         expect(exits).not.toHaveBeenCalled();
@@ -114,12 +109,12 @@ describe('the navigator', () => {
   it('pushes the maintenance page once per 600 while it is on top, and again after it closed', async () => {
     await mountNavigator();
     await act(async () => reactToCode({ code: 600 }));
-    await settle(600);
+    await until(() => screen.queryAllByText(MAINTENANCE).length === 1);
     expect(screen.getAllByText(MAINTENANCE)).toHaveLength(1);
     expect(RouteData.currentRouter).toBe('/stopSever');
 
     await act(async () => reactToCode({ code: 600 }));
-    await settle();
+    await flush();
     expect(stack()).toEqual(['/', '/stopSever']);
 
     await act(async () => pop());
@@ -129,7 +124,7 @@ describe('the navigator', () => {
     expect(RouteData.currentRouter).toBe('/');
 
     await act(async () => reactToCode({ code: 600 }));
-    await settle(600);
+    await until(() => screen.queryByText('晚点再过来吧') != null);
     expect(stack()).toEqual(['/', '/stopSever']);
     expect(screen.getByText('晚点再过来吧')).toBeOnTheScreen();
   });

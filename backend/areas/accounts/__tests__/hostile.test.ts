@@ -1,4 +1,3 @@
-import { SEED_USERS } from '../../../seed';
 import { DAY } from '../../../seedClock';
 import { testServer } from '../../../testkit';
 import {
@@ -10,6 +9,7 @@ import {
   SMS_MAX_TRIES,
   SMS_RESEND_MS,
 } from '../routes';
+import { SEED } from '../../../testkit/people';
 
 describe('accounts against a hostile client', () => {
   let now = Date.UTC(2026, 2, 1, 8, 0, 0);
@@ -205,7 +205,7 @@ describe('accounts against a hostile client', () => {
     ['used within its lifetime keeps going', [20 * DAY, 20 * DAY], 200],
     ['idle past its lifetime', [30 * DAY], 550],
   ])('a session %s', async (_name, gaps, code) => {
-    const { token, userId } = await signIn(SEED_USERS[0].mobile);
+    const { token, userId } = await signIn(SEED.fan.mobile);
     const info = () =>
       call('GET', `/api/information/v1.0/getInformation?userId=${userId}`, { token });
     let last = 0;

@@ -1,10 +1,11 @@
-import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../../seed';
+import { SEED_APPLE_USERS, SEED_WECHAT } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { BIND_AFTER_LOGIN_MS, MERGE_WINDOW_MS } from '../outside';
+import { SEED } from '../../../testkit/people';
 
 const DEVICE = 'device-1';
 const NEW_NUMBER = '13912340000';
-const HOLDER = SEED_USERS[1];
+const HOLDER = SEED.riverStudioOwner;
 
 describe('WeChat and Apple sign-in, binding and merge', () => {
   let now = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -82,11 +83,11 @@ describe('WeChat and Apple sign-in, binding and merge', () => {
     expect((await weChatLogin('forged-code')).body.code).toBe(400);
 
     const seeded = await weChatLogin((await weChatCode(SEED_WECHAT[0].unionId)).code);
-    expect(seeded.body.data).toMatchObject({ bind: 0, mobile: SEED_USERS[2].mobile });
-    expect(idIn(seeded.raw)).toBe(SEED_USERS[2].id);
+    expect(seeded.body.data).toMatchObject({ bind: 0, mobile: SEED.profileFilled.mobile });
+    expect(idIn(seeded.raw)).toBe(SEED.profileFilled.id);
     const profile = await call(
       'GET',
-      `/api/information/v1.0/getInformation?userId=${SEED_USERS[2].id}`,
+      `/api/information/v1.0/getInformation?userId=${SEED.profileFilled.id}`,
       {
         token: seeded.body.data.token,
       },
@@ -125,8 +126,8 @@ describe('WeChat and Apple sign-in, binding and merge', () => {
     expect(idIn(held.raw)).toBe(HOLDER.id);
     expect(held.body.data.token).toBeUndefined();
     // The offer is for that number and that account only.
-    expect((await merge(SEED_USERS[0].mobile, HOLDER.id)).body.code).toBe(403);
-    expect((await merge(HOLDER.mobile, SEED_USERS[0].id)).body.code).toBe(403);
+    expect((await merge(SEED.studioOwner.mobile, HOLDER.id)).body.code).toBe(403);
+    expect((await merge(HOLDER.mobile, SEED.studioOwner.id)).body.code).toBe(403);
 
     expect((await merge(HOLDER.mobile, HOLDER.id)).body.code).toBe(200);
     expect((await merge(HOLDER.mobile, HOLDER.id)).body.code).toBe(403);
@@ -174,7 +175,7 @@ describe('WeChat and Apple sign-in, binding and merge', () => {
         },
       });
     expect((await skip(null)).body.code).toBe(550);
-    expect((await skip((await signIn(SEED_USERS[0].mobile)).token)).body.code).toBe(403);
+    expect((await skip((await signIn(SEED.studioOwner.mobile)).token)).body.code).toBe(403);
     const ok = await skip(token);
     expect(ok.body.code).toBe(200);
     expect(idIn(ok.raw)).toBe(apple.id);
@@ -192,7 +193,7 @@ describe('WeChat and Apple sign-in, binding and merge', () => {
     // Not before the merge.
     expect((await asLogin(HOLDER.id, token)).body.code).toBe(403);
     expect((await merge(HOLDER.mobile, HOLDER.id)).body.code).toBe(200);
-    const other = (await signIn(SEED_USERS[0].mobile)).token;
+    const other = (await signIn(SEED.studioOwner.mobile)).token;
     expect((await asLogin(HOLDER.id, other)).body.code).toBe(403);
     const into = await asLogin(HOLDER.id, token);
     expect(into.body.code).toBe(200);

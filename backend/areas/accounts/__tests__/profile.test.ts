@@ -1,5 +1,6 @@
-import { SEED_PROFILE, SEED_USERS } from '../../../seed';
+import { SEED_PROFILE } from '../../../seed';
 import { testServer } from '../../../testkit';
+import { SEED } from '../../../testkit/people';
 
 describe('the profile read and its updates', () => {
   const { call, server, signIn } = testServer();
@@ -12,27 +13,27 @@ describe('the profile read and its updates', () => {
     call('POST', '/api/information/v1.0/addInformation', { token, json });
 
   it('reads the full seed profile, and the empty one with "" for sex and areaId', async () => {
-    const full = await signIn(SEED_USERS[2].mobile);
+    const full = await signIn(SEED.profileFilled.mobile);
     expect((await read(full.token, full.userId)).data).toMatchObject({
-      nickName: SEED_USERS[2].nickName,
+      nickName: SEED.profileFilled.nickName,
       remark: SEED_PROFILE.remark,
       birthday: SEED_PROFILE.birthday,
       sex: '女',
       email: SEED_PROFILE.email,
-      mobile: SEED_USERS[2].mobile,
+      mobile: SEED.profileFilled.mobile,
       province: '河北省',
       city: '石家庄市',
       area: '长安区',
       areaId: '130102',
     });
-    const none = await signIn(SEED_USERS[4].mobile);
+    const none = await signIn(SEED.newcomer.mobile);
     const data = (await read(none.token, none.userId)).data;
     expect(data).toMatchObject({ sex: '', areaId: '' });
     for (const key of ['email', 'province', 'city', 'area']) expect(data).not.toHaveProperty(key);
   });
 
   it('stores each field as sent, empty city and area included', async () => {
-    const s = await signIn(SEED_USERS[4].mobile);
+    const s = await signIn(SEED.newcomer.mobile);
     const bodies = [
       { nickName: '新名字' },
       { remark: '一句话' },
@@ -61,7 +62,7 @@ describe('the profile read and its updates', () => {
     ['a notice switch beside a refused field', { soldOut: 0, email: 'a@b.info' }],
     ['a profile field beside a notice switch that is not 0 or 1', { soldOut: 2 }],
   ])('refuses %s and changes nothing', async (_, body) => {
-    const s = await signIn(SEED_USERS[2].mobile);
+    const s = await signIn(SEED.profileFilled.mobile);
     const before = (await read(s.token, s.userId)).data;
     const res = await add(s.token, { userId: s.userId, nickName: '改了', ...body });
     expect(res.body.code).toBe(400);
@@ -69,13 +70,13 @@ describe('the profile read and its updates', () => {
   });
 
   it('keeps a user to their own profile and the sign-in number as it is', async () => {
-    const me = await signIn(SEED_USERS[4].mobile);
-    const other = await signIn(SEED_USERS[2].mobile);
+    const me = await signIn(SEED.newcomer.mobile);
+    const other = await signIn(SEED.profileFilled.mobile);
     expect((await add(me.token, { userId: other.userId, nickName: 'x' })).body.code).toBe(403);
     expect((await add('nope', { userId: me.userId, nickName: 'x' })).body.code).toBe(550);
     // A contact phone does not move the sign-in: the old number still signs in to this account.
-    await add(me.token, { userId: me.userId, mobile: SEED_USERS[2].mobile });
-    expect((await signIn(SEED_USERS[4].mobile)).userId).toBe(me.userId);
+    await add(me.token, { userId: me.userId, mobile: SEED.profileFilled.mobile });
+    expect((await signIn(SEED.newcomer.mobile)).userId).toBe(me.userId);
     // Without a sign-in number the account reads as having no phone, contact phone or not.
     server.ctx.db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(me.userId);
     expect((await read(me.token, me.userId)).data.mobile).toBe('');

@@ -1,9 +1,10 @@
-import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../../seed';
+import { SEED_APPLE_USERS, SEED_WECHAT } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { MOBILE_CHECK_VALID_MS } from '../rebinding';
+import { SEED } from '../../../testkit/people';
 
-const ME = SEED_USERS[3];
-const OTHER = SEED_USERS[4];
+const ME = SEED.ticketHunter;
+const OTHER = SEED.newcomer;
 const NEW_NUMBER = '13912345678';
 
 describe('binding WeChat and Apple to the signed-in account, and changing its number', () => {

@@ -1,7 +1,7 @@
 import { MyProfileModel } from '../../../../src/core/models';
-import { SEED_USERS } from '../../../seed';
 import { testServer } from '../../../testkit';
 import { SMS_MAX_TRIES, SMS_RESEND_MS, SMS_VALID_MS } from '../routes';
+import { SEED } from '../../../testkit/people';
 
 describe('accounts', () => {
   let now = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -14,10 +14,10 @@ describe('accounts', () => {
   });
 
   it('signs in with an SMS code that works only once', async () => {
-    const mobile = SEED_USERS[0].mobile;
+    const mobile = SEED.fan.mobile;
     const { raw, code } = await smsSignIn(mobile);
     // The id is beyond 2^53 and must reach the client as an unquoted number with every digit.
-    expect(raw).toContain(`"userId":${SEED_USERS[0].id}`);
+    expect(raw).toContain(`"userId":${SEED.fan.id}`);
     const again = await call('POST', '/api/user/v1.0/smsLogin', {
       json: { code, mobile, nationalCode: '+86', source: 1, flag: 1, equipment: 'x' },
     });
@@ -90,22 +90,18 @@ describe('accounts', () => {
   });
 
   it("refuses another user's userId", async () => {
-    const { token } = await signIn(SEED_USERS[0].mobile);
-    const res = await call(
-      'GET',
-      `/api/information/v1.0/getInformation?userId=${SEED_USERS[1].id}`,
-      {
-        token,
-      },
-    );
+    const { token } = await signIn(SEED.fan.mobile);
+    const res = await call('GET', `/api/information/v1.0/getInformation?userId=${SEED.rocker.id}`, {
+      token,
+    });
     expect(res.body.code).toBe(403);
-    expect(res.raw).not.toContain(SEED_USERS[1].mobile);
+    expect(res.raw).not.toContain(SEED.rocker.mobile);
   });
 
   it('ends only the session it is sent with', async () => {
-    const a = await signIn(SEED_USERS[0].mobile);
+    const a = await signIn(SEED.fan.mobile);
     now += SMS_RESEND_MS;
-    const b = await signIn(SEED_USERS[0].mobile);
+    const b = await signIn(SEED.fan.mobile);
     expect((await call('POST', '/api/user/v1.0/signOut', { token: a.token })).body.code).toBe(200);
     const url = `/api/information/v1.0/getInformation?userId=${a.userId}`;
     expect((await call('GET', url, { token: a.token })).body.code).toBe(550);
@@ -114,8 +110,8 @@ describe('accounts', () => {
 
   describe('user/v1.0/signOut', () => {
     it('ends the session when sent as GET with the phone number', async () => {
-      const { token, userId } = await signIn(SEED_USERS[0].mobile);
-      const res = await call('GET', `/api/user/v1.0/signOut?mobile=${SEED_USERS[0].mobile}`, {
+      const { token, userId } = await signIn(SEED.fan.mobile);
+      const res = await call('GET', `/api/user/v1.0/signOut?mobile=${SEED.fan.mobile}`, {
         token,
       });
       expect(res.body.code).toBe(200);

@@ -1,11 +1,11 @@
-import { SEED_USERS } from '../../../seed';
 import { testServer } from '../../../testkit';
+import { SEED } from '../../../testkit/people';
 
 describe('the user photo control', () => {
   const { call, signIn, server } = testServer();
   afterAll(() => server.close());
   beforeEach(() => server.reset());
-  const mobile = SEED_USERS[0].mobile;
+  const mobile = SEED.fan.mobile;
   const setPhoto = (m: string, photo: string) =>
     call(
       'POST',

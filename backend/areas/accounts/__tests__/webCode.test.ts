@@ -1,6 +1,7 @@
 import { SEED_USERS } from '../../../seed';
 import { testServer } from '../../../testkit';
 import { markWebCodeScanned, MSG_WEB_CODE_GONE, WEB_CODE_VALID_MS } from '../webCodes';
+import { SEED } from '../../../testkit/people';
 
 describe('the PC sign-in code', () => {
   let now = Date.UTC(2026, 11, 27, 8, 0, 0);
@@ -45,7 +46,7 @@ describe('the PC sign-in code', () => {
 
   it('signs the computer in as the confirming user, once', async () => {
     const { code } = await issue();
-    const user = SEED_USERS[0];
+    const user = SEED.fan;
     const first = await confirm(user.mobile, code);
     expect(first.body).toMatchObject({ code: 200 });
     expect((await status(code)).data).toMatchObject({
@@ -53,7 +54,7 @@ describe('the PC sign-in code', () => {
       userId: user.id,
       nickName: user.nickName,
     });
-    const again = await confirm(SEED_USERS[1].mobile, code);
+    const again = await confirm(SEED.rocker.mobile, code);
     expect(again.body).toEqual({ code: 400, msg: MSG_WEB_CODE_GONE, data: null });
     expect((await status(code)).data).toMatchObject({ userId: user.id });
   });
@@ -72,26 +73,26 @@ describe('the PC sign-in code', () => {
     ],
   ])('refuses %s', async (_label, codeOf, expected) => {
     const code = await codeOf();
-    const res = await confirm(SEED_USERS[0].mobile, code);
+    const res = await confirm(SEED.fan.mobile, code);
     expect(res.body).toEqual({ code: expected, msg: MSG_WEB_CODE_GONE, data: null });
   });
 
   it('takes a code just inside its life', async () => {
     const { code } = await issue();
     now += WEB_CODE_VALID_MS - 1;
-    expect((await confirm(SEED_USERS[0].mobile, code)).body.code).toBe(200);
+    expect((await confirm(SEED.fan.mobile, code)).body.code).toBe(200);
   });
 
   it('refuses another user\'s "userId" and a missing session, and keeps the code', async () => {
     const { code } = await issue();
-    const foreign = await confirm(SEED_USERS[0].mobile, code, SEED_USERS[1].id);
+    const foreign = await confirm(SEED.fan.mobile, code, SEED.rocker.id);
     expect(foreign.body.code).toBe(403);
-    const noSession = await bind('null', { userId: SEED_USERS[0].id, token: code });
+    const noSession = await bind('null', { userId: SEED.fan.id, token: code });
     expect(noSession.body.code).toBe(550);
-    const missing = await bind((await signIn(SEED_USERS[0].mobile)).token, { token: code });
+    const missing = await bind((await signIn(SEED.fan.mobile)).token, { token: code });
     expect(missing.body.code).toBe(400);
     expect((await status(code)).data).toMatchObject({ signedIn: false, expired: false });
-    expect((await confirm(SEED_USERS[0].mobile, code)).body.code).toBe(200);
+    expect((await confirm(SEED.fan.mobile, code)).body.code).toBe(200);
   });
 
   it('tells a scanned code, an expired one and one never issued', async () => {
@@ -139,14 +140,14 @@ describe('the PC sign-in code', () => {
         'a code already used',
         async () => {
           const { code } = await issue();
-          await confirm(SEED_USERS[1].mobile, code);
+          await confirm(SEED.rocker.mobile, code);
           return `status=1&token=${code}`;
         },
         400,
       ],
     ])('answers %s with a message', async (_label, queryOf, expected) => {
       const query = await queryOf();
-      const s = await signIn(SEED_USERS[0].mobile);
+      const s = await signIn(SEED.fan.mobile);
       const res = await report(s.token, query);
       expect(res.body.code).toBe(expected);
       expect(typeof res.body.msg).toBe('string');

@@ -1,9 +1,9 @@
-import { SEED_USERS } from '../../../seed';
 import { testServer } from '../../../testkit';
 import { MSG_BAD_MOBILE, MSG_NO_REGION, MSG_NOT_OWN } from '../routes';
+import { SEED } from '../../../testkit/people';
 
-const A = SEED_USERS[0];
-const B = SEED_USERS[1];
+const A = SEED.fan;
+const B = SEED.rocker;
 const BASE = '/api/information/v1.0';
 
 const address = (over: Record<string, unknown> = {}) => ({

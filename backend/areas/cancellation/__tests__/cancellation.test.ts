@@ -1,10 +1,11 @@
-import { SEED_MEMBERS, SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { SEED_MEMBERS, SEED_STUDIOS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
+import { SEED } from '../../../testkit/people';
 
 // User 2 runs studio 3 and has no open resale; user 1 has open resales and runs studio 1.
-const OWNER = SEED_USERS[1];
+const OWNER = SEED.riverStudioOwner;
 const STUDIO = SEED_STUDIOS[2];
-const RESELLER = SEED_USERS[0];
+const RESELLER = SEED.studioOwner;
 
 describe('account and studio cancellation', () => {
   const { call, signIn, server } = testServer();
@@ -52,7 +53,7 @@ describe('account and studio cancellation', () => {
 
   it('cancels a studio for its creator only, then the account, whose token then answers 550', async () => {
     const owner = await signIn(OWNER.mobile);
-    const stranger = await signIn(SEED_USERS[2].mobile);
+    const stranger = await signIn(SEED.profileFilled.mobile);
     expect((await post('logOutStudioAccount', STUDIO.id, stranger.token)).body.code).toBe(403);
     // A member who did not create the studio is no owner either.
     const member = await signIn(RESELLER.mobile);

@@ -1,11 +1,11 @@
-import { SEED_USERS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { SMS_WITHDRAW_TEMPLATE as WITHDRAW } from '../../accounts/routes';
 import { SEED_COMM_ENTRY_COUNT } from '../seed';
 import { feeFen, fenOf } from '../store';
+import { SEED } from '../../../testkit/people';
 
-const BOUND = SEED_USERS[2];
-const UNBOUND = SEED_USERS[5];
+const BOUND = SEED.commissionEarner;
+const UNBOUND = SEED.unboundEarner;
 
 describe('commission', () => {
   const { call, signIn, server } = testServer();

@@ -4,6 +4,7 @@ import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
 import type { Identity } from '../../../handler';
 import { form, testServer } from '../../../testkit';
 import { IM_HISTORY_MAX, IM_MAX_PAYLOAD, IM_RATE_MAX, IM_TOKEN_TTL_MS } from '../relay';
+import { SEED } from '../../../testkit/people';
 
 describe('instant-messaging stand-in', () => {
   let now = Date.UTC(2026, 0, 5, 8, 0, 0);
@@ -42,9 +43,9 @@ describe('instant-messaging stand-in', () => {
     });
 
   it.each([
-    { name: 'the user as themself', id: () => SEED_USERS[0].id, type: 1, code: 200, as: '-1' },
+    { name: 'the user as themself', id: () => SEED.studioOwner.id, type: 1, code: 200, as: '-1' },
     { name: 'a studio of theirs', id: () => SEED_STUDIOS[1].id, type: 2, code: 200, as: '-2' },
-    { name: 'another user', id: () => SEED_USERS[1].id, type: 1, code: 403, as: null },
+    { name: 'another user', id: () => SEED.riverStudioOwner.id, type: 1, code: 403, as: null },
     {
       name: 'a studio of someone else',
       id: () => SEED_STUDIOS[2].id,
@@ -52,9 +53,9 @@ describe('instant-messaging stand-in', () => {
       code: 403,
       as: null,
     },
-    { name: 'an unknown user type', id: () => SEED_USERS[0].id, type: 3, code: 400, as: null },
+    { name: 'an unknown user type', id: () => SEED.studioOwner.id, type: 3, code: 400, as: null },
   ])('answers a token request for $name with $code', async ({ id, type, code, as }) => {
-    const { token } = await signIn(SEED_USERS[0].mobile);
+    const { token } = await signIn(SEED.studioOwner.mobile);
     const res = await tokenFor(token, id(), type);
     expect(res.body.code).toBe(code);
     if (as) {
@@ -64,12 +65,12 @@ describe('instant-messaging stand-in', () => {
   });
 
   it('asks for a session', async () => {
-    expect((await tokenFor(undefined, SEED_USERS[0].id, 1)).body.code).toBe(550);
+    expect((await tokenFor(undefined, SEED.studioOwner.id, 1)).body.code).toBe(550);
   });
 
   it('admits a live token only', async () => {
-    const { token } = await signIn(SEED_USERS[0].mobile);
-    const im = (await tokenFor(token, SEED_USERS[0].id, 1)).body.data.token as string;
+    const { token } = await signIn(SEED.studioOwner.mobile);
+    const im = (await tokenFor(token, SEED.studioOwner.id, 1)).body.data.token as string;
     expect(await connect('forged')).toBe('unauthorized');
     const ok = await connect(im);
     expect(typeof ok).not.toBe('string');
@@ -83,8 +84,8 @@ describe('instant-messaging stand-in', () => {
     ['an oversized payload', { payload: 'x'.repeat(IM_MAX_PAYLOAD + 1) }, 'bad payload'],
     ['a fractional timestamp', { timestamp: 1.5 }, 'bad timestamp'],
   ])('refuses to relay %s', async (_name, over, message) => {
-    const a = await signIn(SEED_USERS[0].mobile);
-    const b = await signIn(SEED_USERS[1].mobile);
+    const a = await signIn(SEED.studioOwner.mobile);
+    const b = await signIn(SEED.riverStudioOwner.mobile);
     const sa = (await connect((await tokenFor(a.token, a.userId, 1)).body.data.token)) as Socket;
     const sb = (await connect((await tokenFor(b.token, b.userId, 1)).body.data.token)) as Socket;
     const received: unknown[] = [];
@@ -144,8 +145,8 @@ describe('instant-messaging relay against a hostile client', () => {
     ['a message to an account that does not exist', () => message('1999999999999999999-1'), 404],
     ['a message to a studio that does not exist', () => message('2999999999999999999-2'), 404],
   ])('refuses %s', async (_name, build, code) => {
-    const a = await relayFor(SEED_USERS[0].mobile);
-    const b = await relayFor(SEED_USERS[1].mobile);
+    const a = await relayFor(SEED.studioOwner.mobile);
+    const b = await relayFor(SEED.riverStudioOwner.mobile);
     expect(await a.socket.emitWithAck('send', build(b.account))).toMatchObject({ code });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
   });
@@ -208,8 +209,8 @@ describe('instant-messaging relay against a hostile client', () => {
   });
 
   it('limits how fast one account sends, and not the others', async () => {
-    const a = await relayFor(SEED_USERS[0].mobile);
-    const b = await relayFor(SEED_USERS[1].mobile);
+    const a = await relayFor(SEED.studioOwner.mobile);
+    const b = await relayFor(SEED.riverStudioOwner.mobile);
     const codes = [];
     for (let i = 0; i < IM_RATE_MAX + 2; i++)
       codes.push((await a.socket.emitWithAck('send', message(b.account))).code);
@@ -218,8 +219,8 @@ describe('instant-messaging relay against a hostile client', () => {
   });
 
   it('hands history out a page at a time', async () => {
-    const a = await relayFor(SEED_USERS[0].mobile);
-    const b = await relayFor(SEED_USERS[1].mobile);
+    const a = await relayFor(SEED.studioOwner.mobile);
+    const b = await relayFor(SEED.riverStudioOwner.mobile);
     const insert = server.db.prepare(
       `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
        VALUES (?, ?, 'text', 'aGk=', ?, ?)`,

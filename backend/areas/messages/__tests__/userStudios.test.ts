@@ -1,5 +1,6 @@
-import { SEED_MEMBERS, SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { SEED_MEMBERS, SEED_STUDIOS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
+import { SEED } from '../../../testkit/people';
 
 describe('account endpoints', () => {
   const { call, signIn, server } = testServer();
@@ -8,7 +9,7 @@ describe('account endpoints', () => {
 
   describe('studio/getUserStudios', () => {
     it('lists only the caller’s studios, ids as text with every digit', async () => {
-      const { token, userId } = await signIn(SEED_USERS[0].mobile);
+      const { token, userId } = await signIn(SEED.studioOwner.mobile);
       const res = await call('POST', '/api/studio/getUserStudios', {
         token,
         ...form({ userId }),
@@ -27,10 +28,10 @@ describe('account endpoints', () => {
     });
 
     it.each([
-      ['no session', null, () => SEED_USERS[0].id, 550],
-      ['another user’s id', 'own', () => SEED_USERS[1].id, 403],
+      ['no session', null, () => SEED.studioOwner.id, 550],
+      ['another user’s id', 'own', () => SEED.riverStudioOwner.id, 403],
     ])('refuses %s', async (_name, session, target, code) => {
-      const token = session ? (await signIn(SEED_USERS[0].mobile)).token : null;
+      const token = session ? (await signIn(SEED.studioOwner.mobile)).token : null;
       const res = await call('POST', '/api/studio/getUserStudios', {
         token,
         ...form({ userId: target() }),

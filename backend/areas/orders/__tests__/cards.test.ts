@@ -1,8 +1,8 @@
-import { SEED_USERS } from '../../../seed';
 import { testServer, type Session } from '../../../testkit';
 import { CARD_MSG } from '../routesCards';
 import { MSG_NO_CARD } from '../routesPayment';
 import { PAYMENT_BUYER } from '../seedPayment';
+import { SEED } from '../../../testkit/people';
 
 const { server, call, signIn } = testServer();
 const db = server.ctx.db;
@@ -50,7 +50,7 @@ describe('saving a real-name card', () => {
 
   it("refuses another user's card and another user's userId, changing nothing", async () => {
     const me = await signIn(PAYMENT_BUYER.mobile);
-    const other = await signIn(SEED_USERS[7].mobile);
+    const other = await signIn(SEED.orderHolder.mobile);
     const [card] = cardsOf(me.userId);
     const before = JSON.stringify(cardsOf(me.userId));
     const foreignId = await save(other, { id: card.id, name: 'x', cardNo: 'E1', cardType: 2 });

@@ -1,4 +1,3 @@
-import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type Session } from '../../../testkit';
 import { addContact } from '../../../testkit/contacts';
@@ -9,10 +8,11 @@ import { DOOR_MSG } from '../routesTickets';
 import { seedOrder } from '../seed';
 import { tierOfShow } from '../seedTickets';
 import { orderRow } from '../store';
+import { SEED } from '../../../testkit/people';
 
-const checker = SEED_USERS[0];
-const giver = SEED_USERS[8];
-const taker = SEED_USERS[9];
+const checker = SEED.fan;
+const giver = SEED.giver;
+const taker = SEED.taker;
 
 let t = Date.UTC(2026, 5, 1, 4, 0, 0);
 const { server, call, signIn } = testServer(() => t);

@@ -1,11 +1,12 @@
-import { SEED_APPLE_USERS, SEED_USERS } from '../../../seed';
+import { SEED_APPLE_USERS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { createSession } from '../../accounts/store';
 import { detailIdOf, EARLY_BIRD_IN_MS, ROAD } from '../../shows/detailSeed';
+import { SEED } from '../../../testkit/people';
 
 // Users with no seeded orders, so every order a test sees is its own.
-const buyer = SEED_USERS[4];
-const other = SEED_USERS[5];
+const buyer = SEED.newcomer;
+const other = SEED.listKeeper;
 
 describe('order creation and reminders', () => {
   let t = Date.UTC(2026, 5, 1, 4, 0, 0);

@@ -1,4 +1,3 @@
-import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type Session } from '../../../testkit';
 import { addContact } from '../../../testkit/contacts';
@@ -6,6 +5,7 @@ import { detailIdOf } from '../../shows/detailSeed';
 import { NOTIFY_PATH, notifyFields, signFields, type PaymentRow } from '../provider';
 import { seedOrder } from '../seed';
 import { orderRow } from '../store';
+import { SEED } from '../../../testkit/people';
 
 const t0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let clock = t0;
@@ -13,7 +13,7 @@ const { server, call, signIn } = testServer(() => clock);
 const db = server.ctx.db;
 afterAll(() => server.close());
 
-const buyer = SEED_USERS[6];
+const buyer = SEED.buyer;
 const tier = (
   db
     .prepare(
@@ -139,7 +139,7 @@ describe('order/wxpay and order/alipay', () => {
   });
 
   it.each([
-    ['another user', async () => [payForm(newOrder()), await signIn(SEED_USERS[7].mobile)], 403],
+    ['another user', async () => [payForm(newOrder()), await signIn(SEED.orderHolder.mobile)], 403],
     ['no contact', async () => [payForm(newOrder()).filter(([k]) => k !== 'addressId')], 400],
     ['a contact of someone else', async () => [payForm(newOrder(), { addressId: '999999' })], 400],
     ['a card of someone else', async () => [payForm(newOrder(), { cardId: '999999' })], 400],
@@ -153,7 +153,7 @@ describe('order/wxpay and order/alipay', () => {
       async () => [
         payForm(
           seedOrder(db, seedClock(clock), {
-            userId: SEED_USERS[7].id,
+            userId: SEED.orderHolder.id,
             tierId: tier,
             number: 1,
             status: 0,

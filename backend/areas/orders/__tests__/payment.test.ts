@@ -1,7 +1,7 @@
-import { SEED_USERS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { PAYMENT_BUYER, PAYMENT_VOUCHERS, REAL_NAME_TIER } from '../seedPayment';
 import { PAY_WINDOW_MS } from '../store';
+import { SEED } from '../../../testkit/people';
 
 const t0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let clock = t0;
@@ -92,7 +92,7 @@ describe('order/getOrderVouchers', () => {
 
   it("refuses another user's order and another userId", async () => {
     const me = await signIn(PAYMENT_BUYER.mobile);
-    const other = await signIn(SEED_USERS[7].mobile);
+    const other = await signIn(SEED.orderHolder.mobile);
     expect((await ask(other, realNameOrder().id)).body.code).toBe(404);
     expect((await ask(me, realNameOrder().id, other.userId)).body.code).toBe(403);
   });
@@ -109,7 +109,7 @@ describe('the real-name cards', () => {
       { cardType: 2, flag: 0 },
     ]);
     expect(res.raw).toMatch(/"id":\d+,/);
-    const other = await signIn(SEED_USERS[7].mobile);
+    const other = await signIn(SEED.orderHolder.mobile);
     const theirs = await call('GET', `/api/information/v1.0/getCard?userId=${other.userId}`, {
       token: other.token,
     });
@@ -122,7 +122,7 @@ describe('the real-name cards', () => {
 
   it('deletes an own card from a JSON body and refuses a foreign one or a foreign userId', async () => {
     const me = await signIn(PAYMENT_BUYER.mobile);
-    const other = await signIn(SEED_USERS[7].mobile);
+    const other = await signIn(SEED.orderHolder.mobile);
     const [card] = db.prepare('SELECT id FROM cards WHERE user_id = ? ORDER BY id').all(buyer) as {
       id: number;
     }[];

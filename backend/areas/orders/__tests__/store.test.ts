@@ -1,4 +1,3 @@
-import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { testServer } from '../../../testkit';
 import { detailIdOf } from '../../shows/detailSeed';
@@ -11,8 +10,9 @@ import {
   recountStatus,
   settlePaid,
 } from '../store';
+import { SEED } from '../../../testkit/people';
 
-const buyer = SEED_USERS[6].id;
+const buyer = SEED.buyer.id;
 
 describe('order store', () => {
   const t0 = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -109,8 +109,8 @@ describe('order detail', () => {
       number: 1,
       status: 0,
     });
-    const me = await signIn(SEED_USERS[6].mobile);
-    const other = await signIn(SEED_USERS[7].mobile);
+    const me = await signIn(SEED.buyer.mobile);
+    const other = await signIn(SEED.orderHolder.mobile);
     const ask = (s: { token: string; userId: string }, id = row.id) =>
       call('POST', `/api/order/getOrderDetail?orderId=${id}&userId=${s.userId}&requestFrom=1`, {
         token: s.token,

@@ -1,6 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer } from '../../../testkit';
 import { detailIdOf } from '../../shows/detailSeed';
@@ -8,11 +7,12 @@ import { rotateDue } from '../rotation';
 import { DOOR_MSG } from '../routesTickets';
 import { seedOrder } from '../seed';
 import { MANY_VOUCHERS, tierOfShow } from '../seedTickets';
+import { SEED } from '../../../testkit/people';
 
-const checker = SEED_USERS[0];
-const holder = SEED_USERS[8];
-const many = SEED_USERS[7];
-const stranger = SEED_USERS[2];
+const checker = SEED.fan;
+const holder = SEED.ticketHolder;
+const many = SEED.orderHolder;
+const stranger = SEED.profileFilled;
 
 let t = Date.UTC(2026, 5, 1, 4, 0, 0);
 const { server, call, signIn } = testServer(() => t);

@@ -1,6 +1,6 @@
-import { SEED_USERS } from '../../../seed';
 import { form, testServer, type FormValue } from '../../../testkit';
 import { putObject } from '../store';
+import { SEED } from '../../../testkit/people';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const HTML = '<!doctype html><script>fetch("/x?t="+localStorage.getItem("gd:token"))</script>';
@@ -15,7 +15,7 @@ describe('object storage against a hostile client', () => {
   beforeEach(async () => {
     server.reset();
     now += 60 * 60 * 1000;
-    token = (await signIn(SEED_USERS[0].mobile)).token;
+    token = (await signIn(SEED.fan.mobile)).token;
   });
 
   const issue = async (t = token) =>
@@ -82,7 +82,7 @@ describe('object storage against a hostile client', () => {
       async () => {
         await upload(Buffer.from(JPEG));
         // Another user's policy, the same key.
-        const other = (await signIn(SEED_USERS[1].mobile)).token;
+        const other = (await signIn(SEED.rocker.mobile)).token;
         return upload(Buffer.from([...JPEG, 1]), { policy: await issue(other) });
       },
       409,

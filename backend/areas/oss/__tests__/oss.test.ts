@@ -1,11 +1,11 @@
 import { createHmac } from 'node:crypto';
 
-import { SEED_USERS } from '../../../seed';
 import { form as multipart, testServer, type FilePart, type FormValue } from '../../../testkit';
 import { sniffMedia } from '../media';
 import { getSignature, ossSettings, policyText } from '../policy';
 import { SEED_OBJECT_KEYS } from '../seed';
 import { recordPolicy } from '../store';
+import { SEED } from '../../../testkit/people';
 
 type Field = [name: string, value: FormValue];
 
@@ -27,7 +27,7 @@ describe('object storage', () => {
   beforeEach(async () => {
     server.reset();
     now += 60 * 60 * 1000;
-    token = (await signIn(SEED_USERS[0].mobile)).token;
+    token = (await signIn(SEED.fan.mobile)).token;
   });
 
   const issue = async (): Promise<Issued> => {
@@ -127,7 +127,7 @@ describe('object storage', () => {
     recordPolicy(server.db, {
       signature,
       sessionToken: token,
-      userId: SEED_USERS[0].id,
+      userId: SEED.fan.id,
       expiresAt: now + 60_000,
     });
     return { policy, signature };

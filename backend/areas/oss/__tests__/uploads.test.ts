@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SEED_USERS } from '../../../seed';
 import { form, testServer, type FilePart } from '../../../testkit';
 import { NOTICE_CODE, NOTICE_MSG, REFUSED_MSG, UPLOAD_IMAGE_MAX_BYTES } from '../uploads';
+import { SEED } from '../../../testkit/people';
 
 const fixture = (name: string) => readFileSync(join(__dirname, '..', 'fixtures', name));
 const PHOTO = fixture('photo.png');
@@ -17,7 +17,7 @@ describe.each(['/api/public/v1.0/ossUpload', '/api/community/public/ossUpload'])
     let token = '';
     beforeEach(async () => {
       server.reset();
-      token = (await signIn(SEED_USERS[0].mobile)).token;
+      token = (await signIn(SEED.fan.mobile)).token;
     });
 
     const upload = async (file: FilePart, as: string | null = token, part = 'multipartFile') => {

@@ -1,7 +1,7 @@
-import { SEED_USERS } from '../../../seed';
 import { testServer } from '../../../testkit';
 import { compareVersions } from '../routes';
 import { SEED_VERSIONS } from '../seed';
+import { SEED } from '../../../testkit/people';
 
 describe('account endpoints', () => {
   const { call, signIn, server } = testServer();
@@ -13,7 +13,7 @@ describe('account endpoints', () => {
       call('POST', `/api/public/v1.0/ifUpdateVer?${query}`, { token });
 
     it('finds nothing newer for the shipped version, signed in or not', async () => {
-      const { token } = await signIn(SEED_USERS[0].mobile);
+      const { token } = await signIn(SEED.fan.mobile);
       for (const t of [token, 'null', undefined]) {
         const res = await ask('deviceType=1&ver=1.0.0', t);
         expect(res.body).toMatchObject({ code: 200, data: null });

@@ -1,6 +1,6 @@
-import { SEED_USERS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { DISTRI_CODE, detailIdOf } from '../detailSeed';
+import { SEED } from '../../../testkit/people';
 
 const { server, call, signIn } = testServer();
 afterAll(() => server.close());
@@ -47,15 +47,15 @@ describe('atyExhibit/getAtyInfo', () => {
   });
 
   it('gives the distributor its code', async () => {
-    const { token } = await signIn(SEED_USERS[1].mobile);
+    const { token } = await signIn(SEED.rocker.mobile);
     expect((await info(FULL, token)).body.data.distri_code).toBe(DISTRI_CODE);
   });
 });
 
 describe('atyExhibit/atyLove', () => {
   it('counts each user once and gives followStatus to the token user only', async () => {
-    const a = await signIn(SEED_USERS[2].mobile);
-    const b = await signIn(SEED_USERS[3].mobile);
+    const a = await signIn(SEED.profileFilled.mobile);
+    const b = await signIn(SEED.ticketHunter.mobile);
     const love = (token: string, loveStatus: number) =>
       call('POST', '/api/atyExhibit/atyLove', { token, ...form({ atyId: FULL, loveStatus }) });
     expect((await love(a.token, 1)).body.data).toEqual({ loveStatus: 1, loveCount: 1 });
@@ -67,10 +67,10 @@ describe('atyExhibit/atyLove', () => {
   });
 
   it('refuses another user id and a signed-out caller', async () => {
-    const a = await signIn(SEED_USERS[2].mobile);
+    const a = await signIn(SEED.profileFilled.mobile);
     const other = await call('POST', '/api/atyExhibit/atyLove', {
       token: a.token,
-      ...form({ atyId: FULL, loveStatus: 1, userId: SEED_USERS[0].id }),
+      ...form({ atyId: FULL, loveStatus: 1, userId: SEED.fan.id }),
     });
     expect(other.body.code).toBe(403);
     const none = await call('POST', '/api/atyExhibit/atyLove', {
@@ -82,8 +82,8 @@ describe('atyExhibit/atyLove', () => {
 
 describe('atyManage/atyProView', () => {
   it('shows a hidden show with its sessions to members of its studio only', async () => {
-    const member = await signIn(SEED_USERS[0].mobile);
-    const outsider = await signIn(SEED_USERS[2].mobile);
+    const member = await signIn(SEED.fan.mobile);
+    const outsider = await signIn(SEED.profileFilled.mobile);
     const view = (token: string) =>
       call('POST', '/api/atyManage/atyProView', {
         token,

@@ -1,7 +1,7 @@
-import { SEED_USERS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { detailIdOf } from '../detailSeed';
 import { gcjToBd } from '../lnglonRoutes';
+import { SEED } from '../../../testkit/people';
 
 const { server, call } = testServer();
 afterAll(() => server.close());
@@ -52,7 +52,7 @@ describe('the venues and organisers of the show page', () => {
 
   it('has a show organised by a user, at a venue of kind 5 without a photo', async () => {
     const show = await info('userOrganizer');
-    expect(show.organizerInfo).toMatchObject({ userType: 1, nickName: SEED_USERS[0].nickName });
+    expect(show.organizerInfo).toMatchObject({ userType: 1, nickName: SEED.fan.nickName });
     expect(show.atyVenue).toMatchObject({ type: 5, photo: '' });
   });
 });

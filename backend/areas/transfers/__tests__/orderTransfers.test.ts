@@ -1,9 +1,9 @@
-import { SEED_USERS } from '../../../seed';
 import { seedClock } from '../../../seedClock';
 import { form, testServer, type FormValue } from '../../../testkit';
 import { HOLDER, seededTransferOrders, TAKER } from '../seedOrderTransfers';
 import { seedOrder } from '../../orders/seed';
 import { detailIdOf } from '../../shows/detailSeed';
+import { SEED } from '../../../testkit/people';
 
 const t0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 
@@ -85,14 +85,14 @@ describe('gifts and resales of order tickets', () => {
     ['three decimals', { price: '0.001' }, 400],
     ['a price that is no number', { price: '1.2.3' }, 400],
     ['an unknown way', { type: '3' }, 400],
-    ['another user named', { userId: SEED_USERS[0].id }, 403],
+    ['another user named', { userId: SEED.fan.id }, 403],
   ])('refuses %s', async (_name, extra, code) => {
     const s = await signIn(HOLDER.mobile);
     expect((await commit(s.token, twoTicketOrder(), extra)).body.code).toBe(code);
   });
 
   it("refuses another user's order, a group-buy order and a closed switch", async () => {
-    const other = await signIn(SEED_USERS[0].mobile);
+    const other = await signIn(SEED.fan.mobile);
     const asOther = await post('orderTransfer/commitTransferOrder', other.token, {
       number: 1,
       orderId: twoTicketOrder(),
@@ -206,7 +206,7 @@ describe('gifts and resales of order tickets', () => {
     const png = await server.app.inject({ method: 'GET', url: new URL(poster.body.data).pathname });
     expect(png.headers['content-type']).toBe('image/png');
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-    const other = await signIn(SEED_USERS[0].mobile);
+    const other = await signIn(SEED.fan.mobile);
     expect(
       (await post('public/v1.0/getTransferPoster', other.token, { orderId: id })).body.code,
     ).toBe(404);

@@ -1,10 +1,10 @@
-import { SEED_USERS } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { ALREADY_HANDLED } from '../routes';
 import { SEED_VOUCHERS } from '../seed';
+import { SEED } from '../../../testkit/people';
 
-const FIVE = SEED_USERS[3];
-const ONE = SEED_USERS[4];
+const FIVE = SEED.voucherHolder;
+const ONE = SEED.oneVoucher;
 const fiveIds = SEED_VOUCHERS.filter((v) => v.user === 3).map((v) => v.id);
 
 describe('vouchers', () => {
@@ -21,7 +21,7 @@ describe('vouchers', () => {
     const cases: [typeof FIVE, number][] = [
       [FIVE, 5],
       [ONE, 1],
-      [SEED_USERS[0], 0],
+      [SEED.fan, 0],
     ];
     for (const [user, n] of cases) {
       const { token } = await signIn(user.mobile);

@@ -16,7 +16,8 @@ import {
 } from '@/core/events/events';
 import { captureLogs } from '@/test-utils/logs';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// The bus delivers on a later turn of the event loop, never while `fire` runs.
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => eventBus.clear());
 
@@ -26,7 +27,7 @@ describe('eventBus', () => {
     eventBus.on(RefreshPark, () => log.push('heard'));
     eventBus.fire(new RefreshPark());
     log.push('fired');
-    await settle();
+    await nextTurn();
     expect(log).toEqual(['fired', 'heard']);
   });
 
@@ -36,7 +37,7 @@ describe('eventBus', () => {
     eventBus.on(AddRess, (e) => log.push(`b:${e.text}`));
     eventBus.fire(new AddRess('1'));
     eventBus.fire(new AddRess('2'));
-    await settle();
+    await nextTurn();
     expect(log).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
   });
 
@@ -49,7 +50,7 @@ describe('eventBus', () => {
     const b = new MusicPlayB(true, { musicUrl: 'u' });
     eventBus.fire(a);
     eventBus.fire(b);
-    await settle();
+    await nextTurn();
     expect(music).toEqual([a]);
     expect(all).toEqual([a, b]);
   });
@@ -57,14 +58,14 @@ describe('eventBus', () => {
   it('loses events fired while nobody listens, and those fired before subscribing', async () => {
     const got = jest.fn();
     eventBus.fire(new UnReadCount());
-    await settle();
+    await nextTurn();
     eventBus.on(UnReadCount, got);
-    await settle();
+    await nextTurn();
     // Fired, then subscribed before delivery: still not this subscriber's.
     eventBus.fire(new UnReadCount());
     const late = jest.fn();
     eventBus.on(UnReadCount, late);
-    await settle();
+    await nextTurn();
     expect(got).toHaveBeenCalledTimes(1);
     expect(late).not.toHaveBeenCalled();
   });
@@ -76,7 +77,7 @@ describe('eventBus', () => {
     const other = jest.fn();
     eventBus.on(RefreshPark, other);
     expect(() => eventBus.fire(make())).not.toThrow();
-    await settle();
+    await nextTurn();
     expect(other).not.toHaveBeenCalled();
   });
 
@@ -91,7 +92,7 @@ describe('eventBus', () => {
     sub.cancel();
     again.cancel();
     again.cancel();
-    await settle();
+    await nextTurn();
     expect(cancelled).not.toHaveBeenCalled();
     expect(twin).toHaveBeenCalledTimes(1);
   });
@@ -102,7 +103,7 @@ describe('eventBus', () => {
     eventBus.on(RefreshPark, () => sub?.cancel());
     sub = eventBus.on(RefreshPark, later);
     eventBus.fire(new RefreshPark());
-    await settle();
+    await nextTurn();
     expect(later).not.toHaveBeenCalled();
   });
 
@@ -151,12 +152,12 @@ describe('eventBus', () => {
     const editor = await render(<Editor />);
     const list = await render(<ListPage />);
     await editor.unmount();
-    await settle();
+    await nextTurn();
     expect(log).toEqual(['增加成功... alive:false']);
     // A disposed page that cancelled its subscriptions hears nothing more.
     await list.unmount();
     eventBus.fire(new AddRess('x'));
-    await settle();
+    await nextTurn();
     expect(log).toEqual(['增加成功... alive:false']);
   });
 });

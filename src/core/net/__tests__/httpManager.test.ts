@@ -1,5 +1,4 @@
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/storage';
@@ -14,6 +13,7 @@ import {
   ResultData,
 } from '..';
 import { resetApp } from '@/test-utils/app';
+import { SEED } from '@/test-utils/seed';
 
 // Two of the stand-in's paths, one sent with GET and one with POST.
 const SEND_SMS = 'user/v1.0/sendSms';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   seen.length = 0;
 });
 
-async function signIn(mobile = SEED_USERS[0].mobile) {
+async function signIn(mobile = SEED.fan.mobile) {
   const http = HttpManager.getInstance();
   await http.get(SEND_SMS, false, { params: { mobile, smsCode: 'S' } });
   const code = server.ctx.sms.latest(mobile)!.code;
@@ -77,13 +77,13 @@ async function signIn(mobile = SEED_USERS[0].mobile) {
 describe('HttpManager against the stand-in', () => {
   it('keeps all digits of big ids and sends them back unchanged', async () => {
     const { userId } = await signIn();
-    expect(userId).toBe(SEED_USERS[0].id);
+    expect(userId).toBe(SEED.fan.id);
     const info = await HttpManager.getInstance().get<{ userId: string; nickName: string }>(
       'information/v1.0/getInformation',
       false,
       { params: { userId } },
     );
-    expect(info).toMatchObject({ code: 200, data: { userId, nickName: SEED_USERS[0].nickName } });
+    expect(info).toMatchObject({ code: 200, data: { userId, nickName: SEED.fan.nickName } });
   });
 
   it('sends "Authorization: null" when no token is stored, and the bare token otherwise', async () => {

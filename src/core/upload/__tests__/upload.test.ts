@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
-import { SEED_USERS } from '../../../../backend/seed';
 import { Show } from '@/core/toast';
 import { eventBus } from '@/core/events/eventBus';
 import { PublishData, PublishProgress } from '@/core/events/events';
@@ -10,6 +9,7 @@ import { RouteData } from '@/core/navigation';
 import { GildmoorApi, HttpManager } from '@/core/net';
 import { resetPrefsForTests, Storage } from '@/core/storage';
 import { PublishEvent, PublishFailed, UploadOss, type UploadFile } from '..';
+import { SEED } from '@/test-utils/seed';
 
 let server: StandIn;
 let origin = '';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   UploadOss.url = `${origin}/oss/gildmoor`;
   server.db
     .prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)')
-    .run('tok-1', SEED_USERS[0].id, Date.now());
+    .run('tok-1', SEED.fan.id, Date.now());
   await Storage.setString('token', 'tok-1');
 });
 

@@ -1,17 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { SEED_CROWD_STUDIOS, SEED_CROWD_USERS, SEED_USERS } from '../../../../backend/seed';
+import { SEED_CROWD_STUDIOS, SEED_CROWD_USERS } from '../../../../backend/seed';
 import * as navigation from '@/core/navigation';
 import { Storage } from '@/core/storage';
 import * as accountApi from '@/features/account/api';
 import { renderPage } from '@/test-utils/app';
-import { standInForFile, until } from './appHarness';
+import { standInForFile, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 // No consent dialog over the page (the live tab asks for it on a fresh install).
 beforeEach(() => Storage.setString('policy', 'ok'));
-const user = SEED_USERS[5];
+const user = SEED.listKeeper;
 
 const tab = (type: 1 | 2) =>
   within(screen.getByTestId(`follow-tab-${type}`, { includeHiddenElements: true }));

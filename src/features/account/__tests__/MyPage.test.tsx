@@ -12,7 +12,16 @@ import { CommonState } from '@/core/state/appStates';
 import { GdSpUtil, Storage } from '@/core/storage';
 import { linkNavigator } from '@/kit/gdutil';
 import { StudioBadge, unreadTotal } from '@/features/account/MyPage';
-import { mountApp, openMineTab, settle, stack, standInForFile, toasts, until } from './appHarness';
+import {
+  flush,
+  mountApp,
+  openMineTab,
+  stack,
+  standInForFile,
+  toasts,
+  until,
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -32,7 +41,7 @@ function namedPushes() {
 async function openMine() {
   await mountApp();
   await openMineTab();
-  await settle(100);
+  await until(() => screen.queryByTestId('my-page') != null);
 }
 
 const entry = (label: string) => screen.getByRole('button', { name: label });
@@ -51,7 +60,7 @@ describe('the "mine" tab signed out', () => {
       await openMine();
       await fireEvent.press(entry(label));
       await until(() => stack().at(-1) === '/signIn');
-      await settle(600);
+      await until(() => screen.queryByTestId('sign-in-page') != null);
       expect(screen.getByTestId('sign-in-page')).toBeOnTheScreen();
     },
   );
@@ -78,7 +87,7 @@ describe('the "mine" tab signed out', () => {
     Intetwork.url = 'http://127.0.0.1:1/';
     await fireEvent.press(entry(label));
     await until(() => pushes().length > 0);
-    await settle(50);
+    await flush();
     expect(pushes()).toEqual([{ name: '/noInternet', args: { title } }]);
   });
 });
@@ -148,7 +157,7 @@ describe('the "mine" tab signed in', () => {
     await openMine();
     await until(() => screen.queryByText(loner.nickName) != null);
     await fireEvent.press(screen.getByLabelText('头像'));
-    await settle(400);
+    await until(() => screen.queryByTestId('photo-view-simple') != null);
     // The seeded account has no photo: the viewer shows its failure picture.
     expect(screen.getByTestId('photo-view-simple')).toBeOnTheScreen();
     expect(screen.getByLabelText('图片加载失败')).toBeOnTheScreen();
@@ -161,7 +170,7 @@ describe('the "mine" tab signed in', () => {
     await kit.signIn(member.mobile);
     await openMine();
     await until(() => kit.sent('studio/getUserStudios').length === 1);
-    await settle(50);
+    await flush();
     expect(screen.queryByTestId('studio-entry')).toBeNull();
     expect(screen.queryByText('开通工作室')).toBeNull();
   });
@@ -193,7 +202,7 @@ describe('entering a studio', () => {
     await until(() => screen.queryByText('我的工作室') != null);
     await fireEvent.press(entry('我的工作室'));
     await until(() => screen.queryByText(/^studio shell/) != null);
-    await settle(700);
+    await until(() => stack().length === 1);
     expect(screen.getByText(`studio shell {"userId":"${userId}","studioId":"${chosen}"}`));
     expect(stack()).toEqual(['page:']);
     expect(GdSpUtil.getString('studioId')).toBe(chosen);
@@ -247,7 +256,7 @@ describe('entering a studio', () => {
     await openMine();
     await until(() => screen.queryByText('我的工作室') != null);
     // Someone else's id in the store: the service refuses to answer for that user.
-    await Storage.setString('userId', SEED_USERS[1].id);
+    await Storage.setString('userId', SEED.riverStudioOwner.id);
     await fireEvent.press(entry('我的工作室'));
     await until(() => toasts().length > 0);
     expect(toasts()).toEqual(['无权操作其他用户的数据']);

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { RouteData } from '@/core/navigation';
 import * as socialApi from '@/kit/social/api';
 import * as accountApi from '@/features/account/api';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
-import { settle, stack, standInForFile, toasts, until } from './appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 // No consent dialog over the page (the live tab asks for it on a fresh install).
 beforeEach(() => Storage.setString('policy', 'ok'));
-const user = SEED_USERS[5];
+const user = SEED.listKeeper;
 
 const switchOf = (label: string) => screen.getByLabelText(label);
 const isOnScreen = (label: string) => switchOf(label).props.value as boolean;
@@ -103,7 +103,7 @@ describe('the notification settings page', () => {
     await until(() => answer !== undefined);
     answer({ code: 550, msg: '登录已失效', data: null });
     await until(() => stack().includes('/signIn'));
-    await settle(50);
+    await flush();
     expect(stack().filter((r) => r === '/signIn')).toHaveLength(1);
   });
 
@@ -137,7 +137,7 @@ describe('the notification settings page', () => {
     await flip('被喜欢时提醒', false);
     await flip('被@时提醒', false);
     await until(() => sent.mock.calls.length === 1);
-    await settle(50);
+    await flush();
     // The second waits for the first answer.
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toMatchObject({ likeNot: 0, atNot: 1 });
@@ -204,7 +204,7 @@ describe('the notification settings page', () => {
     expect(isOnScreen('即将售罄提醒')).toBe(true);
     expect(switchOf('即将售罄提醒').props.disabled).toBe(true);
     await flip('即将售罄提醒', false);
-    await settle(50);
+    await flush();
     expect(kit.sent('information/v1.0/addInformation')).toHaveLength(0);
   });
 
@@ -240,7 +240,7 @@ describe('the privacy page', () => {
       await flip(label, true);
       expect(isOnScreen(label)).toBe(false);
       expect(toasts()).toEqual(['目前暂不支持该项功能，敬请期待！']);
-      await settle(50);
+      await flush();
       expect(saves()).toEqual([]);
     },
   );

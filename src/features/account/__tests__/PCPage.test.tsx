@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import {
   issueWebCode,
   MSG_WEB_CODE_GONE,
@@ -9,11 +8,12 @@ import {
 import * as accountApi from '@/features/account/api';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
-import { settle, stack, standInForFile, toasts, until } from './appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
-const user = SEED_USERS[0];
+const user = SEED.fan;
 
 /** A code the computer shows, as the stand-in's control issues it. */
 async function webCode(): Promise<string> {
@@ -87,7 +87,7 @@ describe('the PC sign-in confirmation', () => {
     const answer = holdProfile();
     await openPage(await webCode());
     await press('确认登录电脑端');
-    await settle(50);
+    await flush();
     expect(confirms()).toHaveLength(0);
 
     await answer({ code: 200, msg: 'ok', data: { photo: 'p.png', nickName: '乐迷' } });
@@ -95,7 +95,7 @@ describe('the PC sign-in confirmation', () => {
     await press('确认登录电脑端');
     await press('确认登录电脑端');
     await until(() => stack().at(-1) !== '/pCPage');
-    await settle(50);
+    await flush();
     expect(confirms()).toHaveLength(1);
     expect(confirms()[0].body).toMatchObject({ photo: 'p.png', nickName: '乐迷' });
   });
@@ -104,9 +104,9 @@ describe('the PC sign-in confirmation', () => {
     const answer = holdProfile();
     await openPage(await webCode());
     await answer({ code: 500, msg: '服务器开小差了', data: {} });
-    await settle(20);
+    await flush();
     await press('确认登录电脑端');
-    await settle(50);
+    await flush();
     expect(confirms()).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });
@@ -138,7 +138,7 @@ describe('the PC sign-in confirmation', () => {
     await profileLoaded();
     await leave();
     await until(() => !stack().includes('/pCPage'));
-    await settle(50);
+    await flush();
     expect(confirms()).toHaveLength(0);
     expect(await computerStatus(code)).toMatchObject({ signedIn: false });
   });

@@ -23,7 +23,14 @@ import { GdUtil } from '@/kit/GdUtil';
 import { clearInside, tempDir, type FsEntry } from '@/platform/tempDir';
 import * as api from '@/features/account/api';
 import { renderPage } from '@/test-utils/app';
-import { mountApp, openMineTab, settle, stack, standInForFile, toasts, until } from './appHarness';
+import {
+  mountApp,
+  openMineTab,
+  stack,
+  standInForFile,
+  toasts,
+  until,
+} from '@/test-utils/appHarness';
 
 const kit = standInForFile();
 const [user] = SEED_USERS;
@@ -41,9 +48,9 @@ describe('the settings page', () => {
     await openSettings();
     expect(screen.getByTestId('language-name')).toHaveTextContent('简体中文');
     await fireEvent.press(screen.getByRole('button', { name: '多语言' }));
-    await settle(200);
+    await until(() => screen.queryByText('English') != null);
     await fireEvent.press(screen.getByText('English'));
-    await settle(200);
+    await until(() => screen.queryByRole('button', { name: 'Language' }) != null);
     expect(screen.getByTestId('language-name')).toHaveTextContent('English');
     expect(Translations.localLanguageCode).toBe('en');
     // Labels follow at once; the choice is not stored.
@@ -56,9 +63,9 @@ describe('the settings page', () => {
     await kit.signIn(user.mobile);
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: '多语言' }));
-    await settle(200);
+    await until(() => screen.queryByText('English') != null);
     await fireEvent.press(screen.getByText('取消'));
-    await settle(200);
+    await until(() => screen.queryByText('English') == null);
     expect(screen.queryByText('English')).toBeNull();
     expect(Translations.localLanguageCode).toBe('zh');
   });
@@ -73,7 +80,7 @@ describe('the settings page', () => {
     await kit.signIn(user.mobile);
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: '清除缓存' }));
-    await settle(50);
+    await until(() => clear.mock.calls.length === 1 && toasts().length === shown.length);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(shown);
   });
@@ -84,7 +91,7 @@ describe('the settings page', () => {
     const seen = jest.fn();
     const sub = eventBus.on(OutEvent, seen);
     await act(async () => void pop());
-    await settle(50);
+    await until(() => seen.mock.calls.length > 0);
     sub.cancel();
     expect(seen).toHaveBeenCalledTimes(1);
   });
@@ -95,12 +102,17 @@ describe('the settings page', () => {
     await Storage.setString('userName', user.nickName);
     await Storage.setString('comPhoto', 'p');
     await Storage.setString('comUserName', 'n');
+    // The page and the "mine" and "live" tabs below it all read the profile; the sign-out
+    // sends the number the page's read brought.
+    let answered = 0;
+    const read = api.getInformation;
+    jest
+      .spyOn(api, 'getInformation')
+      .mockImplementation((...a) => read(...a).finally(() => void answered++));
     await openSettings();
-    // The page and the "mine" and "live" tabs below it all read the profile.
-    await until(() => kit.sent('information/v1.0/getInformation').length === 3);
-    await settle(50);
+    await until(() => answered === 3);
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle(200);
+    await until(() => screen.queryByText('确定退出登录') != null);
     expect(screen.getByText('确定退出登录')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('确定'));
     await until(() => stack().length === 1 && stack()[0] === '/signIn');
@@ -120,8 +132,7 @@ describe('the settings page', () => {
       undefined,
     );
 
-    await settle(600);
-    await fireEvent.press(screen.getByLabelText('返回'));
+    await fireEvent.press(await screen.findByLabelText('返回'));
     await until(() => stack().length === 1 && stack()[0] === '/');
     await openMineTab();
     await until(() => screen.queryByText('注册/登录') != null);
@@ -133,7 +144,7 @@ describe('the settings page', () => {
     jest.spyOn(api, 'getInformation').mockReturnValue(new Promise(() => undefined));
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle(200);
+    await until(() => screen.queryByText('确定') != null);
     await fireEvent.press(screen.getByText('确定'));
     await until(() => kit.sent('user/v1.0/signOut').length === 1);
     expect(kit.sent('user/v1.0/signOut')[0].url).toBe('/api/user/v1.0/signOut?mobile=null');
@@ -143,7 +154,6 @@ describe('the settings page', () => {
   it('opens the sign-in page, without arguments, when the profile read finds the session expired', async () => {
     const { token } = await kit.signIn(user.mobile);
     await mountApp();
-    await settle(100);
     kit.server.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     await act(async () => void pushNamed('/settings'));
     await until(() => stack().at(-1) === '/signIn');
@@ -155,9 +165,9 @@ describe('the settings page', () => {
     await kit.signIn(user.mobile);
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle(200);
+    await until(() => screen.queryByText('取消') != null);
     await fireEvent.press(screen.getByText('取消'));
-    await settle(100);
+    await until(() => screen.queryByText('确定退出登录') == null);
     expect(await Storage.getString('token')).not.toBeNull();
     expect(screen.getByTestId('settings-page')).toBeOnTheScreen();
   });

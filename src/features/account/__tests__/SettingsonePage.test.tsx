@@ -10,7 +10,8 @@ import { urlLauncher } from '@/platform/linking';
 import { appStoreLink, isWebLink } from '@/features/account/SettingsonePage';
 import { reloadForUpdate } from '@/features/account/updateReload';
 import { renderPage } from '@/test-utils/app';
-import { settle, stack, standInForFile, until } from './appHarness';
+import { flush, stack, standInForFile, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 // A build carries its configured version; Jest's stand-in config has none.
 jest.mock('expo-constants', () => ({
@@ -58,7 +59,7 @@ const newerBuild = (deviceType: number) =>
 /** Waits for the update answer to be handled. */
 async function answered() {
   await until(() => kit.sent('public/v1.0/ifUpdateVer').length === 1);
-  await settle(100);
+  await flush();
 }
 
 describe('the about page', () => {
@@ -78,11 +79,12 @@ describe('the about page', () => {
 
   it('on iOS shows the message of a newer build first, then opens its link', async () => {
     newerBuild(2);
-    await kit.signIn(SEED_USERS[0].mobile);
+    await kit.signIn(SEED.fan.mobile);
     await openAbout();
     await tapUpdates();
     await until(() => events.length > 0);
     await answered();
+    await until(() => events.length === 2);
     expect(events).toEqual(['toast 发现新版本 1.2.0', `open ${SEED_VERSIONS[1].download}`]);
   });
 
@@ -98,6 +100,7 @@ describe('the about page', () => {
     await tapUpdates();
     await until(() => events.length > 0);
     await answered();
+    await until(() => events.length === 1);
     expect(events).toEqual(['toast 发现新版本 1.2.0']);
   });
 
@@ -128,6 +131,7 @@ describe('the about page', () => {
       expect(screen.queryByText('为我们评分')).toBeNull();
       await tapUpdates();
       await answered();
+      await until(() => events.length === 1);
       expect(kit.sent('public/v1.0/ifUpdateVer')[0].url).toContain('deviceType=1&ver=1.0.0');
       expect(events).toEqual([`open ${SEED_VERSIONS[0].download}`]);
     });
@@ -157,7 +161,7 @@ describe('the about page', () => {
   });
 
   it('opens the sign-in page for an expired session and stays below it', async () => {
-    const { token } = await kit.signIn(SEED_USERS[0].mobile);
+    const { token } = await kit.signIn(SEED.fan.mobile);
     await openAbout();
     kit.server.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     await tapUpdates();
@@ -181,7 +185,7 @@ describe('the about page', () => {
   ])('"%s" opens %s', async (label, route) => {
     await openAbout();
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    await settle(50);
+    await until(() => stack().at(-1) === route);
     expect(stack().at(-1)).toBe(route);
   });
 });

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_BLOCKS } from '../../../../backend/areas/community/seed';
 import * as navigation from '@/core/navigation';
 import * as socialApi from '@/kit/social/api';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
-import { settle, standInForFile, toasts, until } from './appHarness';
+import { flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 // No consent dialog over the page (the live tab asks for it on a fresh install).
 beforeEach(() => Storage.setString('policy', 'ok'));
-const user = SEED_USERS[5];
+const user = SEED.listKeeper;
 
 const names = () =>
   kit.server.db
@@ -83,7 +83,7 @@ describe('the shield list', () => {
     });
     // Nothing more is asked for.
     await pullUp();
-    await settle(50);
+    await flush();
     expect(listRequests()).toHaveLength(3);
   });
 

@@ -2,25 +2,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'node:net';
 import { BackHandler } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { navigatorKey, pop, RouteData } from '@/core/navigation';
 import { Intetwork } from '@/core/net/Intetwork';
 import { HttpManager } from '@/core/net/HttpManager';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { Storage } from '@/core/storage';
+import { toastStore } from '@/core/toast';
 import { weChatSdk } from '@/platform/share';
 import { openSignIn } from '@/features/account/navigation';
 import { exitModeOf } from '@/features/account/SignInPage';
 import {
+  flush,
   mountApp,
   openMineTab,
-  settle,
   stack,
   standInForFile,
   toasts,
   topParams,
   until,
-} from './appHarness';
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 // The legal pages are web views, which have no native side under Jest.
 jest.mock('react-native-webview', () => {
@@ -34,7 +35,7 @@ const NEW_NUMBER = '13912345678';
 async function openPage(args?: { outFlag: 1 }) {
   await mountApp();
   await act(async () => void openSignIn(args));
-  await settle(600);
+  await until(() => screen.queryByTestId('sign-in-page') != null);
   expect(screen.getByTestId('sign-in-page')).toBeOnTheScreen();
 }
 
@@ -66,19 +67,21 @@ describe('the sign-in page', () => {
 
   it('sends nothing and asks for the agreement while the box is unticked', async () => {
     await openPage();
-    await typePhone(SEED_USERS[0].mobile);
+    await typePhone(SEED.fan.mobile);
     await typeCode('123456');
     await tapSignIn();
-    await settle(50);
+    await until(() => toasts().length > 0);
     expect(toasts()).toEqual(['请先勾选服务协议']);
     expect(kit.sent('user/v1.0/smsLogin')).toHaveLength(0);
   });
 
   it('sends nothing and says so when the phone is offline', async () => {
     await openPage();
+    // The live tab below checks the network as it starts: online, before this test goes offline.
+    await until(() => kit.probes() > 0);
     Intetwork.url = 'http://127.0.0.1:1/';
     await tick();
-    await typePhone(SEED_USERS[0].mobile);
+    await typePhone(SEED.fan.mobile);
     await typeCode('123456');
     await tapSignIn();
     await until(() => toasts().length > 0);
@@ -95,7 +98,7 @@ describe('the sign-in page', () => {
       await openPage();
       Intetwork.url = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}/`;
       await tick();
-      await typePhone(SEED_USERS[0].mobile);
+      await typePhone(SEED.fan.mobile);
       await typeCode('123456');
       await tapSignIn();
       expect(LoadingUtils.getSnapshot().visible).toBe(true);
@@ -150,7 +153,7 @@ describe('the sign-in page', () => {
     await tapSignIn();
     await tapSignIn();
     await until(() => stack().length === 1 && stack()[0] === '/');
-    await settle(100);
+    await flush();
     expect(kit.sent('user/v1.0/smsLogin')).toHaveLength(1);
     const userId = await Storage.getString('userId');
     expect(userId).toMatch(/^\d{19}$/);
@@ -205,7 +208,7 @@ describe('the sign-in page', () => {
     expect(stack()).toEqual(['/', '/signIn']);
     await fireEvent.press(screen.getByLabelText('返回'));
     await until(() => stack().length === 1);
-    await settle(400);
+    await until(() => screen.queryByTestId('sign-in-page') == null);
     expect(stack()).toEqual(['/']);
     expect(homeKey() === before).toBe(sameHome);
     expect(screen.queryByTestId('sign-in-page')).toBeNull();
@@ -226,18 +229,24 @@ describe('the sign-in page', () => {
       };
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const timers = jest.spyOn(global, 'setTimeout');
     await openPage();
     const press = () => [...live].reverse().some((h) => h() === true);
     expect(press()).toBe(true);
     expect(toasts()).toEqual(['双击退出应用']);
     expect(exit).not.toHaveBeenCalled();
-    await settle(20);
+    // A later press: the hook reads the clock in microseconds, so a later millisecond is past it.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 20);
     expect(press()).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('sign-in-page')).toBeOnTheScreen();
 
     exit.mockClear();
-    await settle(1600);
+    // The window ends: its reset timer is run now instead of waited for.
+    const reset = timers.mock.calls.filter(([, ms]) => ms === 1500).at(-1)![0] as () => void;
+    await act(async () => reset());
+    // The first hint is still up, no time having passed: only a new one counts.
+    toastStore.clear();
     // Too late: the first press was forgotten, so this one only warns again.
     expect(press()).toBe(true);
     expect(exit).not.toHaveBeenCalled();
@@ -301,11 +310,11 @@ describe('the sign-in page', () => {
     await openPage();
     const checked = () => screen.getByTestId('agreement').props.accessibilityState.checked;
     await fireEvent.press(screen.getByText('《隐私政策》'));
-    await settle(50);
+    await until(() => stack().at(-1) === '/privacyPolicyPage');
     expect(stack().at(-1)).toBe('/privacyPolicyPage');
     expect(topParams()).toBeUndefined();
     await act(async () => void pop());
-    await settle(50);
+    await until(() => stack().at(-1) === '/signIn');
     expect(checked()).toBe(false);
     await fireEvent.press(screen.getByText('与'));
     expect(checked()).toBe(true);

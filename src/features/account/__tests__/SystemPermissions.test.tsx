@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { pop, pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
 import { jumpRoute } from '@/kit/gdutil/push';
 import { permissions } from '@/platform/permissions/index.native';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { settle, stack, standInForFile, until } from './appHarness';
+import { flush, stack, standInForFile, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 const kit = standInForFile();
 beforeEach(async () => {
   await Storage.setString('policy', 'ok');
   permissions.reset();
 });
-const user = SEED_USERS[0];
+const user = SEED.fan;
 
 const TITLES = ['位置', '通讯录', '照片', '相机'];
 const FOOTER = '— 仅展示已授权权限 —';
@@ -78,7 +78,7 @@ describe('the system permissions page', () => {
     permissions.failing.add('contacts');
     await openPage();
     await until(() => checks().length === 2);
-    await settle(50);
+    await flush();
     expect(checks()).toEqual(['check:locationWhenInUse', 'check:contacts']);
     expect(screen.queryByText(FOOTER)).toBeNull();
     expect(shownTitles()).toEqual([]);

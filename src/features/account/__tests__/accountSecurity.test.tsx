@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import http from 'node:http';
 import { Platform } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { OutEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { pushNamed } from '@/core/navigation';
@@ -10,7 +9,16 @@ import { GdUtil } from '@/kit/GdUtil';
 import { appleSignIn, type StandInAppleSignIn } from '@/platform/apple';
 import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { cannedService } from '@/test-utils/cannedService';
-import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
+import {
+  flush,
+  mountApp,
+  stack,
+  standInForFile,
+  toasts,
+  topParams,
+  until,
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 jest.mock('@/platform/apple', () => {
   const actual = jest.requireActual('@/platform/apple/standIn');
@@ -20,7 +28,7 @@ jest.mock('@/platform/apple', () => {
 const kit = standInForFile();
 const weChat = weChatSdk as StandInWeChatSdk;
 const apple = appleSignIn as unknown as StandInAppleSignIn;
-const ME = SEED_USERS[3];
+const ME = SEED.ticketHunter;
 
 beforeEach(() => {
   weChat.installed = true;
@@ -47,7 +55,7 @@ const INFO = 'information/v1.0/getInformation';
 async function openPage(name: '/accountNumberPage' | '/cancelAccount', args?: object) {
   await mountApp();
   await act(async () => void pushNamed(name, args));
-  await settle(400);
+  await until(() => stack().at(-1) === name);
 }
 
 const rowText = (id: string) => screen.getByTestId(id).props.children as string;
@@ -85,7 +93,8 @@ describe('the account page', () => {
       expect(rowText('account-apple')).toBe(appleText);
       // Without a number the phone row opens nothing.
       await fireEvent.press(screen.getByTestId('account-row-mobile'));
-      await settle(100);
+      await until(() => mobile.length !== 11 || stack().at(-1) === '/verificationCode');
+      await flush();
       const opened = stack().at(-1);
       expect(opened).toBe(mobile.length === 11 ? '/verificationCode' : '/accountNumberPage');
     } finally {
@@ -110,7 +119,7 @@ describe('the account page', () => {
       expect(rowText('account-apple')).toBe('已绑定');
       await fireEvent.press(screen.getByTestId('account-row-apple'));
       await fireEvent.press(screen.getByTestId('account-row-wechat'));
-      await settle(100);
+      await flush();
       expect(screen.queryByText('确定要解除绑定Apple ID吗？')).toBeNull();
       expect(weChat.authRequests).toHaveLength(0);
     } finally {
@@ -203,7 +212,8 @@ describe('the change of number', () => {
     await act(async () => void pushNamed('/verificationCode', { tel: '13912345678', type: 1 }));
     // The page below is hidden from the queries now; the new page shows the prefixed number.
     expect(await screen.findByText('+86  139****5678')).toBeOnTheScreen();
-    await settle(300);
+    await until(() => kit.sent('user/v1.0/sendSms').length > 0);
+    await flush();
     expect(kit.sent('user/v1.0/sendSms')).toHaveLength(1);
   });
 
@@ -220,7 +230,8 @@ describe('the change of number', () => {
     const field = screen.getByPlaceholderText('请输入新的手机号');
     await fireEvent.changeText(field, NEW.slice(0, 10));
     await fireEvent.press(screen.getByText('获取验证码'));
-    await settle(200);
+    await until(() => kit.sent('user/v1.0/sendSms').length > 0);
+    await flush();
     expect(kit.sent('user/v1.0/sendSms')).toHaveLength(1);
     await fireEvent.changeText(field, NEW);
     await fireEvent.press(screen.getByText('获取验证码'));
@@ -306,7 +317,7 @@ describe('the cancellation page', () => {
 
   it('"现在注销" opens the studio variant with the same "comId"', async () => {
     // User 2 runs a studio.
-    const owner = SEED_USERS[1];
+    const owner = SEED.riverStudioOwner;
     await kit.signIn(owner.mobile);
     await openPage('/cancelAccount', { comId: owner.id, userType: 1 });
     await fireEvent.press(await screen.findByText('现在注销'));
@@ -315,7 +326,7 @@ describe('the cancellation page', () => {
   });
 
   it('after a user cancellation the session and identity are gone and only the home is left', async () => {
-    const user = SEED_USERS[4];
+    const user = SEED.newcomer;
     const aliasGone = jest.spyOn(GdUtil, 'deleteAlias');
     let outEvents = 0;
     eventBus.on(OutEvent, () => (outEvents += 1));
@@ -334,9 +345,8 @@ describe('the cancellation page', () => {
       expect(await Storage.getString(key)).toBeNull();
     }
     await fireEvent.press(screen.getByText('回到主页'));
-    await settle(1500);
     await until(() => stack().length === 1);
-    await settle(300);
+    await flush();
     expect(stack()).toEqual(['/']);
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import http from 'node:http';
 
 import { LoadingOverlay } from '@/app/LoadingOverlay';
-import { SEED_APPLE_USERS, SEED_USERS, SEED_WECHAT } from '../../../../backend/seed';
+import { SEED_APPLE_USERS, SEED_WECHAT } from '../../../../backend/seed';
 import { pushNamed } from '@/core/navigation';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { Storage } from '@/core/storage';
@@ -13,7 +13,16 @@ import { weChatSdk, type StandInWeChatSdk } from '@/platform/share';
 import { APPLE_LOGIN } from '@/features/account/api';
 import { openSignIn } from '@/features/account/navigation';
 import { cannedService } from '@/test-utils/cannedService';
-import { mountApp, settle, stack, standInForFile, toasts, topParams, until } from './appHarness';
+import {
+  flush,
+  mountApp,
+  stack,
+  standInForFile,
+  toasts,
+  topParams,
+  until,
+} from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
 
 // The phones' Sign in with Apple has no native side under Jest: the stand-in takes its place.
 jest.mock('@/platform/apple', () => {
@@ -28,7 +37,7 @@ jest.mock('react-native-webview', () => {
 const kit = standInForFile();
 const weChat = weChatSdk as StandInWeChatSdk;
 const apple = appleSignIn as unknown as StandInAppleSignIn;
-const HOLDER = SEED_USERS[1];
+const HOLDER = SEED.riverStudioOwner;
 const MSG_WECHAT_FAILED = '微信登录失败，请稍后再试';
 
 beforeEach(() => {
@@ -69,7 +78,7 @@ const appleToken = (appleId: string) =>
 async function openSignInPage() {
   await mountApp();
   await act(async () => void openSignIn());
-  await settle(600);
+  await until(() => screen.queryByTestId('agreement') != null);
   await fireEvent.press(screen.getByTestId('agreement'));
 }
 
@@ -94,12 +103,12 @@ describe('WeChat sign-in', () => {
       weChat.respond({ ...response });
     });
     await until(() => stack().length === 1 && stack()[0] === '/');
-    await settle(100);
+    await flush();
     expect(kit.sent('user/v1.0/weChatLogin')).toHaveLength(1);
     expect(kit.sent('user/v1.0/wxCheck')).toHaveLength(1);
     expect(await stored()).toMatchObject({
       token: expect.any(String),
-      userId: SEED_USERS[2].id,
+      userId: SEED.profileFilled.id,
       unionId: SEED_WECHAT[0].unionId,
     });
   });
@@ -127,7 +136,7 @@ describe('WeChat sign-in', () => {
       await respond('c-1');
       await until(() => service.seen.includes('user/v1.0/weChatLogin'));
       await until(() => stack().at(-1) === top && (top !== '/' || stack().length === 1));
-      await settle(50);
+      await flush();
       if (top === '/wxmodel')
         expect(topParams()).toEqual({ unionId: 'u-1', deviceId: expect.any(String) });
       const signedIn = top === '/';
@@ -181,7 +190,7 @@ describe('WeChat sign-in', () => {
     weChat.authAnswer = answer;
     await fireEvent.press(screen.getByLabelText('微信登录'));
     await until(() => toasts().includes(MSG_WECHAT_FAILED));
-    await settle(50);
+    await flush();
     expect(weChat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'glidmoor' }]);
     expect(LoadingUtils.getSnapshot().visible).toBe(false);
     expect(kit.sent('user/v1.0/weChatLogin')).toHaveLength(0);
@@ -205,7 +214,7 @@ describe('Apple sign-in', () => {
       identifyToken: expect.any(String),
       source: 1,
     });
-    await settle(600);
+    await until(() => screen.queryByText('跳过') != null);
     expect(screen.getByText('跳过')).toBeOnTheScreen();
   });
 
@@ -230,7 +239,7 @@ describe('Apple sign-in', () => {
       await fireEvent.press(screen.getByLabelText('Apple登录'));
       await until(() => service.seen.includes('user/v1.0/appleLogin'));
       await until(() => stack().at(-1) === top && (top !== '/' || stack().length === 1));
-      await settle(50);
+      await flush();
       expect((await stored()).token).toBe(token);
       if (top === '/signIn') {
         expect(toasts()).toEqual(['服务繁忙']);
@@ -272,7 +281,7 @@ describe('phone binding after WeChat', () => {
     const fresh = await weChatCode();
     await respond(fresh.code);
     await until(() => stack().at(-1) === '/wxmodel');
-    await settle(600);
+    await flush();
     return fresh.unionId;
   }
   const typeNumber = (v: string) =>
@@ -335,7 +344,7 @@ describe('phone binding after Apple', () => {
     await openSignInPage();
     await fireEvent.press(screen.getByLabelText('Apple登录'));
     await until(() => stack().at(-1) === '/applemodelPage');
-    await settle(600);
+    await flush();
     return stored();
   }
 
@@ -384,7 +393,8 @@ describe('phone binding after Apple', () => {
           .filter((r) => !r.startsWith('page:'))
           .join() === left.join(),
     );
-    await settle(300);
+    await until(() => forced === 0 || screen.queryByText('是否合并账号') != null);
+    await flush();
     expect(screen.queryByText('是否合并账号') != null).toBe(forced !== 0);
     expect(toasts()).toEqual(['验证码已发送']);
   });
@@ -404,7 +414,7 @@ describe('phone binding after Apple', () => {
     await Storage.setString('equipment', 'dev-1');
     await mountApp();
     await act(async () => void pushNamed('/applemodelPage', { appleFlag: 0 }));
-    await settle(600);
+    await until(() => screen.queryByText('绑定手机号') != null);
     expect(screen.getByText('绑定手机号')).toBeOnTheScreen();
     expect(screen.queryByText('跳过')).toBeNull();
     const mobile = '13912340077';

@@ -16,14 +16,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import type { StandInImagePicker } from '@/platform/imagePicker/standIn';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { renderPage } from '@/test-utils/app';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  topParams,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, stack, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { picked } from './fixtures';
 
 jest.mock('@/platform/imagePicker', () => {
@@ -96,12 +89,12 @@ describe('the source sheet', () => {
     expect(screen.getByText('选择相册')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('拍照'));
     await until(() => picker.calls.length === 1);
-    await settle(50);
+    await flush();
     expect(picker.calls).toEqual(['camera']);
     expect(screen.getByText('拍照')).toBeOnTheScreen();
     picker.answer('refuse');
     await fireEvent.press(screen.getByText('选择相册'));
-    await settle(50);
+    await until(() => picker.calls.length === 2);
     expect(picker.calls).toEqual(['camera', 'gallery']);
     expect(screen.getByText('选择相册')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('取消'));
@@ -122,7 +115,7 @@ describe('the source sheet', () => {
       await fireEvent.press(screen.getByText('取消'));
       await until(() => stack().length === 1);
       await act(async () => finish(picked('photo.png')));
-      await settle(100);
+      await flush();
       expect(stack()).toEqual(['/']);
       expect(overlay().visible).toBe(false);
       expect(uploads()).toBe(0);
@@ -204,12 +197,12 @@ describe('pick, crop and upload', () => {
   it('does nothing when the crop page closes without a result, or without a file', async () => {
     const got = jest.fn();
     await act(async () => void Camera.clip(null, { img: '' }, got));
-    await settle(50);
+    await flush();
     expect(stack()).toEqual(['/']);
     await clipFromGallery(got);
     await fireEvent.press(screen.getByText('取消'));
     await until(() => stack().length === 1);
-    await settle(50);
+    await flush();
     expect(toasts()).toEqual([]);
     expect(got).not.toHaveBeenCalled();
   });
@@ -247,7 +240,7 @@ describe('the crop page', () => {
     cropper.answer(picked(file, text ?? undefined));
     await fireEvent.press(screen.getByText('完成'));
     await until(() => uploads() === 1 && !overlay().visible);
-    await settle(50);
+    await flush();
     expect(toasts()).toEqual(shown);
     if (outcome === 'open') {
       expect(stack()).toEqual(['/', '/cilp']);
@@ -269,11 +262,11 @@ describe('the crop page', () => {
       await fireEvent.press(screen.getByText('完成'));
       await until(() => service.held.length === 1);
       await fireEvent.press(screen.getByText('完成'));
-      await settle(50);
+      await flush();
       expect(service.held).toHaveLength(1);
       service.answer({ code: 200, msg: 'https://cdn/x.jpg', data: null });
       await expect(result).resolves.toEqual({ headImage: 'https://cdn/x.jpg', statusFlag: true });
-      await settle(100);
+      await until(() => stack().length === 1);
       expect(cropper.calls).toHaveLength(1);
       expect(stack()).toEqual(['/']);
     } finally {
@@ -310,7 +303,7 @@ describe('the crop page', () => {
       await fireEvent.press(screen.getByText('完成'));
       await until(() => cropper.calls.length === 1);
       await until(() => !overlay().visible);
-      await settle(50);
+      await flush();
       expect(stack()).toEqual(['/', '/cilp']);
       expect(toasts()).toEqual([]);
     } finally {
@@ -390,7 +383,7 @@ describe('the uploads without a crop', () => {
     );
     service.answer(answer);
     await until(() => !overlay().visible && (calls.length === 0 || got.mock.calls.length > 0));
-    await settle(50);
+    await flush();
     expect(got.mock.calls.map((c) => c[0])).toEqual(calls);
     expect(toasts()).toEqual(shown);
     expect(await Storage.getString('token')).not.toBeNull();

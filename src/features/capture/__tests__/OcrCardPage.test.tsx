@@ -8,13 +8,7 @@ import type { StandInCamera } from '@/platform/camera/standIn';
 import { imagePicker } from '@/platform/imagePicker';
 import type { StandInImagePicker } from '@/platform/imagePicker/standIn';
 import { renderPage } from '@/test-utils/app';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { resetCamerasForTests } from '../cameraList';
 import { cardHint } from '../OcrCardPage';
 import { picked } from './fixtures';
@@ -101,7 +95,7 @@ describe('the card capture page', () => {
     await until(() => !overlay().visible);
     await fireEvent.press(screen.getByRole('button', { name: '拍照并识别' }));
     await until(() => uploads() === 1 && !overlay().visible);
-    await settle(50);
+    await flush();
     expect(stack()).toEqual(['/', '/ocrCard']);
     expect(toasts()).toEqual([]);
   });
@@ -117,7 +111,8 @@ describe('the card capture page', () => {
   it('keeps "加载中" over a camera that never opens; back and the gallery still work', async () => {
     camera.answer({ ready: false });
     const first = await open();
-    await settle(100);
+    await until(() => overlay().visible);
+    await flush();
     expect(overlay()).toMatchObject({ visible: true, text: '加载中' });
     // The capture button has nothing to take a picture with.
     await fireEvent.press(screen.getByRole('button', { name: '拍照并识别' }));

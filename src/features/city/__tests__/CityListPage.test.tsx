@@ -11,7 +11,7 @@ import { locationService } from '@/platform/location/index.native';
 import type { AddressFix } from '@/platform/location';
 import type { IndexRow } from '@/kit/indexList/IndexList';
 import type { CityModel } from '@/features/city/cityLetters';
-import { settle, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 
 const standIn = standInForFile();
 const ALL = (china as { china: unknown[] }).china.length;
@@ -80,7 +80,7 @@ describe('the city picker', () => {
     expect(listRows()).toEqual([]);
     const rows = await untilListed();
     expect(rows.filter((r) => r.kind === 'item')).toHaveLength(ALL);
-    await settle(100);
+    await until(() => hotCells() === 1);
     expect(hotCells()).toBe(1);
     expect(page().getByText('全国')).toBeOnTheScreen();
     expect(toasts()).toEqual([]);
@@ -113,14 +113,14 @@ describe('the city picker', () => {
       let answer!: (fix: AddressFix) => void;
       await openPicker(new Promise<AddressFix>((resolve) => (answer = resolve)));
       await fireEvent.press(page().getByText('定位中...'));
-      await settle(50);
+      await flush();
       expect(closedWith()).toBeUndefined();
       await act(async () => answer(fixOf(city)));
       await fireEvent.press(await page().findByText(shown));
       if (closes) {
         expect(closedWith()).toBe(shown);
       } else {
-        await settle(50);
+        await flush();
         expect(closedWith()).toBeUndefined();
       }
     },

@@ -2,21 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { BUYER_DISTRI_CODE } from '../../../../backend/areas/orders/seedPaymentEnd';
 import { PageRoute, push, pushNamed, RouteData } from '@/core/navigation';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as request from '@/core/net/request';
 import { posterAddress } from '@/features/orders/paymentEndShare';
 import { weChatSdk } from '@/platform/share/index.native';
 import { renderPage } from '@/test-utils/app';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 const FULL = detailIdOf('tour3');
@@ -26,13 +20,13 @@ const WATERMARK =
   'x-oss-process=image/watermark,image_QVBQL2ExMTlkZTQ3YWQ5YjQ0YTA5NTFmZjJhZjk2ZGQ4YWFkLnBuZw,g_nw,x_0,y_0';
 
 /** The result page over a stand-in confirmation page, as a payment channel leaves it. */
-async function open(args: Record<string, unknown>, mobile = SEED_USERS[6].mobile) {
+async function open(args: Record<string, unknown>, mobile = SEED.buyer.mobile) {
   await renderPage('/', { origin: standIn.origin(), as: mobile });
   await act(async () => void push(new PageRoute(<Text>confirmation</Text>, { name: '/payment' })));
   await act(async () => void pushNamed('/paymentEnd', args));
   await screen.findByTestId('payment-end-page');
   await until(() => standIn.sent('atyExhibit/orderRecommendAtys').length === 1);
-  await settle(20);
+  await flush();
 }
 
 const formsOf = (path: string) => standIn.sent(path).map((r) => r.body as Record<string, string>);
@@ -47,7 +41,7 @@ describe('the payment result page', () => {
   });
 
   it('asks for the show with the distribution request and the first 20 recommendations', async () => {
-    const me = SEED_USERS[6].id;
+    const me = SEED.buyer.id;
     await open({ orderId: ORDER, performId: FULL });
     expect(formsOf('atyExhibit/getAtyInfo')[0]).toEqual({
       atyId: FULL,
@@ -85,13 +79,13 @@ describe('the payment result page', () => {
     for (let n = 2; pages().length < 5 && !screen.queryByText('没有更多数据了'); n++) {
       await scrollToEnd();
       await until(() => pages().length === n);
-      await settle(20);
+      await flush();
     }
     expect(pages().slice(0, 2)).toEqual(['1', '2']);
     expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
     const asked = pages().length;
     await scrollToEnd();
-    await settle(50);
+    await flush();
     expect(pages()).toHaveLength(asked);
   });
 
@@ -137,7 +131,7 @@ describe('the payment result page', () => {
     // A poster that cannot be downloaded shares nothing.
     await fireEvent.press(screen.getByText('立即分享'));
     await until(() => download.mock.calls.length === 2);
-    await settle(20);
+    await flush();
     expect(weChatSdk.miniPrograms).toHaveLength(before + 1);
     weChatSdk.installed = false;
   });

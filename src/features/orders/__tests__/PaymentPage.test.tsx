@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PAYMENT_BUYER, REAL_NAME_TIER } from '../../../../backend/areas/orders/seedPayment';
-import { standInForFile, stack, toasts, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, stack, toasts, until } from '@/test-utils/appHarness';
 import { AddressList, eventBus } from '@/core/events';
 import { pop, pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';

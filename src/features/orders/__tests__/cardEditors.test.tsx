@@ -5,7 +5,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAYMENT_BUYER } from '../../../../backend/areas/orders/seedPayment';
-import { stack, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { AppNavigator, linking } from '@/app/AppNavigator';
 import { navigatorKey, pushNamed, type RouteName } from '@/core/navigation';
 import { Storage } from '@/core/storage';

@@ -3,20 +3,13 @@ import axios from 'axios';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { seedOrder } from '../../../../backend/areas/orders/seed';
 import { createOrder } from '../../../../backend/areas/orders/store';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { seedClock } from '../../../../backend/seedClock';
 import { PageRoute, push } from '@/core/navigation';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import {
   confirmTiming,
   endPayChannels,
@@ -27,9 +20,10 @@ import {
 import { alipaySdk, type AlipayScript } from '@/platform/alipay/index.native';
 import { weChatSdk, type PayScript } from '@/platform/share/index.native';
 import { renderPage } from '@/test-utils/app';
+import { seedAddress, seedCard, SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const buyer = SEED_USERS[6];
+const buyer = SEED.buyer;
 const db = () => standIn.server.db;
 
 let addressId: string;
@@ -77,21 +71,8 @@ const cashier = (field: string) => async (value: string) => {
 
 beforeEach(async () => {
   makeOrders();
-  addressId = String(
-    db()
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, area, area_id, address)
-         VALUES (?, '林', '13900000000', '浙江省', '杭州市', '西湖区', '330106', '文三路 1 号')`,
-      )
-      .run(buyer.id).lastInsertRowid,
-  );
-  cardId = String(
-    db()
-      .prepare(
-        `INSERT INTO cards (user_id, name, card_no, card_type) VALUES (?, '林', '330106199001010011', 1)`,
-      )
-      .run(buyer.id).lastInsertRowid,
-  );
+  addressId = seedAddress(db(), { user: buyer });
+  cardId = seedCard(db(), { user: buyer });
   weChatSdk.payScript = 'paid';
   alipaySdk.script = 'paid';
   weChatSdk.cashier = cashier('prepayid');
@@ -135,7 +116,7 @@ async function pay(state: PayState) {
   await act(async () => {
     await payWith(state);
   });
-  await settle(30);
+  await flush();
 }
 
 describe('the pay button', () => {
@@ -247,7 +228,7 @@ describe('the pay button', () => {
   it('moves only for its own outstanding WeChat payment', async () => {
     // A payment response that belongs to no payment of this page (one made on "/receive").
     act(() => weChatSdk.respond({ kind: 'pay', errCode: 0, errStr: null }));
-    await settle(30);
+    await flush();
     expect(stack()).toEqual(['/', 'page:/payment']);
     expect(toasts()).toEqual([]);
   });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PAYMENT_BUYER, REAL_NAME_TIER } from '../../../../backend/areas/orders/seedPayment';
-import { stack, standInForFile, until } from '@/features/account/__tests__/appHarness';
+import { stack, standInForFile, until } from '@/test-utils/appHarness';
 import { AddRess, AddressList, eventBus } from '@/core/events';
 import { pop, pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
@@ -11,6 +11,7 @@ import { choiceOf, regionLine } from '@/features/orders/AddressIdListPage';
 import { initialOf, isDefaultCard } from '@/features/orders/NameListPage';
 import { captureLogs } from '@/test-utils/logs';
 import { renderPage, topRouteName } from '@/test-utils/app';
+import { seedAddress } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
@@ -185,12 +186,16 @@ describe('the contact picker', () => {
   it('loads again on AddRess and opens the add page', async () => {
     await openOver('/addressIdList');
     await screen.findByText('浙江省杭州市西湖区文三路1号');
-    db()
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, area, area_id, address, flag)
-         VALUES (?, '新来的', '13700000000', '北京市', '北京城区', '东城区', '110101', '一号', 0)`,
-      )
-      .run(PAYMENT_BUYER.id);
+    seedAddress(db(), {
+      user: PAYMENT_BUYER,
+      name: '新来的',
+      mobile: '13700000000',
+      province: '北京市',
+      city: '北京城区',
+      area: '东城区',
+      areaId: '110101',
+      address: '一号',
+    });
     await act(async () => eventBus.fire(new AddRess('null')));
     await screen.findByText('北京市北京城区东城区一号');
     await press(screen.getByText('新增地址'));

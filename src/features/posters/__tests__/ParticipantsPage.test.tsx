@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/core/navigation';
 import { settings } from '@/core/settings';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import { renderPage } from '@/test-utils/app';
 
 const standIn = standInForFile();

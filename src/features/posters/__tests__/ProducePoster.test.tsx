@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED_USERS } from '../../../../backend/seed';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
 import { posterStandIns } from './posterHarness';

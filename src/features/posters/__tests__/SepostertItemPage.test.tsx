@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import { jumpRoute } from '@/kit/gdutil/push';
 import { mountNavigator } from '@/test-utils/navigator';
 import { signInAs, topRouteName } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
 import { posterStandIns } from './posterHarness';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 const seen = posterStandIns();
@@ -14,7 +14,7 @@ let message = 0;
 
 /** Opens the page as a push notification naming it does. */
 async function openByPush(args: Record<string, unknown>) {
-  await signInAs(standIn.origin(), SEED_USERS[2].mobile);
+  await signInAs(standIn.origin(), SEED.profileFilled.mobile);
   await mountNavigator();
   await act(async () => {
     await jumpRoute(

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import { renderPage } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
 import { posterStandIns } from './posterHarness';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SEED_PROFILE, SEED_USERS } from '../../../../backend/seed';
-import { standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { SEED_PROFILE } from '../../../../backend/seed';
+import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { eventBus, MyData, MyProfileEvent, NameList } from '@/core/events';
 import { pop, pushNamed, type RouteName } from '@/core/navigation';
 import { session } from '@/core/session';
@@ -10,13 +10,14 @@ import { Camera } from '@/kit/camera';
 import * as api from '@/features/profile/api';
 import { signInAs, topRouteName } from '@/test-utils/app';
 import { mountNavigatorWithSheets } from '@/test-utils/navigator';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 // The privacy consent was given, so its dialog does not cover the page.
 beforeEach(() => Storage.setString('policy', 'ok'));
 // Neither has unclaimed vouchers, whose pop-up would cover the page.
-const EMPTY = SEED_USERS[1];
-const FULL = SEED_USERS[2];
+const EMPTY = SEED.rocker;
+const FULL = SEED.profileFilled;
 const ADD = 'information/v1.0/addInformation';
 
 // The mine tab below reads the profile too: count the page's own reads.

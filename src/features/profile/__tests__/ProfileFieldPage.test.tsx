@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
-import { stack, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { Email, eventBus, Introduction, NameList, Phone, type EventClass } from '@/core/events';
 import type { RouteName } from '@/core/navigation';
 import { session } from '@/core/session';
 import { Storage } from '@/core/storage';
 import { EMAIL_PATTERN, FIELD_ROWS } from '@/features/profile/fields';
 import { renderPage, topRouteName } from '@/test-utils/app';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 // The privacy consent was given, so its dialog does not cover the page.
 beforeEach(() => Storage.setString('policy', 'ok'));
 const ADD = 'information/v1.0/addInformation';
 // One without unclaimed vouchers, whose pop-up would cover the page.
-const USER = SEED_USERS[1];
+const USER = SEED.rocker;
 const saves = () => standIn.sent(ADD).map((r) => r.body);
 
 async function openEditor(name: RouteName, args?: Record<string, unknown>) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
-import { stack, standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { AddRess, eventBus } from '@/core/events';
 import type { RouteName } from '@/core/navigation';
 import { session } from '@/core/session';
@@ -10,13 +9,14 @@ import * as regionPicker from '@/kit/pickers/RegionPicker';
 import * as api from '@/features/profile/addressApi';
 import { refuseAddress } from '@/features/profile/addressForm';
 import { renderPage, topRouteName } from '@/test-utils/app';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
 const SAVE = 'information/v1.0/addUpAddress';
 const DEL = 'information/v1.0/delAddress';
 const LIST = 'information/v1.0/getAddress';
-const USER = SEED_USERS[1];
+const USER = SEED.rocker;
 const saves = () => standIn.sent(SAVE).map((r) => r.body as Record<string, unknown>);
 
 const OPENED = {

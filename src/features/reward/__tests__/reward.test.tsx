@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
-import { standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { session } from '@/core/session';
 import { Storage } from '@/core/storage';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { renderPage, topRouteName } from '@/test-utils/app';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
 
-const BOUND = SEED_USERS[2];
-const UNBOUND = SEED_USERS[5];
+const BOUND = SEED.commissionEarner;
+const UNBOUND = SEED.unboundEarner;
 const entryId = (serial: number) => String(5000000000000000000n + BigInt(serial));
 const bodies = (path: string) => standIn.sent(path).map((r) => r.body as Record<string, unknown>);
 const press = async (text: string) => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pushNamed } from '@/core/navigation';
 import { SearchServices } from '@/core/search';
 import { Storage } from '@/core/storage';
-import { standInForFile, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { BLANK_SEARCH } from '@/features/search/SearchPage';
 import { renderPage, topRouteName } from '@/test-utils/app';
 

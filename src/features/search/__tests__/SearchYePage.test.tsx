@@ -4,7 +4,7 @@ import { ROCK_SEARCHER, SEARCH_USERS } from '../../../../backend/areas/search/se
 import { isFollowing } from '../../../../backend/areas/community/store';
 import * as navigation from '@/core/navigation';
 import { Storage } from '@/core/storage';
-import { standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as searchApi from '@/features/search/api';
 import { EMPTY_LIST, NOT_OPEN, NOTHING_FOUND } from '@/features/search/SearchYePage';
 import { NO_MORE } from '@/features/search/searchResults';

@@ -65,8 +65,8 @@ afterAll(() => Object.assign(sharePorts, original));
 
 const open = openSheet;
 const rowLabels = shareRowLabels;
-/** Lets every pending promise of a tap settle. */
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+/** Lets every promise a tap has already resolved run on (one turn of the event loop). */
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('the web page title and thumbnail', () => {
   it.each<[string, unknown, string | undefined, string | undefined]>([
@@ -133,7 +133,7 @@ describe('the web page sheet', () => {
     async (_c, link, want) => {
       const sheet = await openWeb(link);
       await fireEvent.press(screen.getByLabelText('浏览器打开'));
-      await settle();
+      await flush();
       expect(launched).toEqual(want);
       expect(sheet.closed()).toBe(false);
     },
@@ -252,7 +252,7 @@ describe('the image sheet', () => {
     const sheet = await openImage(null);
     await fireEvent.press(screen.getByLabelText('发到微信'));
     await until(() => weChat.calls.includes('isInstalled'));
-    await settle();
+    await flush();
     expect(weChat.imageCards).toEqual([]);
     expect(sheet.closed()).toBe(false);
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { standInForFile, settle, toasts, until } from '@/features/account/__tests__/appHarness';
+import { flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as sheets from '@/kit/pickers/BottomSheet';
 import { StandInUrlOpener } from '@/platform/linking';
 import { standInMaps } from '@/platform/map/index.native';
@@ -125,7 +125,7 @@ describe('the map sheets', () => {
     opener.installed = new Set(schemes);
     await open();
     await until(() => opener.asked.length === 2);
-    await settle(0);
+    await flush();
     const shown = await sheetOfIcon();
     expect(shown.rows).toEqual(rows);
     expect(shown.height).toBe(height);
@@ -163,7 +163,7 @@ describe('the map sheets', () => {
     await open();
     const shown = await sheetOfIcon();
     await fireEvent.press(within(shown.sheet).getByText('高德地图'));
-    await settle(50);
+    await until(() => maps.questions.length > 0);
     expect(maps.questions).toEqual(['amap']);
     expect(maps.markers).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -212,7 +212,7 @@ describe('Baidu Maps', () => {
     await open();
     const shown = await sheetOfIcon();
     await fireEvent.press(within(shown.sheet).getByText('百度地图'));
-    await settle(50);
+    await flush();
     expect(opener.opened).toEqual([]);
     expect(toasts()).toEqual([]);
   });

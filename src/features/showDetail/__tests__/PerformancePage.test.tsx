@@ -4,13 +4,7 @@ import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
-import {
-  settle,
-  stack,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as navigation from '@/core/navigation';
 import * as api from '@/features/showDetail/api';
 import { renderPage, topRouteName } from '@/test-utils/app';
@@ -47,7 +41,7 @@ describe('preview', () => {
     expect(screen.queryByText('随机立减最高10元')).toBeNull();
     // The main button opens the sheet from the preview answer: no session request.
     await fireEvent.press(screen.getByTestId('buy-main'));
-    await settle(50);
+    await flush();
     expect(standIn.sent('atyExhibit/getAtySiteInfo')).toHaveLength(0);
   });
 });
@@ -86,11 +80,12 @@ describe('show page', () => {
     const main = screen.getByTestId('buy-main');
     const t0 = Date.now();
     for (const at of [0, 300, 600]) {
-      await settle(Math.max(0, t0 + at - Date.now()));
+      // The taps are counted by the clock they read, so the clock stands at each tap.
+      jest.spyOn(Date, 'now').mockReturnValue(t0 + at);
       await fireEvent.press(main);
     }
     await until(() => standIn.sent('atyExhibit/getAtySiteInfo').length === 1);
-    await settle(200);
+    await flush();
     expect(standIn.sent('atyExhibit/getAtySiteInfo')).toHaveLength(1);
     expect(formOf('atyExhibit/getAtySiteInfo')[0]).toMatchObject({ atyId: FULL, userId: fan.id });
   });
@@ -101,7 +96,7 @@ describe('show page', () => {
   ])('the %s show reads %s and sends no session request', async (key, text) => {
     await open({ atyId: detailIdOf(key) });
     await fireEvent.press(screen.getByText(text));
-    await settle(100);
+    await flush();
     expect(standIn.sent('atyExhibit/getAtySiteInfo')).toHaveLength(0);
     expect(screen.queryByText('随机立减最高10元')).toBeNull();
   });
@@ -179,7 +174,7 @@ describe('series strip', () => {
     expect(await screen.findByText(/巡演 广州站/)).toBeOnTheScreen();
     expect(spy).toHaveBeenCalledTimes(2);
     release();
-    await settle(100);
+    await flush();
     expect(screen.getByText(/巡演 广州站/)).toBeOnTheScreen();
     expect(screen.queryByText(/巡演 成都站/)).toBeNull();
     const forms = formOf('atyExhibit/getAtyInfo');
@@ -207,7 +202,7 @@ describe('series strip', () => {
     await fireEvent.press(screen.getByLabelText(/^上海 /));
     expect(await screen.findByText(/巡演 上海站/)).toBeOnTheScreen();
     await session.get('userId');
-    await settle(300);
+    await flush();
     expect(scrolls).toHaveLength(1);
   });
 });

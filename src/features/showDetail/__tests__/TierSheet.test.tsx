@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SEED_APPLE_USERS, SEED_USERS } from '../../../../backend/seed';
+import { SEED_APPLE_USERS } from '../../../../backend/seed';
 import { createSession } from '../../../../backend/areas/accounts/store';
 import { detailIdOf, ROAD } from '../../../../backend/areas/shows/detailSeed';
 import * as navigation from '@/core/navigation';
 import { pushNamed } from '@/core/navigation';
 import { Storage } from '@/core/storage';
-import {
-  settle,
-  standInForFile,
-  toasts,
-  topParams,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { shiftClock, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { signInAs, topRouteName } from '@/test-utils/app';
 import { mountNavigatorWithSheets } from '@/test-utils/navigator';
 import { captureLogs } from '@/test-utils/logs';
 import * as orderApi from '../tierApi';
 import { SaleCountdown } from '../saleCountdown';
 import { TierActions } from '../tierActions';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
-const fan = SEED_USERS[2];
+const fan = SEED.profileFilled;
 const FULL = detailIdOf('tour3');
 const COMMIT = 'order/commitOrder';
 const REMIND = 'order/subscriptionPush';
@@ -154,7 +149,7 @@ describe('the countdown timer', () => {
     await fireEvent.press(sheet().getByLabelText('关闭'));
     await until(() => !running() && screen.queryByTestId('tier-sheet') === null);
     // Taps of the buy bar within 500 ms of the last send nothing.
-    await settle(600);
+    shiftClock(600);
     await fireEvent.press(screen.getByTestId('buy-main'));
     await screen.findByTestId('tier-sheet', {}, { timeout: 5000 });
     expect(buttonText()).toMatch(/^预约开票/);
@@ -213,7 +208,7 @@ describe('reminders', () => {
     await fireEvent.press(button());
     await tap('预售 100元');
     await act(async () => answer({ code: 100, msg: '预约成功', data: null }));
-    await settle(20);
+    await until(() => /^预约开票/.test(buttonText()));
     expect(buttonText()).toMatch(/^预约开票/);
     await tap('早鸟 60元');
     expect(buttonText()).toMatch(/^已开启预约开票/);
@@ -274,7 +269,7 @@ describe('the actions', () => {
     const side = { close: jest.fn() };
     const pick = { siteId: ROAD.session1, ticketId: ROAD.soldOut, number: 1 };
     await actions.order(2, pick, side);
-    const b = await signInAs(standIn.origin(), SEED_USERS[3].mobile);
+    const b = await signInAs(standIn.origin(), SEED.ticketHunter.mobile);
     await actions.order(2, pick, side);
     expect(formsOf(COMMIT).map((f) => f.userId)).toEqual([a.userId, b.userId]);
   });

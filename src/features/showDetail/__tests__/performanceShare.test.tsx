@@ -8,7 +8,7 @@ import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
 import { AppNavigator } from '@/app/AppNavigator';
 import * as navigation from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
-import { standInForFile, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, until } from '@/test-utils/appHarness';
 import { sharePorts } from '@/features/share/ports';
 import { SheetHost } from '@/kit/pickers/BottomSheet';
 import { StandInClipboard, StandInWeChatSdk } from '@/platform/share';

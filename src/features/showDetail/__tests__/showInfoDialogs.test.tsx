@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { detailIdOf } from '../../../../backend/areas/shows/detailSeed';
-import { standInForFile, toasts, until } from '@/features/account/__tests__/appHarness';
+import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { StandInClipboard } from '@/platform/share/index.native';
 import { renderPage } from '@/test-utils/app';
 import { openSheet } from '@/test-utils/sheets';
 import { htmlAlert, OUTSIDE_WARNING, showInfoPorts } from '../showInfoDialogs';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const fan = SEED_USERS[2];
+const fan = SEED.profileFilled;
 let clipboard: StandInClipboard;
 const original = showInfoPorts.clipboard;
 beforeEach(() => {

@@ -9,14 +9,7 @@ import { Storage } from '@/core/storage';
 import { gdPorts } from '@/kit/gdutil';
 import { StandInLocation } from '@/platform/location/standIn';
 import type { StandInPushSdk } from '@/platform/push/standIn';
-import {
-  mountApp,
-  settle,
-  standInForFile,
-  toasts,
-  topParams,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, mountApp, standInForFile, toasts, topParams, until } from '@/test-utils/appHarness';
 import { topRouteName } from '@/test-utils/app';
 import { takeForcePush } from '@/features/shows/forcedSignOut';
 import { LiveState, _getStyleTxt, type LiveDeps } from '@/features/shows/liveState';
@@ -74,14 +67,14 @@ describe('sign-out when the account signs in elsewhere', () => {
     await signedInTab();
     await push({ business: 'userLogin', force: 0 });
     await push({ business: 'userLogin' });
-    await settle(50);
+    await flush();
     expect(forceChecks()).toHaveLength(0);
     await push({ business: 'userLogin', force: 1 });
     await until(() => forceChecks().length === 1);
     // Other pushes redraw the page; the held "userLogin" payload asks no more.
     await push({ business: 'live', title: 't' });
     await push({ business: 'endSite' });
-    await settle(100);
+    await flush();
     expect(forceChecks()).toHaveLength(1);
     expect(forceChecks()[0].url).toBe(`/api/user/v1.0/force?userId=${u1.id}`);
     expect(screen.queryByText('温馨提示')).toBeNull();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pushNamed } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/storage';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import { POMMUNITY_HINT } from '@/features/shows/PommunityPage';
 import { renderPage } from '@/test-utils/app';
 

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Storage } from '@/core/storage';
 import { StandInLocation } from '@/platform/location/standIn';
 import { captureLogs } from '@/test-utils/logs';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import * as api from '@/features/shows/api';
 import { shortCityName } from '@/features/city/cityName';
 import { LiveState, STRIP_MS, type LiveDeps, type TabState } from '@/features/shows/liveState';

@@ -5,13 +5,7 @@ import { SEED_TRANSFERS } from '../../../../backend/areas/transfers/seed';
 import { issueWebCode, webCodeStatus } from '../../../../backend/areas/accounts/webCodes';
 import * as navigation from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
-import {
-  mountApp,
-  settle,
-  standInForFile,
-  toasts,
-  until,
-} from '@/features/account/__tests__/appHarness';
+import { flush, mountApp, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { StandInScanner } from '@/platform/scanner/index.native';
 import { scan, scanPorts, scanTarget, SCAN_OPTIONS, type ScanTarget } from '../scan';
 
@@ -71,7 +65,7 @@ describe('the scan button', () => {
   async function scanned(answer: Parameters<StandInScanner['answer']>[0]) {
     scanner.answer(answer);
     await scan();
-    await settle(20);
+    await flush();
   }
 
   it('opens the scanner with its options from the shows tab', async () => {

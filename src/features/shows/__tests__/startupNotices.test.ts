@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { toastStore } from '@/core/toast';
 import type { UpdateData } from '@/features/account/api';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import type { Voucher } from '@/features/shows/api';
 import { isLaunchable, LiveState } from '@/features/shows/liveState';
 import type { NoticeUi } from '@/features/shows/StartupDialogs';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { renderPage } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
-import { settle, standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import * as api from '../api';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const many = SEED_USERS[7];
+const many = SEED.orderHolder;
 
 const couponRequests = () => standIn.sent('order/getUserVouchers');
 const couponCards = () => screen.queryAllByTestId('discount-card');
@@ -47,7 +47,7 @@ describe('my coupons', () => {
     await fireEvent.press(screen.getByText('已失效'));
     await until(() => couponCards().length === 5);
     await act(async () => held[0]());
-    await settle(100);
+    await until(() => amounts().join() === SPENT_OR_EXPIRED);
     expect(amounts().join()).toBe(SPENT_OR_EXPIRED);
     // Held past its end: the kit's stamp.
     expect(couponCards().filter((_c, i) => /已失效$/.test(cardLabel(i)))).toHaveLength(2);
@@ -72,7 +72,7 @@ describe('my coupons', () => {
   });
 
   it('shows "暂无优惠券" with no list for a user without coupons', async () => {
-    await renderPage('/discount', { origin: standIn.origin(), as: SEED_USERS[2].mobile });
+    await renderPage('/discount', { origin: standIn.origin(), as: SEED.profileFilled.mobile });
     await until(() => couponRequests().length === 1, 8000);
     expect(await screen.findByText('暂无优惠券')).toBeOnTheScreen();
     expect(screen.queryByTestId('voucher-list')).toBeNull();

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import React from 'react';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { BackOrder, eventBus, WriteEvent } from '@/core/events';
 import * as navigation from '@/core/navigation';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
-import { settle, standInForFile, toasts } from '@/features/account/__tests__/appHarness';
+import { flush, standInForFile, toasts } from '@/test-utils/appHarness';
 import * as api from '../api';
 import { OrderCard } from '../OrderPage';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const many = SEED_USERS[7];
+const many = SEED.orderHolder;
 
 const listRequests = () => standIn.sent('order/getMyOrder');
 const pageOf = (url: string) => Number(/pageNo=(\d+)/.exec(url)?.[1]);
@@ -45,13 +45,13 @@ describe('paging', () => {
       `/api/order/getMyOrder?pageNo=1&pageSize=10&userId=${many.id}`,
     );
     await scrollTo(60);
-    await settle(30);
+    await flush();
     expect(listRequests()).toHaveLength(1);
     // Both triggers hold at the very end, on two movements in a row: one request.
     await scrollTo(20);
     await scrollTo(0);
     await until(() => cards().length === 20);
-    await settle(50);
+    await flush();
     expect(listRequests().map((r) => pageOf(r.url))).toEqual([1, 2]);
   });
 
@@ -71,11 +71,11 @@ describe('paging', () => {
     await openList();
     await scrollTo(0);
     await until(() => cards().length > 10);
-    await settle(30);
+    await flush();
     await scrollTo(0);
     // Rows beyond the window are not drawn: count the pages asked instead.
     await until(() => listRequests().length === 3);
-    await settle(30);
+    await flush();
     await act(async () => eventBus.fire(new BackOrder()));
     await until(() => cards().length === 10);
     expect(pageOf(listRequests().at(-1)!.url)).toBe(1);

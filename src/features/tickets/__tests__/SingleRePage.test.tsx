@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { eventBus, WriteEvent } from '@/core/events';
 import { pop } from '@/core/navigation';
 import { clipboard } from '@/platform/share';
 import { renderPage } from '@/test-utils/app';
 import { until } from '@/test-utils/wait';
-import { standInForFile, toasts } from '@/features/account/__tests__/appHarness';
+import { standInForFile, toasts } from '@/test-utils/appHarness';
 import * as api from '../api';
+import { SEED } from '@/test-utils/seed';
 
 const standIn = standInForFile();
-const many = SEED_USERS[7];
+const many = SEED.orderHolder;
 
 function closedOrder() {
   const row = standIn.server.ctx.db

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HOLDER } from '../../../../backend/areas/transfers/seedOrderTransfers';
-import { topParams, until } from '@/features/account/__tests__/appHarness';
+import { topParams, until } from '@/test-utils/appHarness';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { pressLabel, transferStandIn } from './transferHarness';
 

@@ -10,14 +10,15 @@ import { seedClock } from '../../../../backend/seedClock';
 import { AddressList } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { settle, stack, toasts, until } from '@/features/account/__tests__/appHarness';
+import { envelope, flush, stack, toasts, until } from '@/test-utils/appHarness';
 import { confirmTiming } from '@/features/orders/payHandover';
 import { alipaySdk } from '@/platform/alipay/index.native';
 import { weChatSdk } from '@/platform/share/index.native';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';
 import { renderPage } from '@/test-utils/app';
 import { claimView, feeText, type ClaimDetail } from '../claim';
-import { envelope, press, transferStandIn } from './transferHarness';
+import { press, transferStandIn } from './transferHarness';
+import { seedAddress } from '@/test-utils/seed';
 
 const standIn = transferStandIn();
 const db = () => standIn.server.db;
@@ -149,14 +150,12 @@ function realTransfer(type: 1 | 2, offered = 1, free = false) {
     now: Date.now(),
   });
   if (free) db().prepare('UPDATE order_transfers SET is_free = 1, fee = 0 WHERE id = ?').run(id);
-  const addressId = String(
-    db()
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, area, area_id, address)
-         VALUES (?, '收', '13900000010', '浙江省', '杭州市', '西湖区', '330106', '文三路 2 号')`,
-      )
-      .run(TAKER.id).lastInsertRowid,
-  );
+  const addressId = seedAddress(db(), {
+    user: TAKER,
+    name: '收',
+    mobile: '13900000010',
+    address: '文三路 2 号',
+  });
   return {
     id,
     addressId,
@@ -220,7 +219,7 @@ describe('the main button', () => {
     standIn.canned.set('orderTransfer/justReceive', () => '<html>502 Bad Gateway</html>');
     await tapMain();
     await until(() => standIn.sent('orderTransfer/justReceive').length === 2);
-    await settle(50);
+    await until(() => !LoadingUtils.getSnapshot().visible);
     expect(LoadingUtils.getSnapshot().visible).toBe(false);
     await tapMain();
     await until(() => standIn.sent('orderTransfer/justReceive').length === 3);
@@ -234,7 +233,7 @@ describe('the main button', () => {
     await press('支付￥100.00起购');
     await until(() => stack().includes('/singleReceiptList'), 5000);
     expect(standIn.sent('orderTransfer/wxPay')).toHaveLength(1);
-    await settle(50);
+    await flush();
     expect(stack()).toEqual(['/', '/receive', '/singleReceiptList']);
   });
 
@@ -248,7 +247,7 @@ describe('the main button', () => {
     weChatSdk.payScript = 'paid';
     await press('支付￥5.0领取');
     await until(() => stack().includes('/singleReceiptList'), 5000);
-    await settle(50);
+    await flush();
     expect(stack().filter((n) => n === '/singleReceiptList')).toHaveLength(1);
     const mine = db()
       .prepare('SELECT status FROM orders WHERE user_id = ? AND source_transfer_id = ?')

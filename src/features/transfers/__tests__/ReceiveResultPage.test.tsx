@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { HOLDER, TAKER } from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { PageRoute, push, pushNamed } from '@/core/navigation';
-import { settle, stack, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
+import { flush, stack, toasts, topParams, until } from '@/test-utils/appHarness';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';
 import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
@@ -77,7 +77,7 @@ describe('the claim result', () => {
     await openOver(args);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     await back();
-    await settle(50);
+    await until(() => stack().join() === after.join());
     expect(stack()).toEqual(after);
   });
 
@@ -94,7 +94,7 @@ describe('the claim result', () => {
       await act(async () => {
         expect(systemBack()).toBe(true);
       });
-      await settle(50);
+      await until(() => stack().length === 1);
       expect(stack()).toEqual(['/']);
     },
   );
@@ -109,7 +109,7 @@ describe('the claim result', () => {
   it('"返回列表" opens nothing while the draw list is not built; "查看演出" opens the show', async () => {
     await openOver({ status: 3, studio: '5', siteId: '6' });
     await fireEvent.press(screen.getByText('返回列表'));
-    await settle(50);
+    await flush();
     expect(stack().at(-1)).toBe('/receiveResult');
     await fireEvent.press(screen.getByText('查看演出'));
     await until(() => stack().at(-1) === '/performance', 10000);

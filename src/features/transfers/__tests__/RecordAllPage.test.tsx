@@ -5,10 +5,10 @@ import {
   seededTransferOrders,
   TAKER,
 } from '../../../../backend/areas/transfers/seedOrderTransfers';
-import { stack, toasts, topParams, until } from '@/features/account/__tests__/appHarness';
+import { envelope, stack, toasts, topParams, until } from '@/test-utils/appHarness';
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { envelope, pressLabel, transferStandIn } from './transferHarness';
+import { pressLabel, transferStandIn } from './transferHarness';
 
 const standIn = transferStandIn();
 const LIST = 'orderTransfer/getTransferRecords';

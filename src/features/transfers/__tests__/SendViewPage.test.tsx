@@ -4,7 +4,7 @@ import {
   HOLDER,
   seededTransferOrders,
 } from '../../../../backend/areas/transfers/seedOrderTransfers';
-import { toasts, topParams, until } from '@/features/account/__tests__/appHarness';
+import { toasts, topParams, until } from '@/test-utils/appHarness';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { transferStandIn } from './transferHarness';
 

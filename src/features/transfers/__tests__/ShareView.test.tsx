@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { HOLDER } from '../../../../backend/areas/transfers/seedOrderTransfers';
-import { stack, toasts, until } from '@/features/account/__tests__/appHarness';
+import { envelope, gate, stack, toasts, until } from '@/test-utils/appHarness';
 import { BackOrder, eventBus, GetOrderDetail, GetOrderDetailOrder } from '@/core/events';
 import { pop, pushNamed, RouteData } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
@@ -12,7 +12,7 @@ import type { StandInWeChatSdk } from '@/platform/share/index.native';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import type { RecordDetail } from '../transferFields';
 import { linkOf, sendWechat } from '../shareActions';
-import { envelope, gate, pressLabel, startedText, transferStandIn } from './transferHarness';
+import { pressLabel, startedText, transferStandIn } from './transferHarness';
 
 const standIn = transferStandIn();
 const ID = '1234567890123456789';

@@ -91,7 +91,7 @@ function opened(messageId: string, order: unknown, action = 2) {
 }
 
 /** Lets the receivers' asynchronous routing finish. */
-async function settle() {
+async function flush() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
@@ -145,7 +145,7 @@ describe('opened notifications', () => {
     const event = opened('m-1', { routes: '/comView', arguments: { dynamicId: '42' } });
     await act(async () => push.deliver(event));
     await act(async () => push.deliver(event));
-    await settle();
+    await flush();
     expect(stack()).toEqual([
       ['/', null],
       ['/comView', { dynamicId: '42' }],
@@ -159,7 +159,7 @@ describe('opened notifications', () => {
       push.deliver(event);
       push.deliver(event);
     });
-    await settle();
+    await flush();
     expect(stack()).toEqual([
       ['/', null],
       ['/comView', { dynamicId: '7' }],
@@ -170,10 +170,10 @@ describe('opened notifications', () => {
   it('replaces the whole stack with the home on its park tab', async () => {
     await act(async () => push.deliver(opened('m-1', { routes: '/comView', arguments: {} })));
     await act(async () => push.deliver(opened('m-2', { routes: '/performance', arguments: {} })));
-    await settle();
+    await flush();
     expect(stack()).toHaveLength(3);
     await act(async () => push.deliver(opened('m-3', { routes: '/', arguments: { index: 1 } })));
-    await settle();
+    await flush();
     expect(stack()).toEqual([['/', { index: 1 }]]);
   });
 
@@ -185,7 +185,7 @@ describe('opened notifications', () => {
     ['a payload that is not JSON', JSON.stringify({ action: 2, result: { messageId: 'm-9' } })],
   ])('opens nothing and keeps no id for %s', async (_name, event) => {
     await act(async () => push.deliver(event));
-    await settle();
+    await flush();
     expect(stack()).toEqual([['/', null]]);
     expect(GdSpUtil.getStringList()).toEqual([]);
   });
@@ -194,7 +194,7 @@ describe('opened notifications', () => {
     const old = Array.from({ length: MESSAGE_IDS_MAX }, (_, i) => `old-${i}`);
     await GdSpUtil.putStringList(old);
     await act(async () => push.deliver(opened('new', { routes: '/comView', arguments: {} })));
-    await settle();
+    await flush();
     const kept = GdSpUtil.getStringList();
     expect(kept).toHaveLength(MESSAGE_IDS_MAX);
     expect(kept[0]).toBe('old-1');
@@ -306,7 +306,7 @@ describe('registration and alias', () => {
     const qq = gdPorts.qq as StandInQqSdk;
     weibo.registerAnswer = 'error';
     getRegister();
-    await settle();
+    await flush();
     expect(weibo.registrations).toEqual([
       expect.objectContaining({
         scope: 'all',

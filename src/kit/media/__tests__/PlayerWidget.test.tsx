@@ -31,7 +31,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
+// Lets the player's answers, already resolved, reach the bar.
+const flush = () => act(async () => {});
 
 async function showBar(onClose: (() => void) | null = null) {
   const view = await render(
@@ -43,7 +44,7 @@ async function showBar(onClose: (() => void) | null = null) {
       onClose={onClose}
     />,
   );
-  await settle();
+  await flush();
   return { view, player: audio.last };
 }
 
@@ -87,11 +88,11 @@ describe('PlayerWidget', () => {
     });
     expect(sliderValue()).toBe(42);
     await fireEvent.press(toggle());
-    await settle();
+    await flush();
     expect(isPlaying()).toBe(false);
     expect(toggleLabel()).toBe('播放');
     await fireEvent.press(toggle());
-    await settle();
+    await flush();
     expect(plays(player.calls)).toEqual([null, 4200]);
     expect(isPlaying()).toBe(true);
     expect(told).toEqual([
@@ -112,7 +113,7 @@ describe('PlayerWidget', () => {
     expect(sliderValue()).toBe(0);
     expect(toggleLabel()).toBe('播放');
     await fireEvent.press(toggle());
-    await settle();
+    await flush();
     expect(plays(player.calls)).toEqual([null, null]);
   });
 
@@ -124,10 +125,10 @@ describe('PlayerWidget', () => {
     const { player } = await showBar();
     if (paused) {
       await fireEvent.press(toggle());
-      await settle();
+      await flush();
       player.answers.play = 0;
       await fireEvent.press(toggle());
-      await settle();
+      await flush();
     }
     expect(isPlaying()).toBe(false);
     expect(toggleLabel()).toBe('播放');

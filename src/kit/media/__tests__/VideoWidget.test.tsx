@@ -36,7 +36,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
+// Lets the player's answers, already resolved, reach the widget.
+const flush = () => act(async () => {});
 
 const FEED: VideoWidgetProps = {
   url: URL,
@@ -56,7 +57,7 @@ async function showVideo(props: Partial<VideoWidgetProps> = {}) {
     c,
     flag: async (play: boolean) => {
       await view.rerender(<VideoWidget {...all} play={play} />);
-      await settle();
+      await flush();
     },
     load: async (how: 'ready' | 'fail' = 'ready') => {
       await act(async () => (how === 'ready' ? c.ready(16 / 9) : c.fail()));
