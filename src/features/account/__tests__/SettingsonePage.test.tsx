@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { SEED_USERS } from '../../../../backend/seed';
 import { SEED_VERSIONS } from '../../../../backend/areas/public/seed';
 import { onLocaleChange } from '@/core/i18n';
 import * as navigation from '@/core/navigation';

@@ -9,7 +9,7 @@ import { PublishEvent } from '@/core/upload/PublishEvent';
 import type { ImClient } from '@/platform/im';
 import { communitySettings } from '@/kit/social';
 import { heldCard, holdCard } from '@/features/orders/cardEditor';
-import { standInForFile } from './appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 
 const kit = standInForFile();
 
