@@ -50,7 +50,7 @@ test('the owner sees studio A with the newest notice, every function and a pushe
     '通知设置',
     '分销管理',
   ]) {
-    await expect(home.getByRole('button', { name: label })).toBeVisible();
+    await expect(home.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
   await expect(home.getByTestId('studio-bell-badge')).toHaveText('3');
   // A new message for A: the stand-in pushes the member's counts.
@@ -95,7 +95,7 @@ test('the door checker sees only "扫码验票" and no advanced card', async ({ 
   const { home } = await enterStudioA(page, standIn.origin, CHECKER.mobile);
   await expect(home.getByRole('button', { name: '扫码验票' })).toBeVisible();
   for (const label of ['资料设置', '活动管理', '成员管理', '通知设置', '分销管理']) {
-    await expect(home.getByRole('button', { name: label })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: label, exact: true })).toHaveCount(0);
   }
   await expect(home.getByText('进阶功能')).toHaveCount(0);
   await shot(page, 'studio-home-checker');
