@@ -73,6 +73,8 @@ test('the switcher ticks A, lists both unread counts, switches to B, then back t
   await expect(rowB.getByText('有2条新消息')).toBeVisible();
   await expect(rowB.getByTestId('studio-row-tick')).toHaveCount(0);
   await expect(sheet.getByText('创建新工作室')).toBeVisible();
+  // The sheet has slid all the way up before the picture.
+  await expect(sheet.getByTestId('studio-switcher-cancel')).toBeInViewport({ ratio: 1 });
   await shot(page, 'studio-switcher');
 
   await rowB.click();
