@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SEED_STUDIOS, SEED_USERS } from '../../../../backend/seed';
 import * as community from '@/core/community';
-import { ComChangeStudio, MusicPlayB, NoticeListEvent } from '@/core/events';
+import { ComChangeStudio, MusicPlayB, MyListEvent, NoticeListEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { navigatorKey, pushNamed, STACK_BASE_SCREEN } from '@/core/navigation';
 import { SocketIo } from '@/core/realtime/SocketIo';
@@ -113,6 +113,18 @@ describe('the studio home, from canned answers', () => {
     expect(screen.queryByTestId('studio-notice')).toBeNull();
   });
 
+  it('a refused page info toasts its "msg" and keeps the spinner; a 550 count opens sign-in', async () => {
+    await signInAs(kit.origin(), owner.mobile, { comId: A.id, type: 2 });
+    canned = await cannedService({
+      'studio/getUserStudioInfo': { code: 403, msg: '您不是该工作室的成员', data: null },
+      'public/v1.0/getSystemNotice': { code: 550, msg: '登录已过期', data: null },
+    });
+    await renderPage('/musicStudio', { origin: kit.origin() });
+    await until(() => toasts().includes('您不是该工作室的成员'));
+    await until(() => topRouteName() === '/signIn');
+    expect(screen.queryByText('基本功能')).toBeNull();
+  });
+
   it.each([
     [false, '请先安装微信', []],
     [true, null, [{ corpId: settings.weChatCorpId, link: settings.weChatServiceLink }]],
@@ -217,6 +229,8 @@ describe('the studio home against the stand-in', () => {
     const userId = await openAs(A.id);
     const music: boolean[] = [];
     const sub = eventBus.on(MusicPlayB, (e) => music.push(e.isPlay));
+    const lists = jest.fn();
+    const listSub = eventBus.on(MyListEvent, lists);
     await fireEvent.press(screen.getByRole('button', { name: '切换至普通用户' }));
     await until(() => topRouteName() === '/');
     const routes = navigatorKey.getRootState()!.routes.filter((r) => r.name !== STACK_BASE_SCREEN);
@@ -224,6 +238,9 @@ describe('the studio home against the stand-in', () => {
     expect(await Storage.getString('comId')).toBe(userId);
     expect(await Storage.getInt()).toBe(1);
     expect(music).toEqual([false]);
+    // The home is gone with the stack: the "mine" tab is told to reload its studios.
+    await until(() => lists.mock.calls.length === 1);
     sub.cancel();
+    listSub.cancel();
   });
 });
