@@ -12,14 +12,27 @@ import { fields, int, requiredText, text, tokenOf, type Fields } from './http';
  * - "user": a signed-in user; a "userId" sent along must be the caller's own.
  * - "identity": a signed-in user acting as the community identity in "userId" + "userType":
  *   themselves (1) or a studio they belong to (2).
- * - { studio, roles }: a signed-in member of the studio whose id is in the named field, holding
- *   one of the roles when roles are given.
+ * - { studio, roles }: a signed-in member of the studio whose id is in the named field (or found
+ *   from another id, see `StudioOf`), holding one of the roles when roles are given. A caller
+ *   field that is sent must name the token's user.
  */
 export type Access = 'public' | 'guest' | 'user' | 'identity' | StudioAccess;
 
 export interface StudioAccess {
-  studio: string;
+  studio: string | StudioOf;
+  /**
+   * Member flags ("ticketDes", "distri", …), of which one at 1 admits; "creator" admits the
+   * creator only. The app only hides what a member may not use: this is the check.
+   */
   roles?: readonly string[];
+  /** The field that names the acting user, "userId" unless the route sends it as "uId". */
+  caller?: string;
+}
+
+/** The studio of a route found from another id it carries: a show, a setting, a message. */
+export interface StudioOf {
+  field: string;
+  studioOf: (db: Db, id: string) => string | null;
 }
 
 export interface Identity {
@@ -47,7 +60,10 @@ export type Call<A extends Access> = Base &
         ? { user: string }
         : A extends 'identity'
           ? { user: string; identity: Identity }
-          : { user: string; studioId: string; role: string });
+          : { user: string; studioId: string; role: string; flags: MemberFlags });
+
+/** A member's flag columns by name; 1 grants. */
+export type MemberFlags = Readonly<Record<string, unknown>>;
 
 export type Handler<A extends Access> = (
   call: Call<A>,
@@ -101,7 +117,31 @@ export function studioRole(db: Db, studioId: string, userId: string): string | n
   return row?.role ?? null;
 }
 
+/** A member's role and flags in a studio, or null for a non-member. */
+export function studioMember(
+  db: Db,
+  studioId: string,
+  userId: string,
+): { role: string; flags: MemberFlags } | null {
+  const row = db
+    .prepare('SELECT * FROM studio_members WHERE studio_id = ? AND user_id = ?')
+    .get(studioId, userId) as Record<string, unknown> | undefined;
+  if (!row) return null;
+  return { role: String(row.role), flags: row };
+}
+
+/** Whether a member holds one of the roles: the creator role, or a flag at 1. */
+export function holdsRole(
+  member: { role: string; flags: MemberFlags },
+  roles: readonly string[],
+): boolean {
+  return roles.some((r) =>
+    r === 'creator' ? member.role === 'creator' : r !== 'role' && member.flags[r] === 1,
+  );
+}
+
 export const NOT_MEMBER = '您不是该工作室的成员';
+export const NO_RIGHT = '您在该工作室没有此权限';
 
 /** Refuses unless the user may act as the identity (themselves, or a studio of theirs). */
 export function requireIdentity(db: Db, user: string, f: Fields): Identity {
@@ -134,13 +174,22 @@ function admit(ctx: Ctx, user: string | null, f: Fields, access: Access) {
     return { user: me };
   }
   if (access === 'identity') return { user: me, identity: requireIdentity(ctx.db, me, f) };
-  const studioId = requiredText(f, access.studio, { pattern: ID });
-  const role = studioRole(ctx.db, studioId, me);
-  if (role === null) throw new Refusal(CODES.forbidden, NOT_MEMBER);
-  if (access.roles && !access.roles.includes(role)) {
-    throw new Refusal(CODES.forbidden, '您在该工作室没有此权限');
+  // Acting for someone else in a studio of one's own is still acting for someone else.
+  const claimed = text(f, access.caller ?? 'userId');
+  if (claimed != null && claimed !== me) throw new Refusal(CODES.forbidden, MSG.forbidden);
+  const studioId = studioIdOf(ctx.db, f, access.studio);
+  const member = studioId === null ? null : studioMember(ctx.db, studioId, me);
+  if (studioId === null || member === null) throw new Refusal(CODES.forbidden, NOT_MEMBER);
+  if (access.roles && !holdsRole(member, access.roles)) {
+    throw new Refusal(CODES.forbidden, NO_RIGHT);
   }
-  return { user: me, studioId, role };
+  return { user: me, studioId, role: member.role, flags: member.flags };
+}
+
+/** The studio a request is about; null when the id it names leads to none. */
+function studioIdOf(db: Db, f: Fields, studio: string | StudioOf): string | null {
+  if (typeof studio === 'string') return requiredText(f, studio, { pattern: ID });
+  return studio.studioOf(db, requiredText(f, studio.field, { pattern: ID }));
 }
 
 const callers = new WeakMap<FastifyRequest, string | null>();

@@ -81,10 +81,29 @@ describe('area registration', () => {
 
 const STUDIO: Access = { studio: 'studioId' };
 const CREATOR: Access = { studio: 'studioId', roles: ['creator'] };
+const MEMBERS: Access = { studio: 'studioId', roles: ['member'] };
+const DISTRI: Access = { studio: 'studioId', roles: ['distri'] };
+const BY_UID: Access = { studio: 'studioId', caller: 'uId' };
+// A route that names a show: the show "7" is the first studio's, any other is nobody's.
+const BY_SHOW: Access = {
+  studio: { field: 'atyId', studioOf: (_db, id) => (id === '7' ? SEED_STUDIOS[0].id : null) },
+  roles: ['aty'],
+};
 
 describe('who may call a route', () => {
   const [creator, member] = [SEED_MEMBERS[0], SEED_MEMBERS[1]];
-  const rules: Access[] = ['public', 'guest', 'user', 'identity', STUDIO, CREATOR];
+  const rules: Access[] = [
+    'public',
+    'guest',
+    'user',
+    'identity',
+    STUDIO,
+    CREATOR,
+    MEMBERS,
+    DISTRI,
+    BY_UID,
+    BY_SHOW,
+  ];
   // One route per rule, at "/probe/<position in rules>".
   const probes = area('probes', ['accounts', 'studios'], {
     routes: (r) => rules.forEach((access, i) => r.post(`/probe/${i}`, access, () => ok())),
@@ -100,6 +119,35 @@ describe('who may call a route', () => {
         ...form(values as Record<string, string>),
       })
     ).body.code;
+
+  // Who signs in: user 1 (creator of A, member of B), the door checker of A (flag ticketDes
+  // only), A's distribution manager, user 3 (in no studio).
+  const PEOPLE = {
+    u1: SEED_USERS[0],
+    checker: SEED_USERS[10],
+    distributor: SEED_USERS[12],
+    outsider: SEED_USERS[2],
+  };
+  const A = SEED_STUDIOS[0].id;
+  it.each<[string, Access, keyof typeof PEOPLE, object, number]>([
+    ['the creator on a flag route', MEMBERS, 'u1', { studioId: A }, 200],
+    ['the ticketDes member on a member route', MEMBERS, 'checker', { studioId: A }, 403],
+    ['the ticketDes member on a distri route', DISTRI, 'checker', { studioId: A }, 403],
+    ['the ticketDes member on a studio route', STUDIO, 'checker', { studioId: A }, 200],
+    ['the distri member on a distri route', DISTRI, 'distributor', { studioId: A }, 200],
+    ['the distri member on a creator route', CREATOR, 'distributor', { studioId: A }, 403],
+    ['a non-member', STUDIO, 'outsider', { studioId: A }, 403],
+    ['a foreign userId', STUDIO, 'checker', { studioId: A, userId: SEED_USERS[0].id }, 403],
+    ['their own userId', STUDIO, 'checker', { studioId: A, userId: SEED_USERS[10].id }, 200],
+    ['a foreign uId', BY_UID, 'checker', { studioId: A, uId: SEED_USERS[0].id }, 403],
+    ['their own uId', BY_UID, 'checker', { studioId: A, uId: SEED_USERS[10].id }, 200],
+    ['a show of the studio, by its creator', BY_SHOW, 'u1', { atyId: '7' }, 200],
+    ['a show of the studio, without the flag', BY_SHOW, 'checker', { atyId: '7' }, 403],
+    ['a show of no studio', BY_SHOW, 'u1', { atyId: '8' }, 403],
+  ])('studio rule: %s', async (_name, access, who, values, code) => {
+    const token = (await signIn(PEOPLE[who].mobile)).token;
+    expect(await ask(access, token, values)).toBe(code);
+  });
 
   it.each<[string, Access, 'none' | 'stale' | 'u1', object, number]>([
     ['public without a token', 'public', 'none', {}, 200],

@@ -10,6 +10,7 @@ import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
 import { showsRoutes } from '@/features/shows/routes';
+import { studioRoutes } from '@/features/studio/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { ticketsRoutes } from '@/features/tickets/routes';
 import { transfersRoutes } from '@/features/transfers/routes';
@@ -33,6 +34,7 @@ export const areaRoutes = [
   ...ticketsRoutes,
   ...ordersRoutes,
   ...rewardRoutes,
+  ...studioRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

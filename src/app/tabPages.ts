@@ -55,6 +55,8 @@ export interface TabPages {
   park: ComponentType<ParkTabProps>;
   information: ComponentType;
   mine: ComponentType;
+  /** The studio shell's third tab, the back office's home. */
+  studio: ComponentType;
   /** The community side drawer; none means the shell has no drawer to open. */
   drawer: ComponentType<{ close: () => void }> | null;
   /** The floating music player; none means a music event shows nothing. */
@@ -70,6 +72,7 @@ export const tabPages: Readonly<TabPages> = {
   park: areaPage('/parkPage') ?? emptyTabPage('park'),
   information: emptyTabPage('information'),
   mine: areaPage('/my') ?? emptyTabPage('mine'),
+  studio: areaPage('/musicStudio') ?? emptyTabPage('studio'),
   drawer: null,
   musicWidget: MusicBar,
 };

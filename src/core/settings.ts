@@ -70,6 +70,13 @@ export const settings = {
     process.env.EXPO_PUBLIC_ENVELOPE_SERIAL,
     'K7MWQZ2PXL58HDN',
   ),
+  // The operator's WeChat Work account and its customer-service link ("联系运营经理").
+  weChatCorpId: setting('weChatCorpId', process.env.EXPO_PUBLIC_WECHAT_CORP_ID, 'standin-corp'),
+  weChatServiceLink: setting(
+    'weChatServiceLink',
+    process.env.EXPO_PUBLIC_WECHAT_SERVICE_LINK,
+    'https://work.weixin.qq.com/kfid/standin',
+  ),
   weChatAppId: setting('weChatAppId', process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'standin-wechat'),
   weChatUniversalLink: setting(
     'weChatUniversalLink',

@@ -19,6 +19,10 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000008', mobile: '13800000008', nickName: '订单很多', photo: '' },
   { id: '1000000000000000009', mobile: '13800000009', nickName: '转票的人', photo: '' },
   { id: '1000000000000000010', mobile: '13800000010', nickName: '收票的人', photo: '' },
+  // Helpers of the first studio with one function each: door checks, members, distribution.
+  { id: '1000000000000000011', mobile: '13800000011', nickName: '检票员小周', photo: '' },
+  { id: '1000000000000000012', mobile: '13800000012', nickName: '成员管家', photo: '' },
+  { id: '1000000000000000013', mobile: '13800000013', nickName: '分销阿宁', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { messageControls } from './controls';
 import { messageRoutes } from './routes';
 import { MESSAGES_SCHEMA } from './schema';
 import { seedMessages } from './seed';
@@ -11,4 +12,5 @@ export const messages: Area = {
   layout: { version: 1, rows: 'seed' },
   seed: seedMessages,
   routes: messageRoutes,
+  controls: messageControls,
 };

@@ -1,7 +1,7 @@
 import { CODES, ok, Refusal } from '../../envelope';
 import { NOT_MEMBER, type Router } from '../../handler';
 import { text } from '../../http';
-import { isStudioMember, studiosOf } from '../studios/store';
+import { isStudioMember, lastOpened, studiosOf } from '../studios/store';
 import { communityUnread, studioUnread, userStudios } from './store';
 
 export function messageRoutes(r: Router) {
@@ -23,8 +23,10 @@ export function messageRoutes(r: Router) {
   );
 
   // The studios of the signed-in user, for the "mine" tab and the studio switcher.
-  r.post('/studio/getUserStudios', 'user', ({ user }) =>
-    ok(
+  r.post('/studio/getUserStudios', 'user', ({ user }) => {
+    // The tick: the studio whose home the user opened last.
+    const opened = lastOpened(db, user);
+    return ok(
       userStudios(db, user).map((s) => ({
         // Text, as the app saves it straight into "comId" and "studioId".
         studioId: s.id,
@@ -32,8 +34,8 @@ export function messageRoutes(r: Router) {
         photo: s.photo,
         messageCount: s.unread ?? 0,
         unReadCount: s.unread ?? 0,
-        flag: 0,
+        flag: s.id === opened ? 1 : 0,
       })),
-    ),
-  );
+    );
+  });
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import type { Identity } from '../../handler';
+import { membersOf, studiosOf } from '../studios/store';
 
 export function studioUnread(db: Db, studioId: string, userId: string): number {
   const row = db
@@ -34,4 +35,28 @@ export function userStudios(db: Db, userId: string): UserStudioRow[] {
         ORDER BY s.created_at, s.id`,
     )
     .all(userId) as UserStudioRow[];
+}
+
+/** A member's unread counts as the "studioUnReadCount" push carries them. */
+export function studioUnreadPush(db: Db, studioId: string, userId: string) {
+  const sumCount = studiosOf(db, userId).reduce((n, id) => n + studioUnread(db, id, userId), 0);
+  const currentCount = studioUnread(db, studioId, userId);
+  return {
+    business: 'studioUnReadCount',
+    sumCount,
+    studioId,
+    currentCount,
+    otherCount: sumCount - currentCount,
+  };
+}
+
+/** A new message of a studio: unread for every member; gives the members it reached. */
+export function addStudioMessage(db: Db, studioId: string): string[] {
+  const members = membersOf(db, studioId);
+  const add = db.prepare(
+    `INSERT INTO studio_unread (studio_id, user_id, count) VALUES (?, ?, 1)
+     ON CONFLICT (studio_id, user_id) DO UPDATE SET count = count + 1`,
+  );
+  for (const m of members) add.run(studioId, m);
+  return members;
 }

@@ -4,12 +4,12 @@ import { publicRoutes } from './routes';
 import { PUBLIC_SCHEMA } from './schema';
 import { seedPublic } from './seed';
 
-/** What anyone may read: the pick lists and the released app builds. */
+/** What anyone may read: the pick lists, the released app builds and the operator's notices. */
 export const publicArea: Area = {
   name: 'public',
   needs: ['accounts'],
   schema: PUBLIC_SCHEMA,
-  layout: { version: 1, rows: 'seed' },
+  layout: { version: 2, rows: 'seed' },
   seed: seedPublic,
   routes: publicRoutes,
   controls: platformControls,

@@ -1,7 +1,8 @@
 import { CODES, fail, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int, requiredText } from '../../http';
-import { dictEntries, latestVersion, platformValue } from './store';
+import { localDateTime } from '../../dates';
+import { dictEntries, latestVersion, platformValue, systemNotices } from './store';
 
 /** 1 Android, 2 iOS. */
 export const DEVICE_TYPES = [1, 2] as const;
@@ -62,4 +63,15 @@ export function publicRoutes(r: Router) {
       forceStatus: latest.force_status,
     });
   });
+
+  // The operator's notices to studios, newest first.
+  r.get('/public/v1.0/getSystemNotice', 'user', () =>
+    ok(
+      systemNotices(db).map((n) => ({
+        title: n.title,
+        content: n.content,
+        createTime: localDateTime(n.created_at),
+      })),
+    ),
+  );
 }

@@ -14,4 +14,10 @@ CREATE TABLE IF NOT EXISTS app_versions (
   download TEXT NOT NULL,
   force_status INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS system_notices (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 `;

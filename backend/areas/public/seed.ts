@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import type { SeedClock } from '../../seedClock';
 
 /** The dictionaries pages pick from, in the order they are offered. */
 export const SEED_DICTS: Record<string, { value: string; label: string }[]> = {
@@ -49,7 +50,25 @@ export const SEED_VERSIONS = [
   },
 ];
 
-export function seedPublic(db: Db) {
+/** The operator's notices to every studio; the newest is the studio home's card. */
+export const SEED_NOTICES = [
+  {
+    title: '春季巡演档期开放申报',
+    content: '各工作室可在活动管理中提交四月至六月的演出档期，平台将统一安排推广资源。',
+    daysAgo: 1,
+  },
+  {
+    title: '结算周期调整通知',
+    content: '自下月起，演出结算改为场次结束后七个工作日内完成。',
+    daysAgo: 6,
+  },
+];
+
+export function seedPublic(db: Db, clock: SeedClock) {
+  const notice = db.prepare(
+    'INSERT INTO system_notices (title, content, created_at) VALUES (?, ?, ?)',
+  );
+  for (const n of SEED_NOTICES) notice.run(n.title, n.content, clock.daysFrom(-n.daysAgo));
   const dict = db.prepare(
     'INSERT INTO dict_data (dict_type, dict_value, dict_label, sort) VALUES (?, ?, ?, ?)',
   );

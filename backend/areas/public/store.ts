@@ -44,3 +44,12 @@ export function setPlatformValue(
 /** Whether the switch with this flag is on ("1"); an unknown flag is off. */
 export const switchOn = (db: Db, flag: string) =>
   platformValue(db, 'platform_switch', flag) === '1';
+
+/** The operator's notices, newest first. */
+export function systemNotices(db: Db) {
+  return db
+    .prepare(
+      'SELECT title, content, created_at FROM system_notices ORDER BY created_at DESC, id DESC',
+    )
+    .all() as { title: string; content: string; created_at: number }[];
+}

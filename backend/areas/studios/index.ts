@@ -1,7 +1,8 @@
 import type { Area } from '../../area';
 import { SEED_USERS } from '../accounts/people';
 import type { Admission } from '../../realtime';
-import { STUDIOS_SCHEMA } from './schema';
+import { studioRoutes } from './routes';
+import { addMemberFlags, STUDIOS_SCHEMA } from './schema';
 import { seedStudios } from './seed';
 import { isStudioMember } from './store';
 
@@ -12,16 +13,20 @@ const studioRoom: Admission = (ctx, uid, tokenUser) => {
   return isStudioMember(ctx.db, m[1], tokenUser) ? `studio:${m[1]}` : null;
 };
 
-/** Studios and who belongs to them with which role. */
+/** Studios and who belongs to them with which role and flags. */
 export const studios: Area = {
   name: 'studios',
   needs: ['accounts'],
   schema: STUDIOS_SCHEMA,
-  layout: { version: 1, rows: 'kept' },
+  layout: { version: 2, rows: 'kept', migrations: { 1: addMemberFlags } },
   seed: seedStudios,
+  routes: studioRoutes,
   admissions: [studioRoom],
   people: {
     studioOwner: SEED_USERS[0],
     riverStudioOwner: SEED_USERS[1],
+    studioChecker: SEED_USERS[10],
+    studioMemberManager: SEED_USERS[11],
+    studioDistributor: SEED_USERS[12],
   },
 };

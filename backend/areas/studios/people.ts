@@ -1,4 +1,5 @@
 import { SEED_USERS } from '../accounts/people';
+import type { StudioFlag } from './schema';
 
 export const SEED_STUDIOS = [
   { id: '2000000000000000101', name: '回声乐队' },
@@ -6,11 +7,31 @@ export const SEED_STUDIOS = [
   { id: '2000000000000000103', name: '河岸现场' },
 ];
 
-/** Who belongs where: user 1 runs one studio and helps in another; user 3 has none. */
-export const SEED_MEMBERS = [
-  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[0].id, role: 'creator' },
-  { studioId: SEED_STUDIOS[1].id, userId: SEED_USERS[0].id, role: 'member' },
-  { studioId: SEED_STUDIOS[2].id, userId: SEED_USERS[1].id, role: 'creator' },
+export interface SeedMember {
+  studioId: string;
+  userId: string;
+  role: 'creator' | 'member';
+  /** A creator holds every flag whatever is listed. */
+  flags: readonly StudioFlag[];
+}
+
+/**
+ * Who belongs where: user 1 runs one studio and helps in another; user 3 has none. The first
+ * studio has three helpers with one flag each: the door checker, the member manager and the
+ * distribution manager.
+ */
+export const SEED_MEMBERS: readonly SeedMember[] = [
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[0].id, role: 'creator', flags: [] },
+  {
+    studioId: SEED_STUDIOS[1].id,
+    userId: SEED_USERS[0].id,
+    role: 'member',
+    flags: ['ticketDes', 'aty', 'report'],
+  },
+  { studioId: SEED_STUDIOS[2].id, userId: SEED_USERS[1].id, role: 'creator', flags: [] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[10].id, role: 'member', flags: ['ticketDes'] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[11].id, role: 'member', flags: ['member'] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[12].id, role: 'member', flags: ['distri'] },
 ];
 
 /** Studios that only fill the community lists (see the community seed). */

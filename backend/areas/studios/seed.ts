@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { SEED_CROWD_STUDIOS, SEED_MEMBERS, SEED_STUDIOS } from './people';
+import { STUDIO_FLAGS } from './schema';
 import type { SeedClock } from '../../seedClock';
 
 export function seedStudios(db: Db, clock: SeedClock) {
@@ -7,7 +8,11 @@ export function seedStudios(db: Db, clock: SeedClock) {
   for (const s of SEED_STUDIOS) studio.run(s.id, s.name, clock.now);
   for (const s of SEED_CROWD_STUDIOS) studio.run(s.id, s.name, clock.now);
   const member = db.prepare(
-    'INSERT INTO studio_members (studio_id, user_id, role) VALUES (?, ?, ?)',
+    `INSERT INTO studio_members (studio_id, user_id, role, ${STUDIO_FLAGS.join(', ')})
+     VALUES (?, ?, ?, ${STUDIO_FLAGS.map(() => '?').join(', ')})`,
   );
-  for (const m of SEED_MEMBERS) member.run(m.studioId, m.userId, m.role);
+  for (const m of SEED_MEMBERS) {
+    const flags = STUDIO_FLAGS.map((f) => (m.role === 'creator' || m.flags.includes(f) ? 1 : 0));
+    member.run(m.studioId, m.userId, m.role, ...flags);
+  }
 }

@@ -73,6 +73,12 @@ export const shades = {
   orangeFF7612: '#FF7612',
   green34C759: '#34C759',
   blue0066CC: '#0066CC',
+  // The studio home's function tiles.
+  green33BD65: '#33BD65',
+  blue0FB0FC: '#0FB0FC',
+  redFB4D4B: '#FB4D4B',
+  orangeF89D39: '#F89D39',
+  purpleBF2FFF: '#BF2FFF',
 } as const;
 
 /** The app's colours by role. */

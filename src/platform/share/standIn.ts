@@ -193,6 +193,15 @@ export class StandInWeChatSdk implements WeChatSdk {
     return Promise.resolve(this.shareAnswer);
   }
 
+  readonly customerServices: { corpId: string; link: string }[] = [];
+
+  /** Opens nothing: records the chat asked for; reaches WeChat only when it is installed. */
+  openCustomerService(corpId: string, link: string): Promise<boolean> {
+    this.calls.push('openCustomerService');
+    this.customerServices.push({ corpId, link });
+    return Promise.resolve(this.installed);
+  }
+
   /** Paid unless a test scripts otherwise, as in development. */
   payScript: PayScript = 'paid';
   cashier: Cashier | null = null;

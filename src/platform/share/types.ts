@@ -123,6 +123,11 @@ export interface WeChatSdk {
    * on the response stream as a 'pay' response.
    */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  /**
+   * Opens WeChat's customer-service chat of a WeChat Work account (corp id) at its
+   * customer-service link; false when WeChat could not be reached.
+   */
+  openCustomerService(corpId: string, link: string): Promise<boolean>;
 }
 
 /** A picture for WeChat: bytes the app holds, an address WeChat fetches, or an app image. */

@@ -1,0 +1,55 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { buildServer } from '../../../server';
+import { STUDIO_FLAGS } from '../schema';
+
+describe('a file written before members had flags', () => {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'standin-studios-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps every member; creators get every flag, the others none', async () => {
+    const file = path.join(dir, 'old.sqlite');
+    const first = buildServer({ mode: 'test', database: file, quiet: true });
+    // The earlier layout: one role text per member, and a member a user added.
+    first.db.exec(`
+      CREATE TABLE old_members AS SELECT studio_id, user_id, role FROM studio_members;
+      DROP TABLE studio_members;
+      CREATE TABLE studio_members (
+        studio_id TEXT NOT NULL REFERENCES studios(id),
+        user_id TEXT NOT NULL REFERENCES users(id),
+        role TEXT NOT NULL DEFAULT 'member',
+        PRIMARY KEY (studio_id, user_id)
+      );
+      INSERT INTO studio_members SELECT * FROM old_members;
+      DROP TABLE old_members;
+      UPDATE standin_layout SET version = 1 WHERE area = 'studios';
+    `);
+    first.db
+      .prepare('INSERT INTO studio_members (studio_id, user_id, role) VALUES (?, ?, ?)')
+      .run(SEED_STUDIOS[2].id, SEED_USERS[4].id, 'member');
+    const before = first.db.prepare('SELECT COUNT(*) AS n FROM studio_members').get();
+    await first.close();
+
+    const second = buildServer({ mode: 'test', database: file, quiet: true });
+    const rows = second.db.prepare('SELECT * FROM studio_members').all() as Record<
+      string,
+      unknown
+    >[];
+    expect({ n: rows.length }).toEqual(before);
+    for (const r of rows) {
+      const want = r.role === 'creator' ? 1 : 0;
+      expect(Object.fromEntries(STUDIO_FLAGS.map((f) => [f, r[f]]))).toEqual(
+        Object.fromEntries(STUDIO_FLAGS.map((f) => [f, want])),
+      );
+      expect(r.opened_at).toBeNull();
+    }
+    expect(rows.some((r) => r.user_id === SEED_USERS[4].id)).toBe(true);
+    await second.close();
+  });
+});
