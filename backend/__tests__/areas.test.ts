@@ -4,7 +4,7 @@ import { ok } from '../envelope';
 import type { Db } from '../db';
 import type { Access, Router } from '../handler';
 import type { SeedClock } from '../seedClock';
-import { SEED_MEMBERS, SEED_STUDIOS } from '../seed';
+import { SEED_MEMBERS, SEED_STUDIOS, SEED_USERS } from '../seed';
 import { buildServer } from '../server';
 import { form, testServer } from '../testkit';
 import { SEED } from '../testkit/people';

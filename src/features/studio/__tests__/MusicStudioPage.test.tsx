@@ -9,7 +9,7 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/storage';
 import { toastStore } from '@/core/toast';
-import { standInForFile } from '@/features/account/__tests__/appHarness';
+import { standInForFile } from '@/test-utils/appHarness';
 import { weChatSdk } from '@/platform/share';
 import { renderPage, signInAs, topRouteName } from '@/test-utils/app';
 import { cannedService } from '@/test-utils/cannedService';
