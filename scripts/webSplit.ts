@@ -2,12 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  FIRST_TAB_CHUNKS,
-  SHARED_CODE,
-  SHARED_LIGHT,
-  SHARED_REST,
-} from '../src/app/sharedChunkLoader';
+import { SHARED_CODE, SHARED_LIGHT, SHARED_REST } from '../src/app/sharedChunkLoader';
 
 /**
  * The modules the start loads for its first tab (the shows tab, with the shell, its services and
@@ -237,8 +232,7 @@ export function splitSharedCode(dist: string): { first: number; rest: number } |
     tag[0],
     `<meta name="${SHARED_CODE}" content="${at}/${firstName}" />` +
       `<meta name="${SHARED_REST}" content="${at}/${restName}" />` +
-      `<meta name="${SHARED_LIGHT}" content="${split.light.join(' ')}" />` +
-      `<meta name="${FIRST_TAB_CHUNKS}" content="${[...roots].join(' ')}" />`,
+      `<meta name="${SHARED_LIGHT}" content="${split.light.join(' ')}" />`,
   );
   writeFileSync(index, html);
   return { first: first.length, rest: rest.length };

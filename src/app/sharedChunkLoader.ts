@@ -15,8 +15,6 @@ export const SHARED_CODE = 'gildmoor:shared-code';
 export const SHARED_REST = 'gildmoor:shared-rest';
 /** A meta tag of this name lists the chunks (file names) that need only the first part. */
 export const SHARED_LIGHT = 'gildmoor:shared-light';
-/** A meta tag of this name lists the first tab's chunks (file names), fetched all at once. */
-export const FIRST_TAB_CHUNKS = 'gildmoor:first-tab';
 
 type LoadBundle = (path: string) => Promise<void>;
 type LoaderHost = Record<string, unknown>;
@@ -25,11 +23,6 @@ type LoaderHost = Record<string, unknown>;
 export interface SharedRest {
   path: string;
   light: ReadonlySet<string>;
-  /**
-   * The first tab's chunks: prefetched with the first chunk asked, instead of each when the one
-   * before it has run and asks for it.
-   */
-  firstTab?: readonly string[];
 }
 
 const fileOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -62,8 +55,7 @@ export function loadSharedCodeBeforeChunks(
       return loadParts(count);
     });
   };
-  let firstAsked = false;
-  const ask = (asked: string): Promise<void> => {
+  host[key] = (asked: string): Promise<void> => {
     if (asked === SHARED_CODE) return loadParts(1);
     if (asked === SHARED_REST) return loadParts(parts.length);
     // A part asked by its own address: it and the parts before it.
@@ -73,16 +65,6 @@ export function loadSharedCodeBeforeChunks(
     if (loaded >= needed) return load(asked);
     prefetch(asked);
     return loadParts(needed).then(() => load(asked));
-  };
-  host[key] = (asked: string): Promise<void> => {
-    const answer = ask(asked);
-    // After the asked chunk's own loads: the shared part comes first on the wire.
-    if (!firstAsked && rest?.firstTab) {
-      firstAsked = true;
-      const dir = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
-      for (const file of rest.firstTab) if (dir + file !== asked) prefetch(dir + file);
-    }
-    return answer;
   };
   return true;
 }

@@ -1,5 +1,4 @@
 import {
-  FIRST_TAB_CHUNKS,
   loadSharedCodeBeforeChunks,
   SHARED_CODE,
   SHARED_LIGHT,
@@ -29,9 +28,8 @@ export function deferSharedCode(): void {
   const shared = meta(SHARED_CODE);
   if (!shared) return;
   const restPath = meta(SHARED_REST);
-  const files = (name: string) => (meta(name) ?? '').split(' ').filter(Boolean);
   const rest = restPath
-    ? { path: restPath, light: new Set(files(SHARED_LIGHT)), firstTab: files(FIRST_TAB_CHUNKS) }
+    ? { path: restPath, light: new Set((meta(SHARED_LIGHT) ?? '').split(' ').filter(Boolean)) }
     : null;
   const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
   loadSharedCodeBeforeChunks(

@@ -27,11 +27,11 @@ function runtimeLoader() {
   return { load, events, failing };
 }
 
-function install(light?: string[], firstTab?: string[]) {
+function install(light?: string[]) {
   const rt = runtimeLoader();
   const host: Record<string, unknown> = { [KEY]: rt.load };
   const prefetched: string[] = [];
-  const rest = light ? { path: REST, light: new Set(light), firstTab } : null;
+  const rest = light ? { path: REST, light: new Set(light) } : null;
   const installed = loadSharedCodeBeforeChunks(host, KEY, SHARED, (p) => prefetched.push(p), rest);
   const load = (path: string) => (host[KEY] as (p: string) => Promise<void>)(path);
   return { ...rt, load, prefetched, installed };
@@ -117,13 +117,5 @@ describe('the shared chunk in two parts', () => {
     expect(t.events.filter((e) => e === `fetch ${REST}`)).toHaveLength(2);
     expect(t.events.filter((e) => e === `fetch ${SHARED}`)).toHaveLength(1);
     expect(ran(t.events, '/web/page.js')).toBeGreaterThan(ran(t.events, REST));
-  });
-
-  it("fetches the first tab's chunks with the first chunk asked, once", async () => {
-    const dir = '/_expo/static/js/web/';
-    const t = install(['first.js', 'tab.js'], ['first.js', 'tab.js', 'rows.js']);
-    await t.load(`${dir}first.js`);
-    await t.load(`${dir}tab.js`);
-    expect(t.prefetched).toEqual([`${dir}first.js`, `${dir}tab.js`, `${dir}rows.js`]);
   });
 });
