@@ -4,9 +4,9 @@ import { SEED_CROWD_STUDIOS, SEED_STUDIOS } from '../studios/people';
 import { seedClock, type SeedClock } from '../../seedClock';
 import { POST_KINDS_COLUMNS } from './schema';
 import { stationId } from '../stations/seed';
-
-export { postId } from './seedPosts';
 import { postId, SEED_FEED_POSTS, type PostRow } from './seedPosts';
+
+export { postId };
 export const COMMENT_BASE = 7200000000000000000n;
 
 const [u1, u2, u3, , , u6] = SEED_USERS;

@@ -85,7 +85,11 @@ describe('stored posts of every kind', () => {
   it("gives the app's fixtures the same posts", () => {
     const fixtures = seedFeedItems(ORIGIN);
     const stored = storedPosts(s.db, null, ORIGIN);
-    const strip = (p: Record<string, unknown>) => ({ ...p, createTime: '', link: undefined });
+    const strip = (p: Record<string, unknown>): Record<string, unknown> => ({
+      ...p,
+      createTime: '',
+      link: undefined,
+    });
     for (const f of fixtures.filter((p) => p.id !== postId(117))) {
       const mine = feedItem(stored, f.id as string)!;
       const bare = (x: Record<string, unknown>) => {
