@@ -65,7 +65,9 @@ export function linkShowData(link: Record<string, unknown>): LinkDisplay {
       image = LINK_LOGOS.topic();
       break;
   }
-  return { analyseContent: title, analyseImg: withWebScheme(textOf(image)), linkRemark: remark };
+  // A link whose info cannot be read has no picture: its card keeps its size, empty.
+  const analyseImg = isNone(image) ? '' : withWebScheme(String(image));
+  return { analyseContent: title, analyseImg, linkRemark: remark };
 }
 
 /**
