@@ -21,7 +21,8 @@ describe('dynamic/selectByContent', () => {
     Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, v?.length ?? 0]));
 
   it.each([
-    ['摇滚', { performs: 3, stations: 2, topics: 2, dynamics: 2, users: 3, studios: 3 }],
+    // Posts: the two of the search seed and the community's topic post.
+    ['摇滚', { performs: 3, stations: 2, topics: 2, dynamics: 3, users: 3, studios: 3 }],
     ['搭子', { performs: 0, stations: 0, topics: 0, dynamics: 1, users: 0, studios: 0 }],
     ['zzz', { performs: 0, stations: 0, topics: 0, dynamics: 0, users: 0, studios: 0 }],
     // A LIKE wildcard is a plain character here.
