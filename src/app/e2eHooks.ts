@@ -2,6 +2,7 @@ import { MusicPlay, type MusicTrack } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
+import { attachPostAreaE2eHooks } from '@/features/post/e2eHooks';
 import { attachShareAreaE2eHooks } from '@/features/share/e2eHooks';
 import { attachPayE2eHooks } from '@/platform/alipay/e2eHooks';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
@@ -31,6 +32,7 @@ export function attachE2eHooks(): void {
   slot.pushNamed = (name, args) => pushNamed(name, args);
   slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
   attachShareAreaE2eHooks();
+  attachPostAreaE2eHooks();
   attachShareE2eHooks();
   attachScannerE2eHooks();
   attachPayE2eHooks();
