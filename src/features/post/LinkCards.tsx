@@ -11,6 +11,12 @@ import { jumpto, linkShowData, type LinkDisplay } from './links';
 import { intOf, isNone, jsonMap, linkInfoOf, linkOf, textOf, type PostRecord } from './record';
 import { PerformWidget } from './ShowCards';
 
+/** Kinds whose card is drawn from the link info in "content". */
+const INFO_KINDS = new Set([3, 4, 5, 7, 8, 9]);
+/** A card that needs link info it cannot read draws nothing, as a link of no known kind. */
+const unreadable = (link: Record<string, unknown>) =>
+  INFO_KINDS.has(intOf(link.linkType)) && linkInfoOf(link) === null;
+
 /** Kinds drawn as a panel of picture, title and lines. */
 const PANEL_KINDS = new Set([1, 2, 3, 4, 5, 9]);
 const PEOPLE = new Set([3, 4]);
@@ -116,7 +122,7 @@ export function AnalyaDyWidget({
   tap = true,
 }: AnalyaDyWidgetProps) {
   const link = linkOf(post);
-  if (!link) return null;
+  if (!link || unreadable(link)) return null;
   const kind = intOf(link.linkType);
   const display = linkShowData(link);
   const info = linkInfoOf(link) ?? {};
@@ -188,6 +194,7 @@ export interface AnalyWidForwardProps {
 
 /** The link card inside a forwarded post: all of it opens the link. */
 export function AnalyWidForward({ link, onFollowed, viewerId, followBtn }: AnalyWidForwardProps) {
+  if (unreadable(link)) return null;
   const kind = intOf(link.linkType);
   const display = linkShowData(link);
   const info = linkInfoOf(link) ?? {};

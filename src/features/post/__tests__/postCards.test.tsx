@@ -394,8 +394,9 @@ describe('seed posts', () => {
     if (text && !text.includes('#')) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
-  it('shows markup as the text it is', async () => {
+  it('shows markup as the text it is, and no card for a link it cannot read', async () => {
     await render(<SeedCard post={item(132)} />);
     expect(screen.getAllByText('<b>x</b> 只是文字').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('link-card')).toBeNull();
   });
 });
