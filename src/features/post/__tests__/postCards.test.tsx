@@ -12,7 +12,8 @@ import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { getTransferOrderDetail } from '@/kit/gdutil';
 import { ExpandableText } from '@/kit/text/ExpandableText';
 import { openPhotoGallery } from '@/features/share';
-import { ImgWidget, LikeIconTalkWidget, LikeIconWidget } from '../BodyBlocks';
+import { followNoIndex, stationFollow } from '@/kit/social';
+import { ImageCount, ImgWidget, LikeIconTalkWidget, LikeIconWidget } from '../BodyBlocks';
 import { AnalyForward } from '../ForwardCards';
 import { AnalyaDyWidget, HomeFollowWidgetFor } from '../LinkCards';
 import { firstQueryValue, jumpto, LINK_LOGOS, linkShowData } from '../links';
@@ -33,6 +34,11 @@ import { PerformWidget, Site, SitePerformance } from '../ShowCards';
 jest.mock('@/features/share', () => ({
   ...jest.requireActual('@/features/share'),
   openPhotoGallery: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/kit/social', () => ({
+  ...jest.requireActual('@/kit/social'),
+  followNoIndex: jest.fn((_id, _want, _type, done: () => void) => Promise.resolve(done())),
+  stationFollow: jest.fn((_id, _want, done: () => void) => Promise.resolve(done())),
 }));
 jest.mock('@/kit/gdutil', () => ({
   ...jest.requireActual('@/kit/gdutil'),
@@ -337,6 +343,36 @@ describe('chips and follow buttons', () => {
     expect(button).not.toHaveBeenCalled();
     await render(<AnalyaDyWidget post={post} accountType={1} viewerId="1" followButton={button} />);
     expect(screen.getByText('关注')).toBeTruthy();
+  });
+});
+
+describe('follow button of a link card', () => {
+  it.each([
+    ['a user, not followed: follows', 119, 0, () => followNoIndex, ['1000000000000000003', 1, 1]],
+    ['a studio, followed: unfollows', 120, 1, () => followNoIndex, ['2000000000000000102', 0, 2]],
+    ['a station, not followed: follows', 121, 0, () => stationFollow, ['5000000000000000001', 1]],
+  ] as const)('%s', async (_case, n, isFollow, request, args) => {
+    const link = linkOf(item(n))!;
+    const info = linkInfoOf(link)!;
+    const onFollowed = jest.fn();
+    const shown = { ...link, content: JSON.stringify({ info: { ...info, isFollow } }) };
+    await render(<HomeFollowWidgetFor link={shown} onFollowed={onFollowed} />);
+    const before = isFollow ? '正在关注' : '关注';
+    await fireEvent.press(screen.getByLabelText(before));
+    expect(request()).toHaveBeenCalledWith(...args, expect.any(Function));
+    expect(onFollowed).toHaveBeenCalledTimes(1);
+    // The button changes only when its caller changes the link.
+    expect(screen.getByLabelText(before)).toBeTruthy();
+  });
+});
+
+describe('icon with count', () => {
+  it('shows no digit for 0 and calls back on a tap anywhere', async () => {
+    const onTap = jest.fn();
+    await render(<ImageCount icon="images/discuss.png" count={0} onTap={onTap} />);
+    await fireEvent.press(screen.getByLabelText('评论'));
+    expect(onTap).toHaveBeenCalled();
+    expect(screen.queryByText('0')).toBeNull();
   });
 });
 
