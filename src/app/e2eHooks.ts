@@ -1,8 +1,8 @@
 import { MusicPlay, type MusicTrack } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
+import { attachPostAreaE2eHooks } from '@/features/post/e2eHooks';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
-import { attachPostAreaE2eHooks } from '@/features/post/e2eHooks';
 import { attachShareAreaE2eHooks } from '@/features/share/e2eHooks';
 import { attachPayE2eHooks } from '@/platform/alipay/e2eHooks';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
@@ -32,8 +32,8 @@ export function attachE2eHooks(): void {
   slot.pushNamed = (name, args) => pushNamed(name, args);
   slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
   attachShareAreaE2eHooks();
-  attachPostAreaE2eHooks();
   attachShareE2eHooks();
   attachScannerE2eHooks();
   attachPayE2eHooks();
+  attachPostAreaE2eHooks();
 }
