@@ -98,6 +98,8 @@ const STYLE_TABLE_PAIRS = [
   ['#bbbbbb', '#ffffff'],
   // The link blue (the payment page's service agreement) on the page grey.
   ['#537bf1', '#f5f5f5'],
+  // "查看更多" under a long post text, and the link cards' follow button.
+  ['#537bf1', '#ffffff'],
 ];
 
 function isStyleTablePair(summary: string | undefined): boolean {

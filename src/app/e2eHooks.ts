@@ -1,5 +1,6 @@
 import { MusicPlay, type MusicTrack } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
+import { attachPostAreaE2eHooks } from '@/features/post/e2eHooks';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import { attachShareAreaE2eHooks } from '@/features/share/e2eHooks';
@@ -36,4 +37,5 @@ export function attachE2eHooks(): void {
   attachShareE2eHooks();
   attachScannerE2eHooks();
   attachPayE2eHooks();
+  attachPostAreaE2eHooks();
 }

@@ -21,7 +21,15 @@ CREATE TABLE IF NOT EXISTS com_posts (
   author_id TEXT NOT NULL,
   author_type INTEGER NOT NULL,
   content TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  dynamic_type INTEGER NOT NULL DEFAULT 1,
+  -- the post's other wire keys as written ("imageList", "link", "siteInfo", …), JSON
+  record TEXT NOT NULL DEFAULT '{}',
+  toward_one_id TEXT,
+  toward_two_id TEXT,
+  is_null_forward INTEGER NOT NULL DEFAULT 0,
+  del_flag INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS com_comments (
   id TEXT PRIMARY KEY,
@@ -71,3 +79,14 @@ CREATE TABLE IF NOT EXISTS com_settings (
   diy_query INTEGER NOT NULL DEFAULT 1
 );
 `;
+
+/** Version 1 to 2: posts of every kind. */
+export const POST_KINDS_COLUMNS = [
+  'dynamic_type INTEGER NOT NULL DEFAULT 1',
+  "record TEXT NOT NULL DEFAULT '{}'",
+  'toward_one_id TEXT',
+  'toward_two_id TEXT',
+  'is_null_forward INTEGER NOT NULL DEFAULT 0',
+  'del_flag INTEGER NOT NULL DEFAULT 0',
+  'status INTEGER NOT NULL DEFAULT 1',
+];

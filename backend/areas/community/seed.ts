@@ -1,10 +1,12 @@
 import type { Db } from '../../db';
 import { SEED_CROWD_USERS, SEED_USERS } from '../accounts/people';
 import { SEED_CROWD_STUDIOS, SEED_STUDIOS } from '../studios/people';
-import type { SeedClock } from '../../seedClock';
+import { seedClock, type SeedClock } from '../../seedClock';
+import { POST_KINDS_COLUMNS } from './schema';
 import { stationId } from '../stations/seed';
+import { postId, SEED_FEED_POSTS, type PostRow } from './seedPosts';
 
-export const postId = (n: number) => (7100000000000000000n + BigInt(n)).toString();
+export { postId };
 export const COMMENT_BASE = 7200000000000000000n;
 
 const [u1, u2, u3, , , u6] = SEED_USERS;
@@ -86,6 +88,37 @@ export const SEED_BLOCKS = Array.from({ length: CROWD_LIST_SIZE }, (_, i) => {
   return { blockerId: u6.id, blockerType: 1, blockedId: blocked.id, blockedType: blocked.type };
 });
 
+/** Stores posts; one already there stays as it is. */
+export function insertPosts(db: Db, rows: readonly PostRow[], clock: SeedClock) {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO com_posts (id, author_id, author_type, content, created_at,
+       dynamic_type, record, toward_one_id, toward_two_id, is_null_forward, del_flag, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of rows) {
+    insert.run(
+      p.id,
+      p.authorId,
+      p.authorType,
+      p.content,
+      clock.minutesAgo(p.minutesAgo),
+      p.dynamicType,
+      JSON.stringify(p.record),
+      p.towardOneId,
+      p.towardTwoId,
+      p.isNullForward,
+      p.delFlag,
+      p.status,
+    );
+  }
+}
+
+/** Version 1 to 2: the columns of every kind of post, and the posts of every kind. */
+export function addPostKinds(db: Db) {
+  for (const column of POST_KINDS_COLUMNS) db.exec(`ALTER TABLE com_posts ADD COLUMN ${column}`);
+  insertPosts(db, SEED_FEED_POSTS, seedClock(Date.now()));
+}
+
 export function seedCommunity(db: Db, clock: SeedClock) {
   const post = db.prepare(
     'INSERT INTO com_posts (id, author_id, author_type, content, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -93,6 +126,7 @@ export function seedCommunity(db: Db, clock: SeedClock) {
   for (const p of SEED_POSTS) {
     post.run(p.id, p.authorId, p.authorType, p.content, clock.minutesAgo(p.minutesAgo));
   }
+  insertPosts(db, SEED_FEED_POSTS, clock);
   const comment = db.prepare(
     `INSERT INTO com_comments (id, post_id, parent_id, p_type, author_id, author_type, content,
        created_at) VALUES (?, ?, ?, 1, ?, 1, ?, ?)`,

@@ -2,6 +2,7 @@ import type { Db } from '../../db';
 import { idNum } from '../../envelope';
 import type { Identity } from '../../handler';
 import { COMMENT_BASE } from './seed';
+import type { PostSource } from './postRecords';
 
 export interface IdentityRow {
   id: string;
@@ -322,4 +323,79 @@ export function saveSetting(db: Db, userId: string, id: string, values: Record<s
      ON CONFLICT (user_id) DO UPDATE SET
      ${SETTING_KEYS.map(([, c]) => `${c} = excluded.${c}`).join(', ')}`,
   ).run(userId, id, ...SETTING_KEYS.map(([, c]) => values[c]));
+}
+
+/** Posts as `viewer` sees them, from the stored rows. */
+export function storedPosts(db: Db, viewer: Identity | null, origin: string): PostSource {
+  const postById = db.prepare(
+    `SELECT id, author_id, author_type, content, created_at, dynamic_type, record,
+       toward_one_id, toward_two_id, is_null_forward, del_flag, status FROM com_posts WHERE id = ?`,
+  );
+  const count = (sql: string, id: string) => (db.prepare(sql).get(id) as { n: number }).n;
+  return {
+    viewer,
+    origin,
+    post(id) {
+      const r = postById.get(id) as Record<string, string | number | null> | undefined;
+      if (!r) return undefined;
+      let record: Record<string, unknown> = {};
+      try {
+        record = JSON.parse(String(r.record)) as Record<string, unknown>;
+      } catch {
+        // A row written by hand with a broken record still shows its text.
+      }
+      return {
+        id: String(r.id),
+        authorId: String(r.author_id),
+        authorType: Number(r.author_type),
+        content: String(r.content),
+        createdAt: Number(r.created_at),
+        dynamicType: Number(r.dynamic_type),
+        record,
+        towardOneId: r.toward_one_id == null ? null : String(r.toward_one_id),
+        towardTwoId: r.toward_two_id == null ? null : String(r.toward_two_id),
+        isNullForward: Number(r.is_null_forward),
+        delFlag: Number(r.del_flag),
+        status: Number(r.status),
+      };
+    },
+    author(who) {
+      const row = findIdentity(db, who);
+      return row ? { nickName: row.name, photo: row.photo ?? '' } : undefined;
+    },
+    follows(target) {
+      if (!viewer) return false;
+      if (target.type === 5) {
+        return !!db
+          .prepare(
+            `SELECT 1 FROM com_station_follows WHERE identity_id = ? AND identity_type = ?
+             AND station_id = ?`,
+          )
+          .get(viewer.id, viewer.type, target.id);
+      }
+      return isFollowing(db, viewer, target as Identity);
+    },
+    blocked: (who) => !!viewer && hasBlocked(db, viewer, who),
+    counters: (id) => ({
+      likeStatus:
+        viewer &&
+        db
+          .prepare(
+            `SELECT 1 FROM com_likes WHERE target_type = 1 AND target_id = ? AND liker_id = ?
+             AND liker_type = ?`,
+          )
+          .get(id, viewer.id, viewer.type)
+          ? 1
+          : 0,
+      likeNumber: count(
+        'SELECT COUNT(*) AS n FROM com_likes WHERE target_type = 1 AND target_id = ?',
+        id,
+      ),
+      commentNumber: count('SELECT COUNT(*) AS n FROM com_comments WHERE post_id = ?', id),
+      forwardNumber: count(
+        'SELECT COUNT(*) AS n FROM com_posts WHERE dynamic_type = 2 AND toward_one_id = ?',
+        id,
+      ),
+    }),
+  };
 }

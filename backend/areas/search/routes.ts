@@ -115,7 +115,8 @@ function posts(db: Db, param: string, page: Page) {
   const rows = db
     .prepare(
       `SELECT id, author_id, author_type, content, created_at FROM com_posts
-       WHERE instr(content, ?) > 0 ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
+       WHERE instr(content, ?) > 0 AND del_flag = 0 AND status = 1
+       ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
     )
     .all(param, page.limit, page.offset) as Record<string, string | number>[];
   return rows.map((p) => ({

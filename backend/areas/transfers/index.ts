@@ -8,7 +8,7 @@ import { seedOrderTransfers } from './seedOrderTransfers';
 /** Tickets offered for resale or as a gift, and their claim links. */
 export const transfers: Area = {
   name: 'transfers',
-  needs: ['accounts', 'public', 'oss', 'shows', 'orders'],
+  needs: ['accounts', 'public', 'oss', 'shows', 'community', 'orders'],
   schema: TRANSFERS_SCHEMA,
   layout: { version: 2, rows: 'kept', migrations: { 1: addTransferOrder } },
   seed: (db, clock) => {

@@ -5,6 +5,8 @@ import { detailIdOf } from '../shows/detailSeed';
 import { seedOrder } from '../orders/seed';
 import { createOrder, issueTickets, orderRow, settlePaid } from '../orders/store';
 import { commitTransfer, transferRow } from './orderTransfers';
+import { insertPosts } from '../community/seed';
+import { claimPost } from '../community/seedPosts';
 
 export const HOLDER = SEED_USERS[8];
 export const TAKER = SEED_USERS[9];
@@ -78,13 +80,15 @@ export function seedOrderTransfers(db: Db, clock: SeedClock) {
     now: clock.minutesAgo(120),
   });
   takeTransfer(db, clock, resale, TAKER.id, 1);
-  commitTransfer(db, {
+  const gift = commitTransfer(db, {
     order: orderRow(db, traded.id)!,
     type: 2,
     number: 1,
     price: '0',
     now: clock.minutesAgo(10),
   });
+  // The holder posts the gift's claim link, so a feed has a claim card.
+  insertPosts(db, [claimPost(gift)], clock);
 }
 
 /** The ids of the orders seeded here, for tests and journeys. */

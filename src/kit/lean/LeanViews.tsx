@@ -1,6 +1,7 @@
 import React, {
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactElement,
   type SyntheticEvent,
 } from 'react';
@@ -74,6 +75,11 @@ export function LeanPressable({
     e.preventDefault();
     if (!e.repeat) onPress();
   };
+  // The innermost button takes a click, as on phones: a card's button does not open the card.
+  const onClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    onPress();
+  };
   return (
     <div
       className={className}
@@ -82,7 +88,7 @@ export function LeanPressable({
       role="button"
       tabIndex={0}
       aria-label={accessibilityLabel}
-      onClick={onPress}
+      onClick={onClick}
       onKeyDown={onKeyDown}
     >
       {children}

@@ -45,6 +45,7 @@ export const shades = {
   greyF0F0F0: '#F0F0F0',
   greyE1E2E4: '#E1E2E4',
   greyD9D9D9: '#D9D9D9',
+  greyD6D9DE: '#D6D9DE',
   greyC8C7CC: '#C8C7CC',
   grey7D7878: '#7D7878',
   grey707070: '#707070',

@@ -21,9 +21,13 @@ describe('dynamic/selectByContent', () => {
     Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, v?.length ?? 0]));
 
   it.each([
-    ['摇滚', { performs: 3, stations: 2, topics: 2, dynamics: 2, users: 3, studios: 3 }],
+    // Posts: the two of the search seed and the community's topic post.
+    ['摇滚', { performs: 3, stations: 2, topics: 2, dynamics: 3, users: 3, studios: 3 }],
     ['搭子', { performs: 0, stations: 0, topics: 0, dynamics: 1, users: 0, studios: 0 }],
     ['zzz', { performs: 0, stations: 0, topics: 0, dynamics: 0, users: 0, studios: 0 }],
+    // A deleted post and one that may not be seen are not found.
+    ['删掉了', { performs: 0, stations: 0, topics: 0, dynamics: 0, users: 0, studios: 0 }],
+    ['不可见', { performs: 0, stations: 0, topics: 0, dynamics: 0, users: 0, studios: 0 }],
     // A LIKE wildcard is a plain character here.
     ['%', { performs: 0, stations: 0, topics: 0, dynamics: 0, users: 0, studios: 0 }],
   ])('the composite search for %p gives a few of each kind', async (param, counts) => {
