@@ -1,4 +1,4 @@
-import { expect, shot, signInAs, test, typeInto } from './fixtures';
+import { expect, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 import { SEED } from '../backend/testkit/people';
 
 // No unclaimed vouchers, so no pop-up covers the tabs.
@@ -54,6 +54,8 @@ test('shipping addresses: add a default one, then delete it with a long press', 
   await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('王小明');
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('是否确认删除该地址')).toBeVisible();
+  // The sheet slides up over a fading backdrop: its colours are checked once it has come to rest.
+  await shownWhole(page.getByText('是否确认删除该地址'));
   await shot(page, 'addresses-edit-sheet');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('是否确认删除该地址')).toBeHidden();
