@@ -131,7 +131,7 @@ export function AccountNumberPage() {
   );
 
   const _userAppleIdChange = async () => {
-    const answer = await userAppleIdChange({ userId: await session.get('userId') });
+    const answer = await userAppleIdChange();
     if (!answer) return;
     if (answer.code === 200) {
       void Show.toast(MSG_APPLE_UNBOUND);

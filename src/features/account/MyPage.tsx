@@ -97,7 +97,7 @@ export function MyPage() {
     async () => {
       // Signed out (OutEvent) there are no studios: asking would only answer 550.
       if ((await session.get('token')) == null) return [];
-      const answer = await getUserStudios({ userId: await session.get('userId') });
+      const answer = await getUserStudios();
       if (answer?.code !== 200) return KEEP;
       return Array.isArray(answer.data) ? answer.data : [];
     },
@@ -159,7 +159,7 @@ export function MyPage() {
 
   const _getUserStudiosList = async () => {
     const id = await session.get('userId');
-    const answer = await getUserStudios({ userId: id });
+    const answer = await getUserStudios();
     if (!answer) return;
     if (answer.code !== 200) {
       void Show.toast(String(answer.msg));

@@ -42,9 +42,7 @@ export function PCPage({ arguments: args }: { arguments?: PCPageArgs | null }) {
     if (!user || busy.current) return;
     busy.current = true;
     try {
-      const userId = await session.get('userId');
       const answer = await bindWebCode({
-        userId,
         token: webCode,
         photo: user.photo,
         nickName: user.nickName,

@@ -5,7 +5,6 @@ import { RefreshAccountNumberPage } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { log } from '@/core/log';
 import { popUntil, pushNamed } from '@/core/navigation';
-import { session } from '@/core/session/store';
 import { Convert } from '@/kit/Convert';
 import { Show } from '@/kit/Show';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -59,8 +58,7 @@ export function VerificationCode({ arguments: args }: { arguments?: Verification
   };
 
   const _userMobileChange = async (code: string) => {
-    const userId = await session.get('userId');
-    const answer = await userMobileChange({ code, newMobile: tel, userId });
+    const answer = await userMobileChange({ code, newMobile: tel });
     log.debug('手机号换绑---', answer?.code, answer?.msg);
     if (!answer) return;
     if (answer.code !== 200) {

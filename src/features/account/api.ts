@@ -47,6 +47,7 @@ const smsLoginEndpoint = POST('user/v1.0/smsLogin', {
 export const getUserStudios = POST('studio/getUserStudios', {
   via: 'app',
   form: ['userId'],
+  user: true,
 }).answers<UserStudio[] | null>();
 
 /** Asks whether a newer build exists: device type 1 Android, 2 iOS; code 101 means yes. */
@@ -231,6 +232,7 @@ export const appleAccountBind = POST('user/v1.0/appleAccountBind', {
 export const userAppleIdChange = POST('user/v1.0/userAppleIdChange', {
   via: 'app',
   form: ['userId'],
+  user: true,
 });
 
 /** A code for the new number, with the session's 550/600 reactions. */
@@ -251,6 +253,7 @@ export const validateCode = POST('user/v1.0/validateCode', {
 export const userMobileChange = POST('user/v1.0/userMobileChange', {
   via: 'app',
   form: ['code', 'newMobile', 'userId'],
+  user: true,
 });
 
 /** The cancellation conditions: each flag 1 met, 0 not. */
@@ -264,7 +267,10 @@ export const getLogOutStudioInfo = POST('user/v1.0/getLogOutStudioInfo', {
   via: 'app',
   form: ['userId'],
 }).answers<CancelConditions | null>();
-export const logOutAccount = POST('user/v1.0/logOutAccount', { via: 'app', form: ['userId'] });
+export const logOutAccount = POST('user/v1.0/logOutAccount', {
+  via: 'app',
+  form: ['userId'],
+});
 export const logOutStudioAccount = POST('user/v1.0/logOutStudioAccount', {
   via: 'app',
   form: ['userId'],
@@ -274,4 +280,5 @@ export const logOutStudioAccount = POST('user/v1.0/logOutStudioAccount', {
 export const bindWebCode = POST('user/v1.0/bindWebCode', {
   via: 'direct',
   json: ['userId', 'token', 'photo', 'nickName'],
+  user: true,
 });

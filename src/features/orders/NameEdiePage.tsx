@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop, pushReplacementNamed } from '@/core/navigation';
-import { session, useSession } from '@/core/session';
 import { RedButton } from '@/kit/buttons/buttons';
 import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -70,7 +69,6 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
   const editing = Number(args.type) === 1;
   const [start] = useState(() => (editing ? heldCard(args[HELD_KEY]) : null));
   const lost = editing && !start;
-  const { session: stored } = useSession(['userId']);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [name, setName] = useState(() => (start?.name == null ? null : String(start.name)));
   const [cardNo, setCardNo] = useState(() => (start?.cardNo == null ? null : String(start.cardNo)));
@@ -85,8 +83,6 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
       void pushReplacementNamed('/nameList', { entrance: args.title == null ? 1 : 0 });
     }
   }, [lost, args.title]);
-
-  const userId = async () => stored?.userId ?? (await session.get('userId')) ?? null;
 
   const once = async (work: () => Promise<void>) => {
     if (busy.current) return;
@@ -109,7 +105,6 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
         cardNo,
         id: editing ? (args.id ?? null) : null,
         name,
-        userId: await userId(),
         flag: isDefault ? 1 : 0,
         cardType,
       });
@@ -123,7 +118,7 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
       () => {
         void once(async () => {
           // A 550 is the app client's: it ends the session and opens sign-in by itself.
-          const answer = await delCard({ userId: await userId(), id: args.id });
+          const answer = await delCard({ id: args.id });
           if (answer?.code === 200) pop({ refresh: true });
         });
       },

@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/navigation';
-import { session, useSession } from '@/core/session';
 import { openSignIn } from '@/features/account/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/kit/Show';
@@ -19,7 +18,6 @@ const GREEN = '#34C759';
  * checks a resident ID's pattern and tells a field never typed into from one emptied again.
  */
 export function NameIdAddPage() {
-  const { session: stored } = useSession(['userId']);
   // null until the field is first typed into.
   const [name, setName] = useState<string | null>(null);
   const [cardNo, setCardNo] = useState<string | null>(null);
@@ -40,7 +38,6 @@ export function NameIdAddPage() {
         cardNo,
         id: null,
         name,
-        userId: stored?.userId ?? (await session.get('userId')) ?? null,
         flag: isDefault ? 1 : 0,
         cardType,
       });

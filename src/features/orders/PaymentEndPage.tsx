@@ -102,7 +102,6 @@ export function PaymentEndPage({ arguments: args }: { arguments?: PaymentEndArgs
       const answer = await getPaidShowInfo({
         atyId: args?.performId,
         requestFrom: 1,
-        userId,
         distriType: 1,
         inviteCode: userId,
       });

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { session } from '@/core/session';
 import { pushNamed } from '@/core/navigation';
 import { openSignIn } from '@/features/account/navigation';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
@@ -57,8 +56,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
     if (couponLoading.current) return;
     couponLoading.current = true;
     try {
-      const userId = await session.get('userId');
-      const answer = await getOrderVouchers({ userId, orderId });
+      const answer = await getOrderVouchers({ orderId });
       if (!answer) return;
       if (answer.code === 550) {
         void openSignIn();

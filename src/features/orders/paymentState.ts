@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { AddressList } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
-import { session } from '@/core/session';
 import { openSignIn } from '@/features/account/navigation';
 import { centsToMoney, moneyToCents } from '@/kit/Convert';
 import { parseServerDate } from '@/kit/dates';
@@ -118,8 +117,7 @@ export function usePaymentState(orderId: string) {
 
   const page = usePageData<OrderDetailData>(
     async () => {
-      const userId = await session.get('userId');
-      const answer = await getOrderDetail({ orderId, userId, requestFrom: 1 });
+      const answer = await getOrderDetail({ orderId, requestFrom: 1 });
       if (!answer) return KEEP;
       if (answer.code === 550) {
         void openSignIn();

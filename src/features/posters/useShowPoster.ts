@@ -49,7 +49,7 @@ export function useShowPoster(atyId: unknown) {
       const userId = await session.get('userId');
       if (!live) return;
       setSharerId(userId ?? null);
-      const answer = await getPosterShow({ atyId, requestFrom: 1, userId });
+      const answer = await getPosterShow({ atyId, requestFrom: 1 });
       log.debug('poster show answer', answer?.code, answer?.msg);
       // 550 is handled by the request module; anything else keeps the spinner.
       if (live && answer?.code === 200 && answer.data && typeof answer.data === 'object') {

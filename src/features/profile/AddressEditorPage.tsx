@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { AddRess, eventBus } from '@/core/events';
 import { pop, pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 import { showActionSheet } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -78,7 +77,6 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
         mobile,
         name,
         province: region.province,
-        userId: await session.get('userId'),
         flag: isDefault ? 1 : 0,
         areaId: picked.current ?? (isEdit ? openingAreaId : null),
       });
@@ -101,8 +99,7 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
             deleting.current = true;
             void (async () => {
               try {
-                const userId = await session.get('userId');
-                const answer = await delAddress({ userId, id: edit?.id ?? null });
+                const answer = await delAddress({ id: edit?.id ?? null });
                 if (!answer) return;
                 if (answer.code === 200) {
                   context.pop();

@@ -45,7 +45,7 @@ export function RewardPage() {
   const page = usePageData<CommAccount | null>(async () => {
     // The tab opens this page signed out too; without a session there is nothing to ask for.
     if (!(await session.signedIn())) return KEEP;
-    const answer = await getAccountInfo({ userId: await session.get('userId') });
+    const answer = await getAccountInfo();
     if (!answer) return KEEP;
     if (answer.code !== 200) {
       void Show.toast(String(answer.msg));
@@ -57,7 +57,7 @@ export function RewardPage() {
   const [tip, setTip] = useFreezeTip();
 
   const withdraw = async () => {
-    const answer = await getMyInfo({ userId: await session.get('userId') });
+    const answer = await getMyInfo();
     if (!answer) return;
     if (answer.code !== 200) {
       void Show.toast(String(answer.msg));

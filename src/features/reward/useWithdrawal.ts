@@ -2,7 +2,6 @@ import { createElement, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { isNotNull } from '@/core/values';
 import { openDialog, type OpenDialog } from '@/kit/dialogs';
 import { Show } from '@/kit/Show';
@@ -36,7 +35,6 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
       amount: numberText(typed.trim()),
       code,
       requestFrom: 1,
-      userId: await session.get('userId'),
     });
     if (!answer) return;
     if (answer.code !== 200) {

@@ -297,7 +297,7 @@ export class LiveState {
   async getUserUnReceVoucher() {
     const who = await this.session();
     if (!who) return;
-    const answer = await getUserUnReceVoucher({ userId: who });
+    const answer = await getUserUnReceVoucher();
     log.debug('代金券列表', answer?.code);
     const list = Array.isArray(answer?.data) ? answer.data : [];
     if (answer?.code !== 200 || list.length === 0 || this.disposed) return;
@@ -337,7 +337,7 @@ export class LiveState {
       this.buildVoucherIds(line);
       const who = await this.session();
       if (!who) return;
-      const answer = await send({ userId: who, voucherIds: this.voucherIds });
+      const answer = await send({ voucherIds: this.voucherIds });
       if (answer) done(answer);
     } finally {
       this.voucherBusy = false;
@@ -465,7 +465,7 @@ export class LiveState {
 
   async _getAtyClass() {
     this.userId = (await session.get('userId')) ?? '';
-    const answer = await getAtyClass({ requestFrom: 1, userId: this.userId || null });
+    const answer = await getAtyClass({ requestFrom: 1 });
     log.debug('获取演出类别----', answer?.code);
     if (!answer) return;
     if (answer.code === 200) {

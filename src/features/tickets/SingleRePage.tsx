@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { eventBus, WriteEvent } from '@/core/events';
 import { pushNamed, type PageProps } from '@/core/navigation';
-import { session } from '@/core/session';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
@@ -21,8 +20,7 @@ export function SingleRePage({ arguments: args }: PageProps<{ orderId?: unknown 
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const userId = await session.get('userId');
-      const answer = await getOrderDetail({ orderId: orderId.current, requestFrom: 1, userId });
+      const answer = await getOrderDetail({ orderId: orderId.current, requestFrom: 1 });
       if (!alive || !answer) return;
       if (answer.code === 550) void pushNamed('/signIn');
       else if (answer.code === 200 && answer.data) {
@@ -34,8 +32,7 @@ export function SingleRePage({ arguments: args }: PageProps<{ orderId?: unknown 
       alive = false;
       const id = orderId.current;
       void (async () => {
-        const userId = await session.get('userId');
-        await closeQrcodePush({ orderId: id, requestFrom: 1, userId });
+        await closeQrcodePush({ orderId: id, requestFrom: 1 });
       })();
       eventBus.fire(new WriteEvent());
     };

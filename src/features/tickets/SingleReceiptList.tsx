@@ -6,7 +6,6 @@ import QRCode from 'react-native-qrcode-svg';
 import { eventBus, GetOrderDetail, WriteEvent } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pop, pushNamed, pushNamedAndRemoveUntil, type PageProps } from '@/core/navigation';
-import { session } from '@/core/session';
 import { Storage } from '@/core/storage/Storage';
 import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -66,11 +65,9 @@ export function SingleReceiptList({ arguments: args }: PageProps<SingleReceiptAr
 
   const load = useCallback(async () => {
     const mine = ++asked.current;
-    const userId = await session.get('userId');
     const answer = await getOrderDetail({
       orderId: orderIdRef.current,
       requestFrom: 1,
-      userId,
     });
     // An older load answering late never undoes a newer one.
     if (!answer || !alive.current || mine !== asked.current) return;
@@ -103,8 +100,7 @@ export function SingleReceiptList({ arguments: args }: PageProps<SingleReceiptAr
       alive.current = false;
       const orderId = orderIdRef.current;
       void (async () => {
-        const userId = await session.get('userId');
-        await closeQrcodePush({ orderId, requestFrom: 1, userId });
+        await closeQrcodePush({ orderId, requestFrom: 1 });
       })();
       eventBus.fire(new WriteEvent());
     };
@@ -142,8 +138,7 @@ export function SingleReceiptList({ arguments: args }: PageProps<SingleReceiptAr
   };
 
   const refreshCode = async () => {
-    const userId = await session.get('userId');
-    const answer = await getQrcode({ orderId: orderIdRef.current, requestFrom: 1, userId });
+    const answer = await getQrcode({ orderId: orderIdRef.current, requestFrom: 1 });
     if (!alive.current || answer?.code !== 200) return;
     if (typeof answer.data === 'string' && answer.data) setDynamicCode(answer.data);
   };

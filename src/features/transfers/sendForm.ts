@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 import { centsToMoney } from '@/kit/Convert';
 import { commitTransferOrder, getGlobleData } from './api';
@@ -110,14 +109,12 @@ export function useSendForm(way: Way, order: TransferOrderMap) {
     }
     busy.current = true;
     try {
-      const userId = await session.get('userId');
       const answer = await commitTransferOrder({
         number: state.quantity,
         orderId: order.orderId,
         price: resale ? state.priceText : '0',
         requestFrom: '1',
         type: resale ? '1' : '2',
-        userId,
       });
       if (!answer || !alive.current) return;
       if (answer.code === 200) {
