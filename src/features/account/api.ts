@@ -1,12 +1,16 @@
 import { GET, POST } from '@/core/net/endpoint';
 import { settings } from '@/core/settings';
 
-import { getInformation as profileRead } from '@/core/session/api';
+import {
+  getInformation as profileRead,
+  getMyInformation as myProfileRead,
+} from '@/core/session/api';
 
 export type { ProfileData } from '@/core/session/api';
 
 /** The signed-in user's profile: "nickName", "photo", "mobile". */
 export const getInformation = profileRead;
+export const getMyInformation = myProfileRead;
 
 /** "data" of the SMS sign-in. */
 export interface LoginData {
