@@ -25,6 +25,8 @@ export interface AnswerRule {
    * page's own per code (null for nothing).
    */
   refusal?: 'toast' | 'silent' | ((code: number, msg: string) => string | null);
+  /** Success too shows the server's "msg" (a code sent: "发送成功"). */
+  successToast?: boolean;
   /** What no answer shows: the no-network notice (the default), a text of the page's, or nothing. */
   noAnswer?: 'notice' | 'silent' | string;
 }
@@ -59,7 +61,10 @@ export function settle<T>(
   }
   const code = typeof answer.code === 'number' ? answer.code : Number(answer.code);
   const msg = text(answer.msg);
-  if ((rule.ok ?? [200]).includes(code)) return { data: answer.data as T, code, msg };
+  if ((rule.ok ?? [200]).includes(code)) {
+    if (rule.successToast) void Show.toast(msg);
+    return { data: answer.data as T, code, msg };
+  }
   if (code === SESSION_ENDED && (rule.on550 ?? 'signIn') !== 'none') {
     if (rule.on550 === 'signOut') void signOut(SIGN_OUT.expired);
     else void pushNamed('/signIn');
