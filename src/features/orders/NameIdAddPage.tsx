@@ -1,9 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/navigation';
-import { openSignIn } from '@/features/account/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useAction } from '@/kit/pageData';
 import { Show } from '@/kit/Show';
 import { shades } from '@/kit/theme';
 import { addUpCard } from './api';
@@ -23,31 +23,19 @@ export function NameIdAddPage() {
   const [cardNo, setCardNo] = useState<string | null>(null);
   const [cardType, setCardType] = useState(1);
   const [isDefault, setDefault] = useState(false);
-  const busy = useRef(false);
+  const adding = useAction(
+    () => addUpCard({ cardNo, id: null, name, flag: isDefault ? 1 : 0, cardType }),
+    { noAnswer: 'silent', onData: () => pop() },
+  );
 
   const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const problem = checkAddedCard({ cardNo, name, cardType });
-      if (problem) {
-        void Show.toast(problem);
-        return;
-      }
-      const answer = await addUpCard({
-        cardNo,
-        id: null,
-        name,
-        flag: isDefault ? 1 : 0,
-        cardType,
-      });
-      if (!answer) return;
-      if (answer.code === 200) pop();
-      else if (answer.code === 550) void openSignIn();
-      else void Show.toast(String(answer.msg));
-    } finally {
-      busy.current = false;
+    if (adding.busy) return;
+    const problem = checkAddedCard({ cardNo, name, cardType });
+    if (problem) {
+      void Show.toast(problem);
+      return;
     }
+    await adding.run();
   };
 
   const chooseType = async () => {
