@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { settle } from '@/core/net/answer';
 import { session } from '@/core/session/store';
+import { dataOf, usePageData } from '@/kit/pageData';
 import { Show } from '@/kit/Show';
 import {
   communitySettings,
@@ -10,7 +12,13 @@ import {
   type CommunityRecord,
   type LoadOutcome,
 } from '@/kit/social';
-import { addInformation, getInformation, NOTICE_KEYS, type NoticeKey } from './api';
+import {
+  addInformation,
+  getMyInformation,
+  NOTICE_KEYS,
+  type NoticeKey,
+  type ProfileData,
+} from './api';
 import { openSignIn } from './navigation';
 
 type Flags = Record<NoticeKey, 0 | 1>;
@@ -53,34 +61,20 @@ export function useTicketNotices() {
   const [loaded, setLoaded] = useState(false);
   const current = useRef<Flags>(ALL_ON);
   const queue = useRef<Promise<void>>(Promise.resolve());
-  const alive = useRef(true);
 
   const show = useCallback((next: Flags) => {
     current.current = next;
-    if (alive.current) setFlags(next);
+    setFlags(next);
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    const getNnotice = async () => {
-      const userId = await session.get('userId');
-      const answer = await getInformation({ userId });
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) {
-        const data = (answer.data ?? {}) as Record<string, unknown>;
-        show(Object.fromEntries(NOTICE_KEYS.map((k) => [k, isOn(data[k]) ? 1 : 0])) as Flags);
-        setLoaded(true);
-      } else if (answer.code === 550) {
-        void openSignIn();
-      } else {
-        void Show.toast(String(answer.msg));
-      }
-    };
-    void getNnotice();
-    return () => {
-      alive.current = false;
-    };
-  }, [show]);
+  usePageData<ProfileData>(async () => dataOf(await getMyInformation()), {
+    isEmpty: () => false,
+    onData: (data) => {
+      const map = (data ?? {}) as Record<string, unknown>;
+      show(Object.fromEntries(NOTICE_KEYS.map((k) => [k, isOn(map[k]) ? 1 : 0])) as Flags);
+      setLoaded(true);
+    },
+  });
 
   const flip = useCallback(
     (key: NoticeKey, on: boolean) => {
@@ -92,9 +86,9 @@ export function useTicketNotices() {
         const sending = current.current[key];
         const userId = await session.get('userId');
         const answer = await addInformation(userId, key, sending).catch(() => null);
-        if (answer?.code === 200) return;
+        // A refused switch says why, a 550 too, and goes back unless tapped again meanwhile.
+        if (!('error' in settle(answer, { on550: 'none', noAnswer: NO_NETWORK }))) return;
         if (current.current[key] === value) show({ ...current.current, [key]: before });
-        void Show.toast(answer ? String(answer.msg) : NO_NETWORK);
       });
     },
     [loaded, show],
