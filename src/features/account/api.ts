@@ -224,12 +224,14 @@ export interface AccountBindings {
 export const wxAccountBind = POST('user/v1.0/wxAccountBind', {
   via: 'direct',
   query: ['code', 'userId'],
+  user: true,
 });
 
 /** Binds the Apple ID of an identity token (sent URL-encoded in the query, as the service reads it). */
 export const appleAccountBind = POST('user/v1.0/appleAccountBind', {
   via: 'direct',
   query: ['identifyToken', 'userId'],
+  user: true,
 });
 
 /** Unbinds the account's Apple ID; the app-wide 550/600 reactions apply. */
