@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { settle } from '@/core/net/answer';
 import { session } from '@/core/session/store';
@@ -33,18 +33,14 @@ const ALL_ON = Object.fromEntries(NOTICE_KEYS.map((k) => [k, 1])) as Flags;
 export function useCommunityRecord(): CommunityRecord | null {
   const record = useSyncExternalStore(communitySettings.subscribe, communitySettings.getSnapshot);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void communitySettings.load().then((outcome: LoadOutcome) => {
-      if (!alive) return;
+  usePageData(() => communitySettings.load(), {
+    isEmpty: () => false,
+    onData: (outcome: LoadOutcome) => {
       if (outcome === 'loaded') setLoaded(true);
       else if (outcome === 'signIn') void openSignIn();
       else if (outcome === 'noAnswer') void Show.toast(NO_NETWORK);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    },
+  });
   return loaded ? record : null;
 }
 
