@@ -25,6 +25,8 @@ export interface AnswerRule {
    * page's own per code (null for nothing).
    */
   refusal?: 'toast' | 'silent' | ((code: number, msg: string) => string | null);
+  /** Success too shows the server's "msg" (a code sent: "发送成功"). */
+  successToast?: boolean;
   /** What no answer shows: the no-network notice (the default), a text of the page's, or nothing. */
   noAnswer?: 'notice' | 'silent' | string;
 }
@@ -45,8 +47,11 @@ export function succeeded<T>(o: Outcome<T>): o is { data: T; code: number; msg: 
  * The one answer rule: success gives the data; a 550 does what the request's rule names; a
  * refusal toasts the server's "msg" unless told otherwise; no answer shows the no-network notice.
  */
+/** An answer as pages hold it: the envelope, or a map read loosely from one. */
+type AnswerLike<T> = Envelope<T> | { code?: unknown; msg?: unknown; data?: T };
+
 export function settle<T>(
-  answer: Envelope<T> | null | undefined,
+  answer: AnswerLike<T> | null | undefined,
   rule: AnswerRule = {},
 ): Outcome<T> {
   if (answer == null) {
@@ -54,9 +59,12 @@ export function settle<T>(
     if (notice !== 'silent') void Show.toast(notice === 'notice' ? NO_NETWORK_NOTICE : notice);
     return { error: { kind: 'noAnswer' } };
   }
-  const code = answer.code;
+  const code = typeof answer.code === 'number' ? answer.code : Number(answer.code);
   const msg = text(answer.msg);
-  if ((rule.ok ?? [200]).includes(code)) return { data: answer.data, code, msg };
+  if ((rule.ok ?? [200]).includes(code)) {
+    if (rule.successToast) void Show.toast(msg);
+    return { data: answer.data as T, code, msg };
+  }
   if (code === SESSION_ENDED && (rule.on550 ?? 'signIn') !== 'none') {
     if (rule.on550 === 'signOut') void signOut(SIGN_OUT.expired);
     else void pushNamed('/signIn');
@@ -66,4 +74,15 @@ export function settle<T>(
   const shown = refusal === 'toast' ? msg : refusal === 'silent' ? null : refusal(code, msg);
   if (shown) void Show.toast(shown);
   return { error: { kind: 'refused', code, msg, data: answer.data } };
+}
+
+/**
+ * The data of a successful answer, or null for anything else, with no reaction at all: for the
+ * background reads that show nothing unless they succeed (a banner, the weather).
+ */
+export function quietData<T>(
+  answer: Envelope<T> | null | undefined,
+  ok: readonly number[] = [200],
+): T | null {
+  return answer != null && ok.includes(answer.code) ? answer.data : null;
 }

@@ -5,6 +5,7 @@ import { RefreshAccountNumberPage } from '@/core/events';
 import { Translations } from '@/core/i18n';
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
+import { settle, type AnswerRule } from '@/core/net/answer';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { isMap } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
@@ -12,7 +13,7 @@ import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { style } from '@/kit/style';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
@@ -20,14 +21,13 @@ import { appleSignIn } from '@/platform/apple';
 import type { WeChatAuthResponse } from '@/platform/share';
 import {
   appleAccountBind,
-  getInformation,
+  getMyInformation,
   userAppleIdChange,
   wxAccountBind,
   type AccountBindings,
 } from './api';
 import { useAppleResults } from './appleResults';
 import { useAlive } from './hooks';
-import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
 import { getFlatForm } from './platformWord';
 import { useWeChatAuthResponses, weChatAuth } from './weChatAuth';
@@ -43,6 +43,13 @@ export function bindingMsg(answer: { msg?: unknown; data?: unknown }): string {
   const data = answer.data;
   return String(isMap(data) && data.msg != null ? data.msg : answer.msg);
 }
+
+/** A binding's refusal, a 550 too, shows the binding's own message. */
+const bindingRule = (answer: { msg?: unknown; data?: unknown }): AnswerRule => ({
+  on550: 'none',
+  noAnswer: 'silent',
+  refusal: () => bindingMsg(answer),
+});
 
 interface Loaded {
   isWechatBind: unknown;
@@ -61,22 +68,20 @@ export function AccountNumberPage() {
   const alive = useAlive();
   const [platform] = useState(getFlatForm);
   const [busy, setBusy] = useState(false);
-  const userId = useRef<string | null>(null);
   // WeChat's answers count only after this page handed it a request.
   const waitingForWeChat = useRef(false);
 
   const page = usePageData<Loaded>(
     async () => {
-      const id = await session.get('userId');
-      userId.current = id;
-      const answer = await getInformation({ userId: id });
+      const answer = await getMyInformation();
       if (!answer) return KEEP;
-      if (answer.code === 200) {
-        const data: AccountBindings = isMap(answer.data) ? (answer.data as AccountBindings) : {};
-        return { isWechatBind: data.isWechatBind, isApple: data.isApple, mobile: data.mobile };
-      }
-      if (answer.code === 550) void openSignIn();
-      return KEEP;
+      return dataOf(answer, {
+        refusal: 'silent',
+        pick: (d) => {
+          const data: AccountBindings = isMap(d) ? (d as AccountBindings) : {};
+          return { isWechatBind: data.isWechatBind, isApple: data.isApple, mobile: data.mobile };
+        },
+      });
     },
     { reloadOn: [RefreshAccountNumberPage] },
   );
@@ -91,11 +96,10 @@ export function AccountNumberPage() {
   useEffect(() => () => LoadingUtils.dismiss(), []);
 
   const getwx = async (code: string | null) => {
-    const answer = await wxAccountBind({ code, userId: userId.current });
+    const answer = await wxAccountBind({ code });
     LoadingUtils.dismiss();
     if (!answer) return;
-    if (answer.code === 200) void getinfo();
-    else void Show.toast(bindingMsg(answer));
+    if (!('error' in settle(answer, bindingRule(answer)))) void getinfo();
   };
 
   useWeChatAuthResponses((response: WeChatAuthResponse) => {
@@ -116,13 +120,12 @@ export function AccountNumberPage() {
 
   const appleLogin = async (identityToken: string | null) => {
     setBusy(true);
-    const answer = await appleAccountBind({ identifyToken: identityToken, userId: userId.current });
+    const answer = await appleAccountBind({ identifyToken: identityToken });
     if (!alive.current) return;
     // A failed request ends the busy state as an answer does.
     setBusy(false);
     if (!answer) return;
-    if (answer.code === 200) void getinfo();
-    else void Show.toast(bindingMsg(answer));
+    if (!('error' in settle(answer, bindingRule(answer)))) void getinfo();
   };
   // This page receives Sign in with Apple's results while it is open.
   useAppleResults(
@@ -131,14 +134,11 @@ export function AccountNumberPage() {
   );
 
   const _userAppleIdChange = async () => {
-    const answer = await userAppleIdChange({ userId: await session.get('userId') });
-    if (!answer) return;
-    if (answer.code === 200) {
-      void Show.toast(MSG_APPLE_UNBOUND);
-      void getinfo();
-    } else {
-      void Show.toast(String(answer.msg));
-    }
+    // The app client reacts to a 550 by itself.
+    const answer = settle(await userAppleIdChange(), { on550: 'none', noAnswer: 'silent' });
+    if ('error' in answer) return;
+    void Show.toast(MSG_APPLE_UNBOUND);
+    void getinfo();
   };
 
   const _unBoundAlert = () =>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { settle, type AnswerRule } from '@/core/net/answer';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,9 +16,8 @@ import {
   type CenterContentAlertProps,
 } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { style } from '@/kit/style';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
@@ -110,15 +110,22 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
   const userType = flagOf(args?.userType);
   const studio = userType === 2;
   const rows = studio ? STUDIO_ROWS : USER_ROWS;
+  // The app client's own 550 reaction may have opened sign-in already: it opens once.
+  const rule: AnswerRule = {
+    on550: 'none',
+    noAnswer: 'silent',
+    refusal: (code, msg) => {
+      if (code !== 550) return msg;
+      openSignInOnce();
+      return null;
+    },
+  };
   const page = usePageData<CancelConditions>(
     async () => {
       const request = studio ? getLogOutStudioInfo : getLogOutAccountInfo;
       const answer = await request({ userId: comId });
       if (!answer) return KEEP;
-      if (answer.code === 200) return isMap(answer.data) ? answer.data : {};
-      if (answer.code === 550) openSignInOnce();
-      else void Show.toast(String(answer.msg));
-      return KEEP;
+      return dataOf(answer, { ...rule, pick: (d) => (isMap(d) ? d : {}) });
     },
     { reloadOn: [RefreshCancelAccount], isEmpty: () => false },
   );
@@ -154,15 +161,7 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
 
   const _logOutAccount = async () => {
     const answer = await (studio ? logOutStudioAccount : logOutAccount)({ userId: comId });
-    if (!answer) return;
-    if (answer.code === 550) {
-      openSignInOnce();
-      return;
-    }
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
+    if ('error' in settle(answer, rule)) return;
     if (userType === 1) {
       // The server has ended the session: listeners reload only once the phone forgot it too.
       await signOut(SIGN_OUT.cancelled);

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { quietData, settle } from '@/core/net/answer';
 import React, { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Dimensions,
@@ -32,12 +33,11 @@ import { isNotNull } from '@/kit/gdutil/values';
 import { lazyPage } from '@/kit/lazyPage';
 import { linkNavigator } from '@/kit/gdutil';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
-import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
 import { KEEP, usePageData } from '@/kit/pageData';
-import { getInformation, getUserStudios } from './api';
+import { getMyInformation, getUserStudios } from './api';
 import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
@@ -97,9 +97,8 @@ export function MyPage() {
     async () => {
       // Signed out (OutEvent) there are no studios: asking would only answer 550.
       if ((await session.get('token')) == null) return [];
-      const answer = await getUserStudios({ userId: await session.get('userId') });
-      if (answer?.code !== 200) return KEEP;
-      return Array.isArray(answer.data) ? answer.data : [];
+      const list = quietData(await getUserStudios());
+      return list === null ? KEEP : Array.isArray(list) ? list : [];
     },
     { enabled: false, reloadOn: [MyListEvent, OutEvent] },
   );
@@ -107,11 +106,11 @@ export function MyPage() {
 
   const profile = usePageData(
     async () => {
-      const answer = await getInformation({ userId: await session.get('userId') });
-      if (answer?.code !== 200) return KEEP;
-      const nickName = text(answer.data?.nickName);
+      const data = quietData(await getMyInformation());
+      if (data === null) return KEEP;
+      const nickName = text(data.nickName);
       if (nickName != null) await session.set('userName', nickName);
-      return { nickName, avatar: text(answer.data?.photo) };
+      return { nickName, avatar: text(data.photo) };
     },
     {
       enabled: false,
@@ -159,12 +158,9 @@ export function MyPage() {
 
   const _getUserStudiosList = async () => {
     const id = await session.get('userId');
-    const answer = await getUserStudios({ userId: id });
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
+    // The app client reacts to a 550 by itself.
+    const answer = settle(await getUserStudios(), { on550: 'none', noAnswer: 'silent' });
+    if ('error' in answer) return;
     const list = Array.isArray(answer.data) ? answer.data : [];
     if (list.length === 0) return;
     const storedStudio = GdSpUtil.getString('studioId');

@@ -1,15 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/core/navigation';
-import { session } from '@/core/session/store';
 import { RedButton, WhiteButton } from '@/kit/buttons';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/core/toast';
+import { dataOf, useAction, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
-import { bindWebCode, getInformation, type ProfileData } from './api';
-import { openSignIn } from './navigation';
+import { bindWebCode, getMyInformation, type ProfileData } from './api';
 
 export interface PCPageArgs {
   /** The scanned text after "gildmoor_". */
@@ -20,42 +18,17 @@ export interface PCPageArgs {
 export function PCPage({ arguments: args }: { arguments?: PCPageArgs | null }) {
   const [webCode] = useState(() => (args?.webtoken == null ? '' : String(args.webtoken)));
   // The confirm carries the avatar and nickname, so it waits for the profile.
-  const [user, setUser] = useState<ProfileData | null>(null);
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const profile = usePageData<ProfileData>(async () =>
+    dataOf(await getMyInformation(), { refusal: 'silent', pick: (d) => d ?? {} }),
+  );
+  const user = profile.data ?? null;
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const userId = await session.get('userId');
-      const answer = await getInformation({ userId });
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) setUser(answer.data ?? {});
-      else if (answer.code === 550) void openSignIn();
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const confirmation = useAction(
+    (u: ProfileData) => bindWebCode({ token: webCode, photo: u.photo, nickName: u.nickName }),
+    { onData: () => pop() },
+  );
   const confirm = async () => {
-    if (!user || busy.current) return;
-    busy.current = true;
-    try {
-      const userId = await session.get('userId');
-      const answer = await bindWebCode({
-        userId,
-        token: webCode,
-        photo: user.photo,
-        nickName: user.nickName,
-      });
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) pop();
-      else if (answer.code === 550) void openSignIn();
-      else void Show.toast(String(answer.msg));
-    } finally {
-      busy.current = false;
-    }
+    if (user) await confirmation.run(user);
   };
 
   return (

@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { pushNamed } from '@/core/navigation';
 import { RedButton } from '@/kit/buttons';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/core/toast';
+import { useAction } from '@/kit/pageData';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, space } from '@/kit/theme';
@@ -19,12 +19,13 @@ export function PhoneBind() {
   // The field takes at most 11 characters: the eleventh enables the button.
   const enabled = phone.length > 10;
 
-  const _sendCode = async () => {
-    const answer = await sendSmsSignedIn(phone);
-    if (!answer) return;
-    if (answer.code === 200) void pushNamed('/verificationCode', { tel: phone, type: 1 });
-    else void Show.toast(String(answer.msg));
-  };
+  const sending = useAction(() => sendSmsSignedIn(phone), {
+    // The app client reacts to a 550 by itself.
+    on550: 'none',
+    noAnswer: 'silent',
+    onData: () => pushNamed('/verificationCode', { tel: phone, type: 1 }),
+  });
+  const _sendCode = sending.run;
 
   return (
     <View style={styles.page} testID="phone-bind-page">

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OutEvent } from '@/core/events';
@@ -6,16 +6,16 @@ import { eventBus } from '@/core/events/eventBus';
 import { applic, Translations, useLocale, type AppLocale } from '@/core/i18n';
 import { pushNamed } from '@/core/navigation';
 import { signOut, SIGN_OUT } from '@/core/session/signOut';
-import { session } from '@/core/session/store';
+import { textOrNull } from '@/core/read';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { dataOf, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { tempDir } from '@/platform/tempDir';
-import { getInformation } from './api';
+import { getMyInformation, type ProfileData } from './api';
 import { showActionSheet, showConfirm } from '@/kit/dialogs';
-import { openSignIn } from './navigation';
 import { Card, EntryRow } from './parts';
 import { log } from '@/core/log';
 
@@ -33,30 +33,11 @@ function switchLocale(languageCode: 'zh' | 'en') {
 export function SettingsPage() {
   const locale = useLocale();
   const t = Translations.of();
-  const mobile = useRef<string | null>(null);
-  const mounted = useRef(true);
+  // The sign-out names the account's number once the profile has told it.
+  const profile = usePageData<ProfileData>(async () => dataOf(await getMyInformation()));
+  const mobile = textOrNull(profile.data?.mobile);
 
-  useEffect(() => {
-    mounted.current = true;
-    const getMyInformation = async () => {
-      const userId = await session.get('userId');
-      const answer = await getInformation({ userId });
-      if (!answer || !mounted.current) return;
-      if (answer.code === 200) {
-        const m = answer.data?.mobile;
-        mobile.current = m == null ? null : String(m);
-      } else if (answer.code === 550) {
-        void openSignIn();
-      } else {
-        void Show.toast(String(answer.msg));
-      }
-    };
-    void getMyInformation();
-    return () => {
-      mounted.current = false;
-      eventBus.fire(new OutEvent());
-    };
-  }, []);
+  useEffect(() => () => eventBus.fire(new OutEvent()), []);
 
   const _clearCache = async () => {
     try {
@@ -89,7 +70,7 @@ export function SettingsPage() {
 
   const signOutHere = async () => {
     // The answer is not needed: the phone forgets the session whatever the server says.
-    await signOut({ ...SIGN_OUT.settings, mobile: mobile.current });
+    await signOut({ ...SIGN_OUT.settings, mobile });
     void GdUtil.deleteAlias();
   };
 

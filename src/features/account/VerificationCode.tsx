@@ -1,14 +1,15 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RefreshAccountNumberPage } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { log } from '@/core/log';
 import { popUntil, pushNamed } from '@/core/navigation';
-import { session } from '@/core/session/store';
+import { settle } from '@/core/net/answer';
 import { Convert } from '@/kit/Convert';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useAction } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { sendSms, userMobileChange, validateCode } from './api';
@@ -27,19 +28,20 @@ const RESEND_SECONDS = 60;
  * The SMS check of a number: type 0 the account's current number, any other type the new
  * number, which the account then changes to.
  */
+/** Its requests go through the app client, which reacts to a 550 by itself; no answer says nothing. */
+const APP_CLIENT = { on550: 'none', noAnswer: 'silent' } as const;
+
 export function VerificationCode({ arguments: args }: { arguments?: VerificationCodeArgs | null }) {
   const tel = args?.tel == null ? '' : String(args.tel);
   const checkCurrent = args?.type === 0;
   const alive = useAlive();
   const countdown = useCountdown();
-  const submitting = useRef(false);
-
   const _sendCode = async () => {
     if (countdown.current() !== 0) return;
-    const answer = await sendSms(tel);
-    if (!answer || !alive.current) return;
-    if (answer.code === 200) countdown.start(RESEND_SECONDS);
-    void Show.toast(String(answer.msg));
+    const answer = settle(await sendSms(tel), APP_CLIENT);
+    if (!alive.current || 'error' in answer) return;
+    countdown.start(RESEND_SECONDS);
+    void Show.toast(answer.msg);
   };
 
   useEffect(() => {
@@ -50,39 +52,28 @@ export function VerificationCode({ arguments: args }: { arguments?: Verification
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _validateCode = async (code: string) => {
-    const answer = await validateCode({ code, mobile: tel });
-    log.debug('验证码检测---', answer?.code, answer?.msg);
-    if (!answer) return;
-    if (answer.code === 200) void pushNamed('/phoneBind');
-    else void Show.toast(String(answer.msg));
-  };
-
-  const _userMobileChange = async (code: string) => {
-    const userId = await session.get('userId');
-    const answer = await userMobileChange({ code, newMobile: tel, userId });
-    log.debug('手机号换绑---', answer?.code, answer?.msg);
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
-    void Show.toast(MSG_MOBILE_CHANGED);
-    eventBus.fire(new RefreshAccountNumberPage());
-    // This page, the new number's page and the first check: back to the account page.
-    let passed = 0;
-    popUntil(() => passed++ === 3);
-  };
-
-  const submit = async (code: string) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await (checkCurrent ? _validateCode(code) : _userMobileChange(code));
-    } finally {
-      submitting.current = false;
-    }
-  };
+  // One check of a typed code at a time.
+  const submission = useAction(
+    async (code: string) => {
+      const answer = await (checkCurrent
+        ? validateCode({ code, mobile: tel })
+        : userMobileChange({ code, newMobile: tel }));
+      log.debug(checkCurrent ? '验证码检测---' : '手机号换绑---', answer?.code, answer?.msg);
+      return answer;
+    },
+    {
+      ...APP_CLIENT,
+      onData: () => {
+        if (checkCurrent) return void pushNamed('/phoneBind');
+        void Show.toast(MSG_MOBILE_CHANGED);
+        eventBus.fire(new RefreshAccountNumberPage());
+        // This page, the new number's page and the first check: back to the account page.
+        let passed = 0;
+        popUntil(() => passed++ === 3);
+      },
+    },
+  );
+  const submit = submission.run;
 
   const left = countdown.left;
   return (

@@ -1,12 +1,16 @@
 import { GET, POST } from '@/core/net/endpoint';
 import { settings } from '@/core/settings';
 
-import { getInformation as profileRead } from '@/core/session/api';
+import {
+  getInformation as profileRead,
+  getMyInformation as myProfileRead,
+} from '@/core/session/api';
 
 export type { ProfileData } from '@/core/session/api';
 
 /** The signed-in user's profile: "nickName", "photo", "mobile". */
 export const getInformation = profileRead;
+export const getMyInformation = myProfileRead;
 
 /** "data" of the SMS sign-in. */
 export interface LoginData {
@@ -47,6 +51,7 @@ const smsLoginEndpoint = POST('user/v1.0/smsLogin', {
 export const getUserStudios = POST('studio/getUserStudios', {
   via: 'app',
   form: ['userId'],
+  user: true,
 }).answers<UserStudio[] | null>();
 
 /** Asks whether a newer build exists: device type 1 Android, 2 iOS; code 101 means yes. */
@@ -219,18 +224,21 @@ export interface AccountBindings {
 export const wxAccountBind = POST('user/v1.0/wxAccountBind', {
   via: 'direct',
   query: ['code', 'userId'],
+  user: true,
 });
 
 /** Binds the Apple ID of an identity token (sent URL-encoded in the query, as the service reads it). */
 export const appleAccountBind = POST('user/v1.0/appleAccountBind', {
   via: 'direct',
   query: ['identifyToken', 'userId'],
+  user: true,
 });
 
 /** Unbinds the account's Apple ID; the app-wide 550/600 reactions apply. */
 export const userAppleIdChange = POST('user/v1.0/userAppleIdChange', {
   via: 'app',
   form: ['userId'],
+  user: true,
 });
 
 /** A code for the new number, with the session's 550/600 reactions. */
@@ -251,6 +259,7 @@ export const validateCode = POST('user/v1.0/validateCode', {
 export const userMobileChange = POST('user/v1.0/userMobileChange', {
   via: 'app',
   form: ['code', 'newMobile', 'userId'],
+  user: true,
 });
 
 /** The cancellation conditions: each flag 1 met, 0 not. */
@@ -264,7 +273,10 @@ export const getLogOutStudioInfo = POST('user/v1.0/getLogOutStudioInfo', {
   via: 'app',
   form: ['userId'],
 }).answers<CancelConditions | null>();
-export const logOutAccount = POST('user/v1.0/logOutAccount', { via: 'app', form: ['userId'] });
+export const logOutAccount = POST('user/v1.0/logOutAccount', {
+  via: 'app',
+  form: ['userId'],
+});
 export const logOutStudioAccount = POST('user/v1.0/logOutStudioAccount', {
   via: 'app',
   form: ['userId'],
@@ -274,4 +286,5 @@ export const logOutStudioAccount = POST('user/v1.0/logOutStudioAccount', {
 export const bindWebCode = POST('user/v1.0/bindWebCode', {
   via: 'direct',
   json: ['userId', 'token', 'photo', 'nickName'],
+  user: true,
 });

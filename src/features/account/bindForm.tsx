@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { DatmEvent, eventBus } from '@/core/events';
@@ -7,6 +7,7 @@ import { RedButton } from '@/kit/buttons';
 import { openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/core/toast';
+import { useAction } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { sendSms, type OutsideLoginData } from './api';
@@ -27,25 +28,23 @@ export function useBindForm() {
   const countdown = useCountdown();
   const [phone, setPhone] = useState<string | null>(null);
   const [code, setCode] = useState<string | null>(null);
-  const requesting = useRef(false);
+  // One request at a time; the app client reacts to a 550 by itself.
+  const sending = useAction((mobile: string) => sendSms(mobile), {
+    on550: 'none',
+    noAnswer: 'silent',
+    successToast: true,
+    onData: () => countdown.start(COUNTDOWN_SECONDS),
+  });
 
   useEffect(() => () => eventBus.fire(new DatmEvent()), []);
 
   const sendCode = async () => {
-    if (countdown.current() !== 0 || requesting.current) return;
+    if (countdown.current() !== 0 || sending.busy) return;
     if ((phone ?? '').trim().length !== 11) {
       void Show.toast(MSG_BAD_MOBILE);
       return;
     }
-    requesting.current = true;
-    try {
-      const answer = await sendSms(phone ?? '');
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) countdown.start(COUNTDOWN_SECONDS);
-      void Show.toast(String(answer.msg));
-    } finally {
-      requesting.current = false;
-    }
+    await sending.run(phone ?? '');
   };
 
   return { phone, setPhone, code, setCode, countdown: countdown.left, sendCode, alive };

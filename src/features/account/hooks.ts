@@ -5,10 +5,9 @@ import { BackHandler } from 'react-native';
 import { pushNamed } from '@/core/navigation';
 import { exitApp } from '@/core/appExit';
 import { Intetwork } from '@/core/net/Intetwork';
-import { signOut, SIGN_OUT } from '@/core/session/signOut';
-import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
-import { getInformation } from './api';
+import { getMyInformation } from './api';
+import { useAction } from '@/kit/pageData';
 
 /** Whether the component is still mounted, for work that finishes after an await. */
 export function useAlive() {
@@ -112,24 +111,17 @@ export function useOnlineCheck() {
  * first ("/applemodelPage"); 550 ends the session as any request would; another code toasts.
  */
 export function useProfileGuard() {
-  const alive = useAlive();
-  return useCallback(
-    async (onReady: () => void) => {
-      const userId = await session.get('userId');
-      const answer = await getInformation({ userId });
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) {
-        const mobile = answer.data?.mobile;
-        if (mobile == null || mobile === '') void pushNamed('/applemodelPage', { appleFlag: 0 });
-        else onReady();
-      } else if (answer.code === 550) {
-        void signOut(SIGN_OUT.expired);
-      } else {
-        void Show.toast(String(answer.msg));
-      }
+  const check = useAction((_onReady: () => void) => getMyInformation(), {
+    on550: 'signOut',
+    noAnswer: 'silent',
+    onData: (data, onReady) => {
+      const mobile = data?.mobile;
+      if (mobile == null || mobile === '') void pushNamed('/applemodelPage', { appleFlag: 0 });
+      else onReady();
     },
-    [alive],
-  );
+  });
+  const run = check.run;
+  return useCallback(async (onReady: () => void) => void (await run(onReady)), [run]);
 }
 
 /** Runs only the first of two taps that come within `ms` (inclusive) of each other. */

@@ -2,7 +2,7 @@
 // that they stay out of the importer's bundle.
 export { openSignIn, resetToHome } from './navigation';
 export type { SignInArgs } from './navigation';
-export { getInformation, ifUpdateVer } from './api';
+export { getInformation, getMyInformation, ifUpdateVer } from './api';
 export { reloadForUpdate } from './updateReload';
 export type { UpdateData } from './api';
 

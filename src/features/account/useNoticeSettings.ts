@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
+import { settle } from '@/core/net/answer';
 import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
+import { dataOf, usePageData } from '@/kit/pageData';
 import {
   communitySettings,
   isOn,
@@ -10,7 +12,13 @@ import {
   type CommunityRecord,
   type LoadOutcome,
 } from '@/kit/social';
-import { addInformation, getInformation, NOTICE_KEYS, type NoticeKey } from './api';
+import {
+  addInformation,
+  getMyInformation,
+  NOTICE_KEYS,
+  type NoticeKey,
+  type ProfileData,
+} from './api';
 import { openSignIn } from './navigation';
 
 type Flags = Record<NoticeKey, 0 | 1>;
@@ -25,18 +33,14 @@ const ALL_ON = Object.fromEntries(NOTICE_KEYS.map((k) => [k, 1])) as Flags;
 export function useCommunityRecord(): CommunityRecord | null {
   const record = useSyncExternalStore(communitySettings.subscribe, communitySettings.getSnapshot);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void communitySettings.load().then((outcome: LoadOutcome) => {
-      if (!alive) return;
+  usePageData(() => communitySettings.load(), {
+    isEmpty: () => false,
+    onData: (outcome: LoadOutcome) => {
       if (outcome === 'loaded') setLoaded(true);
       else if (outcome === 'signIn') void openSignIn();
       else if (outcome === 'noAnswer') void Show.toast(NO_NETWORK);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    },
+  });
   return loaded ? record : null;
 }
 
@@ -53,34 +57,20 @@ export function useTicketNotices() {
   const [loaded, setLoaded] = useState(false);
   const current = useRef<Flags>(ALL_ON);
   const queue = useRef<Promise<void>>(Promise.resolve());
-  const alive = useRef(true);
 
   const show = useCallback((next: Flags) => {
     current.current = next;
-    if (alive.current) setFlags(next);
+    setFlags(next);
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    const getNnotice = async () => {
-      const userId = await session.get('userId');
-      const answer = await getInformation({ userId });
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) {
-        const data = (answer.data ?? {}) as Record<string, unknown>;
-        show(Object.fromEntries(NOTICE_KEYS.map((k) => [k, isOn(data[k]) ? 1 : 0])) as Flags);
-        setLoaded(true);
-      } else if (answer.code === 550) {
-        void openSignIn();
-      } else {
-        void Show.toast(String(answer.msg));
-      }
-    };
-    void getNnotice();
-    return () => {
-      alive.current = false;
-    };
-  }, [show]);
+  usePageData<ProfileData>(async () => dataOf(await getMyInformation()), {
+    isEmpty: () => false,
+    onData: (data) => {
+      const map = (data ?? {}) as Record<string, unknown>;
+      show(Object.fromEntries(NOTICE_KEYS.map((k) => [k, isOn(map[k]) ? 1 : 0])) as Flags);
+      setLoaded(true);
+    },
+  });
 
   const flip = useCallback(
     (key: NoticeKey, on: boolean) => {
@@ -92,9 +82,9 @@ export function useTicketNotices() {
         const sending = current.current[key];
         const userId = await session.get('userId');
         const answer = await addInformation(userId, key, sending).catch(() => null);
-        if (answer?.code === 200) return;
+        // A refused switch says why, a 550 too, and goes back unless tapped again meanwhile.
+        if (!('error' in settle(answer, { on550: 'none', noAnswer: NO_NETWORK }))) return;
         if (current.current[key] === value) show({ ...current.current, [key]: before });
-        void Show.toast(answer ? String(answer.msg) : NO_NETWORK);
       });
     },
     [loaded, show],

@@ -5,8 +5,9 @@ import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { session } from '@/core/session/store';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
+import { useAction } from '@/kit/pageData';
 import { sendSms, smsLogin } from './api';
-import { useAlive, useCountdown } from './hooks';
+import { useCountdown } from './hooks';
 import { resetToHome } from './navigation';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -28,23 +29,18 @@ export function useSmsSignIn({
   deviceId: string;
   agreed: boolean;
 }) {
-  const alive = useAlive();
   const countdown = useCountdown();
   const signingIn = useRef(false);
-  const requestingCode = useRef(false);
+  // One request at a time: a second tap before the answer would only be refused.
+  const sending = useAction((mobile: string) => sendSms(mobile), {
+    on550: 'none',
+    noAnswer: 'silent',
+    successToast: true,
+    onData: () => countdown.start(COUNTDOWN_SECONDS),
+  });
 
   const sendCode = async () => {
-    // One request at a time: a second tap before the answer would only be refused.
-    if (countdown.current() !== 0 || requestingCode.current) return;
-    requestingCode.current = true;
-    try {
-      const answer = await sendSms(phone);
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) countdown.start(COUNTDOWN_SECONDS);
-      void Show.toast(String(answer.msg));
-    } finally {
-      requestingCode.current = false;
-    }
+    if (countdown.current() === 0) await sending.run(phone);
   };
 
   const signBtn = async () => {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { settle } from '@/core/net/answer';
 import { useNavigation } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -68,7 +69,9 @@ export function OcrCardPage({ arguments: args }: { arguments?: Record<string, un
     try {
       const answer = await ossUploadRequest({ multipartFile: file });
       log.debug('----------', answer);
-      if (answer?.code === 200) close(String(answer.msg));
+      // The upload's address comes back in "msg".
+      const uploaded = settle(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
+      if (!('error' in uploaded)) close(uploaded.msg);
     } finally {
       setUploading(false);
       LoadingUtils.dismiss();

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -6,7 +7,6 @@ import { pop } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { IndexList } from '@/kit/indexList/IndexList';
-import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { locationService as webOrPhone, type LocationService } from '@/platform/location';
@@ -31,77 +31,64 @@ function choose(name: string) {
 
 /** The located city's short name, "定位失败" without a city; unchanged when no fix comes. */
 function useLocatedCity(): string {
-  const [city, setCity] = useState(LOCATING);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
+  const located = usePageData(
+    async () => {
       try {
         await locationService.init(settings.amapKey);
         const fix = await locationService.fetchOnce();
         log.debug('经纬度', fix.latitude, fix.longitude);
         log.debug('地址所有信息', fix);
-        if (live) setCity(fix.city ? shortCityName(fix.city) : LOCATE_FAILED);
+        return fix.city ? shortCityName(fix.city) : LOCATE_FAILED;
       } catch (e) {
         log.debug('定位失败', String(e));
+        return KEEP;
       }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-  return city;
+    },
+    { isEmpty: () => false },
+  );
+  return located.data ?? LOCATING;
 }
 
 /** "全国", then the service's hot cities. */
 function useHotCities(): string[] {
-  const [cities, setCities] = useState<string[]>(['全国']);
-  useEffect(() => {
-    let live = true;
-    void getHotCity().then((answer) => {
+  const hot = usePageData(
+    async () => {
+      const answer = await getHotCity();
       log.debug('获取热门城市----', answer);
-      if (!live || !answer) return;
-      if (answer.code !== 200) {
-        void Show.toast(String(answer.msg ?? ''));
-        return;
-      }
-      const hot = (answer.data?.hotCitys ?? [])
-        .map((c) => c?.city)
-        .filter((c): c is string => typeof c === 'string');
-      setCities(['全国', ...hot]);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return cities;
+      return dataOf(answer, {
+        on550: 'none',
+        pick: (d) => [
+          '全国',
+          ...(d?.hotCitys ?? [])
+            .map((c) => c?.city)
+            .filter((c): c is string => typeof c === 'string'),
+        ],
+      });
+    },
+    { isEmpty: () => false },
+  );
+  return hot.data ?? ['全国'];
 }
 
 /** Every city of the asset, filed by letter, read after a short delay. */
 function useCityList(): CityModel[] {
-  const [cities, setCities] = useState<CityModel[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          const [asset, converter] = await Promise.all([
-            import('../../../assets/data/china.json'),
-            pinyinConverter(),
-          ]);
-          const filed = fileCities(cityNamesOf(asset.default ?? asset), converter);
-          if (live.current) setCities(filed);
-        } catch (e) {
-          log.debug('城市列表读取失败', String(e));
-        }
-      })();
-    }, CITY_LIST_DELAY_MS);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  return cities;
+  const list = usePageData(
+    async () => {
+      await new Promise((resolve) => setTimeout(resolve, CITY_LIST_DELAY_MS));
+      try {
+        const [asset, converter] = await Promise.all([
+          import('../../../assets/data/china.json'),
+          pinyinConverter(),
+        ]);
+        return fileCities(cityNamesOf(asset.default ?? asset), converter);
+      } catch (e) {
+        log.debug('城市列表读取失败', String(e));
+        return KEEP;
+      }
+    },
+    { isEmpty: () => false },
+  );
+  return list.data ?? [];
 }
 
 export function CityListPage() {

@@ -56,7 +56,7 @@ export function AddressIdListPage() {
     async () => {
       const userId = await session.get('userId');
       userIdRef.current = userId ?? null;
-      const answer = await getAddressList({ userId });
+      const answer = await getAddressList();
       // An answer for a page already gone is dropped, a 550 included.
       if (!answer || !shown.current) return KEEP;
       if (answer.code === 550) {
@@ -91,7 +91,7 @@ export function AddressIdListPage() {
         if (sending) return;
         sending = true;
         void (async () => {
-          const answer = await delAddress({ userId: await session.get('userId'), id });
+          const answer = await delAddress({ id });
           sending = false;
           if (answer?.code === 200) {
             void page.reload();

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop, pushReplacementNamed } from '@/core/navigation';
-import { session, useSession } from '@/core/session';
 import { RedButton } from '@/kit/buttons/buttons';
 import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/core/toast';
 import { fontSizes, shades } from '@/kit/theme';
+import { useAction } from '@/kit/pageData';
 import { addUpCard, delCard } from './api';
 import { checkEditedCard, cardTypeOf, HELD_KEY, heldCard } from './cardEditor';
 import { CARD_PAGE_GREY, SwitchRow, TextRow, TypeRow } from './cardForm';
@@ -70,7 +70,6 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
   const editing = Number(args.type) === 1;
   const [start] = useState(() => (editing ? heldCard(args[HELD_KEY]) : null));
   const lost = editing && !start;
-  const { session: stored } = useSession(['userId']);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [name, setName] = useState(() => (start?.name == null ? null : String(start.name)));
   const [cardNo, setCardNo] = useState(() => (start?.cardNo == null ? null : String(start.cardNo)));
@@ -78,7 +77,6 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
   const [isDefault, setDefault] = useState(() => editing && Number(args.flag) === 1);
   const [ticked, setTicked] = useState(editing);
   // Taps while a save or delete runs are ignored: two saves would store two cards.
-  const busy = useRef(false);
 
   useEffect(() => {
     if (lost) {
@@ -86,49 +84,41 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
     }
   }, [lost, args.title]);
 
-  const userId = async () => stored?.userId ?? (await session.get('userId')) ?? null;
+  // One save or delete at a time; the app client reacts to a 550 by itself.
+  const card = useAction(
+    (kind: 'save' | 'delete') =>
+      kind === 'delete'
+        ? delCard({ id: args.id })
+        : addUpCard({
+            cardNo,
+            id: editing ? (args.id ?? null) : null,
+            name,
+            flag: isDefault ? 1 : 0,
+            cardType,
+          }),
+    {
+      on550: 'none',
+      noAnswer: 'silent',
+      // A refused save says why; a refused delete says nothing.
+      refusal: 'silent',
+      onError: (error, kind) => {
+        if (kind === 'save' && error.kind === 'refused') void Show.toast(error.msg);
+      },
+      onData: () => pop({ refresh: true }),
+    },
+  );
 
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
+  const save = async () => {
+    if (card.busy) return;
+    const problem = checkEditedCard({ cardNo, name, ticked });
+    if (problem) {
+      void Show.toast(problem);
+      return;
     }
+    await card.run('save');
   };
 
-  const save = () =>
-    once(async () => {
-      const problem = checkEditedCard({ cardNo, name, ticked });
-      if (problem) {
-        void Show.toast(problem);
-        return;
-      }
-      const answer = await addUpCard({
-        cardNo,
-        id: editing ? (args.id ?? null) : null,
-        name,
-        userId: await userId(),
-        flag: isDefault ? 1 : 0,
-        cardType,
-      });
-      if (!answer) return;
-      if (answer.code === 200) pop({ refresh: true });
-      else void Show.toast(String(answer.msg));
-    });
-
-  const remove = () =>
-    void askDeleteCard(
-      () => {
-        void once(async () => {
-          // A 550 is the app client's: it ends the session and opens sign-in by itself.
-          const answer = await delCard({ userId: await userId(), id: args.id });
-          if (answer?.code === 200) pop({ refresh: true });
-        });
-      },
-      { redDelete: true },
-    );
+  const remove = () => void askDeleteCard(() => void card.run('delete'), { redDelete: true });
 
   const chooseType = async () => {
     const picked = await pickCardType(cardType);

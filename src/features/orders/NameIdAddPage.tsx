@@ -1,12 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/navigation';
-import { session, useSession } from '@/core/session';
-import { openSignIn } from '@/features/account';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { Show } from '@/core/toast';
 import { fontSizes, shades } from '@/kit/theme';
+import { useAction } from '@/kit/pageData';
 import { addUpCard } from './api';
 import { cardTypeOf, checkAddedCard } from './cardEditor';
 import { CARD_PAGE_GREY, SwitchRow, TextRow, TypeRow } from './cardForm';
@@ -19,38 +18,24 @@ const GREEN = shades.green34C759;
  * checks a resident ID's pattern and tells a field never typed into from one emptied again.
  */
 export function NameIdAddPage() {
-  const { session: stored } = useSession(['userId']);
   // null until the field is first typed into.
   const [name, setName] = useState<string | null>(null);
   const [cardNo, setCardNo] = useState<string | null>(null);
   const [cardType, setCardType] = useState(1);
   const [isDefault, setDefault] = useState(false);
-  const busy = useRef(false);
+  const adding = useAction(
+    () => addUpCard({ cardNo, id: null, name, flag: isDefault ? 1 : 0, cardType }),
+    { noAnswer: 'silent', onData: () => pop() },
+  );
 
   const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const problem = checkAddedCard({ cardNo, name, cardType });
-      if (problem) {
-        void Show.toast(problem);
-        return;
-      }
-      const answer = await addUpCard({
-        cardNo,
-        id: null,
-        name,
-        userId: stored?.userId ?? (await session.get('userId')) ?? null,
-        flag: isDefault ? 1 : 0,
-        cardType,
-      });
-      if (!answer) return;
-      if (answer.code === 200) pop();
-      else if (answer.code === 550) void openSignIn();
-      else void Show.toast(String(answer.msg));
-    } finally {
-      busy.current = false;
+    if (adding.busy) return;
+    const problem = checkAddedCard({ cardNo, name, cardType });
+    if (problem) {
+      void Show.toast(problem);
+      return;
     }
+    await adding.run();
   };
 
   const chooseType = async () => {

@@ -53,7 +53,7 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
   const page = usePageData<readonly CardRow[]>(async () => {
     const userId = await session.get('userId');
     userIdRef.current = userId ?? null;
-    const answer = await getCards({ userId });
+    const answer = await getCards();
     // A page already gone does nothing with its answer (a 550 after a delete ended the session).
     if (!shown.current) return KEEP;
     if (!answer) {
@@ -75,7 +75,7 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
     void askDeleteCard(() => {
       void (async () => {
         // Whatever the answer, the list is asked again: a kept card simply shows again.
-        await delCard({ userId: userIdRef.current, id: row.id });
+        await delCard({ id: row.id });
         await page.reload();
       })();
     });

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { id } from '@/core/read';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -13,9 +12,11 @@ import {
 } from 'react-native';
 
 import { popPages, pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
+import { quietData } from '@/core/net/answer';
+import { id } from '@/core/read';
 import { session } from '@/core/session';
+import { dataOf, usePageData, usePagedList } from '@/kit/pageData';
 import { FOOTER_TEXTS, NO_MORE_TEXT } from '@/kit/refreshList/texts';
-import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
@@ -58,63 +59,38 @@ export function PaymentEndPage({ arguments: args }: { arguments?: PaymentEndArgs
   const orderId = args?.orderId;
   const forFree = args?.forFree === true;
   const [showInfo, setShowInfo] = useState<PaidShowInfo | null>(null);
-  const [recommends, setRecommends] = useState<RecommendedShow[]>([]);
-  const [footer, setFooter] = useState<Footer>('idle');
-  const pageNo = useRef(1);
-  const loading = useRef(false);
-  const ended = useRef(false);
-  const alive = useRef(true);
-
+  const list = usePagedList<RecommendedShow>(
+    async (pageNo, pageSize) =>
+      dataOf(await getOrderRecommend({ orderId, pageNo, pageSize }), {
+        noAnswer: 'silent',
+        pick: (d) => d?.list ?? [],
+      }),
+    { pageSize: PAGE_SIZE, enabled: false },
+  );
+  const [last, setLast] = useState<Footer>('idle');
+  const footer: Footer = list.loading ? 'loading' : list.ended ? 'noMore' : last;
+  const { loadMore } = list;
   const loadRecommends = useCallback(async () => {
-    if (loading.current || ended.current) return;
-    loading.current = true;
-    setFooter('loading');
-    try {
-      const answer = await getOrderRecommend({
-        orderId,
-        pageNo: pageNo.current,
-        pageSize: PAGE_SIZE,
-      });
-      if (!alive.current) return;
-      if (!answer) {
-        setFooter('failed');
-        return;
-      }
-      if (answer.code !== 200) {
-        void Show.toast(String(answer.msg ?? ''));
-        setFooter('failed');
-        return;
-      }
-      const list = answer.data?.list ?? [];
-      setRecommends((before) => [...before, ...list]);
-      pageNo.current += 1;
-      ended.current = list.length === 0;
-      setFooter(list.length === 0 ? 'noMore' : 'done');
-    } finally {
-      loading.current = false;
-    }
-  }, [orderId]);
+    const result = await loadMore();
+    if (result !== 'noMore') setLast(result);
+  }, [loadMore]);
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const userId = await session.get('userId');
-      const answer = await getPaidShowInfo({
-        atyId: args?.performId,
-        requestFrom: 1,
-        userId,
-        distriType: 1,
-        inviteCode: userId,
-      });
-      if (alive.current && answer?.code === 200) setShowInfo(answer.data ?? null);
-      await loadRecommends();
-    })();
-    return () => {
-      alive.current = false;
-    };
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The show first, then the recommendations; the sharer is the signed-in user.
+  usePageData<PaidShowInfo | null>(
+    async () => {
+      const info = quietData(
+        await getPaidShowInfo({
+          atyId: args?.performId,
+          requestFrom: 1,
+          distriType: 1,
+          inviteCode: await session.get('userId'),
+        }),
+      );
+      void loadRecommends();
+      return info;
+    },
+    { onData: setShowInfo, isEmpty: () => false },
+  );
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -201,7 +177,7 @@ export function PaymentEndPage({ arguments: args }: { arguments?: PaymentEndArgs
         <View style={styles.ornament} />
       </View>
       <View style={styles.grid}>
-        {recommends.map((show, i) => (
+        {list.items.map((show, i) => (
           <RecommendCard key={`${String(show.id)}-${i}`} show={show} />
         ))}
       </View>

@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { session } from '@/core/session';
 import { pushNamed } from '@/core/navigation';
-import { openSignIn } from '@/features/account';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useAction } from '@/kit/pageData';
 import { Convert } from '@/kit/Convert';
-import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getOrderVouchers, type CardChoice, type Coupon, type OrderDetailData } from './api';
@@ -109,38 +107,23 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
   const { state } = p;
   const d = state.detail;
   const secondsLeft = useCountdown(p.countdown);
-  const couponLoading = useRef(false);
-
-  const openCoupons = async () => {
-    if (couponLoading.current) return;
-    couponLoading.current = true;
-    try {
-      const userId = await session.get('userId');
-      const answer = await getOrderVouchers({ userId, orderId });
-      if (!answer) return;
-      if (answer.code === 550) {
-        void openSignIn();
-        return;
-      }
-      if (answer.code !== 200) {
-        void Show.toast(textOf(answer.msg));
-        return;
-      }
-      const list: Coupon[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
+  // One coupon request at a time, and none while its sheet is up.
+  const coupons = useAction(() => getOrderVouchers({ orderId }), {
+    noAnswer: 'silent',
+    onData: async (data) => {
+      const list: Coupon[] = Array.isArray(data?.list) ? data.list : [];
       if (list.length === 0) return;
       await showModalBottomSheet(
         <CouponSheet
-          count={answer.data?.count}
+          count={data?.count}
           coupons={list}
           marks={couponMarks(list, state.voucherId)}
           onChoose={(c) => p.chooseCoupon(c?.id ?? null, c?.amount)}
         />,
       );
-    } finally {
-      // Every way out, a failed request and a closed sheet alike, frees the row again.
-      couponLoading.current = false;
-    }
-  };
+    },
+  });
+  const openCoupons = coupons.run;
 
   const chooseAttendee = async () => {
     const card = await pushNamed<CardChoice | null>('/nameList', { entrance: 0 });

@@ -54,23 +54,31 @@ export interface CardChoice {
 export const getOrderDetail = POST('order/getOrderDetail', {
   via: 'direct',
   query: ['orderId', 'userId', 'requestFrom'],
+  user: true,
 }).answers<OrderDetailData | null>();
 
 export const getOrderVouchers = POST('order/getOrderVouchers', {
   via: 'direct',
   form: ['userId', 'orderId'],
+  user: true,
 }).answers<{ count?: unknown; list?: Coupon[] } | null>();
 
 export const getCards = GET('information/v1.0/getCard', {
   via: 'direct',
   query: ['userId'],
+  user: true,
 }).answers<CardRow[] | null>();
 
 /** Through the app client: a 550 there ends the session by itself. */
-export const delCard = POST('information/v1.0/delCard', { via: 'app', json: ['userId', 'id'] });
+export const delCard = POST('information/v1.0/delCard', {
+  via: 'app',
+  json: ['userId', 'id'],
+  user: true,
+});
 
 /** One path saves new ("id" null) and changed cards; the page itself reacts to a 550. */
 export const addUpCard = POST('information/v1.0/addUpCard', {
   via: 'direct',
   json: ['cardNo', 'id', 'name', 'userId', 'flag', 'cardType'],
+  user: true,
 });

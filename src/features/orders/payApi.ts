@@ -39,6 +39,7 @@ export const postTicketForFree = POST('order/ticketForFree', {
   via: 'direct',
   form: ['addressId', 'cardId', 'orderId ', 'requestFrom', 'userId', 'showFlag'],
   omitMissing: true,
+  user: true,
 }).answers<unknown>();
 
 /** What the payment's confirmation reads of the order. */
@@ -65,6 +66,7 @@ export interface PaidShowInfo {
 export const getPaidShowInfo = POST('atyExhibit/getAtyInfo', {
   via: 'app',
   form: ['atyId', 'requestFrom', 'userId', 'distriType', 'inviteCode'],
+  user: true,
 }).answers<PaidShowInfo | null>();
 
 export interface RecommendedShow {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { settle } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
@@ -17,16 +18,7 @@ export { alipayCode, confirmTiming, PAID_STATUSES } from './payHandover';
 function goesOn<A extends { code?: unknown; msg?: unknown }>(
   answer: A | null | undefined,
 ): answer is A {
-  if (!answer) return false;
-  if (answer.code === 550) {
-    void pushNamed('/signIn');
-    return false;
-  }
-  if (answer.code !== 200) {
-    void Show.toast(String(answer.msg ?? ''));
-    return false;
-  }
-  return true;
+  return !('error' in settle(answer, { noAnswer: 'silent' }));
 }
 
 /** What the channels read of the confirmation page's state. */
@@ -147,11 +139,8 @@ export class PayChannels {
     const userId = await session.get('userId');
     this.sent = true;
     const answer = await postAliPay(payForm(state, userId, true));
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg ?? ''));
-      return;
-    }
+    // This channel's 550 is a refusal like any other: its message shows.
+    if ('error' in settle(answer, { on550: 'none', noAnswer: 'silent' }) || !answer) return;
     const paid = await payWithAlipay(String(answer.data ?? ''));
     if (!paid || this.disposed) return;
     await this.confirm(state, userId, false);

@@ -1,4 +1,5 @@
 import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { quietData } from '@/core/net/answer';
 import { settings } from '@/core/settings';
 import { alipaySdk, type AlipayAnswer } from '@/platform/alipay';
 import { weChatSdk } from '@/platform/share';
@@ -112,7 +113,8 @@ export async function awaitPaidOrder(
     for (;;) {
       const answer = await getPaidOrder({ orderId, userId, requestFrom: 1 });
       if (over()) return 'ended';
-      const status = Number(answer?.code === 200 ? answer.data?.orderStatus : NaN);
+      const paid = quietData(answer);
+      const status = Number(paid ? paid.orderStatus : NaN);
       if (PAID_STATUSES.includes(status)) return 'paid';
       if (Date.now() + confirmTiming.everyMs > until) return 'late';
       await delay(confirmTiming.everyMs);

@@ -2,13 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { AddressList } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
-import { session } from '@/core/session';
-import { openSignIn } from '@/features/account';
 import { centsToMoney, moneyToCents } from '@/kit/Convert';
 import { parseServerDate } from '@/kit/dates';
 import { isNotNull } from '@/kit/gdutil/values';
-import { KEEP, usePageData } from '@/kit/pageData';
-import { Show } from '@/core/toast';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import type { CountdownStart } from './useCountdown';
 import { getOrderDetail, type CardChoice, type OrderDetailData } from './api';
 
@@ -127,20 +124,8 @@ export function usePaymentState(orderId: string) {
   const [countdown, setCountdown] = useState<CountdownStart | null>(null);
 
   const page = usePageData<OrderDetailData>(
-    async () => {
-      const userId = await session.get('userId');
-      const answer = await getOrderDetail({ orderId, userId, requestFrom: 1 });
-      if (!answer) return KEEP;
-      if (answer.code === 550) {
-        void openSignIn();
-        return KEEP;
-      }
-      if (answer.code !== 200 || !answer.data) {
-        void Show.toast(answer.msg == null ? '' : String(answer.msg));
-        return KEEP;
-      }
-      return answer.data;
-    },
+    async () =>
+      dataOf(await getOrderDetail({ orderId, requestFrom: 1 }), { pick: (d) => d ?? KEEP }),
     {
       onData: (data) => {
         setCountdown({ seconds: secondsUntil(data.endTime, Date.now()) });

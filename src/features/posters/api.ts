@@ -18,4 +18,5 @@ export interface PosterShowData {
 export const getPosterShow = POST('atyExhibit/getAtyInfo', {
   via: 'app',
   form: ['atyId', 'requestFrom', 'userId'],
+  user: true,
 }).answers<PosterShowData | null>();

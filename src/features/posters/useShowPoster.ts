@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { KEEP, usePageData } from '@/kit/pageData';
+import { quietData } from '@/core/net/answer';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { log } from '@/core/log';
@@ -42,26 +44,27 @@ export function useShowPoster(atyId: unknown) {
     null,
   ]);
 
+  // The sharer is the signed-in user, named in the poster's link.
+  usePageData(async () => (await session.get('userId')) ?? null, {
+    onData: setSharerId,
+    isEmpty: () => false,
+  });
+  // 550 is handled by the request module; anything else keeps the spinner.
+  usePageData(
+    async () => {
+      const answer = await getPosterShow({ atyId, requestFrom: 1 });
+      log.debug('poster show answer', answer?.code, answer?.msg);
+      const data = quietData(answer);
+      return data && typeof data === 'object' ? data : KEEP;
+    },
+    { onData: setShowData },
+  );
+
   useEffect(() => {
     registerWeChat();
-    let live = true;
-    void (async () => {
-      const userId = await session.get('userId');
-      if (!live) return;
-      setSharerId(userId ?? null);
-      const answer = await getPosterShow({ atyId, requestFrom: 1, userId });
-      log.debug('poster show answer', answer?.code, answer?.msg);
-      // 550 is handled by the request module; anything else keeps the spinner.
-      if (live && answer?.code === 200 && answer.data && typeof answer.data === 'object') {
-        setShowData(answer.data);
-      }
-    })();
     const t = setTimeout(() => setSheet({ open: true, index: 0 }), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [atyId]);
+    return () => clearTimeout(t);
+  }, []);
 
   const regionRef = useCallback(
     (index: PosterIndex) => (node: unknown) => {

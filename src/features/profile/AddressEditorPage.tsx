@@ -2,11 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { AddRess, eventBus } from '@/core/events';
-import { pop, pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
+import { pop } from '@/core/navigation';
+import { text } from '@/core/read';
 import { Show } from '@/core/toast';
 import { showActionSheet } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useAction } from '@/kit/pageData';
 import { normaliseRegion, regionText, REGION_PLACEHOLDER } from '@/kit/pickers/region';
 import { showRegionPicker } from '@/kit/pickers/RegionPicker';
 import { AppText } from '@/kit/text/AppText';
@@ -22,15 +23,14 @@ interface Region {
   area: string | null;
 }
 
-const textArg = (v: unknown): string => (v == null ? '' : String(v));
 const regionArg = (v: unknown): string | null => (v == null ? null : String(v));
 
 /** The fields, checks and save of both address forms; `edit` holds the opened address. */
 function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
   const isEdit = edit !== undefined;
-  const [name, setName] = useState(() => textArg(edit?.name));
-  const [mobile, setMobile] = useState(() => textArg(edit?.mobile));
-  const [address, setAddress] = useState(() => textArg(edit?.address));
+  const [name, setName] = useState(() => text(edit?.name));
+  const [mobile, setMobile] = useState(() => text(edit?.mobile));
+  const [address, setAddress] = useState(() => text(edit?.address));
   const [region, setRegion] = useState<Region>(() => ({
     province: regionArg(edit?.province),
     city: regionArg(edit?.city),
@@ -40,8 +40,6 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
   // The area code of the last confirmed region choice, none until one is made.
   const picked = useRef<string | null>(null);
   const openingAreaId = edit?.areaId ?? null;
-  const saving = useRef(false);
-  const deleting = useRef(false);
 
   useEffect(
     () => () => eventBus.fire(new AddRess(isEdit ? '增加成功...' : String(picked.current))),
@@ -60,17 +58,11 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
     setRegion({ province: value.province, city: value.city, area: value.area });
   };
 
-  const save = async () => {
-    // A second tap while the first save runs would store the address twice.
-    if (saving.current) return;
-    const refused = refuseAddress({ mobile, name, address });
-    if (refused) {
-      void Show.toast(refused);
-      return;
-    }
-    saving.current = true;
-    try {
-      const answer = await postAddress({
+  // A second tap while the first save runs would store the address twice. A 550 opens sign-in
+  // for a new address only; an edited one says the refusal.
+  const saving = useAction(
+    () =>
+      postAddress({
         address,
         area: region.area,
         city: region.city,
@@ -78,42 +70,45 @@ function AddressForm({ edit }: { edit?: Record<string, unknown> }) {
         mobile,
         name,
         province: region.province,
-        userId: await session.get('userId'),
         flag: isDefault ? 1 : 0,
         areaId: picked.current ?? (isEdit ? openingAreaId : null),
-      });
-      if (!answer) return;
-      if (answer.code === 200) pop();
-      else if (answer.code === 550 && !isEdit) void pushNamed('/signIn');
-      else void Show.toast(textArg(answer.msg));
-    } finally {
-      saving.current = false;
+      }),
+    {
+      noAnswer: 'silent',
+      on550: isEdit ? 'none' : 'signIn',
+      refusal: (_code, msg) => msg,
+      onData: () => pop(),
+    },
+  );
+
+  const save = async () => {
+    if (saving.busy) return;
+    const refused = refuseAddress({ mobile, name, address });
+    if (refused) {
+      void Show.toast(refused);
+      return;
     }
+    await saving.run();
   };
+
+  const deletion = useAction(
+    (_context: { pop: () => void }) => delAddress({ id: edit?.id ?? null }),
+    {
+      noAnswer: 'silent',
+      refusal: (_code, msg) => msg,
+      onData: (_data, context) => {
+        context.pop();
+        pop();
+      },
+    },
+  );
 
   const askDelete = () =>
     void showActionSheet(
       [
         {
           label: '删除',
-          onPress: (context) => {
-            if (deleting.current) return;
-            deleting.current = true;
-            void (async () => {
-              try {
-                const userId = await session.get('userId');
-                const answer = await delAddress({ userId, id: edit?.id ?? null });
-                if (!answer) return;
-                if (answer.code === 200) {
-                  context.pop();
-                  pop();
-                } else if (answer.code === 550) void pushNamed('/signIn');
-                else void Show.toast(textArg(answer.msg));
-              } finally {
-                deleting.current = false;
-              }
-            })();
-          },
+          onPress: (context) => void deletion.run(context),
         },
       ],
       '取消',

@@ -30,7 +30,7 @@ export function AddressListPage() {
       const mine = ++asked.current;
       const userId = await session.get('userId');
       userIdRef.current = userId ?? null;
-      const answer = await getAddressList({ userId });
+      const answer = await getAddressList();
       // No answer, a closed page or a newer load asked meanwhile: nothing to show or say.
       if (!answer || !shown.current || mine !== asked.current) return KEEP;
       if (answer.code === 550) {
@@ -67,7 +67,7 @@ export function AddressListPage() {
         if (sending) return;
         sending = true;
         void (async () => {
-          const answer = await delAddress({ userId: userIdRef.current, id });
+          const answer = await delAddress({ id });
           sending = false;
           // No answer: the dialog stays for another try.
           if (!answer) return;

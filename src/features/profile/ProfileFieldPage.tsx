@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { eventBus } from '@/core/events';
-import { pop, pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
+import { pop } from '@/core/navigation';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useAction } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { fontSizes, shades } from '@/kit/theme';
 import { FIELD_ROWS, NO_ANSWER_TOAST, withinLimit, type FieldRow } from './fields';
@@ -22,7 +22,12 @@ function initialText(args: Record<string, unknown> | undefined, key: string): st
  */
 function FieldEditor({ row, args }: { row: FieldRow; args?: Record<string, unknown> }) {
   const [value, setValue] = useState(() => withinLimit(initialText(args, row.arg), row.maxLength));
-  const saving = useRef(false);
+  // A second tap while a save runs would send the value twice.
+  const saving = useAction((v: string) => row.send(v), {
+    noAnswer: NO_ANSWER_TOAST,
+    refusal: (_code, msg) => msg || NO_ANSWER_TOAST,
+    onData: () => pop(),
+  });
 
   useEffect(() => {
     const Event = row.event as new () => object;
@@ -30,24 +35,13 @@ function FieldEditor({ row, args }: { row: FieldRow; args?: Record<string, unkno
   }, [row.event]);
 
   const save = async () => {
-    // A second tap while a save runs would send the value twice.
-    if (saving.current) return;
+    if (saving.busy) return;
     const refused = row.refuse(value);
     if (refused) {
       void Show.toast(refused);
       return;
     }
-    saving.current = true;
-    try {
-      const userId = await session.get('userId');
-      const answer = await row.send(userId, value);
-      if (!answer) void Show.toast(NO_ANSWER_TOAST);
-      else if (answer.code === 200) pop();
-      else if (answer.code === 550) void pushNamed('/signIn');
-      else void Show.toast(String(answer.msg ?? NO_ANSWER_TOAST));
-    } finally {
-      saving.current = false;
-    }
+    await saving.run(value);
   };
 
   return (

@@ -20,7 +20,7 @@ export interface FieldRow {
   /** The toast for a refused value, or null when it may be sent. */
   refuse: (value: string) => string | null;
   /** Sends the value under the row's body key. */
-  send: (userId: string | null, value: string) => ReturnType<typeof updateNickName>;
+  send: (value: string) => ReturnType<typeof updateNickName>;
   event: EventClass<object>;
 }
 
@@ -33,7 +33,7 @@ export const FIELD_ROWS = {
     hint: '输入文字',
     maxLength: 18,
     refuse: required('昵称不能为空'),
-    send: (userId, nickName) => updateNickName({ userId, nickName }),
+    send: (nickName) => updateNickName({ nickName }),
     event: NameList,
   },
   introduction: {
@@ -43,7 +43,7 @@ export const FIELD_ROWS = {
     maxLength: 20,
     note: '(20字以内)',
     refuse: required('内容不能为空'),
-    send: (userId, remark) => updateRemark({ userId, remark }),
+    send: (remark) => updateRemark({ remark }),
     event: Introduction,
   },
   phone: {
@@ -51,7 +51,7 @@ export const FIELD_ROWS = {
     title: '联系方式',
     hint: '请输入手机号',
     refuse: required('手机号不能为空'),
-    send: (userId, mobile) => updateMobile({ userId, mobile }),
+    send: (mobile) => updateMobile({ mobile }),
     event: Phone,
   },
   mailbox: {
@@ -59,7 +59,7 @@ export const FIELD_ROWS = {
     title: '电子邮箱',
     hint: '请输入电子邮箱',
     refuse: (value) => (EMAIL_PATTERN.test(value) ? null : '邮箱格式不正确'),
-    send: (userId, email) => updateEmail({ userId, email }),
+    send: (email) => updateEmail({ email }),
     event: Email,
   },
 } as const satisfies Record<string, FieldRow>;

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
 import { pushNamed } from '@/core/navigation';
+import { settle } from '@/core/net/answer';
 import { session } from '@/core/session';
-import { Show } from '@/core/toast';
-import { KEEP, type Loaded } from '@/kit/pageData';
+import { dataOf, type Loaded } from '@/kit/pageData';
 import { dayText, showDatePicker, type Day } from '@/kit/pickers/DateSheet';
 import { normaliseRegion, regionText, type RegionValue } from '@/kit/pickers/region';
 import { showRegionPicker } from '@/kit/pickers/RegionPicker';
@@ -61,10 +61,10 @@ function isMap(v: unknown): v is Record<string, unknown> {
 /** Reads the signed-in user's profile; 550 opens sign-in, any other outcome keeps the page. */
 export async function loadProfile(): Promise<Loaded<Profile>> {
   const userId = await session.get('userId');
-  const answer = await getProfile({ userId });
-  if (answer?.code === 200) return { data: isMap(answer.data) ? answer.data : {}, userId };
-  if (answer?.code === 550) void pushNamed('/signIn');
-  return KEEP;
+  return dataOf(await getProfile({ userId }), {
+    refusal: 'silent',
+    pick: (d) => ({ data: isMap(d) ? d : {}, userId }),
+  });
 }
 
 const today = (): Day => {
@@ -93,13 +93,12 @@ export function useProfileUpdates({
    * A birthday or region answer: a refusal toasts and drops the visit's choice, so the row
    * shows what the server holds once the profile is read again.
    */
-  const settle = (answer: Answer, dropChoice: () => void) => {
-    if (!answer || answer.code === 200) return;
-    if (answer.code === 550) {
-      void pushNamed('/signIn');
-      return;
-    }
-    void Show.toast(String(answer.msg ?? NO_ANSWER_TOAST));
+  const settleChange = (answer: Answer, dropChoice: () => void) => {
+    const outcome = settle(answer, {
+      noAnswer: 'silent',
+      refusal: (_code, msg) => msg || NO_ANSWER_TOAST,
+    });
+    if (!('error' in outcome) || outcome.error.kind !== 'refused') return;
     dropChoice();
     void reload();
   };
@@ -111,12 +110,15 @@ export function useProfileUpdates({
       void (async () => {
         const userId = await session.get('userId');
         const answer = await updateAvatar({ userId, photo: url });
-        if (answer?.code === 200) {
-          // Only an accepted avatar: a refused one must not show on the mine tab.
+        const outcome = settle(answer, {
+          on550: 'none',
+          noAnswer: NO_ANSWER_TOAST,
+          refusal: (_code, msg) => msg || NO_ANSWER_TOAST,
+        });
+        // Only an accepted avatar: a refused one must not show on the mine tab.
+        if (!('error' in outcome)) {
           await session.set('photo', url);
           if ((await session.get('userType')) === 1) await session.set('comPhoto', url);
-        } else {
-          void Show.toast(String(answer?.msg ?? NO_ANSWER_TOAST));
         }
         void reload();
       })();
@@ -132,8 +134,7 @@ export function useProfileUpdates({
         setSex(text);
         void (async () => {
           const userId = await session.get('userId');
-          const answer = await updateSex({ userId, sex: text });
-          if (answer?.code === 550) void pushNamed('/signIn');
+          settle(await updateSex({ userId, sex: text }), { refusal: 'silent', noAnswer: 'silent' });
           void reload();
         })();
       },
@@ -145,7 +146,7 @@ export function useProfileUpdates({
     const birthday = dayText(day);
     setBirthday(birthday);
     const answer = await updateBirthday({ userId: profile?.userId, birthday });
-    settle(answer, () => setBirthday(null));
+    settleChange(answer, () => setBirthday(null));
   };
 
   const chooseRegion = async () => {
@@ -154,7 +155,7 @@ export function useProfileUpdates({
     const region = normaliseRegion(answer);
     setRegion(region);
     const saved = await updateRegion({ userId: profile?.userId, ...region });
-    settle(saved, () => setRegion(null));
+    settleChange(saved, () => setRegion(null));
   };
 
   return {

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { Show } from '@/core/toast';
+import { dataOf, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getCommInfo, type CommInfo } from './api';
@@ -142,22 +142,15 @@ function Withdrawal({ info }: { info: CommInfo }) {
 
 /** Route "/rewardInfo" {"commId"}: one ledger entry, an earned commission or a withdrawal. */
 export function RewardInfo({ arguments: args }: PageProps<{ commId?: unknown }>) {
-  const [info, setInfo] = useState<CommInfo | null>(null);
   const commId = args?.commId;
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const answer = await getCommInfo({ commId });
-      if (!answer || !alive) return;
-      if (answer.code === 200) setInfo(answer.data ?? null);
-      // 550 has already opened the sign-in page.
-      else if (answer.code !== 550) void Show.toast(String(answer.msg));
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [commId]);
+  // A 550 has already opened the sign-in page through the app client.
+  const page = usePageData<CommInfo | null>(async () =>
+    dataOf(await getCommInfo({ commId }), {
+      on550: 'none',
+      refusal: (code, msg) => (code === 550 ? null : msg),
+    }),
+  );
+  const info = page.data ?? null;
 
   const d = info?.distriComm ?? {};
   const kind = kindOf(d);

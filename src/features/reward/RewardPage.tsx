@@ -9,7 +9,7 @@ import { isNotNull } from '@/core/values';
 import { RedButton } from '@/kit/buttons';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { dataOf, KEEP, useAction, usePageData } from '@/kit/pageData';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
@@ -45,36 +45,30 @@ export function RewardPage() {
   const page = usePageData<CommAccount | null>(async () => {
     // The tab opens this page signed out too; without a session there is nothing to ask for.
     if (!(await session.signedIn())) return KEEP;
-    const answer = await getAccountInfo({ userId: await session.get('userId') });
-    if (!answer) return KEEP;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return KEEP;
-    }
-    return answer.data ?? KEEP;
+    // The app client ends the session on a 550 by itself.
+    return dataOf(await getAccountInfo(), { on550: 'none', pick: (d) => d ?? KEEP });
   });
   const account = page.data ?? null;
   const [tip, setTip] = useFreezeTip();
 
-  const withdraw = async () => {
-    const answer = await getMyInfo({ userId: await session.get('userId') });
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
-    const user = answer.data?.userInfo;
-    if (!user || !isNotNull(user.appOpenId)) {
-      void Show.toast('请先绑定微信');
-      return;
-    }
-    const result = await pushNamed<{ refresh?: unknown }>('/rewardWithdrawal', {
-      avlAmount: account?.avlAmount == null ? undefined : String(account.avlAmount),
-      wxNickName: user.wxNickName,
-      mobile: user.mobile,
-    });
-    if (result?.refresh === true) void page.reload();
-  };
+  const withdrawal = useAction(() => getMyInfo(), {
+    on550: 'none',
+    noAnswer: 'silent',
+    onData: async (data) => {
+      const user = data?.userInfo;
+      if (!user || !isNotNull(user.appOpenId)) {
+        void Show.toast('请先绑定微信');
+        return;
+      }
+      const result = await pushNamed<{ refresh?: unknown }>('/rewardWithdrawal', {
+        avlAmount: account?.avlAmount == null ? undefined : String(account.avlAmount),
+        wxNickName: user.wxNickName,
+        mobile: user.mobile,
+      });
+      if (result?.refresh === true) void page.reload();
+    },
+  });
+  const withdraw = withdrawal.run;
 
   return (
     <View style={styles.page} testID="reward-page">

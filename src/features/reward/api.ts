@@ -50,11 +50,13 @@ export interface CommInfo {
 export const getAccountInfo = POST('comm/getAccountInfo', {
   via: 'app',
   form: ['userId'],
+  user: true,
 }).answers<CommAccount | null>();
 
 export const getMyInfo = POST('user/v1.0/getMyInfo', {
   via: 'app',
   form: ['userId'],
+  user: true,
 }).answers<{ userInfo?: MyUserInfo | null } | null>();
 
 export const getCommList = POST('comm/getCommList', {
@@ -87,4 +89,5 @@ export const sendWithdrawSms = (mobile: string) =>
 export const commWithDraw = POST('comm/commWithDraw', {
   via: 'app',
   form: ['amount', 'code', 'requestFrom', 'userId'],
+  user: true,
 }).answers<unknown>();

@@ -1,11 +1,12 @@
 import { createElement, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
+import { settle } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { isNotNull } from '@/core/values';
 import { openDialog, type OpenDialog } from '@/kit/dialogs';
 import { Show } from '@/core/toast';
+import { useAction } from '@/kit/pageData';
 import { commWithDraw, getGlobleData, sendWithdrawSms } from './api';
 import { CodeDialog } from './CodeDialog';
 import { checkAmount, feeLine, feeOf, numberText, rateLine } from './money';
@@ -24,49 +25,45 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
   const [field, setField] = useState('');
   const feeSetting = useRef<{ configValue?: unknown } | null>(null);
   const figures = useRef<{ fee: string | null; rate: string | null }>({ fee: null, rate: null });
-  const busy = useRef(false);
+  // The app client ends the session on a 550 by itself.
+  const rule = { on550: 'none', noAnswer: 'silent' } as const;
+  const submission = useAction(
+    (typed: string, code: string, _dialog: OpenDialog<unknown>) =>
+      commWithDraw({ amount: numberText(typed.trim()), code, requestFrom: 1 }),
+    {
+      ...rule,
+      onData: (_data, typed, _code, dialog) => {
+        dialog.close();
+        void pushNamed('/cashResult', { number: typed, type: 1, account: '提现到微信' });
+      },
+    },
+  );
+  // One withdrawal at a time, until its code dialog has closed.
+  const { hold } = useAction(async () => null);
 
   const avlAmount = args?.avlAmount;
   const mobile = args?.mobile;
 
   const takeAll = () => setField(avlAmount == null ? '0' : String(avlAmount));
 
-  const submit = async (typed: string, code: string, dialog: OpenDialog<unknown>) => {
-    const answer = await commWithDraw({
-      amount: numberText(typed.trim()),
-      code,
-      requestFrom: 1,
-      userId: await session.get('userId'),
-    });
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
-    dialog.close();
-    void pushNamed('/cashResult', { number: typed, type: 1, account: '提现到微信' });
-  };
+  const withdraw = () => hold(() => withdrawOnce(field));
 
-  const withdraw = async () => {
-    if (busy.current) return;
-    const typed = field;
+  const withdrawOnce = async (typed: string) => {
     const check = checkAmount(typed, avlAmount);
     if (!check.ok) {
       if (check.toast === '请完善输入提现金额') log.debug('withdrawal amount is no number');
       void Show.toast(check.toast);
       return;
     }
-    busy.current = true;
     try {
       if (!isNotNull(feeSetting.current)) {
         const answer = await getGlobleData({ type: 4 });
         if (!answer) {
           log.warn('withdrawal fee rate: no answer');
-          busy.current = false;
           return;
         }
-        if (answer.code === 200) feeSetting.current = answer.data ?? null;
-        else void Show.toast(String(answer.msg));
+        const setting = settle(answer, rule);
+        if (!('error' in setting)) feeSetting.current = setting.data ?? null;
       }
       const next = feeOf(check.amount, feeSetting.current?.configValue);
       if (next.fee == null || next.rate == null) log.debug('withdrawal fee: rate is no number');
@@ -77,13 +74,12 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
       };
     } catch (error) {
       log.warn('withdrawal fee failed', error);
-      busy.current = false;
       return;
     }
 
-    void sendWithdrawSms(mobile == null ? '' : String(mobile)).then((answer) => {
-      if (answer && answer.code !== 200) void Show.toast(String(answer.msg));
-    });
+    void sendWithdrawSms(mobile == null ? '' : String(mobile)).then((answer) =>
+      settle(answer, rule),
+    );
     const fee = feeLine(figures.current.fee);
     const rate = rateLine(figures.current.rate);
     const dialog: OpenDialog<unknown> = openDialog({
@@ -95,12 +91,10 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
           rate,
           mobile,
           close: () => dialog.close(),
-          submit: (code: string) => submit(typed, code, dialog),
+          submit: async (code: string) => void (await submission.run(typed, code, dialog)),
         }),
     });
-    void dialog.closed.finally(() => {
-      busy.current = false;
-    });
+    await dialog.closed.catch(() => undefined);
   };
 
   return { field, setField, takeAll, withdraw };

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { quietData } from '@/core/net/answer';
+import { KEEP, usePageData } from '@/kit/pageData';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,17 +46,16 @@ export function SearchPage() {
     setHistory(await SearchServices.getHistoryList());
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    void getHotAty5().then((answer) => {
+  usePageData(
+    async () => {
+      const answer = await getHotAty5();
       log.debug('---------热门推荐--------', answer);
-      if (live && answer?.code === 200) setHotList(answer.data?.hotAtys ?? []);
-    });
-    void SearchServices.getHistoryList().then((list) => live && setHistory(list));
-    return () => {
-      live = false;
-    };
-  }, [getHistoryData]);
+      const hot = quietData(answer);
+      return hot ? (hot.hotAtys ?? []) : KEEP;
+    },
+    { onData: setHotList, isEmpty: () => false },
+  );
+  usePageData(() => SearchServices.getHistoryList(), { onData: setHistory, isEmpty: () => false });
 
   const open = (keyword: string) => {
     keywords.current = keyword;

@@ -72,6 +72,7 @@ export const getAtyInfo = POST('atyExhibit/getAtyInfo', {
   via: 'app',
   form: ['atyId', 'requestFrom', 'userId', 'distriType', 'inviteCode'],
   omitMissing: true,
+  user: true,
 }).answers<ShowData | null>();
 
 export const atyProView = POST('atyManage/atyProView', {
@@ -84,10 +85,12 @@ export const getAtySiteInfo = POST('atyExhibit/getAtySiteInfo', {
   via: 'app',
   form: ['atyId', 'userId'],
   omitMissing: true,
+  user: true,
 }).answers<{ atySitesInfo?: ShowSession[] | null } | null>();
 
 export const atyLove = POST('atyExhibit/atyLove', {
   via: 'app',
   form: ['atyId', 'loveStatus', 'userId'],
   omitMissing: true,
+  user: true,
 }).answers<{ loveStatus?: unknown; loveCount?: unknown } | null>();

@@ -38,8 +38,7 @@ export interface Selection {
 }
 
 async function sendLove(atyId: unknown, loveStatus: number) {
-  const userId = await session.get('userId');
-  const answer = await atyLove({ atyId, loveStatus, userId });
+  const answer = await atyLove({ atyId, loveStatus });
   log.debug('收藏喜欢----', answer);
   return answer?.code === 200
     ? { ok: true as const, loveStatus: answer.data?.loveStatus, loveCount: answer.data?.loveCount }
@@ -159,8 +158,7 @@ export function usePerformance(
       if (!buyTaps.tap(Date.now())) return;
       const n = sessionLoads.next();
       const id = current?.atyShowInfo?.id;
-      const userId = (await session.get('userId')) ?? null;
-      const answer = await getAtySiteInfo({ atyId: id, userId });
+      const answer = await getAtySiteInfo({ atyId: id });
       log.debug('获取演出场次票种信息--', id, '--', answer);
       if (!sessionLoads.isCurrent(n) || answer?.code !== 200) return;
       const list = answer.data?.atySitesInfo ?? [];

@@ -57,6 +57,7 @@ export const getClassBanners = GET('atyExhibit/getClassBanners', {
 export const getAtyClass = GET('atyExhibit/getAtyClass', {
   via: 'app',
   query: ['requestFrom', 'userId'],
+  user: true,
 }).answers<{ classes?: ClassEntry[] | null } | null>();
 
 /** One page of one tab; a field that is null is left out of the form. */
@@ -85,20 +86,24 @@ export interface Voucher {
 export const getUserUnReceVoucher = POST('order/getUserUnReceVoucher', {
   via: 'direct',
   form: ['userId'],
+  user: true,
 }).answers<Voucher[] | null>();
 
 export const receiveVoucher = POST('order/receiveVoucher', {
   via: 'direct',
   form: ['userId', 'voucherIds'],
+  user: true,
 }).answers<unknown>();
 
 export const closeVoucher = POST('order/closeVoucher', {
   via: 'direct',
   form: ['userId', 'voucherIds'],
+  user: true,
 }).answers<unknown>();
 
 // Sent directly, without a body: the page itself reads 550 as "signed in on another phone".
 export const checkForce = POST('user/v1.0/force', {
   via: 'direct',
   query: ['userId'],
+  user: true,
 }).answers<unknown>();

@@ -1,6 +1,6 @@
 import { eventBus, OutEvent } from '@/core/events';
 import type { Payload } from '@/core/realtime';
-import { session, signOut, SIGN_OUT } from '@/core/session';
+import { SIGN_OUT, signOut } from '@/core/session';
 import { deleteAlias } from '@/kit/gdutil/push';
 import { checkForce } from './api';
 
@@ -13,8 +13,7 @@ export function takeForcePush(payload: Payload | null): boolean {
 
 /** Asks whether this phone's session was replaced; true for the 550 answer. */
 export async function getData(): Promise<boolean> {
-  const userId = await session.get('userId');
-  const answer = await checkForce({ userId });
+  const answer = await checkForce();
   return answer?.code === 550;
 }
 

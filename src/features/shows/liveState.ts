@@ -1,5 +1,6 @@
 import { communitySaveId } from '@/core/community';
 import { log } from '@/core/log';
+import { quietData, settle } from '@/core/net/answer';
 import { DataHelper } from '@/core/net/DataHelper';
 import { Intetwork } from '@/core/net/Intetwork';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
@@ -7,7 +8,12 @@ import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { Storage } from '@/core/storage/Storage';
-import { getInformation, ifUpdateVer, reloadForUpdate, type UpdateData } from '@/features/account';
+import {
+  getMyInformation,
+  ifUpdateVer,
+  reloadForUpdate,
+  type UpdateData,
+} from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
 import { getRegister } from '@/kit/gdutil/push';
 import { Show } from '@/core/toast';
@@ -305,10 +311,11 @@ export class LiveState {
   async getUserUnReceVoucher() {
     const who = await this.session();
     if (!who) return;
-    const answer = await getUserUnReceVoucher({ userId: who });
+    const answer = await getUserUnReceVoucher();
     log.debug('代金券列表', answer?.code);
-    const list = Array.isArray(answer?.data) ? answer.data : [];
-    if (answer?.code !== 200 || list.length === 0 || this.disposed) return;
+    const data = quietData(answer);
+    const list = Array.isArray(data) ? data : [];
+    if (list.length === 0 || this.disposed) return;
     this.vouchers = list.slice(0, VOUCHERS_SHOWN);
     this.cashAlertChose(this.vouchers);
   }
@@ -345,7 +352,7 @@ export class LiveState {
       this.buildVoucherIds(line);
       const who = await this.session();
       if (!who) return;
-      const answer = await send({ userId: who, voucherIds: this.voucherIds });
+      const answer = await send({ voucherIds: this.voucherIds });
       if (answer) done(answer);
     } finally {
       this.voucherBusy = false;
@@ -357,16 +364,14 @@ export class LiveState {
       log.debug('领取代金券', answer.code);
       // Closes the pop-up only: when back closed it already, the page beneath stays.
       this.voucherPopup?.close();
-      if (answer.code === 200) this.succeedReceiveAlert();
-      else void Show.toast(String(answer.msg));
+      if (!('error' in settle(answer, { on550: 'none' }))) this.succeedReceiveAlert();
     });
   }
 
   closeVoucher() {
     return this.voucherAction('----------------点击关闭', closeVoucher, (answer) => {
       log.debug('关闭代金券', answer.code);
-      if (answer.code === 200) this.voucherPopup?.close();
-      else void Show.toast(String(answer.msg));
+      if (!('error' in settle(answer, { on550: 'none' }))) this.voucherPopup?.close();
     });
   }
 
@@ -394,11 +399,11 @@ export class LiveState {
     if (!online) return;
     this.token = await session.get('token');
     this.userId = (await session.get('userId')) ?? '';
-    const answer = await getInformation({ userId: this.userId || null });
+    const answer = await getMyInformation();
     // Without the phone number: the log must not carry it.
-    const data = (answer?.data ?? null) as Record<string, unknown> | null;
+    const data = quietData(answer) as Record<string, unknown> | null;
     log.debug('getInformation', answer?.code, data?.nickName ?? null);
-    if (answer?.code !== 200 || !data) return;
+    if (!data) return;
     this.message = data;
     const nickName = data.nickName == null ? '' : String(data.nickName);
     await session.set('userName', nickName);
@@ -468,20 +473,18 @@ export class LiveState {
   async _getClassBanners() {
     const answer = await getClassBanners({ classId: 0 });
     log.debug('获取banner----', answer?.code);
-    if (answer?.code === 200) this.classBanners = answer.data?.classes ?? [];
+    const data = quietData(answer);
+    if (data) this.classBanners = data.classes ?? [];
   }
 
   async _getAtyClass() {
     this.userId = (await session.get('userId')) ?? '';
-    const answer = await getAtyClass({ requestFrom: 1, userId: this.userId || null });
+    const answer = await getAtyClass({ requestFrom: 1 });
     log.debug('获取演出类别----', answer?.code);
-    if (!answer) return;
-    if (answer.code === 200) {
-      const featured: ClassTab = { name: FEATURED_NAME, id: null, banners: this.classBanners };
-      this.classList = [featured, ...((answer.data?.classes ?? []) as ClassEntry[])];
-    } else {
-      void Show.toast(String(answer.msg));
-    }
+    const outcome = settle(answer, { on550: 'none', noAnswer: 'silent' });
+    if ('error' in outcome) return;
+    const featured: ClassTab = { name: FEATURED_NAME, id: null, banners: this.classBanners };
+    this.classList = [featured, ...((outcome.data?.classes ?? []) as ClassEntry[])];
   }
 
   /** Reloads what depends on the city: new tab states and the first page of each. */
@@ -609,8 +612,9 @@ export class LiveState {
       cityName: this.city,
     });
     log.debug('----获取天气----', answer?.code);
-    if (answer?.code === 200 && answer.data) {
-      this.weather = { type: String(answer.data.type), wendu: String(answer.data.wendu) };
+    const weather = quietData(answer);
+    if (weather) {
+      this.weather = { type: String(weather.type), wendu: String(weather.wendu) };
       this.changed();
     }
   }

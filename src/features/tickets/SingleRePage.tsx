@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { eventBus, WriteEvent } from '@/core/events';
-import { pushNamed, type PageProps } from '@/core/navigation';
-import { session } from '@/core/session';
+import { type PageProps } from '@/core/navigation';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { closeQrcodePush, getOrderDetail, type OrderDetail } from './api';
@@ -16,30 +16,23 @@ import { textOf } from './ticketTexts';
 /** An order closed because it was not paid in time. */
 export function SingleRePage({ arguments: args }: PageProps<{ orderId?: unknown } | undefined>) {
   const orderId = useRef<unknown>(args?.orderId);
-  const [detail, setDetail] = useState<OrderDetail | null>(null);
+  const page = usePageData<OrderDetail>(
+    async () =>
+      dataOf(await getOrderDetail({ orderId: orderId.current, requestFrom: 1 }), {
+        refusal: 'silent',
+        pick: (d) => d ?? KEEP,
+      }),
+    { onData: (d) => (orderId.current = d.id) },
+  );
+  const detail = page.data ?? null;
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const userId = await session.get('userId');
-      const answer = await getOrderDetail({ orderId: orderId.current, requestFrom: 1, userId });
-      if (!alive || !answer) return;
-      if (answer.code === 550) void pushNamed('/signIn');
-      else if (answer.code === 200 && answer.data) {
-        orderId.current = answer.data.id;
-        setDetail(answer.data);
-      }
-    })();
-    return () => {
-      alive = false;
-      const id = orderId.current;
-      void (async () => {
-        const userId = await session.get('userId');
-        await closeQrcodePush({ orderId: id, requestFrom: 1, userId });
-      })();
+  useEffect(
+    () => () => {
+      void closeQrcodePush({ orderId: orderId.current, requestFrom: 1 });
       eventBus.fire(new WriteEvent());
-    };
-  }, []);
+    },
+    [],
+  );
 
   return (
     <View style={styles.page} testID="single-re-page">

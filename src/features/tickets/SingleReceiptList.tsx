@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { eventBus, GetOrderDetail, WriteEvent } from '@/core/events';
-import { useBusEvent } from '@/core/events/useBusEvent';
 import { pop, pushNamed, pushNamedAndRemoveUntil, type PageProps } from '@/core/navigation';
-import { session } from '@/core/session';
+import { quietData } from '@/core/net/answer';
 import { Storage } from '@/core/storage/Storage';
 import { PolicyDialog, showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
@@ -61,56 +61,39 @@ export function SingleReceiptList({ arguments: args }: PageProps<SingleReceiptAr
   const [undestroyNumber, setUndestroyNumber] = useState<number | null>(null);
   const [dynamicCode, setDynamicCode] = useState<string | null>(null);
   const [transferOpen, setTransferOpen] = useState(true);
-  const asked = useRef(0);
-  const alive = useRef(true);
+  // An older load answering late never undoes a newer one.
+  const page = usePageData<OrderDetail>(
+    async () =>
+      dataOf(await getOrderDetail({ orderId: orderIdRef.current, requestFrom: 1 }), {
+        refusal: 'silent',
+        pick: (d) => d ?? KEEP,
+      }),
+    {
+      reloadOn: [GetOrderDetail],
+      onData: (d) => {
+        orderIdRef.current = d.id;
+        setOrderKey(textOf(d.id));
+        setDetail(d);
+        setOrderStatus(intOf(d.orderStatus));
+        setUndestroyNumber(intOf(d.undestroyNumber));
+        // The loaded code is newer than any code pushed before it.
+        setDynamicCode(null);
+      },
+    },
+  );
+  const load = page.reload;
 
-  const load = useCallback(async () => {
-    const mine = ++asked.current;
-    const userId = await session.get('userId');
-    const answer = await getOrderDetail({
-      orderId: orderIdRef.current,
-      requestFrom: 1,
-      userId,
-    });
-    // An older load answering late never undoes a newer one.
-    if (!answer || !alive.current || mine !== asked.current) return;
-    if (answer.code === 550) {
-      void pushNamed('/signIn');
-      return;
-    }
-    if (answer.code !== 200 || !answer.data) return;
-    const d = answer.data;
-    orderIdRef.current = d.id;
-    setOrderKey(textOf(d.id));
-    setDetail(d);
-    setOrderStatus(intOf(d.orderStatus));
-    setUndestroyNumber(intOf(d.undestroyNumber));
-    // The loaded code is newer than any code pushed before it.
-    setDynamicCode(null);
-  }, []);
+  usePageData(async () => quietData(await getSendAccess({ flag: 'ZZ' })) ?? KEEP, {
+    onData: (open) => setTransferOpen(open === 1 || open === '1'),
+  });
 
-  const loadAccess = useCallback(async () => {
-    const answer = await getSendAccess({ flag: 'ZZ' });
-    if (!answer || !alive.current || answer.code !== 200) return;
-    setTransferOpen(answer.data === 1 || answer.data === '1');
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    void loadAccess();
-    return () => {
-      alive.current = false;
-      const orderId = orderIdRef.current;
-      void (async () => {
-        const userId = await session.get('userId');
-        await closeQrcodePush({ orderId, requestFrom: 1, userId });
-      })();
+  useEffect(
+    () => () => {
+      void closeQrcodePush({ orderId: orderIdRef.current, requestFrom: 1 });
       eventBus.fire(new WriteEvent());
-    };
-  }, [load, loadAccess]);
-
-  useBusEvent(GetOrderDetail, () => void load());
+    },
+    [],
+  );
 
   useOrderPushes(orderKey, {
     onCode: (code) => setDynamicCode(code),
@@ -142,10 +125,8 @@ export function SingleReceiptList({ arguments: args }: PageProps<SingleReceiptAr
   };
 
   const refreshCode = async () => {
-    const userId = await session.get('userId');
-    const answer = await getQrcode({ orderId: orderIdRef.current, requestFrom: 1, userId });
-    if (!alive.current || answer?.code !== 200) return;
-    if (typeof answer.data === 'string' && answer.data) setDynamicCode(answer.data);
+    const code = quietData(await getQrcode({ orderId: orderIdRef.current, requestFrom: 1 }));
+    if (typeof code === 'string' && code) setDynamicCode(code);
   };
 
   const startTransfer = async () => {

@@ -68,6 +68,7 @@ export type VoucherItem = Coupon;
 export const getOrderDetail = POST('order/getOrderDetail', {
   via: 'direct',
   query: ['orderId', 'requestFrom', 'userId'],
+  user: true,
 }).answers<OrderDetail | null>();
 
 export const getSendAccess = GET('public/v1.0/getVersionStatus', {
@@ -78,11 +79,13 @@ export const getSendAccess = GET('public/v1.0/getVersionStatus', {
 export const getQrcode = POST('order/getQrcode', {
   via: 'direct',
   form: ['orderId', 'requestFrom', 'userId'],
+  user: true,
 }).answers<unknown>();
 
 export const closeQrcodePush = POST('order/closeQrcodePush', {
   via: 'direct',
   form: ['orderId', 'requestFrom', 'userId'],
+  user: true,
 }).answers<unknown>();
 
 export const getMyOrder = POST('order/getMyOrder', {

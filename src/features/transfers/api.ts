@@ -13,6 +13,7 @@ export const commitTransferOrder = POST('orderTransfer/commitTransferOrder', {
   via: 'direct',
   form: ['number', 'orderId', 'price', 'requestFrom', 'type', 'userId'],
   numberText: true,
+  user: true,
 }).answers<RecordDetail | null>();
 
 export const cancelTransferOrder = POST('orderTransfer/cancelTransferOrder', {
@@ -47,6 +48,7 @@ export const postJustReceive = POST('orderTransfer/justReceive', {
   via: 'direct',
   form: ['addressId', 'cardId', 'number', 'orderId', 'requestFrom', 'userId'],
   omitMissing: true,
+  user: true,
 }).answers<unknown>();
 
 const CLAIM_PAY_FORM = [

@@ -1,4 +1,5 @@
 import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { settle, type AnswerRule } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { centsToMoney, moneyToCents, textForm } from '@/kit/Convert';
@@ -120,6 +121,13 @@ export function claimForm(c: ClaimChoice, userId: string | null) {
   };
 }
 
+/** A claim's answers: a refusal, a 550 too, shows its "msg"; no answer says nothing. */
+const CLAIM_RULE: AnswerRule = {
+  on550: 'none',
+  noAnswer: 'silent',
+  refusal: (_code, msg) => textForm(msg),
+};
+
 /**
  * The claim page's one way to take a transfer: the free claim or a payment. One runs at a time;
  * a tap meanwhile does nothing, until the request, the SDK's outcome and the server's
@@ -163,11 +171,7 @@ export class ClaimChannels {
     try {
       const userId = await session.get('userId');
       const answer = await postJustReceive(claimForm(c, userId));
-      if (!answer || this.disposed) return;
-      if (answer.code !== 200) {
-        void Show.toast(textForm(answer.msg));
-        return;
-      }
+      if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
       opened = true;
     } finally {
       // Every way out, a failed request too, gives the overlay and the button back.
@@ -181,11 +185,7 @@ export class ClaimChannels {
     const userId = await session.get('userId');
     const { orderId: orderId, ...rest } = claimForm(c, userId);
     const answer = await postTransferWxPay({ ...rest, 'orderId ': orderId });
-    if (!answer || this.disposed) return;
-    if (answer.code !== 200) {
-      void Show.toast(textForm(answer.msg));
-      return;
-    }
+    if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
     const newOrderId = textForm(answer.msg);
     const errCode = await this.weChat.pay(answer.data ?? {});
     if (errCode === null) return;
@@ -200,11 +200,7 @@ export class ClaimChannels {
     const userId = await session.get('userId');
     const { orderId: orderId, ...rest } = claimForm(c, userId);
     const answer = await postTransferAliPay({ ...rest, 'orderId ': orderId });
-    if (!answer || this.disposed) return;
-    if (answer.code !== 200) {
-      void Show.toast(textForm(answer.msg));
-      return;
-    }
+    if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
     const newOrderId = textForm(answer.msg);
     if (!(await payWithAlipay(textForm(answer.data))) || this.disposed) return;
     await this.paid(newOrderId, userId, {});

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 import { centsToMoney } from '@/kit/Convert';
+import { dataOf, useAction, usePageData } from '@/kit/pageData';
 import { commitTransferOrder, getGlobleData } from './api';
 import {
   feeCents,
@@ -75,23 +75,15 @@ export function useSendForm(way: Way, order: TransferOrderMap) {
   const resale = way === '转售';
   const [state, setState] = useState(() => startState(availableOf(order)));
   const [rate, setRate] = useState('0');
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    if (resale) {
-      void (async () => {
-        const answer = await getGlobleData({ type: 2 });
-        if (!answer || !alive.current) return;
-        if (answer.code === 200) setRate(shown(answer.data?.configValue));
-        else void Show.toast(shown(answer.msg));
-      })();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [resale]);
+  usePageData(
+    async () =>
+      dataOf(await getGlobleData({ type: 2 }), {
+        on550: 'none',
+        refusal: (_code, msg) => shown(msg),
+        pick: (d) => shown(d?.configValue),
+      }),
+    { enabled: resale, onData: setRate },
+  );
 
   const setPrice = useCallback(
     (text: string) => setState((s) => withPrice(s, text, rate, resale)),
@@ -102,38 +94,33 @@ export function useSendForm(way: Way, order: TransferOrderMap) {
     [rate, resale],
   );
 
-  const commit = useCallback(async () => {
-    if (busy.current) return;
-    if (resale && !validResalePrice(state.priceText)) {
-      void Show.toast('请输入转售价格');
-      return;
-    }
-    busy.current = true;
-    try {
-      const userId = await session.get('userId');
-      const answer = await commitTransferOrder({
+  // One commit at a time; the share page it opens holds it until it closes.
+  const committing = useAction(
+    () =>
+      commitTransferOrder({
         number: state.quantity,
         orderId: order.orderId,
         price: resale ? state.priceText : '0',
         requestFrom: '1',
         type: resale ? '1' : '2',
-        userId,
-      });
-      if (!answer || !alive.current) return;
-      if (answer.code === 200) {
-        void pushNamed('/shareView', {
-          title: `正在${way}`,
-          path: way,
-          res: answer.data,
-          popAgain: true,
-        });
-      } else {
-        void Show.toast(shown(answer.msg));
-      }
-    } finally {
-      busy.current = false;
+      }),
+    {
+      noAnswer: 'silent',
+      on550: 'none',
+      refusal: (_code, msg) => shown(msg),
+      onData: (res) =>
+        pushNamed('/shareView', { title: `正在${way}`, path: way, res, popAgain: true }),
+    },
+  );
+  const { run, busy } = committing;
+  const commit = useCallback(async () => {
+    if (busy) return;
+    if (resale && !validResalePrice(state.priceText)) {
+      void Show.toast('请输入转售价格');
+      return;
     }
-  }, [order.orderId, resale, state.priceText, state.quantity, way]);
+    await run();
+  }, [busy, resale, run, state.priceText]);
 
   return { state, rate, setPrice, step, commit };
 }

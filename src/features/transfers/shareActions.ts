@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { settle } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { settings } from '@/core/settings';
@@ -6,7 +7,7 @@ import { Show } from '@/core/toast';
 import { GdUtil } from '@/kit/GdUtil';
 import { bucketObject, sharePorts } from '@/features/share';
 import { getTransferPoster } from './api';
-import { receiveLink, receivePath, shareTitle, shown, type RecordDetail } from './transferFields';
+import { receiveLink, receivePath, type RecordDetail, shareTitle } from './transferFields';
 
 // The two share thumbnails of a transfer, pictures of the app's bucket.
 export const CARD_THUMB_KEY = 'APP/transfer-card.png';
@@ -58,8 +59,10 @@ export function sendFriendCir(record: RecordDetail) {
 
 /** Asks for the transfer's poster and opens the poster page with its address. */
 export async function arrivePoster(record: RecordDetail) {
-  const answer = await getTransferPoster({ orderId: record.id });
-  if (!answer) return;
-  if (answer.code === 200) void pushNamed('/producePoster', { share: answer.data });
-  else void Show.toast(shown(answer.msg));
+  // The app client reacts to a 550 by itself.
+  const poster = settle(await getTransferPoster({ orderId: record.id }), {
+    on550: 'none',
+    noAnswer: 'silent',
+  });
+  if (!('error' in poster)) void pushNamed('/producePoster', { share: poster.data });
 }

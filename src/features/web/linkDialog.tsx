@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { settle } from '@/core/net/answer';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -27,8 +28,9 @@ export async function parseUrl(url: string, settings: LinkDialogSettings): Promi
   const { callBackFun, parseUrlFaild } = settings;
   const answer = await parseUrlEndpoint({ url });
   // No answer fails too: the caller's "正在解析中" card must not wait for ever.
-  if (answer?.code === 200) callBackFun?.(answer.data as ParsedLink);
-  else parseUrlFaild?.();
+  const outcome = settle(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
+  if ('error' in outcome) parseUrlFaild?.();
+  else callBackFun?.(outcome.data as ParsedLink);
 }
 
 /** Lifts the sheet above the on-screen keyboard. */

@@ -188,6 +188,8 @@ export interface PagedListOptions {
   grow?: boolean;
   /** A pull past the end still asks the page after it (the end only changes the footer). */
   askPastEnd?: boolean;
+  /** Any answer to a refresh empties the list, a refused one too (it shows nothing then). */
+  refreshEmpties?: boolean;
 }
 
 /**
@@ -207,6 +209,7 @@ export function usePagedList<T>(
     end = 'empty',
     grow = false,
     askPastEnd = false,
+    refreshEmpties = false,
   } = options;
   const [state, setState] = useState<{
     status: PageStatus;
@@ -245,11 +248,11 @@ export function usePagedList<T>(
     inFlight.current = false;
     if (!alive.current) return 'failed';
     if (rows === KEEP) {
-      setState((s) => ({
-        ...s,
-        loading: false,
-        status: s.status === 'loading' ? 'error' : s.status,
-      }));
+      setState((s) =>
+        first && refreshEmpties
+          ? { ...s, items: [], loading: false, status: 'empty' }
+          : { ...s, loading: false, status: s.status === 'loading' ? 'error' : s.status },
+      );
       return 'failed';
     }
     const page = rows;
@@ -277,7 +280,7 @@ export function usePagedList<T>(
       };
     });
     return isEnd ? 'noMore' : 'done';
-  }, [askPastEnd, end, firstPage, grow, loader, onEnd, pageSize]);
+  }, [askPastEnd, end, firstPage, grow, loader, onEnd, pageSize, refreshEmpties]);
 
   const loadMore = useCallback(async (): Promise<MoreResult> => {
     if (inFlight.current) return 'done';

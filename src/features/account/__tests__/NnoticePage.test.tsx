@@ -197,7 +197,7 @@ describe('the notification settings page', () => {
       .prepare('INSERT INTO notice_settings (user_id, sold_out) VALUES (?, 0)')
       .run(user.id);
     jest
-      .spyOn(accountApi, 'getInformation')
+      .spyOn(accountApi, 'getMyInformation')
       .mockResolvedValue({ code: 500, msg: '查询失败', data: {} });
     await openPage();
     await until(() => toasts().includes('查询失败'));

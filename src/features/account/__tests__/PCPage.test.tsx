@@ -44,13 +44,13 @@ const profileLoaded = () => waitFor(() => expect(confirmButton()).toBeEnabled())
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-type ProfileAnswer = Awaited<ReturnType<typeof accountApi.getInformation>>;
+type ProfileAnswer = Awaited<ReturnType<typeof accountApi.getMyInformation>>;
 
 /** Lets every profile read hang until the test answers them all (the live tab reads it too). */
 function holdProfile() {
   const waiting: ((v: ProfileAnswer) => void)[] = [];
   jest
-    .spyOn(accountApi, 'getInformation')
+    .spyOn(accountApi, 'getMyInformation')
     .mockImplementation(() => new Promise((r) => waiting.push(r)));
   return async (v: ProfileAnswer) => {
     await until(() => waiting.length > 0);

@@ -141,7 +141,7 @@ describe('the settings page', () => {
   it('signs out with "mobile" null when the profile has not arrived', async () => {
     await kit.signIn(user.mobile);
     // The profile read never comes back.
-    jest.spyOn(api, 'getInformation').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(api, 'getMyInformation').mockReturnValue(new Promise(() => undefined));
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await until(() => screen.queryByText('确定') != null);

@@ -270,7 +270,8 @@ describe('the address list', () => {
     await until(() => screen.queryAllByTestId('address-row').length === 2);
     expect(screen.getAllByText('默认')).toHaveLength(1);
     expect(screen.getAllByText('北京市东城区东长安街1号')).toHaveLength(2);
-    expect(api.getAddressList).toHaveBeenCalledWith({ userId: await session.get('userId') });
+    // The route's "userId" is not the one asked for: the declaration takes the session's.
+    expect(api.getAddressList).toHaveBeenCalledWith();
   });
 
   it('keeps the rows on an error code, opens sign-in on 550', async () => {
@@ -319,7 +320,7 @@ describe('the address list', () => {
       fireEvent.press(screen.getByText('确定'));
     });
     await until(() => screen.queryByText('您确定要删除吗?') == null);
-    expect(del.mock.calls).toEqual([[{ userId: await session.get('userId'), id: '9' }]]);
+    expect(del.mock.calls).toEqual([[{ id: '9' }]]);
     expect(api.getAddressList).toHaveBeenCalledTimes(2);
     const fired = jest.fn();
     eventBus.on(AddRess, (e) => fired(e.text));

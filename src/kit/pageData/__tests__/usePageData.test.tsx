@@ -204,6 +204,18 @@ describe('usePagedList', () => {
       ended: false,
     },
     {
+      name: 'a refused refresh empties a list that says any answer does',
+      options: { pageSize: 2, refreshEmpties: true },
+      answers: async (p, n, call) => (call === 1 ? KEEP : served(9)(p, n)),
+      steps: ['reload'],
+      asked: [
+        [1, 2],
+        [1, 2],
+      ],
+      items: [],
+      ended: false,
+    },
+    {
       name: 'a pull past the end still asks the page after where the list says so',
       options: { pageSize: 2, askPastEnd: true },
       answers: served(2),

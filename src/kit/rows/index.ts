@@ -1,0 +1,1 @@
+export { Card, Chevron, ListRow, type ListRowProps } from './ListRow';
