@@ -109,6 +109,10 @@ describe('the settings page', () => {
     jest
       .spyOn(api, 'getInformation')
       .mockImplementation((...a) => read(...a).finally(() => void answered++));
+    const readMine = api.getMyInformation;
+    jest
+      .spyOn(api, 'getMyInformation')
+      .mockImplementation((...a) => readMine(...a).finally(() => void answered++));
     await openSettings();
     await until(() => answered === 3);
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
