@@ -42,6 +42,8 @@ async function enterStudioFromMine(page: Page, origin: string, mobile: string) {
   await page.getByRole('tab', { name: 'mine' }).click();
   await page.getByText('我的工作室').click();
   await expect(page.getByTestId('b-tabs')).toBeVisible();
+  // The shell has grown over the whole screen: the user's tabs below are gone.
+  await expect(page.getByTestId('tabs')).toHaveCount(0);
   const home = page.getByTestId('music-studio-page');
   await expect(home.getByText(A.name)).toBeVisible();
   return { home };
