@@ -32,7 +32,11 @@ const STUDIO = 2;
 /** Opens the studio's socket for the stored identity, unless the shell is gone by then. */
 async function openStudioSocket(alive: { current: boolean }) {
   const comId = await session.get('comId');
-  if (alive.current) SocketUtil.socketInit(comId);
+  if (!alive.current) return;
+  // Two quick switches (or a return to the foreground meanwhile) may have opened one already:
+  // a second socket in the room would deliver every notice twice.
+  SocketUtil.socketClose();
+  SocketUtil.socketInit(comId);
 }
 
 /**
@@ -56,8 +60,8 @@ export function BTabs({ arguments: args }: PageProps) {
   // answer cannot stand over the new one's.
   const unread = usePageData(
     async () => {
-      const id = await session.read(['comId', 'userType']);
-      if (id.comId == null || id.comId === '') return KEEP;
+      const comId = await session.get('comId');
+      if (comId == null || comId === '') return KEEP;
       const answer = await getUnReadMessage();
       log.debug('getUnReadMessage', answer);
       if (answer?.code !== 200) return KEEP;

@@ -285,6 +285,21 @@ describe('the studio socket', () => {
     await until(() => badgeText() === '2');
     expect(kit.forms(COUNT).map((f) => f.userId)).toEqual([A.id, B.id]);
   });
+
+  it('keeps one socket in the room after two quick switches', async () => {
+    await actAs();
+    await renderShell();
+    await until(() => studioRoom(A.id)?.size === 1);
+    await Storage.setString('comId', B.id);
+    await act(async () => {
+      eventBus.fire(new ComChangeStudio());
+      eventBus.fire(new ComChangeStudio());
+    });
+    await until(() => studioRoom(B.id)?.size === 1 && studioRoom(A.id) == null);
+    await until(() => kit.sent(COUNT).length === 3);
+    await flush();
+    expect(studioRoom(B.id)?.size).toBe(1);
+  });
 });
 
 describe('the mini player', () => {
