@@ -6,6 +6,7 @@ import type { Area } from './area';
 import type { Ctx } from './context';
 import { CODES, fail, MSG, ok, Refusal } from './envelope';
 import { fields, requiredText, text } from './http';
+import { pushToRoom } from './realtime';
 
 /**
  * A request a page of another site made: its Origin is not this server's host, or the browser
@@ -84,9 +85,11 @@ export function controlRoutes(
     return ok(null, '已重置');
   });
 
+  // To one user's sockets ("userId"), or to the members' sockets of a studio ("studioId").
   app.post('/__standin/push', async (req) => {
     const f = fields(req);
-    const userId = requiredText(f, 'userId');
+    const studioId = text(f, 'studioId', { pattern: /^\d{1,20}$/ });
+    const userId = studioId == null ? requiredText(f, 'userId') : null;
     let payload = f.payload;
     if (typeof payload === 'string') {
       try {
@@ -98,7 +101,11 @@ export function controlRoutes(
     if (!payload || typeof payload !== 'object') {
       throw new Refusal(CODES.badInput, '缺少参数：payload');
     }
-    const delivered = ctx.pushToUser(userId, payload as Record<string, unknown>);
+    const map = payload as Record<string, unknown>;
+    const delivered =
+      studioId == null
+        ? ctx.pushToUser(userId!, map)
+        : pushToRoom(ctx.io, `studio:${studioId}`, map);
     return ok({ delivered });
   });
 }

@@ -34,11 +34,26 @@ async function enterStudioA(page: Page, origin: string, mobile: string) {
   return { userId, home };
 }
 
+/** Signed in, the member enters the studio shell as a user does: "mine", then "我的工作室". */
+async function enterStudioFromMine(page: Page, origin: string, mobile: string) {
+  await signInAs(page, { origin }, mobile);
+  await page.goto(origin + '/');
+  await expect(page.getByTestId('tabs')).toBeVisible();
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await page.getByText('我的工作室').click();
+  await expect(page.getByTestId('b-tabs')).toBeVisible();
+  // The shell has grown over the whole screen: the user's tabs below are gone.
+  await expect(page.getByTestId('tabs')).toHaveCount(0);
+  const home = page.getByTestId('music-studio-page');
+  await expect(home.getByText(A.name)).toBeVisible();
+  return { home };
+}
+
 test('the owner sees studio A with the newest notice, every function and a pushed count', async ({
   page,
   standIn,
 }) => {
-  const { home } = await enterStudioA(page, standIn.origin, OWNER.mobile);
+  const { home } = await enterStudioFromMine(page, standIn.origin, OWNER.mobile);
   await expect(home.getByText('春季巡演档期开放申报')).toBeVisible();
   for (const label of [
     '扫码验票',

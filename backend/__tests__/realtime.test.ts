@@ -62,6 +62,23 @@ describe('realtime admission', () => {
     expect(await got).toBe('{"business":"communityMessage","n":1}');
   });
 
+  it("pushes through the control to a studio's room, not to its members' own rooms", async () => {
+    const { token } = await signIn(u1.mobile);
+    const { socket: studio } = await attempt(`app_${s1.id}_studio`, token);
+    const { socket: own } = await attempt(`app_${u1.id}`, token);
+    const got = new Promise<unknown>((resolve) => studio.on('push_event', resolve));
+    const ownGot: unknown[] = [];
+    own.on('push_event', (p) => ownGot.push(p));
+    await new Promise((r) => setTimeout(r, 20));
+    const payload = encodeURIComponent('{"business":"communityMessage","unReadCount":120}');
+    const res = await call('POST', `/__standin/push?studioId=${s1.id}&payload=${payload}`);
+    expect(res.body.data).toEqual({ delivered: 1 });
+    expect(await got).toBe('{"business":"communityMessage","unReadCount":120}');
+    expect(ownGot).toEqual([]);
+    const bad = await call('POST', `/__standin/push?studioId=1%20OR%201&payload=${payload}`);
+    expect(bad.body.code).not.toBe(200);
+  });
+
   it('stops delivering to a socket whose session was signed out', async () => {
     const { token } = await signIn(u1.mobile);
     const { socket } = await attempt(`app_${u1.id}`, token);

@@ -1,5 +1,5 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import React, { type ComponentProps } from 'react';
+import React, { type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,15 +14,18 @@ import { LazyIonicons } from '@/kit/icons/LazyIonicons';
 
 export const TAB_NAMES = ['live', 'park', 'information', 'mine'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
+/** A tab of either shell: the fan's four and the studio shell's own home. */
+export type ShellTabName = TabName | 'studio';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Selected and plain icon of each tab. */
-const ICONS: Record<TabName, [IconName, IconName]> = {
+const ICONS: Record<ShellTabName, [IconName, IconName]> = {
   live: ['musical-notes', 'musical-notes-outline'],
   park: ['planet', 'planet-outline'],
   information: ['chatbubble-ellipses', 'chatbubble-ellipses-outline'],
   mine: ['person', 'person-outline'],
+  studio: ['business', 'business-outline'],
 };
 
 const BAR_HEIGHT = 56;
@@ -31,22 +34,55 @@ function Badge({ count, at, testID }: { count: number; at: StyleProp<ViewStyle>;
   return <CountBadge count={count} testID={testID} style={[styles.badge, at]} />;
 }
 
+/** A badge of the bar, placed over its tab. */
+export interface BadgeSpot {
+  count: number;
+  testID: string;
+  at: StyleProp<ViewStyle>;
+}
+
+/** The fan's badges: studio messages on "mine", community on "park", letters on "information". */
+function fanBadges(
+  counts: { studio: number; community: number; letter: number },
+  width: number,
+): BadgeSpot[] {
+  return [
+    { count: counts.studio, testID: 'badge-mine', at: { left: width - 40 } },
+    { count: counts.community, testID: 'badge-park', at: { left: width / 2 - 36 } },
+    { count: counts.letter, testID: 'badge-information', at: { right: width / 3 - 14 } },
+  ];
+}
+
 export interface TabBarProps {
   selected: number;
   width: number;
   bottomInset: number;
-  counts: { studio: number; community: number; letter: number };
+  /** The fan's counts, drawn where the fan's shell has them. */
+  counts?: { studio: number; community: number; letter: number };
+  /** The tabs in order; the fan's four unless given. */
+  names?: readonly ShellTabName[];
+  /** Another shell's badges, in place of `counts`. */
+  badges?: readonly BadgeSpot[];
   onTab: (index: number) => void;
 }
 
-/** The bottom bar of the tab shell: a tab per page, with the unread badges. */
-export function TabBar({ selected, width, bottomInset, counts, onTab }: TabBarProps) {
+/** The bottom bar of a tab shell: a tab per page, with the unread badges. */
+export function TabBar({
+  selected,
+  width,
+  bottomInset,
+  counts,
+  names = TAB_NAMES,
+  badges,
+  onTab,
+}: TabBarProps) {
+  const spots = badges ?? (counts ? fanBadges(counts, width) : []);
   return (
     <View
       style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
       accessibilityRole="tablist"
     >
-      {TAB_NAMES.map((name, i) => {
+      {names.map((name, i) => {
         const icon = (
           <LazyIonicons
             name={ICONS[name][i === selected ? 0 : 1]}
@@ -69,9 +105,28 @@ export function TabBar({ selected, width, bottomInset, counts, onTab }: TabBarPr
           </Pressable>
         );
       })}
-      <Badge count={counts.studio} testID="badge-mine" at={{ left: width - 40 }} />
-      <Badge count={counts.community} testID="badge-park" at={{ left: width / 2 - 36 }} />
-      <Badge count={counts.letter} testID="badge-information" at={{ right: width / 3 - 14 }} />
+      {spots.map((b) => (
+        <Badge key={b.testID} count={b.count} testID={b.testID} at={b.at} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One page of a shell's stack. Hidden pages stay mounted, keeping their state and scroll
+ * position, and out of reach of taps and screen readers.
+ */
+export function ShellPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? shellStyles.shown : shellStyles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      // The web reads only the ARIA attribute.
+      aria-hidden={!shown}
+    >
+      {children}
     </View>
   );
 }

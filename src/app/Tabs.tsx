@@ -9,7 +9,7 @@ import { useBusEvent } from '@/core/events/useBusEvent';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import type { PageProps } from './routes';
 import { startTab } from './startTab';
-import { shellStyles, TabBar, TAB_NAMES } from './TabBar';
+import { ShellPage, shellStyles, TabBar, TAB_NAMES } from './TabBar';
 import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
 
@@ -105,18 +105,9 @@ export function Tabs({ arguments: args }: PageProps) {
         {pages.map((page, i) => {
           const shown = i === selected;
           return (
-            <View
-              key={TAB_NAMES[i]}
-              // Hidden pages stay mounted, keeping their state and scroll position.
-              style={[StyleSheet.absoluteFill, shown ? shellStyles.shown : shellStyles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              // The web reads only the ARIA attribute.
-              aria-hidden={!shown}
-            >
+            <ShellPage key={TAB_NAMES[i]} shown={shown}>
               {page}
-            </View>
+            </ShellPage>
           );
         })}
         {MusicWidget && musicProps && music ? (

@@ -18,10 +18,11 @@ export interface RouteEntry {
 
 export type RouteTable = Readonly<Record<string, RouteEntry>>;
 
-// The shell is the first page: it stays in the start bundle, so the first frame waits for
-// nothing else.
+// The fan's shell is the first page: it stays in the start bundle, so the first frame waits for
+// nothing else. The studio's shell comes with the first switch to a studio.
 const shellRoutes = [
   { name: '/', kind: 'map', eager: Tabs },
+  { name: '/bTabs', kind: 'map', load: () => import('./BTabs').then((m) => m.BTabs) },
 ] as const satisfies readonly RouteRow[];
 
 /** Every route row of the app, in one list. */

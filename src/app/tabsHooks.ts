@@ -2,7 +2,8 @@ import type { NavigationRoute, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { LetterAllUnread, MusicPlay, UnReadCount } from '@/core/events';
+import { LetterAllUnread, MusicPlay, MusicPlayB, UnReadCount } from '@/core/events';
+import type { EventClass } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigation';
@@ -133,14 +134,14 @@ export interface Music {
 }
 
 /**
- * The floating player of `MusicPlay`: every event removes the player (which ends its playback);
- * a play event brings a new one 200 ms later.
+ * The floating player of `MusicPlay` (the studio shell's: `MusicPlayB`): every event removes the
+ * player (which ends its playback); a play event brings a new one 200 ms later.
  */
-export function useMusicPlayer() {
+export function useMusicPlayer(cls: EventClass<MusicPlay | MusicPlayB> = MusicPlay) {
   const [music, setMusic] = useState<Music | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const key = useRef(0);
-  useBusEvent(MusicPlay, (e) => {
+  useBusEvent(cls, (e) => {
     setMusic(null);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {

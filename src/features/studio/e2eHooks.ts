@@ -2,13 +2,13 @@ import { communitySaveId } from '@/core/community';
 import { pushNamed } from '@/core/navigation';
 
 export interface StudioE2eHooks {
-  /** Acts as the studio and opens its home, as the "mine" tab's studio entry will with the shell. */
+  /** Acts as the studio and opens its home alone, without the studio shell around it. */
   enterStudio?: (studioId: string, name: string) => Promise<void>;
 }
 
 /**
- * The studio shell is not part of the app yet, so no screen enters a studio; a journey that
- * created `window.__gildmoorE2E` before the app loaded enters one here.
+ * A user enters a studio through the "mine" tab's studio entry; a journey that created
+ * `window.__gildmoorE2E` before the app loaded and needs no shell enters one here.
  */
 export function attachStudioE2eHooks(): void {
   if (typeof window === 'undefined') return;

@@ -166,12 +166,12 @@ describe('the "mine" tab signed in', () => {
     expect(stack()).toEqual(['/']);
   });
 
-  it('hides the studio entry of a member while the studio shell is not part of the app', async () => {
+  it('offers a member "我的工作室", now that the studio shell is part of the app', async () => {
     await kit.signIn(member.mobile);
     await openMine();
     await until(() => kit.sent('studio/getUserStudios').length === 1);
-    await flush();
-    expect(screen.queryByTestId('studio-entry')).toBeNull();
+    await until(() => screen.queryByText('我的工作室') != null);
+    expect(screen.getByTestId('studio-entry')).toBeOnTheScreen();
     expect(screen.queryByText('开通工作室')).toBeNull();
   });
 });
