@@ -1,42 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, shot, signInAs, standInCall, test, withHooks } from './fixtures';
+import { expect, shot, signInAs, standInCall, test } from './fixtures';
 
 const [A, B] = SEED_STUDIOS;
 const OWNER = SEED_USERS[0];
 const CHECKER = SEED_USERS[10];
 
-/**
- * Signed in, the home up and its live tab done saving the user's own identity; then the member
- * enters studio A. The hook stands in for the studio entry of "mine", which opens the studio
- * shell once the app has it.
- */
-async function enterStudioA(page: Page, origin: string, mobile: string) {
-  const { userId } = await signInAs(page, { origin }, mobile, { identity: false });
-  await withHooks(page);
-  await page.goto(origin + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('gd:comId')))
-    .toBe(JSON.stringify(userId));
-  await page.evaluate(
-    ([id, name]) =>
-      (
-        window as unknown as {
-          __gildmoorE2E: { enterStudio: (id: string, name: string) => Promise<void> };
-        }
-      ).__gildmoorE2E.enterStudio(id, name),
-    [A.id, A.name],
-  );
-  const home = page.getByTestId('music-studio-page');
-  await expect(home.getByText(A.name)).toBeVisible();
-  return { userId, home };
-}
-
 /** Signed in, the member enters the studio shell as a user does: "mine", then "我的工作室". */
 async function enterStudioFromMine(page: Page, origin: string, mobile: string) {
-  await signInAs(page, { origin }, mobile);
+  const { userId } = await signInAs(page, { origin }, mobile);
   await page.goto(origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
   await page.getByRole('tab', { name: 'mine' }).click();
@@ -46,7 +19,7 @@ async function enterStudioFromMine(page: Page, origin: string, mobile: string) {
   await expect(page.getByTestId('tabs')).toHaveCount(0);
   const home = page.getByTestId('music-studio-page');
   await expect(home.getByText(A.name)).toBeVisible();
-  return { home };
+  return { userId, home };
 }
 
 test('the owner sees studio A with the newest notice, every function and a pushed count', async ({
@@ -78,7 +51,7 @@ test('the switcher ticks A, lists both unread counts, switches to B, then back t
   page,
   standIn,
 }) => {
-  const { userId, home } = await enterStudioA(page, standIn.origin, OWNER.mobile);
+  const { userId, home } = await enterStudioFromMine(page, standIn.origin, OWNER.mobile);
   await home.getByRole('button', { name: '切换工作室' }).click();
   const sheet = page.getByTestId('studio-switcher');
   const rowA = sheet.getByTestId(`studio-row-${A.id}`);
@@ -109,7 +82,7 @@ test('the switcher ticks A, lists both unread counts, switches to B, then back t
 });
 
 test('the door checker sees only "扫码验票" and no advanced card', async ({ page, standIn }) => {
-  const { home } = await enterStudioA(page, standIn.origin, CHECKER.mobile);
+  const { home } = await enterStudioFromMine(page, standIn.origin, CHECKER.mobile);
   await expect(home.getByRole('button', { name: '扫码验票' })).toBeVisible();
   for (const label of ['资料设置', '活动管理', '成员管理', '通知设置', '分销管理']) {
     await expect(home.getByRole('button', { name: label, exact: true })).toHaveCount(0);
