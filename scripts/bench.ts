@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runLists } from './bench/lists';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runShowList } from './bench/showList';
@@ -293,6 +294,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    if (!(await runLists(plainRows))) process.exitCode = 1;
   })
   .catch((e) => {
     console.error(e);

@@ -22,6 +22,8 @@ export interface E2eHooks {
   openPostShare?: (path: string, dyData: Record<string, unknown>, dynamicId: string) => void;
   /** Opens the picture gallery, as the post grid and the chat will. */
   openPhotoGallery?: (args: PhotoViewGalleryArgs) => Promise<void>;
+  /** Draws a list the app has no page for yet over the app (the list benches and checks). */
+  mountListFixture?: (kind: string, options?: object) => Promise<void>;
 }
 
 /**
@@ -47,6 +49,10 @@ export function attachE2eHooks(): void {
     );
   slot.openPhotoGallery = (args) =>
     import('@/features/share').then(({ openPhotoGallery }) => openPhotoGallery(args));
+  slot.mountListFixture = (kind, options) =>
+    import('@/kit/refreshList/fixtures/listFixture').then(({ mountListFixture }) => {
+      mountListFixture(kind as never, options);
+    });
   attachShareE2eHooks();
   attachScannerE2eHooks();
   attachPayE2eHooks();

@@ -106,10 +106,14 @@ const RowContent = memo(function RowContent<T>({
   return renderItem({ item, index, target: 'Cell' });
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => React.ReactElement;
 
+/** Whether the browser keeps what is on screen in place when content above it changes. */
+const NATIVE_ANCHORING =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function'
+    ? CSS.supports('overflow-anchor', 'auto')
+    : false;
+
 /** How long after the last scroll the rows take the pointer again. */
 const SCROLL_SETTLE_MS = 150;
-/** How long after a finger, button, wheel or key the scroll counts as the reader's own. */
-const OWN_SCROLL_MS = 1000;
 
 /** Items side by side: a line of the grid is one row of the window. */
 interface Line<T> {
@@ -312,8 +316,8 @@ export function WebRowList<T>({
     if (bottomAnchored) made.pinTo({ to: 'end' });
     return made;
   });
-  // When the reader last put a finger, button, wheel or key to the list.
-  const ownAtRef = useRef(0);
+  // Where the list put its scroll last: a scroll to anywhere else is the reader's (or the page's).
+  const setAtRef = useRef(NaN);
 
   // Lines of a grid, kept from one list to the next while they hold the same items.
   const [lineCache] = useState(() => new Lines<T>());
@@ -341,7 +345,10 @@ export function WebRowList<T>({
   rows.layout.syncRows(units, unitKey, getItemType ? unitKind : undefined);
   if (rows.layout.prepended > 0 && wasSynced > 0) {
     rows.shift(rows.layout.prepended);
-    if (before && rows.pin?.to !== 'end') rows.pinTo({ to: 'anchor', ...before });
+    // The browser's own scroll anchoring keeps the row on screen where it was (the spacers take
+    // no part in it); where it has none, the list holds the scroll to that row itself.
+    if (before && rows.pin?.to !== 'end' && !NATIVE_ANCHORING)
+      rows.pinTo({ to: 'anchor', ...before });
   }
 
   const renderLine = useCallback<ListRenderItem<Line<T>>>(
@@ -411,12 +418,15 @@ export function WebRowList<T>({
         content: el.scrollHeight - rows.head,
       });
 
+    rows.readFrom(() => el.scrollTop - rows.head);
+
     const holdPin = () => {
       const pin = rows.pin;
       if (!pin) return;
       const at = pinnedOffset(el, pin);
       if (at === null) return rows.pinTo(null);
       if (Math.abs(el.scrollTop - at) > 0.5) el.scrollTop = at;
+      setAtRef.current = el.scrollTop;
       readView();
     };
     drewRef.current = holdPin;
@@ -487,11 +497,11 @@ export function WebRowList<T>({
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
 
-    // A scroll of the reader's own lets go of a pin; a bottom-anchored list brought back to its
-    // end holds to it again.
-    const own = () => (ownAtRef.current = Date.now());
+    // A scroll the list did not make lets go of a pin; a bottom-anchored list brought back to
+    // its end holds to it again.
     const onOwnScroll = () => {
-      if (Date.now() - ownAtRef.current > OWN_SCROLL_MS) return;
+      if (Math.abs(el.scrollTop - setAtRef.current) <= 1) return;
+      setAtRef.current = NaN;
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       if (bottomAnchored && atEnd) rows.pinTo({ to: 'end' });
       else if (rows.pin) rows.pinTo(null);
@@ -532,17 +542,15 @@ export function WebRowList<T>({
     });
     // The list's own listener, on the scroller: the page's listeners get the event as usual.
     el.addEventListener('scroll', handleScroll, { passive: true });
-    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-    for (const type of inputs) el.addEventListener(type, own, { passive: true });
     observer.observe(el);
     observer.observe(inner);
     if (head.current) observer.observe(head.current);
     holdPin();
     return () => {
       el.removeEventListener('scroll', handleScroll);
-      for (const type of inputs) el.removeEventListener(type, own);
       observer.disconnect();
       drewRef.current = null;
+      rows.readFrom(null);
       sizes.whenMeasured(null);
       clearTimeout(endTimer);
       clearTimeout(startTimer);
@@ -560,8 +568,8 @@ export function WebRowList<T>({
       // An animated scroll ends where the guessed heights put the row; an instant one holds
       // to it while the rows around it are drawn and measured.
       rows.pinTo(animated ? null : pin);
-      ownAtRef.current = 0;
       el.scrollTo({ top: at, behavior: animated ? 'smooth' : 'instant' });
+      setAtRef.current = animated ? NaN : el.scrollTop;
     };
     return {
       scrollToIndex: ({ index, animated, viewPosition = 0, viewOffset = 0 }) => {

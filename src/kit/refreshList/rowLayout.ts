@@ -98,7 +98,10 @@ export class RowLayout {
     keyOf: (item: T, index: number) => string,
     kindOf?: (item: T, index: number) => Kind,
   ): void {
-    if (this.source === data && this.keys.length === data.length) return;
+    if (this.source === data && this.keys.length === data.length) {
+      this.prepended = 0;
+      return;
+    }
     this.source = data;
     this.setRows(
       data.map(keyOf),
@@ -339,9 +342,17 @@ export class RowWindow {
     this.head = height;
   }
 
+  private readOffset: (() => number) | null = null;
+
+  /** Where the scroll is now, read when the reader's place is taken (its event may be due yet). */
+  readFrom(offset: (() => number) | null): void {
+    this.readOffset = offset;
+  }
+
   /** Where the reader is: the first row on screen and how far its top is above the screen's. */
   anchor(): { key: string; above: number } | null {
     if (this.layout.length === 0) return null;
+    if (this.readOffset) this.view = { ...this.view, offset: this.readOffset() };
     const [i] = this.layout.range(this.view.offset, this.view.offset + 1);
     return { key: this.layout.keyAt(i), above: this.view.offset - this.layout.top(i) };
   }
