@@ -40,11 +40,20 @@ class RowSizes {
     });
   }
 
+  private readonly byKey = new Map<string, Element>();
+
+  /** The drawn row of this key. */
+  elementOf(key: string): Element | undefined {
+    return this.byKey.get(key);
+  }
+
   watch(el: Element, key: string, kind: Kind): () => void {
     this.rows.set(el, { key, kind });
+    this.byKey.set(key, el);
     this.observer.observe(el);
     return () => {
       this.rows.delete(el);
+      if (this.byKey.get(key) === el) this.byKey.delete(key);
       this.observer.unobserve(el);
     };
   }
@@ -111,6 +120,9 @@ const NATIVE_ANCHORING =
   typeof CSS !== 'undefined' && typeof CSS.supports === 'function'
     ? CSS.supports('overflow-anchor', 'auto')
     : false;
+
+/** How long a row asked for is held in place while the rows around it are measured. */
+const PIN_MS = 1000;
 
 /** How long after the last scroll the rows take the pointer again. */
 const SCROLL_SETTLE_MS = 150;
@@ -347,8 +359,9 @@ export function WebRowList<T>({
     rows.shift(rows.layout.prepended);
     // The browser's own scroll anchoring keeps the row on screen where it was (the spacers take
     // no part in it); where it has none, the list holds the scroll to that row itself.
-    if (before && rows.pin?.to !== 'end' && !NATIVE_ANCHORING)
-      rows.pinTo({ to: 'anchor', ...before });
+    // At the very top it keeps nothing (it never does at the first offset).
+    if (before && rows.pin?.to !== 'end' && (!NATIVE_ANCHORING || before.at < 1))
+      rows.pinTo({ to: 'anchor', key: before.key, above: before.above });
   }
 
   const renderLine = useCallback<ListRenderItem<Line<T>>>(
@@ -399,12 +412,17 @@ export function WebRowList<T>({
       if (pin.to === 'end') return Math.max(0, el.scrollHeight - el.clientHeight);
       const i = layout.indexOfKey(pin.key);
       if (i < 0) return null;
-      const top = rows.head + layout.top(i);
+      // A drawn row is where the page put it: the spacers above keep the guesses they were
+      // drawn with until the window's next step.
+      const drawn = sizes.elementOf(pin.key);
+      const top = drawn
+        ? el.scrollTop + drawn.getBoundingClientRect().top - el.getBoundingClientRect().top
+        : rows.head + layout.top(i);
       if (pin.to === 'anchor') return top + pin.above;
       const h = layout.top(i + 1) - layout.top(i);
       return top - pin.viewPosition * (el.clientHeight - h) - pin.viewOffset;
     },
-    [rows],
+    [rows, sizes],
   );
 
   useLayoutEffect(() => {
@@ -497,14 +515,19 @@ export function WebRowList<T>({
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
 
-    // A scroll the list did not make lets go of a pin; a bottom-anchored list brought back to
-    // its end holds to it again.
+    // The reader's finger, button, wheel or key lets go of a row held; a scroll the list did
+    // not make lets go of the end when it leaves it, and of a row once it has been held a while
+    // (the browser's own keeping of the place also moves the scroll, while rows are measured).
+    // A bottom-anchored list brought back to its end holds to it again.
+    const letGo = () => {
+      if (rows.pin && rows.pin.to !== 'end') rows.pinTo(null);
+    };
     const onOwnScroll = () => {
       if (Math.abs(el.scrollTop - setAtRef.current) <= 1) return;
       setAtRef.current = NaN;
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       if (bottomAnchored && atEnd) rows.pinTo({ to: 'end' });
-      else if (rows.pin) rows.pinTo(null);
+      else if (rows.pin?.to === 'end' || rows.pinnedFor() > PIN_MS) rows.pinTo(null);
     };
 
     const handleScroll = () => {
@@ -542,12 +565,15 @@ export function WebRowList<T>({
     });
     // The list's own listener, on the scroller: the page's listeners get the event as usual.
     el.addEventListener('scroll', handleScroll, { passive: true });
+    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const type of inputs) el.addEventListener(type, letGo, { passive: true });
     observer.observe(el);
     observer.observe(inner);
     if (head.current) observer.observe(head.current);
     holdPin();
     return () => {
       el.removeEventListener('scroll', handleScroll);
+      for (const type of inputs) el.removeEventListener(type, letGo);
       observer.disconnect();
       drewRef.current = null;
       rows.readFrom(null);
@@ -587,7 +613,8 @@ export function WebRowList<T>({
 
   return (
     <div style={FRAME_STYLE}>
-      <div ref={scroller} style={SCROLLER_STYLE}>
+      {/* Focusable, so a keyboard can scroll a list whose rows take no focus. */}
+      <div ref={scroller} style={SCROLLER_STYLE} tabIndex={0}>
         <div className="row-list-shield" aria-hidden>
           <div ref={shield} />
         </div>

@@ -334,8 +334,16 @@ export class RowWindow {
     this.drawn = [this.drawn[0] + by, this.drawn[1] + by];
   }
 
+  private pinnedAt = 0;
+
   pinTo(pin: Pin | null): void {
     this.pin = pin;
+    this.pinnedAt = Date.now();
+  }
+
+  /** How long the pin has held, in ms. */
+  pinnedFor(): number {
+    return Date.now() - this.pinnedAt;
   }
 
   setHead(height: number): void {
@@ -350,11 +358,15 @@ export class RowWindow {
   }
 
   /** Where the reader is: the first row on screen and how far its top is above the screen's. */
-  anchor(): { key: string; above: number } | null {
+  anchor(): { key: string; above: number; at: number } | null {
     if (this.layout.length === 0) return null;
     if (this.readOffset) this.view = { ...this.view, offset: this.readOffset() };
     const [i] = this.layout.range(this.view.offset, this.view.offset + 1);
-    return { key: this.layout.keyAt(i), above: this.view.offset - this.layout.top(i) };
+    return {
+      key: this.layout.keyAt(i),
+      above: this.view.offset - this.layout.top(i),
+      at: this.view.offset + this.head,
+    };
   }
 
   newList(): void {
