@@ -226,7 +226,12 @@ function RowsBody<U>({
   const drawnNone = span[1] === 0;
   useLayoutEffect(() => {
     rows.newList();
-    if (drawnNone && fromEnd) rows.scrolled({ ...rows.view, offset: layout.top(layout.length) });
+    // A bottom-anchored list's first window is its last screen.
+    if (drawnNone && fromEnd)
+      rows.scrolled({
+        ...rows.view,
+        offset: Math.max(0, layout.top(layout.length) - rows.view.viewport),
+      });
     // eslint-disable-next-line react-hooks/set-state-in-effect
     redraw(drawnNone);
     drewRef.current?.();
