@@ -178,14 +178,20 @@ export async function run(
       );
       ok = ok && openOk && scrolled.jumps === 0;
 
-      await mount(page, 'feed', 'post-0');
+      await mount(page, 'feed', 'post-0', { recycle: true });
       const feed = await slowedScroll(page, scrollThrough('fixture-list'), STEP, CPU_SLOWDOWN);
       await page.getByTestId('post-999').waitFor();
       log(
-        `feed, 1000 posts (text, 1 to 9 pictures, video, forwarded) scrolled to the end ${setting}`,
+        `feed, 1000 posts (text, 1 to 9 pictures, video, forwarded) in recycled cells, scrolled to the end ${setting}`,
       );
       ok = frameLines(log, feed) && ok;
       for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
+
+      // The same feed in the list's own window: what recycled cells are chosen over for it.
+      await mount(page, 'feed', 'post-0');
+      const own = await slowedScroll(page, scrollThrough('fixture-list'), STEP, CPU_SLOWDOWN);
+      log(`  the same feed in the own window (not a target: what recycled cells are chosen over)`);
+      frameLines(log, own);
 
       await mount(page, 'grid', 'poster-0');
       const grid = await slowedScroll(page, scrollThrough('fixture-list'), STEP, CPU_SLOWDOWN);
