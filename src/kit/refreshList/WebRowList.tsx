@@ -357,7 +357,7 @@ export function WebRowList<T>({
     [grid, getItemType],
   );
   // The reader's place is taken before a new list moves the rows under it.
-  const before = rows.layout.length > 0 ? rows.anchor() : null;
+  const before = rows.layout.length > 0 && !rows.layout.holds(units) ? rows.anchor() : null;
   const wasSynced = rows.layout.length;
   rows.layout.syncRows(units, unitKey, getItemType ? unitKind : undefined);
   if (rows.layout.prepended > 0 && wasSynced > 0) {

@@ -109,6 +109,11 @@ export class RowLayout {
     );
   }
 
+  /** Whether these rows are the ones taken last. */
+  holds(data: readonly unknown[]): boolean {
+    return this.source === data && this.keys.length === data.length;
+  }
+
   /** The row of this key now, or -1. */
   indexOfKey(key: string): number {
     return this.indexOf.get(key) ?? -1;
