@@ -21,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
+import { run as runLists } from './bench/lists';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runShowList } from './bench/showList';
@@ -319,6 +320,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runLists(plainRows);
   })
   .catch((e) => {
     console.error(e);

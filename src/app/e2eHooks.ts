@@ -17,6 +17,8 @@ export interface E2eHooks {
   pushNamed?: (name: RouteName, args?: unknown) => Promise<unknown>;
   /** Fires `MusicPlay` as a post's music button would (no feed has one yet). */
   playMusic?: (track: MusicTrack) => void;
+  /** Draws a list the app has no page for yet over the app (the list benches and checks). */
+  mountListFixture?: (kind: string, options?: object) => Promise<void>;
 }
 
 /**
@@ -34,6 +36,10 @@ export function attachE2eHooks(): void {
   slot.playMusic = (track) => eventBus.fire(new MusicPlay(true, track));
   attachShareAreaE2eHooks();
   attachStudioE2eHooks();
+  slot.mountListFixture = (kind, options) =>
+    import('@/kit/refreshList/fixtures/listFixture').then(({ mountListFixture }) => {
+      mountListFixture(kind as never, options);
+    });
   attachShareE2eHooks();
   attachScannerE2eHooks();
   attachPayE2eHooks();

@@ -41,7 +41,7 @@ import {
   type FooterPhase,
   type HeaderPhase,
 } from './texts';
-import { rowList } from './rowList';
+import { recyclingRowList, rowList } from './rowList';
 import type { RowListProps, RowListRef } from './rowListTypes';
 import { useWebPullInputs } from './webInputs';
 
@@ -79,6 +79,12 @@ export interface RefreshListProps<T> {
   stickyHeaderIndices?: readonly number[];
   /** Rows in time order shown from the bottom (see `RowListProps`). */
   bottomAnchored?: boolean;
+  /**
+   * Draws the rows into recycled cells in the browser too (FlashList, as phones always do): for
+   * long lists of heavy rows of mixed heights, such as a feed of posts (see README.md). Fixed for
+   * the list's life.
+   */
+  recycle?: boolean;
   ref?: Ref<RowListRef>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -123,6 +129,7 @@ export function RefreshList<T>({
   numColumns,
   stickyHeaderIndices,
   bottomAnchored,
+  recycle = false,
   ref,
   style,
   testID,
@@ -261,7 +268,7 @@ export function RefreshList<T>({
   const webInputs = useWebPullInputs(container, tracker);
   // Loaded with the first list shown, so it stays out of the start: the pages that use this list
   // are chunks of their own, and a module two of them share would load at start.
-  const RowList = useLazyModule(rowList)?.RowList as
+  const RowList = useLazyModule(recycle ? recyclingRowList : rowList)?.RowList as
     React.ComponentType<RowListProps<T>> | undefined;
 
   const touchY = (e: GestureResponderEvent): number | undefined => {

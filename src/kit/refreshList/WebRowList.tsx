@@ -40,11 +40,20 @@ class RowSizes {
     });
   }
 
+  private readonly byKey = new Map<string, Element>();
+
+  /** The drawn row of this key. */
+  elementOf(key: string): Element | undefined {
+    return this.byKey.get(key);
+  }
+
   watch(el: Element, key: string, kind: Kind): () => void {
     this.rows.set(el, { key, kind });
+    this.byKey.set(key, el);
     this.observer.observe(el);
     return () => {
       this.rows.delete(el);
+      if (this.byKey.get(key) === el) this.byKey.delete(key);
       this.observer.unobserve(el);
     };
   }
@@ -106,10 +115,17 @@ const RowContent = memo(function RowContent<T>({
   return renderItem({ item, index, target: 'Cell' });
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => React.ReactElement;
 
+/** Whether the browser keeps what is on screen in place when content above it changes. */
+const NATIVE_ANCHORING =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function'
+    ? CSS.supports('overflow-anchor', 'auto')
+    : false;
+
+/** How long a row asked for is held in place while the rows around it are measured. */
+const PIN_MS = 1000;
+
 /** How long after the last scroll the rows take the pointer again. */
 const SCROLL_SETTLE_MS = 150;
-/** How long after a finger, button, wheel or key the scroll counts as the reader's own. */
-const OWN_SCROLL_MS = 1000;
 
 /** Items side by side: a line of the grid is one row of the window. */
 interface Line<T> {
@@ -210,7 +226,12 @@ function RowsBody<U>({
   const drawnNone = span[1] === 0;
   useLayoutEffect(() => {
     rows.newList();
-    if (drawnNone && fromEnd) rows.scrolled({ ...rows.view, offset: layout.top(layout.length) });
+    // A bottom-anchored list's first window is its last screen.
+    if (drawnNone && fromEnd)
+      rows.scrolled({
+        ...rows.view,
+        offset: Math.max(0, layout.top(layout.length) - rows.view.viewport),
+      });
     // eslint-disable-next-line react-hooks/set-state-in-effect
     redraw(drawnNone);
     drewRef.current?.();
@@ -312,8 +333,8 @@ export function WebRowList<T>({
     if (bottomAnchored) made.pinTo({ to: 'end' });
     return made;
   });
-  // When the reader last put a finger, button, wheel or key to the list.
-  const ownAtRef = useRef(0);
+  // Where the list put its scroll last: a scroll to anywhere else is the reader's (or the page's).
+  const setAtRef = useRef(NaN);
 
   // Lines of a grid, kept from one list to the next while they hold the same items.
   const [lineCache] = useState(() => new Lines<T>());
@@ -336,12 +357,16 @@ export function WebRowList<T>({
     [grid, getItemType],
   );
   // The reader's place is taken before a new list moves the rows under it.
-  const before = rows.layout.length > 0 ? rows.anchor() : null;
+  const before = rows.layout.length > 0 && !rows.layout.holds(units) ? rows.anchor() : null;
   const wasSynced = rows.layout.length;
   rows.layout.syncRows(units, unitKey, getItemType ? unitKind : undefined);
   if (rows.layout.prepended > 0 && wasSynced > 0) {
     rows.shift(rows.layout.prepended);
-    if (before && rows.pin?.to !== 'end') rows.pinTo({ to: 'anchor', ...before });
+    // The browser's own scroll anchoring keeps the row on screen where it was (the spacers take
+    // no part in it); where it has none, the list holds the scroll to that row itself.
+    // At the very top it keeps nothing (it never does at the first offset).
+    if (before && rows.pin?.to !== 'end' && (!NATIVE_ANCHORING || before.at < 1))
+      rows.pinTo({ to: 'anchor', key: before.key, above: before.above });
   }
 
   const renderLine = useCallback<ListRenderItem<Line<T>>>(
@@ -392,12 +417,17 @@ export function WebRowList<T>({
       if (pin.to === 'end') return Math.max(0, el.scrollHeight - el.clientHeight);
       const i = layout.indexOfKey(pin.key);
       if (i < 0) return null;
-      const top = rows.head + layout.top(i);
+      // A drawn row is where the page put it: the spacers above keep the guesses they were
+      // drawn with until the window's next step.
+      const drawn = sizes.elementOf(pin.key);
+      const top = drawn
+        ? el.scrollTop + drawn.getBoundingClientRect().top - el.getBoundingClientRect().top
+        : rows.head + layout.top(i);
       if (pin.to === 'anchor') return top + pin.above;
       const h = layout.top(i + 1) - layout.top(i);
       return top - pin.viewPosition * (el.clientHeight - h) - pin.viewOffset;
     },
-    [rows],
+    [rows, sizes],
   );
 
   useLayoutEffect(() => {
@@ -411,12 +441,15 @@ export function WebRowList<T>({
         content: el.scrollHeight - rows.head,
       });
 
+    rows.readFrom(() => el.scrollTop - rows.head);
+
     const holdPin = () => {
       const pin = rows.pin;
       if (!pin) return;
       const at = pinnedOffset(el, pin);
       if (at === null) return rows.pinTo(null);
       if (Math.abs(el.scrollTop - at) > 0.5) el.scrollTop = at;
+      setAtRef.current = el.scrollTop;
       readView();
     };
     drewRef.current = holdPin;
@@ -487,14 +520,19 @@ export function WebRowList<T>({
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
 
-    // A scroll of the reader's own lets go of a pin; a bottom-anchored list brought back to its
-    // end holds to it again.
-    const own = () => (ownAtRef.current = Date.now());
+    // The reader's finger, button, wheel or key lets go of a row held; a scroll the list did
+    // not make lets go of the end when it leaves it, and of a row once it has been held a while
+    // (the browser's own keeping of the place also moves the scroll, while rows are measured).
+    // A bottom-anchored list brought back to its end holds to it again.
+    const letGo = () => {
+      if (rows.pin && rows.pin.to !== 'end') rows.pinTo(null);
+    };
     const onOwnScroll = () => {
-      if (Date.now() - ownAtRef.current > OWN_SCROLL_MS) return;
+      if (Math.abs(el.scrollTop - setAtRef.current) <= 1) return;
+      setAtRef.current = NaN;
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       if (bottomAnchored && atEnd) rows.pinTo({ to: 'end' });
-      else if (rows.pin) rows.pinTo(null);
+      else if (rows.pin?.to === 'end' || rows.pinnedFor() > PIN_MS) rows.pinTo(null);
     };
 
     const handleScroll = () => {
@@ -533,16 +571,17 @@ export function WebRowList<T>({
     // The list's own listener, on the scroller: the page's listeners get the event as usual.
     el.addEventListener('scroll', handleScroll, { passive: true });
     const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-    for (const type of inputs) el.addEventListener(type, own, { passive: true });
+    for (const type of inputs) el.addEventListener(type, letGo, { passive: true });
     observer.observe(el);
     observer.observe(inner);
     if (head.current) observer.observe(head.current);
     holdPin();
     return () => {
       el.removeEventListener('scroll', handleScroll);
-      for (const type of inputs) el.removeEventListener(type, own);
+      for (const type of inputs) el.removeEventListener(type, letGo);
       observer.disconnect();
       drewRef.current = null;
+      rows.readFrom(null);
       sizes.whenMeasured(null);
       clearTimeout(endTimer);
       clearTimeout(startTimer);
@@ -560,8 +599,8 @@ export function WebRowList<T>({
       // An animated scroll ends where the guessed heights put the row; an instant one holds
       // to it while the rows around it are drawn and measured.
       rows.pinTo(animated ? null : pin);
-      ownAtRef.current = 0;
       el.scrollTo({ top: at, behavior: animated ? 'smooth' : 'instant' });
+      setAtRef.current = animated ? NaN : el.scrollTop;
     };
     return {
       scrollToIndex: ({ index, animated, viewPosition = 0, viewOffset = 0 }) => {
@@ -579,7 +618,8 @@ export function WebRowList<T>({
 
   return (
     <div style={FRAME_STYLE}>
-      <div ref={scroller} style={SCROLLER_STYLE}>
+      {/* Focusable, so a keyboard can scroll a list whose rows take no focus. */}
+      <div ref={scroller} style={SCROLLER_STYLE} tabIndex={0}>
         <div className="row-list-shield" aria-hidden>
           <div ref={shield} />
         </div>

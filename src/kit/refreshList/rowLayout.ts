@@ -98,12 +98,20 @@ export class RowLayout {
     keyOf: (item: T, index: number) => string,
     kindOf?: (item: T, index: number) => Kind,
   ): void {
-    if (this.source === data && this.keys.length === data.length) return;
+    if (this.source === data && this.keys.length === data.length) {
+      this.prepended = 0;
+      return;
+    }
     this.source = data;
     this.setRows(
       data.map(keyOf),
       data.map((item, i) => kindOf?.(item, i)),
     );
+  }
+
+  /** Whether these rows are the ones taken last. */
+  holds(data: readonly unknown[]): boolean {
+    return this.source === data && this.keys.length === data.length;
   }
 
   /** The row of this key now, or -1. */
@@ -331,19 +339,39 @@ export class RowWindow {
     this.drawn = [this.drawn[0] + by, this.drawn[1] + by];
   }
 
+  private pinnedAt = 0;
+
   pinTo(pin: Pin | null): void {
     this.pin = pin;
+    this.pinnedAt = Date.now();
+  }
+
+  /** How long the pin has held, in ms. */
+  pinnedFor(): number {
+    return Date.now() - this.pinnedAt;
   }
 
   setHead(height: number): void {
     this.head = height;
   }
 
+  private readOffset: (() => number) | null = null;
+
+  /** Where the scroll is now, read when the reader's place is taken (its event may be due yet). */
+  readFrom(offset: (() => number) | null): void {
+    this.readOffset = offset;
+  }
+
   /** Where the reader is: the first row on screen and how far its top is above the screen's. */
-  anchor(): { key: string; above: number } | null {
+  anchor(): { key: string; above: number; at: number } | null {
     if (this.layout.length === 0) return null;
+    if (this.readOffset) this.view = { ...this.view, offset: this.readOffset() };
     const [i] = this.layout.range(this.view.offset, this.view.offset + 1);
-    return { key: this.layout.keyAt(i), above: this.view.offset - this.layout.top(i) };
+    return {
+      key: this.layout.keyAt(i),
+      above: this.view.offset - this.layout.top(i),
+      at: this.view.offset + this.head,
+    };
   }
 
   newList(): void {

@@ -1,21 +1,6 @@
-import { createElement } from 'react';
-
 import { lazyModule } from '@/core/lazyModule';
-import type { RowListModule, RowListProps } from './rowListTypes';
-
-// Bottom-anchored is FlashList's own keeping of the place, started from the bottom.
-const BOTTOM = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+import { flashRowList } from './flashRowList';
 
 // Phones recycle cells: FlashList, loaded with the first list shown.
-export const rowList = lazyModule((): Promise<RowListModule> =>
-  import('@shopify/flash-list').then((m) => {
-    const FlashList = m.FlashList as unknown as React.ComponentType<Record<string, unknown>>;
-    function RowList({ bottomAnchored, ...props }: RowListProps<unknown>) {
-      return createElement(FlashList, {
-        ...props,
-        maintainVisibleContentPosition: bottomAnchored ? BOTTOM : undefined,
-      });
-    }
-    return { RowList };
-  }),
-);
+export const rowList = lazyModule(flashRowList);
+export const recyclingRowList = rowList;

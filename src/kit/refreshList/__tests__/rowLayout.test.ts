@@ -192,3 +192,62 @@ describe('the row window', () => {
     expect(w.endReached()).toBe(false);
   });
 });
+
+describe('rows added above', () => {
+  it.each([
+    ['an older page above', keys(3, 0), [...keys(2, 10), ...keys(3, 0)], 2],
+    ['a next page below', keys(3, 0), keys(5, 0), 0],
+    ['a new list', keys(3, 0), keys(5, 20), 0],
+    ['rows above and a changed last row', keys(3, 0), [...keys(2, 10), 'k0', 'k1', 'x'], 0],
+  ])('tells %s', (_what, before, after, prepended) => {
+    const layout = new RowLayout();
+    layout.setRows(
+      before,
+      before.map(() => 'row'),
+    );
+    layout.setRows(
+      after,
+      after.map(() => 'row'),
+    );
+    expect(layout.prepended).toBe(prepended);
+  });
+
+  it('keeps the drawn rows and the place of the row read by their keys', () => {
+    const rows = new RowWindow(400);
+    rows.layout.setRows(
+      keys(10),
+      keys(10).map(() => 'row'),
+    );
+    keys(10).forEach((k) => rows.layout.setHeight(k, 100, 'row'));
+    rows.scrolled({ offset: 250, viewport: 400, content: 1000 });
+    const before = rows.anchor()!;
+    expect(before).toMatchObject({ key: 'k2', above: 50 });
+    const asked = rows.next(true)!;
+    rows.drew(asked);
+    rows.layout.setRows(
+      [...keys(3, 50), ...keys(10)],
+      [...keys(13)].map(() => 'row'),
+    );
+    rows.shift(rows.layout.prepended);
+    expect(rows.span).toEqual(asked.map((i) => i + 3));
+    expect(rows.layout.indexOfKey(before.key)).toBe(5);
+  });
+});
+
+describe('the start', () => {
+  it('is told once as the top comes near, and again after it went away or a new list came', () => {
+    const rows = new RowWindow(400);
+    rows.layout.setRows(
+      keys(20),
+      keys(20).map(() => 'row'),
+    );
+    const at = (offset: number) => {
+      rows.scrolled({ offset, viewport: 400, content: 2000 });
+      return rows.startReached();
+    };
+    expect([at(1000), at(150), at(100), at(0)]).toEqual([false, true, false, false]);
+    expect([at(800), at(100)]).toEqual([false, true]);
+    rows.newList();
+    expect(at(100)).toBe(true);
+  });
+});
