@@ -51,8 +51,6 @@ interface Info {
   soundStatus: number | null;
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** What a failure was, without its message: parse errors quote the text they failed on. */
 const failure = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
@@ -64,6 +62,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? null : Str
  * the unread total. One per tab page; `dispose` ends it with the page.
  */
 export class LetterSync {
+  /** The wait before a history pull; tests hold it to see what runs meanwhile. */
+  static pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
   /** The conversations of the last list load, newest first. */
   list: SqlRow[] = [];
   loading = true;
@@ -81,6 +82,11 @@ export class LetterSync {
     null;
 
   constructor(private readonly redraw: () => void) {}
+
+  /** A contact sync is running or waiting. */
+  get syncing(): boolean {
+    return this.running;
+  }
 
   private stale(generation: number) {
     return this.disposed || generation !== this.generation;
@@ -357,7 +363,7 @@ export class LetterSync {
         const a = await client.setContactExtra(partner, String(c.timestamp));
         log.debug('-------更新会话扩展字段-----', a.code);
       }
-      await pause(PULL_DELAY_MS);
+      await LetterSync.pause(PULL_DELAY_MS);
       if (this.stale(generation)) return;
       // The mark from before the move: the history since the last sync.
       await this._pullP2PHistory(db, own, client, partner, mark, count);
