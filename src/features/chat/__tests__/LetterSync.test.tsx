@@ -21,7 +21,15 @@ import {
   upgradeSessionUnread,
   type SqlDatabase,
 } from '@/core/db';
-import { ComChangeStudio, eventBus, LetterAllUnread, ReceiveMessage } from '@/core/events';
+import {
+  ComChangeStudio,
+  eventBus,
+  LetterAllUnread,
+  LetterContact,
+  LetterContactUnread,
+  ReceiveMessage,
+  RefreshLetter,
+} from '@/core/events';
 import { onLocaleChange } from '@/core/i18n';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { MiMc } from '@/core/realtime/MiMc';
@@ -389,6 +397,38 @@ describe('a studio switch', () => {
     eventBus.fire(new ComChangeStudio());
     await until(() => screen.queryAllByTestId('letter-row').length === 1, WAIT);
     expect(screen.getByText('给工作室')).toBeOnTheScreen();
+  });
+});
+
+describe("the chat page's events", () => {
+  const badge = () => screen.queryByTestId('badge-information');
+
+  it('marks read on closing, syncs first after a send, and reloads on RefreshLetter', async () => {
+    await renderPage('/', { origin, as: CHATTER.mobile });
+    await openInformationTab();
+    await until(() => badge() !== null && screen.queryByTestId('letter-loading') === null, WAIT);
+    expect(badge()).toHaveTextContent('4');
+
+    eventBus.fire(new LetterContactUnread(FAN));
+    await until(() => totals.at(-1) === 2, WAIT);
+    expect(badge()).toHaveTextContent('2');
+
+    // Sent from the chat page: the sync stores it before the conversation is marked read.
+    const contacts = jest.spyOn(StandinImClient.prototype, 'getContacts');
+    await imSend(LABEL, OWN, '刚回复');
+    await until(() => arrivals.length === 1, WAIT);
+    eventBus.fire(new LetterContact(LABEL));
+    await until(() => totals.at(-1) === 0 && badge() === null, WAIT);
+    expect(contacts).toHaveBeenCalled();
+    const label = await rows('SELECT isRead FROM chat_table WHERE fromAccount = ?', [LABEL]);
+    expect(label.map((r) => r.isRead)).toEqual([1, 1, 1]);
+
+    const db = await chatDb();
+    await upgradeSessionUnread(db, OWN, FRIEND);
+    await db.close();
+    eventBus.fire(new RefreshLetter());
+    await until(() => badge() !== null, WAIT);
+    expect(badge()).toHaveTextContent('1');
   });
 });
 
