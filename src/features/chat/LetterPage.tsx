@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, useContext } from 'react';
+import { startTransition, useContext, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import { LetterSync } from './LetterSync';
  * when a shell appears. The screen is its title bar and the conversations of the tables.
  */
 export function LetterPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [sync] = useState(() => new LetterSync(redraw));
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  // Background work of a tab that may be hidden: drawn as a transition, after what the user does.
+  const [sync] = useState(() => new LetterSync(() => startTransition(bump)));
   const insets = useContext(SafeAreaInsetsContext);
   useLocale();
 

@@ -106,6 +106,9 @@ export class LetterSync {
     }
     this.own = accountOf(comId, String(userType));
     try {
+      // The tables first: messages that could not be kept are not fetched.
+      await this._create();
+      if (this.stale(generation)) return;
       let online = true;
       try {
         await MiMc.init(() => this.listener(generation));
@@ -116,7 +119,6 @@ export class LetterSync {
         log.debug('私信登录失败', failure(e));
       }
       if (this.stale(generation)) return;
-      await this._create();
       await this._createDirectory();
       await this._getMessage();
       if (online) await this.getContact();

@@ -180,6 +180,17 @@ describe('the first start of the messages tab', () => {
     expect(MiMc.imClient).toBeNull();
     expect(asked('dynamic/getUserInfor')).toEqual([]);
   });
+
+  it('does not start messaging when the chat database cannot be opened', async () => {
+    MyDataBase.useDriver({
+      ...betterSqliteDriver(tmp),
+      open: () => Promise.reject(new Error('disk full')),
+    });
+    const s = await startedAs();
+    expect(s).toMatchObject({ loading: false, list: [] });
+    expect(MiMc.imClient).toBeNull();
+    expect(asked('chat/getImToken')).toEqual([]);
+  });
 });
 
 describe('the sync mark of each contact', () => {
