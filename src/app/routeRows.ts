@@ -1,6 +1,7 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
+import { chatRoutes } from '@/features/chat/routes';
 import { cityRoutes } from '@/features/city/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
@@ -35,6 +36,7 @@ export const areaRoutes = [
   ...ordersRoutes,
   ...rewardRoutes,
   ...studioRoutes,
+  ...chatRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -34,6 +34,16 @@ function emptyTabPage(name: string): (props: object) => ReactElement {
   return EmptyTabPage;
 }
 
+// The messages tab brings the chat database and the messaging client: not in the start.
+const letterPage = lazyModule(() => import('@/features/chat/LetterPage'));
+
+/** The "information" tab; an empty page until its code has come. */
+function InformationTab() {
+  const m = useLazyModule(letterPage);
+  if (!m) return createElement(View, { style: { flex: 1, backgroundColor: TAB_PAGE_BACKGROUND } });
+  return createElement(m.LetterPage);
+}
+
 // The bar's code comes with the first track, not at start.
 const playerWidget = lazyModule(() => import('@/kit/media/PlayerWidget'));
 
@@ -70,7 +80,7 @@ export interface TabPages {
 export const tabPages: Readonly<TabPages> = {
   live: areaPage('/live') ?? emptyTabPage('live'),
   park: areaPage('/parkPage') ?? emptyTabPage('park'),
-  information: emptyTabPage('information'),
+  information: InformationTab,
   mine: areaPage('/my') ?? emptyTabPage('mine'),
   studio: areaPage('/musicStudio') ?? emptyTabPage('studio'),
   drawer: null,

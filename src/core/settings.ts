@@ -166,4 +166,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_DEFAULT_OTHER_STUDIO_PHOTO,
     `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/1646024849057.jpg`,
   ),
+  /** The avatar of a chat partner whose details the service could not give. */
+  defaultAvatar: setting(
+    'defaultAvatar',
+    process.env.EXPO_PUBLIC_DEFAULT_AVATAR,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
+  ),
 };

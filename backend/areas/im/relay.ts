@@ -17,8 +17,8 @@ export const IM_RATE_WINDOW_MS = 10 * 1000;
 const MAX_EXTRA = 1024;
 /** Sequence numbers are big, as the real service's are; clients keep them as text. */
 const SEQUENCE_BASE = 1600000000000000000n;
-const ACCOUNT = /^\d{1,20}-[12]$/;
-const BIZ_TYPES = new Set(['text', 'image', 'video']);
+export const ACCOUNT = /^\d{1,20}-[12]$/;
+export const BIZ_TYPES = new Set(['text', 'image', 'video']);
 
 export function imAppId(): string {
   return process.env.IM_APP_ID || '2882303761517000001';
@@ -58,7 +58,7 @@ function delivered(r: MessageRow) {
 }
 
 /** "<id>-1" is a user, "<id>-2" a studio; either must exist. */
-function accountExists(ctx: Ctx, account: string): boolean {
+export function accountExists(ctx: Ctx, account: string): boolean {
   const [id, type] = account.split('-');
   const sql =
     type === '1' ? 'SELECT 1 FROM users WHERE id = ?' : 'SELECT 1 FROM studios WHERE id = ?';
@@ -87,6 +87,36 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Keeps a message and hands it to every live connection of its recipient. */
+export function storeAndDeliver(
+  ctx: Ctx,
+  m: { from: string; to: string; bizType: string; payload: string; timestamp: number },
+) {
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.from, m.to, m.bizType, m.payload, m.timestamp, ctx.now());
+  const message = delivered({
+    id: Number(info.lastInsertRowid),
+    from_account: m.from,
+    to_account: m.to,
+    biz_type: m.bizType,
+    payload: m.payload,
+    timestamp: m.timestamp,
+  });
+  const nsp = ctx.io.of(IM_NAMESPACE);
+  for (const id of nsp.adapter.rooms.get(`im:${m.to}`) ?? []) {
+    const peer = nsp.sockets.get(id);
+    // A socket whose session ended is dropped rather than served.
+    if (!peer) continue;
+    if (accountOf(ctx, peer.data.token) === peer.data.account) peer.emit('message', message);
+    else peer.disconnect(true);
+  }
+  return message;
+}
+
 /** The relay between signed-in accounts, on the "/im" namespace of the realtime host. */
 export function attachRelay(ctx: Ctx) {
   const nsp: Namespace = ctx.io.of(IM_NAMESPACE);
@@ -99,13 +129,6 @@ export function attachRelay(ctx: Ctx) {
     socket.data.token = token;
     next();
   });
-
-  /** Still signed in? A socket whose session ended is dropped rather than served. */
-  const live = (socket: Socket): boolean => {
-    if (accountOf(ctx, socket.data.token) === socket.data.account) return true;
-    socket.disconnect(true);
-    return false;
-  };
 
   const handle = (
     socket: Socket,
@@ -149,25 +172,7 @@ export function attachRelay(ctx: Ctx) {
         return refuse(403, 'blocked by the receiver');
       }
       if (!sent.take(own, ctx.now())) return refuse(429, 'too many messages');
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO im_messages (from_account, to_account, biz_type, payload, timestamp, received_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(own, to, bizType, payload, timestamp, ctx.now());
-      const row: MessageRow = {
-        id: Number(info.lastInsertRowid),
-        from_account: own,
-        to_account: to,
-        biz_type: bizType,
-        payload,
-        timestamp,
-      };
-      const message = delivered(row);
-      for (const id of nsp.adapter.rooms.get(`im:${to}`) ?? []) {
-        const peer = nsp.sockets.get(id);
-        if (peer && live(peer)) peer.emit('message', message);
-      }
+      const message = storeAndDeliver(ctx, { from: own, to, bizType, payload, timestamp });
       return answer({ sequence: message.sequence, messageId: message.sequence });
     });
 

@@ -1,9 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
 import { ok } from '../../envelope';
-import type { Router } from '../../handler';
-import { tokenOf } from '../../http';
-import { IM_TOKEN_TTL_MS, imAppId } from './relay';
+import { requireIdentity, type Router } from '../../handler';
+import { requiredText, tokenOf } from '../../http';
+import { ACCOUNT, IM_TOKEN_TTL_MS, imAppId } from './relay';
+
+/** "<id>-<type>" at its first "-". */
+function partsOf(account: string): { userId: string; userType: string } {
+  const at = account.indexOf('-');
+  return { userId: account.slice(0, at), userType: account.slice(at + 1) };
+}
 
 export function imRoutes(r: Router) {
   const { db } = r.ctx;
@@ -16,5 +22,28 @@ export function imRoutes(r: Router) {
       'INSERT INTO im_tokens (token, account, session_token, expires_at) VALUES (?, ?, ?, ?)',
     ).run(token, account, tokenOf(req), now + IM_TOKEN_TTL_MS);
     return ok({ appId: imAppId(), appAccount: account, token });
+  });
+
+  // A chat partner's name and picture, and whether the asker muted them. Only for an asker who
+  // is the caller or one of the caller's studios: the mute is the asker's own.
+  r.get('/dynamic/getUserInfor', 'user', ({ f, user }) => {
+    const send = requiredText(f, 'sendUserId', { pattern: ACCOUNT });
+    const to = requiredText(f, 'toUserId', { pattern: ACCOUNT });
+    requireIdentity(db, user, partsOf(send));
+    const partner = partsOf(to);
+    const row =
+      partner.userType === '1'
+        ? (db
+            .prepare('SELECT nick_name AS nickName, photo FROM users WHERE id = ?')
+            .get(partner.userId) as { nickName: string; photo: string } | undefined)
+        : (db
+            .prepare('SELECT name AS nickName, photo FROM studios WHERE id = ?')
+            .get(partner.userId) as { nickName: string; photo: string } | undefined);
+    const mute = db
+      .prepare('SELECT sound_status FROM im_mutes WHERE owner = ? AND partner = ?')
+      .get(send, to) as { sound_status: number } | undefined;
+    const soundStatus = mute?.sound_status ?? 0;
+    if (!row) return ok({ soundStatus });
+    return ok({ userInfo: { nickName: row.nickName, photo: row.photo }, soundStatus });
   });
 }

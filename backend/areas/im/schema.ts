@@ -23,3 +23,13 @@ CREATE TABLE IF NOT EXISTS im_contact_extra (
   PRIMARY KEY (owner, partner)
 );
 `;
+
+/** The do-not-disturb table arrived with version 2; the schema creates it. */
+export const IM_MUTES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS im_mutes (
+  owner TEXT NOT NULL,
+  partner TEXT NOT NULL,
+  sound_status INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (owner, partner)
+);
+`;

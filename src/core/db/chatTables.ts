@@ -141,3 +141,133 @@ export function chatHistoryPage(db: SqlDatabase, own: string, partner: string, p
     (p - 1) * HISTORY_PAGE_SIZE,
   ]);
 }
+
+// The statements of the messages tab and the chat page. Every one binds its values and filters
+// on the owner, so one identity never reads or changes another's rows.
+
+/** The owner's conversations, one per partner, newest last message first (deleted ones left out). */
+export function sessionList(db: SqlDatabase, own: string) {
+  return MyDataBase.queryRows(
+    `SELECT * FROM session_table WHERE userId = ? AND isDelete = 0
+     GROUP BY fromAccount ORDER BY createTime DESC`,
+    db,
+    [own],
+  );
+}
+
+/** The total unread: each (partner, count) pair once, so duplicates do not add up. */
+export async function allUnread(db: SqlDatabase, own: string): Promise<number> {
+  const rows = await MyDataBase.queryRows(
+    `SELECT readNumber FROM session_table WHERE userId = ? AND isDelete = 0
+     GROUP BY fromAccount, readNumber`,
+    db,
+    [own],
+  );
+  return rows.reduce((sum, r) => sum + (Number(r.readNumber) || 0), 0);
+}
+
+/** The owner's conversation with a partner (normally one row). */
+export function sessionOf(db: SqlDatabase, own: string, partner: string) {
+  return MyDataBase.queryRows(
+    'SELECT * FROM session_table WHERE fromAccount = ? AND userId = ?',
+    db,
+    [partner, own],
+  );
+}
+
+export interface SessionUpdate {
+  fromAccount: string;
+  createTime: number;
+  content: string;
+  type: string;
+  nickName: string | null;
+  photo: string | null;
+}
+
+/** A newer last message: the conversation shows it and comes back when it was removed. */
+export async function upgradeSessionInfo(
+  db: SqlDatabase,
+  own: string,
+  s: SessionUpdate,
+): Promise<number> {
+  const r = await db.run(
+    `UPDATE session_table SET createTime = ?, content = ?, type = ?, nickName = ?, photo = ?,
+       isDelete = 0
+     WHERE fromAccount = ? AND userId = ?`,
+    [s.createTime, s.content, s.type, s.nickName, s.photo, s.fromAccount, own],
+  );
+  log.debug('更新会话记录成功---', r.changes);
+  return r.changes;
+}
+
+/** Sets the conversation's unread count to the partner's distinct unread messages. */
+export async function recountUnread(db: SqlDatabase, own: string, partner: string) {
+  const r = await db.run(
+    `UPDATE session_table SET readNumber = (
+       SELECT COUNT(DISTINCT sequence) FROM chat_table
+       WHERE fromAccount = ? AND isRead = 0 AND userId = ?)
+     WHERE fromAccount = ? AND userId = ?`,
+    [partner, own, partner, own],
+  );
+  log.debug('更新未读消息-----', r.changes);
+}
+
+/** Marks the partner's messages read and recounts the conversation. */
+export async function upgradeChatInfo(db: SqlDatabase, own: string, partner: string) {
+  const r = await db.run('UPDATE chat_table SET isRead = 1 WHERE fromAccount = ? AND userId = ?', [
+    partner,
+    own,
+  ]);
+  log.debug('拿到未读消息-----', r.changes);
+  await recountUnread(db, own, partner);
+}
+
+/** Marks a conversation unread: it shows 1 until it is read or recounted. */
+export async function upgradeSessionUnread(db: SqlDatabase, own: string, partner: string) {
+  const r = await db.run(
+    'UPDATE session_table SET readNumber = 1 WHERE fromAccount = ? AND userId = ?',
+    [partner, own],
+  );
+  log.debug('置为未读更新会话记录成功---', r.changes);
+}
+
+/** Do-not-disturb: 1 muted, 0 not. */
+export async function noDisturb(db: SqlDatabase, own: string, partner: string, status: 0 | 1) {
+  const r = await db.run(
+    'UPDATE session_table SET shield = ? WHERE fromAccount = ? AND userId = ?',
+    [status, partner, own],
+  );
+  log.debug('消息设置免打扰成功---', r.changes);
+}
+
+/** Hides a conversation; its messages stay. */
+export async function deleteSession(db: SqlDatabase, own: string, partner: string) {
+  const r = await db.run(
+    'UPDATE session_table SET isDelete = 1 WHERE fromAccount = ? AND userId = ?',
+    [partner, own],
+  );
+  log.debug('删除会话记录成功---', r.changes);
+}
+
+/** The owner's rows of one sequence (normally at most one). */
+export function chatBySequence(db: SqlDatabase, own: string, sequence: string) {
+  return MyDataBase.queryRows('SELECT * FROM chat_table WHERE sequence = ? AND userId = ?', db, [
+    sequence,
+    own,
+  ]);
+}
+
+/** Replaces a stored message's content (a medium's address by its downloaded file). */
+export async function updateChatContent(
+  db: SqlDatabase,
+  own: string,
+  sequence: string,
+  content: string,
+): Promise<number> {
+  const r = await db.run('UPDATE chat_table SET content = ? WHERE sequence = ? AND userId = ?', [
+    content,
+    sequence,
+    own,
+  ]);
+  return r.changes;
+}

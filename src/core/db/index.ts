@@ -11,6 +11,17 @@ export {
   addChatInfo,
   addSessionInfo,
   chatHistoryPage,
+  sessionList,
+  allUnread,
+  sessionOf,
+  upgradeSessionInfo,
+  recountUnread,
+  upgradeChatInfo,
+  upgradeSessionUnread,
+  noDisturb,
+  deleteSession,
+  chatBySequence,
+  updateChatContent,
 } from './chatTables';
-export type { ChatRow, SessionRow } from './chatTables';
+export type { ChatRow, SessionRow, SessionUpdate } from './chatTables';
 export type { RunResult, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './types';

@@ -52,4 +52,11 @@ async function cachedImage(url: string): Promise<string> {
   return file.uri;
 }
 
-export const shareFiles: ShareFiles = { documentFile, cachedImage };
+async function documentFolder(name: string) {
+  const dir = new Directory(Paths.document, name) as unknown as NativeFile;
+  if (dir.exists) return { uri: dir.uri, created: false };
+  dir.create({ intermediates: true, idempotent: true });
+  return { uri: dir.uri, created: true };
+}
+
+export const shareFiles: ShareFiles = { documentFile, cachedImage, documentFolder };

@@ -20,4 +20,5 @@ export const shareFiles: ShareFiles = {
   documentFile: memoryFile,
   // There is no "file:" copy of an image in a browser.
   cachedImage: () => Promise.reject(new Error('no image file cache in a browser')),
+  documentFolder: async () => null,
 };

@@ -300,4 +300,12 @@ export class StandInFiles implements ShareFiles {
     this.cached.push(url);
     return this.cacheAnswer(url);
   }
+
+  readonly folders = new Set<string>();
+
+  documentFolder(name: string) {
+    const created = !this.folders.has(name);
+    this.folders.add(name);
+    return Promise.resolve({ uri: `file:///doc/${name}`, created });
+  }
 }

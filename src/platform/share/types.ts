@@ -242,4 +242,9 @@ export interface ShareFiles {
    * the cache holds none; resolves to its "file:" URI.
    */
   cachedImage(url: string): Promise<string>;
+  /**
+   * A folder in the app's documents folder, made with its parents when missing: its URI and
+   * whether it was made now. None in a browser, which has no folders of the app's own.
+   */
+  documentFolder(name: string): Promise<{ uri: string; created: boolean } | null>;
 }

@@ -147,8 +147,10 @@ describe('instant-messaging relay against a hostile client', () => {
   ])('refuses %s', async (_name, build, code) => {
     const a = await relayFor(SEED.studioOwner.mobile);
     const b = await relayFor(SEED.riverStudioOwner.mobile);
+    const kept = () => server.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get();
+    const before = kept();
     expect(await a.socket.emitWithAck('send', build(b.account))).toMatchObject({ code });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
+    expect(kept()).toEqual(before);
   });
 
   it.each<[string, (a: Identity, b: Identity) => Identity[][], number[]]>([

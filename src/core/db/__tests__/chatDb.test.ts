@@ -7,7 +7,18 @@ import { betterSqliteDriver } from '@/core/db/betterSqliteDriver';
 import {
   addChatInfo,
   addSessionInfo,
+  allUnread,
+  chatBySequence,
   chatHistoryPage,
+  deleteSession,
+  noDisturb,
+  recountUnread,
+  sessionList,
+  sessionOf,
+  updateChatContent,
+  upgradeChatInfo,
+  upgradeSessionInfo,
+  upgradeSessionUnread,
   createChatTables,
   CREATE_CHAT_TABLE,
   CREATE_SESSION_TABLE,
@@ -207,5 +218,85 @@ describe('chat tables', () => {
     expect(await page(2)).toEqual(newest.slice(20, 40));
     expect(await page(3)).toEqual(newest.slice(40));
     expect(await page(4)).toEqual([]);
+  });
+
+  it.each<[string, (own: string) => Promise<unknown>]>([
+    [
+      'a newer last message',
+      (own) =>
+        upgradeSessionInfo(db, own, {
+          fromAccount: PARTNER,
+          createTime: 9,
+          content: 'new',
+          type: 'image',
+          nickName: 'n',
+          photo: 'p',
+        }),
+    ],
+    ['mark read', (own) => upgradeChatInfo(db, own, PARTNER)],
+    ['mark unread', (own) => upgradeSessionUnread(db, own, PARTNER)],
+    ['mute', (own) => noDisturb(db, own, PARTNER, 1)],
+    ['remove', (own) => deleteSession(db, own, PARTNER)],
+    ['recount', (own) => recountUnread(db, own, PARTNER)],
+    ['content update', (own) => updateChatContent(db, own, '1700000000000000001', 'file:///x')],
+  ])("changes only the owner's rows: %s", async (_name, change) => {
+    const both = async () => {
+      const rows = await MyDataBase.queryRows(
+        'SELECT s.*, c.content AS chat, c.isRead FROM session_table s JOIN chat_table c ON c.userId = s.userId ORDER BY s.userId',
+        db,
+      );
+      return rows;
+    };
+    for (const owner of [OWN, STUDIO]) {
+      await addSessionInfo(db, {
+        fromAccount: PARTNER,
+        createTime: 1,
+        content: 'hi',
+        type: 'text',
+        nickName: '摇滚阿杰',
+        photo: null,
+        shield: 0,
+        userId: owner,
+      });
+      await addChatInfo(db, message({ userId: owner, sequence: '1700000000000000001' }));
+    }
+    const before = await both();
+    await change(STUDIO);
+    const after = await both();
+    expect(after[0]).toEqual(before[0]);
+    expect(after[0].userId).toBe(OWN);
+    expect(after[1]).not.toEqual(before[1]);
+  });
+
+  it('lists one row per partner, newest first, without removed ones, and sums unread once', async () => {
+    const add = (fromAccount: string, createTime: number) =>
+      addSessionInfo(db, {
+        fromAccount,
+        createTime,
+        content: 'hi',
+        type: 'text',
+        nickName: null,
+        photo: null,
+        shield: 0,
+        userId: OWN,
+      });
+    await add(PARTNER, 1);
+    await add(OTHER, 2);
+    await add(STUDIO, 3);
+    await addChatInfo(db, message());
+    await addChatInfo(db, message());
+    await recountUnread(db, OWN, PARTNER);
+    await upgradeSessionUnread(db, OWN, OTHER);
+    await deleteSession(db, OWN, STUDIO);
+    expect((await sessionList(db, OWN)).map((r) => [r.fromAccount, r.readNumber])).toEqual([
+      [OTHER, 1],
+      [PARTNER, 2],
+    ]);
+    expect(await allUnread(db, OWN)).toBe(3);
+    expect(await sessionOf(db, OWN, STUDIO)).toMatchObject([{ isDelete: 1 }]);
+    expect(await allUnread(db, STUDIO)).toBe(0);
+    const [m] = await MyDataBase.queryRows('SELECT sequence FROM chat_table LIMIT 1', db);
+    expect(await chatBySequence(db, OWN, String(m.sequence))).toHaveLength(1);
+    expect(await chatBySequence(db, STUDIO, String(m.sequence))).toHaveLength(0);
   });
 });

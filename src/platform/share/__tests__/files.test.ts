@@ -44,7 +44,12 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: unknown[]) {
       this.uri = join(parts);
     }
-    create() {}
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    create() {
+      mockDisk.set(this.uri, new Uint8Array());
+    }
   }
   return { File, Directory, Paths: { document: 'file:///doc', cache: 'file:///cache' } };
 });
@@ -77,5 +82,16 @@ describe("the phone's share files", () => {
     expect(again).toBe(first);
     expect(File.downloadFileAsync).toHaveBeenCalledTimes(1);
     expect(mockDisk.has(first)).toBe(true);
+  });
+
+  it('makes a documents subfolder once and tells whether it made it', async () => {
+    expect(await shareFiles.documentFolder('gildmoorAssets')).toEqual({
+      uri: 'file:///doc/gildmoorAssets',
+      created: true,
+    });
+    expect(await shareFiles.documentFolder('gildmoorAssets')).toEqual({
+      uri: 'file:///doc/gildmoorAssets',
+      created: false,
+    });
   });
 });

@@ -1,0 +1,7 @@
+import { routeRows } from '@/core/navigation';
+
+/**
+ * The chat area's pages. The messages tab has no route: the tab shells build it
+ * (`tabPages.information`).
+ */
+export const chatRoutes = routeRows([]);
