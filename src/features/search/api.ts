@@ -48,5 +48,4 @@ export const selectByContent = POST('dynamic/selectByContent', {
   via: 'direct',
   form: ['userId', 'type', 'pageNo', 'pageSize', 'param', 'userType'],
   omitMissing: true,
-  user: true,
 }).answers<SearchData | null>();
