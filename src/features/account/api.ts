@@ -203,14 +203,13 @@ export const NOTICE_KEYS = [
 const addInformationEndpoint = POST('information/v1.0/addInformation', {
   via: 'direct',
   json: ['userId', ...NOTICE_KEYS],
+  user: true,
 });
 
 /** Saves one ticket notice switch: {"userId", <key>: 0 or 1}. */
-export function addInformation(userId: unknown, key: NoticeKey, value: 0 | 1) {
+export function addInformation(key: NoticeKey, value: 0 | 1) {
   const fields = Object.fromEntries(NOTICE_KEYS.map((k) => [k, k === key ? value : undefined]));
-  return addInformationEndpoint({ userId, ...fields } as Parameters<
-    typeof addInformationEndpoint
-  >[0]);
+  return addInformationEndpoint(fields as Parameters<typeof addInformationEndpoint>[0]);
 }
 
 /** The account information's binding flags, beside the profile. */

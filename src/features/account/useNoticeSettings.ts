@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { settle } from '@/core/net/answer';
-import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
 import { dataOf, usePageData } from '@/kit/pageData';
 import {
@@ -80,8 +79,7 @@ export function useTicketNotices() {
       show({ ...current.current, [key]: value });
       queue.current = queue.current.then(async () => {
         const sending = current.current[key];
-        const userId = await session.get('userId');
-        const answer = await addInformation(userId, key, sending).catch(() => null);
+        const answer = await addInformation(key, sending).catch(() => null);
         // A refused switch says why, a 550 too, and goes back unless tapped again meanwhile.
         if (!('error' in settle(answer, { on550: 'none', noAnswer: NO_NETWORK }))) return;
         if (current.current[key] === value) show({ ...current.current, [key]: before });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AddRess, AddressList, eventBus } from '@/core/events';
@@ -21,6 +21,8 @@ export const NO_ADDRESSES = '没有找到地址，点击下方新增地址';
 const part = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
 /** A part of the chosen contact's address; a missing part is left out. */
 const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+type ListAnswer = NonNullable<Awaited<ReturnType<typeof getAddressList>>>;
 
 export interface ContactChoice {
   address: string;
@@ -50,30 +52,33 @@ export const regionLine = (row: AddressRow) =>
 export function AddressIdListPage() {
   const userIdRef = useRef<string | null>(null);
   const choices = useRef<ContactChoice[]>([]);
-  const shown = useRef(true);
+  // Undefined until the first answer that replaces the list.
+  const [list, setList] = useState<readonly AddressRow[] | null | undefined>(undefined);
 
-  const page = usePageData<readonly AddressRow[] | null>(
+  // Read in onData: an answer for a page already gone is dropped, a 550 included.
+  const page = usePageData<ListAnswer>(
     async () => {
       const userId = await session.get('userId');
       userIdRef.current = userId ?? null;
-      const answer = await getAddressList();
-      // An answer for a page already gone is dropped, a 550 included.
-      if (!answer || !shown.current) return KEEP;
-      if (answer.code === 550) {
-        void openSignIn();
-        return KEEP;
-      }
-      // Any other answer replaces the list; one without a list leaves the body blank.
-      return Array.isArray(answer.data) ? answer.data : null;
+      return (await getAddressList()) ?? KEEP;
     },
-    { reloadOn: [AddRess], isEmpty: () => false },
+    {
+      reloadOn: [AddRess],
+      isEmpty: () => false,
+      onData: (answer) => {
+        if (answer.code === 550) {
+          void openSignIn();
+          return;
+        }
+        // Any other answer replaces the list; one without a list leaves the body blank.
+        setList(Array.isArray(answer.data) ? answer.data : null);
+      },
+    },
   );
 
   useEffect(() => {
-    shown.current = true;
     const chosen = choices.current;
     return () => {
-      shown.current = false;
       eventBus.fire(new AddressList(chosen));
     };
   }, []);
@@ -107,7 +112,7 @@ export function AddressIdListPage() {
   };
 
   // Before the first answer the list is empty, so the empty view shows.
-  const rows = page.status === 'loading' ? [] : page.data;
+  const rows = page.status === 'loading' ? [] : list;
   return (
     <View style={styles.page} testID="address-id-list-page">
       <AppHeader title="地址管理" />

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -18,6 +18,8 @@ import { cardTypeLabel, maskCardNo } from './paymentState';
 import { askDeleteCard } from './askDeleteCard';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
+
+type CardsAnswer = NonNullable<Awaited<ReturnType<typeof getCards>>>;
 export const NO_CARDS = '没有找到实名观演人，点击下方新增观演人';
 
 /** Only the integer 1 marks the default card. */
@@ -42,34 +44,33 @@ export const choiceOf = (row: CardRow): CardChoice => ({
 export function NameListPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const pick = Number(args?.entrance ?? 0) === 0;
   const userIdRef = useRef<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [rows, setRows] = useState<readonly CardRow[] | undefined>(undefined);
 
-  const page = usePageData<readonly CardRow[]>(async () => {
-    const userId = await session.get('userId');
-    userIdRef.current = userId ?? null;
-    const answer = await getCards();
-    // A page already gone does nothing with its answer (a 550 after a delete ended the session).
-    if (!shown.current) return KEEP;
-    if (!answer) {
-      log.debug('card list: no answer');
-      return KEEP;
-    }
-    if (answer.code === 550) {
-      void openSignIn();
-      return KEEP;
-    }
-    if (answer.code !== 200) {
-      log.debug('card list refused', answer.code);
-      return KEEP;
-    }
-    return Array.isArray(answer.data) ? answer.data : [];
-  });
+  // The answer is read in onData: a page already gone does nothing with it (a 550 after a
+  // delete ended the session), and only the latest load counts.
+  const page = usePageData<CardsAnswer>(
+    async () => {
+      const userId = await session.get('userId');
+      userIdRef.current = userId ?? null;
+      const answer = await getCards();
+      if (!answer) log.debug('card list: no answer');
+      return answer ?? KEEP;
+    },
+    {
+      isEmpty: () => false,
+      onData: (answer) => {
+        if (answer.code === 550) {
+          void openSignIn();
+          return;
+        }
+        if (answer.code !== 200) {
+          log.debug('card list refused', answer.code);
+          return;
+        }
+        setRows(Array.isArray(answer.data) ? answer.data : []);
+      },
+    },
+  );
 
   const remove = (row: CardRow) =>
     void askDeleteCard(() => {
@@ -87,10 +88,9 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
         userId: userIdRef.current,
         title: pick ? '实名观演人' : null,
       });
-      if (changed && shown.current) await page.reload();
+      if (changed) await page.reload();
     })();
 
-  const rows = page.data;
   return (
     <View style={styles.page} testID="name-list-page">
       <AppHeader title="实名观演人列表" />

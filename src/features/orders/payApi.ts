@@ -26,12 +26,14 @@ export const postWxPay = POST('order/wxpay', {
   via: 'direct',
   form: PAY_FORM,
   omitMissing: true,
+  user: true,
 }).answers<WxPrepay | null>();
 
 export const postAliPay = POST('order/alipay', {
   via: 'direct',
   form: PAY_FORM,
   omitMissing: true,
+  user: true,
 }).answers<string | null>();
 
 // The free order sends no coupon, and "showFlag" last.
@@ -50,6 +52,7 @@ export interface PaidOrder {
 export const getPaidOrder = POST('order/getOrderDetail', {
   via: 'direct',
   form: ['orderId', 'userId', 'requestFrom'],
+  user: true,
 }).answers<PaidOrder | null>();
 
 /** The show of the result page: the user's distribution code beside it. */

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 
 import { settle } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 
 import { postAliPay, postTicketForFree, postWxPay } from './payApi';
@@ -52,7 +51,7 @@ export const TOAST = {
 const none = (v: unknown) => v == null || v === '';
 
 /** The payment form; an unset value is left out by the declaration. */
-export function payForm(state: PayState, userId: string | null, withVoucher: boolean) {
+export function payForm(state: PayState, withVoucher: boolean) {
   const card = state.attendees[0]?.id;
   return {
     addressId: none(state.addressId) ? null : state.addressId,
@@ -60,7 +59,6 @@ export function payForm(state: PayState, userId: string | null, withVoucher: boo
     'orderId ': state.orderId,
     requestFrom: 1,
     showFlag: state.showFlag ?? 1,
-    userId,
     voucherId: withVoucher && !none(state.voucherId) ? state.voucherId : null,
   };
 }
@@ -121,9 +119,8 @@ export class PayChannels {
 
   private async weChatPay(state: PayState) {
     if (!this.checksPass(state)) return;
-    const userId = await session.get('userId');
     this.sent = true;
-    const answer = await postWxPay(payForm(state, userId, true));
+    const answer = await postWxPay(payForm(state, true));
     if (!goesOn(answer)) return;
     const errCode = await this.weChat.pay(answer.data ?? {});
     if (errCode === null) return;
@@ -131,19 +128,18 @@ export class PayChannels {
       void Show.toast(TOAST.payFailed);
       return;
     }
-    await this.confirm(state, userId, false);
+    await this.confirm(state, false);
   }
 
   private async aliPay(state: PayState) {
     if (!this.checksPass(state)) return;
-    const userId = await session.get('userId');
     this.sent = true;
-    const answer = await postAliPay(payForm(state, userId, true));
+    const answer = await postAliPay(payForm(state, true));
     // This channel's 550 is a refusal like any other: its message shows.
     if ('error' in settle(answer, { on550: 'none', noAnswer: 'silent' }) || !answer) return;
     const paid = await payWithAlipay(String(answer.data ?? ''));
     if (!paid || this.disposed) return;
-    await this.confirm(state, userId, false);
+    await this.confirm(state, false);
   }
 
   private async ticketForFree(state: PayState) {
@@ -155,19 +151,18 @@ export class PayChannels {
       void Show.toast(TOAST.noContact);
       return;
     }
-    const userId = await session.get('userId');
     this.sent = true;
-    const answer = await postTicketForFree(payForm(state, userId, false));
+    const answer = await postTicketForFree(payForm(state, false));
     if (!goesOn(answer)) return;
-    await this.confirm(state, userId, true);
+    await this.confirm(state, true);
   }
 
   /**
    * The result page opens only once the order reads as paid. Until then the overlay stays;
    * after the time limit the user is told to look later.
    */
-  private async confirm(state: PayState, userId: string | null, forFree: boolean) {
-    const outcome = await awaitPaidOrder(state.orderId, userId, () => this.disposed);
+  private async confirm(state: PayState, forFree: boolean) {
+    const outcome = await awaitPaidOrder(state.orderId, () => this.disposed);
     if (outcome === 'ended') return;
     if (outcome === 'late') {
       void Show.toast(TOAST.confirming);

@@ -104,14 +104,13 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function awaitPaidOrder(
   orderId: string,
-  userId: string | null,
   over: () => boolean,
 ): Promise<'paid' | 'late' | 'ended'> {
   LoadingUtils.show('支付结果确认中');
   try {
     const until = Date.now() + confirmTiming.forMs;
     for (;;) {
-      const answer = await getPaidOrder({ orderId, userId, requestFrom: 1 });
+      const answer = await getPaidOrder({ orderId, requestFrom: 1 });
       if (over()) return 'ended';
       const paid = quietData(answer);
       const status = Number(paid ? paid.orderStatus : NaN);

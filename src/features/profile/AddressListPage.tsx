@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AddRess, eventBus } from '@/core/events';
@@ -17,34 +17,39 @@ import { editAddress } from './addressEdit';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
 
+type ListAnswer = NonNullable<Awaited<ReturnType<typeof getAddressList>>>;
+
 /** The signed-in user's shipping addresses; adding, editing and deleting start here. */
 export function AddressListPage() {
   const userIdRef = useRef<string | null>(null);
   const lastText = useRef<string | null>(null);
-  const shown = useRef(true);
-  const asked = useRef(0);
+  const [rows, setRows] = useState<readonly AddressRow[]>([]);
 
-  // Loads may overlap (an event and a delete): an older answer arriving later is dropped.
-  const page = usePageData<readonly AddressRow[]>(
+  // Loads may overlap (an event and a delete): the hook reacts only to the latest answer, and to
+  // none once the page is closed. No answer: nothing to show or say.
+  const page = usePageData<ListAnswer>(
     async () => {
-      const mine = ++asked.current;
       const userId = await session.get('userId');
       userIdRef.current = userId ?? null;
-      const answer = await getAddressList();
-      // No answer, a closed page or a newer load asked meanwhile: nothing to show or say.
-      if (!answer || !shown.current || mine !== asked.current) return KEEP;
-      if (answer.code === 550) {
-        void pushNamed('/signIn');
-        return KEEP;
-      }
-      if (answer.code === 200 && Array.isArray(answer.data)) return answer.data;
-      // An error answer carries no list: keep the rows and say why.
-      void Show.toast(textOf(answer.msg));
-      return KEEP;
+      return (await getAddressList()) ?? KEEP;
     },
-    { reloadOn: [AddRess] },
+    {
+      reloadOn: [AddRess],
+      isEmpty: () => false,
+      onData: (answer) => {
+        if (answer.code === 550) {
+          void pushNamed('/signIn');
+          return;
+        }
+        if (answer.code === 200 && Array.isArray(answer.data)) {
+          setRows(answer.data);
+          return;
+        }
+        // An error answer carries no list: keep the rows and say why.
+        void Show.toast(textOf(answer.msg));
+      },
+    },
   );
-  const rows = page.data ?? [];
   const load = page.reload;
 
   useBusEvent(AddRess, (event) => {
@@ -52,9 +57,7 @@ export function AddressListPage() {
   });
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       eventBus.fire(new AddRess(lastText.current ?? 'null'));
     };
   }, []);

@@ -10,12 +10,17 @@ const PATH = 'information/v1.0/addInformation';
  * The updates of the profile page itself; the editors declare theirs apart (editorApi.ts), so the
  * two pages share no module that the start would then have to load.
  */
-export const updateAvatar = POST(PATH, { via: 'direct', json: ['userId', 'photo'] });
-export const updateSex = POST(PATH, { via: 'direct', json: ['userId', 'sex'] });
-export const updateBirthday = POST(PATH, { via: 'direct', json: ['userId', 'birthday'] });
+export const updateAvatar = POST(PATH, { via: 'direct', json: ['userId', 'photo'], user: true });
+export const updateSex = POST(PATH, { via: 'direct', json: ['userId', 'sex'], user: true });
+export const updateBirthday = POST(PATH, {
+  via: 'direct',
+  json: ['userId', 'birthday'],
+  user: true,
+});
 export const updateRegion = POST(PATH, {
   via: 'direct',
   json: ['userId', 'province', 'city', 'area', 'areaId'],
+  user: true,
 });
 
 /** When an update gets no answer at all (no connection). */

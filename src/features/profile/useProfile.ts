@@ -108,8 +108,7 @@ export function useProfileUpdates({
     const { Camera } = await import('@/kit/camera');
     Camera.popUpClip((url) => {
       void (async () => {
-        const userId = await session.get('userId');
-        const answer = await updateAvatar({ userId, photo: url });
+        const answer = await updateAvatar({ photo: url });
         const outcome = settle(answer, {
           on550: 'none',
           noAnswer: NO_ANSWER_TOAST,
@@ -133,8 +132,7 @@ export function useProfileUpdates({
         sexIndex.current = index;
         setSex(text);
         void (async () => {
-          const userId = await session.get('userId');
-          settle(await updateSex({ userId, sex: text }), { refusal: 'silent', noAnswer: 'silent' });
+          settle(await updateSex({ sex: text }), { refusal: 'silent', noAnswer: 'silent' });
           void reload();
         })();
       },
@@ -145,7 +143,7 @@ export function useProfileUpdates({
     if (!day) return;
     const birthday = dayText(day);
     setBirthday(birthday);
-    const answer = await updateBirthday({ userId: profile?.userId, birthday });
+    const answer = await updateBirthday({ birthday });
     settleChange(answer, () => setBirthday(null));
   };
 
@@ -154,7 +152,7 @@ export function useProfileUpdates({
     if (!answer) return;
     const region = normaliseRegion(answer);
     setRegion(region);
-    const saved = await updateRegion({ userId: profile?.userId, ...region });
+    const saved = await updateRegion({ ...region });
     settleChange(saved, () => setRegion(null));
   };
 

@@ -190,7 +190,7 @@ export function SearchYePage({ arguments: args }: PageProps) {
   };
 
   const pagedList = (name: ListName) => {
-    const { rows } = results.lists[name];
+    const rows = results.rows(name);
     if (rows.length === 0) return <Centred text={EMPTY_LIST[name]} />;
     return (
       <FlatList
@@ -202,7 +202,7 @@ export function SearchYePage({ arguments: args }: PageProps) {
         style={styles.list}
         renderItem={({ index }) => {
           // Rows read their entry from the list by index, as taps do.
-          const row = results.lists[name].rows[index];
+          const row = results.rows(name)[index];
           return (
             <View>
               {name === 'shows' && <ShowHitRow row={row as ShowRow} keyword={keyword} />}

@@ -42,9 +42,10 @@ export interface SearchData {
 }
 
 // Sent as the page's own client; a missing "comId" or user type is left out, never "null".
+// "userId" is the community identity ("comId": a studio's id when acting as the studio), so the
+// declaration does not fill it with the signed-in user.
 export const selectByContent = POST('dynamic/selectByContent', {
   via: 'direct',
   form: ['userId', 'type', 'pageNo', 'pageSize', 'param', 'userType'],
   omitMissing: true,
-  user: true,
 }).answers<SearchData | null>();

@@ -1,6 +1,7 @@
 import { log } from '@/core/log';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
+import { dataOf, Pager } from '@/kit/pageData';
 import { selectByContent, type SearchData } from './api';
 
 export const NO_MORE = '没有更多数据了';
@@ -19,16 +20,6 @@ export type ListName = keyof typeof LISTS;
 
 type Row = Record<string, unknown>;
 
-interface ListState {
-  rows: Row[];
-  pageNo: number;
-  hasMore: boolean;
-  /** The search round whose load of this list is running, or null. */
-  loading: number | null;
-}
-
-const freshList = (): ListState => ({ rows: [], pageNo: 1, hasMore: true, loading: null });
-
 /**
  * The results of one keyword: the composite answer and three paged lists. Each new search is a
  * round; answers of an earlier round are dropped, so rows of two keywords never mix, and each
@@ -39,10 +30,11 @@ export class SearchResults {
   /** Configures the posts tab; null while a new search starts. */
   postsText: string | null;
   composite: SearchData | null = null;
-  lists: Record<ListName, ListState> = {
-    shows: freshList(),
-    studios: freshList(),
-    users: freshList(),
+  // A list ends at an empty page; a refused or missing answer is asked again on the next pull.
+  private lists: Record<ListName, Pager<Row>> = {
+    shows: this.pager('shows'),
+    studios: this.pager('studios'),
+    users: this.pager('users'),
   };
   /** The stored "comId" as last read: a user row of that id gets no follow button. */
   identityId: string | null = null;
@@ -55,6 +47,29 @@ export class SearchResults {
   constructor(keywords: unknown) {
     this.keyword = typeof keywords === 'string' ? keywords : '';
     this.postsText = typeof keywords === 'string' ? keywords : null;
+  }
+
+  private pager(name: ListName): Pager<Row> {
+    const { type, key } = LISTS[name];
+    return new Pager<Row>(
+      async (pageNo) =>
+        dataOf(await selectByContent(await this.form(type, pageNo)), {
+          on550: 'none',
+          refusal: 'silent',
+          pick: (d) => {
+            const rows = d?.[key];
+            return Array.isArray(rows) ? (rows as Row[]) : [];
+          },
+        }),
+      () => ({ pageSize: PAGE_SIZE, end: 'empty' }),
+      () => this.changed(),
+      () => !this.disposed,
+    );
+  }
+
+  /** The rows of a paged list loaded so far. */
+  rows(name: ListName): Row[] {
+    return this.lists[name].state.items;
   }
 
   /** Every edit of the field replaces the keyword. */
@@ -105,29 +120,12 @@ export class SearchResults {
   /** The next page of a list; at the end of the data only the toast. */
   async loadPage(name: ListName): Promise<void> {
     const list = this.lists[name];
-    if (!list.hasMore) {
+    // The page that came back empty ends the list quietly; pulls after it only toast.
+    if (list.state.ended) {
       void Show.toast(NO_MORE);
       return;
     }
-    const round = this.round;
-    if (list.loading === round) return;
-    list.loading = round;
-    try {
-      const { type, key } = LISTS[name];
-      const answer = await selectByContent(await this.form(type, list.pageNo));
-      if (round !== this.round || this.disposed) return;
-      if (answer?.code !== 200) return;
-      const rows = answer.data?.[key];
-      if (Array.isArray(rows) && rows.length > 0) {
-        list.rows = [...list.rows, ...(rows as Row[])];
-        list.pageNo += 1;
-      } else {
-        list.hasMore = false;
-      }
-      this.changed();
-    } finally {
-      if (list.loading === round) list.loading = null;
-    }
+    await list.loadMore();
   }
 
   /** A search from the field; a blank one changes nothing. */
@@ -139,7 +137,7 @@ export class SearchResults {
     this.keyword = text;
     this.round += 1;
     this.composite = null;
-    this.lists = { shows: freshList(), studios: freshList(), users: freshList() };
+    for (const list of Object.values(this.lists)) list.clear();
     this.postsText = null;
     this.changed();
     this.start(['composite', 'users', 'studios', 'shows']);

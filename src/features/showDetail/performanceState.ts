@@ -216,22 +216,3 @@ export class LoveMark {
     return this.mark.toggle();
   }
 }
-
-/** Hands out request numbers; only the answer to the latest request applies. */
-export class LatestOnly {
-  private seq = 0;
-  private closed = false;
-
-  next(): number {
-    this.seq += 1;
-    return this.seq;
-  }
-
-  isCurrent(n: number): boolean {
-    return !this.closed && n === this.seq;
-  }
-
-  close() {
-    this.closed = true;
-  }
-}

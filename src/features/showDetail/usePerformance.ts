@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
 import { session } from '@/core/session';
+import { KEEP, usePageData } from '@/kit/pageData';
 import { likeVibration } from '@/kit/social/vibrate';
 import {
   atyLove,
@@ -15,7 +16,6 @@ import {
 } from './api';
 import {
   isPreview,
-  LatestOnly,
   LoveMark,
   loveOf,
   NOT_PUBLISHED_CODE,
@@ -47,6 +47,9 @@ async function sendLove(atyId: unknown, loveStatus: number) {
 
 const START_SELECTION: Selection = { sessionIndex: 0, tierIndex: 0, quantity: 1 };
 
+/** What a load of the show came to: the show, or the studio has not published it. */
+type ShowOutcome = { show: ShowData } | { notPublished: true };
+
 /**
  * The show page's data: the show (or a studio's preview), the sessions of the buy button, the
  * want-to-see mark and the series stops. Only the answer to the latest load applies, and none
@@ -64,8 +67,6 @@ export function usePerformance(
   const [love, setLove] = useState<LoveView>({ followStatus: 0, loveCount: 0 });
   const [seriesIndex, setSeriesIndex] = useState(0);
   const selection = useRef<Selection>({ ...START_SELECTION });
-  const [loads] = useState(() => new LatestOnly());
-  const [sessionLoads] = useState(() => new LatestOnly());
   const [buyTaps] = useState(() => new TapBurst());
   const [loadNo, setLoadNo] = useState(0);
   // The arguments are fixed for the life of the page.
@@ -76,7 +77,12 @@ export function usePerformance(
     scrollRef.current = scrollSeries;
   }, [scrollSeries]);
   const dataRef = useRef<ShowData | null>(null);
+  // Only guards the series strip's delayed scroll.
   const closed = useRef(false);
+  // The show the next load asks: the page's own at first, then the stop tapped.
+  const target = useRef({ id: showIdOf(startArgs), init: true });
+  // The sheet's opener of the latest buy tap.
+  const opener = useRef<(list: ShowSession[]) => void>(() => undefined);
 
   const [mark] = useState(() => new LoveMark(loveOf(null), sendLove));
   useEffect(() => mark.listen(setLove), [mark]);
@@ -93,57 +99,73 @@ export function usePerformance(
     [mark],
   );
 
-  const loadShow = useCallback(
-    async (id: unknown, init: boolean) => {
-      const n = loads.next();
-      const userId = (await session.get('userId')) ?? null;
-      const answer = await getAtyInfo({ ...showForm(startArgs, id, userId, init) });
-      // A later stop was tapped, or the page closed: this answer is no longer wanted.
-      if (!loads.isCurrent(n) || !answer) return;
-      if (answer.code === 200 && answer.data) {
-        const next = answer.data;
-        apply(next);
-        if (Array.isArray(next.SeriesAtyTags) && firstLoad.current) {
-          firstLoad.current = false;
-          const offset = seriesScrollOffset(next.SeriesAtyTags, next.atyShowInfo?.id);
-          if (offset !== null) {
-            setTimeout(() => {
-              if (!closed.current) scrollRef.current(offset);
-            }, SERIES_SCROLL_DELAY_MS);
-          }
-        }
-      } else if (answer.code === NOT_PUBLISHED_CODE) {
-        setNotPublished(true);
+  // The hook applies only the latest load (a later stop tapped wins) and nothing after close.
+  const showLoad = usePageData<ShowOutcome>(
+    async () => {
+      const { id, init } = target.current;
+      let answer;
+      if (isPreview(startArgs)) {
+        answer = await atyProView({ atyId: id });
+        log.debug('预览活动---------', id, '--', answer);
+      } else {
+        const userId = (await session.get('userId')) ?? null;
+        answer = await getAtyInfo({ ...showForm(startArgs, id, userId, init) });
       }
+      if (!answer) return KEEP;
+      if (answer.code === 200 && answer.data) return { show: answer.data };
+      if (answer.code === NOT_PUBLISHED_CODE) return { notPublished: true };
+      return KEEP;
     },
-    [apply, loads, startArgs],
-  );
-
-  const loadPreview = useCallback(
-    async (id: unknown) => {
-      const n = loads.next();
-      const answer = await atyProView({ atyId: id });
-      log.debug('预览活动---------', id, '--', answer);
-      if (!loads.isCurrent(n) || !answer) return;
-      if (answer.code === 200 && answer.data) apply(answer.data);
-      else if (answer.code === NOT_PUBLISHED_CODE) setNotPublished(true);
+    {
+      isEmpty: () => false,
+      onData: (outcome) => {
+        if (!('show' in outcome)) {
+          setNotPublished(true);
+          return;
+        }
+        const next = outcome.show;
+        apply(next);
+        if (isPreview(startArgs) || !Array.isArray(next.SeriesAtyTags) || !firstLoad.current) {
+          return;
+        }
+        firstLoad.current = false;
+        const offset = seriesScrollOffset(next.SeriesAtyTags, next.atyShowInfo?.id);
+        if (offset !== null) {
+          setTimeout(() => {
+            if (!closed.current) scrollRef.current(offset);
+          }, SERIES_SCROLL_DELAY_MS);
+        }
+      },
     },
-    [apply, loads],
   );
+  const reloadShow = showLoad.reload;
 
   useEffect(() => {
     closed.current = false;
-    const id = showIdOf(startArgs);
-    // The loads set state only once their answers are in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (isPreview(startArgs)) void loadPreview(id);
-    else void loadShow(id, true);
     return () => {
       closed.current = true;
-      loads.close();
-      sessionLoads.close();
     };
-  }, [loadPreview, loadShow, loads, sessionLoads, startArgs]);
+  }, []);
+
+  // The latest buy tap's sessions open the sheet; an older answer or one after close does not.
+  const sessionLoad = usePageData<ShowSession[]>(
+    async () => {
+      const id = dataRef.current?.atyShowInfo?.id;
+      const answer = await getAtySiteInfo({ atyId: id });
+      log.debug('获取演出场次票种信息--', id, '--', answer);
+      if (answer?.code !== 200) return KEEP;
+      return answer.data?.atySitesInfo ?? [];
+    },
+    {
+      enabled: false,
+      isEmpty: () => false,
+      onData: (list) => {
+        setSessions(list);
+        opener.current(list);
+      },
+    },
+  );
+  const reloadSessions = sessionLoad.reload;
 
   /** The sessions for the sheet; `open` gets them once they are there. */
   const buy = useCallback(
@@ -156,16 +178,10 @@ export function usePerformance(
         return;
       }
       if (!buyTaps.tap(Date.now())) return;
-      const n = sessionLoads.next();
-      const id = current?.atyShowInfo?.id;
-      const answer = await getAtySiteInfo({ atyId: id });
-      log.debug('获取演出场次票种信息--', id, '--', answer);
-      if (!sessionLoads.isCurrent(n) || answer?.code !== 200) return;
-      const list = answer.data?.atySitesInfo ?? [];
-      setSessions(list);
-      open(list);
+      opener.current = open;
+      await reloadSessions();
     },
-    [buyTaps, preview, sessionLoads],
+    [buyTaps, preview, reloadSessions],
   );
 
   /** The heart's tap: returns what the button passed, the page follows the mark. */
@@ -182,10 +198,11 @@ export function usePerformance(
   const openStop = useCallback(
     (atyId: unknown, position: number) => {
       selection.current = { ...START_SELECTION };
-      void loadShow(atyId, false);
+      target.current = { id: atyId, init: false };
+      void reloadShow();
       setSeriesIndex(position);
     },
-    [loadShow],
+    [reloadShow],
   );
 
   return {

@@ -64,10 +64,12 @@ export const postTransferWxPay = POST('orderTransfer/wxPay', {
   via: 'direct',
   form: CLAIM_PAY_FORM,
   omitMissing: true,
+  user: true,
 }).answers<WxPrepay | null>();
 
 export const postTransferAliPay = POST('orderTransfer/alipay', {
   via: 'direct',
   form: CLAIM_PAY_FORM,
   omitMissing: true,
+  user: true,
 }).answers<string | null>();

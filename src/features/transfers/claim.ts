@@ -1,7 +1,6 @@
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { settle, type AnswerRule } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
-import { session } from '@/core/session';
 import { centsToMoney, moneyToCents, textForm } from '@/kit/Convert';
 import { Show } from '@/core/toast';
 import { awaitPaidOrder, payWithAlipay, WeChatHandover } from '@/features/orders';
@@ -110,14 +109,13 @@ const none = (v: unknown) => v == null || v === '' || v === 'null';
 const idText = (v: unknown) => (none(v) ? null : textForm(v));
 
 /** The claim forms; an unset contact or card is left out by the declarations. */
-export function claimForm(c: ClaimChoice, userId: string | null) {
+export function claimForm(c: ClaimChoice) {
   return {
     addressId: idText(c.addressId),
     cardId: idText(c.cardId),
     number: c.buyNumber,
     orderId: idText(c.res.id),
     requestFrom: 1,
-    userId,
   };
 }
 
@@ -169,8 +167,7 @@ export class ClaimChannels {
     LoadingUtils.show();
     let opened = false;
     try {
-      const userId = await session.get('userId');
-      const answer = await postJustReceive(claimForm(c, userId));
+      const answer = await postJustReceive(claimForm(c));
       if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
       opened = true;
     } finally {
@@ -182,8 +179,7 @@ export class ClaimChannels {
   }
 
   private async weChatPay(c: ClaimChoice) {
-    const userId = await session.get('userId');
-    const { orderId: orderId, ...rest } = claimForm(c, userId);
+    const { orderId: orderId, ...rest } = claimForm(c);
     const answer = await postTransferWxPay({ ...rest, 'orderId ': orderId });
     if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
     const newOrderId = textForm(answer.msg);
@@ -193,29 +189,28 @@ export class ClaimChannels {
       void Show.toast(CLAIM_TOAST.payFailed);
       return;
     }
-    await this.paid(newOrderId, userId, { backTabPage: false });
+    await this.paid(newOrderId, { backTabPage: false });
   }
 
   private async aliPay(c: ClaimChoice) {
-    const userId = await session.get('userId');
-    const { orderId: orderId, ...rest } = claimForm(c, userId);
+    const { orderId: orderId, ...rest } = claimForm(c);
     const answer = await postTransferAliPay({ ...rest, 'orderId ': orderId });
     if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
     const newOrderId = textForm(answer.msg);
     if (!(await payWithAlipay(textForm(answer.data))) || this.disposed) return;
-    await this.paid(newOrderId, userId, {});
+    await this.paid(newOrderId, {});
   }
 
   /**
    * The new order's e-ticket opens once the server holds it paid. An answer that named no order
    * leaves nothing to follow: the order list shows where the tickets went.
    */
-  private async paid(newOrderId: string, userId: string | null, extra: { backTabPage?: false }) {
+  private async paid(newOrderId: string, extra: { backTabPage?: false }) {
     if (!ORDER_ID.test(newOrderId)) {
       void pushNamed('/order');
       return;
     }
-    const outcome = await awaitPaidOrder(newOrderId, userId, () => this.disposed);
+    const outcome = await awaitPaidOrder(newOrderId, () => this.disposed);
     if (outcome === 'ended') return;
     if (outcome === 'late') {
       void Show.toast(CLAIM_TOAST.confirming);

@@ -14,5 +14,6 @@ export {
 } from './usePageData';
 export { Action, useAction, type ActionHandle, type ActionOptions } from './useAction';
 export { Toggle, useToggle, type ToggleSpec } from './toggle';
+export { Pager, type PagerOptions, type PagerState } from './pager';
 export { PageStateView } from './PageStateView';
 export { useBusEvent, useBusEvents } from '@/core/events/useBusEvent';

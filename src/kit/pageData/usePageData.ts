@@ -7,16 +7,11 @@ import type { EventClass } from '@/core/events/eventBus';
 import { useBusEvents } from '@/core/events/useBusEvent';
 import { useLatest } from '@/core/state/useLatest';
 
-/** What a loader returns when its answer changes nothing (a failure the page only toasts). */
-export const KEEP: unique symbol = Symbol('keep what is shown');
-export type Loaded<T> = T | typeof KEEP;
+import { KEEP, NoAnswer, type Loaded, type PageStatus } from './loaded';
+import { Pager, type MoreResult, type PagerOptions, type PagerState } from './pager';
 
-/** Thrown by a loader when no answer of the service came back: the page shows "offline". */
-export class NoAnswer extends Error {
-  constructor() {
-    super('no answer');
-  }
-}
+export { KEEP, NoAnswer, type Loaded, type PageStatus };
+export type { ListEnd, MoreResult } from './pager';
 
 /**
  * A load's answer read by the app's answer rule: the data on success; no answer throws
@@ -34,8 +29,6 @@ export function dataOf<T, R = T>(
   }
   return rule.pick ? rule.pick(outcome.data) : (outcome.data as unknown as R);
 }
-
-export type PageStatus = 'loading' | 'offline' | 'error' | 'empty' | 'data';
 
 export interface PageData<T> {
   status: PageStatus;
@@ -145,16 +138,7 @@ export function usePageData<T>(
   return { ...state, reload, update };
 }
 
-/** What a load of more rows came to, as the kit's list reads it. */
-export type MoreResult = 'done' | 'failed' | 'noMore';
-
-export interface PagedList<T> {
-  status: PageStatus;
-  items: T[];
-  /** True once the list's end was reached: there is no more to load. */
-  ended: boolean;
-  /** True while a page of this list is being asked. */
-  loading: boolean;
+export interface PagedList<T> extends PagerState<T> {
   /** Asks for the next page; ignored while a request of this list runs or after the end. */
   loadMore: () => Promise<MoreResult>;
   /**
@@ -166,141 +150,42 @@ export interface PagedList<T> {
   update: (change: (items: T[]) => T[]) => void;
 }
 
-/**
- * How the list knows it is over: a page with no rows (the default); a page shorter than the
- * page size; or never (a list with no end mark: an empty page is asked again on the next pull).
- */
-export type ListEnd = 'empty' | 'short' | 'never';
-
-export interface PagedListOptions {
+export interface PagedListOptions extends PagerOptions {
   reloadOn?: readonly EventClass<object>[];
   enabled?: boolean;
-  /** Called when a load after the first reached the end (the page's "no more" toast). */
-  onEnd?: () => void;
-  firstPage?: number;
-  /** The rows asked per page; handed to the loader. */
-  pageSize?: number;
-  end?: ListEnd;
-  /**
-   * The list grows by asking the first page again with a bigger size ("查看更早的通知"):
-   * each load asks `pageSize` rows more and its answer replaces the rows.
-   */
-  grow?: boolean;
-  /** A pull past the end still asks the page after it (the end only changes the footer). */
-  askPastEnd?: boolean;
-  /** Any answer to a refresh empties the list, a refused one too (it shows nothing then). */
-  refreshEmpties?: boolean;
 }
 
 /**
- * A list loaded page by page: one request in flight at a time, a failed page is asked again on
- * the next pull rather than skipped, and only answers to the current list (since the last
- * reload) are applied.
+ * A list loaded page by page (the paging itself is `Pager`'s): one request in flight at a time,
+ * a failed page is asked again on the next pull rather than skipped, and only answers to the
+ * current list (since the last reload) are applied, none after unmount.
  */
 export function usePagedList<T>(
   loadPage: (pageNo: number, pageSize: number) => Promise<Loaded<T[]>>,
   options: PagedListOptions = {},
 ): PagedList<T> {
-  const {
-    reloadOn = [],
-    enabled = true,
-    firstPage = 1,
-    pageSize = 10,
-    end = 'empty',
-    grow = false,
-    askPastEnd = false,
-    refreshEmpties = false,
-  } = options;
-  const [state, setState] = useState<{
-    status: PageStatus;
-    items: T[];
-    ended: boolean;
-    loading: boolean;
-  }>({ status: 'loading', items: [], ended: false, loading: false });
+  const { reloadOn = [], enabled = true } = options;
   const alive = useRef(false);
-  const generation = useRef(0);
-  const inFlight = useRef(false);
-  // The next page asked (paging), or how many pages' worth of rows the next load asks (growing).
-  const next = useRef(firstPage);
-  const ended = useRef(false);
   const loader = useLatest(loadPage);
-  const onEnd = useLatest(options.onEnd);
+  const config = useLatest(options);
+  const [state, setState] = useState<PagerState<T>>({
+    status: 'loading',
+    items: [],
+    ended: false,
+    loading: false,
+  });
+  const pager = useRef<Pager<T> | null>(null);
+  pager.current ??= new Pager<T>(
+    (pageNo, size) => loader.current(pageNo, size),
+    () => config.current,
+    setState,
+    () => alive.current,
+  );
+  const p = pager.current;
 
-  const fetchPage = useCallback(async (): Promise<MoreResult> => {
-    const mine = generation.current;
-    const step = next.current;
-    const first = step === firstPage;
-    const [pageNo, size] = grow ? [firstPage, pageSize * (step - firstPage + 1)] : [step, pageSize];
-    inFlight.current = true;
-    if (alive.current) setState((s) => (s.loading ? s : { ...s, loading: true }));
-    let rows: Loaded<T[]>;
-    try {
-      rows = await loader.current(pageNo, size);
-    } catch (error) {
-      if (mine !== generation.current) return 'failed';
-      inFlight.current = false;
-      if (!alive.current) return 'failed';
-      const status = error instanceof NoAnswer ? 'offline' : 'error';
-      setState((s) => ({ ...s, loading: false, status: s.items.length ? s.status : status }));
-      return 'failed';
-    }
-    if (mine !== generation.current) return 'failed';
-    inFlight.current = false;
-    if (!alive.current) return 'failed';
-    if (rows === KEEP) {
-      setState((s) =>
-        first && refreshEmpties
-          ? { ...s, items: [], loading: false, status: 'empty' }
-          : { ...s, loading: false, status: s.status === 'loading' ? 'error' : s.status },
-      );
-      return 'failed';
-    }
-    const page = rows;
-    const isEnd =
-      end === 'never'
-        ? false
-        : end === 'short'
-          ? page.length < size
-          : grow
-            ? page.length < size
-            : page.length === 0;
-    if (isEnd) {
-      ended.current = true;
-      if (!first) onEnd.current?.();
-    }
-    // A page of no end mark that came back empty is asked again on the next pull.
-    if (page.length > 0 || grow || askPastEnd) next.current = step + 1;
-    setState((s) => {
-      const items = first || grow ? page : [...s.items, ...page];
-      return {
-        status: items.length ? 'data' : 'empty',
-        items,
-        ended: ended.current,
-        loading: false,
-      };
-    });
-    return isEnd ? 'noMore' : 'done';
-  }, [askPastEnd, end, firstPage, grow, loader, onEnd, pageSize, refreshEmpties]);
-
-  const loadMore = useCallback(async (): Promise<MoreResult> => {
-    if (inFlight.current) return 'done';
-    if (ended.current && !askPastEnd) return 'noMore';
-    return fetchPage();
-  }, [askPastEnd, fetchPage]);
-
-  const reload = useCallback(async () => {
-    generation.current += 1;
-    next.current = firstPage;
-    ended.current = false;
-    return (await fetchPage()) !== 'failed';
-  }, [fetchPage, firstPage]);
-
-  const update = useCallback((change: (items: T[]) => T[]) => {
-    setState((s) => {
-      const items = change(s.items);
-      return { ...s, items, status: items.length ? 'data' : 'empty' };
-    });
-  }, []);
+  const loadMore = useCallback(() => p.loadMore(), [p]);
+  const reload = useCallback(() => p.reload(), [p]);
+  const update = useCallback((change: (items: T[]) => T[]) => p.update(change), [p]);
 
   useLoadWhileMounted(alive, enabled, async () => void (await reload()), reloadOn);
 

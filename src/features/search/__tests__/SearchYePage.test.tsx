@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ROCK_SEARCHER, SEARCH_USERS } from '../../../../backend/areas/search/seed';
 import { isFollowing } from '../../../../backend/areas/community/store';
 import * as navigation from '@/core/navigation';
+import { session } from '@/core/session';
 import { Storage } from '@/core/storage';
 import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import * as searchApi from '@/features/search/api';
@@ -63,6 +64,17 @@ describe('SearchYePage requests', () => {
       expect(b).toMatchObject({ pageNo: '1', pageSize: '10', param: '摇滚' });
     }
     if (signedIn) expect(sent[0]).toMatchObject({ userId: ROCK_SEARCHER.id, userType: '1' });
+  });
+
+  it('searches as the studio the user acts as, not as the user', async () => {
+    await openResults('摇滚');
+    await act(async () => {
+      await session.set('comId', '777001');
+      await session.set('userType', 2);
+    });
+    await submit('摇滚');
+    await until(() => searches().length === 8);
+    for (const b of bodies().slice(4)) expect(b).toMatchObject({ userId: '777001', userType: '2' });
   });
 
   it('a keyword that finds nothing shows each tab empty', async () => {

@@ -2,7 +2,6 @@ import type { ShowData } from '../api';
 import {
   flipLove,
   headerHeight,
-  LatestOnly,
   LoveMark,
   mainButton,
   seriesScrollOffset,
@@ -209,16 +208,5 @@ describe('want-to-see', () => {
     h.answers[1]({ ok: true, loveStatus: 0, loveCount: 5 });
     await done;
     expect(h.mark.view).toEqual({ followStatus: 0, loveCount: 5 });
-  });
-});
-
-describe('latest load only', () => {
-  it('applies the newest request, and nothing after close', () => {
-    const l = new LatestOnly();
-    const a = l.next();
-    const b = l.next();
-    expect([l.isCurrent(a), l.isCurrent(b)]).toEqual([false, true]);
-    l.close();
-    expect(l.isCurrent(b)).toBe(false);
   });
 });
