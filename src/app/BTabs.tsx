@@ -1,6 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -19,7 +19,8 @@ import { KEEP, usePageData } from '@/kit/pageData';
 import { observeAppState } from './appState';
 import type { PageProps } from './routes';
 import { ShellPage, shellStyles, TabBar, type BadgeSpot, type ShellTabName } from './TabBar';
-import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
+import { ShellMusic } from './ShellMusic';
+import { shellReceivers, tabPages } from './tabPages';
 import { getUnReadMessage, readCount } from './tabsApi';
 import { useBackSwallowed, useMusicPlayer } from './tabsHooks';
 
@@ -141,14 +142,6 @@ export function BTabs({ arguments: args }: PageProps) {
     <tabPages.information key="information" />,
     <tabPages.studio key="studio" />,
   ];
-  const MusicWidget = tabPages.musicWidget;
-  const musicProps: MusicWidgetProps | null = music && {
-    onClose: closeMusic,
-    musicImg: music.musicImg,
-    musicName: music.musicName,
-    musicAuthor: music.musicAuthor,
-    musicUrl: music.musicUrl,
-  };
   // Over the upper right of the community icon, in the first third of the bar.
   const badges: BadgeSpot[] = [
     { count: community, testID: 'badge-community', at: { left: width / 6 + 8 } },
@@ -162,11 +155,7 @@ export function BTabs({ arguments: args }: PageProps) {
             {page}
           </ShellPage>
         ))}
-        {MusicWidget && musicProps && music ? (
-          <View style={styles.music}>
-            <MusicWidget key={music.key} {...musicProps} />
-          </View>
-        ) : null}
+        <ShellMusic music={music} onClose={closeMusic} />
       </View>
       <TabBar
         selected={selected}
@@ -179,7 +168,3 @@ export function BTabs({ arguments: args }: PageProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  music: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
-});

@@ -10,7 +10,8 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import type { PageProps } from './routes';
 import { startTab } from './startTab';
 import { ShellPage, shellStyles, TabBar, TAB_NAMES } from './TabBar';
-import { shellReceivers, tabPages, type MusicWidgetProps } from './tabPages';
+import { ShellMusic } from './ShellMusic';
+import { shellReceivers, tabPages } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
 
 const PARK = 1;
@@ -89,14 +90,6 @@ export function Tabs({ arguments: args }: PageProps) {
     <tabPages.information key="information" />,
     <tabPages.mine key="mine" />,
   ];
-  const MusicWidget = tabPages.musicWidget;
-  const musicProps: MusicWidgetProps | null = music && {
-    onClose: closeMusic,
-    musicImg: music.musicImg,
-    musicName: music.musicName,
-    musicAuthor: music.musicAuthor,
-    musicUrl: music.musicUrl,
-  };
   const bottomInset = insets?.bottom ?? 0;
 
   return (
@@ -110,11 +103,7 @@ export function Tabs({ arguments: args }: PageProps) {
             </ShellPage>
           );
         })}
-        {MusicWidget && musicProps && music ? (
-          <View style={styles.music}>
-            <MusicWidget key={music.key} {...musicProps} />
-          </View>
-        ) : null}
+        <ShellMusic music={music} onClose={closeMusic} />
         {dragDrawer && Drawer && !drawerOpen ? (
           <View style={styles.edge} {...edgeDrag.panHandlers} testID="drawer-edge" />
         ) : null}
@@ -143,7 +132,6 @@ export function Tabs({ arguments: args }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  music: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 20, zIndex: 3 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#FFFFFF' },

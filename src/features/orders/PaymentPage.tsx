@@ -41,7 +41,32 @@ function Arrow() {
   return <Ionicons name="chevron-forward" size={16} color={shades.greyBBBBBB} />;
 }
 
-/** The payment page of an order no longer waiting for payment: paid, or closed. */
+/** The order's poster, show, tier, price and number, as both forms of the page head their card. */
+function OrderSummary({ detail: d }: { detail: OrderDetailData }) {
+  return (
+    <View style={styles.orderTop}>
+      <Image
+        source={{ uri: textOf(d.image) }}
+        style={styles.poster}
+        accessibilityRole="image"
+        accessibilityLabel="演出海报"
+      />
+      <View style={styles.orderTexts}>
+        <AppText variant="un_333333_15_500" numberOfLines={2}>
+          {textOf(d.ticketFullName)}
+        </AppText>
+        <View style={styles.between}>
+          <AppText variant="un_666666_13">{`${textOf(d.ticketTitle)} `}</AppText>
+          <AppText variant="un_666666_13">
+            {` ￥${Convert.keepDecimal(d.price)} * ${textOf(d.number)}`}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The page of an order no longer waiting for payment: paid, or closed. */
 function SettledOrder({
   orderId,
   paid,
@@ -68,21 +93,8 @@ function SettledOrder({
           </AppText>
         </View>
       </View>
-      <View style={[styles.card, styles.orderTop]}>
-        <Image
-          source={{ uri: textOf(d.image) }}
-          style={styles.poster}
-          accessibilityRole="image"
-          accessibilityLabel="演出海报"
-        />
-        <View style={styles.orderTexts}>
-          <AppText variant="un_333333_15_500" numberOfLines={2}>
-            {textOf(d.ticketFullName)}
-          </AppText>
-          <AppText variant="un_666666_13">
-            {`${textOf(d.ticketTitle)}  ￥${Convert.keepDecimal(d.price)} * ${textOf(d.number)}`}
-          </AppText>
-        </View>
+      <View style={styles.card}>
+        <OrderSummary detail={d} />
       </View>
       <View style={styles.bar}>
         <Pressable
@@ -171,25 +183,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
         </View>
 
         <View style={styles.card}>
-          <View style={styles.orderTop}>
-            <Image
-              source={{ uri: textOf(d.image) }}
-              style={styles.poster}
-              accessibilityRole="image"
-              accessibilityLabel="演出海报"
-            />
-            <View style={styles.orderTexts}>
-              <AppText variant="un_333333_15_500" numberOfLines={2}>
-                {textOf(d.ticketFullName)}
-              </AppText>
-              <View style={styles.between}>
-                <AppText variant="un_666666_13">{`${textOf(d.ticketTitle)} `}</AppText>
-                <AppText variant="un_666666_13">
-                  {` ￥${Convert.keepDecimal(d.price)} * ${textOf(d.number)}`}
-                </AppText>
-              </View>
-            </View>
-          </View>
+          <OrderSummary detail={d} />
           <View style={styles.row}>
             <AppText variant="un_333333_14">商品总价</AppText>
             <AppText variant="un_333333_14">{money(goodsCents(d.price, d.number))}</AppText>
