@@ -50,7 +50,7 @@ export function succeeded<T>(o: Outcome<T>): o is { data: T; code: number; msg: 
 /** An answer as pages hold it: the envelope, or a map read loosely from one. */
 type AnswerLike<T> = Envelope<T> | { code?: unknown; msg?: unknown; data?: T };
 
-export function settle<T>(
+export function readAnswer<T>(
   answer: AnswerLike<T> | null | undefined,
   rule: AnswerRule = {},
 ): Outcome<T> {

@@ -5,7 +5,7 @@ import { RefreshAccountNumberPage } from '@/core/events';
 import { Translations } from '@/core/i18n';
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
-import { settle, type AnswerRule } from '@/core/net/answer';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { isMap } from '@/core/net/ResultData';
 import { session } from '@/core/session/store';
@@ -99,7 +99,7 @@ export function AccountNumberPage() {
     const answer = await wxAccountBind({ code });
     LoadingUtils.dismiss();
     if (!answer) return;
-    if (!('error' in settle(answer, bindingRule(answer)))) void getinfo();
+    if (!('error' in readAnswer(answer, bindingRule(answer)))) void getinfo();
   };
 
   useWeChatAuthResponses((response: WeChatAuthResponse) => {
@@ -125,7 +125,7 @@ export function AccountNumberPage() {
     // A failed request ends the busy state as an answer does.
     setBusy(false);
     if (!answer) return;
-    if (!('error' in settle(answer, bindingRule(answer)))) void getinfo();
+    if (!('error' in readAnswer(answer, bindingRule(answer)))) void getinfo();
   };
   // This page receives Sign in with Apple's results while it is open.
   useAppleResults(
@@ -135,7 +135,7 @@ export function AccountNumberPage() {
 
   const _userAppleIdChange = async () => {
     // The app client reacts to a 550 by itself.
-    const answer = settle(await userAppleIdChange(), { on550: 'none', noAnswer: 'silent' });
+    const answer = readAnswer(await userAppleIdChange(), { on550: 'none', noAnswer: 'silent' });
     if ('error' in answer) return;
     void Show.toast(MSG_APPLE_UNBOUND);
     void getinfo();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { settle, type AnswerRule } from '@/core/net/answer';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -161,7 +161,7 @@ export function CancelAccount({ arguments: args }: { arguments?: CancelAccountAr
 
   const _logOutAccount = async () => {
     const answer = await (studio ? logOutStudioAccount : logOutAccount)({ userId: comId });
-    if ('error' in settle(answer, rule)) return;
+    if ('error' in readAnswer(answer, rule)) return;
     if (userType === 1) {
       // The server has ended the session: listeners reload only once the phone forgot it too.
       await signOut(SIGN_OUT.cancelled);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { quietData, settle } from '@/core/net/answer';
+import { quietData, readAnswer } from '@/core/net/answer';
 import React, { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Dimensions,
@@ -159,7 +159,7 @@ export function MyPage() {
   const _getUserStudiosList = async () => {
     const id = await session.get('userId');
     // The app client reacts to a 550 by itself.
-    const answer = settle(await getUserStudios(), { on550: 'none', noAnswer: 'silent' });
+    const answer = readAnswer(await getUserStudios(), { on550: 'none', noAnswer: 'silent' });
     if ('error' in answer) return;
     const list = Array.isArray(answer.data) ? answer.data : [];
     if (list.length === 0) return;

@@ -5,7 +5,7 @@ import { RefreshAccountNumberPage } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { log } from '@/core/log';
 import { popUntil, pushNamed } from '@/core/navigation';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { Convert } from '@/kit/Convert';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -38,7 +38,7 @@ export function VerificationCode({ arguments: args }: { arguments?: Verification
   const countdown = useCountdown();
   const _sendCode = async () => {
     if (countdown.current() !== 0) return;
-    const answer = settle(await sendSms(tel), APP_CLIENT);
+    const answer = readAnswer(await sendSms(tel), APP_CLIENT);
     if (!alive.current || 'error' in answer) return;
     countdown.start(RESEND_SECONDS);
     void Show.toast(answer.msg);

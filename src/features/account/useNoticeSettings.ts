@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { Show } from '@/core/toast';
 import { dataOf, usePageData } from '@/kit/pageData';
 import {
@@ -81,7 +81,7 @@ export function useTicketNotices() {
         const sending = current.current[key];
         const answer = await addInformation(key, sending).catch(() => null);
         // A refused switch says why, a 550 too, and goes back unless tapped again meanwhile.
-        if (!('error' in settle(answer, { on550: 'none', noAnswer: NO_NETWORK }))) return;
+        if (!('error' in readAnswer(answer, { on550: 'none', noAnswer: NO_NETWORK }))) return;
         if (current.current[key] === value) show({ ...current.current, [key]: before });
       });
     },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { useNavigation } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -70,7 +70,7 @@ export function OcrCardPage({ arguments: args }: { arguments?: Record<string, un
       const answer = await ossUploadRequest({ multipartFile: file });
       log.debug('----------', answer);
       // The upload's address comes back in "msg".
-      const uploaded = settle(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
+      const uploaded = readAnswer(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
       if (!('error' in uploaded)) close(uploaded.msg);
     } finally {
       setUploading(false);

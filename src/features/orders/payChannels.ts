@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { Show } from '@/core/toast';
 
@@ -17,7 +17,7 @@ export { alipayCode, confirmTiming, PAID_STATUSES } from './payHandover';
 function goesOn<A extends { code?: unknown; msg?: unknown }>(
   answer: A | null | undefined,
 ): answer is A {
-  return !('error' in settle(answer, { noAnswer: 'silent' }));
+  return !('error' in readAnswer(answer, { noAnswer: 'silent' }));
 }
 
 /** What the channels read of the confirmation page's state. */
@@ -136,7 +136,7 @@ export class PayChannels {
     this.sent = true;
     const answer = await postAliPay(payForm(state, true));
     // This channel's 550 is a refusal like any other: its message shows.
-    if ('error' in settle(answer, { on550: 'none', noAnswer: 'silent' }) || !answer) return;
+    if ('error' in readAnswer(answer, { on550: 'none', noAnswer: 'silent' }) || !answer) return;
     const paid = await payWithAlipay(String(answer.data ?? ''));
     if (!paid || this.disposed) return;
     await this.confirm(state, false);

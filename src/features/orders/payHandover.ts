@@ -35,7 +35,8 @@ export function alipayCode(answer: AlipayAnswer | null): string | null {
  * own prepay id; a response at any other time, or for another payment, is not this page's.
  */
 export class WeChatHandover {
-  private outstanding: { prepayId: string; settle: (errCode: number | null) => void } | null = null;
+  private outstanding: { prepayId: string; readAnswer: (errCode: number | null) => void } | null =
+    null;
   private offWeChat: (() => void) | null = null;
 
   /** The payment's error code (0 paid), or null when nothing was handed over or it was ended. */
@@ -72,13 +73,13 @@ export class WeChatHandover {
     this.outstanding = null;
     this.offWeChat?.();
     this.offWeChat = null;
-    out?.settle(errCode);
+    out?.readAnswer(errCode);
   }
 
   private awaitOwn(prepayId: string): Promise<number | null> {
     this.finish(null);
-    return new Promise((settle) => {
-      this.outstanding = { prepayId, settle };
+    return new Promise((readAnswer) => {
+      this.outstanding = { prepayId, readAnswer };
       this.offWeChat = weChatSdk.addResponseListener((response) => {
         if (response.kind === 'pay' && this.outstanding?.prepayId === prepayId) {
           this.finish(response.errCode);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { pushNamed } from '@/core/navigation';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { session } from '@/core/session';
 import { dataOf, type Loaded } from '@/kit/pageData';
 import { dayText, showDatePicker, type Day } from '@/kit/pickers/DateSheet';
@@ -94,7 +94,7 @@ export function useProfileUpdates({
    * shows what the server holds once the profile is read again.
    */
   const settleChange = (answer: Answer, dropChoice: () => void) => {
-    const outcome = settle(answer, {
+    const outcome = readAnswer(answer, {
       noAnswer: 'silent',
       refusal: (_code, msg) => msg || NO_ANSWER_TOAST,
     });
@@ -109,7 +109,7 @@ export function useProfileUpdates({
     Camera.popUpClip((url) => {
       void (async () => {
         const answer = await updateAvatar({ photo: url });
-        const outcome = settle(answer, {
+        const outcome = readAnswer(answer, {
           on550: 'none',
           noAnswer: NO_ANSWER_TOAST,
           refusal: (_code, msg) => msg || NO_ANSWER_TOAST,
@@ -132,7 +132,7 @@ export function useProfileUpdates({
         sexIndex.current = index;
         setSex(text);
         void (async () => {
-          settle(await updateSex({ sex: text }), { refusal: 'silent', noAnswer: 'silent' });
+          readAnswer(await updateSex({ sex: text }), { refusal: 'silent', noAnswer: 'silent' });
           void reload();
         })();
       },

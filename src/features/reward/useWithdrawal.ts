@@ -1,7 +1,7 @@
 import { createElement, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { isNotNull } from '@/core/values';
 import { openDialog, type OpenDialog } from '@/kit/dialogs';
@@ -62,7 +62,7 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
           log.warn('withdrawal fee rate: no answer');
           return;
         }
-        const setting = settle(answer, rule);
+        const setting = readAnswer(answer, rule);
         if (!('error' in setting)) feeSetting.current = setting.data ?? null;
       }
       const next = feeOf(check.amount, feeSetting.current?.configValue);
@@ -78,7 +78,7 @@ export function useWithdrawal(args: WithdrawalArgs | undefined) {
     }
 
     void sendWithdrawSms(mobile == null ? '' : String(mobile)).then((answer) =>
-      settle(answer, rule),
+      readAnswer(answer, rule),
     );
     const fee = feeLine(figures.current.fee);
     const rate = rateLine(figures.current.rate);

@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
-import { settle, type AnswerRule } from '@/core/net/answer';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import { id, int } from '@/core/read';
 import { getMyInformation } from '@/core/session/api';
 import { Show } from '@/core/toast';
@@ -61,7 +61,7 @@ export class TierActions {
         return;
       }
       // The answer carries the phone number, so it stays out of the log.
-      const profile = settle(await getMyInformation(), this.rule(sheet, true));
+      const profile = readAnswer(await getMyInformation(), this.rule(sheet, true));
       if ('error' in profile) return;
       if (!isNotNull(profile.data?.mobile)) {
         sheet.close();
@@ -75,7 +75,7 @@ export class TierActions {
         ticketId: pick.ticketId,
       });
       log.debug('----提交订单------', answer, '------------');
-      const order = settle(answer, this.rule(sheet, true));
+      const order = readAnswer(answer, this.rule(sheet, true));
       if ('error' in order) return;
       this.orderId = order.data?.id ?? null;
       sheet.close();
@@ -98,7 +98,7 @@ export class TierActions {
       log.debug('order/subscriptionPush', { siteId, ticketId, type });
       const answer = await subscriptionPush({ requestFrom: 1, siteId, ticketId, type });
       log.debug('----------预约开票---------', answer);
-      const outcome = settle(answer, { ...this.rule(sheet, false), ok: [SUBSCRIBED] });
+      const outcome = readAnswer(answer, { ...this.rule(sheet, false), ok: [SUBSCRIBED] });
       if ('error' in outcome) return;
       if (outcome.msg !== ALREADY_SUBSCRIBED) setFlag();
       void Show.toast(outcome.msg);

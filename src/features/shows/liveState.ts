@@ -1,6 +1,6 @@
 import { communitySaveId } from '@/core/community';
 import { log } from '@/core/log';
-import { quietData, settle } from '@/core/net/answer';
+import { quietData, readAnswer } from '@/core/net/answer';
 import { DataHelper } from '@/core/net/DataHelper';
 import { Intetwork } from '@/core/net/Intetwork';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
@@ -364,14 +364,14 @@ export class LiveState {
       log.debug('领取代金券', answer.code);
       // Closes the pop-up only: when back closed it already, the page beneath stays.
       this.voucherPopup?.close();
-      if (!('error' in settle(answer, { on550: 'none' }))) this.succeedReceiveAlert();
+      if (!('error' in readAnswer(answer, { on550: 'none' }))) this.succeedReceiveAlert();
     });
   }
 
   closeVoucher() {
     return this.voucherAction('----------------点击关闭', closeVoucher, (answer) => {
       log.debug('关闭代金券', answer.code);
-      if (!('error' in settle(answer, { on550: 'none' }))) this.voucherPopup?.close();
+      if (!('error' in readAnswer(answer, { on550: 'none' }))) this.voucherPopup?.close();
     });
   }
 
@@ -481,7 +481,7 @@ export class LiveState {
     this.userId = (await session.get('userId')) ?? '';
     const answer = await getAtyClass({ requestFrom: 1 });
     log.debug('获取演出类别----', answer?.code);
-    const outcome = settle(answer, { on550: 'none', noAnswer: 'silent' });
+    const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
     if ('error' in outcome) return;
     const featured: ClassTab = { name: FEATURED_NAME, id: null, banners: this.classBanners };
     this.classList = [featured, ...((outcome.data?.classes ?? []) as ClassEntry[])];

@@ -7,7 +7,7 @@ import { ComChangeStudio, MusicPlayB, MyListEvent, NoticeListEvent } from '@/cor
 import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { log } from '@/core/log';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
@@ -66,7 +66,10 @@ export function MusicStudioPage() {
   );
 
   const notices = usePageData<SystemNotice[]>(async () => {
-    const outcome = settle(await getSystemNotice({}), { refusal: 'silent', noAnswer: 'silent' });
+    const outcome = readAnswer(await getSystemNotice({}), {
+      refusal: 'silent',
+      noAnswer: 'silent',
+    });
     if ('error' in outcome) return KEEP;
     return Array.isArray(outcome.data) ? outcome.data : [];
   });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { SocketIo, type Payload } from '@/core/realtime/SocketIo';
 import { session } from '@/core/session/store';
 import { useLatest } from '@/core/state/useLatest';
@@ -44,7 +44,7 @@ export function useStudioCounts(studioId: string | null) {
     log.debug('获取消息数---', answer?.code, '---');
     if (!alive.current || mine !== seq.current) return;
     // 550 opens the sign-in page; any other failure keeps the badges.
-    const outcome = settle(answer, { refusal: 'silent', noAnswer: 'silent' });
+    const outcome = readAnswer(answer, { refusal: 'silent', noAnswer: 'silent' });
     if ('error' in outcome) return;
     const data = outcome.data ?? {};
     setCounts({ current: countOf(data.currentCount), other: countOf(data.otherCount) });

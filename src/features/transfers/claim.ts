@@ -1,5 +1,5 @@
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { settle, type AnswerRule } from '@/core/net/answer';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { centsToMoney, moneyToCents, textForm } from '@/kit/Convert';
 import { Show } from '@/core/toast';
@@ -168,7 +168,7 @@ export class ClaimChannels {
     let opened = false;
     try {
       const answer = await postJustReceive(claimForm(c));
-      if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
+      if (!answer || this.disposed || 'error' in readAnswer(answer, CLAIM_RULE)) return;
       opened = true;
     } finally {
       // Every way out, a failed request too, gives the overlay and the button back.
@@ -181,7 +181,7 @@ export class ClaimChannels {
   private async weChatPay(c: ClaimChoice) {
     const { orderId: orderId, ...rest } = claimForm(c);
     const answer = await postTransferWxPay({ ...rest, 'orderId ': orderId });
-    if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
+    if (!answer || this.disposed || 'error' in readAnswer(answer, CLAIM_RULE)) return;
     const newOrderId = textForm(answer.msg);
     const errCode = await this.weChat.pay(answer.data ?? {});
     if (errCode === null) return;
@@ -195,7 +195,7 @@ export class ClaimChannels {
   private async aliPay(c: ClaimChoice) {
     const { orderId: orderId, ...rest } = claimForm(c);
     const answer = await postTransferAliPay({ ...rest, 'orderId ': orderId });
-    if (!answer || this.disposed || 'error' in settle(answer, CLAIM_RULE)) return;
+    if (!answer || this.disposed || 'error' in readAnswer(answer, CLAIM_RULE)) return;
     const newOrderId = textForm(answer.msg);
     if (!(await payWithAlipay(textForm(answer.data))) || this.disposed) return;
     await this.paid(newOrderId, {});

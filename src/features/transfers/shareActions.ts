@@ -1,5 +1,5 @@
 import { log } from '@/core/log';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import { pushNamed } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { settings } from '@/core/settings';
@@ -60,7 +60,7 @@ export function sendFriendCir(record: RecordDetail) {
 /** Asks for the transfer's poster and opens the poster page with its address. */
 export async function arrivePoster(record: RecordDetail) {
   // The app client reacts to a 550 by itself.
-  const poster = settle(await getTransferPoster({ orderId: record.id }), {
+  const poster = readAnswer(await getTransferPoster({ orderId: record.id }), {
     on550: 'none',
     noAnswer: 'silent',
   });

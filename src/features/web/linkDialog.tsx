@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { settle } from '@/core/net/answer';
+import { readAnswer } from '@/core/net/answer';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export async function parseUrl(url: string, settings: LinkDialogSettings): Promi
   const { callBackFun, parseUrlFaild } = settings;
   const answer = await parseUrlEndpoint({ url });
   // No answer fails too: the caller's "正在解析中" card must not wait for ever.
-  const outcome = settle(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
+  const outcome = readAnswer(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
   if ('error' in outcome) parseUrlFaild?.();
   else callBackFun?.(outcome.data as ParsedLink);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { settle, type AnswerRule, type Outcome, type Refusal } from '@/core/net/answer';
+import { readAnswer, type AnswerRule, type Outcome, type Refusal } from '@/core/net/answer';
 import type { Envelope } from '@/core/net/ResultData';
 import { useLatest } from '@/core/state/useLatest';
 
@@ -62,7 +62,7 @@ export class Action<A extends unknown[], T> {
     const key = this.options().keyOf?.(...args) ?? '';
     return this.hold(async () => {
       const options = this.options();
-      const outcome = settle(await this.send(...args), options);
+      const outcome = readAnswer(await this.send(...args), options);
       if (!this.live) return outcome;
       if ('error' in outcome) await options.onError?.(outcome.error, ...args);
       else await options.onData?.(outcome.data, ...args);

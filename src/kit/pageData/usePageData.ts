@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { settle, type AnswerRule } from '@/core/net/answer';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import type { Envelope } from '@/core/net/ResultData';
 
 import type { EventClass } from '@/core/events/eventBus';
@@ -22,7 +22,7 @@ export function dataOf<T, R = T>(
   answer: Envelope<T> | null | undefined,
   rule: AnswerRule & { pick?: (data: T) => R } = {},
 ): Loaded<R> {
-  const outcome = settle(answer, { noAnswer: 'silent', ...rule });
+  const outcome = readAnswer(answer, { noAnswer: 'silent', ...rule });
   if ('error' in outcome) {
     if (outcome.error.kind === 'noAnswer') throw new NoAnswer();
     return KEEP;
