@@ -18,7 +18,7 @@ import { acceptMultipart, FormError } from './multipart';
 import { attachRealtime, pushToRoom } from './realtime';
 import { isServedHost, settingsFromEnv, type StandInSettings } from './settings';
 import { SmsGateway } from './sms';
-import { WEB_ISOLATION, webAppPolicyFor, webCacheControl } from './webHeaders';
+import { webAppPolicyFor, webCacheControl } from './webHeaders';
 
 export interface ServerOptions {
   /** A SQLite file path, or ":memory:". */
@@ -233,11 +233,6 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     const type = String(reply.getHeader('content-type') ?? '');
     if (webPolicy && type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', webPolicy).header('x-frame-options', 'SAMEORIGIN');
-    }
-    // The app's page and its scripts (the SQLite worker's among them): cross-origin isolated.
-    if (webPolicy && /^(?:text\/html|application\/javascript|text\/javascript)/.test(type)) {
-      for (const [name, value] of Object.entries(WEB_ISOLATION))
-        if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;
   });

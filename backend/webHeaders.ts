@@ -40,17 +40,6 @@ export function webAppPolicy(indexHtml: string): string {
   ].join('; ');
 }
 
-/**
- * The chat database on the web (SQLite in a worker over the origin's private files) needs
- * SharedArrayBuffer, which a browser gives only to a cross-origin isolated page: the document and
- * its worker scripts carry these. "credentialless" rather than "require-corp": pictures and media
- * of other hosts still load (without cookies) though they send no Cross-Origin-Resource-Policy.
- */
-export const WEB_ISOLATION: Readonly<Record<string, string>> = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'credentialless',
-};
-
 /** A file the export names by its content: a Metro chunk (`-<hash>.js`) or an asset (`.<hash>.png`). */
 const CONTENT_NAMED = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 

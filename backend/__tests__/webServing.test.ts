@@ -112,24 +112,6 @@ describe('the web build as the server sends it', () => {
     expect(res.headers['cache-control']).toBe(cache);
   });
 
-  // SQLite on the web needs SharedArrayBuffer: the page and its scripts are cross-origin isolated.
-  it.each([
-    ['the app page', '/', true],
-    ['an app route', '/shows/123', true],
-    ['a script chunk', CHUNK, true],
-    ['an image', PHOTO, false],
-    ['an API answer', '/api/nothing-here', false],
-  ])('%s (%s): isolation headers %p', async (_name, url, isolated) => {
-    const res = await server.app.inject({ url });
-    expect(res.headers['cross-origin-opener-policy']).toBe(isolated ? 'same-origin' : undefined);
-    expect(res.headers['cross-origin-embedder-policy']).toBe(
-      isolated ? 'credentialless' : undefined,
-    );
-    // The page keeps its content security policy beside them.
-    if (isolated && !url.includes('.'))
-      expect(String(res.headers['content-security-policy'])).toContain("worker-src 'self' blob:");
-  });
-
   it('answers a revalidation of index.html with 304', async () => {
     const first = await server.app.inject({ url: '/index.html' });
     const again = await server.app.inject({
