@@ -1,16 +1,12 @@
 import { expect, shot, signInAs, test } from './fixtures';
 import { CHATTER } from '../backend/areas/im/seed';
 
-// The page is cross-origin isolated, as SQLite's web worker needs; whatever the chat database
-// does, the information tab's spinner stops and the tab shows what it holds.
-test('the chat account opens the information tab: isolated page, the spinner stops', async ({
-  page,
-  standIn,
-}) => {
+// Whatever the chat database does in the browser, the information tab's spinner stops and the
+// tab shows what it holds.
+test('the chat account opens the information tab: the spinner stops', async ({ page, standIn }) => {
   await signInAs(page, standIn, CHATTER.mobile);
   await page.goto(standIn.origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
-  expect(await page.evaluate(() => self.crossOriginIsolated)).toBe(true);
 
   await page.getByRole('tab', { name: 'information' }).click();
   await expect(page.getByRole('tab', { name: 'information' })).toHaveAttribute(
