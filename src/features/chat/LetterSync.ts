@@ -56,6 +56,28 @@ const failure = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? null : String(v));
 
+/** The open, or a failure once it has taken too long; a handle that comes later is closed. */
+function withinOpenTime(open: Promise<SqlDatabase>): Promise<SqlDatabase> {
+  return new Promise<SqlDatabase>((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new Error('chat database open timed out'));
+    }, LetterSync.openTimeoutMs);
+    open.then(
+      (db) => {
+        clearTimeout(timer);
+        if (late) void db.close().catch(() => undefined);
+        else resolve(db);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 /**
  * The messaging work of the messages tab: starts the client for the stored identity, keeps the
  * chat tables in step with the service's contacts and history, and announces new messages and
@@ -64,6 +86,13 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? null : Str
 export class LetterSync {
   /** The wait before a history pull; tests hold it to see what runs meanwhile. */
   static pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  /**
+   * How long opening the chat database may take. Past it the start gives up (the spinner stops,
+   * the list stays as stored) and the next use tries again: a browser that is not cross-origin
+   * isolated never answers the open.
+   */
+  static openTimeoutMs = 5000;
 
   /** The conversations of the last list load, newest first. */
   list: SqlRow[] = [];
@@ -209,7 +238,7 @@ export class LetterSync {
       if (db.isOpen) return db;
     }
     this.dbPath ??= await MyDataBase.createNewDb();
-    const opening = MyDataBase.openDb(this.dbPath);
+    const opening = withinOpenTime(MyDataBase.openDb(this.dbPath));
     this.db = opening;
     opening.catch(() => {
       if (this.db === opening) this.db = null;

@@ -191,6 +191,23 @@ describe('the first start of the messages tab', () => {
     expect(MiMc.imClient).toBeNull();
     expect(asked('chat/getImToken')).toEqual([]);
   });
+
+  it('stops the spinner when opening the chat database never answers (a browser without isolation)', async () => {
+    const held = LetterSync.openTimeoutMs;
+    LetterSync.openTimeoutMs = 20;
+    try {
+      MyDataBase.useDriver({
+        ...betterSqliteDriver(tmp),
+        open: () => new Promise(() => undefined),
+      });
+      const s = await startedAs();
+      expect(s).toMatchObject({ loading: false, list: [] });
+      expect(MiMc.imClient).toBeNull();
+      expect(asked('chat/getImToken')).toEqual([]);
+    } finally {
+      LetterSync.openTimeoutMs = held;
+    }
+  });
 });
 
 describe('the sync mark of each contact', () => {
