@@ -48,10 +48,7 @@ export function MusicStudioPage() {
       const comId = await session.get('comId');
       current.current = comId;
       setStudioId(comId);
-      const answer = await getUserStudioInfo({
-        studioId: comId,
-        userId: await session.get('userId'),
-      });
+      const answer = await getUserStudioInfo({ studioId: comId });
       log.debug('---获取用户工作室页面信息----', answer?.code);
       // No answer: the spinner stays, as on a first load that failed.
       if (!answer) return KEEP;
@@ -92,7 +89,7 @@ export function MusicStudioPage() {
     if (switching.current) return;
     switching.current = true;
     try {
-      const answer = await getUserStudios({ userId: await session.get('userId') });
+      const answer = await getUserStudios();
       log.debug('---获取用户工作室列表----', answer?.code);
       if (!answer || disposed.current) return;
       if (answer.code === 200) studioList.current = Array.isArray(answer.data) ? answer.data : null;

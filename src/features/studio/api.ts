@@ -45,12 +45,14 @@ export interface StudioRow {
 export const getUserStudioInfo = POST('studio/getUserStudioInfo', {
   via: 'app',
   form: ['studioId', 'userId'],
+  user: true,
 }).answers<StudioPageInfo | null>();
 
 /** Unread messages of one studio and of the member's other studios. */
 export const getStudioMessage = GET('authentication/v1.0/getStudioMessage', {
   via: 'direct',
   query: ['studioId', 'userId'],
+  user: true,
 }).answers<StudioCounts | null>();
 
 /** The operator's notices, newest first. */
@@ -62,4 +64,5 @@ export const getSystemNotice = GET('public/v1.0/getSystemNotice', {
 export const getUserStudios = POST('studio/getUserStudios', {
   via: 'app',
   form: ['userId'],
+  user: true,
 }).answers<StudioRow[] | null>();

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/core/log';
 import { readAnswer } from '@/core/net/answer';
 import { SocketIo, type Payload } from '@/core/realtime/SocketIo';
-import { session } from '@/core/session/store';
 import { useLatest } from '@/core/state/useLatest';
 import { getStudioMessage } from './api';
 
@@ -40,7 +39,7 @@ export function useStudioCounts(studioId: string | null) {
 
   const fetchCounts = useCallback(async (id: string | null) => {
     const mine = ++seq.current;
-    const answer = await getStudioMessage({ studioId: id, userId: await session.get('userId') });
+    const answer = await getStudioMessage({ studioId: id });
     log.debug('获取消息数---', answer?.code, '---');
     if (!alive.current || mine !== seq.current) return;
     // 550 opens the sign-in page; any other failure keeps the badges.
