@@ -15,7 +15,7 @@ import { IconButton } from '@/kit/buttons';
 import { CountBadge } from '@/kit/badge/CountBadge';
 import { LoadingDialogTwo } from '@/kit/dialogs';
 import { isNotNull } from '@/kit/gdutil/values';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { KEEP, useAction, usePageData } from '@/kit/pageData';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { AppText } from '@/kit/text/AppText';
@@ -50,14 +50,12 @@ export function MusicStudioPage() {
       setStudioId(comId);
       const answer = await getUserStudioInfo({ studioId: comId });
       log.debug('---获取用户工作室页面信息----', answer?.code);
-      // No answer: the spinner stays, as on a first load that failed.
-      if (!answer) return KEEP;
-      if (answer.code !== 200) {
-        void Show.toast(text(answer.msg));
-        return KEEP;
-      }
+      // No answer: the spinner stays, as on a first load that failed. The app client has met a
+      // 550 by itself; its "msg" is toasted as any refusal.
+      const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
+      if ('error' in outcome) return KEEP;
       void fetchCounts(comId);
-      return answer.data ?? {};
+      return outcome.data ?? {};
     },
     { isEmpty: () => false },
   );
@@ -83,24 +81,21 @@ export function MusicStudioPage() {
   );
 
   // One sheet per tap: taps while the list loads or the sheet is up do nothing.
-  const switching = useRef(false);
+  const switcher = useAction(getUserStudios);
   const studioList = useRef<StudioRow[] | null>([]);
-  const openSwitcher = async () => {
-    if (switching.current) return;
-    switching.current = true;
-    try {
+  const openSwitcher = () =>
+    switcher.hold(async () => {
       const answer = await getUserStudios();
       log.debug('---获取用户工作室列表----', answer?.code);
       if (!answer || disposed.current) return;
-      if (answer.code === 200) studioList.current = Array.isArray(answer.data) ? answer.data : null;
-      else void Show.toast(text(answer.msg));
+      const outcome = readAnswer(answer, { on550: 'none' });
+      if (!('error' in outcome)) {
+        studioList.current = Array.isArray(outcome.data) ? outcome.data : null;
+      }
       await showModalBottomSheet(
         <StudioSwitcherSheet studios={studioList.current} onPick={switchTo} />,
       );
-    } finally {
-      switching.current = false;
-    }
-  };
+    });
 
   const switchTo = async (row: StudioRow) => {
     await communitySaveId(text(row.studioId), 2, text(row.photo), text(row.name));
