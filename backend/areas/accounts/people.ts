@@ -23,6 +23,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000011', mobile: '13800000011', nickName: '检票员小周', photo: '' },
   { id: '1000000000000000012', mobile: '13800000012', nickName: '成员管家', photo: '' },
   { id: '1000000000000000013', mobile: '13800000013', nickName: '分销阿宁', photo: '' },
+  // Reads the first studio's sales reports and nothing else.
+  { id: '1000000000000000107', mobile: '13800000107', nickName: '报表小许', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
