@@ -20,6 +20,8 @@ export const ROUTE_ARGS = {
   '/receive': { res: 'memory' },
   '/cilp': { img: 'memory', rect: 'bool' },
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
+  '/dataReport': { photo: 'text', name: 'text', studioId: 'id' },
+  '/dataReportItem': { poster: 'text', name: 'text', studioId: 'id', siteId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

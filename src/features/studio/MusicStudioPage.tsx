@@ -142,7 +142,7 @@ export function MusicStudioPage() {
       void pushNamed('/dataReport', {
         photo: text(studio?.photo),
         name: text(studio?.name),
-        studioId: studio?.id,
+        studioId: text(studio?.id),
       }),
     member: () => void pushNamed('/memberManageList'),
     notice: () => void pushNamed('/studioSettingPage', { studioId: studio?.id }),
