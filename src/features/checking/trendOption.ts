@@ -99,14 +99,14 @@ export function trendOption(points: readonly TrendPoint[]): TrendOption {
 export function valueTicks(values: readonly number[], count = 5): number[] {
   const max = Math.max(0, ...values);
   const min = Math.min(0, ...values);
-  const span = max - min || 1;
+  if (max === min) return [min, min + 1];
+  const span = max - min;
   const raw = span / count;
   const magnitude = 10 ** Math.floor(Math.log10(raw));
   const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= raw)!;
   const start = Math.floor(min / step) * step;
   const out: number[] = [];
   for (let v = start; v < max + step * 0.999; v += step) out.push(Number(v.toFixed(10)));
-  if (out.length < 2) out.push(start + step);
   return out;
 }
 
