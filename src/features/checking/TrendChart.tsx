@@ -194,7 +194,7 @@ export function TrendChart({ option, testID }: { option: TrendOption; testID?: s
               onPress={() => toggle(name)}
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected: !off }}
+              aria-selected={!off}
               style={styles.legendItem}
             >
               <View

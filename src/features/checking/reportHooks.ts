@@ -67,7 +67,8 @@ function useNoMoreFlash() {
  */
 export function useSessionPages(studioId: string) {
   const ended = useRef(false);
-  const atEnd = useRef(false);
+  // The length of the list when its end was last reached; null while away from the end.
+  const atEnd = useRef<number | null>(null);
   const flashNoMore = useNoMoreFlash();
   const list = usePagedList<SessionRow>(
     async (pageNo, pageSize) => {
@@ -90,12 +91,13 @@ export function useSessionPages(studioId: string) {
     ({ offset, viewport, content }: ScrollMetrics) => {
       if (content <= 0 || viewport <= 0) return;
       const reached = offset + viewport >= content - END_SLACK_PX;
-      // Once per arrival at the end, not for every movement while there.
-      if (reached && !atEnd.current) {
+      // Once per arrival at the end, not for every movement while there; an end that moved
+      // down (a page came) is a new arrival.
+      if (reached && atEnd.current !== content) {
         if (ended.current) flashNoMore();
         else void loadMore();
       }
-      atEnd.current = reached;
+      atEnd.current = reached ? content : null;
     },
     [flashNoMore, loadMore],
   );

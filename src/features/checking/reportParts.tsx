@@ -47,7 +47,7 @@ export function OverviewBlock({
                 key={r.id}
                 onPress={() => onSelect(r.id)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               >
                 <AppText variant={on ? 'un_EF4033_13' : 'un_ffffff_13'}>{r.title}</AppText>

@@ -24,10 +24,8 @@ async function open() {
   await screen.findByText('数据统计');
 }
 
-let scrolls = 0;
 /** The outer list scrolled to `fromEnd` px before its end (fractional, as in a browser). */
-async function scrollTo(fromEnd: number) {
-  const content = 3000 + ++scrolls;
+async function scrollTo(fromEnd: number, content = 3000) {
   const viewport = 800;
   await fireEvent.scroll(screen.getByText('各场演出数据'), {
     nativeEvent: {
@@ -118,7 +116,13 @@ describe('sessions', () => {
     // Within 2 px: the end of a list scrolled in a browser.
     await scrollTo(1.5);
     await until(() => pages().length === 2);
+    await until(() => screen.queryAllByTestId('report-session').length === 10);
+    // Still at the end without a move away: nothing; straight on to the longer list's end: page 3.
+    await scrollTo(0);
+    await flush();
     expect(pages()).toEqual([1, 2]);
+    await scrollTo(0, 4000);
+    await until(() => pages().length === 3);
   });
 
   it('an empty second page shows "没有啦~" for a moment and asks nothing more', async () => {
