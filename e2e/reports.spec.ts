@@ -59,7 +59,7 @@ test('a report member reads the figures, pages to the end, and opens a session w
   await expect(lines(page)).toHaveCount(2);
   await shot(page, 'reports-session');
 
-  await item.getByRole('button', { name: '票房' }).click();
+  await item.getByRole('checkbox', { name: '票房' }).click();
   await expect(lines(page)).toHaveCount(1);
   await item.getByRole('tab', { name: '30天' }).click();
   await expect(item.getByRole('tab', { name: '30天' })).toHaveAttribute('aria-selected', 'true');

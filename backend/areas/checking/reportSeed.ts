@@ -12,6 +12,9 @@ export const REPORTER = SEED_USERS.find((u) => u.id === '1000000000000000107')!;
 export const REPORT_STUDIO = SEED_STUDIOS[0];
 export const REPORT_DAYS = 30;
 
+/** Of the crowd who visit, the first few buy. */
+const BUYERS = 8;
+
 const orderId = (n: number) => (4100000000000000000n + BigInt(n)).toString();
 
 // A fixed sequence, so that every seeded stand-in has the same history.
@@ -94,7 +97,7 @@ export function seedReports(db: Db, clock: SeedClock) {
         order.run(
           id,
           `RP${String(n).padStart(8, '0')}`,
-          SEED_CROWD_USERS[Math.floor(next() * SEED_CROWD_USERS.length)].id,
+          SEED_CROWD_USERS[Math.floor(next() * BUYERS)].id,
           s.show_id,
           s.id,
           tier.id,

@@ -192,9 +192,9 @@ export function TrendChart({ option, testID }: { option: TrendOption; testID?: s
             <Pressable
               key={name}
               onPress={() => toggle(name)}
-              accessibilityRole="button"
+              accessibilityRole="checkbox"
               accessibilityLabel={name}
-              aria-selected={!off}
+              aria-checked={!off}
               style={styles.legendItem}
             >
               <View

@@ -82,10 +82,10 @@ describe('the chart', () => {
     expect(screen.getByText('票房')).toBeOnTheScreen();
     // The gap breaks the line: two points drawn, the third left out.
     expect(lines()[1].props.d).toMatch(/^M[\d.]+,[\d.]+L[\d.]+,[\d.]+$/);
-    await fireEvent.press(screen.getByRole('button', { name: '票房' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '票房' }));
     expect(lines().map((l) => l.props.testID)).toEqual(['trend-line-0']);
-    expect(screen.getByRole('button', { name: '票房' })).not.toBeSelected();
-    await fireEvent.press(screen.getByRole('button', { name: '票房' }));
+    expect(screen.getByRole('checkbox', { name: '票房' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('checkbox', { name: '票房' }));
     expect(lines()).toHaveLength(2);
   });
 
