@@ -24,6 +24,7 @@ import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
+import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
 import { ensureWebBuild, finishWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
@@ -320,6 +321,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runReportList(plainRows);
     console.log('');
     await runLists(plainRows);
   })

@@ -72,8 +72,13 @@ describe('the studio home on the stand-in', () => {
     const real = server.ctx.pushToUser;
     server.ctx.pushToUser = (userId, payload) => (pushes.push([userId, payload]), 1);
     try {
+      // Every member of A, whichever areas seeded them (the owner and at least three helpers).
+      const { n } = server.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM studio_members WHERE studio_id = ?')
+        .get(A.id) as { n: number };
+      expect(n).toBeGreaterThanOrEqual(4);
       const res = await call('POST', `/__standin/studioMessage?studioId=${A.id}`);
-      expect(res.body.data).toEqual({ members: 4, delivered: 4 });
+      expect(res.body.data).toEqual({ members: n, delivered: n });
     } finally {
       server.ctx.pushToUser = real;
     }
