@@ -14,6 +14,8 @@ import { showPictures } from './pictures';
 import { showRoutes } from './routes';
 import { addShowMarks, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
+import { studioCalendarRoutes } from './studioCalendarRoutes';
+import { seedStudioCalendar } from './studioCalendarSeed';
 
 /** Venues, shows, their sessions and ticket tiers. */
 export const shows: Area = {
@@ -29,12 +31,14 @@ export const shows: Area = {
   seed: (db, clock) => {
     seedShows(db, clock);
     seedShowDetails(db, clock);
+    seedStudioCalendar(db, clock);
   },
   routes: (r) => {
     showRoutes(r);
     showDetailRoutes(r);
     calendarRoutes(r);
     lnglonRoutes(r);
+    studioCalendarRoutes(r);
   },
   pages: (app) => showPictures(app),
   controls: tierControls,
