@@ -13,6 +13,7 @@ import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { studioRoutes } from '@/features/studio/routes';
+import { studioProfileRoutes } from '@/features/studioProfile/routes';
 import { systemRoutes } from '@/features/system/routes';
 import { ticketsRoutes } from '@/features/tickets/routes';
 import { transfersRoutes } from '@/features/transfers/routes';
@@ -39,6 +40,7 @@ export const areaRoutes = [
   ...studioRoutes,
   ...chatRoutes,
   ...checkingRoutes,
+  ...studioProfileRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

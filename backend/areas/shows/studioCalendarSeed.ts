@@ -8,17 +8,38 @@ import { showId } from './seed';
 export const CALENDAR_STUDIO = SEED_STUDIOS[2];
 export const CALENDAR_CITY = '上海';
 
+/** Its shows by name: today two (one already over), two more days of this month, one next month. */
+export const CALENDAR_SHOWS = [
+  '河岸现场 旧歌重唱（已结束）',
+  '河岸现场 午夜电台',
+  '河岸现场 春日合唱',
+  '河岸现场 城市噪音',
+  '河岸现场 下月见',
+] as const;
+
 /**
- * Its shows: [name, month from the seed's (0 this one), day of month, status]. The 12th holds
- * two, one of them ended.
+ * When each show runs, relative to the seed time: over before it, or ahead of it (the seed's
+ * rule for every show). The two other days of this month follow today where the month leaves room,
+ * else they precede it (and are over).
  */
-export const CALENDAR_SHOWS: [string, number, number, number][] = [
-  ['河岸现场 春日合唱', 0, 5, 5],
-  ['河岸现场 午夜电台', 0, 12, 5],
-  ['河岸现场 旧歌重唱（已结束）', 0, 12, 8],
-  ['河岸现场 城市噪音', 0, 20, 5],
-  ['河岸现场 下月见', 1, 8, 5],
-];
+export function calendarTimes(now: number): { start: number; end: number; ended: boolean }[] {
+  const today = new Date(now);
+  const y = today.getFullYear();
+  const m = today.getMonth();
+  const d = today.getDate();
+  const midnight = new Date(y, m, d).getTime();
+  const last = new Date(y, m + 1, 0).getDate();
+  const others = d + 2 <= last ? [d + 1, d + 2] : [d - 2, d - 1];
+  const at = (day: number, month = m) => new Date(y, month, day, 20).getTime();
+  const over = Math.max(midnight, now - 3 * HOUR);
+  const shows = [
+    { start: over, end: Math.max(over + 1000, now - 60_000) },
+    { start: new Date(y, m, d, 22).getTime(), end: new Date(y, m, d, 23, 59).getTime() },
+    ...others.map((day) => ({ start: at(day), end: at(day) + 2 * HOUR })),
+    { start: at(8, m + 1), end: at(8, m + 1) + 2 * HOUR },
+  ];
+  return shows.map((t) => ({ ...t, ended: t.end < now }));
+}
 
 const venueId = (n: number) => (3100000000000000000n + BigInt(n)).toString();
 const sessionId = (n: number) => (3200000000000000000n + BigInt(9500 + n)).toString();
@@ -40,9 +61,9 @@ export function seedStudioCalendar(db: Db, clock: SeedClock) {
     `INSERT INTO show_tiers (id, session_id, name, price, init_stock, stock, limit_ticket,
        spec_status, sort) VALUES (?, ?, '全价票', 9900, 100, 100, 6, 2, 0)`,
   );
-  const now = new Date(clock.now);
-  CALENDAR_SHOWS.forEach(([name, inMonths, day, status], i) => {
-    const start = new Date(now.getFullYear(), now.getMonth() + inMonths, day, 20).getTime();
+  const times = calendarTimes(clock.now);
+  CALENDAR_SHOWS.forEach((name, i) => {
+    const { start, end, ended } = times[i];
     const id = showId(2001 + i);
     show.run(
       id,
@@ -52,12 +73,12 @@ export function seedStudioCalendar(db: Db, clock: SeedClock) {
       VENUE,
       CALENDAR_STUDIO.id,
       localDateTime(start),
-      localDateTime(start + 2 * HOUR),
-      status,
+      localDateTime(end),
+      ended ? 8 : 5,
       `${name}，现场见。`,
       clock.now,
     );
-    session.run(sessionId(i), id, localDateTime(start), localDateTime(start + 2 * HOUR));
+    session.run(sessionId(i), id, localDateTime(start), localDateTime(end));
     tier.run(tierId(i), sessionId(i));
   });
 }

@@ -22,6 +22,7 @@ export const ROUTE_ARGS = {
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
   '/dataReport': { photo: 'text', name: 'text', studioId: 'id' },
   '/dataReportItem': { poster: 'text', name: 'text', studioId: 'id', siteId: 'id' },
+  '/studioCalendarPage': { studioId: 'id', city: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -42,7 +42,8 @@ describe('the city picker and calendar endpoints', () => {
       '',
       '2026-03',
       31,
-      (d: number[]) => d[0] === 12 && d.includes(31),
+      // The studio calendar's 上海 shows from today (the 10th) on, the first 杭州 session the 12th.
+      (d: number[]) => d.slice(0, 3).join() === '10,11,12' && d.includes(31),
     ],
     ['重庆: its one session', '重庆', '2026-03', 31, (d: number[]) => d.join() === '15'],
     ['三亚: no shows', '三亚', '2026-03', 31, (d: number[]) => d.length === 0],

@@ -4,6 +4,7 @@ import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
 import { SEED_SHOWS } from '../seed';
+import { CALENDAR_SHOWS } from '../studioCalendarSeed';
 
 describe('seed shows', () => {
   const now = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -21,9 +22,13 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    // The show page, the search area and the payment page add their own shows.
+    // The show page, the search area, the payment page and the studio calendar add their own.
     expect(shows).toHaveLength(
-      SEED_SHOWS.length + DETAIL_SHOWS.length + SEARCH_SHOWS.length + PAYMENT_SHOWS.length,
+      SEED_SHOWS.length +
+        DETAIL_SHOWS.length +
+        SEARCH_SHOWS.length +
+        PAYMENT_SHOWS.length +
+        CALENDAR_SHOWS.length,
     );
     for (const show of shows) {
       const prices = (

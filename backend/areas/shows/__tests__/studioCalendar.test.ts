@@ -1,7 +1,8 @@
 import { testServer } from '../../../testkit';
 import { CALENDAR_STUDIO } from '../studioCalendarSeed';
 
-// Seeded on 15 March 2024: the studio plays on the 5th, twice on the 12th, the 20th, and 8 April.
+// Seeded at 10:20 on 15 March 2024: the studio played that morning and plays that night, the
+// two days after, and on 8 April.
 const { server, call } = testServer(() => new Date(2024, 2, 15, 10, 20, 30, 123).getTime());
 afterAll(() => server.close());
 
@@ -20,9 +21,9 @@ async function flagged(date: string, city = '上海') {
 
 describe("a studio's show calendar", () => {
   it.each([
-    ['2024-03-15 10:20:30.123', '上海', 31, ['2024-03-05', '2024-03-12', '2024-03-20']],
+    ['2024-03-15 10:20:30.123', '上海', 31, ['2024-03-15', '2024-03-16', '2024-03-17']],
     ['2024-04-01 00:00:00.000', '上海', 30, ['2024-04-08']],
-    ['2024-03-01 00:00:00.000123', '上海', 31, ['2024-03-05', '2024-03-12', '2024-03-20']],
+    ['2024-03-01 00:00:00.000123', '上海', 31, ['2024-03-15', '2024-03-16', '2024-03-17']],
     ['2024-03-01 00:00:00.000', '北京', 31, []],
     ['2024-02-01 00:00:00.000', '上海', 29, []],
   ])('%s in %s: %i days, marked %p', async (date, city, length, marked) => {
@@ -32,14 +33,14 @@ describe("a studio's show calendar", () => {
   it('lists the shows of a day at the top level, the ended one marked, no personal data', async () => {
     const res = await call(
       'GET',
-      `/api/authentication/v1.0/getStudioActivity?studioId=${studioId}&date=2024-03-12`,
+      `/api/authentication/v1.0/getStudioActivity?studioId=${studioId}&date=2024-03-15`,
     );
     expect(res.body.code).toBe(200);
     expect(res.body.data).toBeNull();
     const rows = res.body.rows as Record<string, unknown>[];
     expect(rows.map((r) => [r.name, r.status])).toEqual([
-      ['河岸现场 午夜电台', 0],
       ['河岸现场 旧歌重唱（已结束）', 1],
+      ['河岸现场 午夜电台', 0],
     ]);
     expect(Object.keys(rows[0]).sort()).toEqual(
       [
@@ -55,9 +56,9 @@ describe("a studio's show calendar", () => {
         'week',
       ].sort(),
     );
-    expect(rows[0]).toMatchObject({
-      startTime: '2024-03-12 20:00',
-      week: '周二',
+    expect(rows[1]).toMatchObject({
+      startTime: '2024-03-15 22:00',
+      week: '周五',
       ticketPrice: '¥99',
     });
     // Ids travel as JSON numbers with every digit.
