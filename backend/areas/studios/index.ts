@@ -28,5 +28,6 @@ export const studios: Area = {
     studioChecker: SEED_USERS[10],
     studioMemberManager: SEED_USERS[11],
     studioDistributor: SEED_USERS[12],
+    studioNoticeKeeper: SEED_USERS[17],
   },
 };

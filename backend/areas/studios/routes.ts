@@ -1,5 +1,6 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
+import { memberRoutes } from './members';
 import { STUDIO_FLAGS } from './schema';
 import { markOpened, studioById } from './store';
 
@@ -17,4 +18,6 @@ export function studioRoutes(r: Router) {
       roles: Object.fromEntries(STUDIO_FLAGS.map((k) => [k, flags[k] === 1 ? 1 : 0])),
     });
   });
+
+  memberRoutes(r);
 }

@@ -73,7 +73,7 @@ describe('the studio home on the stand-in', () => {
     server.ctx.pushToUser = (userId, payload) => (pushes.push([userId, payload]), 1);
     try {
       const res = await call('POST', `/__standin/studioMessage?studioId=${A.id}`);
-      expect(res.body.data).toEqual({ members: 4, delivered: 4 });
+      expect(res.body.data).toEqual({ members: 10, delivered: 10 });
     } finally {
       server.ctx.pushToUser = real;
     }
