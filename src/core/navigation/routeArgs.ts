@@ -20,6 +20,9 @@ export const ROUTE_ARGS = {
   '/receive': { res: 'memory' },
   '/cilp': { img: 'memory', rect: 'bool' },
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
+  // The list's data may be null (not loaded yet); the editor cannot do without its member.
+  '/searchMember': { data: 'hidden' },
+  '/memberView': { data: 'memory', entrance: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
