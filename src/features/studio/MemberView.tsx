@@ -26,6 +26,9 @@ export interface MemberViewArgs {
 
 type MemberFields = Parameters<typeof addMember>[0];
 
+// The browser's switch takes its "on" thumb colour from a prop of its own.
+const WHITE_THUMB = { activeThumbColor: shades.white } as object;
+
 /** One user's roles in the studio: added, changed, or the member removed. */
 export function MemberView({ arguments: args }: PageProps<MemberViewArgs>) {
   const entrance = args?.entrance ?? 0;
@@ -137,6 +140,7 @@ export function MemberView({ arguments: args }: PageProps<MemberViewArgs>) {
               {s.label}
             </AppText>
             <Switch
+              {...WHITE_THUMB}
               value={isOn(map, s.flag)}
               onValueChange={(on) => flip(s.flag, on)}
               trackColor={{ true: colors.brand, false: shades.greyD9D9D9 }}
