@@ -2,6 +2,7 @@ import { ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { memberRoutes } from './members';
 import { STUDIO_FLAGS } from './schema';
+import { settingRoutes } from './settings';
 import { markOpened, studioById } from './store';
 
 export function studioRoutes(r: Router) {
@@ -20,4 +21,5 @@ export function studioRoutes(r: Router) {
   });
 
   memberRoutes(r);
+  settingRoutes(r);
 }
