@@ -25,6 +25,13 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000013', mobile: '13800000013', nickName: '分销阿宁', photo: '' },
   // Reads the first studio's sales reports and nothing else.
   { id: '1000000000000000107', mobile: '13800000107', nickName: '报表小许', photo: '' },
+  // The rest of the first studio's team (its member list holds ten people).
+  { id: '1000000000000000201', mobile: '13800000201', nickName: '活动策划阿凯', photo: '' },
+  { id: '1000000000000000202', mobile: '13800000202', nickName: '财务小吴', photo: '' },
+  { id: '1000000000000000203', mobile: '13800000203', nickName: '数据小安', photo: '' },
+  { id: '1000000000000000204', mobile: '13800000204', nickName: '资料管理员', photo: '' },
+  { id: '1000000000000000205', mobile: '13800000205', nickName: '通知小秘', photo: '' },
+  { id: '1000000000000000206', mobile: '13800000206', nickName: '运营小唐', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

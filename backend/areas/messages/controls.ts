@@ -14,7 +14,16 @@ export function messageControls(app: FastifyInstance, ctx: Ctx) {
   app.post('/__standin/studioMessage', async (req) => {
     const studioId = requiredText(fields(req), 'studioId', { pattern: /^\d{1,20}$/ });
     if (!studioById(ctx.db, studioId)) throw new Refusal(CODES.notFound, '没有这个工作室');
-    const members = addStudioMessage(ctx.db, studioId);
+    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM studio_messages').get() as {
+      n: number;
+    };
+    const members = addStudioMessage(ctx.db, studioId, {
+      id: (5199000000000000000n + BigInt(n)).toString(),
+      type: 1,
+      title: '系统通知',
+      content: '您有一条新的工作室消息',
+      at: ctx.now(),
+    });
     let delivered = 0;
     for (const m of members) delivered += ctx.pushToUser(m, studioUnreadPush(ctx.db, studioId, m));
     return ok({ members: members.length, delivered });

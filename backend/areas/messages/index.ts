@@ -1,15 +1,21 @@
 import type { Area } from '../../area';
+import { seedClock } from '../../seedClock';
 import { messageControls } from './controls';
 import { messageRoutes } from './routes';
-import { MESSAGES_SCHEMA } from './schema';
-import { seedMessages } from './seed';
+import { MESSAGES_SCHEMA, messagesFromCounters } from './schema';
+import { seedMessages, seedStudioMessages } from './seed';
 
-/** Unread counters of studios and community identities, and the user's studio list. */
+/** A studio's messages and who read them, the community's unread counters, the studio list. */
 export const messages: Area = {
   name: 'messages',
   needs: ['accounts', 'studios'],
   schema: MESSAGES_SCHEMA,
-  layout: { version: 1, rows: 'seed' },
+  // Read marks are the members' own doing: they outlive a change of layout.
+  layout: {
+    version: 2,
+    rows: 'kept',
+    migrations: { 1: messagesFromCounters((db) => seedStudioMessages(db, seedClock(Date.now()))) },
+  },
   seed: seedMessages,
   routes: messageRoutes,
   controls: messageControls,

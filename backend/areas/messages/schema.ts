@@ -1,10 +1,21 @@
-// Unread counters as the real service reports them; the message lists feed them later.
+import type { Db } from '../../db';
+
+// A studio's messages with each member's read marks, and the community's unread counters.
 export const MESSAGES_SCHEMA = `
-CREATE TABLE IF NOT EXISTS studio_unread (
+CREATE TABLE IF NOT EXISTS studio_messages (
+  id TEXT PRIMARY KEY,
   studio_id TEXT NOT NULL REFERENCES studios(id),
+  type INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS studio_messages_studio ON studio_messages(studio_id, created_at);
+CREATE TABLE IF NOT EXISTS studio_message_reads (
+  message_id TEXT NOT NULL REFERENCES studio_messages(id),
   user_id TEXT NOT NULL REFERENCES users(id),
-  count INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (studio_id, user_id)
+  PRIMARY KEY (message_id, user_id)
 );
 CREATE TABLE IF NOT EXISTS community_unread (
   identity_id TEXT NOT NULL,
@@ -13,3 +24,15 @@ CREATE TABLE IF NOT EXISTS community_unread (
   PRIMARY KEY (identity_id, user_type)
 );
 `;
+
+/**
+ * Files of the seed-only layout held bare counters: the messages and their read marks take their
+ * place, seeded as the counters stood.
+ */
+export function messagesFromCounters(seed: (db: Db) => void) {
+  return (db: Db) => {
+    db.exec('DROP TABLE IF EXISTS studio_unread');
+    db.exec(MESSAGES_SCHEMA);
+    seed(db);
+  };
+}

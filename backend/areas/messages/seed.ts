@@ -1,7 +1,20 @@
 import type { Db } from '../../db';
+import type { SeedClock } from '../../seedClock';
 import { SEED_USERS } from '../accounts/people';
-import { SEED_STUDIOS } from '../studios/people';
+import { SEED_MEMBERS, SEED_STUDIOS } from '../studios/people';
 
+/** The first studio's messages: many, of every kind; its creator has not read the newest three. */
+export const SEED_STUDIO_MESSAGE_COUNT = 105;
+
+const TYPES = [1, 2, 3] as const;
+const TITLES = { 1: '系统通知', 2: '演出审核结果', 3: '活动推广' } as const;
+const CONTENTS = {
+  1: '平台将于本周六凌晨进行系统升级，升级期间售票与验票功能暂停使用，请提前做好安排。',
+  2: '您提交的演出已通过审核，现已上架售卖，可在活动管理中查看售票情况并设置分销。',
+  3: '新的推广位已开放申请，优质演出可获得首页推荐与专题展示，欢迎报名。',
+} as const;
+
+/** Who has not read what: per studio, the members and how many of the newest they left unread. */
 export const SEED_UNREAD = {
   studio: [
     { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[0].id, count: 3 },
@@ -15,9 +28,51 @@ export const SEED_UNREAD = {
   ],
 };
 
-export function seedMessages(db: Db) {
-  const s = db.prepare('INSERT INTO studio_unread (studio_id, user_id, count) VALUES (?, ?, ?)');
-  for (const r of SEED_UNREAD.studio) s.run(r.studioId, r.userId, r.count);
+/** How many messages each studio holds: enough for every member's unread ones. */
+const MESSAGES_PER_STUDIO = [
+  { studioId: SEED_STUDIOS[0].id, count: SEED_STUDIO_MESSAGE_COUNT },
+  { studioId: SEED_STUDIOS[1].id, count: 2 },
+  { studioId: SEED_STUDIOS[2].id, count: 12 },
+];
+
+export const seedMessageId = (studio: number, n: number) =>
+  (5100000000000000000n + BigInt(studio) * 1000n + BigInt(n)).toString();
+
+/** The studio messages, the newest first, each read by every member but the unread ones above. */
+export function seedStudioMessages(db: Db, clock: Pick<SeedClock, 'minutesAgo'>) {
+  const add = db.prepare(
+    `INSERT INTO studio_messages (id, studio_id, type, title, content, image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const read = db.prepare('INSERT INTO studio_message_reads (message_id, user_id) VALUES (?, ?)');
+  MESSAGES_PER_STUDIO.forEach(({ studioId, count }, s) => {
+    const members = SEED_MEMBERS.filter((m) => m.studioId === studioId).map((m) => m.userId);
+    for (let n = 0; n < count; n++) {
+      const id = seedMessageId(s + 1, n + 1);
+      const type = TYPES[n % TYPES.length];
+      // The picture of a promotion: one the object store is seeded with (default bucket).
+      const image = type === 3 ? '/oss/gildmoor/APP/viewer-1.jpg' : '';
+      add.run(
+        id,
+        studioId,
+        type,
+        `${TITLES[type]} ${count - n}`,
+        CONTENTS[type],
+        image,
+        clock.minutesAgo(n * 90 + 5),
+      );
+      for (const userId of members) {
+        const unread = SEED_UNREAD.studio.find(
+          (u) => u.studioId === studioId && u.userId === userId,
+        );
+        if (!unread || n >= unread.count) read.run(id, userId);
+      }
+    }
+  });
+}
+
+export function seedMessages(db: Db, clock: SeedClock) {
+  seedStudioMessages(db, clock);
   const c = db.prepare(
     'INSERT INTO community_unread (identity_id, user_type, count) VALUES (?, ?, ?)',
   );

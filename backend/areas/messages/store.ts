@@ -2,11 +2,17 @@ import type { Db } from '../../db';
 import type { Identity } from '../../handler';
 import { membersOf, studiosOf } from '../studios/store';
 
+/** The studio's messages the member has not read. */
 export function studioUnread(db: Db, studioId: string, userId: string): number {
   const row = db
-    .prepare('SELECT count FROM studio_unread WHERE studio_id = ? AND user_id = ?')
-    .get(studioId, userId) as { count: number } | undefined;
-  return row?.count ?? 0;
+    .prepare(
+      `SELECT COUNT(*) AS n FROM studio_messages m
+        WHERE m.studio_id = ?
+          AND NOT EXISTS (SELECT 1 FROM studio_message_reads r
+                           WHERE r.message_id = m.id AND r.user_id = ?)`,
+    )
+    .get(studioId, userId) as { n: number };
+  return row.n;
 }
 
 export function communityUnread(db: Db, who: Identity): number {
@@ -20,21 +26,21 @@ export interface UserStudioRow {
   id: string;
   name: string;
   photo: string;
-  unread: number | null;
+  unread: number;
 }
 
 /** The studios a user belongs to, oldest first, with the user's unread count in each. */
 export function userStudios(db: Db, userId: string): UserStudioRow[] {
-  return db
+  const rows = db
     .prepare(
-      `SELECT s.id, s.name, s.photo, u.count AS unread
+      `SELECT s.id, s.name, s.photo
          FROM studio_members m
          JOIN studios s ON s.id = m.studio_id
-         LEFT JOIN studio_unread u ON u.studio_id = s.id AND u.user_id = m.user_id
         WHERE m.user_id = ?
         ORDER BY s.created_at, s.id`,
     )
-    .all(userId) as UserStudioRow[];
+    .all(userId) as Omit<UserStudioRow, 'unread'>[];
+  return rows.map((r) => ({ ...r, unread: studioUnread(db, r.id, userId) }));
 }
 
 /** A member's unread counts as the "studioUnReadCount" push carries them. */
@@ -50,13 +56,81 @@ export function studioUnreadPush(db: Db, studioId: string, userId: string) {
   };
 }
 
-/** A new message of a studio: unread for every member; gives the members it reached. */
-export function addStudioMessage(db: Db, studioId: string): string[] {
-  const members = membersOf(db, studioId);
-  const add = db.prepare(
-    `INSERT INTO studio_unread (studio_id, user_id, count) VALUES (?, ?, 1)
-     ON CONFLICT (studio_id, user_id) DO UPDATE SET count = count + 1`,
+/** A new message of a studio, unread for every member; gives the members it reached. */
+export function addStudioMessage(
+  db: Db,
+  studioId: string,
+  message: { id: string; type: number; title: string; content: string; image?: string; at: number },
+): string[] {
+  db.prepare(
+    `INSERT INTO studio_messages (id, studio_id, type, title, content, image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    message.id,
+    studioId,
+    message.type,
+    message.title,
+    message.content,
+    message.image ?? '',
+    message.at,
   );
-  for (const m of members) add.run(studioId, m);
-  return members;
+  return membersOf(db, studioId);
+}
+
+export interface MessageRow {
+  id: string;
+  studio_id: string;
+  type: number;
+  title: string;
+  content: string;
+  image: string;
+  created_at: number;
+  is_read: number;
+}
+
+/** A page of the studio's messages, the newest first, with the member's read mark on each. */
+export function studioMessages(
+  db: Db,
+  studioId: string,
+  userId: string,
+  page: { offset: number; limit: number },
+): MessageRow[] {
+  return db
+    .prepare(
+      `SELECT m.*, EXISTS (SELECT 1 FROM studio_message_reads r
+                            WHERE r.message_id = m.id AND r.user_id = @userId) AS is_read
+         FROM studio_messages m
+        WHERE m.studio_id = @studioId
+        ORDER BY m.created_at DESC, m.id DESC
+        LIMIT @limit OFFSET @offset`,
+    )
+    .all({ studioId, userId, ...page }) as MessageRow[];
+}
+
+export function messageById(db: Db, id: string): Omit<MessageRow, 'is_read'> | undefined {
+  return db.prepare('SELECT * FROM studio_messages WHERE id = ?').get(id) as
+    Omit<MessageRow, 'is_read'> | undefined;
+}
+
+/** The studio of a message, or null for an unknown one. */
+export function studioOfMessage(db: Db, id: string): string | null {
+  return messageById(db, id)?.studio_id ?? null;
+}
+
+/** Marks messages read for the member: one, or every message of the studio. */
+export function markRead(
+  db: Db,
+  userId: string,
+  which: { messageId: string } | { studioId: string },
+) {
+  if ('messageId' in which) {
+    db.prepare(
+      'INSERT OR IGNORE INTO studio_message_reads (message_id, user_id) VALUES (?, ?)',
+    ).run(which.messageId, userId);
+    return;
+  }
+  db.prepare(
+    `INSERT OR IGNORE INTO studio_message_reads (message_id, user_id)
+     SELECT id, ? FROM studio_messages WHERE studio_id = ?`,
+  ).run(userId, which.studioId);
 }

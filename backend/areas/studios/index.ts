@@ -3,7 +3,8 @@ import { SEED_USERS } from '../accounts/people';
 import type { Admission } from '../../realtime';
 import { studioRoutes } from './routes';
 import { addMemberFlags, STUDIOS_SCHEMA } from './schema';
-import { seedStudios } from './seed';
+import { seedStudios, seedStudioSettings } from './seed';
+import { addStudioSettings } from './settings';
 import { isStudioMember } from './store';
 
 // "app_" + studio id + "_studio": only members of that studio.
@@ -18,7 +19,11 @@ export const studios: Area = {
   name: 'studios',
   needs: ['accounts'],
   schema: STUDIOS_SCHEMA,
-  layout: { version: 2, rows: 'kept', migrations: { 1: addMemberFlags } },
+  layout: {
+    version: 3,
+    rows: 'kept',
+    migrations: { 1: addMemberFlags, 2: addStudioSettings(seedStudioSettings) },
+  },
   seed: seedStudios,
   routes: studioRoutes,
   admissions: [studioRoom],
@@ -28,5 +33,6 @@ export const studios: Area = {
     studioChecker: SEED_USERS[10],
     studioMemberManager: SEED_USERS[11],
     studioDistributor: SEED_USERS[12],
+    studioNoticeKeeper: SEED_USERS[17],
   },
 };

@@ -32,6 +32,18 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
   { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[10].id, role: 'member', flags: ['ticketDes'] },
   { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[11].id, role: 'member', flags: ['member'] },
   { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[12].id, role: 'member', flags: ['distri'] },
+  // The rest of the first studio's team, one or two functions each.
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[13].id, role: 'member', flags: ['aty'] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[14].id, role: 'member', flags: ['funds'] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[15].id, role: 'member', flags: ['report'] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[16].id, role: 'member', flags: ['infoEdit'] },
+  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[17].id, role: 'member', flags: ['notice'] },
+  {
+    studioId: SEED_STUDIOS[0].id,
+    userId: SEED_USERS[18].id,
+    role: 'member',
+    flags: ['goods', 'oper'],
+  },
 ];
 
 /** Studios that only fill the community lists (see the community seed). */

@@ -1,6 +1,8 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
+import { memberRoutes } from './members';
 import { STUDIO_FLAGS } from './schema';
+import { settingRoutes } from './settings';
 import { markOpened, studioById } from './store';
 
 export function studioRoutes(r: Router) {
@@ -17,4 +19,7 @@ export function studioRoutes(r: Router) {
       roles: Object.fromEntries(STUDIO_FLAGS.map((k) => [k, flags[k] === 1 ? 1 : 0])),
     });
   });
+
+  memberRoutes(r);
+  settingRoutes(r);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { SETTINGS_SCHEMA } from './settings';
 
 /**
  * What a member may do in a studio, one integer column each (1 granted, anything else not):
@@ -37,7 +38,7 @@ ${flagColumns}
   PRIMARY KEY (studio_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS studio_members_user ON studio_members(user_id);
-`;
+${SETTINGS_SCHEMA}`;
 
 /** Older files: members learn their flags (a creator holds all) and when they last opened it. */
 export function addMemberFlags(db: Db) {

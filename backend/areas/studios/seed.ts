@@ -15,4 +15,12 @@ export function seedStudios(db: Db, clock: SeedClock) {
     const flags = STUDIO_FLAGS.map((f) => (m.role === 'creator' || m.flags.includes(f) ? 1 : 0));
     member.run(m.studioId, m.userId, m.role, ...flags);
   }
+  seedStudioSettings(db);
+}
+
+/** The first studio sends its daily report only. */
+export function seedStudioSettings(db: Db) {
+  db.prepare('INSERT OR IGNORE INTO studio_settings (studio_id, isDayReport) VALUES (?, 1)').run(
+    SEED_STUDIOS[0].id,
+  );
 }

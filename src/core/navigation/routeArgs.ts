@@ -23,6 +23,9 @@ export const ROUTE_ARGS = {
   '/dataReport': { photo: 'text', name: 'text', studioId: 'id' },
   '/dataReportItem': { poster: 'text', name: 'text', studioId: 'id', siteId: 'id' },
   '/studioCalendarPage': { studioId: 'id', city: 'text' },
+  // The list's data may be null (not loaded yet); the editor cannot do without its member.
+  '/searchMember': { data: 'hidden' },
+  '/memberView': { data: 'memory', entrance: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -66,3 +66,86 @@ export const getUserStudios = POST('studio/getUserStudios', {
   form: ['userId'],
   user: true,
 }).answers<StudioRow[] | null>();
+
+/** The studio's creator, as the member list shows them. */
+export interface MemberCreator {
+  photo?: unknown;
+  nickName?: unknown;
+  mobile?: unknown;
+}
+
+/** A member row: who they are and their flags; other keys the service adds travel along. */
+export interface MemberRow extends StudioRoles {
+  userId?: unknown;
+  photo?: unknown;
+  nickName?: unknown;
+  mobile?: unknown;
+  [key: string]: unknown;
+}
+
+export interface MemberData {
+  creator?: MemberCreator | null;
+  memberList?: MemberRow[] | null;
+}
+
+/** A registered user found by phone. */
+export interface FoundUser {
+  id?: unknown;
+  photo?: unknown;
+  nickName?: unknown;
+  mobile?: unknown;
+}
+
+/** The creator and the members of a studio, with full numbers (the page masks them). */
+export const getStudioMember = POST('studio/getStudioMember', {
+  via: 'app',
+  form: ['studioId', 'userId'],
+  user: true,
+}).answers<MemberData | null>();
+
+/** A registered user by phone number; null data when nobody has it. */
+export const getMemberByPhone = GET('studio/getMemberByPhone', {
+  via: 'app',
+  query: ['phone'],
+}).answers<FoundUser | null>();
+
+/** What the role editor sends: the member, the acting user, the studio and the flags. */
+const MEMBER_MAP = [
+  'editUserId',
+  'photo',
+  'nickName',
+  'mobile',
+  'userId',
+  'studioId',
+  'ticketDes',
+  'infoEdit',
+  'aty',
+  'funds',
+  'report',
+  'member',
+  'notice',
+  'goods',
+  'oper',
+  'distri',
+] as const;
+
+/** Adds a user to the team; a flag left out is not sent. */
+export const addMember = POST('studio/addMember', {
+  via: 'app',
+  json: MEMBER_MAP,
+  user: true,
+}).answers<unknown>();
+
+/** Changes a member's roles. */
+export const editMember = POST('studio/editMember', {
+  via: 'app',
+  json: MEMBER_MAP,
+  user: true,
+}).answers<unknown>();
+
+/** Removes a member from the team. */
+export const delMember = POST('studio/delMember', {
+  via: 'app',
+  form: ['editUserId', 'studioId', 'userId'],
+  user: true,
+}).answers<unknown>();
