@@ -26,6 +26,10 @@ export const ROUTE_ARGS = {
   // The list's data may be null (not loaded yet); the editor cannot do without its member.
   '/searchMember': { data: 'hidden' },
   '/memberView': { data: 'memory', entrance: 'int' },
+  '/noticeListPage': { studioId: 'id' },
+  '/noticeItemPage': { messageId: 'id' },
+  '/homeNoticeItemPage': { createTime: 'text', title: 'text', content: 'memory' },
+  '/studioSettingPage': { studioId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

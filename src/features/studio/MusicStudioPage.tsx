@@ -8,6 +8,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { log } from '@/core/log';
 import { readAnswer } from '@/core/net/answer';
+import { id } from '@/core/read';
 import { pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
@@ -145,7 +146,7 @@ export function MusicStudioPage() {
         studioId: text(studio?.id),
       }),
     member: () => void pushNamed('/memberManageList'),
-    notice: () => void pushNamed('/studioSettingPage', { studioId: studio?.id }),
+    notice: () => void pushNamed('/studioSettingPage', { studioId: id(studio?.id) }),
     goods: () => void Show.toast('暂未开通'),
     oper: () => void Show.toast('暂未开通'),
     distri: () => void pushNamed('/distributionManage'),

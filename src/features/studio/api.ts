@@ -149,3 +149,66 @@ export const delMember = POST('studio/delMember', {
   form: ['editUserId', 'studioId', 'userId'],
   user: true,
 }).answers<unknown>();
+
+/** A message of the studio's message box. */
+export interface StudioMessage {
+  id?: unknown;
+  type?: unknown;
+  isRead?: unknown;
+  image?: unknown;
+  title?: unknown;
+  content?: unknown;
+  createTime?: unknown;
+}
+
+/** A page of the studio's messages, the newest first. */
+export const getStudioMessageList = GET('wallet/getStudioMessage', {
+  via: 'direct',
+  query: ['pageNo', 'pageSize', 'studioId', 'userId'],
+  user: true,
+}).answers<{ messages?: StudioMessage[] | null } | null>();
+
+/** One message; the service marks it read for the member. */
+export const getMessageInfo = GET('wallet/getMessageInfo', {
+  via: 'direct',
+  query: ['messageId', 'userId'],
+  user: true,
+}).answers<StudioMessage | null>();
+
+/** Marks every message of the studio read for the member. */
+export const oneClickRead = GET('wallet/oneClickRead', {
+  via: 'direct',
+  query: ['studioId', 'userId'],
+  user: true,
+}).answers<unknown>();
+
+/** The seven notification switches a studio keeps, 1 on. */
+export interface StudioSettings {
+  isActivity?: unknown;
+  isCapital?: unknown;
+  isActivitySummary?: unknown;
+  isProposal?: unknown;
+  isOrder?: unknown;
+  isDayReport?: unknown;
+  isWeekReport?: unknown;
+}
+
+export const getStudioSetting = GET('authentication/v1.0/getStudioSetting', {
+  via: 'direct',
+  query: ['studioId'],
+}).answers<StudioSettings | null>();
+
+/** Saves switches: "studioId" and each key flipped, 1 or 0. */
+export const studioSetting = POST('authentication/v1.0/studioSetting', {
+  via: 'direct',
+  json: [
+    'studioId',
+    'isActivity',
+    'isCapital',
+    'isActivitySummary',
+    'isProposal',
+    'isOrder',
+    'isDayReport',
+    'isWeekReport',
+  ],
+}).answers<unknown>();

@@ -1,6 +1,6 @@
 import { routeRows } from '@/core/navigation';
 
-/** The studio back office: its home with the switcher, and its team. */
+/** The studio back office: its home with the switcher, its team, messages, notices and switches. */
 export const studioRoutes = routeRows([
   {
     name: '/musicStudio',
@@ -21,5 +21,35 @@ export const studioRoutes = routeRows([
     name: '/memberView',
     kind: 'map',
     load: () => import('./MemberView').then((m) => m.MemberView),
+  },
+  {
+    name: '/noticeListPage',
+    kind: 'map',
+    load: () => import('./NoticeListPage').then((m) => m.NoticeListPage),
+  },
+  {
+    name: '/noticeItemPage',
+    kind: 'map',
+    load: () => import('./NoticeItemPage').then((m) => m.NoticeItemPage),
+  },
+  {
+    name: '/homeNoticeListPage',
+    kind: 'dropped',
+    load: () => import('./HomeNoticeListPage').then((m) => m.HomeNoticeListPage),
+  },
+  {
+    name: '/homeNoticeItemPage',
+    kind: 'map',
+    load: () => import('./HomeNoticeItemPage').then((m) => m.HomeNoticeItemPage),
+  },
+  {
+    name: '/studioSettingPage',
+    kind: 'map',
+    load: () => import('./StudioSettingPage').then((m) => m.StudioSettingPage),
+  },
+  {
+    name: '/notice',
+    kind: 'none',
+    load: () => import('./NoticePage').then((m) => m.NoticePage),
   },
 ]);

@@ -165,7 +165,11 @@ describe('the studio home against the stand-in', () => {
     await until(() => SocketIo.shared.getVersion() > before);
   }
   const clearUnread = () =>
-    kit.server.db.prepare('UPDATE studio_unread SET count = 0 WHERE user_id = ?').run(owner.id);
+    kit.server.db
+      .prepare(
+        'INSERT OR IGNORE INTO studio_message_reads (message_id, user_id) SELECT id, ? FROM studio_messages',
+      )
+      .run(owner.id);
 
   it('shows the fetched counts; a push for another studio leaves them', async () => {
     const userId = await openAs(A.id);
