@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { cancellation } from './cancellation';
+import { checking } from './checking';
 import { commission } from './commission';
 import { community } from './community';
 import { im } from './im';
@@ -41,4 +42,5 @@ export const AREAS: readonly Area[] = [
   transfers,
   cancellation,
   commission,
+  checking,
 ];

@@ -1,5 +1,6 @@
 import { localDateTime } from '../../../dates';
 import { testServer } from '../../../testkit';
+import { DOOR_SHOWS } from '../../orders/seedDoor';
 import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
@@ -21,9 +22,13 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    // The show page, the search area and the payment page add their own shows.
+    // The show page, the search area, the payment page and the door check add their own shows.
     expect(shows).toHaveLength(
-      SEED_SHOWS.length + DETAIL_SHOWS.length + SEARCH_SHOWS.length + PAYMENT_SHOWS.length,
+      SEED_SHOWS.length +
+        DETAIL_SHOWS.length +
+        SEARCH_SHOWS.length +
+        PAYMENT_SHOWS.length +
+        Object.keys(DOOR_SHOWS).length,
     );
     for (const show of shows) {
       const prices = (
