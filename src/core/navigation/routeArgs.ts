@@ -20,6 +20,10 @@ export const ROUTE_ARGS = {
   '/receive': { res: 'memory' },
   '/cilp': { img: 'memory', rect: 'bool' },
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
+  '/checkView': { atyId: 'id' },
+  '/checkCamera': { atyId: 'id' },
+  '/checkRecord': { atyId: 'id' },
+  '/phoneNumber': { studioId: 'id', siteId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
