@@ -6,7 +6,7 @@ import { RefreshCheckView } from '@/core/events';
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { text } from '@/core/read';
 import { session } from '@/core/session/store';
-import { RedButton, WhiteButton } from '@/kit/buttons';
+import { RedButton } from '@/kit/buttons';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { dataOf, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
@@ -103,12 +103,15 @@ export function CheckView({ arguments: args }: PageProps<{ atyId?: unknown } | u
           </ScrollView>
           <View style={styles.buttons}>
             <RedButton text="开始验票" tap={() => void pushNamed('/checkCamera', { atyId })} />
-            <WhiteButton
-              text="手机号查找订单"
+            <Pressable
+              style={styles.whitePill}
+              accessibilityRole="button"
               onPress={() =>
                 void pushNamed('/phoneNumber', { studioId: studioId.current, siteId: atyId })
               }
-            />
+            >
+              <AppText variant="un_1f1f1f_16_500">手机号查找订单</AppText>
+            </Pressable>
           </View>
         </>
       ) : null}
@@ -130,6 +133,13 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row' },
   count: { flex: 1, gap: 2 },
   clear: { height: 140 },
+  whitePill: {
+    height: 44,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   buttons: {
     position: 'absolute',
     left: space.lg,

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: '55%',
     textAlign: 'center',
-    color: '#666666',
+    color: '#CCCCCC',
     fontSize: 12,
   },
 });
