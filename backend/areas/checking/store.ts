@@ -121,3 +121,65 @@ export function overviews(db: Db, showId: string, device: string) {
   }
   return sessions;
 }
+
+interface CheckedRow {
+  receiver_name: string | null;
+  receiver_mobile: string | null;
+  site_name: string;
+  ticket_title: string;
+  checked_at: number;
+}
+
+/** The show's checked tickets, the latest first. */
+export function checkedTickets(db: Db, showId: string, limit: number, offset: number) {
+  return db
+    .prepare(
+      `SELECT o.receiver_name, o.receiver_mobile, ss.name AS site_name, st.name AS ticket_title,
+         t.checked_at
+       FROM order_tickets t JOIN orders o ON o.id = t.order_id
+       JOIN show_sessions ss ON ss.id = o.session_id JOIN show_tiers st ON st.id = o.tier_id
+       WHERE o.show_id = ? AND t.state = 2
+       ORDER BY t.checked_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(showId, limit, offset) as CheckedRow[];
+}
+
+export interface FoundOrder {
+  receiver_name: string | null;
+  receiver_mobile: string | null;
+  perform_name: string;
+  site_title: string;
+  request_from: number;
+  order_code: string;
+  paid_at: number | null;
+  ticket_title: string;
+  pay_amount: number | null;
+  status: number;
+  destroy_date: number | null;
+  destroy_user: string | null;
+}
+
+export const FOUND_LIMIT = 20;
+
+/**
+ * The show's paid orders whose receiver has exactly this phone number or name, the newest
+ * first, with when and by whom their last ticket was checked.
+ */
+export function ordersByReceiver(db: Db, showId: string, param: string) {
+  return db
+    .prepare(
+      `SELECT o.receiver_name, o.receiver_mobile, s.name AS perform_name, ss.name AS site_title,
+         o.request_from, o.order_code, o.paid_at, st.name AS ticket_title, o.pay_amount, o.status,
+         c.checked_at AS destroy_date, u.nick_name AS destroy_user
+       FROM orders o JOIN shows s ON s.id = o.show_id
+       JOIN show_sessions ss ON ss.id = o.session_id JOIN show_tiers st ON st.id = o.tier_id
+       LEFT JOIN order_tickets c ON c.id = (
+         SELECT t.id FROM order_tickets t WHERE t.order_id = o.id AND t.state = 2
+         ORDER BY t.checked_at DESC, t.id DESC LIMIT 1)
+       LEFT JOIN users u ON u.id = c.checked_by
+       WHERE o.show_id = @show AND o.status NOT IN (0, 4)
+         AND (o.receiver_mobile = @param OR o.receiver_name = @param)
+       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`,
+    )
+    .all({ show: showId, param, limit: FOUND_LIMIT }) as FoundOrder[];
+}

@@ -70,3 +70,46 @@ export const destroyDeal = POST('order/destroyDeal', {
   form: ['number', 'qrCode', 'userId', 'siteId'],
   user: true,
 }).answers<DestroyDeal | null>();
+
+/** A checked ticket of the show. */
+export interface CheckedRecord {
+  receiverName?: unknown;
+  receiverMobile?: unknown;
+  siteName?: unknown;
+  ticketTitle?: unknown;
+  createTime?: unknown;
+}
+
+/** An order of the show found by its receiver's phone number or name. */
+export interface FoundOrder {
+  receiverName?: unknown;
+  receiverMobile?: unknown;
+  performName?: unknown;
+  siteTitle?: unknown;
+  requestFrom?: unknown;
+  orderCode?: unknown;
+  payTime?: unknown;
+  ticketTitle?: unknown;
+  payAmount?: unknown;
+  orderStatusDesc?: unknown;
+  destroyDate?: unknown;
+  destroyUser?: unknown;
+}
+
+/** The show's checked tickets, the latest first. */
+export const getCheckedOrder = GET('wallet/getCheckedOrder', {
+  via: 'app',
+  query: ['studioId', 'userId', 'pageNo', 'pageSize', 'siteId'],
+  user: true,
+}).answers<CheckedRecord[] | null>();
+
+/**
+ * The show's orders of a phone number or name. The page's own client: it reads a 550 itself;
+ * amounts keep the digits they were sent with.
+ */
+export const getOrderDetailByCond = POST('wallet/getOrderDetailByCond', {
+  via: 'direct',
+  query: ['studioId', 'param', 'userId', 'siteId'],
+  user: true,
+  numberText: true,
+}).answers<FoundOrder[] | null>();

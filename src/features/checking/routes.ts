@@ -1,6 +1,6 @@
 import { routeRows } from '@/core/navigation';
 
-/** The door check: the shows to check, a show's overview and the scanner. */
+/** The door check: the shows to check, a show's overview, the scanner, records and lookup. */
 export const checkingRoutes = routeRows([
   {
     name: '/checkList',
@@ -12,5 +12,15 @@ export const checkingRoutes = routeRows([
     name: '/checkCamera',
     kind: 'map',
     load: () => import('./CheckCamera').then((m) => m.CheckCamera),
+  },
+  {
+    name: '/checkRecord',
+    kind: 'map',
+    load: () => import('./CheckRecord').then((m) => m.CheckRecord),
+  },
+  {
+    name: '/phoneNumber',
+    kind: 'map',
+    load: () => import('./PhoneNumberPage').then((m) => m.PhoneNumberPage),
   },
 ]);
