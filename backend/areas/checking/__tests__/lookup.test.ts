@@ -109,7 +109,7 @@ describe('the lookup by phone or name', () => {
     ['a foreign "userId"', { userId: SEED.fan.id }, 403, undefined],
   ] as const)('refuses %s', async (_n, o, code, msg) => {
     const s = await signIn(checker.mobile);
-    const siteId = o.siteId === 'tour' ? otherStudioShow() : undefined;
+    const siteId = 'siteId' in o ? otherStudioShow() : undefined;
     const body = (await lookup(s, DOOR_BUYER.mobile, { ...o, siteId })).body;
     expect(body.code).toBe(code);
     if (msg) expect(body.msg).toBe(msg);
