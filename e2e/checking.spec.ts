@@ -3,7 +3,16 @@ import type { Browser, Page } from '@playwright/test';
 import { DOOR_BUYER, DOOR_SHOWS, doorTierOf } from '../backend/areas/orders/seedDoor';
 import type { StandIn } from '../backend/server';
 import { SEED_USERS } from '../backend/seed';
-import { expect, shot, signInAs, standInCall, storeConsent, test, withHooks } from './fixtures';
+import {
+  expect,
+  shot,
+  signInAs,
+  standInCall,
+  storeConsent,
+  test,
+  typeInto,
+  withHooks,
+} from './fixtures';
 
 type HookWindow = Window & { __gildmoorE2E?: { feedScan?: (text: string) => Promise<number> } };
 
@@ -21,7 +30,11 @@ async function phone(browser: Browser) {
 }
 
 /** The checker's road: "mine" → "我的工作室" → "扫码验票" → the show → "验票". */
-async function openOverview(page: Page, origin: string) {
+async function openOverview(
+  page: Page,
+  origin: string,
+  show: { id: string; counts: string } = { id: DOOR1.id, counts: '核销统计 0/4' },
+) {
   await signInAs(page, { origin }, CHECKER.mobile);
   await withHooks(page);
   await page.goto(origin + '/');
@@ -30,9 +43,9 @@ async function openOverview(page: Page, origin: string) {
   const home = page.getByTestId('music-studio-page');
   await home.getByRole('button', { name: '扫码验票', exact: true }).click();
   const list = page.getByTestId('check-list-page');
-  const row = list.getByTestId(`check-show-${DOOR1.id}`);
-  await expect(row.getByText('核销统计 0/4')).toBeVisible();
-  await shot(page, 'checking-list');
+  const row = list.getByTestId(`check-show-${show.id}`);
+  await expect(row.getByText(show.counts)).toBeVisible();
+  if (show.id === DOOR1.id) await shot(page, 'checking-list');
   await row.click();
   const view = page.getByTestId('check-view-page');
   await expect(view.getByTestId('check-stats')).toBeVisible();
@@ -162,4 +175,56 @@ test('one code fed at two doors at once lets one in', async ({ page, browser, st
   await sheetUp(page);
   await shot(page, 'checking-two-doors-first');
   await second.context.close();
+});
+
+test("the second show's records, and the buyer's orders found by number and copied", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.origin });
+  const view = await openOverview(page, standIn.origin, {
+    id: DOOR_SHOWS.door2.id,
+    counts: '核销统计 2/3',
+  });
+  await view.getByRole('button', { name: '验票记录' }).click();
+  const records = page.getByTestId('check-record-page');
+  const rows = records.getByTestId('check-record');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) {
+    await expect(row.getByText(DOOR_BUYER.mobile)).toBeVisible();
+    await expect(row.getByText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+  }
+  await shot(page, 'checking-records');
+  await records.getByRole('button', { name: '返回' }).click();
+
+  await view.getByRole('button', { name: '手机号查找订单' }).click();
+  const lookup = page.getByTestId('phone-number-page');
+  const field = lookup.getByLabel('输入手机号/姓名查找订单');
+  await typeInto(page, field, DOOR_BUYER.mobile);
+  await lookup.getByRole('button', { name: '搜索' }).click();
+  await expect(lookup.getByText(' 查询结果(1)')).toBeVisible();
+  await expect(lookup.getByText(' 查询结果(2)')).toBeVisible();
+  const [unchecked, checked] = await lookup.getByTestId('found-order').all();
+  await expect(unchecked.getByText('App')).toBeVisible();
+  await expect(unchecked.getByText('学生票 ￥80.00')).toBeVisible();
+  await expect(checked.getByText('全价票 ￥240.00')).toBeVisible();
+  await checked.getByRole('button', { name: '复制信息' }).click();
+  await expect(page.getByText('复制成功').first()).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(
+    new RegExp(
+      `^姓名:${DOOR_BUYER.nickName}, 手机号:${DOOR_BUYER.mobile}, 购买演出:${DOOR_SHOWS.door2.name}（第1场）, 购买渠道:App, .*付款金额:全价票 ￥240\\.00, 门票状态:已核销, 核销时间:.+, 核销人员:.+$`,
+    ),
+  );
+  await shot(page, 'checking-lookup');
+
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await typeInto(page, field, '13912345678');
+  await lookup.getByRole('button', { name: '搜索' }).click();
+  await expect(lookup.getByText('未查询到相关订单')).toBeVisible();
+  await expect(lookup.getByTestId('found-order')).toHaveCount(0);
+  await shot(page, 'checking-lookup-none');
 });
