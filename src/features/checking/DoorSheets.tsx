@@ -55,7 +55,7 @@ function Stepper({
           color={less ? shades.blue525DF1 : shades.greyD9D9D9}
         />
       </Pressable>
-      <View style={[styles.number, value >= 1000 ? styles.wide : null]}>
+      <View style={[styles.number, value >= 1000 ? styles.wide : null]} testID="stepper-box">
         <AppText variant="un_1f1f1f_15" testID="stepper-value">
           {String(value)}
         </AppText>

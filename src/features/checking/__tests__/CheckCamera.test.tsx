@@ -140,6 +140,27 @@ describe('the door sheets', () => {
   });
 });
 
+describe('the scanner', () => {
+  it('lights and darkens the torch on a tap of the lamp, scanning on', async () => {
+    await open();
+    const state = screen.getByTestId('scan-state');
+    expect(state).toHaveTextContent('scanning');
+    await fireEvent.press(screen.getByRole('button', { name: '轻触照亮' }));
+    expect(state).toHaveTextContent('scanning · torch');
+    await fireEvent.press(screen.getByRole('button', { name: '轻触照亮' }));
+    expect(state).toHaveTextContent(/^scanning$/);
+  });
+
+  it('widens the count box from 1000 tickets on', async () => {
+    info('{"undestroyNumber":1200,"ticketName":"全价票"}');
+    await open();
+    await scan('c'.repeat(32));
+    const value = await screen.findByTestId('stepper-value');
+    expect(value).toHaveTextContent('1200');
+    expect(screen.getByTestId('stepper-box')).toHaveStyle({ minWidth: 56 });
+  });
+});
+
 describe('without an answer', () => {
   it('a query: "请检查网络连接", and "继续核销" scans again', async () => {
     kit.canned.set(INFO, () => '<html>502 Bad Gateway</html>');
