@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runCheckRecords } from './bench/checkRecords';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
@@ -326,6 +327,8 @@ main()
     await runReportList(plainRows);
     console.log('');
     await runMemberList(plainRows);
+    console.log('');
+    await runCheckRecords();
     console.log('');
     await runLists(plainRows);
   })

@@ -5,7 +5,7 @@ import { ticketControls } from './controlsTickets';
 import { providerControls } from './provider';
 import { attachRotation } from './rotation';
 import { orderRoutes } from './routes';
-import { addCodeMintTimes, addOrderHolds, ORDERS_SCHEMA } from './schema';
+import { addCodeMintTimes, addDoorChecks, addOrderHolds, ORDERS_SCHEMA } from './schema';
 import { seedOrders } from './seed';
 
 /** Ticket orders, their tickets and door codes, real-name cards, payments and sale reminders. */
@@ -14,7 +14,11 @@ export const orders: Area = {
   needs: ['accounts', 'studios', 'shows', 'vouchers', 'addresses'],
   schema: ORDERS_SCHEMA,
   // Orders, cards and payments are user-made rows: a layout change must keep them.
-  layout: { version: 3, rows: 'kept', migrations: { 1: addOrderHolds, 2: addCodeMintTimes } },
+  layout: {
+    version: 4,
+    rows: 'kept',
+    migrations: { 1: addOrderHolds, 2: addCodeMintTimes, 3: addDoorChecks },
+  },
   seed: seedOrders,
   routes: orderRoutes,
   realtime: attachRotation,
@@ -27,5 +31,6 @@ export const orders: Area = {
     buyer: SEED_USERS[6],
     orderHolder: SEED_USERS[7],
     ticketHolder: SEED_USERS[8],
+    doorBuyer: SEED_USERS[5],
   },
 };

@@ -1,8 +1,9 @@
 import { localDateTime } from '../../dates';
 import type { Ctx } from '../../context';
 import { CODES, fail, idNum, ok, Refusal } from '../../envelope';
-import { studioRole, type Router } from '../../handler';
-import { int, ownUser, requiredText } from '../../http';
+import type { Router } from '../../handler';
+import { int, ownUser, requiredText, tokenOf } from '../../http';
+import { deviceOf, mayCheckDoor } from './door';
 import { orderOfCode, rotateCode, unwatchOrder, watchOrder } from './rotation';
 import {
   closeExpired,
@@ -19,6 +20,7 @@ import type { VoucherRow } from '../vouchers/schema';
 /** Door codes are 32 hex characters; anything else is refused before a lookup. */
 const DOOR_CODE = /^[0-9a-f]{32}$/;
 const ID = /^\d{1,20}$/;
+const IDEM_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 export const DOOR_MSG = {
   badCode: '无效的电子码',
@@ -27,23 +29,42 @@ export const DOOR_MSG = {
   otherShow: '该电子票不属于本场演出',
   notUsable: '该电子票不可核销',
   tooMany: '可核销的电子票不足',
+  keyReused: '该核销请求已用于另一张电子票',
 };
 
-/** The order behind a scanned code, for a member of the studio that runs the show. */
-function doorOrder(ctx: Ctx, user: string, siteId: string, qrCode: unknown): OrderRow {
-  const show = ctx.db.prepare('SELECT studio_id FROM shows WHERE id = ?').get(siteId) as
-    { studio_id: string | null } | undefined;
-  if (!show?.studio_id || studioRole(ctx.db, show.studio_id, user) === null)
-    throw new Refusal(CODES.forbidden, DOOR_MSG.notMember);
+/** The order a scanned code names, for a checker of the show; its state is not looked at yet. */
+function codeOrder(ctx: Ctx, user: string, siteId: string, qrCode: unknown) {
+  if (!mayCheckDoor(ctx.db, user, siteId)) throw new Refusal(CODES.forbidden, DOOR_MSG.notMember);
   const code = typeof qrCode === 'string' ? qrCode.trim() : '';
   if (!DOOR_CODE.test(code)) throw new Refusal(CODES.badInput, DOOR_MSG.badCode);
   const found = orderOfCode(ctx, code);
   const row = found ? orderRow(ctx.db, found.orderId) : undefined;
   if (!found || !row) throw new Refusal(CODES.notFound, DOOR_MSG.badCode);
-  if (!found.live) throw new Refusal(CODES.badInput, DOOR_MSG.expired);
+  return { row, live: found.live };
+}
+
+/** Refuses a code out of its window, of another show, or of an order with nothing to check. */
+function usable(row: OrderRow, live: boolean, siteId: string): OrderRow {
+  if (!live) throw new Refusal(CODES.badInput, DOOR_MSG.expired);
   if (row.show_id !== siteId) throw new Refusal(CODES.badInput, DOOR_MSG.otherShow);
   if (row.status !== 3) throw new Refusal(CODES.badInput, DOOR_MSG.notUsable);
   return row;
+}
+
+/** The order behind a scanned code, for a checker of the show, with tickets to check. */
+function doorOrder(ctx: Ctx, user: string, siteId: string, qrCode: unknown): OrderRow {
+  const { row, live } = codeOrder(ctx, user, siteId, qrCode);
+  return usable(row, live, siteId);
+}
+
+/** A confirmation's key: the app sends one per confirmation and the same one on a resend. */
+function idempotencyKey(req: { headers: Record<string, unknown> }): string | null {
+  const raw = req.headers['idempotency-key'];
+  if (raw == null) return null;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof key !== 'string' || !IDEM_KEY.test(key))
+    throw new Refusal(CODES.badInput, '参数格式错误：Idempotency-Key');
+  return key;
 }
 
 /** Tells the owner's page how many tickets are left and what the order now is. */
@@ -117,32 +138,50 @@ export function ticketRoutes(r: Router) {
     });
   });
 
-  r.post('/order/destroyDeal', 'user', ({ f, user, now }) => {
+  r.post('/order/destroyDeal', 'user', ({ f, user, now, req }) => {
     ownUser(f, user);
     const siteId = requiredText(f, 'siteId', { pattern: ID });
     const number = int(f, 'number', 1)!;
     if (number < 1 || number > 1000) return fail(CODES.badInput, '参数格式错误：number');
-    const row = doorOrder(ctx, user, siteId, f.qrCode);
-    // One transaction: two checkers scanning the same code cannot let in more than are left.
-    const checked = db.transaction(() => {
+    const key = idempotencyKey(req);
+    const { row, live } = codeOrder(ctx, user, siteId, f.qrCode);
+    const device = deviceOf(tokenOf(req));
+    // One transaction: two checkers scanning the same code cannot let in more than are left,
+    // and a resent confirmation finds the first one's record instead of checking again.
+    const outcome = db.transaction((): { name: string; number: number; replay: boolean } => {
+      if (key) {
+        const before = db
+          .prepare(
+            'SELECT order_id, number, name FROM door_checks WHERE checker = ? AND idem_key = ?',
+          )
+          .get(user, key) as { order_id: string; number: number; name: string } | undefined;
+        if (before && before.order_id !== row.id)
+          throw new Refusal(CODES.badInput, DOOR_MSG.keyReused);
+        if (before) return { name: before.name, number: before.number, replay: true };
+      }
+      usable(orderRow(db, row.id)!, live, siteId);
       const open = db
         .prepare(
           'SELECT id FROM order_tickets WHERE order_id = ? AND state = 0 ORDER BY id LIMIT ?',
         )
         .all(row.id, number) as { id: number }[];
-      if (open.length < number) return 0;
+      if (open.length < number) throw new Refusal(CODES.badInput, DOOR_MSG.tooMany);
       const check = db.prepare(
         'UPDATE order_tickets SET state = 2, checked_at = ?, checked_by = ? WHERE id = ? AND state = 0',
       );
       for (const t of open) check.run(now, user, t.id);
       recountStatus(db, row.id);
-      return open.length;
+      const title = db.prepare('SELECT name FROM show_tiers WHERE id = ?').get(row.tier_id) as
+        { name: string } | undefined;
+      const name = title?.name ?? '';
+      db.prepare(
+        `INSERT INTO door_checks (order_id, show_id, checker, device, idem_key, number, name,
+           created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(row.id, siteId, user, device, key, open.length, name, now);
+      return { name, number: open.length, replay: false };
     })();
-    if (checked === 0) return fail(CODES.badInput, DOOR_MSG.tooMany);
-    pushDestroyed(ctx, row);
-    const title = db.prepare('SELECT name FROM show_tiers WHERE id = ?').get(row.tier_id) as
-      { name: string } | undefined;
-    return ok({ name: title?.name ?? '', number: checked });
+    if (!outcome.replay) pushDestroyed(ctx, row);
+    return ok({ name: outcome.name, number: outcome.number });
   });
 
   r.post('/order/getMyOrder', 'user', ({ f, user, now }) => {

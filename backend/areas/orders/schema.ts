@@ -86,6 +86,21 @@ CREATE TABLE IF NOT EXISTS order_codes (
   watching INTEGER NOT NULL DEFAULT 0
 );
 CREATE UNIQUE INDEX IF NOT EXISTS order_codes_current ON order_codes (current);
+-- One admission at the door: who let how many in, from which session (device: a hash of its
+-- token, never the token), under the checker's idempotency key when one was sent.
+CREATE TABLE IF NOT EXISTS door_checks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  show_id TEXT NOT NULL,
+  checker TEXT NOT NULL,
+  device TEXT NOT NULL,
+  idem_key TEXT,
+  number INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS door_checks_key ON door_checks (checker, idem_key);
+CREATE INDEX IF NOT EXISTS door_checks_show ON door_checks (show_id, created_at);
 -- Real-name ID cards. card_type: 1 身份证, 2 护照, 3 港澳居民来往内地通行证, 4 台湾居民来往大陆通行证.
 -- flag 1: the user's default card (at most one per user).
 CREATE TABLE IF NOT EXISTS cards (
@@ -129,3 +144,6 @@ export function addOrderHolds(db: Db) {
 export function addCodeMintTimes(db: Db) {
   db.exec('ALTER TABLE order_codes ADD COLUMN previous_at INTEGER');
 }
+
+/** Older files: the door's admissions are recorded from now on (the table comes with the schema). */
+export function addDoorChecks(_db: Db) {}

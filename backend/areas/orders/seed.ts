@@ -3,6 +3,7 @@ import type { SeedClock } from '../../seedClock';
 import { seedTicketOrders } from './seedTickets';
 import { seedPayment } from './seedPayment';
 import { seedPaymentEnd } from './seedPaymentEnd';
+import { seedDoorShows } from './seedDoor';
 import {
   createOrder,
   issueTickets,
@@ -73,4 +74,5 @@ export function seedOrders(db: Db, clock: SeedClock) {
   seedTicketOrders(db, clock);
   seedPayment(db, clock);
   seedPaymentEnd(db);
+  seedDoorShows(db, clock);
 }

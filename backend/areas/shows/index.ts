@@ -12,7 +12,7 @@ import { showDetailRoutes } from './detailRoutes';
 import { lnglonRoutes } from './lnglonRoutes';
 import { showPictures } from './pictures';
 import { showRoutes } from './routes';
-import { addShowMarks, SHOWS_SCHEMA } from './schema';
+import { addShowMarks, addVenueDoorRights, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
 import { studioCalendarRoutes } from './studioCalendarRoutes';
 import { seedStudioCalendar } from './studioCalendarSeed';
@@ -24,9 +24,14 @@ export const shows: Area = {
   schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
   layout: {
-    version: 4,
+    version: 5,
     rows: 'kept',
-    migrations: { 1: addShowMarks, 2: addShowDetails, 3: addShowOrganizers },
+    migrations: {
+      1: addShowMarks,
+      2: addShowDetails,
+      3: addShowOrganizers,
+      4: addVenueDoorRights,
+    },
   },
   seed: (db, clock) => {
     seedShows(db, clock);

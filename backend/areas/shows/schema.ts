@@ -10,7 +10,9 @@ CREATE TABLE IF NOT EXISTS venues (
   latitude REAL,
   longitude REAL,
   photo TEXT NOT NULL DEFAULT '',
-  type INTEGER NOT NULL DEFAULT 1
+  type INTEGER NOT NULL DEFAULT 1,
+  -- the venue's own studio, whose door checkers a show may let in (can_venue_des)
+  studio_id TEXT
 );
 CREATE TABLE IF NOT EXISTS shows (
   id TEXT PRIMARY KEY,
@@ -39,7 +41,9 @@ CREATE TABLE IF NOT EXISTS shows (
   -- 1: also listed on the featured tab
   is_featured INTEGER NOT NULL DEFAULT 0,
   -- 1: taken off the lists by the operator
-  hidden INTEGER NOT NULL DEFAULT 0
+  hidden INTEGER NOT NULL DEFAULT 0,
+  -- 1: the venue studio's checkers may check this show's tickets too
+  can_venue_des INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS shows_city ON shows(city, status, start_time);
 CREATE TABLE IF NOT EXISTS show_sessions (
@@ -105,4 +109,10 @@ CREATE TABLE IF NOT EXISTS show_cities (
 export function addShowMarks(db: Db) {
   db.exec(`ALTER TABLE shows ADD COLUMN is_featured INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE shows ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;`);
+}
+
+/** Older files: venues learn their studio, shows whether that studio may check at the door. */
+export function addVenueDoorRights(db: Db) {
+  db.exec(`ALTER TABLE venues ADD COLUMN studio_id TEXT;
+ALTER TABLE shows ADD COLUMN can_venue_des INTEGER NOT NULL DEFAULT 0;`);
 }

@@ -30,6 +30,10 @@ export const ROUTE_ARGS = {
   '/noticeItemPage': { messageId: 'id' },
   '/homeNoticeItemPage': { createTime: 'text', title: 'text', content: 'memory' },
   '/studioSettingPage': { studioId: 'id' },
+  '/checkView': { atyId: 'id' },
+  '/checkCamera': { atyId: 'id' },
+  '/checkRecord': { atyId: 'id' },
+  '/phoneNumber': { studioId: 'id', siteId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -55,6 +55,8 @@ export interface CallOptions {
   timeoutMs?: number;
   /** Called when no answer came within the time limit (the call still gives null). */
   onTimeout?: () => void;
+  /** Extra request headers of this call (an "Idempotency-Key"); never the token. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 type Args<F extends string> = [F] extends [never]
@@ -131,6 +133,7 @@ function declare<Q extends string, B extends string>(
       token: callOptions.token,
       timeoutMs: callOptions.timeoutMs ?? (options.untimed ? 0 : undefined),
       numberText: options.numberText,
+      headers: callOptions.headers,
     });
     if (!(answer instanceof ResultData)) return answer;
     if (answer.timedOut) callOptions.onTimeout?.();

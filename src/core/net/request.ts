@@ -51,6 +51,8 @@ export interface RequestSpec {
   timeoutMs?: number;
   /** Keeps decimal numbers of a "direct" answer as their text (values shown as sent). */
   numberText?: boolean;
+  /** Extra headers; "Authorization" and "Content-Type" stay the request module's own. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 class NotAnObject extends Error {}
@@ -194,7 +196,7 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
           : await session.get('token');
     const identity = spec.identity ? await identityFields() : null;
     const body = bodyOf(spec, identity);
-    const headers: Record<string, string | undefined> = {};
+    const headers: Record<string, string | undefined> = { ...spec.headers };
     if (token !== undefined) headers.Authorization = String(token);
     // A form sets its own multipart boundary.
     if (body.data instanceof FormData) headers['Content-Type'] = undefined;

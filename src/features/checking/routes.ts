@@ -1,7 +1,28 @@
 import { routeRows } from '@/core/navigation';
 
-/** Door checks and the studio's sales reports. */
+/** The door check (shows to check, overview, scanner, records, lookup) and the sales reports. */
 export const checkingRoutes = routeRows([
+  {
+    name: '/checkList',
+    kind: 'dropped',
+    load: () => import('./CheckList').then((m) => m.CheckList),
+  },
+  { name: '/checkView', kind: 'map', load: () => import('./CheckView').then((m) => m.CheckView) },
+  {
+    name: '/checkCamera',
+    kind: 'map',
+    load: () => import('./CheckCamera').then((m) => m.CheckCamera),
+  },
+  {
+    name: '/checkRecord',
+    kind: 'map',
+    load: () => import('./CheckRecord').then((m) => m.CheckRecord),
+  },
+  {
+    name: '/phoneNumber',
+    kind: 'map',
+    load: () => import('./PhoneNumberPage').then((m) => m.PhoneNumberPage),
+  },
   {
     name: '/dataReport',
     kind: 'map',

@@ -4,6 +4,8 @@ import type { ScanAnswer } from './types';
 export interface ScannerE2eHooks {
   /** The answer of the next scan: a text, a cancel, or an error code such as a refused camera. */
   answerScan?: (answer: ScanAnswer) => Promise<void>;
+  /** A text held in front of the scan views on screen; gives how many read it. */
+  feedScan?: (text: string) => Promise<number>;
 }
 
 /** Fills in the journeys' scanner hook; the scanner itself loads with the first scan. */
@@ -15,4 +17,5 @@ export function attachScannerE2eHooks(): void {
     import('./index').then(({ qrScanner }) => {
       if (qrScanner instanceof StandInScanner) qrScanner.answer(answer);
     });
+  slot.feedScan = (text) => import('./standInView').then(({ feedScan }) => feedScan(text));
 }

@@ -44,3 +44,15 @@ export interface QrScanner {
 
 /** How the stand-in answers the next scan. */
 export type ScanAnswer = { text: string } | { cancel: true } | { error: string };
+
+/** A scan view that keeps reading while it is shown, as the door check uses it. */
+export interface ScanViewProps {
+  controller: import('./scanController').ScanController;
+  /** Each text read while the controller scans. */
+  onCapture: (text: string) => void;
+  /** The colour of the scan line. */
+  lineColor: string;
+  /** The share of the view that reads codes; 1 is all of it. */
+  scanAreaScale?: number;
+  testID?: string;
+}

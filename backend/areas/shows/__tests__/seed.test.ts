@@ -1,5 +1,6 @@
 import { localDateTime } from '../../../dates';
 import { testServer } from '../../../testkit';
+import { DOOR_SHOWS } from '../../orders/seedDoor';
 import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
@@ -22,13 +23,14 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    // The show page, the search area, the payment page and the studio calendar add their own.
+    // The show page, the search area, the payment page, the studio calendar and the door check add their own.
     expect(shows).toHaveLength(
       SEED_SHOWS.length +
         DETAIL_SHOWS.length +
         SEARCH_SHOWS.length +
         PAYMENT_SHOWS.length +
-        CALENDAR_SHOWS.length,
+        CALENDAR_SHOWS.length +
+        Object.keys(DOOR_SHOWS).length,
     );
     for (const show of shows) {
       const prices = (
