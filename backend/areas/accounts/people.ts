@@ -23,8 +23,6 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000011', mobile: '13800000011', nickName: '检票员小周', photo: '' },
   { id: '1000000000000000012', mobile: '13800000012', nickName: '成员管家', photo: '' },
   { id: '1000000000000000013', mobile: '13800000013', nickName: '分销阿宁', photo: '' },
-  // Reads the first studio's sales reports and nothing else.
-  { id: '1000000000000000107', mobile: '13800000107', nickName: '报表小许', photo: '' },
   // The rest of the first studio's team (its member list holds ten people).
   { id: '1000000000000000201', mobile: '13800000201', nickName: '活动策划阿凯', photo: '' },
   { id: '1000000000000000202', mobile: '13800000202', nickName: '财务小吴', photo: '' },

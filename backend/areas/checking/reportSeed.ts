@@ -6,7 +6,7 @@ import { SEED_STUDIOS } from '../studios/people';
 import { dayStart } from './reportStore';
 
 /** Reads the first studio's reports and has no other function there. */
-export const REPORTER = SEED_USERS.find((u) => u.id === '1000000000000000107')!;
+export const REPORTER = SEED_USERS.find((u) => u.id === '1000000000000000203')!;
 
 /** The studio whose sales history is seeded, and how many days back it goes. */
 export const REPORT_STUDIO = SEED_STUDIOS[0];

@@ -16,9 +16,9 @@ export const DOOR_BUYER = SEED_USERS[5];
 export const DOOR_VENUE = big(3100000000000000000n, 50);
 export const DOOR_SHOWS = {
   /** Lets the venue's checkers in: a three-ticket and a one-ticket order, none checked yet. */
-  door1: { id: showId(2001), name: '河岸现场 周末夜场', canVenueDes: 1, startedHoursAgo: 1 },
+  door1: { id: showId(2101), name: '河岸现场 周末夜场', canVenueDes: 1, startedHoursAgo: 1 },
   /** Keeps the venue's checkers out; some of its tickets were checked before. */
-  door2: { id: showId(2002), name: '河岸现场 午后专场', canVenueDes: 0, startedHoursAgo: 2 },
+  door2: { id: showId(2102), name: '河岸现场 午后专场', canVenueDes: 0, startedHoursAgo: 2 },
 } as const;
 
 const TIERS: [string, number][] = [
