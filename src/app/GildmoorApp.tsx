@@ -2,6 +2,7 @@ import React, { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
+import { ConsentPreview } from '@/kit/dialogs/consentPreview';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NavigatorSlot } from './NavigatorSlot';
 import { ToastHost } from './ToastHost';
@@ -19,6 +20,7 @@ export function GildmoorApp() {
   return (
     <View style={styles.root}>
       <NavigatorSlot />
+      <ConsentPreview />
       {loaded ? createElement(loaded.SheetHost) : null}
       <LoadingOverlay />
       <ToastHost />

@@ -4,9 +4,13 @@ import { Platform } from 'react-native';
 
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { SpUtil } from '@/core/storage/SpUtil';
+import { Storage } from '@/core/storage/Storage';
+import { endApp } from '@/features/shows/endApp';
+import { consentPreview } from '@/kit/dialogs/consentPreview';
 import { attachE2eHooks } from './e2eHooks';
 import { MyApp } from './MyApp';
 import { deferSharedCode } from './sharedCode';
+import { startsAtHome } from './StartShell';
 import { fixTextScale } from './textScale';
 import { log } from '@/core/log';
 
@@ -33,6 +37,15 @@ export function runApp(view: ComponentType) {
 }
 
 /**
+ * A fresh user's first screen is the shows tab's consent dialog: its picture is drawn with the
+ * start shell, so it does not wait for the navigator and the tab to load.
+ */
+async function previewConsent() {
+  if (Platform.OS === 'ios' || !startsAtHome()) return;
+  if ((await Storage.getString('policy')) == null) consentPreview.show(endApp);
+}
+
+/**
  * The start-up sequence: the preferences are loaded before anything renders (HttpManager,
  * DataHelper and SocketIo read them synchronously), then the root view runs.
  */
@@ -41,6 +54,7 @@ export async function realRunApp(run: () => void = () => runApp(MyApp)) {
   await GdSpUtil.getInstance();
   // The shows tab marks its update dialog here; after every start it is off.
   void GdSpUtil.putBool('isAlert', false);
+  await previewConsent();
   if (Platform.OS === 'android') {
     // Edge-to-edge is the default: the status and navigation bars are already transparent.
   }
