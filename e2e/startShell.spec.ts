@@ -99,18 +99,25 @@ test.describe('a fresh user', () => {
     await shot(page, 'start-consent-agreed-early');
   });
 
-  test('sees the dialog take the picture’s place when the tab arrives, one card at a time', async ({
+  test('loads the tab only once it answers; a link tapped first opens over the dialog', async ({
     page,
     standIn,
   }) => {
-    const chunks = await holdChunks(page, await startScripts(standIn.origin));
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/_expo/static/js/web/')) chunks.push(r.url());
+    });
     await page.goto(standIn.origin + '/');
     await expect(page.getByTestId('consent-preview')).toBeVisible();
+    await expect(page.getByTestId('start-shell')).toBeVisible();
+    expect(chunks.filter((u) => u.includes('/AppNavigator-'))).toEqual([]);
 
-    await chunks.release(() => true);
-    await expect(page.getByTestId('live-page')).toBeVisible();
+    await page.getByRole('link', { name: '《用户协议》' }).click();
     await expect(page.getByTestId('consent-preview')).toHaveCount(0);
+    await expect(page).toHaveURL(/termsOfUsePage/);
+    await page.goBack();
     await expect(page.getByTestId('policy-dialog')).toHaveCount(1);
+    await expect(page.getByText('用户协议和隐私政策')).toBeVisible();
     await shot(page, 'start-consent-dialog');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByText('用户协议和隐私政策')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
@@ -25,8 +25,19 @@ function subscribeRoot(listener: () => void) {
   };
 }
 
+/**
+ * The root view's first render is the start's largest piece of work: drawn as a transition, it
+ * yields to the browser between components instead of holding the main thread in one task.
+ */
 function AppRoot() {
-  const View = useSyncExternalStore(subscribeRoot, () => rootView);
+  const [View, setView] = useState(() => rootView);
+  useEffect(() => {
+    const show = () => startTransition(() => setView(() => rootView));
+    const unsubscribe = subscribeRoot(show);
+    // Shown between the first render and this effect.
+    show();
+    return unsubscribe;
+  }, []);
   return View ? createElement(View) : null;
 }
 

@@ -1,8 +1,9 @@
 import React from 'react';
 
+import { push, pushNamed } from '@/core/navigation';
 import { consentPreview } from './consentPreview';
 import { PolicyConsentCard, type PolicyConsentProps } from './PolicyConsentCard';
-import { showDialog } from './showDialog';
+import { DialogRoute } from './showDialog';
 
 export { POLICY_TITLE, PolicyConsentCard, type PolicyConsentProps } from './PolicyConsentCard';
 
@@ -17,15 +18,22 @@ export function showPolicyConsent(options: Omit<PolicyConsentProps, 'context'>):
     return Promise.resolve(null);
   }
   const replacing = picture === 'shown';
-  return showDialog({
-    barrierDismissible: false,
-    atOnce: replacing,
-    builder: (context) => (
+  const route = new DialogRoute(
+    (context) => (
       <PolicyConsentCard
         context={context}
         {...options}
         onShown={replacing ? consentPreview.hide : undefined}
       />
     ),
-  });
+    false,
+    undefined,
+    false,
+    replacing,
+  );
+  const closed = push(route);
+  // Over the dialog once it is on screen: pushed with it, the page would share its history entry.
+  const link = replacing ? consentPreview.takeLink() : null;
+  if (link) void route.entered.then(() => pushNamed(link));
+  return closed.then((r) => r ?? null);
 }

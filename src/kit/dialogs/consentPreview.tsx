@@ -2,22 +2,33 @@ import React, { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { RouteName } from '@/core/navigation';
 import { DEFAULT_BARRIER_COLOR } from './dialogFrame';
 import { PolicyConsentCard } from './PolicyConsentCard';
 
 /**
  * The consent a fresh user meets first, drawn by the start before the navigator that opens the
- * real dialog has loaded. The dialog takes its place when it opens (`handOver`); "同意" tapped on
- * the picture is kept for it.
+ * real dialog has loaded. Nothing beneath it can be used until it is answered, so the app loads
+ * the navigator once it is (`whenNeeded`). The dialog takes its place when it opens
+ * (`handOver`); "同意" tapped on the picture is kept for it, a link tapped on it opens over it.
  */
 type Phase = 'off' | 'shown' | 'agreed';
 
 let phase: Phase = 'off';
 let quit: () => void = () => {};
+let link: RouteName | null = null;
 const listeners = new Set<() => void>();
+let waiting: (() => void)[] = [];
+
+function releaseWaiting() {
+  const go = waiting;
+  waiting = [];
+  go.forEach((w) => w());
+}
 
 function setPhase(next: Phase) {
   phase = next;
+  if (next !== 'shown') releaseWaiting();
   listeners.forEach((l) => l());
 }
 
@@ -29,7 +40,11 @@ function subscribe(listener: () => void) {
 }
 
 const shown = () => phase === 'shown';
-const noLink = () => {};
+// The link's page needs the navigator: it loads, and the page opens over the dialog.
+const askLink = (path: RouteName) => {
+  link = path;
+  releaseWaiting();
+};
 // The picture closes like the dialog: "同意" marks it agreed first.
 const pictureContext = {
   pop: () => {
@@ -57,6 +72,17 @@ export const consentPreview = {
   hide() {
     if (phase === 'shown') setPhase('off');
   },
+  /** The link tapped on the picture, once: the dialog opens it over itself. */
+  takeLink(): RouteName | null {
+    const asked = link;
+    link = null;
+    return asked;
+  },
+  /** Settles when what lies beneath is needed: at once without the picture. */
+  whenNeeded(): Promise<void> {
+    if (phase !== 'shown' || link) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(resolve));
+  },
 };
 
 /** The picture: the dialog's barrier and card, over everything the start draws. */
@@ -81,7 +107,7 @@ export function ConsentPreview() {
         context={pictureContext}
         onAgree={agree}
         onQuit={() => quit()}
-        openLink={noLink}
+        openLink={askLink}
       />
     </View>
   );

@@ -13,6 +13,12 @@ jest.mock('@/app/Tabs', () => {
   return { Tabs: () => <T>tabs</T> };
 });
 
+// The policy pages draw a web view, which has no native side here.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+
 const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -68,6 +74,18 @@ describe('the consent picture drawn at start', () => {
     expect(depth()).toBe(2);
   });
 
+  it('holds back what lies beneath until it is answered or a link is asked for', async () => {
+    const needed = jest.fn();
+    expect(await consentPreview.whenNeeded().then(() => 'at once')).toBe('at once');
+
+    await start(true);
+    void consentPreview.whenNeeded().then(needed);
+    await act(async () => {});
+    expect(needed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await until(() => needed.mock.calls.length === 1);
+  });
+
   it('"不同意并退出" on it quits at once', async () => {
     const quit = await start(true);
     fireEvent.press(screen.getByRole('button', { name: '不同意并退出' }));
@@ -78,7 +96,25 @@ describe('the consent picture drawn at start', () => {
     await start(false);
     expect(pictures()).toBe(0);
     await openConsent();
-    expect(cards()).toBe(1);
+    await until(() => cards() === 1);
     expect(depth()).toBe(2);
+  });
+
+  // Last: the policy page it opens keeps the next navigator from getting ready here.
+  it('opens a link tapped on it over the dialog that takes its place', async () => {
+    await start(true);
+    const needed = consentPreview.whenNeeded();
+    fireEvent.press(screen.getByRole('link', { name: '《隐私政策》' }));
+    await needed;
+    await openConsent();
+    await until(() => depth() === 3);
+    expect(navigatorKey.getRootState()!.routes[2].name).toBe('/privacyPolicyPage');
+    expect(pictures()).toBe(0);
+    // Back from the page leaves the dialog, unanswered.
+    await act(async () => navigatorKey.goBack());
+    expect(depth()).toBe(2);
+    expect(cards()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await until(() => depth() === 1);
   });
 });
