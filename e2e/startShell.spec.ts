@@ -110,7 +110,8 @@ test.describe('a fresh user', () => {
     await page.goto(standIn.origin + '/');
     await expect(page.getByTestId('consent-preview')).toBeVisible();
     await expect(page.getByTestId('start-shell')).toBeVisible();
-    expect(chunks.filter((u) => u.includes('/AppNavigator-'))).toEqual([]);
+    // Only the start's own scripts: the navigator and the shared code wait for the answer.
+    expect(chunks.filter((u) => /\/(AppNavigator|__common)-/.test(u))).toEqual([]);
 
     await page.getByRole('link', { name: '《用户协议》' }).click();
     await expect(page.getByTestId('consent-preview')).toHaveCount(0);
