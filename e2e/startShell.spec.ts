@@ -72,3 +72,56 @@ test('a tab tapped on the start shell is the one the tabs open on', async ({ pag
   await expect(page.getByTestId('my-page')).toBeVisible();
   await shot(page, 'start-shell-early-tap');
 });
+
+test.describe('a fresh user', () => {
+  test.use({ policy: false });
+
+  test('meets the consent before any chunk arrives, and "同意" there holds for the tab', async ({
+    page,
+    standIn,
+  }) => {
+    const chunks = await holdChunks(page, await startScripts(standIn.origin));
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/atyExhibit/getAtyList')) lists.push(r.url());
+    });
+    await page.goto(standIn.origin + '/');
+    await expect(page.getByTestId('start-shell')).toBeVisible();
+    await expect(page.getByText('用户协议和隐私政策')).toBeVisible();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByText('用户协议和隐私政策')).toHaveCount(0);
+
+    await chunks.release(() => true);
+    await expect(page.getByTestId('live-page')).toBeVisible();
+    await expect.poll(() => lists.length).toBe(4);
+    await expect(page.getByTestId('policy-dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('gd:policy'))).toBe('"ok"');
+    await shot(page, 'start-consent-agreed-early');
+  });
+
+  test('loads the tab only once it answers; a link tapped first opens over the dialog', async ({
+    page,
+    standIn,
+  }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/_expo/static/js/web/')) chunks.push(r.url());
+    });
+    await page.goto(standIn.origin + '/');
+    await expect(page.getByTestId('consent-preview')).toBeVisible();
+    await expect(page.getByTestId('start-shell')).toBeVisible();
+    // Only the start's own scripts: the navigator and the shared code wait for the answer.
+    expect(chunks.filter((u) => /\/(AppNavigator|__common)-/.test(u))).toEqual([]);
+
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await expect(page.getByTestId('consent-preview')).toHaveCount(0);
+    await expect(page).toHaveURL(/termsOfUsePage/);
+    await page.goBack();
+    await expect(page.getByTestId('policy-dialog')).toHaveCount(1);
+    await expect(page.getByText('用户协议和隐私政策')).toBeVisible();
+    await shot(page, 'start-consent-dialog');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByText('用户协议和隐私政策')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '精选推荐' })).toBeVisible();
+  });
+});

@@ -118,9 +118,13 @@ async function coldStart(
   url: string,
   selector: string,
   readySelector = selector,
+  stored: Record<string, string> = {},
 ): Promise<{ first: number; ready: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const page = await context.newPage();
+  await page.addInitScript((items: Record<string, string>) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, stored);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -248,7 +252,12 @@ async function main(): Promise<boolean> {
   const readyTimes: number[] = [];
   const blankTimes: number[] = [];
   let screens: FirstScreen[];
-  const appStart = () => coldStart(browser, app.origin + '/', APP_FIRST_FRAME, APP_READY);
+  // A user who has answered the consent: a fresh one meets the consent first, with no tabs
+  // beneath it until it is answered (Lighthouse measures that start).
+  const appStart = () =>
+    coldStart(browser, app.origin + '/', APP_FIRST_FRAME, APP_READY, {
+      'gd:policy': JSON.stringify('ok'),
+    });
   const blankStart = () => coldStart(browser, blank.origin + '/', '[data-testid="first-frame"]');
   try {
     // One warm-up of each, not counted: the first launch pays for the browser itself.

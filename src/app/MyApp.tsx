@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { consentPreview } from '@/kit/dialogs/consentPreview';
 import { AppStates } from './AppStates';
 import { GildmoorApp } from './GildmoorApp';
 import { startMetrics } from './startMetrics';
@@ -12,8 +13,11 @@ export function MyApp() {
   const [metrics] = useState(startMetrics);
   useEffect(() => {
     // Both portrait orientations, never landscape; asked again whenever the root is built. The
-    // module is loaded here so the first frame does not wait for it.
-    import('expo-screen-orientation')
+    // module is loaded here so the first frame does not wait for it, and after a fresh user's
+    // consent, which nothing beneath can be used before.
+    consentPreview
+      .whenNeeded()
+      .then(() => import('expo-screen-orientation'))
       .then((o) => o.lockAsync(o.OrientationLock.PORTRAIT))
       .catch(() => undefined);
   });

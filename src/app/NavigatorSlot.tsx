@@ -2,14 +2,16 @@ import React, { createElement, useEffect, useState, type ComponentType } from 'r
 
 import { lazyModule } from '@/core/lazyModule';
 import { log } from '@/core/log';
+import { consentPreview } from '@/kit/dialogs/consentPreview';
 import { PageLoadFailed } from '@/kit/lazyPage';
 import { StartShell, startsAtHome } from './StartShell';
 
 type Slot = 'loading' | 'failed' | 'ready';
 
 /**
- * The navigator, loaded by `load` when first drawn; until then a start at the home draws the
- * tab shell's first frame as it looks, anything else draws nothing. A failed load shows the
+ * The navigator, loaded by `load` when first drawn (after the consent a fresh user answers
+ * first); until then a start at the home draws the tab shell's first frame as it looks, anything
+ * else draws nothing. A failed load shows the
  * error view, whose retry asks again.
  */
 export function lazyNavigatorSlot(load: () => Promise<{ AppNavigator: ComponentType }>) {
@@ -19,13 +21,16 @@ export function lazyNavigatorSlot(load: () => Promise<{ AppNavigator: ComponentT
     useEffect(() => {
       if (slot !== 'loading') return;
       let live = true;
-      navigator.load().then(
-        () => live && setSlot('ready'),
-        (error: unknown) => {
-          log.error('navigator failed to load', error instanceof Error ? error.message : '');
-          if (live) setSlot('failed');
-        },
-      );
+      consentPreview
+        .whenNeeded()
+        .then(() => navigator.load())
+        .then(
+          () => live && setSlot('ready'),
+          (error: unknown) => {
+            log.error('navigator failed to load', error instanceof Error ? error.message : '');
+            if (live) setSlot('failed');
+          },
+        );
       return () => {
         live = false;
       };

@@ -1,12 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { GdSpUtil } from '@/core/storage/GdSpUtil';
 import { SpUtil } from '@/core/storage/SpUtil';
+import { Storage } from '@/core/storage/Storage';
+import { endApp } from '@/features/shows/endApp';
+import { consentPreview } from '@/kit/dialogs/consentPreview';
 import { attachE2eHooks } from './e2eHooks';
 import { MyApp } from './MyApp';
 import { deferSharedCode } from './sharedCode';
+import { startsAtHome } from './StartShell';
 import { fixTextScale } from './textScale';
 import { log } from '@/core/log';
 
@@ -21,8 +25,19 @@ function subscribeRoot(listener: () => void) {
   };
 }
 
+/**
+ * The root view's first render is the start's largest piece of work: drawn as a transition, it
+ * yields to the browser between components instead of holding the main thread in one task.
+ */
 function AppRoot() {
-  const View = useSyncExternalStore(subscribeRoot, () => rootView);
+  const [View, setView] = useState(() => rootView);
+  useEffect(() => {
+    const show = () => startTransition(() => setView(() => rootView));
+    const unsubscribe = subscribeRoot(show);
+    // Shown between the first render and this effect.
+    show();
+    return unsubscribe;
+  }, []);
   return View ? createElement(View) : null;
 }
 
@@ -30,6 +45,15 @@ function AppRoot() {
 export function runApp(view: ComponentType) {
   rootView = view;
   rootListeners.forEach((l) => l());
+}
+
+/**
+ * A fresh user's first screen is the shows tab's consent dialog: its picture is drawn with the
+ * start shell, so it does not wait for the navigator and the tab to load.
+ */
+async function previewConsent() {
+  if (Platform.OS === 'ios' || !startsAtHome()) return;
+  if ((await Storage.getString('policy')) == null) consentPreview.show(endApp);
 }
 
 /**
@@ -41,6 +65,7 @@ export async function realRunApp(run: () => void = () => runApp(MyApp)) {
   await GdSpUtil.getInstance();
   // The shows tab marks its update dialog here; after every start it is off.
   void GdSpUtil.putBool('isAlert', false);
+  await previewConsent();
   if (Platform.OS === 'android') {
     // Edge-to-edge is the default: the status and navigation bars are already transparent.
   }

@@ -11,3 +11,6 @@ export interface DialogFrame {
 }
 
 export const DialogFrameContext = createContext<DialogFrame | null>(null);
+
+/** The modal barrier's colour: black at 54 %. */
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

@@ -12,7 +12,7 @@ import {
   type RouteTransition,
   type TransitionProps,
 } from '@/core/navigation';
-import { DialogFrameContext, type DialogFrame } from './dialogFrame';
+import { DEFAULT_BARRIER_COLOR, DialogFrameContext, type DialogFrame } from './dialogFrame';
 
 /** What a dialog's buttons close it through: the app's navigator. */
 export interface DialogContext {
@@ -24,15 +24,17 @@ export const dialogContext: DialogContext = { pop: (result?: unknown) => pop(res
 
 export type DialogBuilder = (context: DialogContext) => ReactElement;
 
-/** The modal barrier's colour: black at 54 %. */
-export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+export { DEFAULT_BARRIER_COLOR };
 const FADE_MS = 150;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 
 function DialogTransition({ route, children }: TransitionProps) {
   const dialog = route instanceof DialogRoute ? route : null;
-  // Shown at once when the app opens on it (a web address), faded in when pushed.
-  const [opacity] = useState(() => new Animated.Value(navigatorKey.isReady() ? 0 : 1));
+  // Shown at once when the app opens on it (a web address) or it takes over a picture of
+  // itself, faded in when pushed.
+  const [opacity] = useState(
+    () => new Animated.Value(navigatorKey.isReady() && !dialog?.atOnce ? 0 : 1),
+  );
   const insets = useContext(SafeAreaInsetsContext);
   const navigation = useNavigation();
   useEffect(() => {
@@ -127,6 +129,8 @@ export class DialogRoute<T = unknown> extends PageRoute<T> {
     readonly barrierColor = DEFAULT_BARRIER_COLOR,
     /** Refuses every back action; only a reset of the stack removes the dialog. */
     readonly refuseBack = false,
+    /** Shown without its fade. */
+    readonly atOnce = false,
   ) {
     super(<Built builder={builder} />);
   }
@@ -146,6 +150,8 @@ export interface ShowDialogOptions {
   barrierColor?: string;
   /** Keeps the dialog open against the back key and the browser's back button. */
   backGuard?: boolean;
+  /** Shown without the fade: it takes the place of a picture of itself already on screen. */
+  atOnce?: boolean;
 }
 
 /** An open dialog: `closed` settles like `showDialog`; `close` pops it only while it is on top. */
@@ -161,6 +167,7 @@ export function openDialog<T = unknown>(options: ShowDialogOptions): OpenDialog<
     options.barrierDismissible ?? true,
     options.barrierColor ?? DEFAULT_BARRIER_COLOR,
     options.backGuard ?? false,
+    options.atOnce ?? false,
   );
   const closed = push(route).then((r) => r ?? null);
   return {

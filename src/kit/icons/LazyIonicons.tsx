@@ -3,8 +3,13 @@ import { createElement, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
+import { consentPreview } from '@/kit/dialogs/consentPreview';
 
-const ionicons = lazyModule(() => import('@expo/vector-icons/Ionicons'));
+// Under a fresh user's consent the bar is only a backdrop: its icons (and the shared code they
+// come with) wait for the answer.
+const ionicons = lazyModule(() =>
+  consentPreview.whenNeeded().then(() => import('@expo/vector-icons/Ionicons')),
+);
 
 /**
  * Ionicons for what the start draws (the tab bar, the page-load views), with the icon set's code
