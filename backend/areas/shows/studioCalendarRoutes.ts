@@ -48,7 +48,7 @@ export function studioCalendarRoutes(r: Router) {
     const day = requiredText(f, 'date', { pattern: DAY });
     const rows = db
       .prepare(
-        `SELECT s.id AS activityId, x.id AS siteId, s.studio_id AS studioId, s.name, s.poster,
+        `SELECT s.id AS activityId, s.studio_id AS studioId, s.name, s.poster,
            s.status, s.min_price AS minPrice, s.max_price AS maxPrice, x.start_time AS startTime,
            COALESCE(v.address, '') AS address
          FROM show_sessions x JOIN shows s ON s.id = x.show_id
@@ -58,7 +58,6 @@ export function studioCalendarRoutes(r: Router) {
       )
       .all(studioId, day) as {
       activityId: string;
-      siteId: string;
       studioId: string;
       name: string;
       poster: string;
@@ -72,7 +71,8 @@ export function studioCalendarRoutes(r: Router) {
       ...ok(null),
       rows: rows.map((row) => ({
         activityId: idNum(row.activityId),
-        siteId: idNum(row.siteId),
+        // What the show page opens by, as in every show link: the show's id.
+        siteId: idNum(row.activityId),
         studioId: idNum(row.studioId),
         name: row.name,
         poster: row.poster,

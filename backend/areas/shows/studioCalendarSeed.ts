@@ -10,7 +10,7 @@ export const CALENDAR_CITY = '上海';
 
 /** Its shows by name: today two (one already over), two more days of this month, one next month. */
 export const CALENDAR_SHOWS = [
-  '河岸现场 旧歌重唱（已结束）',
+  '河岸现场 旧歌重唱',
   '河岸现场 午夜电台',
   '河岸现场 春日合唱',
   '河岸现场 城市噪音',

@@ -39,7 +39,7 @@ describe("a studio's show calendar", () => {
     expect(res.body.data).toBeNull();
     const rows = res.body.rows as Record<string, unknown>[];
     expect(rows.map((r) => [r.name, r.status])).toEqual([
-      ['河岸现场 旧歌重唱（已结束）', 1],
+      ['河岸现场 旧歌重唱', 1],
       ['河岸现场 午夜电台', 0],
     ]);
     expect(Object.keys(rows[0]).sort()).toEqual(
