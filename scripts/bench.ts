@@ -23,6 +23,7 @@ import { run as runChatDb } from './bench/chatdb';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
+import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runShowList } from './bench/showList';
@@ -323,6 +324,8 @@ main()
     await runOrderList(plainRows);
     console.log('');
     await runMemberList(plainRows);
+    console.log('');
+    await runMessageList(plainRows);
     console.log('');
     await runLists(plainRows);
   })
