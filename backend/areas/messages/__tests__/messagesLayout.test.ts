@@ -16,12 +16,12 @@ describe('the messages’ layout on file', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('a file of bare counters gets the messages; read marks outlive a restart', async () => {
+  it('a file of bare counters gets the messages; what was read stays read after a restart', async () => {
     const file = path.join(dir, 'old.sqlite');
     const first = buildServer({ mode: 'test', database: file, quiet: true });
     // The earlier layout: counters only.
     first.db.exec(`
-      DROP TABLE studio_message_reads;
+      DROP TABLE studio_message_unread;
       DROP TABLE studio_messages;
       CREATE TABLE studio_unread (studio_id TEXT, user_id TEXT, count INTEGER, PRIMARY KEY (studio_id, user_id));
       UPDATE standin_layout SET version = 1 WHERE area = 'messages';
@@ -36,7 +36,7 @@ describe('the messages’ layout on file', () => {
     expect(tables).toEqual([]);
     second.db
       .prepare(
-        'INSERT OR IGNORE INTO studio_message_reads (message_id, user_id) SELECT id, ? FROM studio_messages WHERE studio_id = ?',
+        'DELETE FROM studio_message_unread WHERE user_id = ? AND message_id IN (SELECT id FROM studio_messages WHERE studio_id = ?)',
       )
       .run(owner.id, A.id);
     await second.close();
