@@ -24,6 +24,7 @@ import { run as runCheckRecords } from './bench/checkRecords';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
+import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
@@ -336,6 +337,8 @@ main()
     await runReportList(plainRows);
     console.log('');
     await runMemberList(plainRows);
+    console.log('');
+    await runMessageList(plainRows);
     console.log('');
     await runCheckRecords();
     console.log('');
