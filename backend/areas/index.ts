@@ -4,6 +4,7 @@ import { addresses } from './addresses';
 import { cancellation } from './cancellation';
 import { commission } from './commission';
 import { community } from './community';
+import { funds } from './funds';
 import { im } from './im';
 import { legal } from './legal';
 import { links } from './links';
@@ -41,4 +42,5 @@ export const AREAS: readonly Area[] = [
   transfers,
   cancellation,
   commission,
+  funds,
 ];

@@ -23,6 +23,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000011', mobile: '13800000011', nickName: '检票员小周', photo: '' },
   { id: '1000000000000000012', mobile: '13800000012', nickName: '成员管家', photo: '' },
   { id: '1000000000000000013', mobile: '13800000013', nickName: '分销阿宁', photo: '' },
+  // The first studio's bookkeeper: the funds function alone.
+  { id: '1000000000000000041', mobile: '13800000041', nickName: '管账的阿秋', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
