@@ -2,6 +2,7 @@ import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { chatRoutes } from '@/features/chat/routes';
+import { fundsRoutes } from '@/features/funds/routes';
 import { cityRoutes } from '@/features/city/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
@@ -37,6 +38,7 @@ export const areaRoutes = [
   ...rewardRoutes,
   ...studioRoutes,
   ...chatRoutes,
+  ...fundsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -20,6 +20,8 @@ export const ROUTE_ARGS = {
   '/receive': { res: 'memory' },
   '/cilp': { img: 'memory', rect: 'bool' },
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
+  '/fundPage': { studioId: 'id' },
+  '/rcordPageView': { flowId: 'id', studioId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

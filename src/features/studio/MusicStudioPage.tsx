@@ -8,6 +8,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { log } from '@/core/log';
 import { readAnswer } from '@/core/net/answer';
+import { id } from '@/core/read';
 import { pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
@@ -137,7 +138,7 @@ export function MusicStudioPage() {
     infoEdit: () => void pushNamed('/brandDisplayPage', { studioId: current.current, entrance: 0 }),
     // The show list is pushed as its own page route named "/ActivityList" once it exists.
     aty: () => undefined,
-    funds: () => void pushNamed('/fundPage', { studioId: studio?.id }),
+    funds: () => void pushNamed('/fundPage', { studioId: id(studio?.id) }),
     report: () =>
       void pushNamed('/dataReport', {
         photo: text(studio?.photo),
