@@ -80,8 +80,10 @@ const LAYOUTS: Record<number, Layout> = {
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <View style={styles.row} testID="bill-row">
-      <AppText variant="un_999999_14">{label}</AppText>
+    <View style={styles.row}>
+      <AppText variant="un_999999_14" testID="bill-label">
+        {label}
+      </AppText>
       {typeof children === 'string' ? (
         <AppText variant="un_333333_14" style={styles.value}>
           {children}
