@@ -93,7 +93,7 @@ export function FundPage({ arguments: args }: PageProps<FundPageArgs>) {
               style={styles.all}
               onPress={() => void pushNamed('/rcordPage', { studioId })}
             >
-              <AppText variant="un_999999_13">查看全部</AppText>
+              <AppText variant="un_666666_13">查看全部</AppText>
               <Ionicons name="chevron-forward" size={14} color={shades.grey999999} />
             </Pressable>
           </View>
