@@ -73,7 +73,8 @@ describe('the studio home on the stand-in', () => {
     server.ctx.pushToUser = (userId, payload) => (pushes.push([userId, payload]), 1);
     try {
       const res = await call('POST', `/__standin/studioMessage?studioId=${A.id}`);
-      expect(res.body.data).toEqual({ members: 4, delivered: 4 });
+      // The creator, its three one-function helpers and the bookkeeper.
+      expect(res.body.data).toEqual({ members: 5, delivered: 5 });
     } finally {
       server.ctx.pushToUser = real;
     }
