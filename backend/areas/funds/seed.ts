@@ -148,6 +148,48 @@ const OTHER: readonly SeedFlow[] = [
   },
 ];
 
+/**
+ * Older sales and their refunds, in pairs that leave the balances as they are: eight pairs three
+ * months back (the month of 16 records) and seven in months of last year. The months between hold
+ * none.
+ */
+/** Seven months of last year (0-11), none of them the month three back. */
+function lastYearMonths(today: Date): number[] {
+  const busy = (today.getMonth() + 9) % 12;
+  const threeBackLastYear = today.getMonth() < 3;
+  return [10, 9, 7, 6, 4, 3, 1].map((m) => (threeBackLastYear && m === busy ? 0 : m));
+}
+
+function olderSales(now: number): SeedFlow[] {
+  const today = new Date(now);
+  const at = (monthsBack: number, day: number, hour: number) =>
+    new Date(today.getFullYear(), today.getMonth() - monthsBack, day, hour).getTime();
+  const months = [
+    ...Array.from({ length: 8 }, (_, i) => ({ back: 3, day: 2 + i * 3 })),
+    ...lastYearMonths(today).map((month, i) => ({
+      back: today.getMonth() + 12 - month,
+      day: 5 + i,
+    })),
+  ];
+  return months.flatMap(({ back, day }, i) => {
+    const sold = at(back, day, 20);
+    const fen = 6800 + i * 100;
+    const sale = {
+      flow_type: FLOW_IN,
+      business_type: BOX_OFFICE,
+      business_des: `回声乐队livehouse专场 第${i + 1}场`,
+      remark: '预售票',
+      amount_fen: fen,
+      ticket_type: '预售票',
+      number: 1,
+    };
+    return [
+      { ...sale, hoursAgo: (now - sold) / HOUR },
+      { ...sale, flow_type: FLOW_OUT, business_type: REFUND, hoursAgo: (now - sold) / HOUR - 2 },
+    ];
+  });
+}
+
 function seedHistory(db: Db, clock: SeedClock, studioId: string, flows: readonly SeedFlow[]) {
   for (const { hoursAgo, updated_at, ...f } of flows) {
     const at = clock.now - hoursAgo * HOUR;
@@ -171,7 +213,7 @@ function seedHistory(db: Db, clock: SeedClock, studioId: string, flows: readonly
 export function seedFunds(db: Db, clock: SeedClock) {
   // The order seed's payments predate the ledgers: they start from the history below.
   db.exec('DELETE FROM fund_flows; DELETE FROM fund_accounts;');
-  seedHistory(db, clock, FUNDS_STUDIO.id, FIRST);
+  seedHistory(db, clock, FUNDS_STUDIO.id, [...olderSales(clock.now), ...FIRST]);
   seedHistory(db, clock, OTHER_FUNDS_STUDIO.id, OTHER);
   db.prepare('UPDATE fund_accounts SET fee_fen = 300 WHERE studio_id = ?').run(FUNDS_STUDIO.id);
 

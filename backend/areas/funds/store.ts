@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { localDateTime } from '../../dates';
 import { FIRST_FLOW_ID } from './schema';
 
 export const FLOW_IN = 1;
@@ -121,14 +122,68 @@ export function withdraw(
   });
 }
 
-/** A page of the studio's records, newest first. */
-export function flowPage(db: Db, studioId: string, pageNo: number, pageSize: number): FlowRow[] {
-  return db
+export interface FlowFilter {
+  /** "yyyy-MM" */
+  month: string | null;
+  /** "yyyy-MM-dd", both days included */
+  from: string | null;
+  to: string | null;
+  businessType: number | null;
+}
+
+const NO_FILTER: FlowFilter = { month: null, from: null, to: null, businessType: null };
+
+/** The studio's records that match, newest first; dates are the service's local days. */
+export function matchingFlows(db: Db, studioId: string, filter: FlowFilter = NO_FILTER): FlowRow[] {
+  const rows = db
     .prepare(
-      `SELECT * FROM fund_flows WHERE studio_id = ? ORDER BY created_at DESC, id DESC
-       LIMIT ? OFFSET ?`,
+      `SELECT * FROM fund_flows WHERE studio_id = ? AND (? IS NULL OR business_type = ?)
+       ORDER BY created_at DESC, id DESC`,
     )
-    .all(studioId, pageSize, (pageNo - 1) * pageSize) as FlowRow[];
+    .all(studioId, filter.businessType, filter.businessType) as FlowRow[];
+  return rows.filter((r) => {
+    const day = localDateTime(r.created_at).slice(0, 10);
+    if (filter.month && day.slice(0, 7) !== filter.month) return false;
+    if (filter.from && day < filter.from) return false;
+    if (filter.to && day > filter.to) return false;
+    return true;
+  });
+}
+
+export interface MonthGroup {
+  /** "yyyy-MM" */
+  date: string;
+  incomeFen: number;
+  outlayFen: number;
+  flows: FlowRow[];
+}
+
+/**
+ * Every month from the newest record's back to the oldest's, newest first, with its records and
+ * totals; a month without records is there with none.
+ */
+export function monthGroups(db: Db, studioId: string): MonthGroup[] {
+  const flows = matchingFlows(db, studioId);
+  if (flows.length === 0) return [];
+  const byMonth = new Map<string, FlowRow[]>();
+  for (const r of flows) {
+    const month = localDateTime(r.created_at).slice(0, 7);
+    byMonth.set(month, [...(byMonth.get(month) ?? []), r]);
+  }
+  const newest = localDateTime(flows[0].created_at).slice(0, 7);
+  const oldest = localDateTime(flows[flows.length - 1].created_at).slice(0, 7);
+  const groups: MonthGroup[] = [];
+  let [y, m] = newest.split('-').map(Number);
+  for (;;) {
+    const date = `${y}-${String(m).padStart(2, '0')}`;
+    const rows = byMonth.get(date) ?? [];
+    const total = (type: number) =>
+      rows.reduce((n, r) => n + (r.flow_type === type ? r.amount_fen : 0), 0);
+    groups.push({ date, incomeFen: total(FLOW_IN), outlayFen: total(FLOW_OUT), flows: rows });
+    if (date === oldest) return groups;
+    m -= 1;
+    if (m === 0) [y, m] = [y - 1, 12];
+  }
 }
 
 /** One record of the studio; another studio's record is none. */

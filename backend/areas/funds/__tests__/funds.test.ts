@@ -21,6 +21,11 @@ describe('funds', () => {
     call('GET', `/api/${path}?${new URLSearchParams(query)}`, { token });
   const flows = (token: string, studioId: string, pageNo = '1', pageSize = '5') =>
     get('wallet/getFlowCny', token, { pageNo, pageSize, studioId });
+  let checkerToken = '';
+  const CHECKER_TOKEN = () => checkerToken;
+  beforeEach(async () => {
+    checkerToken = (await signIn(CHECKER.mobile)).token;
+  });
   const flowOfStudio = (studioId: string) =>
     (
       db.prepare('SELECT id FROM fund_flows WHERE studio_id = ? LIMIT 1').get(studioId) as {
@@ -50,7 +55,8 @@ describe('funds', () => {
       list.filter((r) => r.flowType === ft).reduce((sum, r) => sum + Math.round(r.amount * 100), 0);
     expect(fen(1) - fen(2)).toBe(123450);
     expect(new Set(list.map((r) => r.flowType))).toEqual(new Set([1, 2, 3, 4]));
-    expect((await flows(token, S1.id, '3', '5')).body.data.merchantFlows).toEqual([]);
+    expect(list).toHaveLength(40);
+    expect((await flows(token, S1.id, '9', '5')).body.data.merchantFlows).toEqual([]);
   });
 
   it('shows a record of the studio only, with its bill fields', async () => {
@@ -121,6 +127,82 @@ describe('funds', () => {
     const { token } = await signIn(KEEPER.mobile);
     const [newest] = (await flows(token, S1.id)).body.data.merchantFlows;
     expect(newest).toMatchObject({ businessType: 1, flowType: 1, amount: row.total_amount / 100 });
+  });
+
+  it('groups every month newest first, an empty one too, with totals summed in fen', async () => {
+    const { token } = await signIn(KEEPER.mobile);
+    const page = async (pageNo: string) =>
+      (await get('wallet/getFlowCnyAll', token, { pageNo, pageSize: '15', studioId: S1.id })).body
+        .data as {
+        date: string;
+        month: number;
+        income: number;
+        outlay: number;
+        bsiFlowCnyList: unknown[];
+      }[];
+    const groups = [...(await page('1')), ...(await page('2'))];
+    expect(await page('3')).toEqual([]);
+    const dates = groups.map((g) => g.date);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(groups.some((g) => g.bsiFlowCnyList.length === 0)).toBe(true);
+    expect(groups[0].month).toBe(Number(dates[0].slice(5)));
+    const { body } = await get('wallet/getFlowCny', token, {
+      pageNo: '1',
+      pageSize: '50',
+      studioId: S1.id,
+      dateQuery: '',
+      dateBetweenQuery: '',
+      businessType: '',
+    });
+    const all = body.data.merchantFlows as { createTime: string }[];
+    const busiest = groups.find(
+      (g) => all.filter((r) => r.createTime.startsWith(g.date)).length === 16,
+    );
+    expect(busiest?.bsiFlowCnyList).toHaveLength(5);
+    const income = groups.reduce((n, g) => n + Math.round(g.income * 100), 0);
+    const outlay = groups.reduce((n, g) => n + Math.round(g.outlay * 100), 0);
+    expect(income - outlay).toBe(123450);
+    expect(
+      (
+        await get('wallet/getFlowCnyAll', CHECKER_TOKEN(), {
+          pageNo: '1',
+          pageSize: '15',
+          studioId: S1.id,
+        })
+      ).body.code,
+    ).toBe(403);
+  });
+
+  it('filters by month, by a range of days and by business type, totals over every match', async () => {
+    const { token } = await signIn(KEEPER.mobile);
+    const filtered = async (q: string) =>
+      (
+        await call('GET', `/api/wallet/getFlowCny?pageNo=1&pageSize=15&studioId=${S1.id}&${q}`, {
+          token,
+        })
+      ).body;
+    const everything = await filtered('dateQuery=&dateBetweenQuery=&businessType');
+    expect(everything.data.merchantFlows).toHaveLength(15);
+    expect(
+      Math.round(everything.data.income * 100) - Math.round(everything.data.outlay * 100),
+    ).toBe(123450);
+    const withdrawals = await filtered('dateQuery=&dateBetweenQuery=&businessType=5');
+    const types = withdrawals.data.merchantFlows.map(
+      (r: { businessType: number }) => r.businessType,
+    );
+    expect(new Set(types)).toEqual(new Set([5]));
+    expect(withdrawals.data.outlay).toBe(700);
+    const newest = everything.data.merchantFlows[0].createTime as string;
+    const month = await filtered(`dateQuery=${newest.slice(0, 7)}&dateBetweenQuery=&businessType=`);
+    for (const r of month.data.merchantFlows)
+      expect(r.createTime.startsWith(newest.slice(0, 7))).toBe(true);
+    const day = newest.slice(0, 10);
+    const range = await filtered(
+      `dateQuery=&dateBetweenQuery=${encodeURIComponent(`${day}&${day}`)}&businessType=`,
+    );
+    expect(range.data.merchantFlows.length).toBeGreaterThan(0);
+    for (const r of range.data.merchantFlows) expect(r.createTime.startsWith(day)).toBe(true);
+    expect((await filtered('dateQuery=2023-5&dateBetweenQuery=&businessType=')).code).toBe(400);
   });
 
   it('never withdraws more than the settleable money', () => {
