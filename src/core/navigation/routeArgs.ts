@@ -22,6 +22,8 @@ export const ROUTE_ARGS = {
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
   '/fundPage': { studioId: 'id' },
   '/rcordPageView': { flowId: 'id', studioId: 'id' },
+  '/rcordPage': { studioId: 'id' },
+  '/rcordPageMore': { studioId: 'id', dateQuery: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

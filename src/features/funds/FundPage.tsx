@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FundPageEvent, SettlementEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { pushNamed, type PageProps } from '@/core/navigation';
-import { text } from '@/core/read';
+import { id, text } from '@/core/read';
 import { BackgroundWhiteDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { dataOf, usePageData } from '@/kit/pageData';
@@ -91,7 +91,7 @@ export function FundPage({ arguments: args }: PageProps<FundPageArgs>) {
             <Pressable
               accessibilityRole="button"
               style={styles.all}
-              onPress={() => void pushNamed('/rcordPage', { studioId })}
+              onPress={() => void pushNamed('/rcordPage', { studioId: id(studioId) })}
             >
               <AppText variant="un_666666_13">查看全部</AppText>
               <Ionicons name="chevron-forward" size={14} color={shades.grey999999} />

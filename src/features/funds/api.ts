@@ -54,3 +54,38 @@ export const getFlowCnyDetail = GET('wallet/getFlowCnyDetail', {
   query: ['flowId', 'studioId'],
   numberText: true,
 }).answers<FundFlowDetail | null>();
+
+/** One month of records in the grouped list. */
+export interface FundMonthGroup {
+  month?: unknown;
+  /** "yyyy-MM" */
+  date?: unknown;
+  outlay?: unknown;
+  income?: unknown;
+  bsiFlowCnyList?: FundFlowRecord[] | null;
+}
+
+/** The studio's records by month, newest first. */
+export const getFlowCnyAll = GET('wallet/getFlowCnyAll', {
+  via: 'direct',
+  query: ['pageNo', 'pageSize', 'studioId'],
+  numberText: true,
+}).answers<FundMonthGroup[] | null>();
+
+/**
+ * The records of a date and type filter with their totals; the type goes as a bare name until
+ * a type was ever chosen.
+ */
+export const getFilteredFlows = GET('wallet/getFlowCny', {
+  via: 'direct',
+  query: ['pageNo', 'pageSize', 'studioId', 'dateQuery', 'dateBetweenQuery', 'businessType'],
+  bareWhenMissing: ['businessType'],
+  numberText: true,
+}).answers<FundsAnswer | null>();
+
+/** The records of one month ("yyyy-MM") with its totals. */
+export const getMonthFlows = GET('wallet/getFlowCny', {
+  via: 'direct',
+  query: ['dateQuery', 'pageNo', 'pageSize', 'studioId', 'businessType'],
+  numberText: true,
+}).answers<FundsAnswer | null>();
