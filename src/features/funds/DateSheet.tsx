@@ -90,7 +90,7 @@ export function DateSheet() {
   };
   return (
     <View style={styles.sheet} testID="date-sheet">
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {(
           [
             ['month', '月份选择'],
