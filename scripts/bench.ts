@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runFundRecords } from './bench/fundRecords';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runOrderList } from './bench/orderList';
@@ -320,6 +321,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runFundRecords(plainRows);
     console.log('');
     await runLists(plainRows);
   })
