@@ -16,6 +16,9 @@ export const REFUND_NOTICE =
   '当演出活动取消/延期等特殊情况产生订单退款时，已获得的奖励金将失效，系统自动扣除。';
 export const PAID_NOTICE = '实付金额 = 票价 - 平台优惠';
 
+// The commission entry's own reds and greys for the withdrawal steps.
+const STEP_TONES = { red: shades.redE02020, grey: shades.grey999999 };
+
 const shown = (v: unknown) => (v == null ? '' : String(v));
 
 /** The mark icon and the grey bubble it opens beneath, holding an explanation. */
@@ -99,7 +102,7 @@ function Withdrawal({ info }: { info: CommInfo }) {
       <Row label="提现说明">{shown(w.remark)}</Row>
       <Row label="提现手续费">{shown(w.fee)}</Row>
       <Row label="提现进度">
-        <WithdrawSteps record={w} />
+        <WithdrawSteps record={w} tones={STEP_TONES} />
       </Row>
       <Row label="创建时间">{shown(w.createTime)}</Row>
     </>

@@ -43,12 +43,20 @@ function Accepted() {
   );
 }
 
+export interface StepTones {
+  red: string;
+  grey: string;
+}
+
+/** The fund bill's reds and greys; the commission entry keeps its own. */
+const BILL_TONES: StepTones = { red: shades.redD30404, grey: shades.grey9E9E9E };
+
 /** A withdrawal record's way with its times; the last step turns red once the money arrived. */
-function OfRecord({ record }: { record: WithdrawProgress }) {
+function OfRecord({ record, tones }: { record: WithdrawProgress; tones: StepTones }) {
   const arrived = record.status === 1;
-  const arrival = arrived ? shades.redD30404 : shades.grey9E9E9E;
-  const red = { color: shades.redD30404 };
-  const grey = { color: shades.grey9E9E9E };
+  const arrival = arrived ? tones.red : tones.grey;
+  const red = { color: tones.red };
+  const grey = { color: tones.grey };
   return (
     <View style={styles.steps} testID="withdraw-progress">
       <View style={styles.markers}>
@@ -82,8 +90,14 @@ function OfRecord({ record }: { record: WithdrawProgress }) {
  * The three steps of a withdrawal ("发起申请", "系统处理中", "到账成功"): without a record those of
  * one just accepted, with a record its own, by its "status", with times.
  */
-export function WithdrawSteps({ record }: { record?: WithdrawProgress }) {
-  return record ? <OfRecord record={record} /> : <Accepted />;
+export function WithdrawSteps({
+  record,
+  tones = BILL_TONES,
+}: {
+  record?: WithdrawProgress;
+  tones?: StepTones;
+}) {
+  return record ? <OfRecord record={record} tones={tones} /> : <Accepted />;
 }
 
 const styles = StyleSheet.create({
