@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FundPageEvent, SettlementEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
@@ -53,12 +53,16 @@ export function FundPage({ arguments: args }: PageProps<FundPageArgs>) {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <AppText variant="un_1f1f1f_16_500">资金概览</AppText>
-          <View style={styles.total}>
+          <ImageBackground
+            source={require('../../../assets/images/fundBmg.png')}
+            style={styles.total}
+            imageStyle={styles.totalPicture}
+          >
             <AppText variant="un_ffffff_15" style={styles.totalDigits} testID="fund-total">
               {`￥${twoDecimals(funds.balance)}`}
             </AppText>
             <AppText variant="un_ffffff_13">总资产</AppText>
-          </View>
+          </ImageBackground>
           <View style={styles.boxes}>
             <View style={styles.box}>
               <AppText variant="un_999999_13">红包余额</AppText>
@@ -125,10 +129,12 @@ const styles = StyleSheet.create({
   total: {
     backgroundColor: shades.redEF4033,
     borderRadius: radii.md,
+    overflow: 'hidden',
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
     gap: space.xs,
   },
+  totalPicture: { borderRadius: radii.md },
   totalDigits: { fontSize: fontSizes.displayLarge, fontWeight: '600' },
   boxes: { flexDirection: 'row', gap: space.md },
   box: {
