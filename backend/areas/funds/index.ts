@@ -4,7 +4,10 @@ import { fundRoutes } from './routes';
 import { FUNDS_SCHEMA } from './schema';
 import { seedFunds } from './seed';
 
-/** Studios' money: balances and the fund records that move them (box office, withdrawals). */
+/**
+ * Studios' money: balances and the fund records that move them (box office, withdrawals). Listed
+ * after every area whose seed pays orders: its seed starts the ledgers afresh.
+ */
 export const funds: Area = {
   name: 'funds',
   needs: ['accounts', 'studios', 'shows', 'orders'],

@@ -211,7 +211,8 @@ function seedHistory(db: Db, clock: SeedClock, studioId: string, flows: readonly
 }
 
 export function seedFunds(db: Db, clock: SeedClock) {
-  // The order seed's payments predate the ledgers: they start from the history below.
+  // Payments seeded by earlier areas predate the ledgers: they start from the history below. So
+  // this area comes after every area whose seed pays orders.
   db.exec('DELETE FROM fund_flows; DELETE FROM fund_accounts;');
   seedHistory(db, clock, FUNDS_STUDIO.id, [...olderSales(clock.now), ...FIRST]);
   seedHistory(db, clock, OTHER_FUNDS_STUDIO.id, OTHER);
