@@ -3,6 +3,7 @@ import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { checkingRoutes } from '@/features/checking/routes';
+import { fundsRoutes } from '@/features/funds/routes';
 import { cityRoutes } from '@/features/city/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
@@ -41,6 +42,7 @@ export const areaRoutes = [
   ...chatRoutes,
   ...checkingRoutes,
   ...studioProfileRoutes,
+  ...fundsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -81,6 +81,8 @@ export const shades = {
   redFB4D4B: '#FB4D4B',
   orangeF89D39: '#F89D39',
   purpleBF2FFF: '#BF2FFF',
+  // A chosen filter chip's ground.
+  redFDEBEA: '#FDEBEA',
 } as const;
 
 /** The app's colours by role. */
