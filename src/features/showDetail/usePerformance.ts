@@ -77,8 +77,8 @@ export function usePerformance(
     scrollRef.current = scrollSeries;
   }, [scrollSeries]);
   const dataRef = useRef<ShowData | null>(null);
-  // Only guards the series strip's delayed scroll.
-  const closed = useRef(false);
+  // The series strip's delayed scroll, cleared when the page closes.
+  const seriesScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The show the next load asks: the page's own at first, then the stop tapped.
   const target = useRef({ id: showIdOf(startArgs), init: true });
   // The sheet's opener of the latest buy tap.
@@ -131,21 +131,22 @@ export function usePerformance(
         firstLoad.current = false;
         const offset = seriesScrollOffset(next.SeriesAtyTags, next.atyShowInfo?.id);
         if (offset !== null) {
-          setTimeout(() => {
-            if (!closed.current) scrollRef.current(offset);
-          }, SERIES_SCROLL_DELAY_MS);
+          seriesScroll.current = setTimeout(
+            () => scrollRef.current(offset),
+            SERIES_SCROLL_DELAY_MS,
+          );
         }
       },
     },
   );
   const reloadShow = showLoad.reload;
 
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (seriesScroll.current) clearTimeout(seriesScroll.current);
+    },
+    [],
+  );
 
   // The latest buy tap's sessions open the sheet; an older answer or one after close does not.
   const sessionLoad = usePageData<ShowSession[]>(

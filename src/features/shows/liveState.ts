@@ -181,8 +181,6 @@ export function _getStyleTxt(tab: TabState): string {
  */
 export class LiveState {
   city = CITY_LOCATING;
-  userId = '';
-  token: string | null = null;
   version: string | null = null;
   deviceType: 1 | 2;
   networkOk = true;
@@ -240,16 +238,11 @@ export class LiveState {
     void this.check((online) => {
       this.networkOk = online;
     });
-    void this.getToken();
     if (this.deps.platform !== 'ios') void this.androidPolicy();
     this.getInfo();
     if (this.deps.platform === 'ios') void this.getAmap();
     else void this.loadData();
     void this.getMyInformation();
-  }
-
-  async getToken() {
-    this.userId = (await session.get('userId')) ?? '';
   }
 
   getInfo() {
@@ -265,7 +258,6 @@ export class LiveState {
       this.networkOk = online;
     });
     if (this.networkOk !== true) return;
-    this.token = await session.get('token');
     const answer = await ifUpdateVer({ deviceType: this.deviceType, ver: this.version });
     log.debug('------是否需要版本更新-------------', answer?.code, '------------------');
     if (!answer || this.disposed) return;
@@ -320,11 +312,10 @@ export class LiveState {
     this.cashAlertChose(this.vouchers);
   }
 
+  // Vouchers are the signed-in user's: without a token and an id nothing is asked.
   private async session(): Promise<string | null> {
-    this.token = await session.get('token');
-    const userId = await session.get('userId');
-    this.userId = userId ?? '';
-    return this.token && userId ? userId : null;
+    const [token, userId] = await Promise.all([session.get('token'), session.get('userId')]);
+    return token && userId ? userId : null;
   }
 
   cashAlertChose(vouchers: Voucher[]) {
@@ -397,8 +388,6 @@ export class LiveState {
       this.networkOk = ok;
     });
     if (!online) return;
-    this.token = await session.get('token');
-    this.userId = (await session.get('userId')) ?? '';
     const answer = await getMyInformation();
     // Without the phone number: the log must not carry it.
     const data = quietData(answer) as Record<string, unknown> | null;
@@ -478,7 +467,6 @@ export class LiveState {
   }
 
   async _getAtyClass() {
-    this.userId = (await session.get('userId')) ?? '';
     const answer = await getAtyClass({ requestFrom: 1 });
     log.debug('获取演出类别----', answer?.code);
     const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
