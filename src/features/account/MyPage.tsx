@@ -42,6 +42,7 @@ import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hoo
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
 import { log } from '@/core/log';
+import { textOrNull as text } from '@/core/read';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -66,8 +67,6 @@ export function unreadTotal(value: unknown): number {
 export function StudioBadge({ count }: { count: number }) {
   return <CountBadge count={count} testID="studio-badge" style={styles.badge} />;
 }
-
-const text = (v: unknown) => (v == null ? null : String(v));
 
 /** The "mine" tab: the user's header and the entries to profile, orders, studio and settings. */
 export function MyPage() {

@@ -6,6 +6,7 @@ import { pushNamed } from '@/core/navigation';
 import { DataHelper } from '@/core/net/DataHelper';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { isMap } from '@/core/net/ResultData';
+import { textOrNull as text } from '@/core/read';
 import { session } from '@/core/session/store';
 import { AlertButton, PolicyDialog, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
@@ -29,8 +30,6 @@ import { resetToHome } from './navigation';
 import { MSG_WECHAT_FAILED, useWeChatAuthResponses, weChatAuth } from './weChatAuth';
 
 export const MSG_APPLE_TIMEOUT = '苹果登录超时，请选择其他方式登录或稍后再试。';
-
-const text = (v: unknown) => (v == null ? null : String(v));
 
 /** Stores the session of a login answer, then the user's own community identity. */
 async function storeSession(data: OutsideLoginData) {

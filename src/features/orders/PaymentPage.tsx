@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { text as textOf } from '@/core/read';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { useAction } from '@/kit/pageData';
@@ -26,7 +27,6 @@ import { PayWayRows } from './PayWayRows';
 import { TitledCard } from './TitledCard';
 import { useCountdown } from './useCountdown';
 
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 const RIR_TAG = '随机立减最高10元';
 
 function Section({ title, children }: { title: string; children?: ReactNode }) {

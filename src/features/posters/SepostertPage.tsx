@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
+import { text } from '@/core/read';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { QrCode } from '@/kit/qr/QrCode';
 import { POSTER_QR_LEVEL } from '@/kit/qr/qrMatrix';
@@ -25,7 +26,6 @@ import { useShowPoster, type PosterIndex } from './useShowPoster';
 const BADGE = require('../../../assets/images/ticket_sub_logo.png');
 const BRAND = require('../../../assets/images/gild_bottom.png');
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const DIM = tints.black_45;
 
 export const QR_NOTE =

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AddRess, eventBus } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed } from '@/core/navigation';
+import { text as textOf } from '@/core/read';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 import { showConfirm } from '@/kit/dialogs';
@@ -14,8 +15,6 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import { delAddress, getAddressList, type AddressRow } from './addressApi';
 import { editAddress } from './addressEdit';
-
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 
 type ListAnswer = NonNullable<Awaited<ReturnType<typeof getAddressList>>>;
 

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { text as str } from '@/core/read';
 import { isNotNull } from '@/core/values';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, tints } from '@/kit/theme';
@@ -10,8 +11,6 @@ import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import type { SeriesStop, ShowData } from './api';
 import { isCurrentStop, stopDate } from './performanceState';
 import { checkPermission } from './showInfoDialogs';
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The want-to-see heart: it swells a moment on each tap. */
 export function Heart({ set, onPress }: { set: boolean; onPress: () => void }) {

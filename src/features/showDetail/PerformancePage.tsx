@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop, push, pushNamed } from '@/core/navigation';
+import { text as str } from '@/core/read';
 import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
@@ -35,8 +36,6 @@ import { useTierSheet } from './useTierSheet';
 
 const TICKET_TAGS = ['电子票', '可转赠'];
 const PANEL_GREY = shades.greyF4F3F4;
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The show detail page: "/performance" {"atyId" or "siteId", "tap", "code", "ncode", "prize"}. */
 export function PerformancePage({ arguments: args }: { arguments?: PerformanceArgs | null }) {

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { text as str } from '@/core/read';
 import { settings } from '@/core/settings';
 import { isNotNull } from '@/core/values';
 import { HtmlView } from '@/kit/html/HtmlView';
@@ -12,7 +13,6 @@ import { FOLDED_NOTES, organizerRoute, photoOf, PURCHASE_NOTES } from './showInf
 
 type Row = Record<string, unknown>;
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const asRow = (v: unknown): Row | null =>
   isNotNull(v) && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null;
 
