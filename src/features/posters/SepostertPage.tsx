@@ -18,6 +18,7 @@ import { POSTER_QR_LEVEL } from '@/kit/qr/qrMatrix';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space, tints } from '@/kit/theme';
 import { singleToTime } from '@/kit/ticket/showTexts';
+import { Chevron } from '@/kit/rows';
 import type { PosterShow } from './api';
 import { defaultPoster, hasRirBadge, qrLogo, showPosterLink } from './posterLinks';
 import { PosterSheet } from './PosterSheet';
@@ -209,7 +210,7 @@ export function SepostertPage({
               accessibilityRole="button"
               accessibilityLabel="下一张"
             >
-              <Ionicons name="chevron-forward" size={24} color={colors.textInverse} />
+              <Chevron size={24} color={colors.textInverse} />
             </Pressable>
           ) : null}
         </View>

@@ -8,6 +8,7 @@ import { isNotNull } from '@/core/values';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, tints } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+import { Chevron } from '@/kit/rows';
 import type { SeriesStop, ShowData } from './api';
 import { isCurrentStop, stopDate } from './performanceState';
 import { checkPermission } from './showInfoDialogs';
@@ -98,7 +99,7 @@ export function SeriesStrip({
         accessibilityLabel="全部站次"
       >
         <AppText variant="un_1f1f1f_13">全部站次</AppText>
-        <Ionicons name="chevron-forward" size={10} color={colors.text} />
+        <Chevron size={10} color={colors.text} />
       </Pressable>
       <ScrollView
         horizontal

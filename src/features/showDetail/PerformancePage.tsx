@@ -14,6 +14,7 @@ import { Carousel } from '@/kit/carousel/Carousel';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, tints } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
+import { Chevron } from '@/kit/rows';
 import type { ShowBanner } from './api';
 import { BuyBar, TopBar } from './PerformanceBars';
 import { Heart, InfoPanel, SeriesStrip } from './PerformanceHeader';
@@ -158,7 +159,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
                   </View>
                 ))}
                 <View style={{ flex: 1 }} />
-                <Ionicons name="chevron-forward" size={10} color={colors.text} />
+                <Chevron size={10} color={colors.text} />
               </Pressable>
             ) : null}
             {page.banners.length > 0 ? (
@@ -196,7 +197,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
                 <AppText variant="un_000000_14" numberOfLines={1} style={{ flex: 1 }}>
                   {isNotNull(info.noticeTitle) ? String(info.noticeTitle) : '活动公告'}
                 </AppText>
-                <Ionicons name="chevron-forward" size={12} color={colors.text} />
+                <Chevron size={12} color={colors.text} />
               </Pressable>
             ) : null}
           </View>

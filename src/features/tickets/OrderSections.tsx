@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Show } from '@/core/toast';
 import { Convert } from '@/kit/Convert';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
+import { Chevron } from '@/kit/rows';
 import { clipboard } from '@/platform/share';
 import type { OrderDetail } from './api';
 import {
@@ -129,7 +129,7 @@ export function OrderSections({
         >
           <View style={styles.row}>
             <AppText variant="un_333333_14">{`正在转赠   ${inTransfer}张电子票`}</AppText>
-            <Ionicons name="chevron-forward" size={14} color={shades.grey999999} />
+            <Chevron size={14} color={shades.grey999999} />
           </View>
         </Pressable>
       ) : null}
