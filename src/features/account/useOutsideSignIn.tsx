@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import { DataHelper } from '@/core/net/DataHelper';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { isMap } from '@/core/net/ResultData';
@@ -28,6 +29,9 @@ import { useAlive } from './hooks';
 import { outsideKeys } from './outsideKeys';
 import { resetToHome } from './navigation';
 import { MSG_WECHAT_FAILED, useWeChatAuthResponses, weChatAuth } from './weChatAuth';
+
+// A refusal toasts its message; no answer says nothing here; the app client reacts to a 550.
+const OUTSIDE_RULE: AnswerRule = { on550: 'none', noAnswer: 'silent' };
 
 export const MSG_APPLE_TIMEOUT = '苹果登录超时，请选择其他方式登录或稍后再试。';
 
@@ -92,7 +96,7 @@ export function useOutsideSignIn({
     // The check runs beside the login, which does not wait for it.
     void wxCheck({ equipment }).then((answer) => {
       log.debug('-------微信登录检测接口----', answer?.code, '-----');
-      if (answer && answer.code !== 200) void Show.toast(String(answer.msg));
+      readAnswer(answer, OUTSIDE_RULE);
     });
     if (response.errCode !== 0) {
       LoadingUtils.dismiss();
@@ -110,9 +114,9 @@ export function useOutsideSignIn({
       time: base.time,
       userId: base.userId,
     });
-    if (!answer) return failed();
-    if (answer.code !== 200) return failed(answer.msg);
-    const data = isMap(answer.data) ? (answer.data as OutsideLoginData) : {};
+    const outcome = readAnswer(answer, OUTSIDE_RULE);
+    if ('error' in outcome) return failed();
+    const data = isMap(outcome.data) ? (outcome.data as OutsideLoginData) : {};
     if (data.mobile == null || data.mobile === '' || data.bind === 1) {
       // The overlay stays until the binding page closes.
       void pushNamed('/wxmodel', { unionId: data.unionId, deviceId: equipment });
@@ -136,14 +140,15 @@ export function useOutsideSignIn({
       { equipment, identifyToken: identityToken, source: 1 },
       { timeoutMs: APPLE_LOGIN.timeoutMs, onTimeout: () => (timedOut = true) },
     );
-    if (!answer) {
+    const outcome = readAnswer(answer, OUTSIDE_RULE);
+    if ('error' in outcome) {
       failed();
-      if (timedOut) void appleLignAlert();
+      if (outcome.error.kind === 'noAnswer' && timedOut) void appleLignAlert();
       return;
     }
     // Only a good answer counts: anything else would store an empty session.
-    if (answer.code !== 200 || !isMap(answer.data)) return failed(answer.msg);
-    const data = answer.data as OutsideLoginData;
+    if (!isMap(outcome.data)) return failed(outcome.msg);
+    const data = outcome.data as OutsideLoginData;
     if (data.bind === '1') {
       await outsideKeys.set('appleId', text(data.appleId) ?? '');
       await outsideKeys.set('equipment', equipment);
