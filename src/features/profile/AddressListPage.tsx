@@ -8,9 +8,9 @@ import { pushNamed } from '@/core/navigation';
 import { text as textOf } from '@/core/read';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
-import { showConfirm } from '@/kit/dialogs';
+import { showConfirm, type DialogContext } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { KEEP, useAction, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import { delAddress, getAddressList, type AddressRow } from './addressApi';
@@ -61,25 +61,26 @@ export function AddressListPage() {
     };
   }, []);
 
-  const askDelete = (id: unknown) => {
-    let sending = false;
-    void showConfirm(
-      '提示信息!',
-      (context) => {
-        if (sending) return;
-        sending = true;
-        void (async () => {
-          const answer = await delAddress({ id });
-          sending = false;
-          // No answer: the dialog stays for another try.
-          if (!answer) return;
-          void load();
-          context.pop();
-        })();
-      },
-      { message: '您确定要删除吗?' },
-    );
+  // One delete at a time. Any answer reloads the list (a 550 then opens the sign-in page) and
+  // closes the dialog; no answer leaves it for another try.
+  const closeAndReload = (context: DialogContext) => {
+    void load();
+    context.pop();
   };
+  const remove = useAction((id: unknown, _context: DialogContext) => delAddress({ id }), {
+    on550: 'none',
+    refusal: 'silent',
+    noAnswer: 'silent',
+    onData: (_data, _id, context) => closeAndReload(context),
+    onError: (error, _id, context) => {
+      if (error.kind !== 'noAnswer') closeAndReload(context);
+    },
+  });
+
+  const askDelete = (id: unknown) =>
+    void showConfirm('提示信息!', (context) => void remove.run(id, context), {
+      message: '您确定要删除吗?',
+    });
 
   return (
     <View style={styles.page} testID="address-list-page">
