@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-
 import { Text } from 'react-native';
 
 import { Card, InfoRow, ListRow } from '..';
