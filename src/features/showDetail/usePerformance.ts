@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
 import { session } from '@/core/session';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { likeVibration } from '@/kit/social/vibrate';
 import {
   atyLove,
@@ -37,12 +38,20 @@ export interface Selection {
   quantity: number;
 }
 
+// The app client reacts to a 550 by itself; the mark and the sessions say nothing of a failure.
+const QUIET: AnswerRule = { on550: 'none', refusal: 'silent', noAnswer: 'silent' };
+
 async function sendLove(atyId: unknown, loveStatus: number) {
   const answer = await atyLove({ atyId, loveStatus });
   log.debug('收藏喜欢----', answer);
-  return answer?.code === 200
-    ? { ok: true as const, loveStatus: answer.data?.loveStatus, loveCount: answer.data?.loveCount }
-    : { ok: false as const };
+  const outcome = readAnswer(answer, QUIET);
+  return 'error' in outcome
+    ? { ok: false as const }
+    : {
+        ok: true as const,
+        loveStatus: outcome.data?.loveStatus,
+        loveCount: outcome.data?.loveCount,
+      };
 }
 
 const START_SELECTION: Selection = { sessionIndex: 0, tierIndex: 0, quantity: 1 };
@@ -154,8 +163,9 @@ export function usePerformance(
       const id = dataRef.current?.atyShowInfo?.id;
       const answer = await getAtySiteInfo({ atyId: id });
       log.debug('获取演出场次票种信息--', id, '--', answer);
-      if (answer?.code !== 200) return KEEP;
-      return answer.data?.atySitesInfo ?? [];
+      // Its status is never shown: no answer, as a refusal, only keeps what is there.
+      if (!answer) return KEEP;
+      return dataOf(answer, { ...QUIET, pick: (d) => d?.atySitesInfo ?? [] });
     },
     {
       enabled: false,
