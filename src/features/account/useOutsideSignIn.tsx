@@ -14,6 +14,7 @@ import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, space } from '@/kit/theme';
+import { useLive } from '@/kit/pageData';
 import { appleSignIn } from '@/platform/apple';
 import { deviceInfo } from '@/platform/device';
 import type { WeChatAuthResponse } from '@/platform/share';
@@ -25,7 +26,6 @@ import {
   type OutsideLoginData,
 } from './api';
 import { useAppleResults } from './appleResults';
-import { useAlive } from './hooks';
 import { outsideKeys } from './outsideKeys';
 import { resetToHome } from './navigation';
 import { MSG_WECHAT_FAILED, useWeChatAuthResponses, weChatAuth } from './weChatAuth';
@@ -79,7 +79,7 @@ export function useOutsideSignIn({
   setDeviceId: (id: string) => void;
   setOverlayHidden: (hidden: boolean) => void;
 }) {
-  const alive = useAlive();
+  const alive = useLive();
   // Answers arrive from outside the render: they read the device id as it is then.
   const device = useRef(deviceId);
   useEffect(() => {
@@ -88,7 +88,7 @@ export function useOutsideSignIn({
 
   const failed = (msg?: unknown) => {
     if (msg !== undefined) void Show.toast(String(msg));
-    if (alive.current) setOverlayHidden(true);
+    if (alive()) setOverlayHidden(true);
   };
 
   const weChatLogin = async (response: WeChatAuthResponse) => {
@@ -134,7 +134,7 @@ export function useOutsideSignIn({
   const appleLogin = async (identityToken: string | null) => {
     setOverlayHidden(false);
     const equipment = device.current;
-    void deviceInfo.deviceId().then((id) => alive.current && setDeviceId(id));
+    void deviceInfo.deviceId().then((id) => alive() && setDeviceId(id));
     let timedOut = false;
     const answer = await appleLoginRequest(
       { equipment, identifyToken: identityToken, source: 1 },

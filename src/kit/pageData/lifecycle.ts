@@ -12,6 +12,18 @@ export interface Hold {
   live: () => boolean;
 }
 
+/** Whether the component is still mounted, for work that finishes after an await. */
+export function useLive(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 /**
  * One chain of steps at a time, for a tap with no single endpoint of its own (a picture taken and
  * uploaded, a check before the sign-in): a tap while one runs does nothing.
@@ -19,25 +31,21 @@ export interface Hold {
 export function useHold(): Hold {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const hold = useCallback(async <R>(chain: () => Promise<R>): Promise<R | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await chain();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-  const live = useCallback(() => mounted.current, []);
+  const live = useLive();
+  const hold = useCallback(
+    async <R>(chain: () => Promise<R>): Promise<R | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await chain();
+      } finally {
+        running.current = false;
+        if (live()) setBusy(false);
+      }
+    },
+    [live],
+  );
   return { hold, busy, live };
 }
 
