@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AddRess, eventBus } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
 import { text as textOf } from '@/core/read';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
@@ -36,16 +37,12 @@ export function AddressListPage() {
       reloadOn: [AddRess],
       isEmpty: () => false,
       onData: (answer) => {
-        if (answer.code === 550) {
-          void pushNamed('/signIn');
-          return;
-        }
-        if (answer.code === 200 && Array.isArray(answer.data)) {
-          setRows(answer.data);
-          return;
-        }
-        // An error answer carries no list: keep the rows and say why.
-        void Show.toast(textOf(answer.msg));
+        // A 550 opens the sign-in page; a refusal toasts its message and keeps the rows.
+        const outcome = readAnswer(answer);
+        if ('error' in outcome) return;
+        // A success without a list too: keep the rows and say why.
+        if (Array.isArray(outcome.data)) setRows(outcome.data);
+        else void Show.toast(outcome.msg);
       },
     },
   );
