@@ -248,14 +248,14 @@ export const ShowListView = memo(function ShowListView({
   );
 
   const onRefresh = useCallback(() => {
-    if (!tab) return Promise.resolve();
+    if (!tab) return Promise.resolve(false);
     void state.getWeather();
-    return state.getTicket(tab, true);
+    return state.refreshTab(tab);
   }, [state, tab]);
   const onLoadMore = useCallback(() => {
-    if (!tab) return Promise.resolve();
+    if (!tab) return Promise.resolve('failed' as const);
     void state.getWeather();
-    return state.getTicket(tab, false);
+    return state.loadMore(tab);
   }, [state, tab]);
 
   if (!tab) return null;
@@ -270,7 +270,6 @@ export const ShowListView = memo(function ShowListView({
           renderItem={renderItem}
           getItemType={kindOf}
           keyOf={keyOf}
-          controller={tab.controller}
           onRefresh={onRefresh}
           onLoadMore={onLoadMore}
           testID="show-list"
