@@ -89,8 +89,8 @@ export class LetterSync {
 
   /**
    * How long opening the chat database may take. Past it the start gives up (the spinner stops,
-   * the list stays as stored) and the next use tries again: a browser that is not cross-origin
-   * isolated never answers the open.
+   * the list stays as stored) and the next use tries again: a worker that never loads (a web
+   * build without it) never answers the open.
    */
   static openTimeoutMs = 5000;
 
