@@ -158,6 +158,18 @@ export function LetterRow(props: LetterRowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={name}
+          // The swipe's actions, for those who cannot swipe.
+          accessibilityActions={[
+            { name: 'read', label: unread ? '标为已读' : '标为未读' },
+            { name: 'mute', label: muted ? '取消免打扰' : '免打扰' },
+            { name: 'remove', label: '删除' },
+          ]}
+          onAccessibilityAction={(e) => {
+            const action = e.nativeEvent.actionName;
+            if (action === 'read') props.onToggleRead();
+            if (action === 'mute') props.onToggleMute();
+            if (action === 'remove') props.onRemove();
+          }}
           style={styles.content}
           onPress={() => {
             if (!swipe.tapped()) return;
