@@ -124,6 +124,8 @@ export const colors = {
   swipeRemove: '#EF233C',
   /** The grey fill of the conversation search field. */
   searchField: '#EBEEF0',
+  /** A chat settings switch when on. */
+  switchOn: '#3C3C3C',
 } as const;
 
 /** See-through colours for layers over pictures and fading edges, named by shade and opacity in percent. */
