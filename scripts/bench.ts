@@ -21,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
+import { run as runLetterList } from './bench/letterList';
 import { run as runLists } from './bench/lists';
 import { run as runOrderList } from './bench/orderList';
 import { run as runRefreshList } from './bench/refreshList';
@@ -320,6 +321,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runLetterList();
     console.log('');
     await runLists(plainRows);
   })

@@ -17,6 +17,9 @@ import { colors, shades, space } from '@/kit/theme';
 import { getUsrInfo, setChatDoNotDisturb } from './api';
 import { accountOf } from './records';
 
+/** The web's switch draws its thumb on by a prop of its own. */
+const WHITE_THUMB = { activeThumbColor: shades.white } as object;
+
 export interface ChatUserSettingArgs {
   userId?: unknown;
   userType?: unknown;
@@ -120,6 +123,7 @@ export function ChatUserSetting({ arguments: args }: { arguments?: ChatUserSetti
               onValueChange={(v) => void change(v)}
               trackColor={{ true: colors.switchOn, false: colors.divider }}
               thumbColor={shades.white}
+              {...WHITE_THUMB}
               accessibilityLabel="消息免打扰"
               accessibilityState={{ busy: sending }}
               style={styles.switch}
