@@ -23,6 +23,7 @@ import { run as runChatDb } from './bench/chatdb';
 import { run as runCheckRecords } from './bench/checkRecords';
 import { run as runFundRecords } from './bench/fundRecords';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
+import { run as runLetterList } from './bench/letterList';
 import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
@@ -344,6 +345,8 @@ main()
     await runCheckRecords();
     console.log('');
     await runFundRecords(plainRows);
+    console.log('');
+    await runLetterList();
     console.log('');
     await runLists(plainRows);
   })
