@@ -11,6 +11,7 @@ import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
+import { showEditorRoutes } from '@/features/showEditor/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { studioRoutes } from '@/features/studio/routes';
 import { studioProfileRoutes } from '@/features/studioProfile/routes';
@@ -41,6 +42,7 @@ export const areaRoutes = [
   ...chatRoutes,
   ...checkingRoutes,
   ...studioProfileRoutes,
+  ...showEditorRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
