@@ -9,7 +9,7 @@ import { SEED_PLACES } from '@/platform/map/places';
 import { locationService } from '@/platform/location/index.native';
 import { permissions } from '@/platform/permissions/index.native';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { flush, standInForFile, until } from '@/test-utils/appHarness';
+import { envelope, flush, stack, standInForFile, until } from '@/test-utils/appHarness';
 import { streetOf, venueAddress } from '../newVenue';
 
 jest.mock('@/app/Tabs', () => {
@@ -162,6 +162,18 @@ describe('CreateNewVenueAddress', () => {
     expect(topRouteName()).toBe('/createNewVenueAddress');
     expect(field('场馆名称').props.value).toBe('海边现场');
     expect(field('详细地址').props.value).toBe('太平路12号');
+  });
+
+  it('opens one sign-in page on a 550, the page kept below', async () => {
+    await openVenue();
+    await typeIn('场馆名称', '海边现场');
+    await pickOnMap('栈桥');
+    kit.canned.set(CREATE, () => envelope('null', 550, '登录已失效，请重新登录'));
+    await fireEvent.press(confirmButton());
+    await until(() => stack().includes('/signIn'));
+    await flush();
+    expect(stack().filter((r) => r === '/signIn')).toHaveLength(1);
+    expect(stack().at(-2)).toBe('/createNewVenueAddress');
   });
 
   it('closes with nothing on back', async () => {
