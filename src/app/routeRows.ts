@@ -12,6 +12,7 @@ import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
+import { showEditorRoutes } from '@/features/showEditor/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { studioRoutes } from '@/features/studio/routes';
 import { studioProfileRoutes } from '@/features/studioProfile/routes';
@@ -43,6 +44,7 @@ export const areaRoutes = [
   ...checkingRoutes,
   ...studioProfileRoutes,
   ...fundsRoutes,
+  ...showEditorRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
