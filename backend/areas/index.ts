@@ -5,6 +5,7 @@ import { cancellation } from './cancellation';
 import { checking } from './checking';
 import { commission } from './commission';
 import { community } from './community';
+import { draws } from './draws';
 import { im } from './im';
 import { legal } from './legal';
 import { links } from './links';
@@ -43,4 +44,5 @@ export const AREAS: readonly Area[] = [
   cancellation,
   commission,
   checking,
+  draws,
 ];
