@@ -4,6 +4,7 @@ import { captureRoutes } from '@/features/capture/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { checkingRoutes } from '@/features/checking/routes';
 import { cityRoutes } from '@/features/city/routes';
+import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { postersRoutes } from '@/features/posters/routes';
@@ -41,6 +42,7 @@ export const areaRoutes = [
   ...chatRoutes,
   ...checkingRoutes,
   ...studioProfileRoutes,
+  ...drawsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -34,6 +34,8 @@ export const ROUTE_ARGS = {
   '/checkCamera': { atyId: 'id' },
   '/checkRecord': { atyId: 'id' },
   '/phoneNumber': { studioId: 'id', siteId: 'id' },
+  '/joinIndex': { studioId: 'id', result: 'bool' },
+  '/joinInfo': { id: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
