@@ -21,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runCheckRecords } from './bench/checkRecords';
+import { run as runDrawParticipants } from './bench/drawParticipants';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
@@ -338,6 +339,8 @@ main()
     await runMemberList(plainRows);
     console.log('');
     await runCheckRecords();
+    console.log('');
+    await runDrawParticipants(plainRows);
     console.log('');
     await runLists(plainRows);
   })
