@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { HOLDER, TAKER } from '../../../../backend/areas/transfers/seedOrderTransfers';
 import { PageRoute, pop, push, pushNamed } from '@/core/navigation';
-import { flush, stack, toasts, topParams, until } from '@/test-utils/appHarness';
+import { stack, toasts, topParams, until } from '@/test-utils/appHarness';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';
 import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
