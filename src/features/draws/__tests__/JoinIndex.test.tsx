@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { DRAW_STUDIO } from '../../../../backend/areas/draws/seed';
 import { SEED } from '../../../../backend/testkit/people';
+import { PrizeEvent } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import { fromParams, navigatorKey } from '@/core/navigation';
 import { session } from '@/core/session';
 import { envelope, flush, stack, standInForFile, until } from '@/test-utils/appHarness';
@@ -146,10 +149,31 @@ describe('the draw list pages', () => {
   });
 });
 
-describe('the back arrow of the draw list', () => {
+/** Calls the system back listeners as the platform does, newest first. */
+function watchSystemBack() {
+  const live = new Set<() => boolean | null | undefined>();
+  const add = BackHandler.addEventListener.bind(BackHandler);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+    live.add(handler);
+    const sub = add(name, handler);
+    return {
+      remove: () => {
+        live.delete(handler);
+        sub.remove();
+      },
+    };
+  });
+  return () => [...live].reverse().some((h) => h() === true);
+}
+
+describe.each([
+  ['the back arrow', async () => void (await fireEvent.press(screen.getByLabelText('返回')))],
+  ['the system back', async (systemBack: () => boolean) => act(async () => void systemBack())],
+])('%s of the draw list', (_name, goBack) => {
   it('opens the studio home over the list when opened from the publish result', async () => {
+    const systemBack = watchSystemBack();
     const { userId } = await open({ studioId: S1, result: true });
-    fireEvent.press(screen.getByLabelText('返回'));
+    await goBack(systemBack);
     await until(() => stack().at(-1) === '/musicStudio');
     expect(stack().slice(-2)).toEqual(['/joinIndex', '/musicStudio']);
     const top = navigatorKey.getRootState()!.routes.at(-1)!;
@@ -157,9 +181,28 @@ describe('the back arrow of the draw list', () => {
   });
 
   it('closes the list otherwise', async () => {
+    const systemBack = watchSystemBack();
     await open();
-    fireEvent.press(screen.getByLabelText('返回'));
+    await goBack(systemBack);
     await until(() => !stack().includes('/joinIndex'));
     expect(stack()).not.toContain('/musicStudio');
+  });
+});
+
+describe('a reload of the draw list', () => {
+  it('asks page 1 again on PrizeEvent, and pages again after the end', async () => {
+    await open();
+    await screen.findAllByTestId('draw-card');
+    await scrollTo(0, 2000);
+    await until(() => kit.forms(LIST).length === 2);
+    await scrollTo(0, 2400);
+    await until(() => kit.forms(LIST).length === 3);
+    await act(async () => eventBus.fire(new PrizeEvent()));
+    await until(() => kit.forms(LIST).length === 4);
+    expect(kit.forms(LIST)[3].pageSize).toBe('1');
+    await until(() => screen.queryAllByTestId('draw-card').length === 10);
+    await scrollTo(0, 2000);
+    await until(() => kit.forms(LIST).length === 5);
+    expect(kit.forms(LIST)[4].pageSize).toBe('2');
   });
 });
