@@ -22,6 +22,7 @@ import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runCheckRecords } from './bench/checkRecords';
 import { run as runFundRecords } from './bench/fundRecords';
+import { run as runDrawParticipants } from './bench/drawParticipants';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLetterList } from './bench/letterList';
 import { run as runLists } from './bench/lists';
@@ -347,6 +348,8 @@ main()
     await runFundRecords(plainRows);
     console.log('');
     await runLetterList();
+    console.log('');
+    await runDrawParticipants(plainRows);
     console.log('');
     await runLists(plainRows);
   })

@@ -6,6 +6,7 @@ import { checking } from './checking';
 import { commission } from './commission';
 import { community } from './community';
 import { funds } from './funds';
+import { draws } from './draws';
 import { im } from './im';
 import { legal } from './legal';
 import { links } from './links';
@@ -45,4 +46,5 @@ export const AREAS: readonly Area[] = [
   commission,
   checking,
   funds,
+  draws,
 ];

@@ -5,6 +5,7 @@ import { chatRoutes } from '@/features/chat/routes';
 import { checkingRoutes } from '@/features/checking/routes';
 import { fundsRoutes } from '@/features/funds/routes';
 import { cityRoutes } from '@/features/city/routes';
+import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { postersRoutes } from '@/features/posters/routes';
@@ -45,6 +46,7 @@ export const areaRoutes = [
   ...studioProfileRoutes,
   ...fundsRoutes,
   ...showEditorRoutes,
+  ...drawsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -39,6 +39,8 @@ export const ROUTE_ARGS = {
   '/rcordPage': { studioId: 'id' },
   '/rcordPageMore': { studioId: 'id', dateQuery: 'text' },
   '/chatUserSetting': { userId: 'id', userType: 'int' },
+  '/joinIndex': { studioId: 'id', result: 'bool' },
+  '/joinInfo': { id: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
