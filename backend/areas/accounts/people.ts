@@ -23,6 +23,10 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000011', mobile: '13800000011', nickName: '检票员小周', photo: '' },
   { id: '1000000000000000012', mobile: '13800000012', nickName: '成员管家', photo: '' },
   { id: '1000000000000000013', mobile: '13800000013', nickName: '分销阿宁', photo: '' },
+  // The park tab's readers: a feed of 25 posts, of 3 (and the rows layout), and of none.
+  { id: '1000000000000000071', mobile: '13800000071', nickName: '公园常客', photo: '' },
+  { id: '1000000000000000072', mobile: '13800000072', nickName: '逛公园的', photo: '' },
+  { id: '1000000000000000073', mobile: '13800000073', nickName: '安静的人', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
