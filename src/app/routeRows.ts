@@ -5,6 +5,7 @@ import { chatRoutes } from '@/features/chat/routes';
 import { cityRoutes } from '@/features/city/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
+import { parkRoutes } from '@/features/park/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
@@ -37,6 +38,7 @@ export const areaRoutes = [
   ...rewardRoutes,
   ...studioRoutes,
   ...chatRoutes,
+  ...parkRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -20,6 +20,7 @@ export const ROUTE_ARGS = {
   '/receive': { res: 'memory' },
   '/cilp': { img: 'memory', rect: 'bool' },
   '/wxmodel': { unionId: 'memory', deviceId: 'hidden' },
+  '/parkPage': { type: 'int', hotList: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
