@@ -172,4 +172,38 @@ describe('the park feed', () => {
     await fireEvent.press(screen.getByLabelText('侧边栏'));
     await until(() => toasts().includes('请先进行登录'));
   });
+
+  describe('people to meet', () => {
+    const studio = SEED_STUDIOS[1];
+    beforeEach(() => {
+      kit.canned.set('community/public/recommendUsers', () =>
+        envelope(
+          `[{"userId":${studio.id},"userType":2,"nickName":"${studio.name}","photo":null,` +
+            `"remark":null,"isFollow":0}]`,
+        ),
+      );
+    });
+
+    it('follows a studio entry as a studio, and shows it once the server took it', async () => {
+      await openPark(SEED.parkReader.mobile);
+      await fireEvent.press(await screen.findByLabelText(`关注 ${studio.name}`));
+      await until(() => kit.forms('community/public/follow').length === 1);
+      expect(kit.forms('community/public/follow')[0]).toMatchObject({
+        followId: studio.id,
+        followUserType: '2',
+        isFollow: '1',
+      });
+      expect(await screen.findByLabelText(`正在关注 ${studio.name}`)).toBeOnTheScreen();
+    });
+
+    it('keeps "关注" when the follow is refused', async () => {
+      kit.canned.set('community/public/follow', () =>
+        envelope('null', 403, '对方已将你拉黑，无法关注'),
+      );
+      await openPark(SEED.parkReader.mobile);
+      await fireEvent.press(await screen.findByLabelText(`关注 ${studio.name}`));
+      await until(() => toasts().includes('对方已将你拉黑，无法关注'));
+      expect(screen.getByLabelText(`关注 ${studio.name}`)).toBeOnTheScreen();
+    });
+  });
 });
