@@ -140,9 +140,14 @@ export function MeetFriends() {
               key={`${text(u.userType)}:${text(u.userId)}`}
               style={styles.userCard}
               onPress={() => openHome(u)}
-              accessibilityLabel={`${text(u.nickName)}的主页`}
+              container
             >
-              <Avatar photo={u.photo} size={52} />
+              <LeanPressable
+                onPress={() => openHome(u)}
+                accessibilityLabel={`${text(u.nickName)}的主页`}
+              >
+                <Avatar photo={u.photo} size={52} />
+              </LeanPressable>
               <LeanText style={[styles.nick, styles.centred]} numberOfLines={2}>
                 {text(u.nickName)}
               </LeanText>
