@@ -23,6 +23,7 @@ import { run as runChatDb } from './bench/chatdb';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLists } from './bench/lists';
 import { run as runOrderList } from './bench/orderList';
+import { run as runParkFeed } from './bench/parkFeed';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -320,6 +321,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runParkFeed(plainRows);
     console.log('');
     await runLists(plainRows);
   })
