@@ -20,11 +20,17 @@ import {
 } from '@/features/post';
 import { CountBadge } from '@/kit/badge/CountBadge';
 import { IconButton } from '@/kit/buttons/IconButton';
-import { LeanImage, LeanText, LeanView } from '@/kit/lean';
+import { LeanImage, LeanText } from '@/kit/lean';
 import { RefreshList, type RowListRef, type ScrollMetrics } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, space } from '@/kit/theme';
-import { HotPosts, MeetFriends, ParkSectionsContext, type ParkSectionsValue } from './ParkSections';
+import {
+  HotFoot,
+  HotHead,
+  MeetFriends,
+  ParkSectionsContext,
+  type ParkSectionsValue,
+} from './ParkSections';
 import { useParkFeed } from './useParkFeed';
 
 export interface ParkPageProps {
@@ -35,13 +41,12 @@ export interface ParkPageProps {
   arguments?: { type?: unknown; hotList?: unknown };
 }
 
-/** One row of the feed: a post, with the sections that follow it. */
+/** One row of the feed: a post, people to meet, or a part of the hot posts. */
 interface FeedRow {
   key: string;
+  kind: 'post' | 'meet' | 'hotHead' | 'hotPost' | 'hotFoot';
   post: PostRecord | null;
   index: number;
-  meet: boolean;
-  hot: boolean;
 }
 
 /** Where the sections stand: after the 5th and the 10th post, or after the last one. */
@@ -54,26 +59,40 @@ export function sectionsAfter(i: number, n: number, hasUsers: boolean, hasHot: b
 
 const idOf = (p: PostRecord) => (p.id == null ? '' : String(p.id));
 
-/** The feed's rows, each kept from the last list while its post and its sections stay. */
+/**
+ * The feed's rows: the posts, people to meet and the hot posts among them, each hot post a row
+ * of its own so no one row draws ten posts. A row keeps its object from the last list while it
+ * shows the same, so it is drawn again only when it changed.
+ */
 class RowCache {
   private last = new Map<string, FeedRow>();
+  private next = new Map<string, FeedRow>();
 
-  rows(items: readonly PostRecord[], hasUsers: boolean, hasHot: boolean): FeedRow[] {
+  private row(key: string, kind: FeedRow['kind'], post: PostRecord | null, index: number) {
+    const old = this.last.get(key);
+    const row = old && old.post === post && old.index === index ? old : { key, kind, post, index };
+    this.next.set(key, row);
+    return row;
+  }
+
+  rows(items: readonly PostRecord[], hasUsers: boolean, hot: readonly PostRecord[]): FeedRow[] {
+    this.next = new Map();
+    const out: FeedRow[] = [];
+    const sections = (meet: boolean, withHot: boolean) => {
+      if (meet) out.push(this.row('meet', 'meet', null, 0));
+      if (!withHot) return;
+      out.push(this.row('hot:head', 'hotHead', null, 0));
+      hot.forEach((p, j) => out.push(this.row(`hot:${idOf(p)}-${j}`, 'hotPost', p, j)));
+      out.push(this.row('hot:foot', 'hotFoot', null, 0));
+    };
     const n = items.length;
-    if (n === 0) return [{ key: 'sections', post: null, index: 0, meet: hasUsers, hot: hasHot }];
-    const next = new Map<string, FeedRow>();
-    const out = items.map((post, i) => {
-      const { meet, hot } = sectionsAfter(i, n, hasUsers, hasHot);
-      const key = `${idOf(post)}-${i}`;
-      const old = this.last.get(key);
-      const row =
-        old && old.post === post && old.meet === meet && old.hot === hot
-          ? old
-          : { key, post, index: i, meet, hot };
-      next.set(key, row);
-      return row;
+    if (n === 0) sections(hasUsers, hot.length > 0);
+    items.forEach((post, i) => {
+      out.push(this.row(`${idOf(post)}-${i}`, 'post', post, i));
+      const { meet, hot: withHot } = sectionsAfter(i, n, hasUsers, hot.length > 0);
+      sections(meet, withHot);
     });
-    this.last = next;
+    this.last = this.next;
     return out;
   }
 }
@@ -83,25 +102,24 @@ interface RowContext {
   photo: string | null;
   userType: number | null;
   edit: EditEntry;
+  editHot: EditEntry;
 }
 
 const FeedRowView = memo(function FeedRowView({ row, ctx }: { row: FeedRow; ctx: RowContext }) {
+  if (row.kind === 'meet') return <MeetFriends />;
+  if (row.kind === 'hotHead') return <HotHead />;
+  if (row.kind === 'hotFoot') return <HotFoot />;
+  if (!row.post) return null;
   return (
-    <LeanView>
-      {row.post ? (
-        <PostItem
-          item={row.post}
-          index={row.index}
-          variant="park"
-          viewerId={ctx.comId}
-          viewerPhoto={ctx.photo}
-          accountType={ctx.userType}
-          onEdit={ctx.edit}
-        />
-      ) : null}
-      {row.meet ? <MeetFriends /> : null}
-      {row.hot ? <HotPosts /> : null}
-    </LeanView>
+    <PostItem
+      item={row.post}
+      index={row.index}
+      variant="park"
+      viewerId={ctx.comId}
+      viewerPhoto={ctx.photo}
+      accountType={ctx.userType}
+      onEdit={row.kind === 'hotPost' ? ctx.editHot : ctx.edit}
+    />
   );
 });
 
@@ -150,39 +168,36 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
     (entryId, change) => update((rows) => rows.map((r) => (idOf(r) === entryId ? change(r) : r))),
     [update],
   );
+  const { editHot } = feed;
   const rowCtx = useMemo<RowContext>(
     () => ({
       comId: identity?.comId ?? null,
       photo: identity?.photo ?? null,
       userType: identity?.userType ?? null,
       edit,
+      editHot,
     }),
-    [identity, edit],
+    [identity, edit, editHot],
   );
 
-  // Rows keep their object while their post and sections stay, so a row is drawn again only
-  // when it changed.
   const [cache] = useState(() => new RowCache());
-  const hasUsers = !hotList && (feed.users?.length ?? 0) > 0;
-  const hasHot = !hotList && (feed.hot?.length ?? 0) > 0;
+  const users = hotList ? null : feed.users;
+  const hot = hotList ? null : feed.hot;
   const rows = useMemo(
-    () => cache.rows(list.items, hasUsers, hasHot),
-    [cache, list.items, hasUsers, hasHot],
+    () => cache.rows(list.items, (users?.length ?? 0) > 0, hot ?? []),
+    [cache, list.items, users, hot],
   );
 
   const sections = useMemo<ParkSectionsValue>(
     () => ({
       users: feed.users,
-      hot: feed.hot,
       showType: feed.showType,
       feedLength: list.items.length,
       comId: identity?.comId ?? null,
       userType: identity?.userType ?? null,
-      photo: identity?.photo ?? null,
       flipUser: feed.flipUser,
-      editHot: () => undefined,
     }),
-    [feed.users, feed.hot, feed.showType, list.items.length, identity, feed.flipUser],
+    [feed.users, feed.showType, list.items.length, identity, feed.flipUser],
   );
 
   const renderItem = useCallback(
@@ -296,7 +311,7 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
               data={rows}
               renderItem={renderItem}
               keyExtractor={(r) => r.key}
-              getItemType={(r) => (r.post ? postItemType(r.post) : 'sections')}
+              getItemType={(r) => (r.post ? postItemType(r.post) : r.kind)}
               onRefresh={async () => {
                 // The indicator folds after a second; the answers come when they come.
                 void feed.refreshAll();

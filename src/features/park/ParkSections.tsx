@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
-import { PostItem, type EditEntry, type PostRecord } from '@/features/post';
 import { greyline } from '@/kit/gdutil';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { followNoIndex } from '@/kit/social';
@@ -15,14 +14,11 @@ import type { RecommendedUser } from './api';
 /** What the two sections of the feed draw from: the page's state, not the row's. */
 export interface ParkSectionsValue {
   users: RecommendedUser[] | null;
-  hot: PostRecord[] | null;
   showType: unknown;
   feedLength: number;
   comId: string | null;
   userType: number | null;
-  photo: string | null;
   flipUser: (userId: unknown, userType: unknown) => void;
-  editHot: EditEntry;
 }
 
 export const ParkSectionsContext = createContext<ParkSectionsValue | null>(null);
@@ -164,34 +160,28 @@ export function MeetFriends() {
   );
 }
 
-const noEdit = () => undefined;
-
-/** The hot posts: "热门动态" or "精彩不错过", the posts, then "查看更多" for the whole list. */
-export function HotPosts() {
+/** The head of the hot posts: "热门动态" or "精彩不错过"; the posts are rows of their own. */
+export function HotHead() {
   const s = useContext(ParkSectionsContext);
-  if (!s?.hot || s.hot.length === 0) return null;
-  const more = async () => {
-    const type = await session.get('userType');
-    void pushNamed('/parkPage', { type, hotList: 1 });
-  };
+  if (!s) return null;
   return (
     <LeanView style={styles.section} testID="hot-posts">
       {s.feedLength > 5 ? greyline() : null}
       <LeanText style={[styles.title, styles.hotTitle]}>
         {Number(s.showType) === 1 ? '热门动态' : '精彩不错过'}
       </LeanText>
-      {s.hot.map((p, i) => (
-        <PostItem
-          key={text(p.id)}
-          item={p}
-          index={i}
-          variant="park"
-          viewerId={s.comId}
-          viewerPhoto={s.photo}
-          accountType={s.userType}
-          onEdit={s.editHot ?? noEdit}
-        />
-      ))}
+    </LeanView>
+  );
+}
+
+/** The foot of the hot posts: "查看更多" opens the whole list of them. */
+export function HotFoot() {
+  const more = async () => {
+    const type = await session.get('userType');
+    void pushNamed('/parkPage', { type, hotList: 1 });
+  };
+  return (
+    <LeanView style={styles.section}>
       <LeanPressable
         style={styles.lookMore}
         onPress={() => void more()}

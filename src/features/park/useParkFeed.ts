@@ -217,6 +217,13 @@ export function useParkFeed(type: number, hotList: boolean) {
     void reload();
   }, [reload]);
 
+  /** Changes a hot post of the section by its id. */
+  const editHot = useCallback(
+    (entryId: string, change: (p: PostRecord) => PostRecord) =>
+      setHot((all) => all && all.map((p) => (idOf(p) === entryId ? change(p) : p))),
+    [],
+  );
+
   /** Flips a recommended user's follow mark once the server took it. */
   const flipUser = useCallback((userId: unknown, userType: unknown) => {
     setUsers((all) =>
@@ -243,6 +250,7 @@ export function useParkFeed(type: number, hotList: boolean) {
     refreshAll,
     leaveOutOfService,
     flipUser,
+    editHot,
     reloadTop: reload,
   };
 }

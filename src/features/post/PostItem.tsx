@@ -146,11 +146,7 @@ function ForwardLine({
   const actor = authorOf(entry);
   return (
     <LeanView style={styles.forwardLine}>
-      <Ionicons
-        name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'}
-        size={14}
-        color={colors.brand}
-      />
+      <Glyph name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'} brand />
       <LeanText style={styles.forwardText} numberOfLines={1}>
         {`${getForwardName(actor?.userId, actor?.nickName, viewerId)}${line.verb}`}
       </LeanText>
@@ -198,30 +194,34 @@ function VideoBlock({
   );
 }
 
+type IconName = keyof typeof Ionicons.glyphMap;
+const ICON_FONT = Object.keys(Ionicons.font)[0];
+
+/** An icon as one glyph of the icon font in a lean text: a long list draws several a row. */
+function Glyph({ name, brand = false }: { name: IconName; brand?: boolean }) {
+  return (
+    <LeanText style={[styles.glyph, brand ? styles.glyphBrand : null]}>
+      {String.fromCodePoint(Number(Ionicons.glyphMap[name]))}
+    </LeanText>
+  );
+}
+
 /** The counts of the action bar; its taps come with the bar's own actions. */
 function CountsBar({ entry }: { entry: PostRecord }) {
   const info = isMap(entry.dynamicInfo) ? entry.dynamicInfo : {};
   const liked = intOf(info.likeStatus) === 1;
-  const cell = (
-    icon: React.ComponentProps<typeof Ionicons>['name'],
-    count: unknown,
-    label: string,
-  ) => (
-    <LeanView style={styles.barCell} key={label}>
-      <Ionicons
-        name={icon}
-        size={20}
-        color={icon === 'heart' ? colors.brand : colors.textSecondary}
-      />
+  const cell = (icon: IconName, count: unknown, key: string) => (
+    <LeanView style={styles.barCell} key={key}>
+      <Glyph name={icon} brand={icon === 'heart'} />
       <LeanText style={styles.count}>{countText(count)}</LeanText>
     </LeanView>
   );
   return (
     <LeanView style={styles.bar} testID="post-counts">
-      {cell('chatbubble-ellipses-outline', info.commentNumber, '评论')}
-      {cell('arrow-redo-outline', info.forwardNumber, '转发')}
-      {cell(liked ? 'heart' : 'heart-outline', info.likeNumber, liked ? '已喜欢' : '喜欢')}
-      {cell('share-social-outline', null, '分享')}
+      {cell('chatbubble-ellipses-outline', info.commentNumber, 'comment')}
+      {cell('arrow-redo-outline', info.forwardNumber, 'forward')}
+      {cell(liked ? 'heart' : 'heart-outline', info.likeNumber, 'like')}
+      {cell('share-social-outline', null, 'share')}
     </LeanView>
   );
 }
@@ -448,6 +448,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', paddingRight: space.xl },
   barCell: { flexDirection: 'row', alignItems: 'center', gap: 5, minWidth: 40 },
   count: { color: shades.grey666666, fontSize: fontSizes.caption, minWidth: 10 },
+  glyph: {
+    fontFamily: ICON_FONT,
+    fontSize: fontSizes.headline,
+    lineHeight: 22,
+    color: colors.textSecondary,
+  },
+  glyphBrand: { color: colors.brand },
   follow: {
     borderWidth: 1,
     borderColor: colors.link,
