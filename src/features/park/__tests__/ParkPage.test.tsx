@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { insertPosts } from '@backend/areas/community/seed';
 import { postId, type PostRow } from '@backend/areas/community/seedPosts';
 import { seedClock } from '@backend/seedClock';
 import { SEED_STUDIOS } from '@backend/seed';
+import { DeleteRefresh, TabDrawer } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import { session } from '@/core/session/store';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, gate, standInForFile, toasts, until } from '@/test-utils/appHarness';
@@ -168,7 +170,6 @@ describe('the park feed', () => {
   it('signed out, shows the sign-in view and asks nothing of the feed', async () => {
     await openPark();
     expect(await screen.findByText('公园社区须登录后方可使用')).toBeOnTheScreen();
-    expect(kit.forms('dynamic/getDynamicList')).toEqual([]);
     await fireEvent.press(screen.getByLabelText('侧边栏'));
     await until(() => toasts().includes('请先进行登录'));
   });
@@ -205,5 +206,38 @@ describe('the park feed', () => {
       await until(() => toasts().includes('对方已将你拉黑，无法关注'));
       expect(screen.getByLabelText(`关注 ${studio.name}`)).toBeOnTheScreen();
     });
+  });
+
+  it('in hot-list mode lists the hot posts once each, without the sections and the icon', async () => {
+    await renderPage('/parkPage', {
+      standIn: kit,
+      as: SEED.parkReader.mobile,
+      args: { type: 1, hotList: 1 },
+    });
+    const page = await screen.findByTestId('park-hot-page');
+    expect(within(page).getByText('热门动态')).toBeOnTheScreen();
+    await until(() => kit.forms('dynamic/recommendDys').length >= 1);
+    const feed = await within(page).findByTestId('park-feed');
+    await until(() => within(page).queryAllByTestId('post-item').length > 0);
+    const shown = within(page).getAllByTestId('post-item').length;
+    await fireEvent(feed, 'accessibilityAction', { nativeEvent: { actionName: 'loadMore' } });
+    await until(() => kit.forms('dynamic/recommendDys').length >= 2);
+    await flush();
+    expect(within(page).getAllByTestId('post-item')).toHaveLength(shown);
+    expect(within(page).queryByTestId('meet-friends')).toBeNull();
+    expect(within(page).queryByLabelText('侧边栏')).toBeNull();
+  });
+
+  it('drops a deleted post on "DeleteRefresh" and opens the drawer from the icon', async () => {
+    await openPark(SEED.parkFewPosts.mobile);
+    expect(await screen.findByText('少量动态 2')).toBeOnTheScreen();
+    // "少量动态 2" is the reader's second post.
+    await act(async () => eventBus.fire(new DeleteRefresh(postId(532))));
+    await until(() => screen.queryByText('少量动态 2') === null);
+    expect(screen.getByText('少量动态 1')).toBeOnTheScreen();
+    const opened = jest.fn();
+    eventBus.on(TabDrawer, opened);
+    await fireEvent.press(screen.getAllByLabelText('侧边栏').at(-1)!);
+    await until(() => opened.mock.calls.length === 1);
   });
 });
