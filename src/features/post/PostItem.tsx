@@ -9,6 +9,7 @@ import { follow, stationFollow } from '@/kit/social';
 import { ExpandableText } from '@/kit/text/ExpandableText';
 import { TextHighlight } from '@/kit/TextHighlight';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
+import { ActionBar, withReturnedLike } from './ActionBar';
 import { ImgWidget } from './BodyBlocks';
 import { AnalyForward } from './ForwardCards';
 import { useInView } from './inView';
@@ -17,7 +18,6 @@ import {
   authorOf,
   contentOf,
   createTimeText,
-  countText,
   imagesOf,
   intOf,
   isMap,
@@ -206,26 +206,6 @@ function Glyph({ name, brand = false }: { name: IconName; brand?: boolean }) {
   );
 }
 
-/** The counts of the action bar; its taps come with the bar's own actions. */
-function CountsBar({ entry }: { entry: PostRecord }) {
-  const info = isMap(entry.dynamicInfo) ? entry.dynamicInfo : {};
-  const liked = intOf(info.likeStatus) === 1;
-  const cell = (icon: IconName, count: unknown, key: string) => (
-    <LeanView style={styles.barCell} key={key}>
-      <Glyph name={icon} brand={icon === 'heart'} />
-      <LeanText style={styles.count}>{countText(count)}</LeanText>
-    </LeanView>
-  );
-  return (
-    <LeanView style={styles.bar} testID="post-counts">
-      {cell('chatbubble-ellipses-outline', info.commentNumber, 'comment')}
-      {cell('arrow-redo-outline', info.forwardNumber, 'forward')}
-      {cell(liked ? 'heart' : 'heart-outline', info.likeNumber, 'like')}
-      {cell('share-social-outline', null, 'share')}
-    </LeanView>
-  );
-}
-
 interface CardProps extends PostItemProps {
   place: PostPlace;
   forwarded: PostPlace | null;
@@ -286,15 +266,7 @@ function Card({
       return;
     }
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
-    if (!isMap(back) || back.isLike !== true) return;
-    onEdit(entryId, (e) => ({
-      ...e,
-      dynamicInfo: {
-        ...(isMap(e.dynamicInfo) ? e.dynamicInfo : {}),
-        likeStatus: back.likeStatusView,
-        likeNumber: back.likeNum,
-      },
-    }));
+    onEdit(entryId, (e) => withReturnedLike(e, back));
   };
 
   const text = contentOf(post);
@@ -374,7 +346,9 @@ function Card({
         {variant === 'detail' ? (
           <LeanText style={styles.time} numberOfLines={1}>{`${time} ${place_}`}</LeanText>
         ) : null}
-        {show ? null : <CountsBar entry={entry} />}
+        {show ? null : (
+          <ActionBar entry={entry} index={index} variant={variant} shown={post} onEdit={onEdit} />
+        )}
       </LeanView>
     </LeanView>
   );

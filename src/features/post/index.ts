@@ -23,3 +23,10 @@ export {
 } from './PostItem';
 export { InViewContext, InViewTracker } from './inView';
 export type { PostRecord } from './record';
+export {
+  ActionBar,
+  forwardTarget,
+  withLikeStatus,
+  withReturnedLike,
+  type ActionBarVariant,
+} from './ActionBar';

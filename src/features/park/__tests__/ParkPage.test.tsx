@@ -7,6 +7,7 @@ import { SEED_STUDIOS } from '@backend/seed';
 import { DeleteRefresh, TabDrawer } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { session } from '@/core/session/store';
+import { GdSpUtil } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, gate, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
@@ -239,5 +240,49 @@ describe('the park feed', () => {
     eventBus.on(TabDrawer, opened);
     await fireEvent.press(screen.getAllByLabelText('侧边栏').at(-1)!);
     await until(() => opened.mock.calls.length === 1);
+  });
+
+  describe('the action bar', () => {
+    const firstBar = () => screen.getAllByTestId('post-actions')[0];
+    const likeCount = () => {
+      const row = screen.getAllByTestId('post-actions')[0];
+      return within(row).getAllByText(/^\d*$/)[1].props.children;
+    };
+
+    it('likes at once, and unlikes back to where it was; the stand-in keeps each', async () => {
+      await openPark(SEED.parkFewPosts.mobile);
+      await screen.findByText('少量动态 1');
+      await fireEvent.press(within(firstBar()).getByLabelText('喜欢'));
+      expect(await within(firstBar()).findByLabelText('取消喜欢')).toBeOnTheScreen();
+      expect(likeCount()).toBe('1');
+      await until(() => kit.forms('community/public/UGCLike').length === 1);
+      expect(kit.forms('community/public/UGCLike')[0]).toMatchObject({ isLike: '1', type: '1' });
+      await fireEvent.press(within(firstBar()).getByLabelText('取消喜欢'));
+      expect(await within(firstBar()).findByLabelText('喜欢')).toBeOnTheScreen();
+      expect(likeCount()).toBe('');
+      await until(() => kit.forms('community/public/UGCLike').length === 2);
+    });
+
+    it('goes back to the old like state when the server refuses, with its "msg"', async () => {
+      kit.canned.set('community/public/UGCLike', () => envelope('null', 404, '内容不存在或已删除'));
+      await openPark(SEED.parkFewPosts.mobile);
+      await screen.findByText('少量动态 1');
+      await fireEvent.press(within(firstBar()).getByLabelText('喜欢'));
+      await until(() => toasts().includes('内容不存在或已删除'));
+      expect(await within(firstBar()).findByLabelText('喜欢')).toBeOnTheScreen();
+      expect(likeCount()).toBe('');
+    });
+
+    it('opens no forward while a post is still uploading', async () => {
+      await openPark(SEED.parkFewPosts.mobile);
+      await screen.findByText('少量动态 1');
+      await GdSpUtil.putBool('allowPublish', false);
+      await fireEvent.press(within(firstBar()).getByLabelText('转发'));
+      await until(() => toasts().includes('仍有动态发布中'));
+      expect(screen.queryByTestId('forward-sheet')).toBeNull();
+      await GdSpUtil.putBool('allowPublish', true);
+      await fireEvent.press(within(firstBar()).getByLabelText('转发'));
+      expect(await screen.findByTestId('forward-sheet')).toBeOnTheScreen();
+    });
   });
 });

@@ -69,10 +69,10 @@ describe('a feed entry by its kind', () => {
     expect(screen.queryByTestId('post-item')).toBeNull();
   });
 
-  it('draws a show post with its show card and no counts', async () => {
+  it('draws a show post with its show card and no action bar', async () => {
     await draw(item(114));
     expect(screen.getByTestId('show-card')).toBeOnTheScreen();
-    expect(screen.queryByTestId('post-counts')).toBeNull();
+    expect(screen.queryByTestId('post-actions')).toBeNull();
   });
 });
 
