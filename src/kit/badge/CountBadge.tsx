@@ -30,7 +30,11 @@ export function CountBadge({ count, full, testID, style }: CountBadgeProps) {
     <View
       testID={testID}
       pointerEvents="none"
-      style={[styles.badge, shape.kind === 'circle' ? styles.circle : styles.pill, style]}
+      style={[
+        styles.badge,
+        shape.kind === 'circle' ? styles.circle : full ? styles.pillFull : styles.pill,
+        style,
+      ]}
     >
       <Text style={styles.text}>{shape.text}</Text>
     </View>
@@ -45,6 +49,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circle: { width: 17, height: 17 },
-  pill: { minWidth: 25, height: 15, paddingHorizontal: 3 },
+  pill: { width: 25, height: 15 },
+  // A count in full grows with its digits.
+  pillFull: { minWidth: 25, height: 15, paddingHorizontal: 3 },
   text: { color: colors.textInverse, fontSize: 11, lineHeight: 13 },
 });
