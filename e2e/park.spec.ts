@@ -115,3 +115,37 @@ test('a pushed community message count shows on the title bar', async ({ page, s
   await expect(page.getByTestId('park-badge')).toHaveText('3');
   await shot(page, 'park-badge');
 });
+
+test('a like in the action bar counts at once, stays after a reload, and goes back', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.parkFewPosts.mobile);
+  await openParkTab(page, standIn.origin);
+  const bar = page.getByTestId('post-actions').first();
+  await expect(page.getByText('少量动态 1', { exact: true }).last()).toBeVisible();
+  await bar.getByRole('button', { name: '喜欢', exact: true }).click();
+  await expect(bar.getByRole('button', { name: '取消喜欢' })).toBeVisible();
+  await expect(bar.getByText('1', { exact: true })).toBeVisible();
+
+  // The stand-in kept it.
+  await expect
+    .poll(
+      () =>
+        standIn.db
+          .prepare('SELECT COUNT(*) AS n FROM com_likes WHERE liker_id = ?')
+          .get(SEED.parkFewPosts.id) as { n: number },
+    )
+    .toEqual({ n: 1 });
+  await page.reload();
+  await page.getByRole('tab', { name: 'park' }).click();
+  await expect(bar.getByRole('button', { name: '取消喜欢' })).toBeVisible();
+  await expect(bar.getByText('1', { exact: true })).toBeVisible();
+
+  await bar.getByRole('button', { name: '取消喜欢' }).click();
+  await expect(bar.getByRole('button', { name: '喜欢', exact: true })).toBeVisible();
+  await expect(bar.getByText('1', { exact: true })).toHaveCount(0);
+  await shot(page, 'park-like');
+  expect(errors).toEqual([]);
+});
