@@ -87,3 +87,43 @@ export function recommendedIdentities(
     }[]
   ).map((r) => ({ id: String(r.id), type: r.type === 2 ? 2 : 1 }));
 }
+
+export interface PostRowLite {
+  author_id: string;
+  author_type: number;
+  del_flag: number;
+  stationRoomId: string | null;
+}
+
+/** A post's author, delete mark and station; none for an unknown id. */
+export function postRow(db: Db, id: string): PostRowLite | undefined {
+  const r = db
+    .prepare('SELECT author_id, author_type, del_flag, record FROM com_posts WHERE id = ?')
+    .get(id) as
+    { author_id: string; author_type: number; del_flag: number; record: string } | undefined;
+  if (!r) return undefined;
+  let station: unknown = null;
+  try {
+    station = (JSON.parse(r.record) as { stationRoomId?: unknown }).stationRoomId;
+  } catch {
+    // A broken record names no station.
+  }
+  return {
+    author_id: String(r.author_id),
+    author_type: Number(r.author_type),
+    del_flag: Number(r.del_flag),
+    stationRoomId: station == null ? null : String(station),
+  };
+}
+
+export function deletePost(db: Db, id: string): void {
+  db.prepare('UPDATE com_posts SET del_flag = 1 WHERE id = ?').run(id);
+}
+
+/** Marks the post featured (1) or not (0) in its station. */
+export function setChoice(db: Db, id: string, isChoice: 0 | 1): void {
+  db.prepare("UPDATE com_posts SET record = json_set(record, '$.isChoice', ?) WHERE id = ?").run(
+    isChoice,
+    id,
+  );
+}

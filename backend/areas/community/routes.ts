@@ -3,8 +3,16 @@ import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Identity, Router } from '../../handler';
 import { int, requiredText, text, type Fields } from '../../http';
-import { stationExists } from '../stations/store';
-import { feedPage, hotPosts, recommendedIdentities, showTypeOf } from './feeds';
+import { managesStation, stationExists } from '../stations/store';
+import {
+  deletePost,
+  feedPage,
+  hotPosts,
+  postRow,
+  recommendedIdentities,
+  setChoice,
+  showTypeOf,
+} from './feeds';
 import { feedItem } from './postRecords';
 import {
   block,
@@ -242,5 +250,32 @@ export function communityRoutes(r: Router) {
         isFollow: 0,
       })),
     );
+  });
+
+  // Only the author deletes a post; it then leaves every feed.
+  r.post('/dynamic/delDynamic', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'dynamicId', { pattern: ID, label: '动态' });
+    const post = postRow(db, id);
+    if (!post || post.del_flag === 1) throw new Refusal(CODES.notFound, '动态不存在或已删除');
+    if (post.author_id !== me.id || post.author_type !== me.type) {
+      throw new Refusal(CODES.forbidden, '只能删除自己的动态');
+    }
+    deletePost(db, id);
+    return ok(null, '已删除');
+  });
+
+  // Only the owner or a manager of the post's station features it there.
+  r.post('/spread/setIsChoice', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'dyId', { pattern: ID, label: '动态' });
+    const isChoice = flag(f, 'isChoice');
+    const post = postRow(db, id);
+    if (!post || post.del_flag === 1) throw new Refusal(CODES.notFound, '动态不存在或已删除');
+    const station = post.stationRoomId;
+    if (station == null) throw new Refusal(CODES.badInput, '该动态不在小站中');
+    if (me.type !== 1 || !managesStation(db, station, me.id)) {
+      throw new Refusal(CODES.forbidden, '只有小站管理员可以设置精选');
+    }
+    setChoice(db, id, isChoice);
+    return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
 }

@@ -1,4 +1,6 @@
 import { form, testServer } from '../../../testkit';
+import { SEED_USERS } from '../../accounts/people';
+import { postId } from '../seedPosts';
 import { PARK_WRITER, SEED_PARK_PEOPLE } from '../seedPark';
 
 const { parkReader, parkFewPosts, parkNoPosts } = SEED_PARK_PEOPLE;
@@ -88,5 +90,40 @@ describe('park feeds', () => {
     const hot = (await ask('dynamic/recommendDys', { pageSize: 50 })).body.data as Item[];
     const again = hot.find((p) => p.id === first.id)!;
     expect(again.userInfo.isFollow).toBe(2);
+  });
+
+  describe('deleting and featuring', () => {
+    const own = postId(513);
+    const feedIds = async (ask: Awaited<ReturnType<typeof asReader>>) =>
+      listOf((await ask('dynamic/getDynamicList', { pageNo: 1, pageSize: 50 })).body).map(
+        (p) => p.id,
+      );
+
+    it("refuses another's post and deletes one's own, out of every feed", async () => {
+      const other = await asReader(parkFewPosts);
+      const refused = await other('dynamic/delDynamic', { dynamicId: own });
+      expect(refused.body).toMatchObject({ code: 403, msg: '只能删除自己的动态' });
+      const reader = await asReader(parkReader);
+      expect(await feedIds(reader)).toContain(own);
+      expect((await reader('dynamic/delDynamic', { dynamicId: own })).body.code).toBe(200);
+      expect(await feedIds(reader)).not.toContain(own);
+      expect(await feedIds(reader)).toHaveLength(24);
+      const again = await reader('dynamic/delDynamic', { dynamicId: own });
+      expect(again.body.code).toBe(404);
+    });
+
+    it.each([
+      ['the manager', SEED_USERS[1], 200, 0],
+      ['a member who manages nothing', SEED_USERS[2], 403, 1],
+    ])('lets %s of the station feature a post, and no one else', async (_who, user, code, left) => {
+      const ask = await asReader(user);
+      // Post 125 is featured in the first station.
+      const res = await ask('spread/setIsChoice', { dyId: postId(125), isChoice: 0 });
+      expect(res.body.code).toBe(code);
+      const row = server.db
+        .prepare("SELECT json_extract(record, '$.isChoice') AS c FROM com_posts WHERE id = ?")
+        .get(postId(125)) as { c: number };
+      expect(row.c).toBe(left);
+    });
   });
 });
