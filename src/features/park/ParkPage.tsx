@@ -103,6 +103,7 @@ interface RowContext {
   userType: number | null;
   edit: EditEntry;
   editHot: EditEntry;
+  remove: (entryId: string) => void;
 }
 
 const FeedRowView = memo(function FeedRowView({ row, ctx }: { row: FeedRow; ctx: RowContext }) {
@@ -119,6 +120,7 @@ const FeedRowView = memo(function FeedRowView({ row, ctx }: { row: FeedRow; ctx:
       viewerPhoto={ctx.photo}
       accountType={ctx.userType}
       onEdit={row.kind === 'hotPost' ? ctx.editHot : ctx.edit}
+      onRemove={row.kind === 'hotPost' ? undefined : ctx.remove}
     />
   );
 });
@@ -169,6 +171,10 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
     [update],
   );
   const { editHot } = feed;
+  const remove = useCallback(
+    (entryId: string) => update((rows) => rows.filter((r) => idOf(r) !== entryId)),
+    [update],
+  );
   const rowCtx = useMemo<RowContext>(
     () => ({
       comId: identity?.comId ?? null,
@@ -176,8 +182,9 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
       userType: identity?.userType ?? null,
       edit,
       editHot,
+      remove,
     }),
-    [identity, edit, editHot],
+    [identity, edit, editHot, remove],
   );
 
   const [cache] = useState(() => new RowCache());

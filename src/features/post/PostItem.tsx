@@ -3,6 +3,7 @@ import React, { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { IconButton } from '@/kit/buttons/IconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { VideoWidget } from '@/kit/media/VideoWidget';
 import { follow, stationFollow } from '@/kit/social';
@@ -11,6 +12,7 @@ import { TextHighlight } from '@/kit/TextHighlight';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { ActionBar, withReturnedLike } from './ActionBar';
 import { ImgWidget } from './BodyBlocks';
+import { openPostMenu } from './PostMenu';
 import { AnalyForward } from './ForwardCards';
 import { useInView } from './inView';
 import { AnalyaDyWidget } from './LinkCards';
@@ -55,6 +57,10 @@ export interface PostItemProps {
   /** The viewer's user type: 1 a person, 2 a studio (which music player a card starts). */
   accountType: number | null;
   onEdit: EditEntry;
+  /** Drops the entry with this id from the page's list (its post was deleted). */
+  onRemove?: (entryId: string) => void;
+  /** The feed's station-manager marks, which add the feature row to the menu. */
+  authType?: unknown;
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
@@ -219,6 +225,8 @@ function Card({
   viewerPhoto,
   accountType,
   onEdit,
+  onRemove,
+  authType,
   place,
   forwarded,
   playingUrl,
@@ -336,12 +344,23 @@ function Card({
         {photo && photo !== 'null' ? <LeanImage uri={photo} style={styles.avatarImage} /> : null}
       </LeanPressable>
       <LeanView style={styles.right}>
-        <LeanText style={styles.authorLine} numberOfLines={1}>
-          <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
-          {variant === 'detail' ? null : (
-            <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
-          )}
-        </LeanText>
+        <LeanView style={styles.authorRow}>
+          <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
+            <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+            {variant === 'detail' ? null : (
+              <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+            )}
+          </LeanText>
+          <IconButton
+            icon="ellipsis-horizontal"
+            size={18}
+            color={colors.textMuted}
+            accessibilityLabel="更多"
+            onPress={() =>
+              void openPostMenu(entry, variant, { onDeleted: (id) => onRemove?.(id) }, authType)
+            }
+          />
+        </LeanView>
         <LeanView style={styles.blocks}>{blocks}</LeanView>
         {variant === 'detail' ? (
           <LeanText style={styles.time} numberOfLines={1}>{`${time} ${place_}`}</LeanText>
@@ -409,6 +428,8 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   right: { flex: 1, gap: space.sm },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
   authorLine: { fontSize: fontSizes.body },
   nick: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   time: { color: colors.textMuted, fontSize: fontSizes.caption },

@@ -30,3 +30,4 @@ export {
   withReturnedLike,
   type ActionBarVariant,
 } from './ActionBar';
+export { menuRows, openPostMenu, showMenu, type MenuAction, type MenuRow } from './PostMenu';

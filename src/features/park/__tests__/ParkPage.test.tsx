@@ -285,4 +285,40 @@ describe('the park feed', () => {
       expect(await screen.findByTestId('forward-sheet')).toBeOnTheScreen();
     });
   });
+
+  describe('the "more" menu', () => {
+    const firstMore = async () => (await screen.findAllByLabelText('更多'))[0];
+
+    it('deletes one\'s own post after "删除该动态？", and keeps it when refused', async () => {
+      await openPark(SEED.parkFewPosts.mobile);
+      expect(await screen.findByText('少量动态 1')).toBeOnTheScreen();
+      kit.canned.set('dynamic/delDynamic', () => envelope('null', 403, '只能删除自己的动态'));
+      await fireEvent.press(await firstMore());
+      await fireEvent.press(await screen.findByText('删除'));
+      expect(await screen.findByText('删除该动态？')).toBeOnTheScreen();
+      await fireEvent.press(screen.getAllByText('删除').at(-1)!);
+      await until(() => toasts().includes('只能删除自己的动态'));
+      expect(screen.getByText('少量动态 1')).toBeOnTheScreen();
+
+      kit.canned.delete('dynamic/delDynamic');
+      await fireEvent.press(await firstMore());
+      await fireEvent.press(await screen.findByText('删除'));
+      await screen.findByText('删除该动态？');
+      await fireEvent.press(screen.getAllByText('删除').at(-1)!);
+      await until(() => toasts().includes('已删除'));
+      await until(() => screen.queryByText('少量动态 1') === null);
+      expect(kit.forms('dynamic/delDynamic').at(-1)).toMatchObject({ dynamicId: postId(531) });
+    });
+
+    it("blocks another's author after the dialog", async () => {
+      await openPark(SEED.parkReader.mobile);
+      await screen.findByText('公园动态 1');
+      await fireEvent.press(await firstMore());
+      await fireEvent.press(await screen.findByText('屏蔽该用户'));
+      expect(await screen.findByText('屏蔽@公园写手')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('屏蔽'));
+      await until(() => toasts().includes('屏蔽成功'));
+      expect(kit.forms('community/public/pullBlack')[0]).toMatchObject({ isPull: '1' });
+    });
+  });
 });
