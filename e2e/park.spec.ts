@@ -149,3 +149,45 @@ test('a like in the action bar counts at once, stays after a reload, and goes ba
   await shot(page, 'park-like');
   expect(errors).toEqual([]);
 });
+
+test("one's own post is deleted from its menu, also after a reload", async ({ page, standIn }) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.parkFewPosts.mobile);
+  await openParkTab(page, standIn.origin);
+  const first = page.getByText('少量动态 1', { exact: true }).last();
+  await expect(first).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).first().click();
+  const menu = page.getByTestId('post-menu');
+  await expect(menu.getByText('删除', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'post menu');
+  await menu.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('删除该动态？', { exact: true })).toBeVisible();
+  // Checked once the dialog has faded in.
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'delete dialog');
+  await page.getByRole('button', { name: '删除' }).last().click();
+  await expect(page.getByText('已删除', { exact: true })).toBeVisible();
+  await expect(first).toHaveCount(0);
+  await page.reload();
+  await page.getByRole('tab', { name: 'park' }).click();
+  await expect(page.getByText('少量动态 2', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('少量动态 1', { exact: true })).toHaveCount(0);
+  await shot(page, 'park-deleted');
+  expect(errors).toEqual([]);
+});
+
+test("another author's post: the menu blocks its author", async ({ page, standIn }) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.parkReader.mobile);
+  await openParkTab(page, standIn.origin);
+  await expect(page.getByText('公园动态 1', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).first().click();
+  await page.getByTestId('post-menu').getByText('屏蔽该用户', { exact: true }).click();
+  await expect(page.getByText('屏蔽@公园写手', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'block dialog');
+  await page.getByRole('button', { name: '屏蔽', exact: true }).click();
+  await expect(page.getByText('屏蔽成功', { exact: true })).toBeVisible();
+  await shot(page, 'park-blocked');
+  expect(errors).toEqual([]);
+});
