@@ -10,7 +10,7 @@ import { BasicAlert, CenterContentAlert, showDialog } from '@/kit/dialogs';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { pullBlack } from '@/kit/social';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
-import { delDynamic } from './api';
+import { delDynamic, setIsChoice } from './api';
 import { authorOf, intOf, textOf, type PostRecord } from './record';
 
 /** What a row of the "more" menu does. */
@@ -103,6 +103,19 @@ export interface MenuCallbacks {
   onDeleted: (postId: string) => void;
   /** The author is blocked (2) or unblocked (0) on the server. */
   onBlocked?: (author: Record<string, unknown>, isFollow: 2 | 0) => void;
+  /** The server took the post's new featured mark. */
+  onChoice?: (postId: string, isChoice: 0 | 1) => void;
+}
+
+// The mark changes only once the server has taken it; a refusal toasts and changes nothing.
+function sendChoice(entry: PostRecord, want: 0 | 1, done: MenuCallbacks['onChoice']) {
+  const id = textOf(entry.id);
+  return once(`choice:${id}`, async () => {
+    const outcome = readAnswer(await setIsChoice({ dyId: entry.id, isChoice: want }), {
+      on550: 'none',
+    });
+    if (!('error' in outcome)) done?.(id, want);
+  });
 }
 
 function askDelete(entry: PostRecord, done: MenuCallbacks['onDeleted']) {
@@ -198,6 +211,9 @@ export async function openPostMenu(
   else if (action === 'block' && author) askBlock(author, callbacks.onBlocked);
   else if (action === 'unblock' && author) askUnblock(author, callbacks.onBlocked);
   else if (action === 'report') void pushNamed('/complaint', { towardsId: entry.id, type: 2 });
+  else if (action === 'feature' || action === 'unfeature') {
+    await sendChoice(entry, action === 'feature' ? 1 : 0, callbacks.onChoice);
+  }
 }
 
 const styles = StyleSheet.create({

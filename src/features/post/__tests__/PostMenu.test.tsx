@@ -1,5 +1,11 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { postId } from '../../../../backend/areas/community/seedPosts';
 import { onLocaleChange } from '@/core/i18n';
-import { menuRows } from '../PostMenu';
+import { renderPage } from '@/test-utils/app';
+import { standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { SEED } from '@/test-utils/seed';
+import { menuRows, openPostMenu } from '../PostMenu';
 import type { PostRecord } from '../record';
 
 const own: PostRecord = { id: '1', isOwner: 1, isChoice: 0, userInfo: { isFollow: 0 } };
@@ -33,5 +39,30 @@ describe('the rows of the "more" menu', () => {
     ['no marks ([])', own, 'homePark', [], ['删除']],
   ] as const)('for %s', (_what, entry, variant, authType, titles) => {
     expect(menuRows(entry, variant, authType).map((r) => r.title)).toEqual(titles);
+  });
+});
+
+describe('featuring from the menu', () => {
+  const kit = standInForFile({ consent: true });
+  const post: PostRecord = { id: postId(125), isOwner: 0, isChoice: 1, userInfo: { isFollow: 0 } };
+
+  it.each([
+    ["the station's owner", SEED.fan, 1, null],
+    ['a member who manages nothing', SEED.profileFilled, 0, '只有小站管理员可以设置精选'],
+  ])('unfeatures for %s only once the server took it', async (_who, person, calls, refusal) => {
+    await renderPage('/', { standIn: kit, as: person.mobile });
+    const onChoice = jest.fn();
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = openPostMenu(post, 'homePark', { onDeleted: () => undefined, onChoice }, [1]);
+    });
+    await fireEvent.press(await screen.findByText('取消精选'));
+    await act(() => done);
+    expect(kit.forms('spread/setIsChoice')).toEqual([
+      expect.objectContaining({ dyId: postId(125), isChoice: '0' }),
+    ]);
+    expect(onChoice).toHaveBeenCalledTimes(calls);
+    if (calls) expect(onChoice).toHaveBeenCalledWith(postId(125), 0);
+    if (refusal) await until(() => toasts().includes(refusal));
   });
 });
