@@ -11,6 +11,7 @@ import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { pullBlack } from '@/kit/social';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { delDynamic, setIsChoice } from './api';
+import { CommunityToasts } from './toasts';
 import { authorOf, intOf, textOf, type PostRecord } from './record';
 
 /** What a row of the "more" menu does. */
@@ -138,7 +139,7 @@ function askDelete(entry: PostRecord, done: MenuCallbacks['onDeleted']) {
             });
             if ('error' in outcome) return;
             done(id);
-            void Show.toast('已删除');
+            CommunityToasts.deleted();
           })
         }
       />
@@ -163,7 +164,7 @@ function askBlock(author: Record<string, unknown>, onBlocked: MenuCallbacks['onB
         sureTxt="屏蔽"
         sureTap={() =>
           void pullBlack(1, author.userId, intOf(author.userType) === 2 ? 2 : 1, () => {
-            void Show.toast('屏蔽成功');
+            CommunityToasts.shiel();
             onBlocked?.(author, 2);
           })
         }

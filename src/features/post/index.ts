@@ -31,3 +31,4 @@ export {
   type ActionBarVariant,
 } from './ActionBar';
 export { menuRows, openPostMenu, showMenu, type MenuAction, type MenuRow } from './PostMenu';
+export { CommunityToasts } from './toasts';

@@ -8,6 +8,7 @@ import { DeleteRefresh, TabDrawer } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { session } from '@/core/session/store';
 import { GdSpUtil } from '@/core/storage';
+import { Show } from '@/core/toast';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, gate, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
@@ -287,6 +288,12 @@ describe('the park feed', () => {
   });
 
   describe('the "more" menu', () => {
+    // A capsule stays a second only: what was shown is read off its call.
+    let capsule: jest.SpyInstance;
+    beforeEach(() => {
+      capsule = jest.spyOn(Show, 'capsule');
+    });
+    const shownCapsules = () => capsule.mock.calls.map((c) => c[0] as string);
     const firstMore = async () => (await screen.findAllByLabelText('更多'))[0];
 
     it('deletes one\'s own post after "删除该动态？", and keeps it when refused', async () => {
@@ -296,7 +303,8 @@ describe('the park feed', () => {
       await fireEvent.press(await firstMore());
       await fireEvent.press(await screen.findByText('删除'));
       expect(await screen.findByText('删除该动态？')).toBeOnTheScreen();
-      await fireEvent.press(screen.getAllByText('删除').at(-1)!);
+      await until(() => screen.queryByTestId('post-menu') === null);
+      await fireEvent.press(screen.getByText('删除'));
       await until(() => toasts().includes('只能删除自己的动态'));
       expect(screen.getByText('少量动态 1')).toBeOnTheScreen();
 
@@ -304,9 +312,10 @@ describe('the park feed', () => {
       await fireEvent.press(await firstMore());
       await fireEvent.press(await screen.findByText('删除'));
       await screen.findByText('删除该动态？');
-      await fireEvent.press(screen.getAllByText('删除').at(-1)!);
-      await until(() => toasts().includes('已删除'));
+      await until(() => screen.queryByTestId('post-menu') === null);
+      await fireEvent.press(screen.getByText('删除'));
       await until(() => screen.queryByText('少量动态 1') === null);
+      expect(shownCapsules()).toContain('已删除');
       expect(kit.forms('dynamic/delDynamic').at(-1)).toMatchObject({ dynamicId: postId(531) });
     });
 
@@ -316,8 +325,9 @@ describe('the park feed', () => {
       await fireEvent.press(await firstMore());
       await fireEvent.press(await screen.findByText('屏蔽该用户'));
       expect(await screen.findByText('屏蔽@公园写手')).toBeOnTheScreen();
+      await until(() => screen.queryByTestId('post-menu') === null);
       await fireEvent.press(screen.getByText('屏蔽'));
-      await until(() => toasts().includes('屏蔽成功'));
+      await until(() => shownCapsules().includes('屏蔽成功'));
       expect(kit.forms('community/public/pullBlack')[0]).toMatchObject({ isPull: '1' });
     });
   });

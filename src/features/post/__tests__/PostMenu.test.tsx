@@ -5,7 +5,9 @@ import { onLocaleChange } from '@/core/i18n';
 import { renderPage } from '@/test-utils/app';
 import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
+import { toastStore } from '@/core/toast';
 import { menuRows, openPostMenu } from '../PostMenu';
+import { CommunityToasts } from '../toasts';
 import type { PostRecord } from '../record';
 
 const own: PostRecord = { id: '1', isOwner: 1, isChoice: 0, userInfo: { isFollow: 0 } };
@@ -64,5 +66,24 @@ describe('featuring from the menu', () => {
     expect(onChoice).toHaveBeenCalledTimes(calls);
     if (calls) expect(onChoice).toHaveBeenCalledWith(postId(125), 0);
     if (refusal) await until(() => toasts().includes(refusal));
+  });
+});
+
+describe('the capsule toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['shiel', '屏蔽成功', 113, 63],
+    ['published', '动态已发布成功', 160, 80],
+    ['deleted', '已删除', 100, 50],
+  ] as const)('%s shows "%s" as a capsule for one second', (name, text, width, offset) => {
+    CommunityToasts[name]();
+    CommunityToasts[name]();
+    const shown = toastStore.getSnapshot().filter((t) => t.text === text);
+    expect(shown).toHaveLength(2);
+    expect(shown[0].capsule).toEqual({ width, offset });
+    jest.advanceTimersByTime(1000);
+    expect(toastStore.getSnapshot().filter((t) => t.text === text)).toEqual([]);
   });
 });
