@@ -255,3 +255,24 @@ const styles = StyleSheet.create({
   },
   blockContent: { color: shades.ink333333, fontSize: fontSizes.footnote },
 });
+
+/**
+ * "确认不再关注": the unfollow confirmation of the station and home pages. The dialog closes
+ * before `onConfirm` runs, so a dialog it opens opens over the page.
+ */
+export function succeedShieldAlert(onConfirm: () => void): void {
+  void showDialog({
+    builder: (context) => (
+      <CenterContentAlert
+        context={context}
+        message="确认不再关注"
+        messageStyle={styles.alertMessage}
+        sureTxt="确认"
+        sureTxtStyle={styles.alertSure}
+        cancelTxt="取消"
+        cancelTxtStyle={styles.alertCancel}
+        sureTap={onConfirm}
+      />
+    ),
+  });
+}

@@ -30,5 +30,12 @@ export {
   withReturnedLike,
   type ActionBarVariant,
 } from './ActionBar';
-export { menuRows, openPostMenu, showMenu, type MenuAction, type MenuRow } from './PostMenu';
+export {
+  menuRows,
+  openPostMenu,
+  showMenu,
+  succeedShieldAlert,
+  type MenuAction,
+  type MenuRow,
+} from './PostMenu';
 export { CommunityToasts } from './toasts';

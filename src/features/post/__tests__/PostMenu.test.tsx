@@ -6,7 +6,7 @@ import { renderPage } from '@/test-utils/app';
 import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
 import { toastStore } from '@/core/toast';
-import { menuRows, openPostMenu } from '../PostMenu';
+import { menuRows, openPostMenu, succeedShieldAlert } from '../PostMenu';
 import { CommunityToasts } from '../toasts';
 import type { PostRecord } from '../record';
 
@@ -44,8 +44,21 @@ describe('the rows of the "more" menu', () => {
   });
 });
 
-describe('featuring from the menu', () => {
+describe('featuring from the menu, and the unfollow dialog', () => {
   const kit = standInForFile({ consent: true });
+
+  it('asks "确认不再关注": cancel calls nothing, confirm closes and then calls once', async () => {
+    await renderPage('/', { standIn: kit, as: SEED.fan.mobile });
+    const confirm = jest.fn();
+    await act(async () => succeedShieldAlert(confirm));
+    await fireEvent.press(await screen.findByText('取消'));
+    await until(() => screen.queryByText('确认不再关注') === null);
+    await act(async () => succeedShieldAlert(confirm));
+    await fireEvent.press(await screen.findByText('确认'));
+    await until(() => screen.queryByText('确认不再关注') === null);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
   const post: PostRecord = { id: postId(125), isOwner: 0, isChoice: 1, userInfo: { isFollow: 0 } };
 
   it.each([
