@@ -5,7 +5,7 @@ import { expect, expectRowsHeld, shot, shownWhole, signInAs, test } from './fixt
 
 const [A] = SEED_STUDIOS;
 const OWNER = SEED_USERS[0];
-const NOTICE_KEEPER = SEED_USERS[17];
+const NOTICE_KEEPER = seedUser('1000000000000000205');
 
 /** Signed in, the member opens "mine", then "我的工作室": the studio home of A. */
 async function enterStudio(page: Page, origin: string, mobile: string) {

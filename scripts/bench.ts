@@ -29,6 +29,7 @@ import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
+import { run as runParkFeed } from './bench/parkFeed';
 import { run as runRefreshList } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
@@ -350,6 +351,8 @@ main()
     await runLetterList();
     console.log('');
     await runDrawParticipants(plainRows);
+    console.log('');
+    await runParkFeed(plainRows);
     console.log('');
     await runLists(plainRows);
   })

@@ -39,6 +39,9 @@ export function Tabs({ arguments: args }: PageProps) {
   // The early tap is used up once the shell is up.
   useEffect(() => void startTab.take(), []);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The park's feed is built when its tab is first shown: it is no part of the start.
+  const [parkBuilt, setParkBuilt] = useState(selected === PARK);
+  if (selected === PARK && !parkBuilt) setParkBuilt(true);
   const { studio, community, letter, comId } = useUnreadCounts();
   const { music, close: closeMusic } = useMusicPlayer();
   useBackSwallowed(route);
@@ -86,7 +89,7 @@ export function Tabs({ arguments: args }: PageProps) {
   const Park = tabPages.park;
   const pages = [
     <tabPages.live key="live" />,
-    <Park key="park" type={0} flag={0} />,
+    parkBuilt ? <Park key="park" type={0} flag={0} /> : <View key="park" />,
     <tabPages.information key="information" />,
     <tabPages.mine key="mine" />,
   ];

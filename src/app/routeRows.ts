@@ -8,6 +8,7 @@ import { cityRoutes } from '@/features/city/routes';
 import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
+import { parkRoutes } from '@/features/park/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
@@ -47,6 +48,7 @@ export const areaRoutes = [
   ...fundsRoutes,
   ...showEditorRoutes,
   ...drawsRoutes,
+  ...parkRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -41,6 +41,7 @@ export const ROUTE_ARGS = {
   '/chatUserSetting': { userId: 'id', userType: 'int' },
   '/joinIndex': { studioId: 'id', result: 'bool' },
   '/joinInfo': { id: 'id' },
+  '/parkPage': { type: 'int', hotList: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,10 +1,10 @@
-import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { SEED_STUDIOS, SEED_USERS, seedUser } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { seedMessageId, SEED_STUDIO_MESSAGE_COUNT } from '../seed';
 
 const [owner] = SEED_USERS;
 const checker = SEED_USERS[10];
-const noticeKeeper = SEED_USERS[17];
+const noticeKeeper = seedUser('1000000000000000205');
 const [A, B] = SEED_STUDIOS;
 
 describe('studio messages on the stand-in', () => {

@@ -22,7 +22,7 @@ const kit = standInForFile();
 const [owner] = SEED_USERS;
 const checker = SEED_USERS[10];
 const manager = SEED_USERS[11];
-const planner = SEED_USERS[13];
+const planner = seedUser('1000000000000000201');
 const newcomer = SEED_USERS[4];
 const [A] = SEED_STUDIOS;
 
