@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
+import { SEED_STUDIOS, SEED_USERS, seedUser } from '../backend/seed';
 import { expect, expectRowsHeld, shot, shownWhole, signInAs, test } from './fixtures';
 
 const [A] = SEED_STUDIOS;

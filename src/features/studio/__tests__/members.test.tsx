@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SEED_STUDIOS, SEED_USERS } from '../../../../backend/seed';
+import { SEED_STUDIOS, SEED_USERS, seedUser } from '../../../../backend/seed';
 import { communitySaveId } from '@/core/community';
 import { RefreshMemberManageList } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
