@@ -173,6 +173,13 @@ export function _getStyleTxt(tab: TabState): string {
   return hit ? String(hit.name ?? '') : '';
 }
 
+/** A tab's page request on its way; `key` is its query, for joining an identical first page. */
+interface PageRequest {
+  refresh: boolean;
+  key: string;
+  done: Promise<void>;
+}
+
 /**
  * The state of the Shows tab and its start-up: consent, location, city, classes, banners and
  * the first page of every tab. The page draws it and calls its operations.
@@ -202,8 +209,7 @@ export class LiveState {
   private voucherBusy = false;
 
   private listeners = new Set<() => void>();
-  private inFlight = new Map<TabState, number>();
-  private seq = 0;
+  private inFlight = new Map<TabState, PageRequest>();
   private stripTimer: ReturnType<typeof setTimeout> | null = null;
   private filterSeq = 0;
   private disposed = false;
@@ -502,17 +508,51 @@ export class LiveState {
     void this.getWeather();
   }
 
-  /** One page of one tab; the latest request of a tab wins, a load-more waits for it. */
-  async getTicket(tab: TabState, refresh = true) {
+  /**
+   * One page of one tab; the latest request of a tab wins, a load-more waits for it. A first page
+   * asked again while the same one is on its way (the list's own refresh beside the start's)
+   * joins that request rather than sending a second.
+   */
+  getTicket(tab: TabState, refresh = true): Promise<void> {
     if (!refresh && this.inFlight.has(tab)) {
       tab.controller.finishLoad(true);
-      return;
+      return Promise.resolve();
     }
-    const seq = ++this.seq;
-    this.inFlight.set(tab, seq);
+    if (refresh) tab.pageNo = 1;
+    const query = this.listQuery(tab);
+    const key = JSON.stringify(query);
+    const running = this.inFlight.get(tab);
+    if (refresh && running?.refresh && running.key === key) return running.done;
+    const request: PageRequest = { refresh, key, done: Promise.resolve() };
+    this.inFlight.set(tab, request);
+    request.done = this.fetchPage(tab, refresh, query, request);
+    return request.done;
+  }
+
+  private listQuery(tab: TabState) {
+    const index = this.tabStates.indexOf(tab);
+    return {
+      city: this.city === WHOLE_COUNTRY ? '' : this.city,
+      classId: index === 0 ? tab.subClassId : tab.classId,
+      location:
+        this.longitude != null && this.latitude != null ? `${this.longitude},${this.latitude}` : '',
+      orderBy: tab.orderBy,
+      pageNo: tab.pageNo,
+      pageSize: this.pageSize,
+      type: tab.type,
+      subClassId: index === 0 ? '' : tab.subClassId,
+    };
+  }
+
+  private async fetchPage(
+    tab: TabState,
+    refresh: boolean,
+    query: ReturnType<LiveState['listQuery']>,
+    request: PageRequest,
+  ) {
     if (!refresh) tab.controller.load = 'loading';
     const current = () =>
-      !this.disposed && this.inFlight.get(tab) === seq && this.tabStates.includes(tab);
+      !this.disposed && this.inFlight.get(tab) === request && this.tabStates.includes(tab);
     const fail = () =>
       refresh ? tab.controller.finishRefresh(false) : tab.controller.finishLoad(false);
     void this.check((online) => {
@@ -523,19 +563,7 @@ export class LiveState {
         this.changed();
       }
     });
-    if (refresh) tab.pageNo = 1;
-    const index = this.tabStates.indexOf(tab);
-    const answer = await getAtyList({
-      city: this.city === WHOLE_COUNTRY ? '' : this.city,
-      classId: index === 0 ? tab.subClassId : tab.classId,
-      location:
-        this.longitude != null && this.latitude != null ? `${this.longitude},${this.latitude}` : '',
-      orderBy: tab.orderBy,
-      pageNo: tab.pageNo,
-      pageSize: this.pageSize,
-      type: tab.type,
-      subClassId: index === 0 ? '' : tab.subClassId,
-    });
+    const answer = await getAtyList(query);
     // An answer for a superseded request or for tab states a reload replaced changes nothing.
     if (!current()) return;
     this.inFlight.delete(tab);

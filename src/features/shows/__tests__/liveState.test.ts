@@ -299,6 +299,36 @@ describe('paging', () => {
     expect([now.data.length, now.pageNo]).toEqual([rows, 2]);
   });
 
+  it('joins a first page asked again while the same one is on its way; a changed one goes out', async () => {
+    const { state, tab } = await liveTab();
+    const real = api.getAtyList;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const spy = jest.spyOn(api, 'getAtyList').mockImplementation(async (...args) => {
+      await gate;
+      return real(...args);
+    });
+    const before = lists().length;
+    const first = state.getTicket(tab, true);
+    const again = state.getTicket(tab, true);
+    release();
+    await Promise.all([first, again]);
+    expect(lists()).toHaveLength(before + 1);
+    expect([tab.data.length, tab.pageNo, tab.controller.refresh]).toEqual([10, 2, 'success']);
+
+    // Another sort while the first page is on its way: a new request, and its answer stands.
+    const older = state.getTicket(tab, true);
+    tab.orderBy = 4;
+    await Promise.all([older, state.getTicket(tab, true)]);
+    expect(
+      lists()
+        .slice(before + 1)
+        .map((b) => b.orderBy),
+    ).toEqual([lists()[before].orderBy, '4']);
+    expect(tab.pageNo).toBe(2);
+    spy.mockRestore();
+  });
+
   it('asks for the classes again on a reload while there are none', async () => {
     standIn.server.ctx.state.forcedCodes.set('atyExhibit/getAtyClass', { code: 500, left: 1 });
     const { state, location } = make();
