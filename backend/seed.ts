@@ -5,6 +5,7 @@ export {
   SEED_PROFILE,
   SEED_USERS,
   SEED_WECHAT,
+  seedUser,
 } from './areas/accounts/people';
 export { SEED_CROWD_STUDIOS, SEED_MEMBERS, SEED_STUDIOS } from './areas/studios/people';
 export { SEED_MEDIA, seedMediaUrl } from './areas/oss/seedMedia';

@@ -64,10 +64,10 @@ test('a member enters the studio shell from "mine", sees the pushed badge, and t
     .toBeGreaterThan(0);
   await expect(page.getByTestId('badge-community')).toHaveText('···');
 
-  // The community tab: the park page, still the kit's empty tab page.
+  // The community tab: the park page.
   await shell.getByRole('tab', { name: 'park' }).click();
   await expect(shell.getByRole('tab', { name: 'park' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-page-park')).toBeVisible();
+  await expect(page.getByTestId('park-page').last()).toBeVisible();
   await expect(page.getByTestId('music-studio-page')).toBeHidden();
   await shot(page, 'studio-shell-community');
 

@@ -16,6 +16,7 @@ import { SHARED_CODE } from '../src/app/sharedChunkLoader';
 import { compressWebBuild } from './webCompress';
 import { WEB_ICONS_DIR, WEB_ICONS_ENV, writeWebIcons } from './webIcons';
 import { splitSharedCode } from './webSplit';
+import { addSqliteWorker } from './webWorker';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -33,6 +34,7 @@ const SOURCES = [
   'scripts/webCompress.ts',
   'scripts/webIcons.ts',
   'scripts/webSplit.ts',
+  'scripts/webWorker.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -164,10 +166,12 @@ function exportWebBuildTo(dir: string) {
 }
 
 /**
- * What the export gets once it is complete: its shared chunk split for the first tab, then brotli
- * and gzip copies for the server to pick.
+ * What the export gets once it is complete: the SQLite worker, its shared chunk split for the
+ * first tab, then brotli and gzip copies for the server to pick.
  */
 export function finishWebBuild(dist: string) {
+  const worker = addSqliteWorker(dist);
+  console.log(worker ? `SQLite worker: ${worker}` : 'no chunk starts the SQLite worker');
   const split = splitSharedCode(dist);
   if (split)
     console.log(`shared chunk: ${split.first} bytes for the first tab, ${split.rest} after`);

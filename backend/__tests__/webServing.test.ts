@@ -11,6 +11,8 @@ const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/fonts/Icons.fedcba9876543210fedcba9876543210.ttf';
 const PHOTO = '/assets/images/photo.00112233445566778899aabbccddeeff.png';
 const SMALL = '/metadata.json';
+const WORKER = '/_expo/static/js/web/sqlite-worker-00112233445566778899aabbccddeeff.js';
+const WASM = '/_expo/static/js/web/wa-sqlite-ffeeddccbbaa99887766554433221100.wasm';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const code = 'function row(i){return "第"+i+"行";}\n'.repeat(400);
@@ -37,6 +39,12 @@ beforeAll(() => {
   // Already compressed, as images are: random bytes.
   write(PHOTO, randomBytes(4000));
   write(SMALL, '{"version":0}');
+  write(WORKER, code);
+  // A wasm module's magic and version, then code that compresses as wasm does.
+  write(
+    WASM,
+    Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(8000, 3)]),
+  );
   // A copy a former build left beside a file since changed.
   write(CHUNK + '.gz', 'stale');
   compressWebBuild(dir);
@@ -110,6 +118,21 @@ describe('the web build as the server sends it', () => {
     const res = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['the SQLite worker', WORKER, /^application\/javascript/],
+    ['its wasm', WASM, /^application\/wasm$/],
+  ])('%s: its own file (not the page), compressed, kept a year', async (_name, url, type) => {
+    const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(brotliDecompressSync(res.rawPayload).equals(readFileSync(path.join(dir, url)))).toBe(
+      true,
+    );
   });
 
   it('answers a revalidation of index.html with 304', async () => {

@@ -5,6 +5,8 @@ import { cancellation } from './cancellation';
 import { checking } from './checking';
 import { commission } from './commission';
 import { community } from './community';
+import { funds } from './funds';
+import { draws } from './draws';
 import { im } from './im';
 import { legal } from './legal';
 import { links } from './links';
@@ -43,4 +45,6 @@ export const AREAS: readonly Area[] = [
   cancellation,
   commission,
   checking,
+  funds,
+  draws,
 ];

@@ -66,6 +66,9 @@ export function Tabs({ arguments: args }: PageProps) {
   // A tab once shown stays mounted, with its scroll and state.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The park's feed is built when its tab is first shown: it is no part of the start.
+  const [parkBuilt, setParkBuilt] = useState(selected === PARK);
+  if (selected === PARK && !parkBuilt) setParkBuilt(true);
   const { studio, community, letter, comId } = useUnreadCounts();
   const { music, close: closeMusic } = useMusicPlayer();
   useBackSwallowed(route);
@@ -114,7 +117,7 @@ export function Tabs({ arguments: args }: PageProps) {
   const Park = tabPages.park;
   const pages = [
     <tabPages.live key="live" />,
-    <Park key="park" type={0} flag={0} />,
+    parkBuilt ? <Park key="park" type={0} flag={0} /> : <View key="park" />,
     <tabPages.information key="information" />,
     <tabPages.mine key="mine" />,
   ];

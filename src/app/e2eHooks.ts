@@ -1,6 +1,7 @@
 import { MusicPlay, type MusicTrack } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { attachPostAreaE2eHooks } from '@/features/post/e2eHooks';
+import { attachChatE2eHooks } from '@/features/chat/e2eHooks';
 import { HttpManager } from '@/core/net/HttpManager';
 import { pushNamed, RouteData, type RouteName } from '@/core/navigation';
 import { attachShareAreaE2eHooks } from '@/features/share/e2eHooks';
@@ -44,4 +45,5 @@ export function attachE2eHooks(): void {
   attachScannerE2eHooks();
   attachPayE2eHooks();
   attachPostAreaE2eHooks();
+  attachChatE2eHooks();
 }

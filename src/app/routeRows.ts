@@ -3,14 +3,18 @@ import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { checkingRoutes } from '@/features/checking/routes';
+import { fundsRoutes } from '@/features/funds/routes';
 import { cityRoutes } from '@/features/city/routes';
+import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
+import { parkRoutes } from '@/features/park/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
+import { showEditorRoutes } from '@/features/showEditor/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { studioRoutes } from '@/features/studio/routes';
 import { studioProfileRoutes } from '@/features/studioProfile/routes';
@@ -41,6 +45,10 @@ export const areaRoutes = [
   ...chatRoutes,
   ...checkingRoutes,
   ...studioProfileRoutes,
+  ...fundsRoutes,
+  ...showEditorRoutes,
+  ...drawsRoutes,
+  ...parkRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

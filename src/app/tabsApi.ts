@@ -1,32 +1,11 @@
-import { GET, POST } from '@/core/net/endpoint';
+import { GET } from '@/core/net/endpoint';
+import type { CountData } from '@/kit/social/unread';
 
-/** "data" of the unread-count answers. */
-export interface CountData {
-  sumCount?: unknown;
-  unReadCount?: unknown;
-  currentCount?: unknown;
-  otherCount?: unknown;
-}
+// The park tab reads the community count too: it lives with the community's shared requests.
+export { getUnReadMessage, readCount, type CountData } from '@/kit/social/unread';
 
 /** Unread studio messages of the user: "data"."sumCount". */
 export const getStudioMessage = GET('authentication/v1.0/getStudioMessage', {
   via: 'direct',
   query: ['userId'],
 }).answers<CountData | null>();
-
-/** Unread community messages of the stored identity: "data"."unReadCount". */
-export const getUnReadMessage = POST('community/public/getUnReadMessage', {
-  via: 'direct',
-  identity: true,
-}).answers<CountData | null>();
-
-/**
- * A count as the answers and pushes carry it: a number or numeric text. Absent is 0; anything
- * else is null (not a count).
- */
-export function readCount(v: unknown): number | null {
-  if (v == null) return 0;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return parseInt(v, 10);
-  return null;
-}

@@ -64,6 +64,12 @@ export const settings = {
   qqAppId: setting('qqAppId', process.env.EXPO_PUBLIC_QQ_APP_ID, 'standin-qq'),
   /** The map SDK's location service key (not a secret: it is bound to the app's package). */
   amapKey: setting('amapKey', process.env.EXPO_PUBLIC_AMAP_KEY, 'standin-amap'),
+  /** Where the venue map opens without the phone's position: "latitude,longitude". */
+  venueMapCentre: setting(
+    'venueMapCentre',
+    process.env.EXPO_PUBLIC_VENUE_MAP_CENTRE,
+    '36.0671,120.3826',
+  ),
   /** The redeem serial of the WeChat red-envelope cover that comes with some orders. */
   envelopeSerial: setting(
     'envelopeSerial',

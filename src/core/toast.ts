@@ -5,6 +5,11 @@ type Listener = () => void;
 export interface ToastItem {
   id: number;
   text: string;
+  /**
+   * Drawn as a black capsule of this width with a tick, dropping in near the top: its left edge
+   * at half the screen less `offset` (the community's block, publish and delete toasts).
+   */
+  capsule?: { width: number; offset: number };
 }
 
 /** How long a short toast stays: one second on iOS, the platform's short toast elsewhere. */
@@ -47,5 +52,12 @@ export class Show {
     set([...toasts, item]);
     setTimeout(() => set(toasts.filter((t) => t !== item)), TOAST_MS);
     return Promise.resolve(true);
+  }
+
+  /** A capsule toast (see `ToastItem.capsule`) for `ms`, one second unless told. */
+  static capsule(message: string, capsule: { width: number; offset: number }, ms = 1000): void {
+    const item = { id: ++nextId, text: String(message), capsule };
+    set([...toasts, item]);
+    setTimeout(() => set(toasts.filter((t) => t !== item)), ms);
   }
 }

@@ -30,9 +30,20 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000204', mobile: '13800000204', nickName: '资料管理员', photo: '' },
   { id: '1000000000000000205', mobile: '13800000205', nickName: '通知小秘', photo: '' },
   { id: '1000000000000000206', mobile: '13800000206', nickName: '运营小唐', photo: '' },
+  // The park tab's readers: a feed of 25 posts, of 3 (and the rows layout), and of none.
+  { id: '1000000000000000071', mobile: '13800000071', nickName: '公园常客', photo: '' },
+  { id: '1000000000000000072', mobile: '13800000072', nickName: '逛公园的', photo: '' },
+  { id: '1000000000000000073', mobile: '13800000073', nickName: '安静的人', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
+/** A seeded user by id: later rows may be added anywhere in the list, so areas never count on a place. */
+export function seedUser(id: string): SeedPerson {
+  const person = SEED_USERS.find((u) => u.id === id);
+  if (!person) throw new Error(`no seeded user ${id}`);
+  return person;
+}
+
 export const SEED_APPLE_USERS = [
   { id: '1000000000000000051', appleId: '001051.seedapple', nickName: '果粉阿澄', photo: '' },
 ];

@@ -3,7 +3,17 @@ import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Identity, Router } from '../../handler';
 import { int, requiredText, text, type Fields } from '../../http';
-import { stationExists } from '../stations/store';
+import { managesStation, stationExists } from '../stations/store';
+import {
+  deletePost,
+  feedPage,
+  hotPosts,
+  postRow,
+  recommendedIdentities,
+  setChoice,
+  showTypeOf,
+} from './feeds';
+import { feedItem } from './postRecords';
 import {
   block,
   blockedBy,
@@ -24,6 +34,7 @@ import {
   setStationFollow,
   SETTING_KEYS,
   settingRow,
+  storedPosts,
   unblock,
   unfollow,
   userSetting,
@@ -36,11 +47,15 @@ const VISIT_PAGE_MAX = 50;
 const LIST_PAGE_MAX = 50;
 
 /** "pageNo" and "pageSize" (10 unless asked) as a limit and an offset. */
-function page(f: Fields): { limit: number; offset: number } {
+function page(f: Fields, size = 10): { limit: number; offset: number } {
   const pageNo = Math.min(1_000_000, Math.max(1, int(f, 'pageNo', 1)!));
-  const limit = Math.min(LIST_PAGE_MAX, Math.max(1, int(f, 'pageSize', 10)!));
+  const limit = Math.min(LIST_PAGE_MAX, Math.max(1, int(f, 'pageSize', size)!));
   return { limit, offset: (pageNo - 1) * limit };
 }
+
+/** The stand-in's own address, which the pictures of its posts are under. */
+const originOf = (req: { protocol: string; headers: { host?: string } }) =>
+  `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 
 function identityType(f: Fields, name: string): 1 | 2 {
   const t = int(f, name);
@@ -72,7 +87,7 @@ export function communityRoutes(r: Router) {
       userType: me.type,
       nickName: row.name,
       photo: row.photo,
-      showType: 1,
+      showType: showTypeOf(db, me),
       followCount: followingOf(db, me).length,
       fansCount: fansOf(db, me).length,
     });
@@ -205,5 +220,62 @@ export function communityRoutes(r: Router) {
     if (given != null && given !== id) throw new Refusal(CODES.badInput, '设置不存在');
     saveSetting(db, user, id, values);
     return ok(userSetting(db, user), '设置成功');
+  });
+
+  // The identity's feed, newest first, 20 a page unless asked.
+  r.post('/dynamic/getDynamicList', 'identity', ({ f, identity: me, req }) => {
+    const { limit, offset } = page(f, 20);
+    const src = storedPosts(db, me, originOf(req));
+    const list = feedPage(db, me, limit, offset).map((id) => feedItem(src, id));
+    return ok({ list: list.filter((p) => p !== null) });
+  });
+
+  // Hot posts: a bare list, the same for every ask (the client leaves out what it shows).
+  r.post('/dynamic/recommendDys', 'identity', ({ f, identity: me, req }) => {
+    const limit = Math.min(LIST_PAGE_MAX, Math.max(1, int(f, 'pageSize', 10)!));
+    const src = storedPosts(db, me, originOf(req));
+    return ok(
+      hotPosts(db, me, limit)
+        .map((id) => feedItem(src, id))
+        .filter((p) => p !== null),
+    );
+  });
+
+  // People and studios to meet: a bare list.
+  r.post('/community/public/recommendUsers', 'identity', ({ f, identity: me }) => {
+    const { limit, offset } = page(f);
+    return ok(
+      recommendedIdentities(db, me, limit, offset).map((who) => ({
+        ...identityCard(db, who),
+        isFollow: 0,
+      })),
+    );
+  });
+
+  // Only the author deletes a post; it then leaves every feed.
+  r.post('/dynamic/delDynamic', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'dynamicId', { pattern: ID, label: '动态' });
+    const post = postRow(db, id);
+    if (!post || post.del_flag === 1) throw new Refusal(CODES.notFound, '动态不存在或已删除');
+    if (post.author_id !== me.id || post.author_type !== me.type) {
+      throw new Refusal(CODES.forbidden, '只能删除自己的动态');
+    }
+    deletePost(db, id);
+    return ok(null, '已删除');
+  });
+
+  // Only the owner or a manager of the post's station features it there.
+  r.post('/spread/setIsChoice', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'dyId', { pattern: ID, label: '动态' });
+    const isChoice = flag(f, 'isChoice');
+    const post = postRow(db, id);
+    if (!post || post.del_flag === 1) throw new Refusal(CODES.notFound, '动态不存在或已删除');
+    const station = post.stationRoomId;
+    if (station == null) throw new Refusal(CODES.badInput, '该动态不在小站中');
+    if (me.type !== 1 || !managesStation(db, station, me.id)) {
+      throw new Refusal(CODES.forbidden, '只有小站管理员可以设置精选');
+    }
+    setChoice(db, id, isChoice);
+    return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
 }

@@ -1,3 +1,11 @@
+/** Which layout of the park's sections an account sees; an account without a row sees 0. */
+export const SHOW_TYPES_TABLE = `
+CREATE TABLE IF NOT EXISTS com_show_types (
+  user_id TEXT PRIMARY KEY,
+  show_type INTEGER NOT NULL
+);
+`;
+
 // An identity is an (id, type) pair: type 1 a user, type 2 a studio.
 export const COMMUNITY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS com_follows (
@@ -78,7 +86,7 @@ CREATE TABLE IF NOT EXISTS com_settings (
   select_able INTEGER NOT NULL DEFAULT 1,
   diy_query INTEGER NOT NULL DEFAULT 1
 );
-`;
+${SHOW_TYPES_TABLE}`;
 
 /** Version 1 to 2: posts of every kind. */
 export const POST_KINDS_COLUMNS = [

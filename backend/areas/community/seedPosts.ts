@@ -38,7 +38,7 @@ const picture = (n: number) => {
   // One picture in three sizes: the store serves the same object under each.
   return { limageUrl: url, mimageUrl: url, himageUrl: url };
 };
-const pictures = (n: number) => Array.from({ length: n }, (_, i) => picture(i + 1));
+export const pictures = (n: number) => Array.from({ length: n }, (_, i) => picture(i + 1));
 const clip = () =>
   JSON.stringify({
     vedioUrl: object(SEED_MEDIA.video.key),

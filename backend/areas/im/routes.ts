@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { ok } from '../../envelope';
+import { CODES, ok, Refusal } from '../../envelope';
 import { requireIdentity, type Router } from '../../handler';
-import { requiredText, tokenOf } from '../../http';
+import { int, requiredText, tokenOf } from '../../http';
 import { ACCOUNT, IM_TOKEN_TTL_MS, imAppId } from './relay';
 
 /** "<id>-<type>" at its first "-". */
@@ -45,5 +45,21 @@ export function imRoutes(r: Router) {
     const soundStatus = mute?.sound_status ?? 0;
     if (!row) return ok({ soundStatus });
     return ok({ userInfo: { nickName: row.nickName, photo: row.photo }, soundStatus });
+  });
+
+  // Do not disturb: the asker's own mute of one partner, which "getUserInfor" reads back.
+  r.post('/chat/setChatDoNotDisturb', 'user', ({ f, user }) => {
+    const send = requiredText(f, 'sendUserId', { pattern: ACCOUNT });
+    const to = requiredText(f, 'toUserId', { pattern: ACCOUNT });
+    const status = int(f, 'soundStatus');
+    if (status !== 0 && status !== 1) {
+      throw new Refusal(CODES.badInput, '参数格式错误：soundStatus');
+    }
+    requireIdentity(db, user, partsOf(send));
+    db.prepare(
+      `INSERT INTO im_mutes (owner, partner, sound_status) VALUES (?, ?, ?)
+       ON CONFLICT (owner, partner) DO UPDATE SET sound_status = excluded.sound_status`,
+    ).run(send, to, status);
+    return ok(null);
   });
 }

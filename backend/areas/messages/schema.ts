@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 
-// A studio's messages with each member's read marks, and the community's unread counters.
+// A studio's messages with the members each is still unread for (a message reaches the members of
+// its day: one who joins later finds the older ones read), and the community's unread counters.
 export const MESSAGES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS studio_messages (
   id TEXT PRIMARY KEY,
@@ -12,7 +13,7 @@ CREATE TABLE IF NOT EXISTS studio_messages (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS studio_messages_studio ON studio_messages(studio_id, created_at);
-CREATE TABLE IF NOT EXISTS studio_message_reads (
+CREATE TABLE IF NOT EXISTS studio_message_unread (
   message_id TEXT NOT NULL REFERENCES studio_messages(id),
   user_id TEXT NOT NULL REFERENCES users(id),
   PRIMARY KEY (message_id, user_id)

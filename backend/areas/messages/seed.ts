@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
 import { SEED_USERS } from '../accounts/people';
-import { SEED_MEMBERS, SEED_STUDIOS } from '../studios/people';
+import { SEED_STUDIOS } from '../studios/people';
 
 /** The first studio's messages: many, of every kind; its creator has not read the newest three. */
 export const SEED_STUDIO_MESSAGE_COUNT = 105;
@@ -38,15 +38,17 @@ const MESSAGES_PER_STUDIO = [
 export const seedMessageId = (studio: number, n: number) =>
   (5100000000000000000n + BigInt(studio) * 1000n + BigInt(n)).toString();
 
-/** The studio messages, the newest first, each read by every member but the unread ones above. */
+/** The studio messages, the newest first; unread only where the list above says so. */
 export function seedStudioMessages(db: Db, clock: Pick<SeedClock, 'minutesAgo'>) {
   const add = db.prepare(
     `INSERT INTO studio_messages (id, studio_id, type, title, content, image, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const read = db.prepare('INSERT INTO studio_message_reads (message_id, user_id) VALUES (?, ?)');
+  const unread = db.prepare(
+    'INSERT INTO studio_message_unread (message_id, user_id) VALUES (?, ?)',
+  );
   MESSAGES_PER_STUDIO.forEach(({ studioId, count }, s) => {
-    const members = SEED_MEMBERS.filter((m) => m.studioId === studioId).map((m) => m.userId);
+    const behind = SEED_UNREAD.studio.filter((u) => u.studioId === studioId);
     for (let n = 0; n < count; n++) {
       const id = seedMessageId(s + 1, n + 1);
       const type = TYPES[n % TYPES.length];
@@ -61,12 +63,7 @@ export function seedStudioMessages(db: Db, clock: Pick<SeedClock, 'minutesAgo'>)
         image,
         clock.minutesAgo(n * 90 + 5),
       );
-      for (const userId of members) {
-        const unread = SEED_UNREAD.studio.find(
-          (u) => u.studioId === studioId && u.userId === userId,
-        );
-        if (!unread || n >= unread.count) read.run(id, userId);
-      }
+      for (const u of behind) if (n < u.count) unread.run(id, u.userId);
     }
   });
 }

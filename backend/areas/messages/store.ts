@@ -6,10 +6,9 @@ import { membersOf, studiosOf } from '../studios/store';
 export function studioUnread(db: Db, studioId: string, userId: string): number {
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS n FROM studio_messages m
-        WHERE m.studio_id = ?
-          AND NOT EXISTS (SELECT 1 FROM studio_message_reads r
-                           WHERE r.message_id = m.id AND r.user_id = ?)`,
+      `SELECT COUNT(*) AS n FROM studio_message_unread u
+         JOIN studio_messages m ON m.id = u.message_id
+        WHERE m.studio_id = ? AND u.user_id = ?`,
     )
     .get(studioId, userId) as { n: number };
   return row.n;
@@ -74,7 +73,12 @@ export function addStudioMessage(
     message.image ?? '',
     message.at,
   );
-  return membersOf(db, studioId);
+  const members = membersOf(db, studioId);
+  const unread = db.prepare(
+    'INSERT INTO studio_message_unread (message_id, user_id) VALUES (?, ?)',
+  );
+  for (const m of members) unread.run(message.id, m);
+  return members;
 }
 
 export interface MessageRow {
@@ -97,8 +101,8 @@ export function studioMessages(
 ): MessageRow[] {
   return db
     .prepare(
-      `SELECT m.*, EXISTS (SELECT 1 FROM studio_message_reads r
-                            WHERE r.message_id = m.id AND r.user_id = @userId) AS is_read
+      `SELECT m.*, NOT EXISTS (SELECT 1 FROM studio_message_unread u
+                                WHERE u.message_id = m.id AND u.user_id = @userId) AS is_read
          FROM studio_messages m
         WHERE m.studio_id = @studioId
         ORDER BY m.created_at DESC, m.id DESC
@@ -124,13 +128,14 @@ export function markRead(
   which: { messageId: string } | { studioId: string },
 ) {
   if ('messageId' in which) {
-    db.prepare(
-      'INSERT OR IGNORE INTO studio_message_reads (message_id, user_id) VALUES (?, ?)',
-    ).run(which.messageId, userId);
+    db.prepare('DELETE FROM studio_message_unread WHERE message_id = ? AND user_id = ?').run(
+      which.messageId,
+      userId,
+    );
     return;
   }
   db.prepare(
-    `INSERT OR IGNORE INTO studio_message_reads (message_id, user_id)
-     SELECT id, ? FROM studio_messages WHERE studio_id = ?`,
+    `DELETE FROM studio_message_unread
+      WHERE user_id = ? AND message_id IN (SELECT id FROM studio_messages WHERE studio_id = ?)`,
   ).run(userId, which.studioId);
 }

@@ -12,9 +12,10 @@ import { showDetailRoutes } from './detailRoutes';
 import { lnglonRoutes } from './lnglonRoutes';
 import { showPictures } from './pictures';
 import { showRoutes } from './routes';
-import { addShowMarks, addVenueDoorRights, SHOWS_SCHEMA } from './schema';
+import { addShowMarks, addTemporaryVenues, addVenueDoorRights, SHOWS_SCHEMA } from './schema';
 import { seedShows } from './seed';
 import { studioCalendarRoutes } from './studioCalendarRoutes';
+import { venueRoutes } from './venueRoutes';
 import { seedStudioCalendar } from './studioCalendarSeed';
 
 /** Venues, shows, their sessions and ticket tiers. */
@@ -24,13 +25,14 @@ export const shows: Area = {
   schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
   layout: {
-    version: 5,
+    version: 6,
     rows: 'kept',
     migrations: {
       1: addShowMarks,
       2: addShowDetails,
       3: addShowOrganizers,
       4: addVenueDoorRights,
+      5: addTemporaryVenues,
     },
   },
   seed: (db, clock) => {
@@ -44,6 +46,7 @@ export const shows: Area = {
     calendarRoutes(r);
     lnglonRoutes(r);
     studioCalendarRoutes(r);
+    venueRoutes(r);
   },
   pages: (app) => showPictures(app),
   controls: tierControls,

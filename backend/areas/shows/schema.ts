@@ -12,7 +12,11 @@ CREATE TABLE IF NOT EXISTS venues (
   photo TEXT NOT NULL DEFAULT '',
   type INTEGER NOT NULL DEFAULT 1,
   -- the venue's own studio, whose door checkers a show may let in (can_venue_des)
-  studio_id TEXT
+  studio_id TEXT,
+  -- 1: made by a user on the new-venue page, found by that user's venue search only
+  temporary INTEGER NOT NULL DEFAULT 0,
+  created_by TEXT,
+  created_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS shows (
   id TEXT PRIMARY KEY,
@@ -115,4 +119,11 @@ ALTER TABLE shows ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;`);
 export function addVenueDoorRights(db: Db) {
   db.exec(`ALTER TABLE venues ADD COLUMN studio_id TEXT;
 ALTER TABLE shows ADD COLUMN can_venue_des INTEGER NOT NULL DEFAULT 0;`);
+}
+
+/** Older files: venues can be a user's temporary ones. */
+export function addTemporaryVenues(db: Db) {
+  db.exec(`ALTER TABLE venues ADD COLUMN temporary INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE venues ADD COLUMN created_by TEXT;
+ALTER TABLE venues ADD COLUMN created_at INTEGER;`);
 }

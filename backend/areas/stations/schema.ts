@@ -16,4 +16,11 @@ CREATE TABLE IF NOT EXISTS stations (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS stations_class ON stations(class_id, sort, id);
+-- Who runs a station: role 1 its owner, 2 a manager; both may feature its posts.
+CREATE TABLE IF NOT EXISTS station_managers (
+  station_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  role INTEGER NOT NULL,
+  PRIMARY KEY (station_id, user_id)
+);
 `;

@@ -42,6 +42,12 @@ const OTHERS: [classId: string, name: string, title: string][] = [
   ['4', '成都夜生活', '玉林路的尽头'],
 ];
 
+/** The first station's owner (user 1) and manager (user 2), by user number. */
+export const SEED_STATION_MANAGERS = [
+  { station: 1, user: '1000000000000000001', role: 1 },
+  { station: 1, user: '1000000000000000002', role: 2 },
+];
+
 export function seedStations(db: Db, clock: SeedClock) {
   const cls = db.prepare('INSERT INTO station_classes (id, title, sort) VALUES (?, ?, ?)');
   SEED_STATION_CLASSES.forEach((c, i) => cls.run(c.id, c.title, i));
@@ -58,4 +64,8 @@ export function seedStations(db: Db, clock: SeedClock) {
     n += 1;
     st.run(stationId(n), classId, name, title, `${name}的小站`, n, clock.now);
   }
+  const manager = db.prepare(
+    'INSERT INTO station_managers (station_id, user_id, role) VALUES (?, ?, ?)',
+  );
+  for (const m of SEED_STATION_MANAGERS) manager.run(stationId(m.station), m.user, m.role);
 }

@@ -27,3 +27,12 @@ export function stationPage(db: Db, classId: string, limit: number, offset: numb
 export function stationExists(db: Db, id: string): boolean {
   return !!db.prepare('SELECT 1 FROM stations WHERE id = ?').get(id);
 }
+
+/** Whether the user owns (1) or manages (2) the station. */
+export function managesStation(db: Db, stationId: string, userId: string): boolean {
+  return !!db
+    .prepare(
+      'SELECT 1 FROM station_managers WHERE station_id = ? AND user_id = ? AND role IN (1, 2)',
+    )
+    .get(stationId, userId);
+}

@@ -1,5 +1,5 @@
 import type { Area } from '../../area';
-import { SEED_USERS } from '../accounts/people';
+import { SEED_USERS, seedUser } from '../accounts/people';
 import type { Admission } from '../../realtime';
 import { studioRoutes } from './routes';
 import { addMemberFlags, STUDIOS_SCHEMA } from './schema';
@@ -33,6 +33,6 @@ export const studios: Area = {
     studioChecker: SEED_USERS[10],
     studioMemberManager: SEED_USERS[11],
     studioDistributor: SEED_USERS[12],
-    studioNoticeKeeper: SEED_USERS[17],
+    studioNoticeKeeper: seedUser('1000000000000000205'),
   },
 };

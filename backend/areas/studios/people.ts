@@ -1,4 +1,4 @@
-import { SEED_USERS } from '../accounts/people';
+import { SEED_USERS, seedUser } from '../accounts/people';
 import type { StudioFlag } from './schema';
 
 export const SEED_STUDIOS = [
@@ -33,14 +33,39 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
   { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[11].id, role: 'member', flags: ['member'] },
   { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[12].id, role: 'member', flags: ['distri'] },
   // The rest of the first studio's team, one or two functions each.
-  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[13].id, role: 'member', flags: ['aty'] },
-  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[14].id, role: 'member', flags: ['funds'] },
-  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[15].id, role: 'member', flags: ['report'] },
-  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[16].id, role: 'member', flags: ['infoEdit'] },
-  { studioId: SEED_STUDIOS[0].id, userId: SEED_USERS[17].id, role: 'member', flags: ['notice'] },
   {
     studioId: SEED_STUDIOS[0].id,
-    userId: SEED_USERS[18].id,
+    userId: seedUser('1000000000000000201').id,
+    role: 'member',
+    flags: ['aty'],
+  },
+  {
+    studioId: SEED_STUDIOS[0].id,
+    userId: seedUser('1000000000000000202').id,
+    role: 'member',
+    flags: ['funds'],
+  },
+  {
+    studioId: SEED_STUDIOS[0].id,
+    userId: seedUser('1000000000000000203').id,
+    role: 'member',
+    flags: ['report'],
+  },
+  {
+    studioId: SEED_STUDIOS[0].id,
+    userId: seedUser('1000000000000000204').id,
+    role: 'member',
+    flags: ['infoEdit'],
+  },
+  {
+    studioId: SEED_STUDIOS[0].id,
+    userId: seedUser('1000000000000000205').id,
+    role: 'member',
+    flags: ['notice'],
+  },
+  {
+    studioId: SEED_STUDIOS[0].id,
+    userId: seedUser('1000000000000000206').id,
     role: 'member',
     flags: ['goods', 'oper'],
   },

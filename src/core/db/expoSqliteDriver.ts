@@ -14,7 +14,11 @@ async function load(): Promise<Module> {
   return loaded;
 }
 
-function wrap(db: ExpoSQLite.SQLiteDatabase, path: string): SqlDatabase {
+function wrap(
+  db: ExpoSQLite.SQLiteDatabase,
+  path: string,
+  release: () => Promise<void>,
+): SqlDatabase {
   let open = true;
   const params = (p: readonly SqlValue[] | undefined) => [...(p ?? [])];
   return {
@@ -31,9 +35,66 @@ function wrap(db: ExpoSQLite.SQLiteDatabase, path: string): SqlDatabase {
     close: async () => {
       if (!open) return;
       open = false;
-      await db.closeAsync();
+      await release();
     },
   };
+}
+
+async function openFile(path: string): Promise<ExpoSQLite.SQLiteDatabase> {
+  const sqlite = await load();
+  const slash = path.lastIndexOf('/');
+  const db = await sqlite.openDatabaseAsync(
+    path.slice(slash + 1),
+    undefined,
+    slash > 0 ? path.slice(0, slash) : undefined,
+  );
+  try {
+    await db.execAsync('PRAGMA journal_mode = WAL');
+  } catch {
+    // Not every file system takes WAL (the web's does not); the default journal is fine.
+  }
+  return db;
+}
+
+/**
+ * One connection per file, shared by every open and closed with the last close. On the web two
+ * connections to one file in SQLite's worker do not mix: closing the second left the first
+ * unable to read (the messages tab went blank after a settings page wrote its row).
+ */
+const shared = new Map<string, { db: Promise<ExpoSQLite.SQLiteDatabase>; users: number }>();
+/** A last close still running: the next connection to that file waits for it. */
+const closing = new Map<string, Promise<void>>();
+
+async function openShared(path: string): Promise<SqlDatabase> {
+  let entry = shared.get(path);
+  if (!entry) {
+    const before = closing.get(path) ?? Promise.resolve();
+    const made = { db: before.then(() => openFile(path)), users: 0 };
+    shared.set(path, made);
+    made.db.catch(() => {
+      if (shared.get(path) === made) shared.delete(path);
+    });
+    entry = made;
+  }
+  const held = entry;
+  held.users += 1;
+  let db: ExpoSQLite.SQLiteDatabase;
+  try {
+    db = await held.db;
+  } catch (e) {
+    held.users -= 1;
+    throw e;
+  }
+  return wrap(db, path, async () => {
+    held.users -= 1;
+    if (held.users > 0) return;
+    if (shared.get(path) === held) shared.delete(path);
+    const done = db.closeAsync().finally(() => {
+      if (closing.get(path) === done) closing.delete(path);
+    });
+    closing.set(path, done);
+    await done;
+  });
 }
 
 /** expo-sqlite, on phones and on the web (a wasm worker over the origin's private files). */
@@ -47,20 +108,6 @@ export function expoSqliteDriver(): SqlDriver {
     async ensureDirectory() {
       return false;
     },
-    async open(path) {
-      const sqlite = await load();
-      const slash = path.lastIndexOf('/');
-      const db = await sqlite.openDatabaseAsync(
-        path.slice(slash + 1),
-        undefined,
-        slash > 0 ? path.slice(0, slash) : undefined,
-      );
-      try {
-        await db.execAsync('PRAGMA journal_mode = WAL');
-      } catch {
-        // Not every file system takes WAL (the web's does not); the default journal is fine.
-      }
-      return wrap(db, path);
-    },
+    open: openShared,
   };
 }

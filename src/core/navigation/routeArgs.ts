@@ -34,6 +34,14 @@ export const ROUTE_ARGS = {
   '/checkCamera': { atyId: 'id' },
   '/checkRecord': { atyId: 'id' },
   '/phoneNumber': { studioId: 'id', siteId: 'id' },
+  '/fundPage': { studioId: 'id' },
+  '/rcordPageView': { flowId: 'id', studioId: 'id' },
+  '/rcordPage': { studioId: 'id' },
+  '/rcordPageMore': { studioId: 'id', dateQuery: 'text' },
+  '/chatUserSetting': { userId: 'id', userType: 'int' },
+  '/joinIndex': { studioId: 'id', result: 'bool' },
+  '/joinInfo': { id: 'id' },
+  '/parkPage': { type: 'int', hotList: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,7 +1,7 @@
 // The registry first: this module is reached again while the request module loads.
 import { declaredEndpoints } from './endpointRegistry';
 import { ResultData, type Envelope } from './ResultData';
-import { send, toFormData, type Fields, type Preset } from './request';
+import { BARE_NAME, send, toFormData, type Fields, type Preset } from './request';
 import { session } from '@/core/session/store';
 import { filePartOf } from '@/core/upload/filePart';
 import { appendFile } from '@/core/upload/formFile';
@@ -38,6 +38,8 @@ export interface EndpointOptions<Q extends string, B extends string> {
   user?: boolean;
   /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
   omitMissing?: boolean;
+  /** Query fields that, when missing, are written as their bare name ("…&businessType"). */
+  bareWhenMissing?: readonly Q[];
   /** The one field sent as a file part (a path, URI or picked asset), after the text fields. */
   file?: B;
   /** Lets the request run as long as it takes (uploads), without the connect time limit. */
@@ -119,11 +121,15 @@ function declare<Q extends string, B extends string>(
       body = await fileForm(fields, options.form, options.file).catch(() => undefined);
       if (!body) return null;
     }
+    const query = pick(fields, options.query, false, options.omitMissing);
+    for (const name of options.bareWhenMissing ?? []) {
+      if (query && fields[name] == null) query[name] = BARE_NAME;
+    }
     const answer = await send({
       method,
       path,
       preset: options.via,
-      query: pick(fields, options.query, false, options.omitMissing),
+      query,
       form: body ? undefined : pick(fields, options.form, false, options.omitMissing),
       body,
       json: pick(fields, options.json, true),

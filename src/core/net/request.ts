@@ -112,9 +112,16 @@ function textForm(fields: Fields): FormData {
   return toFormData(map);
 }
 
+/** A query value written as its name alone, without "=" ("…&businessType"). */
+export const BARE_NAME: unique symbol = Symbol('bare query name');
+
 export function encodeQuery(params: Record<string, unknown>): string {
   return Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .map(([k, v]) =>
+      v === BARE_NAME
+        ? encodeURIComponent(k)
+        : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+    )
     .join('&');
 }
 

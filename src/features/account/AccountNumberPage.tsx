@@ -13,7 +13,7 @@ import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { dataOf, KEEP, usePageData } from '@/kit/pageData';
+import { dataOf, KEEP, usePageData, useLive } from '@/kit/pageData';
 import { style } from '@/kit/style';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
@@ -27,7 +27,6 @@ import {
   type AccountBindings,
 } from './api';
 import { useAppleResults } from './appleResults';
-import { useAlive } from './hooks';
 import { Card, EntryRow, useInsets } from './parts';
 import { getFlatForm } from './platformWord';
 import { useWeChatAuthResponses, weChatAuth } from './weChatAuth';
@@ -65,7 +64,7 @@ function Divider() {
 export function AccountNumberPage() {
   const t = Translations.of();
   const insets = useInsets();
-  const alive = useAlive();
+  const alive = useLive();
   const [platform] = useState(getFlatForm);
   const [busy, setBusy] = useState(false);
   // WeChat's answers count only after this page handed it a request.
@@ -121,7 +120,7 @@ export function AccountNumberPage() {
   const appleLogin = async (identityToken: string | null) => {
     setBusy(true);
     const answer = await appleAccountBind({ identifyToken: identityToken });
-    if (!alive.current) return;
+    if (!alive()) return;
     // A failed request ends the busy state as an answer does.
     setBusy(false);
     if (!answer) return;

@@ -3,9 +3,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
 import { isMap } from '@/core/net/ResultData';
+import { textOrNull as text } from '@/core/read';
 import { session } from '@/core/session/store';
 import type { OpenDialog } from '@/kit/dialogs';
+import { useHold } from '@/kit/pageData';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
@@ -16,15 +19,13 @@ import {
   mergeAccount,
   type OutsideLoginData,
 } from './api';
-import { BindPhonePage, boundAccount, useBindForm } from './bindForm';
+import { BIND_RULE, BindPhonePage, boundAccount, useBindForm } from './bindForm';
 import { resetToHome } from './navigation';
 import { outsideKeys } from './outsideKeys';
 
 export interface ApplemodelArgs {
   appleFlag?: unknown;
 }
-
-const text = (v: unknown) => (v == null ? null : String(v));
 
 /** 1 right after an Apple sign-in (a web address gives it as text), else 0. */
 export function appleFlagOf(args: ApplemodelArgs | null | undefined): 0 | 1 {
@@ -46,17 +47,9 @@ export function ApplemodelPage({ arguments: args }: { arguments?: ApplemodelArgs
     return flag;
   });
   const accountId = useRef<unknown>(null);
-  const busy = useRef(false);
-
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
+  // The binding and the skip share one hold: a tap on either while one runs does nothing.
+  const tap = useHold();
+  const once = (work: () => Promise<void>) => tap.hold(work);
 
   const storeSession = async (data: OutsideLoginData) => {
     await session.set('token', text(data.token) ?? '');
@@ -65,14 +58,10 @@ export function ApplemodelPage({ arguments: args }: { arguments?: ApplemodelArgs
 
   const addCount = async (question: OpenDialog<unknown>) => {
     const answer = await mergeAccount({ mobile: form.phone, userId: accountId.current });
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
+    if ('error' in readAnswer(answer, BIND_RULE)) return;
     // A failed follow-up leaves the question open, without a word.
     const after = await appleasLogin({ userId: accountId.current });
-    if (after?.code !== 200) return;
+    if ('error' in readAnswer(after, { ...BIND_RULE, refusal: 'silent' })) return;
     if (question.close()) pop();
   };
 
@@ -89,8 +78,10 @@ export function ApplemodelPage({ arguments: args }: { arguments?: ApplemodelArgs
         isSetting: 1,
         equipment,
       });
-      if (!answer || !form.alive.current) return;
-      const data = boundAccount(answer, accountId, (q) => void addCount(q));
+      if (!tap.live()) return;
+      const outcome = readAnswer(answer, BIND_RULE);
+      if ('error' in outcome) return;
+      const data = boundAccount(outcome.data, accountId, (q) => void addCount(q));
       if (!data) return;
       await storeSession(data);
       // Bound before an entry that needs a phone: back to where the user was going.
@@ -110,12 +101,14 @@ export function ApplemodelPage({ arguments: args }: { arguments?: ApplemodelArgs
         identifyToken: '1',
         source: 1,
       });
-      if (!answer || !form.alive.current) return;
-      if (answer.code !== 200 || !isMap(answer.data)) {
-        void Show.toast(String(answer.msg));
+      if (!tap.live()) return;
+      const outcome = readAnswer(answer, BIND_RULE);
+      if ('error' in outcome) return;
+      if (!isMap(outcome.data)) {
+        void Show.toast(outcome.msg);
         return;
       }
-      await storeSession(answer.data as OutsideLoginData);
+      await storeSession(outcome.data as OutsideLoginData);
       void resetToHome();
     });
 

@@ -36,12 +36,13 @@ import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { KEEP, usePageData, useLive } from '@/kit/pageData';
 import { getMyInformation, getUserStudios } from './api';
-import { useAlive, useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
+import { useOnlineCheck, useProfileGuard, useTapDebounce } from './hooks';
 import { openSignIn } from './navigation';
 import { Card, EntryRow, useInsets } from './parts';
 import { log } from '@/core/log';
+import { textOrNull as text } from '@/core/read';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -67,8 +68,6 @@ export function StudioBadge({ count }: { count: number }) {
   return <CountBadge count={count} testID="studio-badge" style={styles.badge} />;
 }
 
-const text = (v: unknown) => (v == null ? null : String(v));
-
 /** The "mine" tab: the user's header and the entries to profile, orders, studio and settings. */
 export function MyPage() {
   ScreenAdapter.init();
@@ -88,7 +87,7 @@ export function MyPage() {
   const name = loadedName !== undefined ? loadedName : (stored?.userName ?? null);
   const [photo, setPhoto] = useState<string | null>(null);
   const pageBox = useRef<LayoutRectangle | null>(null);
-  const alive = useAlive();
+  const alive = useLive();
   const { check, whenOnline, checkAside, lastOnline } = useOnlineCheck();
   const profileCheck = useProfileGuard();
   const debounced = useTapDebounce(STUDIO_DEBOUNCE_MS);
@@ -175,13 +174,13 @@ export function MyPage() {
     await communitySaveId(studioId, 2, text(chosen.photo), text(chosen.name));
     eventBus.fire(new MusicPlay(false));
     const shell = linkNavigator.pageOf(STUDIO_SHELL, { userId: id, studioId });
-    if (!shell || !alive.current) return;
+    if (!shell || !alive()) return;
     // The shell grows from the middle of this page.
     const box = pageBox.current ?? { x: 0, y: 0, ...Dimensions.get('window') };
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // The transition's animation code comes with the first switch, not with the tab.
     const { RippleRoute, RouteConfig } = await import('@/kit/transitions/RippleRoute');
-    if (!alive.current) return;
+    if (!alive()) return;
     const config = RouteConfig.fromCentre(centre, Dimensions.get('window'));
     void pushAndRemoveUntil(new RippleRoute(shell, config), () => false);
   };

@@ -18,9 +18,10 @@ import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, space, tints } from '@/kit/theme';
+import { useLive } from '@/kit/pageData';
 import { deviceInfo } from '@/platform/device';
 import { weChatSdk } from '@/platform/share';
-import { useAlive, useDoubleBackExit } from './hooks';
+import { useDoubleBackExit } from './hooks';
 import { useOutsideSignIn } from './useOutsideSignIn';
 import { useSmsSignIn } from './useSmsSignIn';
 import { resetToHome, type SignInArgs } from './navigation';
@@ -52,7 +53,7 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
   const [agreed, setAgreed] = useState(false);
   // Hidden until the port says WeChat is there, so no dead button flashes up.
   const [weChatInstalled, setWeChatInstalled] = useState(false);
-  const alive = useAlive();
+  const alive = useLive();
   const { countdown, sendCode, signBtn } = useSmsSignIn({ phone, code, deviceId, agreed });
   const { startWeChat, startApple } = useOutsideSignIn({ deviceId, setDeviceId, setOverlayHidden });
 
@@ -62,10 +63,10 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
 
   useEffect(() => {
     RouteData.currentRouter = '/signIn';
-    void deviceInfo.deviceId().then((id) => alive.current && setDeviceId(id));
+    void deviceInfo.deviceId().then((id) => alive() && setDeviceId(id));
     void weChatSdk
       .isInstalled()
-      .then((yes) => alive.current && setWeChatInstalled(yes === true))
+      .then((yes) => alive() && setWeChatInstalled(yes === true))
       .catch(() => undefined);
     return () => {
       RouteData.currentRouter = '';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React from 'react';
 import {
   Image,
   Pressable,
@@ -11,6 +11,7 @@ import {
 import { log } from '@/core/log';
 import { GdUtil } from '@/kit/GdUtil';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { permissions, type PermissionName } from '@/platform/permissions';
@@ -80,43 +81,46 @@ function Row({ row }: { row: PermissionRow }) {
 
 /** Which phone permissions the app holds now, and the way to the system settings. */
 export function SystemPermissions() {
-  // Built once: coming back from the system settings shows the list as it was.
-  const [body, setBody] = useState<ReactElement[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    grantedRows().then(
-      (rows) => {
-        if (!alive) return;
-        setBody([
-          ...rows.map((row) => <Row key={row.name} row={row} />),
-          <View key="footer" style={styles.footer}>
-            <AppText variant="un_333333_14" tone="textSecondary">
-              — 仅展示已授权权限 —
-            </AppText>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void permissions.openSettings()}
-              hitSlop={space.sm}
-            >
-              <AppText variant="un_333333_14" style={styles.link}>
-                前往系统设置
-              </AppText>
-            </Pressable>
-          </View>,
-        ]);
-      },
-      (e: unknown) => log.warn('permission check failed', String(e)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Read once: coming back from the system settings shows the list as it was.
+  const page = usePageData(
+    async () => {
+      try {
+        return await grantedRows();
+      } catch (e) {
+        log.warn('permission check failed', String(e));
+        return KEEP;
+      }
+    },
+    { isEmpty: () => false },
+  );
+  const rows = page.data;
 
   return (
     <View style={styles.page} testID="system-permissions-page">
       <AppHeader title="系统权限管理" />
-      <ScrollView contentContainerStyle={styles.list}>{body}</ScrollView>
+      <ScrollView contentContainerStyle={styles.list}>
+        {rows ? (
+          <>
+            {rows.map((row) => (
+              <Row key={row.name} row={row} />
+            ))}
+            <View style={styles.footer}>
+              <AppText variant="un_333333_14" tone="textSecondary">
+                — 仅展示已授权权限 —
+              </AppText>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => void permissions.openSettings()}
+                hitSlop={space.sm}
+              >
+                <AppText variant="un_333333_14" style={styles.link}>
+                  前往系统设置
+                </AppText>
+              </Pressable>
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }

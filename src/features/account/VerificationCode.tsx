@@ -9,12 +9,12 @@ import { readAnswer } from '@/core/net/answer';
 import { Convert } from '@/kit/Convert';
 import { Show } from '@/core/toast';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { useAction } from '@/kit/pageData';
+import { useAction, useLive } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { sendSms, userMobileChange, validateCode } from './api';
 import { CodeCells } from './CodeCells';
-import { useAlive, useCountdown } from './hooks';
+import { useCountdown } from './hooks';
 
 export interface VerificationCodeArgs {
   tel?: unknown;
@@ -34,12 +34,12 @@ const APP_CLIENT = { on550: 'none', noAnswer: 'silent' } as const;
 export function VerificationCode({ arguments: args }: { arguments?: VerificationCodeArgs | null }) {
   const tel = args?.tel == null ? '' : String(args.tel);
   const checkCurrent = args?.type === 0;
-  const alive = useAlive();
+  const alive = useLive();
   const countdown = useCountdown();
   const _sendCode = async () => {
     if (countdown.current() !== 0) return;
     const answer = readAnswer(await sendSms(tel), APP_CLIENT);
-    if (!alive.current || 'error' in answer) return;
+    if (!alive() || 'error' in answer) return;
     countdown.start(RESEND_SECONDS);
     void Show.toast(answer.msg);
   };

@@ -1,11 +1,12 @@
 import React, { useRef } from 'react';
 
 import { pushNamed } from '@/core/navigation';
+import { textOrNull as text } from '@/core/read';
 import { session } from '@/core/session/store';
 import { GdUtil } from '@/kit/GdUtil';
-import { Show } from '@/core/toast';
+import { useAction } from '@/kit/pageData';
 import { mergeAccount, wechatBind } from './api';
-import { BindPhonePage, boundAccount, useBindForm } from './bindForm';
+import { BIND_RULE, BindPhonePage, boundAccount, useBindForm } from './bindForm';
 import { resetToHome } from './navigation';
 import { weChatAuth } from './weChatAuth';
 
@@ -14,8 +15,6 @@ export interface WxmodelArgs {
   deviceId?: unknown;
 }
 
-const text = (v: unknown) => (v == null ? null : String(v));
-
 /** Completes a WeChat sign-in whose account has no phone yet: bind one, or merge into its holder. */
 export function WxmodelPage({ arguments: args }: { arguments?: WxmodelArgs | null }) {
   const form = useBindForm();
@@ -23,24 +22,18 @@ export function WxmodelPage({ arguments: args }: { arguments?: WxmodelArgs | nul
   const deviceId = text(args?.deviceId);
   // The account a merge joins: "userId" of the last binding answer.
   const accountId = useRef<unknown>(null);
-  const busy = useRef(false);
 
-  const addCount = async () => {
-    const answer = await mergeAccount({ mobile: form.phone, userId: accountId.current });
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(String(answer.msg));
-      return;
-    }
+  const merge = useAction(() => mergeAccount({ mobile: form.phone, userId: accountId.current }), {
+    ...BIND_RULE,
     // The sign-in page below takes WeChat's answer, now for the merged account.
-    if (!(await weChatAuth())) void pushNamed('/signIn');
-  };
+    onData: async () => {
+      if (!(await weChatAuth())) void pushNamed('/signIn');
+    },
+  });
 
-  const validateCode = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const answer = await wechatBind({
+  const bind = useAction(
+    () =>
+      wechatBind({
         code: form.code,
         mobile: form.phone,
         nationalCode: '+86',
@@ -48,19 +41,20 @@ export function WxmodelPage({ arguments: args }: { arguments?: WxmodelArgs | nul
         source: 1,
         equipment: deviceId,
         flag: 1,
-      });
-      if (!answer || !form.alive.current) return;
-      const data = boundAccount(answer, accountId, () => void addCount());
-      if (!data) return;
-      const userId = text(data.userId) ?? '';
-      await session.set('token', text(data.token) ?? '');
-      await session.set('userId', userId);
-      await GdUtil.communitySaveId(userId, 1, text(data.photo), text(data.nickName));
-      void resetToHome();
-    } finally {
-      busy.current = false;
-    }
-  };
+      }),
+    {
+      ...BIND_RULE,
+      onData: async (answer) => {
+        const data = boundAccount(answer, accountId, () => void merge.run());
+        if (!data) return;
+        const userId = text(data.userId) ?? '';
+        await session.set('token', text(data.token) ?? '');
+        await session.set('userId', userId);
+        await GdUtil.communitySaveId(userId, 1, text(data.photo), text(data.nickName));
+        void resetToHome();
+      },
+    },
+  );
 
-  return <BindPhonePage form={form} onConfirm={() => void validateCode()} testID="wxmodel-page" />;
+  return <BindPhonePage form={form} onConfirm={() => void bind.run()} testID="wxmodel-page" />;
 }

@@ -2,7 +2,9 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { DatmEvent, eventBus } from '@/core/events';
+import type { AnswerRule } from '@/core/net/answer';
 import { isMap } from '@/core/net/ResultData';
+import { text } from '@/core/read';
 import { RedButton } from '@/kit/buttons';
 import { openDialog, PolicyDialog, type OpenDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -11,7 +13,7 @@ import { useAction } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { sendSms, type OutsideLoginData } from './api';
-import { useAlive, useCountdown } from './hooks';
+import { useCountdown } from './hooks';
 import { COUNTDOWN_SECONDS } from './useSmsSignIn';
 
 export const MSG_BAD_MOBILE = '请输入正确的手机号';
@@ -24,7 +26,6 @@ export const CODE_NUMBER_TAKEN = 1017;
  * without blanks around them) with its countdown. Closing the page tells the sign-in page.
  */
 export function useBindForm() {
-  const alive = useAlive();
   const countdown = useCountdown();
   const [phone, setPhone] = useState<string | null>(null);
   const [code, setCode] = useState<string | null>(null);
@@ -47,7 +48,7 @@ export function useBindForm() {
     await sending.run(phone ?? '');
   };
 
-  return { phone, setPhone, code, setCode, countdown: countdown.left, sendCode, alive };
+  return { phone, setPhone, code, setCode, countdown: countdown.left, sendCode };
 }
 
 type BindForm = ReturnType<typeof useBindForm>;
@@ -159,25 +160,27 @@ export function alertDialog(
 }
 
 /**
- * What a binding answer bound, or null when it bound nothing: a refusal shows its message, and a
- * number another account holds records that account in `accountId` and asks whether to merge.
+ * The rule of the binding requests: a refusal toasts its message; no answer says nothing; the app
+ * client reacts to a 550 by itself.
+ */
+export const BIND_RULE: AnswerRule = { on550: 'none', noAnswer: 'silent' };
+
+/**
+ * What a binding answer's data bound, or null when it bound nothing: a number another account
+ * holds records that account in `accountId` and asks whether to merge.
  */
 export function boundAccount(
-  answer: { code: unknown; msg: unknown; data: unknown },
+  data: unknown,
   accountId: { current: unknown },
   onMerge: (question: OpenDialog<unknown>) => void,
 ): OutsideLoginData | null {
-  if (answer.code !== 200) {
-    void Show.toast(String(answer.msg));
+  const bound: OutsideLoginData = isMap(data) ? (data as OutsideLoginData) : {};
+  accountId.current = bound.userId;
+  if (bound.code === CODE_NUMBER_TAKEN) {
+    alertDialog(text(bound.nickName), onMerge);
     return null;
   }
-  const data = isMap(answer.data) ? (answer.data as OutsideLoginData) : {};
-  accountId.current = data.userId;
-  if (data.code === CODE_NUMBER_TAKEN) {
-    alertDialog(data.nickName == null ? '' : String(data.nickName), onMerge);
-    return null;
-  }
-  return data;
+  return bound;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { text } from '@/core/read';
 import { GdUtil } from '@/kit/GdUtil';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
@@ -12,8 +13,6 @@ export function openHome(userId: unknown, userType: unknown) {
   if (userType === 1) void pushNamed('/homePageC', { userId });
   else void pushNamed('/brandDisplayPage', { studioId: userId });
 }
-
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The round avatar, the name (with an optional badge) over the remark when there is one. */
 export function PersonRow({

@@ -9,18 +9,6 @@ import { Show } from '@/core/toast';
 import { getMyInformation } from './api';
 import { useAction } from '@/kit/pageData';
 
-/** Whether the component is still mounted, for work that finishes after an await. */
-export function useAlive() {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
 /** A countdown by whole seconds: `start(n)` counts from n down to 0, once a second. */
 export function useCountdown() {
   const [left, setLeft] = useState(0);

@@ -3,15 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import { DataHelper } from '@/core/net/DataHelper';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { isMap } from '@/core/net/ResultData';
+import { textOrNull as text } from '@/core/read';
 import { session } from '@/core/session/store';
 import { AlertButton, PolicyDialog, showDialog } from '@/kit/dialogs';
 import { GdUtil } from '@/kit/GdUtil';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, space } from '@/kit/theme';
+import { useLive } from '@/kit/pageData';
 import { appleSignIn } from '@/platform/apple';
 import { deviceInfo } from '@/platform/device';
 import type { WeChatAuthResponse } from '@/platform/share';
@@ -23,14 +26,14 @@ import {
   type OutsideLoginData,
 } from './api';
 import { useAppleResults } from './appleResults';
-import { useAlive } from './hooks';
 import { outsideKeys } from './outsideKeys';
 import { resetToHome } from './navigation';
 import { MSG_WECHAT_FAILED, useWeChatAuthResponses, weChatAuth } from './weChatAuth';
 
-export const MSG_APPLE_TIMEOUT = '苹果登录超时，请选择其他方式登录或稍后再试。';
+// A refusal toasts its message; no answer says nothing here; the app client reacts to a 550.
+const OUTSIDE_RULE: AnswerRule = { on550: 'none', noAnswer: 'silent' };
 
-const text = (v: unknown) => (v == null ? null : String(v));
+export const MSG_APPLE_TIMEOUT = '苹果登录超时，请选择其他方式登录或稍后再试。';
 
 /** Stores the session of a login answer, then the user's own community identity. */
 async function storeSession(data: OutsideLoginData) {
@@ -76,7 +79,7 @@ export function useOutsideSignIn({
   setDeviceId: (id: string) => void;
   setOverlayHidden: (hidden: boolean) => void;
 }) {
-  const alive = useAlive();
+  const alive = useLive();
   // Answers arrive from outside the render: they read the device id as it is then.
   const device = useRef(deviceId);
   useEffect(() => {
@@ -85,7 +88,7 @@ export function useOutsideSignIn({
 
   const failed = (msg?: unknown) => {
     if (msg !== undefined) void Show.toast(String(msg));
-    if (alive.current) setOverlayHidden(true);
+    if (alive()) setOverlayHidden(true);
   };
 
   const weChatLogin = async (response: WeChatAuthResponse) => {
@@ -93,7 +96,7 @@ export function useOutsideSignIn({
     // The check runs beside the login, which does not wait for it.
     void wxCheck({ equipment }).then((answer) => {
       log.debug('-------微信登录检测接口----', answer?.code, '-----');
-      if (answer && answer.code !== 200) void Show.toast(String(answer.msg));
+      readAnswer(answer, OUTSIDE_RULE);
     });
     if (response.errCode !== 0) {
       LoadingUtils.dismiss();
@@ -111,9 +114,9 @@ export function useOutsideSignIn({
       time: base.time,
       userId: base.userId,
     });
-    if (!answer) return failed();
-    if (answer.code !== 200) return failed(answer.msg);
-    const data = isMap(answer.data) ? (answer.data as OutsideLoginData) : {};
+    const outcome = readAnswer(answer, OUTSIDE_RULE);
+    if ('error' in outcome) return failed();
+    const data = isMap(outcome.data) ? (outcome.data as OutsideLoginData) : {};
     if (data.mobile == null || data.mobile === '' || data.bind === 1) {
       // The overlay stays until the binding page closes.
       void pushNamed('/wxmodel', { unionId: data.unionId, deviceId: equipment });
@@ -131,20 +134,21 @@ export function useOutsideSignIn({
   const appleLogin = async (identityToken: string | null) => {
     setOverlayHidden(false);
     const equipment = device.current;
-    void deviceInfo.deviceId().then((id) => alive.current && setDeviceId(id));
+    void deviceInfo.deviceId().then((id) => alive() && setDeviceId(id));
     let timedOut = false;
     const answer = await appleLoginRequest(
       { equipment, identifyToken: identityToken, source: 1 },
       { timeoutMs: APPLE_LOGIN.timeoutMs, onTimeout: () => (timedOut = true) },
     );
-    if (!answer) {
+    const outcome = readAnswer(answer, OUTSIDE_RULE);
+    if ('error' in outcome) {
       failed();
-      if (timedOut) void appleLignAlert();
+      if (outcome.error.kind === 'noAnswer' && timedOut) void appleLignAlert();
       return;
     }
     // Only a good answer counts: anything else would store an empty session.
-    if (answer.code !== 200 || !isMap(answer.data)) return failed(answer.msg);
-    const data = answer.data as OutsideLoginData;
+    if (!isMap(outcome.data)) return failed(outcome.msg);
+    const data = outcome.data as OutsideLoginData;
     if (data.bind === '1') {
       await outsideKeys.set('appleId', text(data.appleId) ?? '');
       await outsideKeys.set('equipment', equipment);

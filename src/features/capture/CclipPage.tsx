@@ -1,26 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
-import { pop, pushNamed } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { isMap } from '@/core/net/ResultData';
+import { text } from '@/core/read';
 import { Show } from '@/core/toast';
 import { ossUploadRequest, UPLOADING } from '@/kit/camera';
 import { CropView, type CropViewHandle } from '@/kit/crop/CropView';
 import { frameSize } from '@/kit/crop/geometry';
+import { useClosePage, useHold } from '@/kit/pageData';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { AppText } from '@/kit/text/AppText';
 import { shades, space } from '@/kit/theme';
 import { clipSettings } from './clipArgs';
 
 export const REFUSED = '图片违规';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The crop page: the picture under a round or w:h frame; "完成" cuts the framed part out,
@@ -29,12 +27,11 @@ function isMap(v: unknown): v is Record<string, unknown> {
 export function CclipPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const { image, rect, ratio } = clipSettings(args);
   const insets = useContext(SafeAreaInsetsContext);
-  const navigation = useNavigation();
   const cropper = useRef<CropViewHandle>(null);
-  const [busy, setBusy] = useState(false);
-  // Set at once, so a second tap while the first runs does nothing and the page pops once.
-  const working = useRef(false);
-  const closed = useRef(false);
+  // A second tap while the first runs does nothing, and the page pops once.
+  const work = useHold();
+  const busy = work.busy;
+  const page = useClosePage();
   const frame = frameSize(ScreenAdapter.width(280), rect, ratio);
 
   useEffect(() => {
@@ -47,39 +44,33 @@ export function CclipPage({ arguments: args }: { arguments?: Record<string, unkn
     return () => LoadingUtils.dismiss();
   }, [busy]);
 
-  const close = (result?: unknown) => {
-    // Only this page: never the caller beneath, nor a sign-in page over it.
-    if (closed.current || !navigation.isFocused()) return;
-    closed.current = true;
-    pop(result);
-  };
+  // Only this page: never the caller beneath, nor a sign-in page over it.
+  const close = (result?: unknown) => void page.close(result);
 
   const done = async () => {
-    if (working.current || closed.current) return;
-    working.current = true;
-    setBusy(true);
-    try {
+    if (page.closed()) return;
+    await work.hold(async () => {
       const cut = await cropper.current?.crop().catch(() => null);
       if (!cut) return;
       const answer = await ossUploadRequest({ multipartFile: cut });
       log.debug('裁切页面上传新-------', answer);
-      if (!answer) return;
-      if (answer.code === 200) {
-        if (answer.msg === REFUSED) void Show.toast(answer.msg);
-        else close({ headImage: answer.msg, statusFlag: true });
-      } else if (answer.code === 550) {
-        void pushNamed('/signIn');
-      } else if (isMap(answer.data)) {
-        void Show.toast(String(answer.data.msg));
-        close({ headImage: answer.data.url, statusFlag: false });
+      const outcome = readAnswer(answer, { noAnswer: 'silent', refusal: 'silent' });
+      if (!('error' in outcome)) {
+        // The new picture's address comes back in "msg".
+        if (outcome.msg === REFUSED) void Show.toast(outcome.msg);
+        else close({ headImage: outcome.msg, statusFlag: true });
+        return;
+      }
+      const refusal = outcome.error;
+      if (refusal.kind !== 'refused') return;
+      if (isMap(refusal.data)) {
+        void Show.toast(text(refusal.data.msg));
+        close({ headImage: refusal.data.url, statusFlag: false });
       } else {
         // A notice with nothing in it: no address to close with.
-        void Show.toast(String(answer.msg));
+        void Show.toast(refusal.msg);
       }
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { readAnswer } from '@/core/net/answer';
-import { useNavigation } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
-import { pop } from '@/core/navigation';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { ossUploadRequest, UPLOADING } from '@/kit/camera';
 import { IconButton } from '@/kit/buttons';
+import { useClosePage, useHold } from '@/kit/pageData';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { AppText } from '@/kit/text/AppText';
 import { radii, shades, space } from '@/kit/theme';
@@ -33,13 +32,12 @@ export function cardHint(type: unknown): string | null {
 export function OcrCardPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const hint = cardHint(args?.type);
   const insets = useContext(SafeAreaInsetsContext);
-  const navigation = useNavigation();
   const [camera, setCamera] = useState<CameraInfo | null>(null);
   const [handle, setHandle] = useState<CameraHandle | null>(null);
   const [uploading, setUploading] = useState(false);
   // Taps on the capture button while a picture is taken or uploaded do nothing.
-  const working = useRef(false);
-  const closed = useRef(false);
+  const work = useHold();
+  const page = useClosePage();
 
   useEffect(() => {
     let live = true;
@@ -58,10 +56,7 @@ export function OcrCardPage({ arguments: args }: { arguments?: Record<string, un
   useEffect(() => () => LoadingUtils.dismiss(), []);
 
   const close = (result?: string) => {
-    if (closed.current || !navigation.isFocused()) return;
-    closed.current = true;
-    LoadingUtils.dismiss();
-    pop(result);
+    if (page.close(result)) LoadingUtils.dismiss();
   };
 
   const upload = async (file: PickedImage) => {
@@ -78,16 +73,11 @@ export function OcrCardPage({ arguments: args }: { arguments?: Record<string, un
     }
   };
 
-  const run = async (task: () => Promise<PickedImage | null>) => {
-    if (working.current) return;
-    working.current = true;
-    try {
+  const run = (task: () => Promise<PickedImage | null>) =>
+    work.hold(async () => {
       const file = await task();
       if (file) await upload(file);
-    } finally {
-      working.current = false;
-    }
-  };
+    });
 
   const capture = () => {
     if (!handle) return;

@@ -1,18 +1,26 @@
-import { startTransition, useContext, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { startTransition, useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { SqlRow } from '@/core/db';
 import { ComChangeStudio, LetterContact, LetterContactUnread, RefreshLetter } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { Translations, useLocale } from '@/core/i18n';
 import { log } from '@/core/log';
+import { RefreshList } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
+import { LetterRow } from './LetterRow';
+import { LetterSearch } from './LetterSearch';
 import { LetterSync } from './LetterSync';
+
+const accountOfRow = (row: SqlRow) => String(row.fromAccount);
 
 /**
  * The "information" tab: built with its shell and kept mounted, so its messaging work starts
- * when a shell appears. The screen is its title bar and the conversations of the tables.
+ * when a shell appears. The screen is its title bar, the conversations of the tables with their
+ * swipe actions, and the search over them.
  */
 export function LetterPage() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -20,6 +28,16 @@ export function LetterPage() {
   const [sync] = useState(() => new LetterSync(() => startTransition(bump)));
   const insets = useContext(SafeAreaInsetsContext);
   useLocale();
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  const [searching, setSearching] = useState(false);
+
+  // The chat page is not built yet: a tap marks the conversation read, not awaited.
+  const openChat = useCallback(
+    (row: SqlRow) => {
+      if (accountOfRow(row).includes('-')) void sync.markRead(accountOfRow(row));
+    },
+    [sync],
+  );
 
   useEffect(() => {
     void sync.start();
@@ -39,9 +57,36 @@ export function LetterPage() {
   useBusEvent(ComChangeStudio, () => void sync.restart());
 
   const t = Translations.of();
+  const top = insets?.top ?? 0;
+  const renderItem = ({ item }: { item: SqlRow }) => {
+    const account = accountOfRow(item);
+    const close = () => setOpenRow((open) => (open === account ? null : open));
+    return (
+      <LetterRow
+        row={item}
+        open={openRow === account}
+        onOpen={() => setOpenRow(account)}
+        onClose={close}
+        onPress={() => openChat(item)}
+        onToggleRead={() => {
+          close();
+          void ((Number(item.readNumber) || 0) > 0
+            ? sync.markRead(account)
+            : sync.markUnread(account));
+        }}
+        onToggleMute={() => {
+          void sync.setDoNotDisturb(account, Number(item.shield) === 1 ? 0 : 1).finally(close);
+        }}
+        onRemove={() => {
+          close();
+          void sync.remove(account);
+        }}
+      />
+    );
+  };
   return (
     <View testID="letter-page" style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={[styles.bar, { paddingTop: top }]}>
         <AppText variant="un_333333_17_600">{t.text('letter.title')}</AppText>
         {sync.loading ? (
           <ActivityIndicator
@@ -51,6 +96,15 @@ export function LetterPage() {
             style={styles.spinner}
           />
         ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          testID="letter-search-open"
+          style={[styles.find, { top }]}
+          onPress={() => setSearching(true)}
+        >
+          <Ionicons name="search" size={18} color={colors.text} />
+        </Pressable>
       </View>
       {sync.list.length === 0 ? (
         <View style={styles.empty}>
@@ -58,23 +112,21 @@ export function LetterPage() {
           <AppText variant="un_999999_14">{t.text('letter.noLetterDesc')}</AppText>
         </View>
       ) : (
-        <ScrollView>
-          {sync.list.map((row) => (
-            <View key={String(row.fromAccount)} style={styles.row} testID="letter-row">
-              <AppText variant="un_333333_15" numberOfLines={1}>
-                {String(row.nickName ?? '')}
-              </AppText>
-              <AppText variant="un_999999_14" numberOfLines={1}>
-                {row.type === 'image'
-                  ? '[图片]'
-                  : row.type === 'video'
-                    ? '[视频]'
-                    : String(row.content ?? '')}
-              </AppText>
-            </View>
-          ))}
-        </ScrollView>
+        <RefreshList
+          testID="letter-list"
+          data={sync.list}
+          keyExtractor={accountOfRow}
+          renderItem={renderItem}
+        />
       )}
+      {searching ? (
+        <LetterSearch
+          list={sync.list}
+          topInset={top}
+          onOpen={openChat}
+          onClose={() => setSearching(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -91,13 +143,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { marginLeft: space.xs, width: 20, height: 20 },
-  empty: { alignItems: 'center', gap: space.xs, marginTop: 111.5 },
-  row: {
-    backgroundColor: colors.surface,
-    paddingHorizontal: space.md,
-    minHeight: 67.5,
+  find: {
+    position: 'absolute',
+    right: 0,
+    width: 60,
+    height: 50,
+    alignItems: 'center',
     justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
   },
+  empty: { alignItems: 'center', gap: space.xs, marginTop: 111.5 },
 });

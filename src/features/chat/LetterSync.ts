@@ -4,13 +4,16 @@ import {
   allUnread,
   chatBySequence,
   createChatTables,
+  deleteSession,
   MyDataBase,
+  noDisturb,
   recountUnread,
   SESSION_TABLE,
   sessionList,
   sessionOf,
   upgradeChatInfo,
   upgradeSessionInfo,
+  upgradeSessionUnread,
   type SqlDatabase,
   type SqlRow,
 } from '@/core/db';
@@ -23,7 +26,7 @@ import { Storage } from '@/core/storage/Storage';
 import { Show } from '@/core/toast';
 import type { ImClient, ImContact, ImMessage, Unsubscribe } from '@/platform/im';
 import { shareFiles } from '@/platform/share';
-import { getUsrInfo } from './api';
+import { getUsrInfo, setChatDoNotDisturb } from './api';
 import { chatPageFlag } from './chatPageFlag';
 import { _getMsgDecode, accountOf, contentTextOf, integerOf, splitAccount } from './records';
 
@@ -89,8 +92,8 @@ export class LetterSync {
 
   /**
    * How long opening the chat database may take. Past it the start gives up (the spinner stops,
-   * the list stays as stored) and the next use tries again: a browser that is not cross-origin
-   * isolated never answers the open.
+   * the list stays as stored) and the next use tries again: a worker that never loads (a web
+   * build without it) never answers the open.
    */
   static openTimeoutMs = 5000;
 
@@ -290,6 +293,57 @@ export class LetterSync {
     } catch (e) {
       log.debug('标记已读失败', failure(e));
     }
+  }
+
+  /** U2: the conversation shows 1 until it is read or recounted. */
+  async markUnread(partner: string): Promise<void> {
+    const own = this.own;
+    if (!own) return;
+    try {
+      await upgradeSessionUnread(await this._openDb(), own, partner);
+      await this._getMessage();
+    } catch (e) {
+      log.debug('标记未读失败', failure(e));
+    }
+  }
+
+  /** D1: the conversation is hidden until a later sync brings a newer message. */
+  async remove(partner: string): Promise<void> {
+    const own = this.own;
+    if (!own) return;
+    try {
+      await deleteSession(await this._openDb(), own, partner);
+      await this._getMessage();
+    } catch (e) {
+      log.debug('删除会话失败', failure(e));
+    }
+  }
+
+  /**
+   * Do not disturb (1) or not (0) for one partner: the server first, then the row (M1) and the
+   * list. A 550 has opened the sign-in page already (the app client's reaction); another code
+   * shows its "msg"; no answer changes nothing. Resolves whether the change was made.
+   */
+  async setDoNotDisturb(partner: string, status: 0 | 1): Promise<boolean> {
+    const own = this.own;
+    if (!own) return false;
+    const answer = await setChatDoNotDisturb(
+      { sendUserId: own, soundStatus: String(status), toUserId: partner },
+      { overlay: true },
+    );
+    log.debug('私信设置免打扰--', answer?.code);
+    if (!answer || answer.code === 550) return false;
+    if (answer.code !== 200) {
+      void Show.toast(String(answer.msg));
+      return false;
+    }
+    try {
+      await noDisturb(await this._openDb(), own, partner, status);
+      await this._getMessage();
+    } catch (e) {
+      log.debug('免打扰写入失败', failure(e));
+    }
+    return true;
   }
 
   /**

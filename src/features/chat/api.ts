@@ -1,4 +1,4 @@
-import { GET } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 export interface PartnerInfo {
   userInfo?: { nickName?: unknown; photo?: unknown } | null;
@@ -11,3 +11,12 @@ export const getUsrInfo = GET('dynamic/getUserInfor', {
   via: 'direct',
   query: ['sendUserId', 'toUserId'],
 }).answers<PartnerInfo | null>();
+
+/**
+ * Do not disturb for one partner: "soundStatus" 1 mutes, 0 unmutes. Through the app client: a 550
+ * ends the session and opens the sign-in page by itself.
+ */
+export const setChatDoNotDisturb = POST('chat/setChatDoNotDisturb', {
+  via: 'app',
+  form: ['sendUserId', 'soundStatus', 'toUserId'],
+});

@@ -4,4 +4,10 @@ import { routeRows } from '@/core/navigation';
  * The chat area's pages. The messages tab has no route: the tab shells build it
  * (`tabPages.information`).
  */
-export const chatRoutes = routeRows([]);
+export const chatRoutes = routeRows([
+  {
+    name: '/chatUserSetting',
+    kind: 'map',
+    load: () => import('./ChatUserSetting').then((m) => m.ChatUserSetting),
+  },
+]);

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { Show } from '@/core/toast';
-import { locationService, type LocationService } from '@/platform/location';
+import { locationService, type AddressFix, type LocationService } from '@/platform/location';
 import {
   searchService,
   type LatLng,
@@ -74,12 +74,45 @@ async function locationGranted(): Promise<boolean> {
   return false;
 }
 
+/** How a page of the picker differs from the location picker's own. */
+export interface MapPickerOptions {
+  /**
+   * Where keyword searches look: the fixed city of the location picker, or the city of the last
+   * reverse geocoding.
+   */
+  searchCity?: 'fixed' | 'geocoded';
+  /**
+   * Asks for the permission before the fix, and shows the map at this centre when the permission
+   * is refused or no fix comes within `fixMs`, so that the page can still be searched and dragged.
+   * Without it, the page stays empty until a fix arrives.
+   */
+  fallback?: { centre: LatLng; fixMs: number };
+}
+
+/** The fix, or null when it failed or did not come within `ms`. */
+function fixWithin(location: LocationService, ms: number): Promise<AddressFix | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    location.fetchOnce().then(
+      (f) => {
+        clearTimeout(timer);
+        resolve(f);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        log.debug('map picker: no location fix', e instanceof Error ? e.message : e);
+        resolve(null);
+      },
+    );
+  });
+}
+
 /**
  * The location picker's state: the first fix, the list around the map's centre or a keyword,
  * and the picked place. Only the newest load may fill the list: an answer for an older move or
  * keyword is dropped.
  */
-export function useMapPicker() {
+export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOptions = {}) {
   const [fix, setFix] = useState<LatLng | null>(null);
   const [expanded, setExpanded] = useState<0 | 1>(0);
   const [loading, setLoading] = useState(true);
@@ -93,6 +126,15 @@ export function useMapPicker() {
   const currentLoad = useRef(0);
   const mounted = useRef(true);
   const input = useRef<TextInput | null>(null);
+  /** The city of the last reverse geocoding, for searches in the geocoded city. */
+  const geocodedCity = useRef('');
+  /** The permission as the start-up asked it, so the map does not ask (and toast) again. */
+  const granted = useRef<boolean | null>(null);
+  const options = useRef({ searchCity, fallback });
+  const cityOfSearch = useCallback(
+    (geocoded: string) => (options.current.searchCity === 'geocoded' ? geocoded : SEARCH_CITY),
+    [],
+  );
 
   const unfocus = useCallback(() => {
     input.current?.blur();
@@ -101,12 +143,21 @@ export function useMapPicker() {
 
   useEffect(() => {
     mounted.current = true;
+    const started = async () => {
+      const location: LocationService = locationService;
+      await location.init(settings.amapKey);
+      const late = options.current.fallback;
+      if (!late) return location.fetchOnce();
+      granted.current = await locationGranted().catch(() => false);
+      const f = granted.current ? await fixWithin(location, late.fixMs) : null;
+      // No position to start from: the map opens where the page says, nothing is picked yet.
+      if (!f && mounted.current) setFix(late.centre);
+      return f;
+    };
     const getAmap = async () => {
       try {
-        const location: LocationService = locationService;
-        await location.init(settings.amapKey);
-        const f = await location.fetchOnce();
-        if (!mounted.current) return;
+        const f = await started();
+        if (!f || !mounted.current) return;
         setPicked({
           addTitle: f.poiName,
           addProvince: f.province,
@@ -132,7 +183,7 @@ export function useMapPicker() {
 
   const onMapCreated = useCallback(async (c: MapController) => {
     controller.current = c;
-    if (!(await locationGranted())) return;
+    if (!(granted.current ?? (await locationGranted()))) return;
     try {
       await c.showMyLocation(MY_LOCATION);
       await c.showLocateButton();
@@ -158,9 +209,10 @@ export function useMapPicker() {
         const geo = await searchService.reverseGeocode(point);
         if (!isCurrent()) return;
         const currentAddress = geo.formattedAddress;
+        geocodedCity.current = geo.cityName;
         const hits = await searchService.keywordSearch({
           keyword: currentAddress,
-          city: SEARCH_CITY,
+          city: cityOfSearch(geo.cityName),
           page: 1,
           pageSize: PAGE_SIZE,
         });
@@ -174,7 +226,7 @@ export function useMapPicker() {
         log.debug('map picker: load failed', e instanceof Error ? e.message : e);
       }
     },
-    [startLoad],
+    [startLoad, cityOfSearch],
   );
 
   const searchAroundAddress = useCallback(
@@ -183,7 +235,7 @@ export function useMapPicker() {
       try {
         const hits = await searchService.keywordSearch({
           keyword: text,
-          city: SEARCH_CITY,
+          city: cityOfSearch(geocodedCity.current),
           page: 1,
           pageSize: PAGE_SIZE,
         });
@@ -196,7 +248,7 @@ export function useMapPicker() {
         log.debug('map picker: search failed', e instanceof Error ? e.message : e);
       }
     },
-    [startLoad, unfocus],
+    [startLoad, unfocus, cityOfSearch],
   );
 
   const onSubmit = useCallback(

@@ -7,9 +7,9 @@ import { pop, pushNamed } from '@/core/navigation';
 import { session } from '@/core/session';
 import { openSignIn } from '@/features/account';
 import { C } from '@/kit/C';
-import { showConfirm } from '@/kit/dialogs';
+import { showConfirm, type DialogContext } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { KEEP, useAction, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { editAddress } from '@/features/profile';
@@ -88,28 +88,21 @@ export function AddressIdListPage() {
     pop();
   };
 
-  const askDelete = (id: unknown) => {
-    let sending = false;
-    void showConfirm(
-      '提示信息!',
-      (context) => {
-        if (sending) return;
-        sending = true;
-        void (async () => {
-          const answer = await delAddress({ id });
-          sending = false;
-          if (answer?.code === 200) {
-            void page.reload();
-            context.pop();
-          } else if (answer?.code === 550) {
-            // The dialog stays beneath the sign-in page.
-            void openSignIn();
-          }
-        })();
-      },
-      { message: '您确定要删除吗?' },
-    );
-  };
+  // One delete at a time; a refusal or no answer leaves the dialog for another try.
+  const remove = useAction((id: unknown, _context: DialogContext) => delAddress({ id }), {
+    refusal: 'silent',
+    noAnswer: 'silent',
+    onData: (_data, _id, context) => {
+      void page.reload();
+      context.pop();
+    },
+  });
+
+  // A 550 opens the sign-in page; the dialog stays beneath it.
+  const askDelete = (id: unknown) =>
+    void showConfirm('提示信息!', (context) => void remove.run(id, context), {
+      message: '您确定要删除吗?',
+    });
 
   // Before the first answer the list is empty, so the empty view shows.
   const rows = page.status === 'loading' ? [] : list;

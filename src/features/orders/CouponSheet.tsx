@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { text as textOf } from '@/core/read';
 import { GildmoorButton } from '@/kit/buttons';
 import { DiscountItem, toggleExpand } from '@/kit/coupon/DiscountItem';
 import { useSheet } from '@/kit/pickers/BottomSheet';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import type { Coupon } from './api';
-
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 
 /** One mark per coupon: 1 for the applied one (ids compared as text). */
 export function couponMarks(coupons: readonly Coupon[], voucherId: string | null): number[] {

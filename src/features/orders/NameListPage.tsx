@@ -3,9 +3,10 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
+import { readAnswer } from '@/core/net/answer';
 import { pop } from '@/core/navigation';
+import { text as textOf } from '@/core/read';
 import { session } from '@/core/session';
-import { openSignIn } from '@/features/account';
 import { C } from '@/kit/C';
 import { isNotNull } from '@/kit/gdutil/values';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -16,8 +17,6 @@ import { delCard, getCards, type CardChoice, type CardRow } from './api';
 import { openCardEditor } from './cardEditor';
 import { cardTypeLabel, maskCardNo } from './paymentState';
 import { askDeleteCard } from './askDeleteCard';
-
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 
 type CardsAnswer = NonNullable<Awaited<ReturnType<typeof getCards>>>;
 export const NO_CARDS = '没有找到实名观演人，点击下方新增观演人';
@@ -59,15 +58,13 @@ export function NameListPage({ arguments: args }: { arguments?: Record<string, u
     {
       isEmpty: () => false,
       onData: (answer) => {
-        if (answer.code === 550) {
-          void openSignIn();
-          return;
-        }
-        if (answer.code !== 200) {
+        // A 550 opens the sign-in page; another refusal keeps what is shown.
+        const outcome = readAnswer(answer, { refusal: 'silent' });
+        if ('error' in outcome) {
           log.debug('card list refused', answer.code);
           return;
         }
-        setRows(Array.isArray(answer.data) ? answer.data : []);
+        setRows(Array.isArray(outcome.data) ? outcome.data : []);
       },
     },
   );

@@ -3,8 +3,10 @@ import React, { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { text as textOf } from '@/core/read';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { Card, Chevron } from '@/kit/rows';
 import { useAction } from '@/kit/pageData';
 import { Convert } from '@/kit/Convert';
 import { AppText } from '@/kit/text/AppText';
@@ -23,22 +25,16 @@ import {
   usePaymentState,
 } from './paymentState';
 import { PayWayRows } from './PayWayRows';
-import { TitledCard } from './TitledCard';
 import { useCountdown } from './useCountdown';
 
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 const RIR_TAG = '随机立减最高10元';
 
 function Section({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <TitledCard title={title} style={styles.cardAt}>
+    <Card title={title} marked style={styles.cardAt}>
       {children}
-    </TitledCard>
+    </Card>
   );
-}
-
-function Arrow() {
-  return <Ionicons name="chevron-forward" size={16} color={shades.greyBBBBBB} />;
 }
 
 /** The order's poster, show, tier, price and number, as both forms of the page head their card. */
@@ -204,7 +200,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
               ) : (
                 <AppText variant="un_666666_14">无</AppText>
               )}
-              <Arrow />
+              <Chevron />
             </View>
           </Pressable>
           <View style={styles.row}>
@@ -226,7 +222,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
                 <AppText variant="un_EF4033_12">仅需选择1位，入场需携带对应证件</AppText>
                 <View style={styles.rowEnd}>
                   <AppText variant="un_666666_13">选择观演人</AppText>
-                  <Arrow />
+                  <Chevron />
                 </View>
               </View>
               {p.attendee ? (
@@ -252,7 +248,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
           <Section title="配送方式">
             <View style={styles.between}>
               <AppText variant="un_666666_14">{'   无需配送，现场凭电子票入场'}</AppText>
-              <Arrow />
+              <Chevron />
             </View>
           </Section>
         )}
@@ -267,7 +263,7 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
               <AppText variant="un_666666_14" testID="contact">
                 {contactText}
               </AppText>
-              <Arrow />
+              <Chevron />
             </View>
           </Section>
         </Pressable>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, shades } from '@/kit/theme';
+import { Chevron } from '@/kit/rows';
 import { cardTypeName } from './cardEditor';
 
 /** The grey of the editors' pages and the lines between their rows. */
@@ -60,7 +60,7 @@ export function TypeRow({ cardType, onPress }: { cardType: number; onPress: () =
       <Text style={styles.value} numberOfLines={1}>
         {name}
       </Text>
-      <Ionicons name="chevron-forward" size={14} color={shades.greyBBBBBB} />
+      <Chevron size={14} />
     </Pressable>
   );
 }

@@ -4,4 +4,3 @@ export type { WxPrepay } from './payApi';
 export { awaitPaidOrder, payWithAlipay, WeChatHandover } from './payHandover';
 export { cardTypeLabel, maskCardNo } from './paymentState';
 export { PayWayRows } from './PayWayRows';
-export { TitledCard } from './TitledCard';

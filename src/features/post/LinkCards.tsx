@@ -278,7 +278,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { color: colors.text, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   plain: { color: colors.text, fontSize: fontSizes.body },
-  remark: { color: colors.textMuted, fontSize: fontSizes.caption },
+  // The grey of the card reads too faint for "999999": the darker secondary grey.
+  remark: { color: colors.textSecondary, fontSize: fontSizes.caption },
   roomRight: { marginRight: 40 },
   followEnd: { justifyContent: 'center', paddingRight: 10 },
   follow: {

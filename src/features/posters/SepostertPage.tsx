@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
+import { text } from '@/core/read';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { QrCode } from '@/kit/qr/QrCode';
 import { POSTER_QR_LEVEL } from '@/kit/qr/qrMatrix';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space, tints } from '@/kit/theme';
 import { singleToTime } from '@/kit/ticket/showTexts';
+import { Chevron } from '@/kit/rows';
 import type { PosterShow } from './api';
 import { defaultPoster, hasRirBadge, qrLogo, showPosterLink } from './posterLinks';
 import { PosterSheet } from './PosterSheet';
@@ -25,7 +27,6 @@ import { useShowPoster, type PosterIndex } from './useShowPoster';
 const BADGE = require('../../../assets/images/ticket_sub_logo.png');
 const BRAND = require('../../../assets/images/gild_bottom.png');
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const DIM = tints.black_45;
 
 export const QR_NOTE =
@@ -209,7 +210,7 @@ export function SepostertPage({
               accessibilityRole="button"
               accessibilityLabel="下一张"
             >
-              <Ionicons name="chevron-forward" size={24} color={colors.textInverse} />
+              <Chevron size={24} color={colors.textInverse} />
             </Pressable>
           ) : null}
         </View>

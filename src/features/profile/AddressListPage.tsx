@@ -5,17 +5,17 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AddRess, eventBus } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
+import { text as textOf } from '@/core/read';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
-import { showConfirm } from '@/kit/dialogs';
+import { showConfirm, type DialogContext } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { KEEP, useAction, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import { delAddress, getAddressList, type AddressRow } from './addressApi';
 import { editAddress } from './addressEdit';
-
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 
 type ListAnswer = NonNullable<Awaited<ReturnType<typeof getAddressList>>>;
 
@@ -37,16 +37,12 @@ export function AddressListPage() {
       reloadOn: [AddRess],
       isEmpty: () => false,
       onData: (answer) => {
-        if (answer.code === 550) {
-          void pushNamed('/signIn');
-          return;
-        }
-        if (answer.code === 200 && Array.isArray(answer.data)) {
-          setRows(answer.data);
-          return;
-        }
-        // An error answer carries no list: keep the rows and say why.
-        void Show.toast(textOf(answer.msg));
+        // A 550 opens the sign-in page; a refusal toasts its message and keeps the rows.
+        const outcome = readAnswer(answer);
+        if ('error' in outcome) return;
+        // A success without a list too: keep the rows and say why.
+        if (Array.isArray(outcome.data)) setRows(outcome.data);
+        else void Show.toast(outcome.msg);
       },
     },
   );
@@ -62,25 +58,26 @@ export function AddressListPage() {
     };
   }, []);
 
-  const askDelete = (id: unknown) => {
-    let sending = false;
-    void showConfirm(
-      '提示信息!',
-      (context) => {
-        if (sending) return;
-        sending = true;
-        void (async () => {
-          const answer = await delAddress({ id });
-          sending = false;
-          // No answer: the dialog stays for another try.
-          if (!answer) return;
-          void load();
-          context.pop();
-        })();
-      },
-      { message: '您确定要删除吗?' },
-    );
+  // One delete at a time. Any answer reloads the list (a 550 then opens the sign-in page) and
+  // closes the dialog; no answer leaves it for another try.
+  const closeAndReload = (context: DialogContext) => {
+    void load();
+    context.pop();
   };
+  const remove = useAction((id: unknown, _context: DialogContext) => delAddress({ id }), {
+    on550: 'none',
+    refusal: 'silent',
+    noAnswer: 'silent',
+    onData: (_data, _id, context) => closeAndReload(context),
+    onError: (error, _id, context) => {
+      if (error.kind !== 'noAnswer') closeAndReload(context);
+    },
+  });
+
+  const askDelete = (id: unknown) =>
+    void showConfirm('提示信息!', (context) => void remove.run(id, context), {
+      message: '您确定要删除吗?',
+    });
 
   return (
     <View style={styles.page} testID="address-list-page">

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState, type ReactNode } from 'react';
 // React Native's own Image and StatusBar: expo-image and expo-status-bar live in other pages'
 // chunks, and sharing them would move them into the start.
@@ -22,6 +21,7 @@ import { usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { fontSizes, shades } from '@/kit/theme';
 import { type RegionValue } from '@/kit/pickers/region';
+import { Chevron } from '@/kit/rows';
 import {
   loadProfile,
   profileText,
@@ -60,7 +60,7 @@ function Row({
               {shown ? value : placeholder}
             </AppText>
           ))}
-        <Ionicons name="chevron-forward" size={10} color={shades.grey999999} />
+        <Chevron size={10} color={shades.grey999999} />
       </View>
     </Pressable>
   );

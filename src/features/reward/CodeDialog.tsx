@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Convert } from '@/kit/Convert';
 import { PolicyDialog } from '@/kit/dialogs';
+import { useHold } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -23,17 +24,14 @@ export interface CodeDialogProps {
 /** The withdrawal's code dialog: the amount, fee and rate, and six boxes for the SMS code. */
 export function CodeDialog({ amount, fee, rate, mobile, close, submit }: CodeDialogProps) {
   const [code, setCode] = useState('');
-  const sending = useRef(false);
+  const sending = useHold();
 
   const change = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     setCode(digits);
-    if (digits.length !== CODE_LENGTH || sending.current) return;
+    if (digits.length !== CODE_LENGTH || sending.busy) return;
     Keyboard.dismiss();
-    sending.current = true;
-    void submit(digits).finally(() => {
-      sending.current = false;
-    });
+    void sending.hold(() => submit(digits));
   };
 
   return (

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PageProps } from '@/core/navigation';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { WithdrawSteps } from '@/kit/steps/WithdrawSteps';
 import { dataOf, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
@@ -14,6 +15,9 @@ import { isInvalid, kindOf, ratePercent, signOf } from './entryKind';
 export const REFUND_NOTICE =
   '当演出活动取消/延期等特殊情况产生订单退款时，已获得的奖励金将失效，系统自动扣除。';
 export const PAID_NOTICE = '实付金额 = 票价 - 平台优惠';
+
+// The commission entry's own reds and greys for the withdrawal steps.
+const STEP_TONES = { red: shades.redE02020, grey: shades.grey999999 };
 
 const shown = (v: unknown) => (v == null ? '' : String(v));
 
@@ -70,41 +74,6 @@ function Row({
   );
 }
 
-type Withdraw = NonNullable<CommInfo['commWithdraw']>;
-
-/** The three steps of a withdrawal; the last one and its line turn red once the money arrived. */
-function Progress({ w }: { w: Withdraw }) {
-  const arrived = w.status === 1;
-  const arrival = arrived ? colors.alert : shades.greyCCCCCC;
-  return (
-    <View style={styles.progress} testID="withdraw-progress">
-      <View style={styles.steps}>
-        <Ionicons name="checkmark-circle" size={16} color={colors.alert} />
-        <View style={[styles.line, { backgroundColor: colors.alert }]} />
-        <Ionicons name="checkmark-circle" size={16} color={colors.alert} />
-        <View style={[styles.line, { backgroundColor: arrival }]} testID="arrival-line" />
-        <Ionicons name="checkmark-circle" size={16} color={arrival} />
-      </View>
-      <View style={styles.stepTexts}>
-        <AppText variant="un_333333_14">
-          发起申请
-          <AppText variant="un_999999_12">{`        ${Convert.onlyMin(w.createTime)}`}</AppText>
-        </AppText>
-        <AppText variant={arrived ? 'un_333333_14' : 'un_E02020_15'} testID="step-processing">
-          系统处理中
-          <AppText variant="un_999999_12">{`    ${Convert.onlyMin(w.createTime)}`}</AppText>
-        </AppText>
-        <AppText variant={arrived ? 'un_E02020_15' : 'un_999999_14'} testID="step-arrived">
-          到账成功
-          {arrived ? (
-            <AppText variant="un_999999_12">{`        ${Convert.onlyMin(w.updateTime)}`}</AppText>
-          ) : null}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 function Distribution({ info }: { info: CommInfo }) {
   const d = info.distriComm ?? {};
   return (
@@ -133,7 +102,7 @@ function Withdrawal({ info }: { info: CommInfo }) {
       <Row label="提现说明">{shown(w.remark)}</Row>
       <Row label="提现手续费">{shown(w.fee)}</Row>
       <Row label="提现进度">
-        <Progress w={w} />
+        <WithdrawSteps record={w} tones={STEP_TONES} />
       </Row>
       <Row label="创建时间">{shown(w.createTime)}</Row>
     </>
@@ -208,10 +177,6 @@ const styles = StyleSheet.create({
   },
   label: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   value: { flex: 1, textAlign: 'right' },
-  progress: { flexDirection: 'row', gap: space.sm },
-  steps: { alignItems: 'center' },
-  line: { width: 2, height: 14 },
-  stepTexts: { justifyContent: 'space-between' },
   bubbleWrap: { position: 'absolute', top: 18, left: -8, zIndex: 1, width: 240 },
   triangle: {
     marginLeft: 10,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '@/core/navigation';
 import type { PageProps } from '@/core/navigation/routeRows';
 import { colors, fontSizes, shades } from '@/kit/theme';
+import { Chevron } from '@/kit/rows';
 import type { ShowRow } from '@/features/shows';
 import type { SearchData, StationHit, StudioHit, TopicHit, UserHit } from './api';
 import {
@@ -90,9 +90,7 @@ export function SearchYePage({ arguments: args }: PageProps) {
       onPress={() => index !== undefined && index !== tab && setTab(index)}
     >
       <Text style={styles.sectionText}>{title}</Text>
-      {index !== undefined && (
-        <Ionicons name="chevron-forward" size={12} color={shades.slate606972} />
-      )}
+      {index !== undefined && <Chevron size={12} color={shades.slate606972} />}
     </Pressable>
   );
 

@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { readAnswer } from '@/core/net/answer';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
 import { dataOf, Pager } from '@/kit/pageData';
@@ -112,8 +113,9 @@ export class SearchResults {
     const answer = await selectByContent(await this.form(0));
     log.debug('综合搜索', answer);
     if (round !== this.round || this.disposed) return;
-    if (answer?.code !== 200) return;
-    this.composite = answer.data ?? {};
+    const outcome = readAnswer(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });
+    if ('error' in outcome) return;
+    this.composite = outcome.data ?? {};
     this.changed();
   }
 

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '@/core/navigation';
+import { text } from '@/core/read';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { MapView, type MapController, type MapMarker } from '@/platform/map';
@@ -27,8 +28,6 @@ export interface NavigationArgs {
 
 const PIN = require('../../../assets/images/ticket_location.png');
 const NAVIGATE = require('../../../assets/images/daohang.png');
-
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Venue {
   latitude: number;
@@ -72,10 +71,10 @@ export function NavigationPage({ arguments: args }: PageProps<NavigationArgs>) {
   });
   const controller = useRef<MapController | null>(null);
   const [venue] = useState<Venue>(() => ({
-    longitude: Number(textOf(args?.longitude)),
-    latitude: Number(textOf(args?.latitude)),
-    venueName: textOf(args?.venueName),
-    setAddress: textOf(args?.setAddress),
+    longitude: Number(text(args?.longitude)),
+    latitude: Number(text(args?.latitude)),
+    venueName: text(args?.venueName),
+    setAddress: text(args?.setAddress),
   }));
 
   useEffect(() => {

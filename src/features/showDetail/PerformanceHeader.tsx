@@ -3,15 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { text as str } from '@/core/read';
 import { isNotNull } from '@/core/values';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades, tints } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+import { Chevron } from '@/kit/rows';
 import type { SeriesStop, ShowData } from './api';
 import { isCurrentStop, stopDate } from './performanceState';
 import { checkPermission } from './showInfoDialogs';
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The want-to-see heart: it swells a moment on each tap. */
 export function Heart({ set, onPress }: { set: boolean; onPress: () => void }) {
@@ -99,7 +99,7 @@ export function SeriesStrip({
         accessibilityLabel="全部站次"
       >
         <AppText variant="un_1f1f1f_13">全部站次</AppText>
-        <Ionicons name="chevron-forward" size={10} color={colors.text} />
+        <Chevron size={10} color={colors.text} />
       </Pressable>
       <ScrollView
         horizontal

@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop, push, pushNamed } from '@/core/navigation';
+import { text as str } from '@/core/read';
 import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
@@ -13,6 +14,7 @@ import { Carousel } from '@/kit/carousel/Carousel';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, tints } from '@/kit/theme';
 import { FadeRoute } from '@/kit/transitions/FadeRoute';
+import { Chevron } from '@/kit/rows';
 import type { ShowBanner } from './api';
 import { BuyBar, TopBar } from './PerformanceBars';
 import { Heart, InfoPanel, SeriesStrip } from './PerformanceHeader';
@@ -35,8 +37,6 @@ import { useTierSheet } from './useTierSheet';
 
 const TICKET_TAGS = ['电子票', '可转赠'];
 const PANEL_GREY = shades.greyF4F3F4;
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The show detail page: "/performance" {"atyId" or "siteId", "tap", "code", "ncode", "prize"}. */
 export function PerformancePage({ arguments: args }: { arguments?: PerformanceArgs | null }) {
@@ -159,7 +159,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
                   </View>
                 ))}
                 <View style={{ flex: 1 }} />
-                <Ionicons name="chevron-forward" size={10} color={colors.text} />
+                <Chevron size={10} color={colors.text} />
               </Pressable>
             ) : null}
             {page.banners.length > 0 ? (
@@ -197,7 +197,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
                 <AppText variant="un_000000_14" numberOfLines={1} style={{ flex: 1 }}>
                   {isNotNull(info.noticeTitle) ? String(info.noticeTitle) : '活动公告'}
                 </AppText>
-                <Ionicons name="chevron-forward" size={12} color={colors.text} />
+                <Chevron size={12} color={colors.text} />
               </Pressable>
             ) : null}
           </View>

@@ -1,18 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { text as str } from '@/core/read';
 import { settings } from '@/core/settings';
 import { isNotNull } from '@/core/values';
 import { HtmlView } from '@/kit/html/HtmlView';
 import { colors, fontSizes, shades } from '@/kit/theme';
+import { Chevron } from '@/kit/rows';
 import type { ShowData, ShowInfo } from './api';
 import { FOLDED_NOTES, organizerRoute, photoOf, PURCHASE_NOTES } from './showInfo';
 
 type Row = Record<string, unknown>;
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const asRow = (v: unknown): Row | null =>
   isNotNull(v) && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null;
 
@@ -73,7 +73,7 @@ function Performers({ artists }: { artists: Row[] }) {
         <Text style={styles.sectionTitle}>参演者</Text>
         <View style={{ flex: 1 }} />
         <Text style={styles.count}>{String(artists.length)}</Text>
-        <Ionicons name="chevron-forward" size={14} color={colors.text} />
+        <Chevron size={14} color={colors.text} />
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
         {artists.map((a, i) => (

@@ -13,6 +13,7 @@ import {
 
 import { log } from '@/core/log';
 import { hasRoute, pushNamed, type RouteName } from '@/core/navigation';
+import { text as str } from '@/core/read';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { shareSettings } from '@/core/shareSettings';
@@ -41,7 +42,6 @@ const PINK = shades.pinkF5837A;
 // Labels a shade darker than the designs' #7B7B7B, which is below the readable contrast on white.
 const LABEL = shades.grey666666;
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const quiet = (what: string) => (e: unknown) =>
   log.debug(`${what} failed`, e instanceof Error ? e.message : e);
 

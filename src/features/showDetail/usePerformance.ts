@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
 import { session } from '@/core/session';
-import { KEEP, usePageData } from '@/kit/pageData';
+import { readAnswer, type AnswerRule } from '@/core/net/answer';
+import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { likeVibration } from '@/kit/social/vibrate';
 import {
   atyLove,
@@ -37,12 +38,20 @@ export interface Selection {
   quantity: number;
 }
 
+// The app client reacts to a 550 by itself; the mark and the sessions say nothing of a failure.
+const QUIET: AnswerRule = { on550: 'none', refusal: 'silent', noAnswer: 'silent' };
+
 async function sendLove(atyId: unknown, loveStatus: number) {
   const answer = await atyLove({ atyId, loveStatus });
   log.debug('收藏喜欢----', answer);
-  return answer?.code === 200
-    ? { ok: true as const, loveStatus: answer.data?.loveStatus, loveCount: answer.data?.loveCount }
-    : { ok: false as const };
+  const outcome = readAnswer(answer, QUIET);
+  return 'error' in outcome
+    ? { ok: false as const }
+    : {
+        ok: true as const,
+        loveStatus: outcome.data?.loveStatus,
+        loveCount: outcome.data?.loveCount,
+      };
 }
 
 const START_SELECTION: Selection = { sessionIndex: 0, tierIndex: 0, quantity: 1 };
@@ -77,8 +86,8 @@ export function usePerformance(
     scrollRef.current = scrollSeries;
   }, [scrollSeries]);
   const dataRef = useRef<ShowData | null>(null);
-  // Only guards the series strip's delayed scroll.
-  const closed = useRef(false);
+  // The series strip's delayed scroll, cleared when the page closes.
+  const seriesScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The show the next load asks: the page's own at first, then the stop tapped.
   const target = useRef({ id: showIdOf(startArgs), init: true });
   // The sheet's opener of the latest buy tap.
@@ -131,21 +140,22 @@ export function usePerformance(
         firstLoad.current = false;
         const offset = seriesScrollOffset(next.SeriesAtyTags, next.atyShowInfo?.id);
         if (offset !== null) {
-          setTimeout(() => {
-            if (!closed.current) scrollRef.current(offset);
-          }, SERIES_SCROLL_DELAY_MS);
+          seriesScroll.current = setTimeout(
+            () => scrollRef.current(offset),
+            SERIES_SCROLL_DELAY_MS,
+          );
         }
       },
     },
   );
   const reloadShow = showLoad.reload;
 
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (seriesScroll.current) clearTimeout(seriesScroll.current);
+    },
+    [],
+  );
 
   // The latest buy tap's sessions open the sheet; an older answer or one after close does not.
   const sessionLoad = usePageData<ShowSession[]>(
@@ -153,8 +163,9 @@ export function usePerformance(
       const id = dataRef.current?.atyShowInfo?.id;
       const answer = await getAtySiteInfo({ atyId: id });
       log.debug('获取演出场次票种信息--', id, '--', answer);
-      if (answer?.code !== 200) return KEEP;
-      return answer.data?.atySitesInfo ?? [];
+      // Its status is never shown: no answer, as a refusal, only keeps what is there.
+      if (!answer) return KEEP;
+      return dataOf(answer, { ...QUIET, pick: (d) => d?.atySitesInfo ?? [] });
     },
     {
       enabled: false,

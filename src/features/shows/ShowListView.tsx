@@ -182,7 +182,7 @@ export const ShowListView = memo(function ShowListView({
     [banners, data, recommendList],
   );
   // The rows mark themselves drawn; an answer without rows has its empty state drawn now.
-  const answeredEmpty = tab != null && tab.controller.refresh !== 'idle' && data?.length === 0;
+  const answeredEmpty = tab != null && tab.list.state.status !== 'loading' && data?.length === 0;
   useEffect(() => {
     if (answeredEmpty) firstRows.mark();
   }, [answeredEmpty]);
@@ -254,14 +254,14 @@ export const ShowListView = memo(function ShowListView({
   );
 
   const onRefresh = useCallback(() => {
-    if (!tab) return Promise.resolve();
+    if (!tab) return Promise.resolve(false);
     void state.getWeather();
-    return state.getTicket(tab, true);
+    return state.refreshTab(tab);
   }, [state, tab]);
   const onLoadMore = useCallback(() => {
-    if (!tab) return Promise.resolve();
+    if (!tab) return Promise.resolve('failed' as const);
     void state.getWeather();
-    return state.getTicket(tab, false);
+    return state.loadMore(tab);
   }, [state, tab]);
 
   if (!tab) return null;
@@ -276,7 +276,6 @@ export const ShowListView = memo(function ShowListView({
           renderItem={renderItem}
           getItemType={kindOf}
           keyOf={keyOf}
-          controller={tab.controller}
           onRefresh={onRefresh}
           onLoadMore={onLoadMore}
           testID="show-list"

@@ -2,18 +2,16 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import React, { memo } from 'react';
 
 import { RefreshList, type LoadResult } from '@/kit/refreshList';
-import type { RefreshController } from './liveState';
 
 export interface TabListProps<T> {
   items: readonly T[];
   renderItem: ListRenderItem<T>;
   getItemType: (item: T) => string;
   keyOf: (item: T, index: number) => string;
-  controller: RefreshController;
-  /** Pull-down: the first page again. */
-  onRefresh: () => Promise<void>;
+  /** Pull-down: the first page again; true when its answer came. */
+  onRefresh: () => Promise<boolean>;
   /** Pull-up or the end reached: the next page. */
-  onLoadMore: () => Promise<void>;
+  onLoadMore: () => Promise<LoadResult>;
   testID?: string;
 }
 
@@ -23,7 +21,6 @@ export const TabList = memo(function TabList<T>({
   renderItem,
   getItemType,
   keyOf,
-  controller,
   onRefresh,
   onLoadMore,
   testID,
@@ -35,18 +32,8 @@ export const TabList = memo(function TabList<T>({
       keyExtractor={keyOf}
       getItemType={getItemType}
       loadOnEnd
-      onRefresh={async () => {
-        await onRefresh();
-        return controller.refresh === 'success';
-      }}
-      onLoadMore={async (): Promise<LoadResult> => {
-        await onLoadMore();
-        return controller.load === 'noMore'
-          ? 'noMore'
-          : controller.load === 'failed'
-            ? 'failed'
-            : 'done';
-      }}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
       testID={testID}
     />
   );

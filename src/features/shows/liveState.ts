@@ -15,6 +15,14 @@ import {
   type UpdateData,
 } from '@/features/account';
 import type { OpenDialog } from '@/kit/dialogs';
+import {
+  dataOf,
+  KEEP,
+  Pager,
+  type Loaded,
+  type MoreResult,
+  type PagerOptions,
+} from '@/kit/pageData';
 import { getRegister } from '@/kit/gdutil/push';
 import { Show } from '@/core/toast';
 import { urlLauncher, type UrlLauncher } from '@/platform/linking';
@@ -38,6 +46,8 @@ import type { NoticeUi } from './StartupDialogs';
 
 /** The update answer's code when a newer build exists. */
 export const UPDATE_CODE = 101;
+/** The shows asked per page of a tab. */
+const PAGE_SIZE = 10;
 /** At most this many vouchers go into the pop-up. */
 export const VOUCHERS_SHOWN = 3;
 // Download links outside these schemes are never handed to the system.
@@ -67,27 +77,6 @@ export const SORT_OPTIONS = [
   { name: '最新活动', id: 4 },
 ] as const;
 
-/** The pull-to-refresh and load-more state of one tab's list. */
-export class RefreshController {
-  refresh: 'idle' | 'success' | 'failed' = 'idle';
-  load: 'idle' | 'loading' | 'success' | 'failed' | 'noMore' = 'idle';
-  disposed = false;
-
-  finishRefresh(success: boolean) {
-    this.refresh = success ? 'success' : 'failed';
-    // A successful refresh lets load-more run again.
-    if (success) this.load = 'idle';
-  }
-
-  finishLoad(success: boolean, noMore = false) {
-    this.load = !success ? 'failed' : noMore ? 'noMore' : 'success';
-  }
-
-  dispose() {
-    this.disposed = true;
-  }
-}
-
 export interface ClassTab {
   name?: unknown;
   id?: unknown;
@@ -103,14 +92,19 @@ export interface MenuEntry {
 export interface TabState {
   classId: unknown;
   orderBy: number;
-  pageNo: number;
   subClassId: unknown;
   subClassData: MenuEntry[];
+  /** The rows shown: the list's, replaced on every change. */
   data: ShowRow[];
+  /** Shows of nearby cities, from the latest answer of the list. */
   recommendList: ShowRow[];
   type: 0 | 1;
-  controller: RefreshController;
+  /** The tab's paging: the first page again on a refresh, the next one on a pull. */
+  list: Pager<ShowRow>;
 }
+
+/** The tab's paging: an empty page ends the list, but a pull past the end still asks on. */
+const TAB_PAGING: PagerOptions = { pageSize: PAGE_SIZE, end: 'empty', askPastEnd: true };
 
 export type Platform = 'ios' | 'android' | 'web';
 
@@ -144,8 +138,16 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Builds the tab state of a `classList` entry; the featured tab is at index 0. */
-export function buildTabState(entry: ClassTab, index: number, classList: ClassTab[]): TabState {
+/**
+ * Builds the tab state of a `classList` entry; the featured tab is at index 0. `list` makes the
+ * tab's pager, given the tab it loads.
+ */
+export function buildTabState(
+  entry: ClassTab,
+  index: number,
+  classList: ClassTab[],
+  list: (tab: TabState) => Pager<ShowRow>,
+): TabState {
   const featured = index === 0;
   const subClassData: MenuEntry[] = featured
     ? [{ name: '全部', id: null }, ...classList.slice(1).map((c) => ({ name: c.name, id: c.id }))]
@@ -154,17 +156,17 @@ export function buildTabState(entry: ClassTab, index: number, classList: ClassTa
         ...(entry.subClass ?? []).map((s) => ({ name: s.name, id: s.id })),
         { name: OTHER_STYLE, id: OTHER_STYLE },
       ];
-  return {
+  const tab = {
     classId: featured ? null : entry.id,
     orderBy: 2,
-    pageNo: 1,
     subClassId: null,
     subClassData,
     data: [],
     recommendList: [],
     type: featured ? 0 : 1,
-    controller: new RefreshController(),
-  };
+  } as Omit<TabState, 'list'> as TabState;
+  tab.list = list(tab);
+  return tab;
 }
 
 /** The style header's text: the name of the chosen style, "" when no option has its id. */
@@ -173,25 +175,16 @@ export function _getStyleTxt(tab: TabState): string {
   return hit ? String(hit.name ?? '') : '';
 }
 
-/** A tab's page request on its way; `key` is its query, for joining an identical first page. */
-interface PageRequest {
-  refresh: boolean;
-  key: string;
-  done: Promise<void>;
-}
-
 /**
  * The state of the Shows tab and its start-up: consent, location, city, classes, banners and
  * the first page of every tab. The page draws it and calls its operations.
  */
 export class LiveState {
   city = CITY_LOCATING;
-  userId = '';
-  token: string | null = null;
   version: string | null = null;
   deviceType: 1 | 2;
   networkOk = true;
-  readonly pageSize = 10;
+  readonly pageSize = PAGE_SIZE;
   readonly sortOptions = SORT_OPTIONS;
   classList: ClassTab[] = [];
   tabStates: TabState[] = [];
@@ -209,10 +202,11 @@ export class LiveState {
   private voucherBusy = false;
 
   private listeners = new Set<() => void>();
-  private inFlight = new Map<TabState, PageRequest>();
   private stripTimer: ReturnType<typeof setTimeout> | null = null;
   private filterSeq = 0;
   private disposed = false;
+  /** Each tab's first page on its way, by what it asks. */
+  private firstPages = new Map<TabState, { key: string; done: Promise<boolean> }>();
   private version_ = 0;
 
   constructor(private readonly deps: LiveDeps) {
@@ -246,16 +240,11 @@ export class LiveState {
     void this.check((online) => {
       this.networkOk = online;
     });
-    void this.getToken();
     if (this.deps.platform !== 'ios') void this.androidPolicy();
     this.getInfo();
     if (this.deps.platform === 'ios') void this.getAmap();
     else void this.loadData();
     void this.getMyInformation();
-  }
-
-  async getToken() {
-    this.userId = (await session.get('userId')) ?? '';
   }
 
   getInfo() {
@@ -271,7 +260,6 @@ export class LiveState {
       this.networkOk = online;
     });
     if (this.networkOk !== true) return;
-    this.token = await session.get('token');
     const answer = await ifUpdateVer({ deviceType: this.deviceType, ver: this.version });
     log.debug('------是否需要版本更新-------------', answer?.code, '------------------');
     if (!answer || this.disposed) return;
@@ -326,11 +314,10 @@ export class LiveState {
     this.cashAlertChose(this.vouchers);
   }
 
+  // Vouchers are the signed-in user's: without a token and an id nothing is asked.
   private async session(): Promise<string | null> {
-    this.token = await session.get('token');
-    const userId = await session.get('userId');
-    this.userId = userId ?? '';
-    return this.token && userId ? userId : null;
+    const [token, userId] = await Promise.all([session.get('token'), session.get('userId')]);
+    return token && userId ? userId : null;
   }
 
   cashAlertChose(vouchers: Voucher[]) {
@@ -403,8 +390,6 @@ export class LiveState {
       this.networkOk = ok;
     });
     if (!online) return;
-    this.token = await session.get('token');
-    this.userId = (await session.get('userId')) ?? '';
     const answer = await getMyInformation();
     // Without the phone number: the log must not carry it.
     const data = quietData(answer) as Record<string, unknown> | null;
@@ -484,7 +469,6 @@ export class LiveState {
   }
 
   async _getAtyClass() {
-    this.userId = (await session.get('userId')) ?? '';
     const answer = await getAtyClass({ requestFrom: 1 });
     log.debug('获取演出类别----', answer?.code);
     const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
@@ -502,93 +486,99 @@ export class LiveState {
     }
     await this._getCity();
     if (this.disposed) return;
-    this.tabStates = this.classList.map((entry, i) => buildTabState(entry, i, this.classList));
+    this.tabStates = this.classList.map((entry, i) =>
+      buildTabState(entry, i, this.classList, (tab) => this.pagerOf(tab)),
+    );
     this.changed();
-    for (const tab of this.tabStates) void this.getTicket(tab, true);
+    for (const tab of this.tabStates) void this.refreshTab(tab);
     void this.getWeather();
   }
 
-  /**
-   * One page of one tab; the latest request of a tab wins, a load-more waits for it. A first page
-   * asked again while the same one is on its way (the list's own refresh beside the start's)
-   * joins that request rather than sending a second.
-   */
-  getTicket(tab: TabState, refresh = true): Promise<void> {
-    if (!refresh && this.inFlight.has(tab)) {
-      tab.controller.finishLoad(true);
-      return Promise.resolve();
-    }
-    if (refresh) tab.pageNo = 1;
-    const query = this.listQuery(tab);
-    const key = JSON.stringify(query);
-    const running = this.inFlight.get(tab);
-    if (refresh && running?.refresh && running.key === key) return running.done;
-    const request: PageRequest = { refresh, key, done: Promise.resolve() };
-    this.inFlight.set(tab, request);
-    request.done = this.fetchPage(tab, refresh, query, request);
-    return request.done;
+  // Answers for tab states a reload replaced, or for a gone page, change nothing.
+  private pagerOf(tab: TabState): Pager<ShowRow> {
+    return new Pager<ShowRow>(
+      (pageNo, pageSize, current) => this.askPage(tab, pageNo, pageSize, current),
+      () => TAB_PAGING,
+      (list) => {
+        tab.data = list.items;
+        this.changed();
+      },
+      () => !this.disposed && this.tabStates.includes(tab),
+    );
   }
 
-  private listQuery(tab: TabState) {
+  /** One page of one tab's shows; what else its answer carries applies if it is still current. */
+  private async askPage(
+    tab: TabState,
+    pageNo: number,
+    pageSize: number,
+    current: () => boolean,
+  ): Promise<Loaded<ShowRow[]>> {
+    void this.check((online) => {
+      this.networkOk = online;
+      if (!online && current()) {
+        void Show.toast('无可用网络');
+        this.changed();
+      }
+    });
     const index = this.tabStates.indexOf(tab);
-    return {
+    const answer = await getAtyList({
       city: this.city === WHOLE_COUNTRY ? '' : this.city,
       classId: index === 0 ? tab.subClassId : tab.classId,
       location:
         this.longitude != null && this.latitude != null ? `${this.longitude},${this.latitude}` : '',
       orderBy: tab.orderBy,
-      pageNo: tab.pageNo,
-      pageSize: this.pageSize,
+      pageNo,
+      pageSize,
       type: tab.type,
       subClassId: index === 0 ? '' : tab.subClassId,
-    };
+    });
+    if (!current()) return KEEP;
+    if (answer) this.resultCode = answer.code;
+    return dataOf(answer, {
+      on550: 'none',
+      refusal: 'silent',
+      pick: (data) => {
+        tab.recommendList = data?.recommendList ?? [];
+        const rows = data?.atyList ?? [];
+        log.debug('page', pageNo, '===', rows.length);
+        return rows;
+      },
+    });
   }
 
-  private async fetchPage(
-    tab: TabState,
-    refresh: boolean,
-    query: ReturnType<LiveState['listQuery']>,
-    request: PageRequest,
-  ) {
-    if (!refresh) tab.controller.load = 'loading';
-    const current = () =>
-      !this.disposed && this.inFlight.get(tab) === request && this.tabStates.includes(tab);
-    const fail = () =>
-      refresh ? tab.controller.finishRefresh(false) : tab.controller.finishLoad(false);
-    void this.check((online) => {
-      this.networkOk = online;
-      if (!online && current()) {
-        fail();
-        void Show.toast('无可用网络');
-        this.changed();
-      }
+  /**
+   * Pull-down or a filter change: the tab's first page again; true when its answer came. Asked
+   * again while the same first page is on its way (the list's own refresh beside the start's),
+   * it joins that request rather than sending a second.
+   */
+  refreshTab(tab: TabState): Promise<boolean> {
+    const key = this.listKey(tab);
+    const running = this.firstPages.get(tab);
+    if (running?.key === key) return running.done;
+    const done = tab.list.reload().finally(() => {
+      if (this.firstPages.get(tab)?.done === done) this.firstPages.delete(tab);
     });
-    const answer = await getAtyList(query);
-    // An answer for a superseded request or for tab states a reload replaced changes nothing.
-    if (!current()) return;
-    this.inFlight.delete(tab);
-    if (!answer) {
-      fail();
-      this.changed();
-      return;
-    }
-    this.resultCode = answer.code;
-    if (answer.code === 200) {
-      const rows = answer.data?.atyList ?? [];
-      if (refresh) {
-        tab.data = [];
-        tab.controller.finishRefresh(true);
-      } else {
-        tab.controller.finishLoad(true, rows.length === 0);
-      }
-      tab.data = [...tab.data, ...rows];
-      tab.recommendList = answer.data?.recommendList ?? [];
-      log.debug('page', tab.pageNo, '===', rows.length, '====', tab.data.length);
-      tab.pageNo += 1;
-    } else {
-      fail();
-    }
-    this.changed();
+    this.firstPages.set(tab, { key, done });
+    return done;
+  }
+
+  /** What a tab's list is asked by, but for the page. */
+  private listKey(tab: TabState): string {
+    return JSON.stringify([
+      this.city,
+      tab.classId,
+      tab.subClassId,
+      tab.orderBy,
+      tab.type,
+      this.longitude,
+      this.latitude,
+    ]);
+  }
+
+  /** Pull-up: the tab's next page; nothing while a request of the tab runs. */
+  loadMore(tab: TabState): Promise<MoreResult> {
+    return tab.list.loadMore();
   }
 
   /**
@@ -621,7 +611,7 @@ export class LiveState {
     closePanel();
     this.changed();
     try {
-      await this.getTicket(tab, true);
+      await this.refreshTab(tab);
     } finally {
       if (seq === this.filterSeq) LoadingUtils.dismiss();
     }
@@ -668,7 +658,6 @@ export class LiveState {
   }
 
   dispose() {
-    for (const tab of this.tabStates) tab.controller.dispose();
     if (this.stripTimer) clearTimeout(this.stripTimer);
     this.stripTimer = null;
     this.disposed = true;

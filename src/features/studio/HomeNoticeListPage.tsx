@@ -28,7 +28,7 @@ export function HomeNoticeListPage() {
       <ScrollView contentContainerStyle={styles.content}>
         {(notices.data ?? []).map((n, i) => (
           <View key={i} style={styles.item}>
-            <AppText variant="un_999999_12" style={styles.time}>
+            <AppText variant="un_666666_12" style={styles.time}>
               {text(n.createTime)}
             </AppText>
             <Pressable

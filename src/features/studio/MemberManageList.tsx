@@ -16,7 +16,7 @@ import { RefreshList } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { getStudioMember, type MemberCreator, type MemberData, type MemberRow } from './api';
-import { editCopy, roleTags } from './memberRoles';
+import { editCopy, roleTags, type Actor } from './memberRoles';
 
 type Line = { kind: 'creator'; creator: MemberCreator } | { kind: 'member'; row: MemberRow };
 
@@ -32,25 +32,30 @@ const keyOf = (line: Line, i: number) =>
 
 /** The team of the studio the user acts for ("comId"): the creator, then the members' roles. */
 export function MemberManageList() {
-  const list = usePageData<{ data: MemberData; studioId: string | null }>(
+  const list = usePageData<{ data: MemberData; actor: Actor }>(
     async () => {
       const studioId = await session.get('comId');
+      const userId = await session.get('userId');
       const answer = await getStudioMember({ studioId });
       // Codes only: the answer carries the members' numbers.
       log.debug('---获取工作室下成员信息列表（显示权限）---', answer?.code);
       // The app client has met 550 and 600 by itself.
-      return dataOf(answer, { on550: 'none', pick: (d) => ({ data: d ?? {}, studioId }) });
+      return dataOf(answer, {
+        on550: 'none',
+        pick: (d) => ({ data: d ?? {}, actor: { userId, studioId } }),
+      });
     },
     { reloadOn: [RefreshMemberManageList], isEmpty: () => false },
   );
   const loaded = list.data;
-  const studioId = loaded?.studioId ?? null;
+  const actor = loaded?.actor;
   const lines = useMemo(() => (loaded ? linesOf(loaded.data) : []), [loaded]);
 
   const openEditor = useCallback(
-    (row: MemberRow) =>
-      void pushNamed('/memberView', { data: editCopy(row, studioId), entrance: 1 }),
-    [studioId],
+    (row: MemberRow) => {
+      if (actor) void pushNamed('/memberView', { data: editCopy(row, actor), entrance: 1 });
+    },
+    [actor],
   );
   const renderLine = useCallback(
     ({ item }: { item: Line }) =>

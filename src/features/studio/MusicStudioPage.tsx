@@ -138,7 +138,7 @@ export function MusicStudioPage() {
     infoEdit: () => void pushNamed('/brandDisplayPage', { studioId: current.current, entrance: 0 }),
     // The show list is pushed as its own page route named "/ActivityList" once it exists.
     aty: () => undefined,
-    funds: () => void pushNamed('/fundPage', { studioId: studio?.id }),
+    funds: () => void pushNamed('/fundPage', { studioId: id(studio?.id) }),
     report: () =>
       void pushNamed('/dataReport', {
         photo: text(studio?.photo),

@@ -80,7 +80,7 @@ const MessageCard = memo(function MessageCard({ message: m }: { message: StudioM
   const icon = messageIcon(m);
   return (
     <LeanView style={styles.item}>
-      <LeanText variant="un_999999_12" style={styles.time}>
+      <LeanText variant="un_666666_12" style={styles.time}>
         {text(m.createTime)}
       </LeanText>
       <LeanPressable

@@ -54,14 +54,17 @@ export function SearchMember({ arguments: args }: PageProps<SearchMemberArgs>) {
         void Show.toast('你已经是团队创建者啦');
         return;
       }
-      const studioId = await session.get('studioId');
+      const actor = {
+        userId: await session.get('userId'),
+        studioId: await session.get('studioId'),
+      };
       const row = (team.memberList ?? []).find((m) => m.mobile === user.mobile);
       if (!row) {
-        await pushNamed('/memberView', { data: newMemberMap(user, studioId), entrance: 0 });
+        await pushNamed('/memberView', { data: newMemberMap(user, actor), entrance: 0 });
         return;
       }
       void Show.toast('该成员已是团队成员');
-      await pushNamed('/memberView', { data: editCopy(row, studioId), entrance: 2 });
+      await pushNamed('/memberView', { data: editCopy(row, actor), entrance: 2 });
     });
 
   const submit = () => {

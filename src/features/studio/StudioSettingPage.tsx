@@ -77,7 +77,7 @@ export function StudioSettingPage({ arguments: args }: PageProps<StudioSettingAr
       <View style={styles.group}>
         {FIRST_GROUP.map((r, i) => row(r, i === FIRST_GROUP.length - 1))}
       </View>
-      <AppText variant="un_999999_12" style={styles.caption}>
+      <AppText variant="un_666666_12" style={styles.caption}>
         演出活动
       </AppText>
       <View style={styles.group}>{SHOW_GROUP.map((r) => row(r, false))}</View>

@@ -49,24 +49,32 @@ export function roleTags(row: StudioRoles): string[] {
 export type MemberMap = MemberRow & { editUserId?: unknown; studioId?: unknown };
 
 /**
- * A copy of a member row for the role editor, naming the member to change and the studio; the
- * row the list holds stays as it was.
+ * A copy of a member row for the role editor, naming the member to change, who acts and the
+ * studio; the row the list holds stays as it was. (The request itself takes "userId" from the
+ * session.)
  */
-export function editCopy(row: MemberRow, studioId: string | null): MemberMap {
-  return { ...row, editUserId: row.userId, studioId };
+export function editCopy(row: MemberRow, actor: Actor): MemberMap {
+  return { ...row, editUserId: row.userId, userId: actor.userId, studioId: actor.studioId };
+}
+
+/** Who acts, and for which studio. */
+export interface Actor {
+  userId: string | null;
+  studioId: string | null;
 }
 
 /**
  * The map of a user who is not in the team yet: every switched role off. It has no `member`
  * (the creator's to give) and no `distri` until its switch is touched.
  */
-export function newMemberMap(user: FoundUser, studioId: string | null): MemberMap {
+export function newMemberMap(user: FoundUser, actor: Actor): MemberMap {
   return {
     editUserId: user.id,
     photo: user.photo,
     nickName: user.nickName,
     mobile: user.mobile,
-    studioId,
+    userId: actor.userId,
+    studioId: actor.studioId,
     ticketDes: 0,
     infoEdit: 0,
     aty: 0,

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
@@ -9,6 +8,7 @@ import { Show } from '@/core/toast';
 import { Convert } from '@/kit/Convert';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
+import { Chevron, InfoRow as KitInfoRow, type InfoRowProps } from '@/kit/rows';
 import { clipboard } from '@/platform/share';
 import type { OrderDetail } from './api';
 import {
@@ -50,28 +50,9 @@ export function Heading({ title }: { title: string }) {
   );
 }
 
-export function InfoRow({
-  label,
-  value,
-  valueTone,
-  after,
-}: {
-  label: string;
-  value: string;
-  valueTone?: 'alert';
-  after?: ReactNode;
-}) {
-  return (
-    <View style={styles.row}>
-      <AppText variant="un_999999_13">{label}</AppText>
-      <View style={styles.rowValue}>
-        <AppText variant="un_333333_13" tone={valueTone} style={styles.valueText}>
-          {value}
-        </AppText>
-        {after}
-      </View>
-    </View>
-  );
+/** The kit's label–value row in the order pages' smaller type. */
+export function InfoRow(props: Omit<InfoRowProps, 'labelVariant' | 'valueVariant' | 'style'>) {
+  return <KitInfoRow {...props} labelVariant="un_999999_13" valueVariant="un_333333_13" />;
 }
 
 export const GreyLine = () => <View style={styles.greyLine} />;
@@ -129,7 +110,7 @@ export function OrderSections({
         >
           <View style={styles.row}>
             <AppText variant="un_333333_14">{`正在转赠   ${inTransfer}张电子票`}</AppText>
-            <Ionicons name="chevron-forward" size={14} color={shades.grey999999} />
+            <Chevron size={14} color={shades.grey999999} />
           </View>
         </Pressable>
       ) : null}
@@ -252,8 +233,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
   },
-  rowValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  valueText: { textAlign: 'right', flexShrink: 1 },
   person: { flexDirection: 'row', gap: space.md },
   personLabel: { width: 48 },
   greyLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

@@ -13,6 +13,7 @@ import { dataOf, KEEP, usePageData } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
+import { Chevron } from '@/kit/rows';
 import { closeQrcodePush, getOrderDetail, getQrcode, getSendAccess, type OrderDetail } from './api';
 import { closePages } from './closePages';
 import { OrderSections, RefundView } from './OrderSections';
@@ -292,7 +293,7 @@ function RecordsLink({ detail: d }: { detail: OrderDetail }) {
       testID="records-link"
     >
       <AppText variant="un_EF4033_13">{title}</AppText>
-      {status !== 0 ? <Ionicons name="chevron-forward" size={12} color={colors.brand} /> : null}
+      {status !== 0 ? <Chevron size={12} color={colors.brand} /> : null}
     </Pressable>
   );
 }

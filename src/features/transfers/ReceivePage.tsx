@@ -5,8 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AddressList } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { pushNamed, type PageProps } from '@/core/navigation';
-import { cardTypeLabel, maskCardNo, PayWayRows, TitledCard } from '@/features/orders';
+import { cardTypeLabel, maskCardNo, PayWayRows } from '@/features/orders';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { Card, Chevron } from '@/kit/rows';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
 import { availableOf, ClaimChannels, claimView, modeOf, type ClaimDetail } from './claim';
@@ -124,16 +125,16 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
           <InfoRow label="票品总价" value={`￥${shown(res.totalAmount)}`} />
         </TicketCard>
 
-        <TitledCard title={gift ? '赠出人' : '转售人'}>
+        <Card marked title={gift ? '赠出人' : '转售人'}>
           <PersonLine
             avatar={res.avatar}
             name={res.transferName}
             mobile={res.transferMobile}
             size={44}
           />
-        </TitledCard>
+        </Card>
 
-        <TitledCard title={`${mode}信息`}>
+        <Card marked title={`${mode}信息`}>
           <View style={styles.between}>
             <AppText variant="un_666666_14">{`${mode}数量`}</AppText>
             <View style={styles.stepper}>
@@ -179,21 +180,21 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
               {NOTE[mode]}
             </AppText>
           </View>
-        </TitledCard>
+        </Card>
 
         <Pressable
           onPress={() => void pushNamed('/addressIdList')}
           accessibilityRole="button"
           accessibilityLabel="个人信息"
         >
-          <TitledCard title="个人信息">
+          <Card marked title="个人信息">
             <View style={styles.between}>
               <AppText variant="un_666666_14" testID="contact">
                 {contact ? `${shown(contact.name)}  ${shown(contact.mobile)}` : '添加个人信息'}
               </AppText>
-              <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
+              <Chevron color={colors.textMuted} />
             </View>
-          </TitledCard>
+          </Card>
         </Pressable>
 
         {Number(res.isRealName) === 1 ? (
@@ -202,14 +203,14 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
             accessibilityRole="button"
             accessibilityLabel="选择观演人"
           >
-            <TitledCard title="实名观演人">
+            <Card marked title="实名观演人">
               <View style={styles.between}>
                 <AppText variant="un_333333_12" tone="alert">
                   仅需选择1位，入场需携带对应证件
                 </AppText>
                 <View style={styles.rowEnd}>
                   <AppText variant="un_666666_13">选择观演人</AppText>
-                  <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
+                  <Chevron color={colors.textMuted} />
                 </View>
               </View>
               {attendee ? (
@@ -223,14 +224,14 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
                   <Ionicons name="checkmark-circle" size={20} color={colors.brand} />
                 </View>
               ) : null}
-            </TitledCard>
+            </Card>
           </Pressable>
         ) : null}
 
         {view.showPayCard ? (
-          <TitledCard title="支付方式">
+          <Card marked title="支付方式">
             <PayWayRows payMethod={payMethod} onChoose={setPayMethod} />
-          </TitledCard>
+          </Card>
         ) : null}
       </ScrollView>
 

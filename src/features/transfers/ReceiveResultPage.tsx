@@ -10,6 +10,7 @@ import {
   pushNamedAndRemoveUntil,
   type PageProps,
 } from '@/core/navigation';
+import { id } from '@/core/read';
 import { session } from '@/core/session';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { AppText } from '@/kit/text/AppText';
@@ -120,7 +121,7 @@ export function ReceiveResultPage({ arguments: args }: PageProps<ReceiveResultAr
                 text="返回列表"
                 outlined
                 onPress={() =>
-                  void pushNamed('/joinIndex', { studioId: args?.studio, result: true })
+                  void pushNamed('/joinIndex', { studioId: id(args?.studio), result: true })
                 }
               />
               <RedButton text="查看演出" onPress={() => void showPerformance()} />

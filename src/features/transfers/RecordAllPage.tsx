@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { dataOf, PageStateView, useAction, usePagedList } from '@/kit/pageData';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
+import { Chevron } from '@/kit/rows';
 import { cancelTransferOrder, getTransferRecordDetail, getTransferRecords } from './api';
 import { shown, type TransferRecord } from './transferFields';
 import { recordCard, recordsTitle } from './records';
@@ -75,7 +75,7 @@ function Card({
         {c.opens ? (
           <Pressable onPress={onOpen} style={styles.more} accessible={false}>
             <AppText variant="un_999999_12">查看详情</AppText>
-            <Ionicons name="chevron-forward" size={14} color={colors.textMuted} />
+            <Chevron size={14} color={colors.textMuted} />
           </Pressable>
         ) : (
           <View />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { InfoRow as KitInfoRow } from '@/kit/rows';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { shown } from './transferFields';
@@ -43,14 +44,9 @@ export function TicketCard({
   );
 }
 
-/** A label with its value flush right. */
+/** The kit's label–value row at the transfer pages' height. */
 export function InfoRow({ label, value }: { label: string; value: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <AppText variant="un_666666_14">{label}</AppText>
-      {typeof value === 'string' ? <AppText variant="un_333333_14">{value}</AppText> : value}
-    </View>
-  );
+  return <KitInfoRow label={label} value={value} style={styles.row} />;
 }
 
 /** The other party of a transfer: avatar, name and phone number. */
@@ -125,12 +121,7 @@ const styles = StyleSheet.create({
   poster: { width: 72, height: 96, borderRadius: radii.sm, backgroundColor: colors.placeholder },
   titles: { flex: 1, gap: space.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    minHeight: 28,
-  },
+  row: { minHeight: 28 },
   heading: { marginTop: space.sm },
   plain: {
     height: 44,

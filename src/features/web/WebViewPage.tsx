@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PageProps } from '@/core/navigation';
 import { session } from '@/core/session';
 import { log } from '@/core/log';
+import { text } from '@/core/read';
 import { IconButton } from '@/kit/buttons/IconButton';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { colors } from '@/kit/theme';
@@ -19,10 +20,6 @@ export interface WebViewPageArgs {
 }
 
 const BAR_HEIGHT = 2;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 async function share(link: Record<string, unknown>) {
   const name = await session.get('comUserName');

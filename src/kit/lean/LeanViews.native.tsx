@@ -11,13 +11,19 @@ export function LeanView(props: LeanViewProps) {
   return <View {...props} />;
 }
 
-export function LeanPressable({ onPress, accessibilityLabel, ...rest }: LeanPressableProps) {
+export function LeanPressable({
+  onPress,
+  accessibilityLabel,
+  container = false,
+  ...rest
+}: LeanPressableProps) {
   return (
     <Pressable
       {...rest}
       onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={accessibilityLabel}
+      accessible={container ? false : undefined}
+      accessibilityRole={onPress && !container ? 'button' : undefined}
+      accessibilityLabel={container ? undefined : accessibilityLabel}
     />
   );
 }

@@ -60,6 +60,7 @@ export function LeanPressable({
   children,
   onPress,
   accessibilityLabel,
+  container = false,
 }: LeanPressableProps): ReactElement {
   if (!onPress)
     return (
@@ -80,6 +81,12 @@ export function LeanPressable({
     e.stopPropagation();
     onPress();
   };
+  if (container)
+    return (
+      <div className={className} style={inline} data-testid={testID} onClick={onClick}>
+        {children}
+      </div>
+    );
   return (
     <div
       className={className}

@@ -13,6 +13,11 @@ export interface LeanPressableProps extends LeanViewProps {
   /** Without it the view takes no press and is no button. */
   onPress?: () => void;
   accessibilityLabel?: string;
+  /**
+   * A tappable area that holds buttons of its own (a feed card): no button role and no focus
+   * of its own, so the buttons inside stay buttons of their own for a screen reader.
+   */
+  container?: boolean;
 }
 
 export interface LeanTextProps {

@@ -51,7 +51,12 @@ export class Pager<T> {
   private ended = false;
 
   constructor(
-    private readonly loadPage: (pageNo: number, pageSize: number) => Promise<Loaded<T[]>>,
+    private readonly loadPage: (
+      pageNo: number,
+      pageSize: number,
+      /** Whether this request is still the list's own: what else its answer carries may apply. */
+      current: () => boolean,
+    ) => Promise<Loaded<T[]>>,
     private readonly config: () => PagerOptions,
     /** Called with each new state while `live()`; nothing is applied to a gone owner. */
     private readonly onChange: (state: PagerState<T>) => void,
@@ -82,9 +87,10 @@ export class Pager<T> {
     const [pageNo, size] = grow ? [firstPage, pageSize * (step - firstPage + 1)] : [step, pageSize];
     this.inFlight = true;
     if (this.live()) this.set((s) => (s.loading ? s : { ...s, loading: true }));
+    const current = () => mine === this.generation && this.live();
     let rows: Loaded<T[]>;
     try {
-      rows = await this.loadPage(pageNo, size);
+      rows = await this.loadPage(pageNo, size, current);
     } catch (error) {
       if (mine !== this.generation) return 'failed';
       this.inFlight = false;

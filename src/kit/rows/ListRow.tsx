@@ -1,13 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { style } from '@/kit/style';
-import { colors, shades, space } from '@/kit/theme';
+import { sheetStyle, style } from '@/kit/style';
+import { colors, radii, shades, space } from '@/kit/theme';
 
-/** The arrow at the end of a row that opens something. */
-export function Chevron() {
-  return <Ionicons name="chevron-forward" size={16} color={shades.greyBBBBBB} testID="chevron" />;
+/** The arrow at the end of a row that opens something; some pages draw it smaller or darker. */
+export function Chevron({
+  size = 16,
+  color = shades.greyBBBBBB,
+}: {
+  size?: number;
+  color?: string;
+}) {
+  return <Ionicons name="chevron-forward" size={size} color={color} testID="chevron" />;
 }
 
 export interface ListRowProps {
@@ -78,18 +92,38 @@ export function ListRow({
   );
 }
 
-/** A white rounded card, with an optional title over its rows. */
+/**
+ * A white rounded card, with an optional title over its rows. A `marked` card (the order and
+ * claim pages' sections) has a red bar before its title and spaces its contents evenly.
+ */
 export function Card({
   title,
+  marked = false,
   children,
   style: cardStyle,
   testID,
 }: {
   title?: string;
-  children: ReactNode;
-  style?: ViewStyle;
+  marked?: boolean;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  if (marked) {
+    return (
+      <View style={[styles.markedCard, cardStyle]} testID={testID}>
+        {title ? (
+          <View style={styles.markedTitle}>
+            <View style={styles.redBar} />
+            <Text style={sheetStyle('un_333333_15_500')} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+        ) : null}
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, cardStyle]} testID={testID}>
       {title ? (
@@ -110,6 +144,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { paddingHorizontal: 15, paddingTop: space.md, paddingBottom: space.xs },
+  markedCard: {
+    padding: space.md,
+    gap: space.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  markedTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  redBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: colors.brand },
   row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 15 },
   icon: { width: 22, alignItems: 'center', marginRight: 10 },
   label: { flex: 1 },

@@ -1,1 +1,2 @@
 export { Card, Chevron, ListRow, type ListRowProps } from './ListRow';
+export { InfoRow, type InfoRowProps } from './InfoRow';

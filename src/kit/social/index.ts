@@ -19,3 +19,4 @@ export {
   type CommunityRecord,
   type LoadOutcome,
 } from './communitySettings';
+export { getUnReadMessage, readCount, type CountData } from './unread';

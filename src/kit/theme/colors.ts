@@ -81,6 +81,8 @@ export const shades = {
   redFB4D4B: '#FB4D4B',
   orangeF89D39: '#F89D39',
   purpleBF2FFF: '#BF2FFF',
+  // A chosen filter chip's ground.
+  redFDEBEA: '#FDEBEA',
 } as const;
 
 /** The app's colours by role. */
@@ -119,6 +121,14 @@ export const colors = {
   weChat: '#1AAD19',
   /** The dim layer under dialogs and sheets. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** The swipe actions of a conversation row: read or unread, mute, remove. */
+  swipeRead: '#8D99AE',
+  swipeMute: '#EDF2F4',
+  swipeRemove: '#EF233C',
+  /** The grey fill of the conversation search field. */
+  searchField: '#EBEEF0',
+  /** A chat settings switch when on. */
+  switchOn: '#3C3C3C',
 } as const;
 
 /** See-through colours for layers over pictures and fading edges, named by shade and opacity in percent. */

@@ -40,6 +40,7 @@ export function tokenOf(account: string, tokenJson: string): string {
 /** The stand-in service's client: a socket.io connection to the backend's relay. */
 export class StandinImClient implements ImClient {
   private readonly socket: Socket;
+  private connecting: Promise<void> | null = null;
 
   constructor(
     readonly account: string,
@@ -49,6 +50,9 @@ export class StandinImClient implements ImClient {
     this.socket = io(`${host.replace(/\/+$/, '')}${IM_NAMESPACE}`, {
       transports: ['websocket'],
       auth: { token },
+      // A connection of its own: on the app's shared one the options of whoever opened it hold
+      // (that one connects at once), and a protocol fault there would end the app's socket too.
+      forceNew: true,
       autoConnect: false,
       reconnection: true,
     });
@@ -58,9 +62,10 @@ export class StandinImClient implements ImClient {
     });
   }
 
+  /** One attempt at a time: a second CONNECT before the answer makes the server drop the line. */
   login(): Promise<void> {
     if (this.socket.connected) return Promise.resolve();
-    return new Promise((resolve, reject) => {
+    this.connecting ??= new Promise<void>((resolve, reject) => {
       const done = (error?: Error) => {
         this.socket.off('connect', onConnect);
         this.socket.off('connect_error', onError);
@@ -72,7 +77,10 @@ export class StandinImClient implements ImClient {
       this.socket.on('connect', onConnect);
       this.socket.on('connect_error', onError);
       this.socket.connect();
+    }).finally(() => {
+      this.connecting = null;
     });
+    return this.connecting;
   }
 
   async logout(): Promise<void> {

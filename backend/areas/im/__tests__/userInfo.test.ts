@@ -60,6 +60,59 @@ describe('chat partner information', () => {
   });
 });
 
+describe('do not disturb', () => {
+  const { server, call, signIn } = testServer();
+  beforeEach(() => server.reset());
+
+  const mute = (
+    token: string | undefined,
+    sendUserId: string,
+    toUserId: string,
+    soundStatus: unknown,
+  ) =>
+    call('POST', '/api/chat/setChatDoNotDisturb', {
+      token,
+      json: { sendUserId, soundStatus, toUserId },
+    });
+  const statusOf = async (token: string, sendUserId: string, toUserId: string) =>
+    (
+      await call(
+        'GET',
+        `/api/dynamic/getUserInfor?sendUserId=${sendUserId}&&toUserId=${toUserId}`,
+        { token },
+      )
+    ).body.data.soundStatus as number;
+
+  it("stores the asker's mute of one partner, read back by the partner information", async () => {
+    const { token, userId } = await signIn(SEED_USERS[0].mobile);
+    const own = `${userId}-1`;
+    const partner = `${SEED_USERS[2].id}-1`;
+    const studio = `${SEED_STUDIOS[0].id}-2`;
+    expect((await mute(token, own, partner, 1)).body.code).toBe(200);
+    expect(await statusOf(token, own, partner)).toBe(1);
+    // Another partner, and the same partner asked by a studio of the user, stay as they were.
+    expect(await statusOf(token, own, `${SEED_USERS[1].id}-1`)).toBe(0);
+    expect(await statusOf(token, studio, partner)).toBe(0);
+    expect((await mute(token, own, partner, '0')).body.code).toBe(200);
+    expect(await statusOf(token, own, partner)).toBe(0);
+  });
+
+  it.each([
+    ['no session', false, () => `${SEED_USERS[0].id}-1`, 1, 550],
+    ['another user as the asker', true, () => `${SEED_USERS[1].id}-1`, 1, 403],
+    ["someone else's studio as the asker", true, () => `${SEED_STUDIOS[2].id}-2`, 1, 403],
+    ['a status that is neither 0 nor 1', true, () => `${SEED_USERS[0].id}-1`, 2, 400],
+  ])('refuses %s, with the envelope', async (_name, session, sender, status, code) => {
+    const { token } = await signIn(SEED_USERS[0].mobile);
+    const partner = `${SEED_USERS[2].id}-1`;
+    const res = await mute(session ? token : undefined, sender(), partner, status);
+    expect(res.status).toBe(200);
+    expect(res.body.code).toBe(code);
+    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM im_mutes').get() as { n: number };
+    expect(rows.n).toBe(0);
+  });
+});
+
 describe('seeded conversations and the send control', () => {
   const { server, call, signIn } = testServer();
   let origin = '';

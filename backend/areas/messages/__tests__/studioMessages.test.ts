@@ -1,10 +1,10 @@
-import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { SEED_STUDIOS, SEED_USERS, seedUser } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { seedMessageId, SEED_STUDIO_MESSAGE_COUNT } from '../seed';
 
 const [owner] = SEED_USERS;
 const checker = SEED_USERS[10];
-const noticeKeeper = SEED_USERS[17];
+const noticeKeeper = seedUser('1000000000000000205');
 const [A, B] = SEED_STUDIOS;
 
 describe('studio messages on the stand-in', () => {
@@ -92,6 +92,21 @@ describe('studio messages on the stand-in', () => {
     } finally {
       server.ctx.pushToUser = real;
     }
+  });
+
+  it('a member who joins later finds the older messages read, and a new one unread', async () => {
+    const newcomer = SEED_USERS[4];
+    const owners = (await signIn(owner.mobile)).token;
+    const added = await call('POST', '/api/studio/addMember', {
+      token: owners,
+      json: { studioId: A.id, editUserId: newcomer.id, ticketDes: 1 },
+    });
+    expect(added.body.code).toBe(200);
+    const theirs = (await signIn(newcomer.mobile)).token;
+    expect(await counts(theirs)).toEqual({ sumCount: 0, currentCount: 0, otherCount: 0 });
+    await call('POST', `/__standin/studioMessage?studioId=${A.id}`);
+    expect(await counts(theirs)).toMatchObject({ currentCount: 1 });
+    expect((await list(theirs)).data.messages[0].isRead).toBe(0);
   });
 });
 

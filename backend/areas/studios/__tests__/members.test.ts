@@ -1,4 +1,4 @@
-import { SEED_STUDIOS, SEED_USERS } from '../../../seed';
+import { SEED_STUDIOS, SEED_USERS, seedUser } from '../../../seed';
 import { form, testServer } from '../../../testkit';
 import { STUDIO_FLAGS } from '../schema';
 
@@ -6,7 +6,7 @@ const [owner, river, outsider] = SEED_USERS;
 const checker = SEED_USERS[10];
 const manager = SEED_USERS[11];
 const distributor = SEED_USERS[12];
-const planner = SEED_USERS[13];
+const planner = seedUser('1000000000000000201');
 const newcomer = SEED_USERS[4];
 const [A] = SEED_STUDIOS;
 

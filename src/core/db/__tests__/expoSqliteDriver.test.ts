@@ -56,3 +56,28 @@ it('opens the file in SQLite’s folder and runs the same SQL with bound values'
   await db.close();
   expect(db.isOpen).toBe(false);
 });
+
+describe('one connection per file', () => {
+  it('shares it between opens and closes it with the last close only', async () => {
+    const file = await MyDataBase.createNewDb();
+    const [tab, page] = await Promise.all([MyDataBase.openDb(file), MyDataBase.openDb(file)]);
+    expect(mockOpened).toHaveLength(1);
+    await createChatTables(tab);
+    await page.run('INSERT INTO session_table (fromAccount, userId) VALUES (?, ?)', ['7-1', '1-1']);
+    await page.close();
+    // The other opener still reads, and sees what the closed one wrote.
+    expect(tab.isOpen).toBe(true);
+    expect(await MyDataBase.queryRows('SELECT fromAccount FROM session_table', tab, [])).toEqual([
+      { fromAccount: '7-1' },
+    ]);
+    await page.close();
+    expect(await MyDataBase.queryRows('SELECT COUNT(*) AS n FROM session_table', tab, [])).toEqual([
+      { n: 1 },
+    ]);
+    await tab.close();
+    // After the last close a new open makes a new connection.
+    const again = await MyDataBase.openDb(file);
+    expect(mockOpened).toHaveLength(2);
+    await again.close();
+  });
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
+import { io } from 'socket.io-client';
 
 import { buildServer, type StandIn } from '../../../../backend/server';
 import { SEED_USERS, SEED_STUDIOS } from '../../../../backend/seed';
@@ -181,6 +182,35 @@ describe('the stand-in relay', () => {
       expect(h.code).toBe(200);
       expect(h.data.messages.map((m) => m.sequence)).toEqual([id]);
       expect(decodeTwice(h.data.messages[0].payload)).toEqual(content);
+    }
+  });
+
+  it('keeps its line beside the app socket of the same host, however often login is asked', async () => {
+    // The app's own socket opened first: a client sharing its line would take its options.
+    const app = io(`${origin}?UID=app_${A.id}`, {
+      transports: ['websocket'],
+      auth: { token: 'tok-a' },
+    });
+    await new Promise<void>((resolve) => app.once('connect', () => resolve()));
+    try {
+      const form = new FormData();
+      form.append('userId', A.id);
+      form.append('userType', '1');
+      const res = await axios.post(`${origin}/api/chat/getImToken`, form, {
+        headers: { Authorization: 'tok-a' },
+      });
+      const relay = server.ctx.io.of('/im');
+      const before = (await relay.fetchSockets()).length;
+      const a = await standinImSdk(() => origin).initialize(ACC_A, JSON.stringify(res.data));
+      clients.push(a);
+      // Two starts asking at once: one CONNECT, or the server drops the line.
+      await Promise.all([a.login(), a.login()]);
+      expect((await a.getContacts()).code).toBe(200);
+      expect(await relay.fetchSockets()).toHaveLength(before + 1);
+      expect(await a.isOnline()).toBe(true);
+      expect(app.connected).toBe(true);
+    } finally {
+      app.close();
     }
   });
 

@@ -3,10 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import axios from 'axios';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { buildServer } from '../../../../backend/server';
-import { SEED_CROWD_USERS, SEED_STUDIOS, SEED_USERS } from '../../../../backend/seed';
+import {
+  SEED_CROWD_STUDIOS,
+  SEED_CROWD_USERS,
+  SEED_STUDIOS,
+  SEED_USERS,
+} from '../../../../backend/seed';
 import { CHATTER, SEED_CHAT_PARTNERS } from '../../../../backend/areas/im/seed';
 import { betterSqliteDriver } from '@/core/db/betterSqliteDriver';
 import {
@@ -37,6 +42,7 @@ import { Storage } from '@/core/storage';
 import type { ImMessage } from '@/platform/im';
 import { StandinImClient } from '@/platform/im';
 import { renderPage, resetApp, signInAs } from '@/test-utils/app';
+import { flush, stack, toasts } from '@/test-utils/appHarness';
 import { captureLogs } from '@/test-utils/logs';
 import { until } from '@/test-utils/wait';
 import { chatPageFlag } from '../chatPageFlag';
@@ -192,7 +198,7 @@ describe('the first start of the messages tab', () => {
     expect(asked('chat/getImToken')).toEqual([]);
   });
 
-  it('stops the spinner when opening the chat database never answers (a browser without isolation)', async () => {
+  it('stops the spinner when opening the chat database never answers (a web build without its worker)', async () => {
     const held = LetterSync.openTimeoutMs;
     LetterSync.openTimeoutMs = 20;
     try {
@@ -508,5 +514,124 @@ describe('marking a conversation', () => {
     await upgradeSessionUnread(db, OWN, FAN);
     await upgradeChatInfo(db, OWN, FAN);
     expect(await readNumber()).toBe(0);
+  });
+});
+
+describe('the conversation screen', () => {
+  async function shownTab() {
+    await renderPage('/', { origin, as: CHATTER.mobile });
+    await openInformationTab();
+    await until(
+      () =>
+        screen.queryAllByTestId('letter-row').length === 3 &&
+        screen.queryByTestId('letter-loading') === null,
+      WAIT,
+    );
+  }
+  const rowOf = (name: string) => {
+    const row = screen.queryAllByTestId('letter-row').find((r) => within(r).queryByText(name));
+    if (!row) throw new Error(`no row of ${name}`);
+    return row;
+  };
+  const rowAction = (name: string, actionName: string) =>
+    fireEvent(within(rowOf(name)).getByRole('button', { name }), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+  const fan = SEED_CROWD_USERS[0].nickName;
+  const textOf = (node: ReturnType<typeof screen.getByTestId>): string =>
+    (node.children as unknown[])
+      .map((c) => (typeof c === 'string' ? c : textOf(c as typeof node)))
+      .join('');
+  const mutes = () => server.db.prepare('SELECT owner, partner, sound_status FROM im_mutes').all();
+
+  it('mutes on 200: the dot in place of the count, the mute stored on both sides', async () => {
+    await shownTab();
+    expect(within(rowOf(fan)).getByTestId('letter-badge')).toHaveTextContent('2');
+    await rowAction(fan, 'mute');
+    await until(() => within(rowOf(fan)).queryByTestId('letter-dot') !== null, WAIT);
+    expect(within(rowOf(fan)).queryByTestId('letter-badge')).toBeNull();
+    expect(mutes()).toEqual([{ owner: OWN, partner: FAN, sound_status: 1 }]);
+    expect(
+      (await rows('SELECT shield FROM session_table WHERE fromAccount = ?', [FAN]))[0],
+    ).toEqual({ shield: 1 });
+  });
+
+  it('keeps the row on a refused mute and shows its message', async () => {
+    await shownTab();
+    server.ctx.state.forcedCodes.set('chat/setChatDoNotDisturb', { code: 500, left: 1 });
+    await rowAction(fan, 'mute');
+    await until(() => toasts().includes('测试设定的结果 500'), WAIT);
+    expect(within(rowOf(fan)).getByTestId('letter-badge')).toHaveTextContent('2');
+    expect(mutes()).toEqual([]);
+  });
+
+  it('opens one sign-in page when the mute answers 550', async () => {
+    await shownTab();
+    server.ctx.state.forcedCodes.set('chat/setChatDoNotDisturb', { code: 550, left: 1 });
+    await rowAction(fan, 'mute');
+    await until(() => stack().includes('/signIn'), WAIT);
+    await flush();
+    expect(stack().filter((r) => r === '/signIn')).toHaveLength(1);
+    expect(mutes()).toEqual([]);
+  });
+
+  it('removes a conversation at once; a later message brings it back', async () => {
+    await shownTab();
+    await rowAction(fan, 'remove');
+    await until(() => screen.queryAllByTestId('letter-row').length === 2, WAIT);
+    await imSend(FAN, OWN, '又来了');
+    await until(() => screen.queryAllByTestId('letter-row').length === 3, WAIT);
+    expect(rowOf(fan)).toHaveTextContent(/又来了/);
+  });
+
+  it('marks read and unread by the row action', async () => {
+    await shownTab();
+    await rowAction(fan, 'read');
+    await until(() => within(rowOf(fan)).queryByTestId('letter-badge') === null, WAIT);
+    await rowAction(fan, 'read');
+    await until(() => within(rowOf(fan)).queryByTestId('letter-badge') !== null, WAIT);
+    expect(within(rowOf(fan)).getByTestId('letter-badge')).toHaveTextContent('1');
+  });
+
+  describe('search', () => {
+    const search = async (text: string) => {
+      const field = screen.getByPlaceholderText('搜索');
+      await fireEvent.changeText(field, text);
+      await fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+    };
+    const results = () =>
+      screen.queryAllByTestId('letter-result').map((r) => r.props.accessibilityLabel as string);
+
+    it.each([
+      ['the empty text: every conversation, in list order', '', ['独立厂牌1', '路人2', '路人1']],
+      ['a part of two nicknames', '路人', ['路人2', '路人1']],
+      ['text no nickname holds', 'zzz', []],
+    ])('%s', async (_name, text, names) => {
+      await shownTab();
+      await fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+      expect(screen.getByTestId('letter-search-veil')).toBeOnTheScreen();
+      await search(text);
+      expect(results()).toEqual(names);
+      expect(screen.queryByText('暂无搜索结果') !== null).toBe(names.length === 0);
+      await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await until(() => screen.queryByTestId('letter-search') === null);
+    });
+
+    it('opens the matched conversation after a reload moved the rows', async () => {
+      const label = SEED_CROWD_STUDIOS[0].name;
+      await shownTab();
+      await fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+      // The first conversation of the list.
+      await search(label);
+      expect(results()).toEqual([label]);
+      // A new message of another partner puts that one first.
+      await imSend(FRIEND, OWN, '在吗');
+      await until(() => /在吗/.test(textOf(rowOf('路人2'))), WAIT);
+      await fireEvent.press(screen.getByTestId('letter-result'));
+      await until(() => within(rowOf(label)).queryByTestId('letter-badge') === null, WAIT);
+      expect(within(rowOf('路人2')).getByTestId('letter-badge')).toHaveTextContent('1');
+      // The overlay stays.
+      expect(screen.getByTestId('letter-search')).toBeOnTheScreen();
+    });
   });
 });

@@ -274,20 +274,26 @@ describe('the address list', () => {
     expect(api.getAddressList).toHaveBeenCalledWith();
   });
 
-  it('keeps the rows on an error code, opens sign-in on 550', async () => {
+  it('keeps the rows on an error code or a success without a list, opens sign-in on 550', async () => {
     const load = jest
       .spyOn(api, 'getAddressList')
       .mockResolvedValueOnce(answer([row({})]) as never)
       .mockResolvedValueOnce(answer(null, 500) as never)
+      .mockResolvedValueOnce(answer(null) as never)
       .mockResolvedValueOnce(answer(null, 550) as never);
     await open('/position');
     await until(() => screen.queryAllByTestId('address-row').length === 1);
-    await act(async () => eventBus.fire(new AddRess('x')));
-    await until(() => toasts().includes('m500'));
-    expect(screen.getAllByTestId('address-row')).toHaveLength(1);
+    for (const [event, toast] of [
+      ['x', 'm500'],
+      ['z', 'm200'],
+    ]) {
+      await act(async () => eventBus.fire(new AddRess(event)));
+      await until(() => toasts().includes(toast));
+      expect(screen.getAllByTestId('address-row')).toHaveLength(1);
+    }
     await act(async () => eventBus.fire(new AddRess('y')));
     await until(() => topRouteName() === '/signIn');
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 
   it('of two loads answered in reverse, keeps the one asked last', async () => {

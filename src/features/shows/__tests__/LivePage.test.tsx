@@ -131,7 +131,7 @@ describe('filters', () => {
     states.push(state);
     await state.getAmap();
     await waitFor(() => expect(state.tabStates.every((t) => t.data.length > 0)).toBe(false));
-    await until(() => state.tabStates.every((t) => t.controller.refresh !== 'idle'));
+    await until(() => state.tabStates.every((t) => t.list.state.status !== 'loading'));
     return { state, location, tab: state.tabStates[1] };
   }
   const lists = () =>

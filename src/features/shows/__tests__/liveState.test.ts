@@ -51,7 +51,7 @@ async function loaded(state: LiveState) {
   await state.getAmap();
   await waitFor(() => {
     expect(state.tabStates.length).toBe(4);
-    expect(state.tabStates.every((t) => t.controller.refresh !== 'idle')).toBe(true);
+    expect(state.tabStates.every((t) => t.list.state.status !== 'loading')).toBe(true);
   });
 }
 
@@ -137,7 +137,7 @@ describe('the list form', () => {
   const resend = async (state: LiveState, tab: TabState, change: Partial<TabState>) => {
     Object.assign(tab, change);
     const before = lists().length;
-    await state.getTicket(tab, true);
+    await state.refreshTab(tab);
     expect(lists()).toHaveLength(before + 1);
     return lists()[before];
   };
@@ -226,44 +226,56 @@ describe('paging', () => {
     return { state, tab: state.tabStates[1] };
   }
 
+  /** The "pageNo" of the latest list request. */
+  const lastPageNo = () => lists().at(-1)?.pageNo;
+
   it('counts pages on, marks the end on an empty load-more and still counts on', async () => {
     const { state, tab } = await liveTab();
-    expect([tab.data.length, tab.pageNo]).toEqual([10, 2]);
+    expect([tab.data.length, lastPageNo()]).toEqual([10, '1']);
     for (const [rows, pageNo] of [
-      [20, 3],
-      [28, 4],
-    ]) {
-      await state.getTicket(tab, false);
-      expect([tab.data.length, tab.pageNo, tab.controller.load]).toEqual([rows, pageNo, 'success']);
+      [20, '2'],
+      [28, '3'],
+    ] as const) {
+      expect(await state.loadMore(tab)).toBe('done');
+      expect([tab.data.length, lastPageNo()]).toEqual([rows, pageNo]);
     }
-    await state.getTicket(tab, false);
-    expect([tab.data.length, tab.pageNo, tab.controller.load]).toEqual([28, 5, 'noMore']);
+    expect(await state.loadMore(tab)).toBe('noMore');
+    expect([tab.data.length, lastPageNo()]).toEqual([28, '4']);
+    // Past the end a pull still asks the page after.
+    expect(await state.loadMore(tab)).toBe('noMore');
+    expect([tab.data.length, lastPageNo()]).toEqual([28, '5']);
     // A refresh starts over and lets load-more run again.
-    await state.getTicket(tab, true);
-    expect([tab.data.length, tab.pageNo, tab.controller.load]).toEqual([10, 2, 'idle']);
+    expect(await state.refreshTab(tab)).toBe(true);
+    expect([tab.data.length, lastPageNo()]).toEqual([10, '1']);
+    expect(await state.loadMore(tab)).toBe('done');
+    expect([tab.data.length, lastPageNo()]).toEqual([20, '2']);
   });
 
   it('does not mark the end when a refresh brings fewer than 10 rows', async () => {
     const { state, tab } = await liveTab();
     tab.subClassId = '其他';
-    await state.getTicket(tab, true);
+    expect(await state.refreshTab(tab)).toBe(true);
     expect(tab.data).toHaveLength(5);
-    expect([tab.controller.refresh, tab.controller.load]).toEqual(['success', 'idle']);
+    expect(tab.list.state.ended).toBe(false);
   });
 
   it('fails the list on a code that is not 200 or on no answer, keeping its rows', async () => {
     const { state, tab } = await liveTab();
+    const asked = jest.spyOn(api, 'getAtyList');
     standIn.server.ctx.state.forcedCodes.set('atyExhibit/getAtyList', { code: 500, left: 1 });
-    await state.getTicket(tab, false);
-    expect([tab.data.length, tab.pageNo, tab.controller.load, state.resultCode]).toEqual([
-      10,
-      2,
-      'failed',
-      500,
+    expect(await state.loadMore(tab)).toBe('failed');
+    expect([tab.data.length, asked.mock.calls.at(-1)?.[0].pageNo, state.resultCode]).toEqual([
+      10, 2, 500,
     ]);
-    jest.spyOn(api, 'getAtyList').mockResolvedValueOnce(null);
-    await state.getTicket(tab, true);
-    expect([tab.data.length, tab.controller.refresh]).toEqual([10, 'failed']);
+    // The failed page is asked again, not skipped.
+    expect(await state.loadMore(tab)).toBe('done');
+    expect([tab.data.length, lastPageNo()]).toEqual([20, '2']);
+    asked.mockResolvedValueOnce(null);
+    expect(await state.refreshTab(tab)).toBe(false);
+    expect(tab.data).toHaveLength(20);
+    // After a failed refresh the next pull asks the first page again, in place of the rows.
+    expect(await state.loadMore(tab)).toBe('done');
+    expect([tab.data.length, lastPageNo()]).toEqual([10, '1']);
   });
 
   it('drops an answer that arrives after a city change, and a load-more a refresh superseded', async () => {
@@ -275,12 +287,13 @@ describe('paging', () => {
       await gate;
       return real(...args);
     });
-    const late = state.getTicket(tab, false);
+    const late = state.loadMore(tab);
+    const before = tab.list.state;
     await state.chooseCity('上海');
     release();
     await late;
     expect(tab.data).toHaveLength(10);
-    expect(tab.pageNo).toBe(2);
+    expect(tab.list.state).toBe(before);
     expect(state.tabStates).not.toContain(tab);
     spy.mockRestore();
 
@@ -291,12 +304,15 @@ describe('paging', () => {
       await gate2;
       return real(...args);
     });
-    const superseded = state.getTicket(now, false);
-    await state.getTicket(now, true);
-    const rows = now.data.length;
+    const superseded = state.loadMore(now);
+    await state.refreshTab(now);
+    const rows = now.data.map((r) => r.id);
     release2();
     await superseded;
-    expect([now.data.length, now.pageNo]).toEqual([rows, 2]);
+    expect(now.data.map((r) => r.id)).toEqual(rows);
+    // The next pull asks the page after the refresh's first.
+    await state.loadMore(now);
+    expect(lastPageNo()).toBe('2');
   });
 
   it('joins a first page asked again while the same one is on its way; a changed one goes out', async () => {
@@ -309,23 +325,25 @@ describe('paging', () => {
       return real(...args);
     });
     const before = lists().length;
-    const first = state.getTicket(tab, true);
-    const again = state.getTicket(tab, true);
+    const first = state.refreshTab(tab);
+    const again = state.refreshTab(tab);
     release();
-    await Promise.all([first, again]);
+    expect(await Promise.all([first, again])).toEqual([true, true]);
     expect(lists()).toHaveLength(before + 1);
-    expect([tab.data.length, tab.pageNo, tab.controller.refresh]).toEqual([10, 2, 'success']);
+    expect(tab.data).toHaveLength(10);
 
     // Another sort while the first page is on its way: a new request, and its answer stands.
-    const older = state.getTicket(tab, true);
+    const older = state.refreshTab(tab);
     tab.orderBy = 4;
-    await Promise.all([older, state.getTicket(tab, true)]);
+    await Promise.all([older, state.refreshTab(tab)]);
     expect(
       lists()
         .slice(before + 1)
         .map((b) => b.orderBy),
     ).toEqual([lists()[before].orderBy, '4']);
-    expect(tab.pageNo).toBe(2);
+    // The next pull asks the page after the first.
+    await state.loadMore(tab);
+    expect(lastPageNo()).toBe('2');
     spy.mockRestore();
   });
 

@@ -165,11 +165,7 @@ describe('the studio home against the stand-in', () => {
     await until(() => SocketIo.shared.getVersion() > before);
   }
   const clearUnread = () =>
-    kit.server.db
-      .prepare(
-        'INSERT OR IGNORE INTO studio_message_reads (message_id, user_id) SELECT id, ? FROM studio_messages',
-      )
-      .run(owner.id);
+    kit.server.db.prepare('DELETE FROM studio_message_unread WHERE user_id = ?').run(owner.id);
 
   it('shows the fetched counts; a push for another studio leaves them', async () => {
     const userId = await openAs(A.id);

@@ -22,7 +22,7 @@ const kit = standInForFile();
 const [owner] = SEED_USERS;
 const checker = SEED_USERS[10];
 const manager = SEED_USERS[11];
-const planner = SEED_USERS[13];
+const planner = seedUser('1000000000000000201');
 const newcomer = SEED_USERS[4];
 const [A] = SEED_STUDIOS;
 
@@ -152,7 +152,7 @@ describe('the member list', () => {
     expect(args.entrance).toBe(1);
     expect(args.data).toMatchObject({
       editUserId: planner.id,
-      userId: planner.id,
+      userId: owner.id,
       studioId: A.id,
       mobile: planner.mobile,
       aty: 1,
@@ -238,7 +238,12 @@ describe('the search by phone', () => {
     expect(toasts()).toContain('该成员已是团队成员');
     const args = topParams() as { data: Record<string, unknown>; entrance: number };
     expect(args.entrance).toBe(2);
-    expect(args.data).toMatchObject({ editUserId: planner.id, studioId: A.id, aty: 1 });
+    expect(args.data).toMatchObject({
+      editUserId: planner.id,
+      userId: owner.id,
+      studioId: A.id,
+      aty: 1,
+    });
   });
 
   it('a new user: the map with the eight keys at 0, neither member nor distri', async () => {
@@ -254,6 +259,7 @@ describe('the search by phone', () => {
         photo: null,
         nickName: newcomer.nickName,
         mobile: newcomer.mobile,
+        userId: owner.id,
         studioId: A.id,
         ...Object.fromEntries(EIGHT.map((k) => [k, 0])),
       },

@@ -3,8 +3,8 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { HOLDER, TAKER } from '../../../../backend/areas/transfers/seedOrderTransfers';
-import { PageRoute, push, pushNamed } from '@/core/navigation';
-import { flush, stack, toasts, topParams, until } from '@/test-utils/appHarness';
+import { PageRoute, pop, push, pushNamed } from '@/core/navigation';
+import { stack, toasts, topParams, until } from '@/test-utils/appHarness';
 import { getTransferOrderDetail } from '@/kit/gdutil/studio';
 import { renderPage } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
@@ -106,11 +106,13 @@ describe('the claim result', () => {
     expect(stack()).toEqual(['/', 'page:/post', 'page:/claim', '/receiveResult', '/order']);
   });
 
-  it('"返回列表" opens nothing while the draw list is not built; "查看演出" opens the show', async () => {
+  it('"返回列表" opens the draw list from the result; "查看演出" opens the show', async () => {
     await openOver({ status: 3, studio: '5', siteId: '6' });
     await fireEvent.press(screen.getByText('返回列表'));
-    await flush();
-    expect(stack().at(-1)).toBe('/receiveResult');
+    await until(() => stack().at(-1) === '/joinIndex');
+    expect(topParams()).toEqual({ studioId: '5', result: true });
+    await act(async () => void pop());
+    await until(() => stack().at(-1) === '/receiveResult');
     await fireEvent.press(screen.getByText('查看演出'));
     await until(() => stack().at(-1) === '/performance', 10000);
     expect(topParams()).toEqual({ prize: true, siteId: '6', studioId: '5', userId: TAKER.id });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { Card, ListRow } from '..';
+import { Card, InfoRow, ListRow } from '..';
 
 describe('ListRow', () => {
   it.each<{
@@ -69,13 +70,27 @@ describe('Card', () => {
   it.each([
     ['with', '账号与安全'],
     ['without', undefined],
-  ])('draws its rows %s a title', async (_how, title) => {
-    await render(
-      <Card title={title}>
-        <ListRow label="手机号" />
-      </Card>,
-    );
-    expect(screen.getByText('手机号')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('header')).toHaveLength(title ? 1 : 0);
+  ])('draws its rows %s a title, plain and marked', async (_how, title) => {
+    for (const marked of [false, true]) {
+      await render(
+        <Card title={title} marked={marked}>
+          <ListRow label="手机号" />
+        </Card>,
+      );
+      expect(screen.getByText('手机号')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('header')).toHaveLength(title ? 1 : 0);
+      await screen.unmount();
+    }
+  });
+});
+
+describe('InfoRow', () => {
+  it.each<[string, React.ReactNode, string[]]>([
+    ['a text value, with what follows it', '2026-12-29', ['付款时间', '2026-12-29', '复制']],
+    ['a node in place of the value', <Text key="n">138****0000</Text>, ['付款时间', '138****0000']],
+  ])('%s', async (_name, value, texts) => {
+    await render(<InfoRow label="付款时间" value={value} after={<Text>复制</Text>} />);
+    for (const t of texts) expect(screen.getByText(t)).toBeOnTheScreen();
+    if (typeof value !== 'string') expect(screen.queryByText('复制')).toBeNull();
   });
 });

@@ -1,0 +1,118 @@
+import type { Db } from '../../db';
+import { localDateTime } from '../../dates';
+import { HOUR, MINUTE, type SeedClock } from '../../seedClock';
+import { SEED_STUDIOS } from '../studios/people';
+
+/** The first studio runs twelve draws (ten a page, so two pages); the river studio one. */
+export const DRAW_STUDIO = SEED_STUDIOS[0];
+export const OTHER_DRAW_STUDIO = SEED_STUDIOS[2];
+
+const drawId = (n: number) => (8100000000000000000n + BigInt(n)).toString();
+
+/** The fans who take part, by the mini program (no one signs in as them here). */
+export const DRAW_FANS = Array.from({ length: 23 }, (_, i) => ({
+  id: (1000000000000700001n + BigInt(i)).toString(),
+  mobile: `13900700${String(i + 1).padStart(3, '0')}`,
+  nickName: `抽奖乐迷${i + 1}`,
+}));
+
+interface SeedDraw {
+  id: string;
+  /** 0 by time, 1 by people. */
+  type: 0 | 1;
+  people?: number;
+  /** The draw time, days from seeding. */
+  inDays: number;
+  over: boolean;
+  drawn: boolean;
+  /** How many of the fans joined, and how many of them won. */
+  joined: number;
+  winners?: number;
+}
+
+/** The first studio's draws, newest first. */
+export const SEED_DRAWS: readonly SeedDraw[] = [
+  { id: drawId(1), type: 0, inDays: 3, over: false, drawn: false, joined: 5 },
+  { id: drawId(2), type: 1, people: 50, inDays: 7, over: false, drawn: false, joined: 12 },
+  { id: drawId(3), type: 0, inDays: 10, over: false, drawn: false, joined: 0 },
+  { id: drawId(4), type: 0, inDays: -2, over: true, drawn: true, joined: 23, winners: 2 },
+  { id: drawId(5), type: 1, people: 30, inDays: -5, over: true, drawn: false, joined: 8 },
+  ...Array.from({ length: 7 }, (_, i) => ({
+    id: drawId(6 + i),
+    type: 0 as const,
+    inDays: -10 - 3 * i,
+    over: true,
+    drawn: true,
+    joined: 3,
+    winners: 1,
+  })),
+];
+
+/** The drawn one of the first page: two winners of twenty-three. */
+export const DRAWN_DRAW = SEED_DRAWS[3];
+export const BY_PEOPLE_DRAW = SEED_DRAWS[1];
+export const OTHER_DRAW: SeedDraw = {
+  id: drawId(101),
+  type: 0,
+  inDays: 4,
+  over: false,
+  drawn: false,
+  joined: 2,
+};
+
+/** The studio's shows, whose tickets are the prizes (any show when it has none). */
+function showsOf(db: Db, studioId: string): string[] {
+  const own = db
+    .prepare('SELECT id FROM shows WHERE studio_id = ? ORDER BY id LIMIT 5')
+    .all(studioId) as { id: string }[];
+  const rows = own.length
+    ? own
+    : (db.prepare('SELECT id FROM shows ORDER BY id LIMIT 1').all() as { id: string }[]);
+  return rows.map((r) => r.id);
+}
+
+// Rows in the users table: "OR IGNORE", since that table outlives a rebuild of this area's.
+export function seedDraws(db: Db, clock: SeedClock) {
+  const fan = db.prepare(
+    `INSERT OR IGNORE INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, '', ?)`,
+  );
+  for (const f of DRAW_FANS) fan.run(f.id, f.mobile, f.nickName, clock.now);
+  const draw = db.prepare(
+    `INSERT INTO lotteries (id, studio_id, show_id, ticket_name, lottery_num, origin_price, price,
+       setting_type, setting_people, start_time, status, is_over, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const joins = db.prepare(
+    `INSERT INTO lottery_people (lottery_id, user_id, success_num, is_win, joined_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const add = (studioId: string, d: SeedDraw, n: number, shows: string[]) => {
+    draw.run(
+      d.id,
+      studioId,
+      shows[n % shows.length] ?? null,
+      n % 2 ? 'VIP' : '全价票',
+      2,
+      8000,
+      990,
+      d.type,
+      d.people ?? 0,
+      localDateTime(clock.eveningIn(d.inDays)),
+      d.drawn ? 1 : 0,
+      d.over ? 1 : 0,
+      clock.now - n * HOUR,
+    );
+    DRAW_FANS.slice(0, d.joined).forEach((f, i) =>
+      joins.run(
+        d.id,
+        f.id,
+        i % 3,
+        i < (d.winners ?? 0) ? 1 : 0,
+        clock.now - (d.joined - i) * MINUTE,
+      ),
+    );
+  };
+  const shows = showsOf(db, DRAW_STUDIO.id);
+  SEED_DRAWS.forEach((d, i) => add(DRAW_STUDIO.id, d, i, shows));
+  add(OTHER_DRAW_STUDIO.id, OTHER_DRAW, 0, showsOf(db, OTHER_DRAW_STUDIO.id));
+}

@@ -1,0 +1,22 @@
+import type { Area } from '../../area';
+import { FUNDS_KEEPER } from './people';
+import { fundRoutes } from './routes';
+import { FUNDS_SCHEMA } from './schema';
+import { seedFunds } from './seed';
+
+/**
+ * Studios' money: balances and the fund records that move them (box office, withdrawals). Listed
+ * after every area whose seed pays orders: its seed starts the ledgers afresh.
+ */
+export const funds: Area = {
+  name: 'funds',
+  needs: ['accounts', 'studios', 'shows', 'orders'],
+  schema: FUNDS_SCHEMA,
+  // Records are money that moved: a layout change must keep them.
+  layout: { version: 1, rows: 'kept' },
+  seed: seedFunds,
+  routes: fundRoutes,
+  people: {
+    fundsKeeper: FUNDS_KEEPER,
+  },
+};

@@ -1,0 +1,88 @@
+// The park tab's feed holding 1,000 posts of every kind (text, long text, 1 to 5 pictures,
+// video, forwards, a like notice, show posts, every link card, chips, deleted forwards),
+// scrolled from top to bottom in Chromium at phone size with the CPU slowed down 4x, 60 px a
+// frame: every frame's length. The target: no frame over 50 ms. The run prints it beside the
+// refresh list's bench of 1,000 plain text rows (the follow list), run just before it.
+import { seedFeedItems } from '../../backend/areas/community/postFixtures';
+import { postId } from '../../backend/areas/community/seedPosts';
+import { SEED_PARK_PEOPLE } from '../../backend/areas/community/seedPark';
+import type { RefreshListBench } from './refreshList';
+import {
+  CPU_SLOWDOWN,
+  FRAME_BUDGET_MS,
+  framesOver,
+  overFrameCauses,
+  recordLongFrames,
+  ROWS,
+  scrollThrough,
+  signedInContext,
+  slowedScroll,
+  STEP,
+  VIEWPORT,
+  withStandInBrowser,
+} from './frames';
+
+/** One answer of 1,000 feed entries: the seed posts of every kind over and over, ids apart. */
+function thousandPosts(origin: string): string {
+  const kinds = seedFeedItems(origin);
+  const list = Array.from({ length: ROWS }, (_, i) => ({
+    ...kinds[i % kinds.length],
+    id: postId(100000 + i),
+    content: `压测动态 ${i + 1} ${String(kinds[i % kinds.length].content ?? '')}`,
+  }));
+  return JSON.stringify({ code: 200, msg: 'ok', data: { list } });
+}
+
+export async function run(
+  plainRows?: RefreshListBench,
+  log: (line: string) => void = console.log,
+): Promise<boolean> {
+  return withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const reader = SEED_PARK_PEOPLE.parkNoPosts;
+      const context = await signedInContext(browser, origin, reader.mobile, VIEWPORT);
+      await recordLongFrames(context);
+      const body = thousandPosts(origin);
+      const empty = JSON.stringify({ code: 200, msg: 'ok', data: { list: [] } });
+      let asked = 0;
+      // Page 1 brings all 1,000; the pages the scroll asks after it are empty.
+      await context.route('**/api/dynamic/getDynamicList', (route) =>
+        route.fulfill({ contentType: 'application/json', body: asked++ === 0 ? body : empty }),
+      );
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.getByRole('tab', { name: 'park' }).click();
+      await page.getByText('压测动态 1 ', { exact: false }).last().waitFor();
+      const frames = await slowedScroll(page, scrollThrough('park-feed'), STEP, CPU_SLOWDOWN);
+      await page.getByText(`压测动态 ${ROWS} `, { exact: false }).last().waitFor();
+      const longest = Math.max(...frames);
+      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
+      log(
+        `park feed, ${ROWS} posts of every kind scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+      );
+      log(`  longest frame        ${longest.toFixed(0)} ms`);
+      log(
+        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
+      );
+      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
+      if (plainRows)
+        log(
+          `  plain text rows      longest ${plainRows.longestMs.toFixed(0)} ms, ` +
+            `${plainRows.over50} of ${plainRows.frames} over ${FRAME_BUDGET_MS} ms (same run)`,
+        );
+      const ok = over === 0;
+      log(`  ${ok ? 'ok  ' : 'over'} target: no frame over ${FRAME_BUDGET_MS} ms`);
+      await context.close();
+      return ok;
+    },
+  );
+}
+
+if (require.main === module) {
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

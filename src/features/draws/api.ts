@@ -1,0 +1,53 @@
+import { GET } from '@/core/net/endpoint';
+
+/**
+ * A draw as the service sends it. "lottery_id" is beyond 2^53 and arrives as text; the prices
+ * are yuan as numbers or numeric text.
+ */
+export interface DrawRecord {
+  lottery_id?: unknown;
+  name?: unknown;
+  poster?: unknown;
+  lottery_num?: unknown;
+  ticket_name?: unknown;
+  lottery_origin_price?: unknown;
+  lottery_price?: unknown;
+  lottery_setting_type?: unknown;
+  lottery_settint_people?: unknown;
+  lottery_start_time?: unknown;
+  lottery_status?: unknown;
+  is_over?: unknown;
+  sonNum?: unknown;
+}
+
+/** A winner or participant of a draw. */
+export interface DrawPerson {
+  photo?: unknown;
+  nick_name?: unknown;
+  mobile?: unknown;
+  success_num?: unknown;
+}
+
+// In every draw endpoint "pageNum" carries the rows per page and "pageSize" the page number.
+
+/** The studio's draws, one page. */
+export const searchPCGroupByUserId = GET('lottery/v1.0/searchPCGroupByUserId', {
+  via: 'direct',
+  query: ['pageSize', 'pageNum', 'userId', 'studioId'],
+  user: true,
+}).answers<DrawRecord[] | null>();
+
+export const searchLotteryByID = GET('lottery/v1.0/searchLotteryByID', {
+  via: 'direct',
+  query: ['lotteryId'],
+}).answers<DrawRecord | null>();
+
+export const searchIsWin = GET('lottery/v1.0/searchIsWin', {
+  via: 'direct',
+  query: ['lotteryId', 'pageNum', 'pageSize'],
+}).answers<{ list?: DrawPerson[] | null } | null>();
+
+export const searchParticipatePeople = GET('lottery/v1.0/searchParticipatePeople', {
+  via: 'direct',
+  query: ['lotteryId', 'pageNum', 'pageSize'],
+}).answers<{ result?: DrawPerson[] | null; sonList?: unknown } | null>();

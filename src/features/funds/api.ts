@@ -1,0 +1,91 @@
+import { GET } from '@/core/net/endpoint';
+
+/** One money movement of a studio, as the service sends it. */
+export interface FundFlowRecord {
+  flowId?: unknown;
+  /** 1 income, 2 outlay; other values are neither. */
+  flowType?: unknown;
+  businessType?: unknown;
+  businessTypeDes?: unknown;
+  remark?: unknown;
+  isDistri?: unknown;
+  amount?: unknown;
+  createTime?: unknown;
+}
+
+/** The balances and a page of records; the totals of the records that match. */
+export interface FundsAnswer {
+  balance?: unknown;
+  balanceFee?: unknown;
+  balanceAvl?: unknown;
+  income?: unknown;
+  outlay?: unknown;
+  merchantFlows?: FundFlowRecord[] | null;
+}
+
+/** The bill of one record. */
+export interface FundFlowDetail {
+  businessType?: unknown;
+  amount?: unknown;
+  isDistri?: unknown;
+  distriAmount?: unknown;
+  distriorName?: unknown;
+  businessTypeDes?: unknown;
+  ticketType?: unknown;
+  numberStr?: unknown;
+  toAccountName?: unknown;
+  tradeCode?: unknown;
+  remark?: unknown;
+  createTime?: unknown;
+  updateTime?: unknown;
+  status?: unknown;
+}
+
+/** The studio's balances and its records, newest first; amounts kept as the service wrote them. */
+export const getFlowCny = GET('wallet/getFlowCny', {
+  via: 'direct',
+  query: ['pageNo', 'pageSize', 'studioId'],
+  numberText: true,
+}).answers<FundsAnswer | null>();
+
+/** One record of the studio. */
+export const getFlowCnyDetail = GET('wallet/getFlowCnyDetail', {
+  via: 'direct',
+  query: ['flowId', 'studioId'],
+  numberText: true,
+}).answers<FundFlowDetail | null>();
+
+/** One month of records in the grouped list. */
+export interface FundMonthGroup {
+  month?: unknown;
+  /** "yyyy-MM" */
+  date?: unknown;
+  outlay?: unknown;
+  income?: unknown;
+  bsiFlowCnyList?: FundFlowRecord[] | null;
+}
+
+/** The studio's records by month, newest first. */
+export const getFlowCnyAll = GET('wallet/getFlowCnyAll', {
+  via: 'direct',
+  query: ['pageNo', 'pageSize', 'studioId'],
+  numberText: true,
+}).answers<FundMonthGroup[] | null>();
+
+/**
+ * The records of a date and type filter with their totals; the type goes as a bare name until
+ * a type was ever chosen.
+ */
+export const getFilteredFlows = GET('wallet/getFlowCny', {
+  via: 'direct',
+  query: ['pageNo', 'pageSize', 'studioId', 'dateQuery', 'dateBetweenQuery', 'businessType'],
+  bareWhenMissing: ['businessType'],
+  numberText: true,
+}).answers<FundsAnswer | null>();
+
+/** The records of one month ("yyyy-MM") with its totals. */
+export const getMonthFlows = GET('wallet/getFlowCny', {
+  via: 'direct',
+  query: ['dateQuery', 'pageNo', 'pageSize', 'studioId', 'businessType'],
+  numberText: true,
+}).answers<FundsAnswer | null>();

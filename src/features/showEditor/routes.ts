@@ -1,0 +1,15 @@
+import { routeRows } from '@/core/navigation';
+
+/** The show editor's pages: so far the new venue and the map its place is picked on. */
+export const showEditorRoutes = routeRows([
+  {
+    name: '/createNewVenueAddress',
+    kind: 'dropped',
+    load: () => import('./CreateNewVenueAddress').then((m) => m.CreateNewVenueAddress),
+  },
+  {
+    name: '/addVenueAddressMap',
+    kind: 'none',
+    load: () => import('./AddVenueAddressMap').then((m) => m.AddVenueAddressMap),
+  },
+]);

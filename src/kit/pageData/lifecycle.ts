@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { pop } from '@/core/navigation';
+
+export interface Hold {
+  /** Runs the chain unless one runs already; undefined when the tap was dropped. */
+  hold: <R>(chain: () => Promise<R>) => Promise<R | undefined>;
+  /** True while a chain runs. */
+  busy: boolean;
+  /** Whether the component is still there, for what a chain does after an await. */
+  live: () => boolean;
+}
+
+/** Whether the component is still mounted, for work that finishes after an await. */
+export function useLive(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * One chain of steps at a time, for a tap with no single endpoint of its own (a picture taken and
+ * uploaded, a check before the sign-in): a tap while one runs does nothing.
+ */
+export function useHold(): Hold {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const live = useLive();
+  const hold = useCallback(
+    async <R>(chain: () => Promise<R>): Promise<R | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await chain();
+      } finally {
+        running.current = false;
+        if (live()) setBusy(false);
+      }
+    },
+    [live],
+  );
+  return { hold, busy, live };
+}
+
+export interface ClosePage {
+  /** Pops this page with the result; false when it did nothing. */
+  close: (result?: unknown) => boolean;
+  /** Whether the page closed already (a tap during its slide-out starts nothing). */
+  closed: () => boolean;
+}
+
+/**
+ * Closes this page with a result, once: a second close (a late message, a double tap) does
+ * nothing, and neither does a close while another page lies over this one, so the caller beneath
+ * or a sign-in page on top is never popped.
+ */
+export function useClosePage(): ClosePage {
+  const navigation = useNavigation();
+  const done = useRef(false);
+  const close = useCallback(
+    (result?: unknown) => {
+      if (done.current || !navigation.isFocused()) return false;
+      done.current = true;
+      pop(result);
+      return true;
+    },
+    [navigation],
+  );
+  const closed = useCallback(() => done.current, []);
+  return { close, closed };
+}
