@@ -38,6 +38,7 @@ export const ROUTE_ARGS = {
   '/rcordPageView': { flowId: 'id', studioId: 'id' },
   '/rcordPage': { studioId: 'id' },
   '/rcordPageMore': { studioId: 'id', dateQuery: 'text' },
+  '/settlement': { studioId: 'id', balanceAvl: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
