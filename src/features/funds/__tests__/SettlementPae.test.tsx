@@ -7,6 +7,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
+import { weChatSdk } from '@/platform/share';
 
 const kit = standInForFile();
 const KEEPER = SEED.fundsKeeper;
@@ -27,7 +28,8 @@ const weChat = (nickName = '小明') =>
 const open = (balanceAvl = '1234.5') =>
   renderPage('/settlement', { standIn: kit, as: KEEPER, args: { studioId: S1.id, balanceAvl } });
 const withdrawals = () => kit.sent('wallet/withdrawCny');
-const typeAmount = (v: string) => fireEvent.changeText(screen.getByTestId('settlement-amount'), v);
+const typeAmount = (v: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId('settlement-amount'), v));
 const tapWithdraw = () => act(async () => fireEvent.press(screen.getByText('提现')));
 const answer = (code: number, msg: string) => () => JSON.stringify({ code, msg, data: null });
 
@@ -68,7 +70,7 @@ describe('the settlement page', () => {
     kit.canned.set('wallet/withdrawCny', answer(200, '暂不可提现'));
     await open();
     await screen.findByText('结款到微信 （小明）');
-    typeAmount('100');
+    await typeAmount('100');
     await tapWithdraw();
     await until(() => toasts().includes('暂不可提现'));
     expect(topRouteName()).toBe('/settlement');
@@ -82,5 +84,106 @@ describe('the settlement page', () => {
     expect(events).toHaveLength(1);
     expect(screen.getByText('￥100')).toBeOnTheScreen();
     expect(screen.getByText('微信')).toBeOnTheScreen();
+  });
+
+  it('sends one request for two taps', async () => {
+    weChat();
+    const gate = kit.hold('wallet/withdrawCny');
+    await open();
+    await screen.findByText('结款到微信 （小明）');
+    await typeAmount('100');
+    await tapWithdraw();
+    await tapWithdraw();
+    gate.open();
+    await until(() => topRouteName() === '/cashResult');
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('resends the same key after no answer, and a new one for a new amount', async () => {
+    weChat();
+    kit.canned.set('wallet/withdrawCny', () => 'no answer');
+    await open();
+    await screen.findByText('结款到微信 （小明）');
+    await typeAmount('100');
+    await tapWithdraw();
+    await until(() => withdrawals().length === 1);
+    await tapWithdraw();
+    await until(() => withdrawals().length === 2);
+    await typeAmount('101');
+    await tapWithdraw();
+    await until(() => withdrawals().length === 3);
+    const keys = withdrawals().map((r) => r.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(topRouteName()).toBe('/settlement');
+  });
+});
+
+describe('the payout-account sheet', () => {
+  const openSheet = async () =>
+    act(async () => fireEvent.press(await screen.findByTestId('payout-row')));
+
+  it('chooses the bound WeChat: the row reads it, and the withdrawal goes there', async () => {
+    card();
+    weChat();
+    await open();
+    await openSheet();
+    await act(async () => fireEvent.press(await screen.findByText('结款到微信账户 （小明）')));
+    expect(await screen.findByText('结款到微信 （小明）')).toBeOnTheScreen();
+    await typeAmount('100');
+    await tapWithdraw();
+    await until(() => topRouteName() === '/cashResult');
+    expect(withdrawals()[0].url).toContain('amount=100&bankId=&');
+    expect(withdrawals()[0].url).toContain('type=1&');
+  });
+
+  it('sends a second card chosen by its id and names it; a corporate card shows its image', async () => {
+    card();
+    const second = card('6222020200112233', 2, '工商银行');
+    await open();
+    await screen.findByText('结款到招商银行 (5678)');
+    await openSheet();
+    expect(await screen.findByTestId('payout-picture:images/card_pub_small.png')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('结款到工商银行 (2233)')));
+    expect(await screen.findByText('结款到 工商银行 (2233)')).toBeOnTheScreen();
+    await typeAmount('1');
+    await tapWithdraw();
+    await until(() => topRouteName() === '/cashResult');
+    expect(withdrawals()[0].url).toContain(`bankId=${second}&`);
+    expect(screen.getByText('工商银行 (2233)')).toBeOnTheScreen();
+  });
+
+  it('binds WeChat once for two taps, and takes no answer of another state', async () => {
+    await open();
+    await openSheet();
+    const bind = await screen.findByText('绑定微信账户');
+    // WeChat stays open: no answer comes back of itself.
+    weChatSdk.authAnswer = () => new Promise(() => undefined);
+    await act(async () => fireEvent.press(bind));
+    await act(async () => fireEvent.press(bind));
+    expect(weChatSdk.authRequests).toHaveLength(1);
+    expect(weChatSdk.authRequests[0].scope).toBe('snsapi_userinfo');
+    await act(async () =>
+      weChatSdk.respond({ kind: 'auth', errCode: 0, code: 'c1', state: 'foreign' }),
+    );
+    await act(async () =>
+      weChatSdk.respond({
+        kind: 'auth',
+        errCode: -2,
+        code: null,
+        state: weChatSdk.authRequests[0].state,
+      }),
+    );
+    expect(kit.sent('wallet/wxBind')).toHaveLength(0);
+    expect(screen.getByText('绑定微信账户')).toBeOnTheScreen();
+  });
+
+  it('toasts the message when the server refuses the Alipay authorisation', async () => {
+    kit.canned.set('wallet/getAliInfo', answer(500, '支付宝授权暂不可用'));
+    await open();
+    await openSheet();
+    await act(async () => fireEvent.press(await screen.findByText('绑定支付宝账户')));
+    await until(() => toasts().includes('支付宝授权暂不可用'));
+    expect(kit.sent('wallet/alipayBind')).toHaveLength(0);
   });
 });
