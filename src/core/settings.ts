@@ -95,6 +95,15 @@ export const settings = {
     process.env.EXPO_PUBLIC_WECHAT_MINI_PROGRAM_ID,
     'gh_standin_gildmoor',
   ),
+  /**
+   * The bank-logo image service, up to the bank's code ("…/combo.png?d=cashier&t="); by default
+   * the stand-in's.
+   */
+  bankLogoPrefix: setting(
+    'bankLogoPrefix',
+    process.env.EXPO_PUBLIC_BANK_LOGO_PREFIX,
+    `${apiDomain.replace(/\/+$/, '').replace(/\/api$/, '')}/combo.png?d=cashier&t=`,
+  ),
   /** The sample band name the shows tab's search field shows as its hint. */
   searchHint: setting('searchHint', process.env.EXPO_PUBLIC_SEARCH_HINT, '海边的卡夫卡'),
   /** The privacy policy and the terms of use, pages of the operator's web site. */

@@ -15,7 +15,13 @@ import { resetApp, signInAs } from './app';
 import { flush } from './wait';
 
 type Form = Record<string, string>;
-type Received = { method: string; url: string; body: unknown; authorization?: string };
+type Received = {
+  method: string;
+  url: string;
+  body: unknown;
+  authorization?: string;
+  idempotencyKey?: string;
+};
 
 /**
  * An in-process stand-in for one test file, with every request it receives (`requests`, and by
@@ -43,6 +49,7 @@ export function standInForFile(options: { consent?: boolean } = {}) {
         url: req.url,
         body: req.body,
         authorization: req.headers.authorization,
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       });
       const path = pathOf(req.url);
       const form = { ...((req.query as object) ?? {}), ...((req.body as object) ?? {}) } as Form;

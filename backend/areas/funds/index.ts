@@ -1,5 +1,6 @@
 import type { Area } from '../../area';
 import { FUNDS_KEEPER } from './people';
+import { bankLogoPage, payoutControls, payoutRoutes } from './payoutRoutes';
 import { fundRoutes } from './routes';
 import { FUNDS_SCHEMA } from './schema';
 import { seedFunds } from './seed';
@@ -13,9 +14,14 @@ export const funds: Area = {
   needs: ['accounts', 'studios', 'shows', 'orders'],
   schema: FUNDS_SCHEMA,
   // Records are money that moved: a layout change must keep them.
-  layout: { version: 1, rows: 'kept' },
+  layout: { version: 2, rows: 'kept', migrations: { 1: () => undefined } },
   seed: seedFunds,
-  routes: fundRoutes,
+  routes: (r) => {
+    fundRoutes(r);
+    payoutRoutes(r);
+  },
+  pages: (app) => bankLogoPage(app),
+  controls: payoutControls,
   people: {
     fundsKeeper: FUNDS_KEEPER,
   },

@@ -52,4 +52,45 @@ BEGIN
     avl_fen = avl_fen + NEW.pay_amount
   WHERE studio_id = (SELECT studio_id FROM shows WHERE id = NEW.show_id) AND changes() = 1;
 END;
+-- Payout accounts. kind 1 WeChat, 2 Alipay, one each per studio; outside_id the account's id there.
+CREATE TABLE IF NOT EXISTS payout_bindings (
+  studio_id TEXT NOT NULL REFERENCES studios(id),
+  kind INTEGER NOT NULL,
+  nick_name TEXT NOT NULL,
+  outside_id TEXT NOT NULL,
+  bound_at INTEGER NOT NULL,
+  PRIMARY KEY (studio_id, kind)
+);
+-- A studio's bank cards; account_type 1 personal, 2 corporate. Ids have 19 digits.
+CREATE TABLE IF NOT EXISTS payout_cards (
+  id TEXT PRIMARY KEY,
+  studio_id TEXT NOT NULL REFERENCES studios(id),
+  account_type INTEGER NOT NULL,
+  bank_name TEXT NOT NULL,
+  bank_number TEXT NOT NULL,
+  identification_code TEXT,
+  account_name TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payout_cards_studio ON payout_cards (studio_id, created_at);
+-- The studio's default payout account: kind 1, 2 or 3 (card_id then names the card).
+CREATE TABLE IF NOT EXISTS payout_defaults (
+  studio_id TEXT PRIMARY KEY REFERENCES studios(id),
+  kind INTEGER NOT NULL,
+  card_id TEXT
+);
+-- Alipay authorisations handed out by "wallet/getAliInfo": each code binds once, for its studio.
+CREATE TABLE IF NOT EXISTS alipay_grants (
+  grant_hash TEXT PRIMARY KEY,
+  studio_id TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  issued_at INTEGER NOT NULL
+);
+-- A withdrawal's outcome by its key: a resend answers it again instead of debiting twice.
+CREATE TABLE IF NOT EXISTS withdraw_keys (
+  studio_id TEXT NOT NULL,
+  idem_key TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  PRIMARY KEY (studio_id, idem_key)
+);
 `;

@@ -214,6 +214,10 @@ export function seedFunds(db: Db, clock: SeedClock) {
   // Payments seeded by earlier areas predate the ledgers: they start from the history below. So
   // this area comes after every area whose seed pays orders.
   db.exec('DELETE FROM fund_flows; DELETE FROM fund_accounts;');
+  db.exec(
+    'DELETE FROM withdraw_keys; DELETE FROM alipay_grants; DELETE FROM payout_defaults; ' +
+      'DELETE FROM payout_cards; DELETE FROM payout_bindings;',
+  );
   seedHistory(db, clock, FUNDS_STUDIO.id, [...olderSales(clock.now), ...FIRST]);
   seedHistory(db, clock, OTHER_FUNDS_STUDIO.id, OTHER);
   db.prepare('UPDATE fund_accounts SET fee_fen = 300 WHERE studio_id = ?').run(FUNDS_STUDIO.id);

@@ -190,8 +190,16 @@ export class StudioRemarkEvent {}
 
 export class StudioAddressEvent {}
 
+/** The payout account chosen or bound in the account sheet, as its row draws it. */
+export interface PayoutSelection {
+  /** An app image name ("images/wx.png"), or a bank logo's address when `isNetworkLogo`. */
+  image: string;
+  label: string;
+  isNetworkLogo: boolean;
+}
+
 export class BindEvent {
-  constructor(readonly message: [string, string[], number, number]) {}
+  constructor(readonly message: PayoutSelection) {}
 }
 
 export class SettlementEvent {}

@@ -42,6 +42,7 @@ export const ROUTE_ARGS = {
   '/joinIndex': { studioId: 'id', result: 'bool' },
   '/joinInfo': { id: 'id' },
   '/parkPage': { type: 'int', hotList: 'int' },
+  '/settlement': { studioId: 'id', balanceAvl: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -7,3 +7,4 @@ export { reloadForUpdate } from './updateReload';
 export type { UpdateData } from './api';
 
 export const loadPhotoViewSimpleScreen = () => import('./PhotoViewSimpleScreen');
+export { useWeChatAuthResponses, WECHAT_AUTH } from './weChatAuth';

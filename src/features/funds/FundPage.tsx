@@ -81,7 +81,10 @@ export function FundPage({ arguments: args }: PageProps<FundPageArgs>) {
             accessibilityRole="button"
             style={styles.settle}
             onPress={() =>
-              void pushNamed('/settlement', { balanceAvl: funds.balanceAvl, studioId })
+              void pushNamed('/settlement', {
+                balanceAvl: funds.balanceAvl,
+                studioId: id(studioId),
+              })
             }
           >
             <Ionicons name="card-outline" size={22} color={colors.brand} />

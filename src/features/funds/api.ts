@@ -1,4 +1,4 @@
-import { GET } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /** One money movement of a studio, as the service sends it. */
 export interface FundFlowRecord {
@@ -89,3 +89,57 @@ export const getMonthFlows = GET('wallet/getFlowCny', {
   query: ['dateQuery', 'pageNo', 'pageSize', 'studioId', 'businessType'],
   numberText: true,
 }).answers<FundsAnswer | null>();
+
+/** A bank card of the studio, as the service sends it; the number masked but its last four. */
+export interface PayoutCard {
+  id?: unknown;
+  /** 1 personal, 2 corporate */
+  accountType?: unknown;
+  bankName?: unknown;
+  bankNumber?: unknown;
+  identificationCode?: unknown;
+}
+
+/** The studio's payout accounts: the default one, the bound WeChat and Alipay, its cards. */
+export interface MerchantBindInfo {
+  /** 1 WeChat, 2 Alipay, 3 a card; anything else none. */
+  defaultBind?: unknown;
+  defaultBindInfo?: (PayoutCard & { tnickName?: unknown }) | null;
+  isWxBind?: unknown;
+  isAliBind?: unknown;
+  weixinBind?: { tnickName?: unknown } | null;
+  alipayBind?: { tnickName?: unknown } | null;
+  cardList?: PayoutCard[] | null;
+}
+
+export const getMerchantBindInfo = GET('wallet/getMerchantBindInfo', {
+  via: 'direct',
+  query: ['studioId', 'userId'],
+  user: true,
+}).answers<MerchantBindInfo | null>();
+
+/** A withdrawal; accepted on code 0. Sent with an "Idempotency-Key" header. */
+export const withdrawCny = POST('wallet/withdrawCny', {
+  via: 'direct',
+  query: ['amount', 'bankId', 'studioId', 'type', 'userId'],
+  user: true,
+}).answers<unknown>();
+
+/** Binds the WeChat account that authorised with `code`; "data" is its nickname. */
+export const wxBind = POST('wallet/wxBind', {
+  via: 'direct',
+  query: ['code', 'studioId', 'userId', 'requestFrom'],
+  user: true,
+}).answers<unknown>();
+
+/** The authorisation text the Alipay SDK is handed. */
+export const getAliInfo = POST('wallet/getAliInfo', {
+  via: 'direct',
+  form: ['studioId'],
+}).answers<unknown>();
+
+export const alipayBind = POST('wallet/alipayBind', {
+  via: 'direct',
+  form: ['code', 'requestFrom', 'studioId', 'userId'],
+  user: true,
+}).answers<{ alipayNickName?: unknown } | null>();

@@ -18,4 +18,9 @@ export const fundsRoutes = routeRows([
     kind: 'map',
     load: () => import('./RcordPageMore').then((m) => m.RcordPageMore),
   },
+  {
+    name: '/settlement',
+    kind: 'map',
+    load: () => import('./SettlementPae').then((m) => m.SettlementPae),
+  },
 ]);

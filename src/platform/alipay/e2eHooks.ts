@@ -1,11 +1,13 @@
 import { weChatSdk, type PayScript } from '@/platform/share';
 
 import { alipaySdk } from './index';
-import type { AlipayScript } from './standIn';
+import type { AlipayAuthScript, AlipayScript } from './standIn';
 
 export interface PayE2eHooks {
   /** Scripts the next payments of the WeChat and Alipay stand-ins. */
   setPayScript?: (sdk: 'wechat' | 'alipay', script: PayScript | AlipayScript) => void;
+  /** Scripts the Alipay stand-in's next account authorisations. */
+  setAlipayAuth?: (status: AlipayAuthScript) => void;
 }
 
 /** Filled in only when a journey created `window.__gildmoorE2E` before the app loaded. */
@@ -16,5 +18,8 @@ export function attachPayE2eHooks(): void {
   slot.setPayScript = (sdk, script) => {
     if (sdk === 'wechat') weChatSdk.payScript = script as PayScript;
     else alipaySdk.script = script as AlipayScript;
+  };
+  slot.setAlipayAuth = (status) => {
+    alipaySdk.authScript = status;
   };
 }

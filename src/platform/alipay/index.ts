@@ -4,5 +4,5 @@ import { StandInAlipaySdk } from './standIn';
 export const alipaySdk = new StandInAlipaySdk();
 
 export { StandInAlipaySdk } from './standIn';
-export type { AlipayCashier, AlipayScript } from './standIn';
-export type { AlipayAnswer, AlipaySdk } from './types';
+export type { AlipayAuthScript, AlipayCashier, AlipayScript } from './standIn';
+export type { AlipayAnswer, AlipayAuthAnswer, AlipaySdk } from './types';

@@ -1,4 +1,4 @@
-import type { AlipayAnswer, AlipaySdk } from './types';
+import type { AlipayAnswer, AlipayAuthAnswer, AlipaySdk } from './types';
 
 /**
  * How the stand-in answers: 'paid' pays at the provider (the cashier) and answers "10000",
@@ -6,6 +6,9 @@ import type { AlipayAnswer, AlipaySdk } from './types';
  * answers a "result" that is no JSON.
  */
 export type AlipayScript = 'paid' | 'clientOnly' | 'cancelled' | 'badResult';
+
+/** How the stand-in answers an authorisation: granted ("9000") or cancelled ("6001"). */
+export type AlipayAuthScript = '9000' | '6001';
 
 /** Pays an order string at the provider's stand-in; false when it was not paid. */
 export type AlipayCashier = (orderString: string) => Promise<boolean>;
@@ -38,6 +41,20 @@ export class StandInAlipaySdk implements AlipaySdk {
   script: AlipayScript = 'paid';
   cashier: AlipayCashier | null = null;
   readonly payments: { orderString: string; production: boolean }[] = [];
+
+  authScript: AlipayAuthScript = '9000';
+  readonly authRequests: string[] = [];
+
+  /** Grants with the authorisation text's "target_id" as the code, as the server issued it. */
+  auth(authInfo: string): Promise<AlipayAuthAnswer> {
+    this.authRequests.push(authInfo);
+    if (this.authScript === '6001') return Promise.resolve({ resultStatus: '6001', result: '' });
+    const target = new URLSearchParams(authInfo).get('target_id') ?? '';
+    return Promise.resolve({
+      resultStatus: '9000',
+      result: `success=true&result_code=200&app_id=standin-alipay&auth_code=${target}&scope=kuaijie&user_id=2088000000000000`,
+    });
+  }
 
   async pay(orderString: string, production: boolean): Promise<AlipayAnswer> {
     this.payments.push({ orderString, production });

@@ -9,7 +9,18 @@ export interface AlipayAnswer {
   memo: string;
 }
 
+/**
+ * The Alipay SDK's answer to an account authorisation: "resultStatus" "9000" when granted, "6001"
+ * when the user cancelled; "result" an "&"-joined text that carries "auth_code".
+ */
+export interface AlipayAuthAnswer {
+  resultStatus: string;
+  result: string;
+}
+
 export interface AlipaySdk {
   /** Pays a signed order string; `production` picks the live environment over the sandbox. */
   pay(orderString: string, production: boolean): Promise<AlipayAnswer>;
+  /** Asks the user to authorise the account named by the server's authorisation text. */
+  auth(authInfo: string): Promise<AlipayAuthAnswer>;
 }

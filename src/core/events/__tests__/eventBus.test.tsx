@@ -173,8 +173,8 @@ describe('event classes', () => {
     ],
     [
       'BindEvent',
-      new BindEvent(['images/wx.png', ['结款到微信 （', '张三', '）'], 0, 250]),
-      { message: ['images/wx.png', ['结款到微信 （', '张三', '）'], 0, 250] },
+      new BindEvent({ image: 'images/wx.png', label: '结款到微信 （张三）', isNetworkLogo: false }),
+      { message: { image: 'images/wx.png', label: '结款到微信 （张三）', isNetworkLogo: false } },
     ],
   ])('%s carries exactly its fields', (_n, event, fields) => {
     expect({ ...event }).toEqual(fields);

@@ -44,7 +44,10 @@ describe('the fund overview', () => {
       balanceAvl: '1234.5',
       studioId: S1.id,
     });
-    await act(async () => fireEvent.press(screen.getByText('查看全部')));
+    // The settlement page opened over it.
+    await until(() => topRouteName() === '/settlement');
+    await act(async () => void pop());
+    await act(async () => fireEvent.press(await screen.findByText('查看全部')));
     expect(push).toHaveBeenLastCalledWith('/rcordPage', { studioId: S1.id });
   });
 
