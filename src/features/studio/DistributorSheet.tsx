@@ -144,7 +144,7 @@ function CreateFace({
           创建分销商
         </AppText>
         <Pressable accessibilityRole="button" onPress={() => void save()} hitSlop={8}>
-          <AppText variant="unEc7979_14_500">{added != null ? '重试' : '保存'}</AppText>
+          <AppText variant="un_E02020_15">{added != null ? '重试' : '保存'}</AppText>
         </Pressable>
       </View>
       <View style={styles.body}>
