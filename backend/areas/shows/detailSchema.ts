@@ -43,6 +43,11 @@ CREATE TABLE IF NOT EXISTS show_distributors (
   show_id TEXT NOT NULL REFERENCES shows(id) ON DELETE CASCADE,
   user_id TEXT NOT NULL,
   code TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  -- a fraction as text ("0.15"), never a float product
+  rate TEXT NOT NULL DEFAULT '0',
+  is_effect INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (show_id, user_id)
 );
 `;

@@ -8,6 +8,12 @@ import {
   SHOW_ORGANIZER_SCHEMA,
 } from './detailSchema';
 import { seedShowDetails } from './detailSeed';
+import {
+  addDistributorSettings,
+  distributionRoutes,
+  DISTRIBUTION_SCHEMA,
+  seedDistribution,
+} from './distribution';
 import { showDetailRoutes } from './detailRoutes';
 import { lnglonRoutes } from './lnglonRoutes';
 import { showPictures } from './pictures';
@@ -22,10 +28,10 @@ import { seedStudioCalendar } from './studioCalendarSeed';
 export const shows: Area = {
   name: 'shows',
   needs: ['accounts', 'studios'],
-  schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA,
+  schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA + DISTRIBUTION_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
   layout: {
-    version: 6,
+    version: 7,
     rows: 'kept',
     migrations: {
       1: addShowMarks,
@@ -33,12 +39,14 @@ export const shows: Area = {
       3: addShowOrganizers,
       4: addVenueDoorRights,
       5: addTemporaryVenues,
+      6: addDistributorSettings,
     },
   },
   seed: (db, clock) => {
     seedShows(db, clock);
     seedShowDetails(db, clock);
     seedStudioCalendar(db, clock);
+    seedDistribution(db, clock);
   },
   routes: (r) => {
     showRoutes(r);
@@ -47,6 +55,7 @@ export const shows: Area = {
     lnglonRoutes(r);
     studioCalendarRoutes(r);
     venueRoutes(r);
+    distributionRoutes(r);
   },
   pages: (app) => showPictures(app),
   controls: tierControls,

@@ -28,6 +28,7 @@ export const ROUTE_ARGS = {
   '/memberView': { data: 'memory', entrance: 'int' },
   '/noticeListPage': { studioId: 'id' },
   '/noticeItemPage': { messageId: 'id' },
+  '/distributionSetting': { atyId: 'id' },
   '/homeNoticeItemPage': { createTime: 'text', title: 'text', content: 'memory' },
   '/studioSettingPage': { studioId: 'id' },
   '/checkView': { atyId: 'id' },

@@ -212,3 +212,101 @@ export const studioSetting = POST('authentication/v1.0/studioSetting', {
     'isWeekReport',
   ],
 }).answers<unknown>();
+
+/** A show the studio offers through distributors. */
+export interface DistriShowRow {
+  id?: unknown;
+  poster?: unknown;
+  name?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  siteCount?: unknown;
+  city?: unknown;
+  vname?: unknown;
+}
+
+/** One distributor of a show: its setting id is the code of its link. */
+export interface DistributorRow {
+  id?: unknown;
+  atyId?: unknown;
+  name?: unknown;
+  mobile?: unknown;
+  /** A fraction: 0.15 is 15 %. */
+  rate?: unknown;
+  sumNumber?: unknown;
+  sumAmount?: unknown;
+}
+
+export interface AtyDistriInfo {
+  atyInfo?: {
+    poster?: unknown;
+    name?: unknown;
+    startTime?: unknown;
+    endTime?: unknown;
+    siteCount?: unknown;
+    atyVenue?: { name?: unknown } | null;
+  } | null;
+  atyDisSettings?: DistributorRow[] | null;
+}
+
+export interface DistributorSetting {
+  id?: unknown;
+  atyId?: unknown;
+  name?: unknown;
+  nickName?: unknown;
+  mobile?: unknown;
+  rate?: unknown;
+  isEffect?: unknown;
+}
+
+/** A distributor's details: the setting and its sales per session and tier. */
+export interface DistributorDetails {
+  settingInfo?: DistributorSetting | null;
+  siteDistriList?:
+    | {
+        siteName?: unknown;
+        distriInfoList?:
+          | {
+              ticketName?: unknown;
+              sumNumber?: unknown;
+              totalAmount?: unknown;
+              sumAmount?: unknown;
+            }[]
+          | null;
+      }[]
+    | null;
+}
+
+/** The studio's distributable shows, a page at a time. */
+export const getDistriList = POST('distri/getDistriList', {
+  via: 'app',
+  form: ['pageNo', 'pageSize', 'studioId', 'userId'],
+  user: true,
+}).answers<{ list?: DistriShowRow[] | null } | null>();
+
+/** One show and its distributors. */
+export const getAtyDistriInfo = POST('distri/getAtyDistriInfo', {
+  via: 'app',
+  form: ['atyId', 'studioId', 'userId'],
+  user: true,
+}).answers<AtyDistriInfo | null>();
+
+/** One distributor's details by setting id. */
+export const getAtyDistriorInfo = POST('distri/getAtyDistriorInfo', {
+  via: 'app',
+  form: ['settingId'],
+}).answers<DistributorDetails | null>();
+
+/** Makes a user a distributor of the show; "rate" in whole percent, "uId" the acting user. */
+export const addDistrior = POST('distri/addDistrior', {
+  via: 'app',
+  form: ['atyId', 'userId', 'name', 'rate', 'uId'],
+  // A name never typed is left out; an emptied one travels empty.
+  omitMissing: true,
+}).answers<{ id?: unknown } | null>();
+
+/** Changes a distributor's name, rate (percent) and state. */
+export const updateDistrior = POST('distri/updateDistrior', {
+  via: 'app',
+  form: ['name', 'rate', 'settingId', 'status', 'uId'],
+}).answers<unknown>();

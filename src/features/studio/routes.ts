@@ -52,4 +52,14 @@ export const studioRoutes = routeRows([
     kind: 'none',
     load: () => import('./NoticePage').then((m) => m.NoticePage),
   },
+  {
+    name: '/distributionManage',
+    kind: 'dropped',
+    load: () => import('./DistributionManage').then((m) => m.DistributionManage),
+  },
+  {
+    name: '/distributionSetting',
+    kind: 'map',
+    load: () => import('./DistributionSetting').then((m) => m.DistributionSetting),
+  },
 ]);

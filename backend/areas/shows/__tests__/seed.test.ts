@@ -4,6 +4,7 @@ import { DOOR_SHOWS } from '../../orders/seedDoor';
 import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
+import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
 import { CALENDAR_SHOWS } from '../studioCalendarSeed';
 
@@ -30,7 +31,8 @@ describe('seed shows', () => {
         SEARCH_SHOWS.length +
         PAYMENT_SHOWS.length +
         CALENDAR_SHOWS.length +
-        Object.keys(DOOR_SHOWS).length,
+        Object.keys(DOOR_SHOWS).length +
+        DISTRI_SEEDED_SHOWS,
     );
     for (const show of shows) {
       const prices = (
