@@ -162,7 +162,8 @@ test("one's own post is deleted from its menu, also after a reload", async ({ pa
   await expectAccessible(page, 'post menu');
   await menu.getByText('删除', { exact: true }).click();
   await expect(page.getByText('删除该动态？', { exact: true })).toBeVisible();
-  // Checked once the dialog has faded in.
+  // Checked once the menu has slid away and the dialog has faded in.
+  await expect(menu).toHaveCount(0);
   await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
   await expectAccessible(page, 'delete dialog');
   await page.getByRole('button', { name: '删除' }).last().click();
