@@ -4,10 +4,8 @@ import { DOOR_SHOWS } from '../../backend/areas/orders/seedDoor';
 import { SEED_USERS } from '../../backend/seed';
 import {
   CPU_SLOWDOWN,
-  FRAME_BUDGET_MS,
-  framesOver,
-  overFrameCauses,
   recordLongFrames,
+  reportFrames,
   ROWS,
   scrollThrough,
   signedInContext,
@@ -51,19 +49,13 @@ export async function run(log: (line: string) => void = console.log): Promise<bo
       await page.getByText('检票观众1', { exact: true }).waitFor();
       const frames = await slowedScroll(page, scrollThrough('check-records'), STEP, CPU_SLOWDOWN);
       await page.getByText(`检票观众${ROWS}`, { exact: true }).waitFor();
-      const longest = Math.max(...frames);
-      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
-      log(
+      const ok = await reportFrames(
+        page,
+        frames,
         `check records, ${ROWS} records scrolled top to bottom (Chromium ` +
           `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
       );
-      log(`  longest frame        ${longest.toFixed(0)} ms`);
-      log(
-        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
-      );
-      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
-      const ok = over === 0;
-      log(`  ${ok ? 'ok  ' : 'over'} target: no frame over ${FRAME_BUDGET_MS} ms`);
       await context.close();
       return ok;
     },

@@ -205,3 +205,32 @@ export async function overFrameCauses(page: Page, budgetMs: number): Promise<str
   }
   return lines;
 }
+
+/**
+ * Prints what a list bench measured: the longest frame, the frames over budget with their
+ * causes, and beside them the plain rows of the same run when given; true when none was over.
+ */
+export async function reportFrames(
+  page: Page,
+  frames: number[],
+  title: string,
+  log: (line: string) => void,
+  plainRows?: { frames: number; longestMs: number; over50: number },
+): Promise<boolean> {
+  const longest = Math.max(...frames);
+  const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
+  log(title);
+  log(`  longest frame        ${longest.toFixed(0)} ms`);
+  log(
+    `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
+  );
+  for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
+  if (plainRows)
+    log(
+      `  plain text rows      longest ${plainRows.longestMs.toFixed(0)} ms, ` +
+        `${plainRows.over50} of ${plainRows.frames} over ${FRAME_BUDGET_MS} ms (same run)`,
+    );
+  const ok = over === 0;
+  log(`  ${ok ? 'ok  ' : 'over'} target: no frame over ${FRAME_BUDGET_MS} ms`);
+  return ok;
+}

@@ -4,10 +4,8 @@
 import { SEED_USERS } from '../../backend/seed';
 import {
   CPU_SLOWDOWN,
-  FRAME_BUDGET_MS,
-  framesOver,
-  overFrameCauses,
   recordLongFrames,
+  reportFrames,
   ROWS,
   scrollThrough,
   signedInContext,
@@ -45,19 +43,13 @@ export async function run(log: (line: string) => void = console.log): Promise<bo
       await page.getByText('压测会话 1', { exact: true }).waitFor();
       const frames = await slowedScroll(page, scrollThrough('letter-list'), STEP, CPU_SLOWDOWN);
       await page.getByText(`压测会话 ${ROWS}`, { exact: true }).waitFor();
-      const longest = Math.max(...frames);
-      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
-      log(
+      const ok = await reportFrames(
+        page,
+        frames,
         `information tab, ${ROWS} conversations scrolled top to bottom (Chromium ` +
           `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
       );
-      log(`  longest frame        ${longest.toFixed(0)} ms`);
-      log(
-        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
-      );
-      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
-      const ok = over === 0;
-      log(`  ${ok ? 'ok  ' : 'over'} target: no frame over ${FRAME_BUDGET_MS} ms`);
       await context.close();
       return ok;
     },

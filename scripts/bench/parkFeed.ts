@@ -9,10 +9,8 @@ import { SEED_PARK_PEOPLE } from '../../backend/areas/community/seedPark';
 import type { RefreshListBench } from './refreshList';
 import {
   CPU_SLOWDOWN,
-  FRAME_BUDGET_MS,
-  framesOver,
-  overFrameCauses,
   recordLongFrames,
+  reportFrames,
   ROWS,
   scrollThrough,
   signedInContext,
@@ -56,24 +54,14 @@ export async function run(
       await page.getByText('压测动态 1 ', { exact: false }).last().waitFor();
       const frames = await slowedScroll(page, scrollThrough('park-feed'), STEP, CPU_SLOWDOWN);
       await page.getByText(`压测动态 ${ROWS} `, { exact: false }).last().waitFor();
-      const longest = Math.max(...frames);
-      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
-      log(
+      const ok = await reportFrames(
+        page,
+        frames,
         `park feed, ${ROWS} posts of every kind scrolled top to bottom (Chromium ` +
           `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
+        plainRows,
       );
-      log(`  longest frame        ${longest.toFixed(0)} ms`);
-      log(
-        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
-      );
-      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
-      if (plainRows)
-        log(
-          `  plain text rows      longest ${plainRows.longestMs.toFixed(0)} ms, ` +
-            `${plainRows.over50} of ${plainRows.frames} over ${FRAME_BUDGET_MS} ms (same run)`,
-        );
-      const ok = over === 0;
-      log(`  ${ok ? 'ok  ' : 'over'} target: no frame over ${FRAME_BUDGET_MS} ms`);
       await context.close();
       return ok;
     },

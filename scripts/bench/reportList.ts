@@ -5,10 +5,8 @@ import { SEED } from '../../backend/testkit/people';
 import type { RefreshListBench } from './refreshList';
 import {
   CPU_SLOWDOWN,
-  FRAME_BUDGET_MS,
-  framesOver,
-  overFrameCauses,
   recordLongFrames,
+  reportFrames,
   scrollThrough,
   signedInContext,
   slowedScroll,
@@ -64,24 +62,14 @@ export async function run(
         CPU_SLOWDOWN,
       );
       await page.getByText(`压测场次 ${SESSIONS}`, { exact: true }).waitFor();
-      const longest = Math.max(...frames);
-      const { over, atBudget } = framesOver(frames, FRAME_BUDGET_MS);
-      log(
+      const ok = await reportFrames(
+        page,
+        frames,
         `sales report, ${SESSIONS} session rows scrolled top to bottom (Chromium ` +
           `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
+        plainRows,
       );
-      log(`  longest frame        ${longest.toFixed(0)} ms`);
-      log(
-        `  frames over ${FRAME_BUDGET_MS} ms    ${over} of ${frames.length} (${atBudget} of ${FRAME_BUDGET_MS} ms)`,
-      );
-      for (const line of await overFrameCauses(page, FRAME_BUDGET_MS)) log(`    ${line}`);
-      if (plainRows)
-        log(
-          `  plain text rows      longest ${plainRows.longestMs.toFixed(0)} ms, ` +
-            `${plainRows.over50} of ${plainRows.frames} over ${FRAME_BUDGET_MS} ms (same run)`,
-        );
-      const ok = over === 0;
-      log(`  ${ok ? 'ok  ' : 'over'} target: no frame over ${FRAME_BUDGET_MS} ms`);
       await context.close();
       return ok;
     },
