@@ -37,20 +37,21 @@ test('a report member reads the figures, pages to the end, and opens a session w
   const list = report.getByTestId('data-report-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The studio's coming shows come first, five sessions a page: some fifty sessions in all.
+  test.setTimeout(120_000);
   const noMore = page.getByText('没有啦~');
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
     await expect(noMore).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 60_000 });
   await shot(page, 'reports-no-more', { accessible: false });
   await expect(noMore).toHaveCount(0);
 
-  // Back up to a session that sold tickets.
-  await page.mouse.wheel(0, -100_000);
+  // The sessions played, at the end of the list, sold tickets: open the last one on screen.
   await report
     .getByTestId('report-session')
     .filter({ hasText: /核销统计 \d+\/[1-9]/ })
-    .first()
+    .last()
     .click();
   const item = page.getByTestId('data-report-item-page');
   await expect(item.getByText('单场数据')).toBeVisible();
@@ -78,11 +79,16 @@ test('the copied sheet link downloads in a fresh browser, and is refused past it
     origin: standIn.origin,
   });
   const report = await openReport(page, standIn.origin);
-  await report
-    .getByTestId('report-session')
-    .filter({ hasText: /核销统计 \d+\/[1-9]/ })
-    .first()
-    .click();
+  // A session with sales lies past the coming shows: the wheel pages down to it.
+  test.setTimeout(120_000);
+  const sold = report.getByTestId('report-session').filter({ hasText: /核销统计 \d+\/[1-9]/ });
+  const box = (await report.getByTestId('data-report-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    if ((await sold.count()) === 0) await page.mouse.wheel(0, 4000);
+    await expect(sold.first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+  await sold.first().click();
   const item = page.getByTestId('data-report-item-page');
   await item.getByText('复制网址').click();
   await expect(page.getByText('复制成功')).toBeVisible();
