@@ -102,8 +102,9 @@ describe('the sign-in page', () => {
       await typeCode('123456');
       await tapSignIn();
       expect(LoadingUtils.getSnapshot().visible).toBe(true);
-      await until(() => toasts().length > 0);
-      expect(toasts()).toEqual(['请检查网络连接']);
+      await until(() => toasts().includes('请检查网络连接'));
+      // The shows tab under the page may say so too, by its own toast, when its list asks.
+      expect(toasts().filter((t) => t !== '无可用网络')).toEqual(['请检查网络连接']);
       expect(LoadingUtils.getSnapshot().visible).toBe(false);
       expect(kit.sent('user/v1.0/smsLogin')).toHaveLength(0);
     } finally {

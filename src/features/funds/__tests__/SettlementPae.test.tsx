@@ -182,7 +182,9 @@ describe('the payout-account sheet', () => {
     kit.canned.set('wallet/getAliInfo', answer(500, '支付宝授权暂不可用'));
     await open();
     await openSheet();
-    await act(async () => fireEvent.press(await screen.findByText('绑定支付宝账户')));
+    // The sheet of the test before may still be sliding away: press the one just opened.
+    const rows = await screen.findAllByText('绑定支付宝账户');
+    await act(async () => fireEvent.press(rows[rows.length - 1]));
     await until(() => toasts().includes('支付宝授权暂不可用'));
     expect(kit.sent('wallet/alipayBind')).toHaveLength(0);
   });
