@@ -32,10 +32,10 @@ export interface EndpointOptions<Q extends string, B extends string> {
   /** Adds the community identity as the form fields "userId" and "userType". */
   identity?: boolean;
   /**
-   * Fills the declared field "userId" with the signed-in user's id from the session (null when
-   * signed out), so callers never pass it.
+   * Fills the declared field "userId" (or the field named, where "userId" means someone else)
+   * with the signed-in user's id from the session (null when signed out), so callers never pass it.
    */
-  user?: boolean;
+  user?: boolean | 'uId';
   /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
   omitMissing?: boolean;
   /** Query fields that, when missing, are written as their bare name ("…&businessType"). */
@@ -114,7 +114,8 @@ function declare<Q extends string, B extends string>(
   options: EndpointOptions<Q, B>,
 ): Endpoint<unknown, Q | B> {
   const call = async (given: Fields = {}, callOptions: CallOptions = {}) => {
-    const fields = options.user ? { ...given, userId: await session.get('userId') } : given;
+    const own = options.user === true ? 'userId' : options.user || null;
+    const fields = own ? { ...given, [own]: await session.get('userId') } : given;
     let body: FormData | undefined;
     if (options.file) {
       // A file that cannot be read sends nothing: the caller sees it as no answer.
@@ -156,7 +157,11 @@ function declare<Q extends string, B extends string>(
 }
 
 /** The fields a caller passes: "userId" is the session's when the declaration says `user`. */
-type CallerFields<F extends string, O> = O extends { user: true } ? Exclude<F, 'userId'> : F;
+type CallerFields<F extends string, O> = O extends { user: true }
+  ? Exclude<F, 'userId'>
+  : O extends { user: 'uId' }
+    ? Exclude<F, 'uId'>
+    : F;
 
 export function GET<
   const Q extends string = never,

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } fro
 
 import { log } from '@/core/log';
 import { text, textOrNull } from '@/core/read';
-import { session } from '@/core/session/store';
 import { settings } from '@/core/settings';
 import { Show } from '@/core/toast';
 import { IconButton } from '@/kit/buttons';
@@ -119,7 +118,6 @@ function CreateFace({
           userId: chosen.id,
           name,
           rate,
-          uId: await session.get('userId'),
         });
         log.debug('----新增分销商------', answer?.code);
         if (answer == null) return;
@@ -292,7 +290,6 @@ function DetailsFace({
           rate: rateField,
           settingId: info.id,
           status: on ? 1 : 0,
-          uId: await session.get('userId'),
         },
         { overlay: '加载中' },
       );

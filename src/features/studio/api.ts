@@ -301,6 +301,7 @@ export const getAtyDistriorInfo = POST('distri/getAtyDistriorInfo', {
 export const addDistrior = POST('distri/addDistrior', {
   via: 'app',
   form: ['atyId', 'userId', 'name', 'rate', 'uId'],
+  user: 'uId',
   // A name never typed is left out; an emptied one travels empty.
   omitMissing: true,
 }).answers<{ id?: unknown } | null>();
@@ -309,4 +310,5 @@ export const addDistrior = POST('distri/addDistrior', {
 export const updateDistrior = POST('distri/updateDistrior', {
   via: 'app',
   form: ['name', 'rate', 'settingId', 'status', 'uId'],
+  user: 'uId',
 }).answers<unknown>();

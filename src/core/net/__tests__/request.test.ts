@@ -177,6 +177,15 @@ describe('a declaration for the signed-in user', () => {
     // @ts-expect-error the field is the session's
     void (() => info({ userId: 'someone else' }));
   });
+
+  it('fills the field it names where "userId" is someone else, and keeps that one', async () => {
+    const add = GET('distri/addDistrior', { via: 'direct', query: ['userId', 'uId'], user: 'uId' });
+    await storeSession();
+    await add({ userId: '42' });
+    expect(seen.at(-1)!.url).toBe(`/api/distri/addDistrior?userId=42&uId=${me.id}`);
+    // @ts-expect-error the acting user is the session's
+    void (() => add({ userId: '42', uId: 'someone else' }));
+  });
 });
 
 describe('a declared file upload', () => {
