@@ -125,7 +125,7 @@ export function ChatUserSetting({ arguments: args }: { arguments?: ChatUserSetti
               thumbColor={shades.white}
               {...WHITE_THUMB}
               accessibilityLabel="消息免打扰"
-              accessibilityState={{ busy: sending }}
+              aria-busy={sending}
               style={styles.switch}
             />
           </View>

@@ -438,13 +438,13 @@ const styles = StyleSheet.create({
   glyph: { lineHeight: 22 },
   follow: {
     borderWidth: 1,
-    borderColor: colors.link,
+    borderColor: colors.followPill,
     borderRadius: radii.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  followOn: { backgroundColor: colors.link },
-  followText: { color: colors.link, fontSize: fontSizes.caption },
+  followOn: { backgroundColor: colors.followPill },
+  followText: { color: colors.followPill, fontSize: fontSizes.caption },
   followTextOn: { color: colors.textInverse },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });
