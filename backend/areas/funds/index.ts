@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { bankRoutes } from './bankRoutes';
 import { FUNDS_KEEPER } from './people';
 import { bankLogoPage, payoutControls, payoutRoutes } from './payoutRoutes';
 import { fundRoutes } from './routes';
@@ -19,6 +20,7 @@ export const funds: Area = {
   routes: (r) => {
     fundRoutes(r);
     payoutRoutes(r);
+    bankRoutes(r);
   },
   pages: (app) => bankLogoPage(app),
   controls: payoutControls,
