@@ -151,70 +151,75 @@ export function PrivatePage({ arguments: args }: PageProps<PrivatePageArgs>) {
     <View style={styles.page} testID="private-page">
       <AppHeader title="添加" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.body}>
-          <AppText variant="un_999999_13">填写银行卡信息</AppText>
-          <View style={styles.card}>
-            <Pressable
-              style={styles.row}
-              onPress={chooseType}
-              accessibilityRole="button"
-              accessibilityLabel={`账户类型 ${personal ? '个人账户' : '对公账户'}`}
-            >
-              <AppText variant="un_333333_15" style={styles.label}>
-                账户类型
-              </AppText>
-              <AppText variant="un_333333_15" style={styles.grow}>
-                {personal ? '个人账户' : '对公账户'}
-              </AppText>
-              <Ionicons name="chevron-forward" size={16} color={shades.grey999999} />
-            </Pressable>
-            {divider}
-            <Field
-              label="银行卡号"
-              value={form.bankNumber}
-              onChange={set('bankNumber')}
-              hint="请输入卡号"
-              numeric
-              onBlur={numberLeft}
-            >
-              {personal ? (
-                <IconButton
-                  icon="scan-outline"
-                  accessibilityLabel="扫描银行卡"
-                  color={shades.grey999999}
-                  onPress={() => void scanCard()}
-                />
-              ) : null}
-            </Field>
-            {divider}
-            {field('开户银行', 'bankName', '请输入开户银行')}
-            {divider}
-            {field('开户网点', 'bankAddress', '请输入开户网点')}
-            {personal ? null : (
-              <>
-                {divider}
-                {field('开户名称', 'bankAccountName', '请输入开户名称')}
-                {divider}
-                {field('税号', 'detyCode', '请输入税号或社会统一代码')}
-              </>
-            )}
-          </View>
-          {personal ? (
+        {/* Behind the form: a tap beside the fields takes the focus away. */}
+        <Pressable
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          testID="private-page-backdrop"
+        />
+        <AppText variant="un_666666_13">填写银行卡信息</AppText>
+        <View style={styles.card}>
+          <Pressable
+            style={styles.row}
+            onPress={chooseType}
+            accessibilityRole="button"
+            accessibilityLabel={`账户类型 ${personal ? '个人账户' : '对公账户'}`}
+          >
+            <AppText variant="un_333333_15" style={styles.label}>
+              账户类型
+            </AppText>
+            <AppText variant="un_333333_15" style={styles.grow}>
+              {personal ? '个人账户' : '对公账户'}
+            </AppText>
+            <Ionicons name="chevron-forward" size={16} color={shades.grey999999} />
+          </Pressable>
+          {divider}
+          <Field
+            label="银行卡号"
+            value={form.bankNumber}
+            onChange={set('bankNumber')}
+            hint="请输入卡号"
+            numeric
+            onBlur={numberLeft}
+          >
+            {personal ? (
+              <IconButton
+                icon="scan-outline"
+                accessibilityLabel="扫描银行卡"
+                color={shades.grey999999}
+                onPress={() => void scanCard()}
+              />
+            ) : null}
+          </Field>
+          {divider}
+          {field('开户银行', 'bankName', '请输入开户银行')}
+          {divider}
+          {field('开户网点', 'bankAddress', '请输入开户网点')}
+          {personal ? null : (
             <>
-              <AppText variant="un_999999_13">填写个人信息</AppText>
-              <View style={styles.card}>
-                {field('持卡人姓名', 'bankAccountName', '请输入完整姓名')}
-                {divider}
-                {field('身份证号码', 'idNumber', '请输入身份证号码')}
-                {divider}
-                {field('手机号码', 'phone', ' 请输入银行预留手机号')}
-              </View>
+              {divider}
+              {field('开户名称', 'bankAccountName', '请输入开户名称')}
+              {divider}
+              {field('税号', 'detyCode', '请输入税号或社会统一代码')}
             </>
-          ) : null}
-          <View style={styles.submit}>
-            <RedButton text="提交" cb={() => void send()} />
-          </View>
-        </Pressable>
+          )}
+        </View>
+        {personal ? (
+          <>
+            <AppText variant="un_666666_13">填写个人信息</AppText>
+            <View style={styles.card}>
+              {field('持卡人姓名', 'bankAccountName', '请输入完整姓名')}
+              {divider}
+              {field('身份证号码', 'idNumber', '请输入身份证号码')}
+              {divider}
+              {field('手机号码', 'phone', ' 请输入银行预留手机号')}
+            </View>
+          </>
+        ) : null}
+        <View style={styles.submit}>
+          <RedButton text="提交" cb={() => void send()} />
+        </View>
       </ScrollView>
     </View>
   );
