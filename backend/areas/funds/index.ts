@@ -1,7 +1,7 @@
 import type { Area } from '../../area';
 import { bankRoutes } from './bankRoutes';
 import { FUNDS_KEEPER } from './people';
-import { bankLogoPage, payoutControls, payoutRoutes } from './payoutRoutes';
+import { bankLogoPage, payoutRoutes } from './payoutRoutes';
 import { fundRoutes } from './routes';
 import { FUNDS_SCHEMA } from './schema';
 import { seedFunds } from './seed';
@@ -23,7 +23,6 @@ export const funds: Area = {
     bankRoutes(r);
   },
   pages: (app) => bankLogoPage(app),
-  controls: payoutControls,
   people: {
     fundsKeeper: FUNDS_KEEPER,
   },
