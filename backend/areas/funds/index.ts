@@ -12,7 +12,7 @@ import { seedFunds } from './seed';
  */
 export const funds: Area = {
   name: 'funds',
-  needs: ['accounts', 'studios', 'shows', 'orders'],
+  needs: ['accounts', 'studios', 'shows', 'orders', 'oss'],
   schema: FUNDS_SCHEMA,
   // Records are money that moved: a layout change must keep them.
   layout: { version: 2, rows: 'kept', migrations: { 1: () => undefined } },
