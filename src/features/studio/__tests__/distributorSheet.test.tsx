@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { distriShowId, SEED_DISTRIBUTORS } from '@backend/areas/shows/distribution';
 import { SEED_STUDIOS, SEED_USERS } from '../../../../backend/seed';
 import { communitySaveId } from '@/core/community';
-import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { envelope, flush, gate, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { renderPage, signInAs } from '@/test-utils/app';
 import { captureLogs } from '@/test-utils/logs';
 
@@ -65,6 +65,28 @@ describe('the create face of the distributor sheet', () => {
     expect(lookups()).toBe(2);
     expect(logs.text()).not.toContain(newcomer.mobile);
     expect(logs.text()).not.toContain('13899999999');
+  });
+
+  it('keeps only the answer for the latest number', async () => {
+    const older = gate();
+    const [first, second] = [SEED_USERS[3], newcomer];
+    kit.canned.set('studio/getMemberByPhone', async (form) => {
+      const user = form.phone === first.mobile ? first : second;
+      if (user === first) await older.wait();
+      return envelope(JSON.stringify({ ...user, photo: null }));
+    });
+    await openCreate();
+    await type('请输入分销商手机号', first.mobile);
+    await until(() => lookups() === 1);
+    await type('请输入分销商手机号', second.mobile);
+    expect(await screen.findByTestId('distributor-lookup')).toHaveTextContent(
+      new RegExp(second.nickName),
+    );
+    older.open();
+    await flush();
+    await flush();
+    expect(screen.getByTestId('distributor-lookup')).toHaveTextContent(new RegExp(second.nickName));
+    expect(screen.queryByText(first.nickName)).toBeNull();
   });
 
   it.each(['0', '99'])('sends the rate %s as typed', async (rate) => {
