@@ -21,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runCheckRecords } from './bench/checkRecords';
+import { run as runDistributionList } from './bench/distributionList';
 import { run as runFundRecords } from './bench/fundRecords';
 import { run as runDrawParticipants } from './bench/drawParticipants';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
@@ -355,6 +356,8 @@ main()
     await runParkFeed(plainRows);
     console.log('');
     await runLists(plainRows);
+    console.log('');
+    await runDistributionList(plainRows);
   })
   .catch((e) => {
     console.error(e);
