@@ -64,6 +64,15 @@ export interface PostItemProps {
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
+  /** What the hosting feed already says: its chips left out, the avatar inert. */
+  feed?: PostFeedOptions;
+}
+
+/** A feed of one station or show leaves out the chip naming it; a home page its own avatar. */
+export interface PostFeedOptions {
+  noStation?: boolean;
+  noTopic?: boolean;
+  avatarInert?: boolean;
 }
 
 const VARIANT = {
@@ -144,14 +153,16 @@ function ForwardLine({
   entry,
   line,
   viewerId,
+  indent,
 }: {
   entry: PostRecord;
   line: NonNullable<Assembly['line']>;
   viewerId: string | null;
+  indent?: number;
 }) {
   const actor = authorOf(entry);
   return (
-    <LeanView style={styles.forwardLine}>
+    <LeanView style={[styles.forwardLine, indent != null ? { paddingLeft: indent } : null]}>
       <Glyph name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'} brand />
       <LeanText style={styles.forwardText} numberOfLines={1}>
         {`${getForwardName(actor?.userId, actor?.nickName, viewerId)}${line.verb}`}
@@ -231,6 +242,7 @@ function Card({
   forwarded,
   playingUrl,
   playing,
+  feed,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -268,13 +280,18 @@ function Card({
     );
   };
 
+  // The like handed back goes to the entry that was opened, found by id: the returned "index"
+  // names another entry once the list has changed meanwhile.
+  const openDetail = async () => {
+    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    onEdit(entryId, (e) => withReturnedLike(e, back));
+  };
   const open = async () => {
     if (show) {
       void pushNamed('/performance', { siteId: post.siteId });
       return;
     }
-    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
-    onEdit(entryId, (e) => withReturnedLike(e, back));
+    await openDetail();
   };
 
   const text = contentOf(post);
@@ -310,7 +327,7 @@ function Card({
     post.vedioUrl != null ? (
       <VideoBlock key="video" post={post} entryId={entryId} variant={variant} />
     ) : null,
-    post.stationRoomTitle != null ? (
+    post.stationRoomTitle != null && !feed?.noStation ? (
       <Site
         key="station"
         name={post.stationRoomTitle}
@@ -318,7 +335,7 @@ function Card({
         isChoice={post.isChoice}
       />
     ) : null,
-    post.topicSiteId != null ? (
+    post.topicSiteId != null && !feed?.noTopic ? (
       <SitePerformance key="topic" title={post.siteTopicTitle} topicId={post.siteTopicId} />
     ) : null,
     show && variant !== 'detail' ? <PerformWidget key="show" show={post.siteInfo} /> : null,
@@ -338,19 +355,32 @@ function Card({
     <LeanView style={styles.card}>
       <LeanPressable
         style={styles.avatar}
-        onPress={() => openHome(author)}
+        onPress={() => (feed?.avatarInert ? undefined : openHome(author))}
         accessibilityLabel={`${author ? textOf(author.nickName) : ''}的主页`}
       >
         {photo && photo !== 'null' ? <LeanImage uri={photo} style={styles.avatarImage} /> : null}
       </LeanPressable>
       <LeanView style={styles.right}>
         <LeanView style={styles.authorRow}>
-          <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
-            <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
-            {variant === 'detail' ? null : (
-              <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
-            )}
-          </LeanText>
+          {variant === 'homePark' ? (
+            <LeanPressable
+              style={styles.grow}
+              onPress={() => void openDetail()}
+              accessibilityLabel={`${author ? textOf(author.nickName) : ''} ${time}`}
+            >
+              <LeanText style={styles.authorLine} numberOfLines={1}>
+                <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              </LeanText>
+            </LeanPressable>
+          ) : (
+            <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
+              <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+              {variant === 'detail' ? null : (
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              )}
+            </LeanText>
+          )}
           <IconButton
             icon="ellipsis-horizontal"
             size={18}
@@ -388,7 +418,20 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
   if (!a) return null;
   return (
     <LeanView style={styles.item} testID="post-item">
-      {a.line ? <ForwardLine entry={props.item} line={a.line} viewerId={props.viewerId} /> : null}
+      {a.line ? (
+        <ForwardLine
+          entry={props.item}
+          line={a.line}
+          viewerId={props.viewerId}
+          indent={
+            props.variant === 'homePark'
+              ? a.forwarded && a.line.icon === 'forward'
+                ? 30
+                : 40
+              : undefined
+          }
+        />
+      ) : null}
       <Card {...props} place={a.shown} forwarded={a.forwarded} />
       {props.variant === 'detail' ? null : <LeanView style={styles.separator} />}
     </LeanView>
