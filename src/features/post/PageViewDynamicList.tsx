@@ -1,14 +1,17 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DeleteRefresh, MusicIsPlay, UpdateData } from '@/core/events';
+import { DeleteRefresh, MusicIsPlay, MyData, StudioItemEvent, UpdateData } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { session } from '@/core/session/store';
+import { Show } from '@/core/toast';
 import { LeanText } from '@/kit/lean';
 import { RefreshList, type ScrollMetrics } from '@/kit/refreshList';
 import { deleteRefresh } from '@/kit/social';
 import { colors, fontSizes } from '@/kit/theme';
 import { InViewContext, InViewTracker } from './inView';
+import type { MenuCallbacks } from './PostMenu';
 import { PostItem, postItemType, type EditEntry, type PostFeedOptions } from './PostItem';
 import { isMap, textOf, type PostRecord } from './record';
 
@@ -84,6 +87,7 @@ interface RowContext extends Viewer {
   remove: (entryId: string) => void;
   authType: unknown;
   feed: PostFeedOptions;
+  menu: Omit<MenuCallbacks, 'onDeleted'>;
   playingUrl: string | null;
   playing: boolean;
 }
@@ -101,6 +105,7 @@ const FeedRow = memo(function FeedRow({ row, ctx }: { row: Row; ctx: RowContext 
       onRemove={ctx.remove}
       authType={ctx.authType}
       feed={ctx.feed}
+      menu={ctx.menu}
       playingUrl={ctx.playingUrl}
       playing={ctx.playing}
     />
@@ -181,6 +186,37 @@ export function PageViewDynamicList({
     [update],
   );
 
+  // A block marks every post of that author (a user and a studio may share an id); the home
+  // pages refresh. An unblock refreshes a user's home page only from its own feed.
+  const menu = useMemo<Omit<MenuCallbacks, 'onDeleted'>>(
+    () => ({
+      onBlocked: (author, isFollow) => {
+        const id = textOf(author.userId);
+        const kind = textOf(author.userType);
+        update((posts) =>
+          posts.map((p) => {
+            const a = isMap(p.userInfo) ? p.userInfo : null;
+            return a && textOf(a.userId) === id && textOf(a.userType) === kind
+              ? { ...p, userInfo: { ...a, isFollow } }
+              : p;
+          }),
+        );
+        if (isFollow === 2 || isHomeFeed) eventBus.fire(new MyData());
+        eventBus.fire(new StudioItemEvent());
+      },
+      onChoice: (postId, isChoice) => {
+        // Out of a featured list once the server has taken it out of the featured set.
+        if (type === 2 && isChoice === 0) {
+          update((posts) => posts.filter((p) => textOf(p.id) !== postId));
+          void Show.toast('已取消');
+          return;
+        }
+        update((posts) => posts.map((p) => (textOf(p.id) === postId ? { ...p, isChoice } : p)));
+      },
+    }),
+    [update, isHomeFeed, type],
+  );
+
   const feed = useMemo<PostFeedOptions>(
     () => ({
       noStation: present(stationRoomId),
@@ -196,10 +232,11 @@ export function PageViewDynamicList({
       remove,
       authType,
       feed,
+      menu,
       playingUrl: music.url,
       playing: music.playing,
     }),
-    [viewer, edit, remove, authType, feed, music],
+    [viewer, edit, remove, authType, feed, menu, music],
   );
 
   const [cache] = useState(() => new RowCache());

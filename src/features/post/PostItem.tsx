@@ -3,6 +3,7 @@ import React, { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { Show } from '@/core/toast';
 import { IconButton } from '@/kit/buttons/IconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { VideoWidget } from '@/kit/media/VideoWidget';
@@ -12,7 +13,7 @@ import { TextHighlight } from '@/kit/TextHighlight';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { ActionBar, withReturnedLike } from './ActionBar';
 import { ImgWidget } from './BodyBlocks';
-import { openPostMenu } from './PostMenu';
+import { openPostMenu, type MenuCallbacks } from './PostMenu';
 import { AnalyForward } from './ForwardCards';
 import { useInView } from './inView';
 import { AnalyaDyWidget } from './LinkCards';
@@ -66,6 +67,10 @@ export interface PostItemProps {
   playing?: boolean;
   /** What the hosting feed already says: its chips left out, the avatar inert. */
   feed?: PostFeedOptions;
+  /** What a block, an unblock or a feature does to the hosting list, once the server took it. */
+  menu?: Omit<MenuCallbacks, 'onDeleted'>;
+  /** A card of the park's recommended posts: its forward sheet opens without the checks. */
+  recommended?: boolean;
 }
 
 /** A feed of one station or show leaves out the chip naming it; a home page its own avatar. */
@@ -243,6 +248,8 @@ function Card({
   playingUrl,
   playing,
   feed,
+  menu,
+  recommended,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -259,8 +266,13 @@ function Card({
     const link = linkOf(p);
     const info = linkInfoOf(link) ?? {};
     const s = intOf(info.isFollow);
-    const following = s !== 0;
+    // A home page's list reads only 1 as following; the park any mark but 0.
+    const following = variant === 'homePark' ? s === 1 : s !== 0;
     const tap = () => {
+      if (variant === 'homePark' && viewerId == null) {
+        void Show.toast('请先进行登录');
+        return;
+      }
       if (s !== 0 && s !== 1) return;
       const wanted = s === 0 ? 1 : 0;
       const done = () => onEdit(entryId, (e) => editAt(e, place, flipLinkFollow));
@@ -387,7 +399,12 @@ function Card({
             color={colors.textMuted}
             accessibilityLabel="更多"
             onPress={() =>
-              void openPostMenu(entry, variant, { onDeleted: (id) => onRemove?.(id) }, authType)
+              void openPostMenu(
+                entry,
+                variant,
+                { ...menu, onDeleted: (id) => onRemove?.(id) },
+                authType,
+              )
             }
           />
         </LeanView>
@@ -396,7 +413,13 @@ function Card({
           <LeanText style={styles.time} numberOfLines={1}>{`${time} ${place_}`}</LeanText>
         ) : null}
         {show ? null : (
-          <ActionBar entry={entry} index={index} variant={variant} shown={post} onEdit={onEdit} />
+          <ActionBar
+            entry={entry}
+            index={index}
+            variant={recommended ? 'recommend' : variant}
+            shown={post}
+            onEdit={onEdit}
+          />
         )}
       </LeanView>
     </LeanView>
