@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../backend/testkit/people';
-import { expect, pageErrors, shot, signInAs, test, withHooks } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, signInAs, test, withHooks } from './fixtures';
 
 type HookWindow = Window & {
   __gildmoorE2E?: {
@@ -36,13 +36,13 @@ const playing = (page: Page) =>
 const videoTops = (page: Page) =>
   page.locator('video').evaluateAll((vs) => vs.map((v) => v.getBoundingClientRect().top));
 
-/** Waits until the videos have not moved over one frame: the scroll has come to rest. */
-async function atRest(page: Page) {
+/** Waits until what `measure` reads (the videos' places) holds over a frame: the scroll rests. */
+async function atRest(page: Page, measure: () => Promise<unknown> = () => videoTops(page)) {
   await expect
     .poll(async () => {
-      const before = await videoTops(page);
+      const before = await measure();
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-      return JSON.stringify(before) === JSON.stringify(await videoTops(page));
+      return JSON.stringify(before) === JSON.stringify(await measure());
     })
     .toBe(true);
 }
@@ -100,15 +100,116 @@ test("a user's posts in the home pages' list: kinds, the middle video, the next 
   await shot(page, 'feed-list-video');
 
   // To the end: the second page comes once, and its last post shows.
-  const last = list.getByText('列表动态 25', { exact: true }).last();
-  await wheelUntil(page, list, async () => (await last.count()) > 0 && (await last.isVisible()));
+  const last = list.getByTestId('post-item').filter({ hasText: '列表动态 25' });
+  const whole = async () => {
+    const b = (await last.count()) > 0 ? await last.boundingBox() : null;
+    return b != null && b.y + b.height <= box.y + box.height + 1;
+  };
+  await wheelUntil(page, list, whole);
   await expect(last).toBeVisible();
   expect(await playing(page)).toBeLessThanOrEqual(1);
   // The short second page ends the list: a scroll ending at the bottom asks nothing more.
   await page.mouse.wheel(0, -300);
-  await page.mouse.wheel(0, 600);
+  await wheelUntil(page, list, async () => {
+    await atRest(page, () => last.boundingBox());
+    return whole();
+  });
   await expect.poll(() => asked).toEqual(['1', '2']);
+  await atRest(page, () => last.boundingBox());
   await expect(last).toBeInViewport();
   await shot(page, 'feed-list-end');
+  expect(errors).toEqual([]);
+});
+
+test("another user's posts: like one, block its author and unblock again", async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  const list = await openWritersList(page, standIn.origin, SEED.parkReader.mobile);
+  const writer = SEED.feedListWriter.nickName;
+  const card = list.getByTestId('post-item').filter({ hasText: '就一句话' }).last();
+  await card.scrollIntoViewIfNeeded();
+  const bar = card.getByTestId('post-actions');
+  await bar.getByRole('button', { name: '喜欢', exact: true }).click();
+  await expect(bar.getByRole('button', { name: '取消喜欢' })).toBeVisible();
+  await expect(bar.getByText('1', { exact: true })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        standIn.db
+          .prepare('SELECT COUNT(*) AS n FROM com_likes WHERE liker_id = ?')
+          .get(SEED.parkReader.id) as { n: number },
+    )
+    .toEqual({ n: 1 });
+  await shot(page, 'feed-list-liked');
+
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByTestId('post-menu').getByText('屏蔽该用户', { exact: true }).click();
+  await expect(page.getByText(`屏蔽@${writer}`, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: '屏蔽', exact: true }).click();
+  await expect(page.getByText('屏蔽成功', { exact: true })).toBeVisible();
+
+  // Another card of the same author now offers unblocking.
+  const other = list.getByTestId('post-item').filter({ hasText: '循环了一整天' }).last();
+  await other.getByRole('button', { name: '更多' }).click();
+  const menu = page.getByTestId('post-menu');
+  await expect(menu.getByText('取消屏蔽该用户', { exact: true })).toBeVisible();
+  await shownWhole(menu);
+  await shot(page, 'feed-list-unblock-menu');
+  await menu.getByText('取消屏蔽该用户', { exact: true }).click();
+  await expect(page.getByText(`取消屏蔽@${writer}`, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '取消屏蔽', exact: true }).click();
+  await expect(page.getByText('已取消屏蔽', { exact: true })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        standIn.db
+          .prepare('SELECT COUNT(*) AS n FROM com_blocks WHERE blocker_id = ? AND blocked_id = ?')
+          .get(SEED.parkReader.id, SEED.feedListWriter.id) as { n: number },
+    )
+    .toEqual({ n: 0 });
+  await shot(page, 'feed-list-unblocked');
+  expect(errors).toEqual([]);
+});
+
+test("one's own posts: delete one from its menu", async ({ page, standIn }) => {
+  const errors = pageErrors(page);
+  const list = await openWritersList(page, standIn.origin, SEED.feedListWriter.mobile);
+  const card = list.getByTestId('post-item').filter({ hasText: '就一句话' }).last();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: '更多' }).click();
+  const menu = page.getByTestId('post-menu');
+  await menu.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('删除该动态？', { exact: true })).toBeVisible();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: '删除' }).last().click();
+  await expect(page.getByText('已删除', { exact: true })).toBeVisible();
+  await expect(list.getByText('就一句话', { exact: true })).toHaveCount(0);
+  await shot(page, 'feed-list-deleted');
+  expect(errors).toEqual([]);
+});
+
+test('the park\'s recommended posts: "查看更多" opens the hot posts', async ({ page, standIn }) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.parkFewPosts.mobile);
+  await page.goto(standIn.origin + '/');
+  await page.getByRole('tab', { name: 'park' }).click();
+  const feed = page.getByTestId('park-feed');
+  await expect(feed.getByText('少量动态 1', { exact: true }).last()).toBeVisible();
+  const more = feed.getByRole('button', { name: '查看更多热门动态' });
+  const box = (await feed.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 80 && !(await more.isVisible()); i++) await page.mouse.wheel(0, 200);
+  await more.scrollIntoViewIfNeeded();
+  await shot(page, 'park-recommended-more');
+  await more.click();
+  const hot = page.getByTestId('park-hot-page');
+  await expect(hot).toBeVisible();
+  await expect(hot.getByText('热门动态', { exact: true })).toBeVisible();
+  await expect(hot.getByTestId('post-item').first()).toBeVisible();
+  await shot(page, 'park-hot-posts');
   expect(errors).toEqual([]);
 });
