@@ -2,6 +2,7 @@ import React, { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { Show } from '@/core/toast';
 import { IconGlyph, LeanIconButton } from '@/kit/buttons/LeanIconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { VideoWidget } from '@/kit/media/VideoWidget';
@@ -11,7 +12,7 @@ import { TextHighlight } from '@/kit/TextHighlight';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { ActionBar, withReturnedLike } from './ActionBar';
 import { ImgWidget } from './BodyBlocks';
-import { openPostMenu } from './PostMenu';
+import { openPostMenu, type MenuCallbacks } from './PostMenu';
 import { AnalyForward } from './ForwardCards';
 import { useInView } from './inView';
 import { AnalyaDyWidget } from './LinkCards';
@@ -63,6 +64,19 @@ export interface PostItemProps {
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
+  /** What the hosting feed already says: its chips left out, the avatar inert. */
+  feed?: PostFeedOptions;
+  /** What a block, an unblock or a feature does to the hosting list, once the server took it. */
+  menu?: Omit<MenuCallbacks, 'onDeleted'>;
+  /** A card of the park's recommended posts: its forward sheet opens without the checks. */
+  recommended?: boolean;
+}
+
+/** A feed of one station or show leaves out the chip naming it; a home page its own avatar. */
+export interface PostFeedOptions {
+  noStation?: boolean;
+  noTopic?: boolean;
+  avatarInert?: boolean;
 }
 
 const VARIANT = {
@@ -143,14 +157,16 @@ function ForwardLine({
   entry,
   line,
   viewerId,
+  indent,
 }: {
   entry: PostRecord;
   line: NonNullable<Assembly['line']>;
   viewerId: string | null;
+  indent?: number;
 }) {
   const actor = authorOf(entry);
   return (
-    <LeanView style={styles.forwardLine}>
+    <LeanView style={[styles.forwardLine, indent != null ? { paddingLeft: indent } : null]}>
       <IconGlyph
         name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'}
         size={fontSizes.headline}
@@ -223,6 +239,9 @@ function Card({
   forwarded,
   playingUrl,
   playing,
+  feed,
+  menu,
+  recommended,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -239,8 +258,13 @@ function Card({
     const link = linkOf(p);
     const info = linkInfoOf(link) ?? {};
     const s = intOf(info.isFollow);
-    const following = s !== 0;
+    // A home page's list reads only 1 as following; the park any mark but 0.
+    const following = variant === 'homePark' ? s === 1 : s !== 0;
     const tap = () => {
+      if (variant === 'homePark' && viewerId == null) {
+        void Show.toast('请先进行登录');
+        return;
+      }
       if (s !== 0 && s !== 1) return;
       const wanted = s === 0 ? 1 : 0;
       const done = () => onEdit(entryId, (e) => editAt(e, place, flipLinkFollow));
@@ -260,13 +284,18 @@ function Card({
     );
   };
 
+  // The like handed back goes to the entry that was opened, found by id: the returned "index"
+  // names another entry once the list has changed meanwhile.
+  const openDetail = async () => {
+    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    onEdit(entryId, (e) => withReturnedLike(e, back));
+  };
   const open = async () => {
     if (show) {
       void pushNamed('/performance', { siteId: post.siteId });
       return;
     }
-    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
-    onEdit(entryId, (e) => withReturnedLike(e, back));
+    await openDetail();
   };
 
   const text = contentOf(post);
@@ -302,7 +331,7 @@ function Card({
     post.vedioUrl != null ? (
       <VideoBlock key="video" post={post} entryId={entryId} variant={variant} />
     ) : null,
-    post.stationRoomTitle != null ? (
+    post.stationRoomTitle != null && !feed?.noStation ? (
       <Site
         key="station"
         name={post.stationRoomTitle}
@@ -310,7 +339,7 @@ function Card({
         isChoice={post.isChoice}
       />
     ) : null,
-    post.topicSiteId != null ? (
+    post.topicSiteId != null && !feed?.noTopic ? (
       <SitePerformance key="topic" title={post.siteTopicTitle} topicId={post.siteTopicId} />
     ) : null,
     show && variant !== 'detail' ? <PerformWidget key="show" show={post.siteInfo} /> : null,
@@ -330,26 +359,44 @@ function Card({
     <LeanView style={styles.card}>
       <LeanPressable
         style={styles.avatar}
-        onPress={() => openHome(author)}
+        onPress={() => (feed?.avatarInert ? undefined : openHome(author))}
         accessibilityLabel={`${author ? textOf(author.nickName) : ''}的主页`}
       >
         {photo && photo !== 'null' ? <LeanImage uri={photo} style={styles.avatarImage} /> : null}
       </LeanPressable>
       <LeanView style={styles.right}>
         <LeanView style={styles.authorRow}>
-          <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
-            <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
-            {variant === 'detail' ? null : (
-              <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
-            )}
-          </LeanText>
+          {variant === 'homePark' ? (
+            <LeanPressable
+              style={styles.grow}
+              onPress={() => void openDetail()}
+              accessibilityLabel={`${author ? textOf(author.nickName) : ''} ${time}`}
+            >
+              <LeanText style={styles.authorLine} numberOfLines={1}>
+                <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              </LeanText>
+            </LeanPressable>
+          ) : (
+            <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
+              <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+              {variant === 'detail' ? null : (
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              )}
+            </LeanText>
+          )}
           <LeanIconButton
             icon="ellipsis-horizontal"
             size={18}
             color={colors.textMuted}
             accessibilityLabel="更多"
             onPress={() =>
-              void openPostMenu(entry, variant, { onDeleted: (id) => onRemove?.(id) }, authType)
+              void openPostMenu(
+                entry,
+                variant,
+                { ...menu, onDeleted: (id) => onRemove?.(id) },
+                authType,
+              )
             }
           />
         </LeanView>
@@ -358,7 +405,13 @@ function Card({
           <LeanText style={styles.time} numberOfLines={1}>{`${time} ${place_}`}</LeanText>
         ) : null}
         {show ? null : (
-          <ActionBar entry={entry} index={index} variant={variant} shown={post} onEdit={onEdit} />
+          <ActionBar
+            entry={entry}
+            index={index}
+            variant={recommended ? 'recommend' : variant}
+            shown={post}
+            onEdit={onEdit}
+          />
         )}
       </LeanView>
     </LeanView>
@@ -380,7 +433,20 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
   if (!a) return null;
   return (
     <LeanView style={styles.item} testID="post-item">
-      {a.line ? <ForwardLine entry={props.item} line={a.line} viewerId={props.viewerId} /> : null}
+      {a.line ? (
+        <ForwardLine
+          entry={props.item}
+          line={a.line}
+          viewerId={props.viewerId}
+          indent={
+            props.variant === 'homePark'
+              ? a.forwarded && a.line.icon === 'forward'
+                ? 30
+                : 40
+              : undefined
+          }
+        />
+      ) : null}
       <Card {...props} place={a.shown} forwarded={a.forwarded} />
       {props.variant === 'detail' ? null : <LeanView style={styles.separator} />}
     </LeanView>
