@@ -12,8 +12,11 @@ export interface Hold {
   live: () => boolean;
 }
 
-/** Whether the component is still mounted, for work that finishes after an await. */
-export function useLive(): () => boolean {
+/**
+ * The mount check as a ref, for the loads an effect starts: the hooks lint reads a state set
+ * under a ref's check as not synchronous, where it cannot see past an await (`liveRef.current`).
+ */
+export function useLiveRef(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -21,7 +24,13 @@ export function useLive(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return mounted;
+}
+
+/** Whether the component is still mounted, for work that finishes after an await. */
+export function useLive(): () => boolean {
+  const mountedRef = useLiveRef();
+  return useCallback(() => mountedRef.current, [mountedRef]);
 }
 
 /**
