@@ -17,7 +17,8 @@ export interface Hold {
  * under a ref's check as not synchronous, where it cannot see past an await (`liveRef.current`).
  */
 export function useLiveRef(): { readonly current: boolean } {
-  const mounted = useRef(false);
+  // True from the first render: a load a layout effect starts is not dropped.
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
