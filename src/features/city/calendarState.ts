@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
+import { quietData } from '@/core/net/answer';
 import { Storage } from '@/core/storage/Storage';
 import { dayText, monthText, type CalendarDay, type CalendarMonth } from '@/kit/calendar/month';
 import { useLiveRef } from '@/kit/pageData';
@@ -58,8 +59,9 @@ export function useShowCalendar(city: string) {
       const mouth = monthText(month);
       const answer = await getAtyMouth({ city: sent, mouth });
       log.debug('获取当月日历演出信息标识--', sent, '--', mouth, '-', answer);
-      if (!liveRef.current || answer?.code !== 200) return;
-      const days = flaggedDays(month, answer.data?.monthMap);
+      const data = quietData(answer);
+      if (!liveRef.current || data === null) return;
+      const days = flaggedDays(month, data?.monthMap);
       if (days.length === 0) return;
       setMarks((prev) => {
         const next = new Set(prev);
@@ -76,7 +78,7 @@ export function useShowCalendar(city: string) {
       selected.current = text;
       const sent = await cityField.current!;
       const answer = await getAtyListByDay({ city: sent, classId: '', day: text, subClassId: '' });
-      const list = answer?.data?.atyList;
+      const list = quietData(answer)?.atyList;
       log.debug(
         '根据日期获取演出列表--',
         text,
@@ -89,7 +91,7 @@ export function useShowCalendar(city: string) {
       );
       // An answer for a day no longer selected would put its rows under another day.
       if (!liveRef.current || selected.current !== text) return;
-      if (answer?.code !== 200 || !Array.isArray(list)) return;
+      if (!Array.isArray(list)) return;
       setRows(list);
     },
     [liveRef],
