@@ -4,6 +4,7 @@ import { communityRoutes } from './routes';
 import { COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
 import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
+import { seedShowPosts } from './seedShowPosts';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -13,15 +14,25 @@ function addPark(db: Db) {
   seedPark(db, seedClock(Date.now()));
 }
 
+/** Version 3 to 4: the first show's discussion. */
+function addShowPosts(db: Db) {
+  seedShowPosts(db, seedClock(Date.now()));
+}
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
-  layout: { version: 3, rows: 'kept', migrations: { 1: addPostKinds, 2: addPark } },
+  layout: {
+    version: 4,
+    rows: 'kept',
+    migrations: { 1: addPostKinds, 2: addPark, 3: addShowPosts },
+  },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
+    seedShowPosts(db, clock);
   },
   routes: communityRoutes,
   people: {

@@ -2,7 +2,8 @@ import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import { requireIdentity, type Identity, type Router } from '../../handler';
 import { int, requiredText } from '../../http';
-import { isFollowing } from '../community/store';
+import { feedItems, matchingPosts } from '../community/dynamics';
+import { isFollowing, storedPosts } from '../community/store';
 
 /** How many of each kind the composite search gives. */
 export const COMPOSITE_EACH = 3;
@@ -130,10 +131,10 @@ function posts(db: Db, param: string, page: Page) {
 export function searchRoutes(r: Router) {
   const { db } = r.ctx;
 
-  /** Types 0 (a few of each kind), 1 shows, 2 studios, 3 users; posts (4) belong to the feed. */
-  r.post('/dynamic/selectByContent', 'guest', ({ f, user }) => {
+  /** Types 0 (a few of each kind), 1 shows, 2 studios, 3 users, 4 posts as the feeds draw them. */
+  r.post('/dynamic/selectByContent', 'guest', ({ f, user, req }) => {
     const type = int(f, 'type');
-    if (type === null || type < 0 || type > 3) {
+    if (type === null || type < 0 || type > 4) {
       throw new Refusal(CODES.badInput, '参数格式错误：type');
     }
     const param = requiredText(f, 'param', { max: 50 });
@@ -155,6 +156,10 @@ export function searchRoutes(r: Router) {
     const page = { limit: pageSize, offset: (pageNo - 1) * pageSize };
     if (type === 1) return ok({ performs: shows(db, param, page) });
     if (type === 2) return ok({ studios: studios(db, param, page) });
+    if (type === 4) {
+      const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+      return ok({ dyList: feedItems(storedPosts(db, me, origin), matchingPosts(db, param, page)) });
+    }
     return ok({ users: users(db, param, page, me) });
   });
 
