@@ -112,21 +112,9 @@ function topics(db: Db, param: string, page: Page) {
   return rows.map((t) => ({ id: idNum(t.id), title: t.title }));
 }
 
-function posts(db: Db, param: string, page: Page) {
-  const rows = db
-    .prepare(
-      `SELECT id, author_id, author_type, content, created_at FROM com_posts
-       WHERE instr(content, ?) > 0 AND del_flag = 0 AND status = 1
-       ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
-    )
-    .all(param, page.limit, page.offset) as Record<string, string | number>[];
-  return rows.map((p) => ({
-    id: idNum(String(p.id)),
-    userId: idNum(String(p.author_id)),
-    userType: p.author_type,
-    content: p.content,
-  }));
-}
+/** The stand-in's own address, which the pictures of its posts are under. */
+const originOf = (req: { protocol: string; headers: { host?: string } }) =>
+  `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 
 export function searchRoutes(r: Router) {
   const { db } = r.ctx;
@@ -146,7 +134,7 @@ export function searchRoutes(r: Router) {
         performs: shows(db, param, few),
         stations: stations(db, param, few, me),
         topics: topics(db, param, few),
-        dynamics: posts(db, param, few),
+        dynamics: feedItems(storedPosts(db, me, originOf(req)), matchingPosts(db, param, few)),
         users: users(db, param, few, me),
         studios: studios(db, param, few),
       });
@@ -157,8 +145,8 @@ export function searchRoutes(r: Router) {
     if (type === 1) return ok({ performs: shows(db, param, page) });
     if (type === 2) return ok({ studios: studios(db, param, page) });
     if (type === 4) {
-      const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-      return ok({ dyList: feedItems(storedPosts(db, me, origin), matchingPosts(db, param, page)) });
+      const src = storedPosts(db, me, originOf(req));
+      return ok({ dyList: feedItems(src, matchingPosts(db, param, page)) });
     }
     return ok({ users: users(db, param, page, me) });
   });

@@ -3,6 +3,8 @@ import React, { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { session } from '@/core/session/store';
+import { Show } from '@/core/toast';
 import { IconButton } from '@/kit/buttons/IconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { VideoWidget } from '@/kit/media/VideoWidget';
@@ -12,7 +14,7 @@ import { TextHighlight } from '@/kit/TextHighlight';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { ActionBar, withReturnedLike } from './ActionBar';
 import { ImgWidget } from './BodyBlocks';
-import { openPostMenu } from './PostMenu';
+import { openPostMenu, type MenuCallbacks } from './PostMenu';
 import { AnalyForward } from './ForwardCards';
 import { useInView } from './inView';
 import { AnalyaDyWidget } from './LinkCards';
@@ -64,6 +66,22 @@ export interface PostItemProps {
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
+  /** What an embedded feed's own source changes on its cards. */
+  embedded?: EmbeddedLook;
+}
+
+/** How an embedded feed's source changes its cards. */
+export interface EmbeddedLook {
+  /** A station's own feed: no station chip. */
+  hideStation?: boolean;
+  /** A show's or show topic's feed: no show chip. */
+  hideShowChip?: boolean;
+  /** One user's own posts: the avatar opens nothing. */
+  ownPosts?: boolean;
+  /** The author was blocked (2) or unblocked (0) from the menu. */
+  onBlocked?: MenuCallbacks['onBlocked'];
+  /** The post's featured mark the server took. */
+  onChoice?: MenuCallbacks['onChoice'];
 }
 
 const VARIANT = {
@@ -231,6 +249,7 @@ function Card({
   forwarded,
   playingUrl,
   playing,
+  embedded,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -247,8 +266,13 @@ function Card({
     const link = linkOf(p);
     const info = linkInfoOf(link) ?? {};
     const s = intOf(info.isFollow);
-    const following = s !== 0;
+    // An embedded feed shows "正在关注" for 1 alone, the park tab for all but 0.
+    const following = variant === 'homePark' ? s === 1 : s !== 0;
     const tap = () => {
+      if (variant === 'homePark' && !viewerId) {
+        void Show.toast('请先进行登录');
+        return;
+      }
       if (s !== 0 && s !== 1) return;
       const wanted = s === 0 ? 1 : 0;
       const done = () => onEdit(entryId, (e) => editAt(e, place, flipLinkFollow));
@@ -268,11 +292,21 @@ function Card({
     );
   };
 
+  const openDetail = async () => {
+    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    // An embedded feed takes the like back only while someone is signed in.
+    if (variant === 'homePark' && !(await session.get('comId'))) return;
+    onEdit(entryId, (e) => withReturnedLike(e, back));
+  };
   const open = async () => {
     if (show) {
       void pushNamed('/performance', { siteId: post.siteId });
       return;
     }
+    await openDetail();
+  };
+  // The embedded feed's author line opens the post itself, a show post too.
+  const openFromAuthor = async () => {
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
     onEdit(entryId, (e) => withReturnedLike(e, back));
   };
@@ -310,7 +344,7 @@ function Card({
     post.vedioUrl != null ? (
       <VideoBlock key="video" post={post} entryId={entryId} variant={variant} />
     ) : null,
-    post.stationRoomTitle != null ? (
+    post.stationRoomTitle != null && !embedded?.hideStation ? (
       <Site
         key="station"
         name={post.stationRoomTitle}
@@ -318,7 +352,7 @@ function Card({
         isChoice={post.isChoice}
       />
     ) : null,
-    post.topicSiteId != null ? (
+    post.topicSiteId != null && !embedded?.hideShowChip ? (
       <SitePerformance key="topic" title={post.siteTopicTitle} topicId={post.siteTopicId} />
     ) : null,
     show && variant !== 'detail' ? <PerformWidget key="show" show={post.siteInfo} /> : null,
@@ -334,30 +368,52 @@ function Card({
   ];
 
   const photo = author ? textOf(author.photo) : (viewerPhoto ?? '');
+  const authorLine = (
+    <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
+      <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+      {variant === 'detail' ? null : (
+        <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+      )}
+    </LeanText>
+  );
   const body = (
     <LeanView style={styles.card}>
       <LeanPressable
         style={styles.avatar}
-        onPress={() => openHome(author)}
+        onPress={() => (embedded?.ownPosts ? undefined : openHome(author))}
         accessibilityLabel={`${author ? textOf(author.nickName) : ''}的主页`}
       >
         {photo && photo !== 'null' ? <LeanImage uri={photo} style={styles.avatarImage} /> : null}
       </LeanPressable>
       <LeanView style={styles.right}>
         <LeanView style={styles.authorRow}>
-          <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
-            <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
-            {variant === 'detail' ? null : (
-              <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
-            )}
-          </LeanText>
+          {variant === 'homePark' ? (
+            <LeanPressable
+              style={styles.grow}
+              onPress={() => void openFromAuthor()}
+              accessibilityLabel={`${author ? textOf(author.nickName) : ''}的动态`}
+            >
+              {authorLine}
+            </LeanPressable>
+          ) : (
+            authorLine
+          )}
           <IconButton
             icon="ellipsis-horizontal"
             size={18}
             color={colors.textMuted}
             accessibilityLabel="更多"
             onPress={() =>
-              void openPostMenu(entry, variant, { onDeleted: (id) => onRemove?.(id) }, authType)
+              void openPostMenu(
+                entry,
+                variant,
+                {
+                  onDeleted: (id) => onRemove?.(id),
+                  onBlocked: embedded?.onBlocked,
+                  onChoice: embedded?.onChoice,
+                },
+                authType,
+              )
             }
           />
         </LeanView>

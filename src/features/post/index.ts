@@ -18,6 +18,7 @@ export {
   postAt,
   postItemType,
   type EditEntry,
+  type EmbeddedLook,
   type PostPlace,
   type PostVariant,
 } from './PostItem';
