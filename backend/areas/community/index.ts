@@ -14,7 +14,7 @@ function addPark(db: Db) {
   seedPark(db, seedClock(Date.now()));
 }
 
-/** Version 3 to 4: the first show's discussion. */
+/** Version 3 to 4: a show's discussion. */
 function addShowPosts(db: Db) {
   seedShowPosts(db, seedClock(Date.now()));
 }

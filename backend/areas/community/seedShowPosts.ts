@@ -4,16 +4,17 @@ import { SEED_SHOWS, showId } from '../shows/seed';
 import { insertPosts } from './seed';
 import { postId, type PostRow } from './seedPosts';
 
-/** Writes the first show's discussion; no phone, so nobody signs in as it. */
+/** Writes the discussed show's posts; no phone, so nobody signs in as it. */
 export const SHOW_TALKER = { id: '1000000000000000076', nickName: '现场常客' };
 
-/** The show whose discussion holds the posts below. */
-export const DISCUSSED_SHOW = { id: showId(1), name: SEED_SHOWS[0].name };
+/** The show whose discussion holds the posts below: the first row of the shows tab. */
+const discussed = SEED_SHOWS.findIndex((s) => s.name === '杭州现场 第1夜');
+export const DISCUSSED_SHOW = { id: showId(discussed + 1), name: SEED_SHOWS[discussed].name };
 
 /** How many posts the seed adds to that discussion; every eighth says "好听". */
 export const SHOW_POST_COUNT = 25;
 
-/** The discussion of the first show, newest first, older than the feeds' other seed posts. */
+/** The show's discussion, newest first, older than the feeds' other seed posts. */
 export const SEED_SHOW_POSTS: readonly PostRow[] = Array.from(
   { length: SHOW_POST_COUNT },
   (_, i) => ({

@@ -384,6 +384,7 @@ export function HomeParkPage({ arguments: given, testID = 'home-park' }: HomePar
           getItemType={(r) => postItemType(r.post)}
           onRefresh={onRefresh}
           onLoadMore={source === 'given' || source === 'none' ? undefined : onLoadMore}
+          loadOnEnd
           onScrollMetrics={onScrollMetrics}
         />
       </InViewContext.Provider>
@@ -398,5 +399,5 @@ class NoEvent {}
 const styles = StyleSheet.create({
   feed: { flex: 1, backgroundColor: colors.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  empty: { color: colors.textMuted, fontSize: fontSizes.body },
+  empty: { color: colors.textSecondary, fontSize: fontSizes.body },
 });
