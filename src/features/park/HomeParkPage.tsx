@@ -348,11 +348,15 @@ export function HomeParkPage({ arguments: given, testID = 'home-park' }: HomePar
     return 'done' as const;
   }, [loadMore]);
 
+  // The scroll at the list's end asks the next page; only a scroll does, so a short list whose
+  // pages come back empty never asks on and on by itself.
+  const pages = source !== 'given' && source !== 'none';
   const onScrollMetrics = useCallback(
-    (_m: ScrollMetrics) => {
+    ({ offset, viewport, content }: ScrollMetrics) => {
       box.current?.measureInWindow((_x, y, _w, h) => tracker.check(y + h / 2));
+      if (pages && content > 0 && offset >= content - viewport - 1) void loadMore();
     },
-    [tracker],
+    [tracker, pages, loadMore],
   );
 
   const onPublish = () => {
@@ -383,8 +387,7 @@ export function HomeParkPage({ arguments: given, testID = 'home-park' }: HomePar
           keyExtractor={(r) => r.key}
           getItemType={(r) => postItemType(r.post)}
           onRefresh={onRefresh}
-          onLoadMore={source === 'given' || source === 'none' ? undefined : onLoadMore}
-          loadOnEnd
+          onLoadMore={pages ? onLoadMore : undefined}
           onScrollMetrics={onScrollMetrics}
         />
       </InViewContext.Provider>
