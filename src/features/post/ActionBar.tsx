@@ -6,7 +6,8 @@ import { session } from '@/core/session/store';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
 import { SharePopup } from '@/features/share';
-import { IconButton, type IconName } from '@/kit/buttons/IconButton';
+import type { IconName } from '@/kit/buttons/IconButton';
+import { LeanIconButton } from '@/kit/buttons/LeanIconButton';
 import { LeanText, LeanView } from '@/kit/lean';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { uGCLike } from '@/kit/social';
@@ -131,13 +132,13 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
 
   const cell = (icon: IconName, label: string, count: unknown, onPress: () => void) => (
     <LeanView style={styles.cell} key={label}>
-      <IconButton
+      <LeanIconButton
         icon={icon}
         size={20}
         accessibilityLabel={label}
         onPress={onPress}
         color={icon === 'heart' ? colors.brand : colors.textSecondary}
-        hitSlop={8}
+        slop={8}
       />
       <LeanText style={styles.count}>{countText(count)}</LeanText>
     </LeanView>

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
-import { IconButton } from '@/kit/buttons/IconButton';
+import { IconGlyph, LeanIconButton } from '@/kit/buttons/LeanIconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { VideoWidget } from '@/kit/media/VideoWidget';
 import { follow, stationFollow } from '@/kit/social';
@@ -170,7 +169,12 @@ function ForwardLine({
   const actor = authorOf(entry);
   return (
     <LeanView style={styles.forwardLine}>
-      <Glyph name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'} brand />
+      <IconGlyph
+        name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'}
+        size={fontSizes.headline}
+        color={colors.brand}
+        style={styles.glyph}
+      />
       <LeanText style={styles.forwardText} numberOfLines={1}>
         {`${getForwardName(actor?.userId, actor?.nickName, viewerId)}${line.verb}`}
       </LeanText>
@@ -215,18 +219,6 @@ function VideoBlock({
         page={VARIANT[variant].video}
       />
     </View>
-  );
-}
-
-type IconName = keyof typeof Ionicons.glyphMap;
-const ICON_FONT = Object.keys(Ionicons.font)[0];
-
-/** An icon as one glyph of the icon font in a lean text: a long list draws several a row. */
-function Glyph({ name, brand = false }: { name: IconName; brand?: boolean }) {
-  return (
-    <LeanText style={[styles.glyph, brand ? styles.glyphBrand : null]}>
-      {String.fromCodePoint(Number(Ionicons.glyphMap[name]))}
-    </LeanText>
   );
 }
 
@@ -398,7 +390,7 @@ function Card({
           ) : (
             authorLine
           )}
-          <IconButton
+          <LeanIconButton
             icon="ellipsis-horizontal"
             size={18}
             color={colors.textMuted}
@@ -499,13 +491,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', paddingRight: space.xl },
   barCell: { flexDirection: 'row', alignItems: 'center', gap: 5, minWidth: 40 },
   count: { color: shades.grey666666, fontSize: fontSizes.caption, minWidth: 10 },
-  glyph: {
-    fontFamily: ICON_FONT,
-    fontSize: fontSizes.headline,
-    lineHeight: 22,
-    color: colors.textSecondary,
-  },
-  glyphBrand: { color: colors.brand },
+  glyph: { lineHeight: 22 },
   follow: {
     borderWidth: 1,
     borderColor: colors.link,
