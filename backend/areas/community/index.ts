@@ -5,6 +5,7 @@ import { COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
 import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
+import { seedShowPosts } from './seedShowPosts';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -19,16 +20,26 @@ function addFeedList(db: Db) {
   seedFeedList(db, seedClock(Date.now()));
 }
 
+/** Version 4 to 5: a show's discussion. */
+function addShowPosts(db: Db) {
+  seedShowPosts(db, seedClock(Date.now()));
+}
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
-  layout: { version: 4, rows: 'kept', migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList } },
+  layout: {
+    version: 5,
+    rows: 'kept',
+    migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList, 4: addShowPosts },
+  },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
     seedFeedList(db, clock);
+    seedShowPosts(db, clock);
   },
   routes: communityRoutes,
   people: {

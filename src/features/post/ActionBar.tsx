@@ -105,6 +105,8 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
   const comment = async () => {
     if (variant === 'detail') return onComment?.();
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    // An embedded feed takes the like back only while someone is signed in.
+    if (variant === 'homePark' && !(await session.get('comId'))) return;
     onEdit(id, (e) => withReturnedLike(e, back));
   };
 

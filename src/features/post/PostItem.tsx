@@ -2,6 +2,7 @@ import React, { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { session } from '@/core/session/store';
 import { Show } from '@/core/toast';
 import { IconGlyph, LeanIconButton } from '@/kit/buttons/LeanIconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
@@ -288,6 +289,8 @@ function Card({
   // names another entry once the list has changed meanwhile.
   const openDetail = async () => {
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    // An embedded feed takes the like back only while someone is signed in.
+    if (variant === 'homePark' && !(await session.get('comId'))) return;
     onEdit(entryId, (e) => withReturnedLike(e, back));
   };
   const open = async () => {

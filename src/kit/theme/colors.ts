@@ -131,6 +131,9 @@ export const colors = {
   searchField: '#EBEEF0',
   /** A chat settings switch when on. */
   switchOn: '#3C3C3C',
+  /** The park's upload bar: its track and the part sent. */
+  publishTrack: '#EBEEF0',
+  publishFill: '#FFC3C3',
 } as const;
 
 /** See-through colours for layers over pictures and fading edges, named by shade and opacity in percent. */
