@@ -15,7 +15,6 @@ import {
 } from './feeds';
 import { dynamicRoutes } from './dynamics';
 import { feedItem } from './postRecords';
-import { userPostRoutes } from './userPosts';
 import {
   block,
   blockedBy,
@@ -281,6 +280,4 @@ export function communityRoutes(r: Router) {
     setChoice(db, id, isChoice);
     return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
-
-  userPostRoutes(r);
 }

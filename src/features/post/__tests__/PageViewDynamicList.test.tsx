@@ -224,7 +224,17 @@ describe('coming back from the post detail page', () => {
     push.mockRestore();
   });
 
+  it('takes no like back once the viewer signed out meanwhile', async () => {
+    const push = jest.spyOn(navigation, 'pushNamed').mockResolvedValue(likedBack);
+    await mount([item(101)]);
+    await fireEvent.press(await screen.findByTestId('post-card'));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('post-actions')).getByLabelText('喜欢')).toBeOnTheScreen();
+    push.mockRestore();
+  });
+
   it('sets the post it opened when another was put before it meanwhile', async () => {
+    await session.set('comId', u1.id);
     let answer: (v: unknown) => void = () => undefined;
     const push = jest
       .spyOn(navigation, 'pushNamed')
