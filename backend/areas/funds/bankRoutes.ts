@@ -6,7 +6,7 @@ import { CODES, fail, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { text } from '../../http';
 import { OSS_PREFIX, ossSettings } from '../oss/policy';
-import { deleteObject, getObject } from '../oss/store';
+import { deleteObject, getObject, uploaderOf } from '../oss/store';
 import { UPLOAD_PREFIX } from '../oss/uploads';
 import { addCard } from './payout';
 
@@ -61,8 +61,8 @@ export function bankRoutes(r: Router) {
     return ok(bank);
   });
 
-  // Only a picture of this stand-in's uploads is read, and it is gone once read.
-  r.post('/public/v1.0/bankOcr', 'user', ({ f }) => {
+  // Only the caller's own picture of this stand-in's uploads is read, and it is gone once read.
+  r.post('/public/v1.0/bankOcr', 'user', ({ f, user }) => {
     const url = trimmed(f, 'imgUrl', 500);
     const { bucket } = ossSettings();
     let path = '';
@@ -77,7 +77,8 @@ export function bankRoutes(r: Router) {
       return fail(CODES.badInput, BANK_TEXT.badPhoto);
     }
     const photo = getObject(db, bucket, key);
-    if (!photo) return fail(CODES.badInput, BANK_TEXT.badPhoto);
+    if (!photo || uploaderOf(db, bucket, key) !== user)
+      return fail(CODES.badInput, BANK_TEXT.badPhoto);
     deleteObject(db, bucket, key);
     return ok(
       sha256(photo.data) === CARD_PHOTO_HASH

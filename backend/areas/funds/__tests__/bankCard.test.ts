@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { form, testServer } from '../../../testkit';
 import { SEED } from '../../../testkit/people';
-import { getObject, putObject } from '../../oss/store';
+import { getObject, putObject, recordUploader } from '../../oss/store';
 import { BANK_TEXT, CARD_PHOTO_READS } from '../bankRoutes';
 import { FUNDS_STUDIO as S1 } from '../people';
 
@@ -52,7 +52,7 @@ describe('the bank card routes', () => {
   });
 
   it('reads the fixture card photo once, and only an upload of this store', async () => {
-    const put = (file: string, key: string) => {
+    const put = (file: string, key: string, uploader: string | null = KEEPER.id) => {
       putObject(db, {
         bucket: 'gildmoor',
         key,
@@ -60,6 +60,7 @@ describe('the bank card routes', () => {
         data: readFileSync(path.join(FIXTURES, file)),
         at: t0,
       });
+      if (uploader) recordUploader(db, 'gildmoor', key, uploader);
       return `http://127.0.0.1/oss/gildmoor/${key}`;
     };
     const read = (imgUrl: string) =>
@@ -74,6 +75,15 @@ describe('the bank card routes', () => {
     expect((await read(seeded)).body).toMatchObject({ code: 400, msg: BANK_TEXT.badPhoto });
     expect(getObject(db, 'gildmoor', 'moment/seeded.png')).toBeDefined();
     expect((await read('not a url')).body.code).toBe(400);
+    // Another user's upload, or one without an uploader, is not read and stays.
+    for (const [key, who] of [
+      ['upload/20260601/theirs.png', '1000000000000000002'],
+      ['upload/20260601/nobody.png', null],
+    ] as const) {
+      const url = put('photo.png', key, who);
+      expect((await read(url)).body).toMatchObject({ code: 400, msg: BANK_TEXT.badPhoto });
+      expect(getObject(db, 'gildmoor', key)).toBeDefined();
+    }
   });
 
   it('adds a trimmed personal card, answered later masked with its raw 19-digit id', async () => {
