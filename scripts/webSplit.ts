@@ -5,16 +5,16 @@ import path from 'node:path';
 import { SHARED_CODE, SHARED_LIGHT, SHARED_REST } from '../src/app/sharedChunkLoader';
 
 /**
- * The modules the start loads for its first tab (the shows tab, with the shell, its services and
- * the other tabs' pages it mounts), by the source files Metro names their chunks after. What of
- * the shared chunk they use is its first part; the rest waits for a page that needs it. A name
- * missing here costs the first tab the whole shared chunk, never a failed load.
+ * The modules the start loads for its first tab (the shows tab, with the shell and its services),
+ * by the source files Metro names their chunks after. What of the shared chunk they use is its
+ * first part; the rest waits for a page that needs it. A name missing here costs the first tab
+ * the whole shared chunk, never a failed load. The other tabs (the mine tab among them) mount
+ * once the first rows are drawn, so their part comes with the rest.
  */
 export const FIRST_TAB_SOURCES = [
   'src/app/AppNavigator.tsx',
   'src/app/appServices.ts',
   'src/features/shows/LivePage.tsx',
-  'src/features/account/MyPage.tsx',
   'src/kit/refreshList/WebRowList.tsx',
   'node_modules/expo-screen-orientation/build/ScreenOrientation.js',
 ];
