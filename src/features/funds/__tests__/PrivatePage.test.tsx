@@ -4,7 +4,7 @@ import path from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FUNDS_STUDIO as S1 } from '@backend/areas/funds/people';
-import { putObject } from '@backend/areas/oss/store';
+import { putObject, recordUploader } from '@backend/areas/oss/store';
 import { pop, pushNamed } from '@/core/navigation';
 import { renderPage, topRouteName } from '@/test-utils/app';
 import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
@@ -50,11 +50,12 @@ async function fillPersonal() {
   await type('身份证号码', ID);
   await type('手机号码', ` ${PHONE}`);
 }
-/** An upload of this photo in the stand-in's store, as the capture page leaves it; its address. */
+/** The keeper's upload of this photo in the stand-in's store, as the capture page leaves it; its address. */
 function uploaded(file: string) {
   const key = `upload/20270101/${file.replace('.', '')}.png`;
   const data = readFileSync(path.join(__dirname, '../../../../backend/areas/oss/fixtures', file));
   putObject(kit.server.ctx.db, { bucket: 'gildmoor', key, contentType: 'image/png', data, at: 0 });
+  recordUploader(kit.server.ctx.db, 'gildmoor', key, KEEPER.id);
   return `${kit.origin()}/oss/gildmoor/${key}`;
 }
 /** The scan icon, then the capture page closing with `url` (a photo) or nothing. */
