@@ -142,7 +142,7 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
         color={icon === 'heart' ? colors.brand : light ? colors.textInverse : colors.textSecondary}
         slop={8}
       />
-      <LeanText style={[styles.count, light ? styles.countLight : null]}>
+      <LeanText style={[styles.count, light ? styles.countLight : null]} testID={`${label}-count`}>
         {countText(count)}
       </LeanText>
     </LeanView>
