@@ -21,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runCheckRecords } from './bench/checkRecords';
+import { run as runDistributionList } from './bench/distributionList';
 import { run as runFundRecords } from './bench/fundRecords';
 import { run as runDrawParticipants } from './bench/drawParticipants';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
@@ -30,7 +31,7 @@ import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runParkFeed } from './bench/parkFeed';
-import { run as runRefreshList } from './bench/refreshList';
+import { run as runRefreshList, runFeedList } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -354,7 +355,11 @@ main()
     console.log('');
     await runParkFeed(plainRows);
     console.log('');
+    await runFeedList(plainRows);
+    console.log('');
     await runLists(plainRows);
+    console.log('');
+    await runDistributionList(plainRows);
   })
   .catch((e) => {
     console.error(e);

@@ -4,6 +4,7 @@ import { communityRoutes } from './routes';
 import { COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
 import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
+import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
@@ -14,7 +15,12 @@ function addPark(db: Db) {
   seedPark(db, seedClock(Date.now()));
 }
 
-/** Version 3 to 4: a show's discussion. */
+/** Version 3 to 4: the posts of every kind of the home pages' post list. */
+function addFeedList(db: Db) {
+  seedFeedList(db, seedClock(Date.now()));
+}
+
+/** Version 4 to 5: a show's discussion. */
 function addShowPosts(db: Db) {
   seedShowPosts(db, seedClock(Date.now()));
 }
@@ -25,18 +31,20 @@ export const community: Area = {
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 4,
+    version: 5,
     rows: 'kept',
-    migrations: { 1: addPostKinds, 2: addPark, 3: addShowPosts },
+    migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList, 4: addShowPosts },
   },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
+    seedFeedList(db, clock);
     seedShowPosts(db, clock);
   },
   routes: communityRoutes,
   people: {
     listKeeper: SEED_USERS[5],
     ...SEED_PARK_PEOPLE,
+    feedListWriter: FEED_LIST_WRITER,
   },
 };

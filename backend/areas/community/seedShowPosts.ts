@@ -18,7 +18,7 @@ export const SHOW_POST_COUNT = 25;
 export const SEED_SHOW_POSTS: readonly PostRow[] = Array.from(
   { length: SHOW_POST_COUNT },
   (_, i) => ({
-    id: postId(601 + i),
+    id: postId(1601 + i),
     authorId: SHOW_TALKER.id,
     authorType: 1,
     content: i % 8 === 0 ? `这首歌好听 ${i + 1}` : `演出讨论 ${i + 1}`,

@@ -66,3 +66,8 @@ export function usePolicy(db: Db, signature: string, at: number): boolean {
 export function forgetExpiredPolicies(db: Db, now: number) {
   db.prepare('DELETE FROM oss_policies WHERE expires_at <= ?').run(now);
 }
+
+/** Removes an object once what it was uploaded for is done with it. */
+export function deleteObject(db: Db, bucket: string, key: string): void {
+  db.prepare('DELETE FROM oss_objects WHERE bucket = ? AND object_key = ?').run(bucket, key);
+}

@@ -1,4 +1,12 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -25,7 +33,7 @@ import {
   PostItem,
   postItemType,
   type EditEntry,
-  type EmbeddedLook,
+  type PostFeedOptions,
   type PostRecord,
 } from '@/features/post';
 import { LeanText } from '@/kit/lean';
@@ -180,7 +188,7 @@ interface RowContext {
   userType: number | null;
   edit: EditEntry;
   remove: (entryId: string) => void;
-  look: EmbeddedLook;
+  look: { feed: PostFeedOptions; menu: NonNullable<ComponentProps<typeof PostItem>['menu']> };
   authType: unknown;
   music: { url: string | null; playing: boolean };
 }
@@ -203,7 +211,8 @@ const FeedRow = memo(function FeedRow({ row, ctx }: { row: Row; ctx: RowContext 
       onEdit={ctx.edit}
       onRemove={ctx.remove}
       authType={ctx.authType}
-      embedded={ctx.look}
+      feed={ctx.look.feed}
+      menu={ctx.look.menu}
       playingUrl={ctx.music.url}
       playing={ctx.music.playing}
     />
@@ -299,27 +308,32 @@ export function HomeParkPage({ arguments: given, testID = 'home-park' }: HomePar
     [update],
   );
 
-  const look = useMemo<EmbeddedLook>(() => {
+  const look = useMemo<RowContext['look']>(() => {
     const choseType = present(args.choseType) ? Number(args.choseType) : null;
     const homeEvents = () => {
       if (choseType === 0 || choseType === 1) eventBus.fire(new MyData());
       if (choseType === 0) eventBus.fire(new StudioItemEvent());
     };
+    const feed = {
+      noStation: present(args.stationRoomId),
+      noTopic: present(args.siteId) || Number(args.topicType) === 2,
+      avatarInert: choseType === 0,
+    };
     return {
-      hideStation: present(args.stationRoomId),
-      hideShowChip: present(args.siteId) || Number(args.topicType) === 2,
-      ownPosts: choseType === 0,
-      onBlocked: (author, isFollow) => {
-        if (isFollow === 2) CommunityToasts.shiel();
-        homeEvents();
-        update((rows) => withAuthorMark(rows, author.userId, isFollow));
-      },
-      onChoice: (postId, isChoice) => {
-        edit(postId, (p) => ({ ...p, isChoice }));
-        if (isChoice === 0 && Number(args.type) === 2) {
-          void Show.toast('已取消');
-          remove(postId);
-        }
+      feed,
+      menu: {
+        onBlocked: (author, isFollow) => {
+          if (isFollow === 2) CommunityToasts.shiel();
+          homeEvents();
+          update((rows) => withAuthorMark(rows, author.userId, isFollow));
+        },
+        onChoice: (postId, isChoice) => {
+          edit(postId, (p) => ({ ...p, isChoice }));
+          if (isChoice === 0 && Number(args.type) === 2) {
+            void Show.toast('已取消');
+            remove(postId);
+          }
+        },
       },
     };
   }, [args, update, edit, remove]);

@@ -123,6 +123,7 @@ const FeedRowView = memo(function FeedRowView({ row, ctx }: { row: FeedRow; ctx:
       accountType={ctx.userType}
       onEdit={row.kind === 'hotPost' ? ctx.editHot : ctx.edit}
       onRemove={row.kind === 'hotPost' ? undefined : ctx.remove}
+      recommended={row.kind === 'hotPost'}
     />
   );
 });

@@ -14,8 +14,11 @@ import { uGCLike } from '@/kit/social';
 import { colors, fontSizes, radii, shades } from '@/kit/theme';
 import { countText, intOf, isMap, textOf, type PostRecord } from './record';
 
-/** Which copy of the bar: the feeds, the detail page or the full-screen video. */
-export type ActionBarVariant = 'park' | 'homePark' | 'detail' | 'video';
+/**
+ * Which copy of the bar: the feeds, the park's recommended posts, the detail page or the
+ * full-screen video.
+ */
+export type ActionBarVariant = 'park' | 'homePark' | 'recommend' | 'detail' | 'video';
 
 /** The post a forward of this entry carries, by the entry's kind. */
 export function forwardTarget(entry: PostRecord): PostRecord {
@@ -63,11 +66,12 @@ async function signedIn(): Promise<boolean> {
 }
 
 /** The forward sheet: the publish page goes here once it exists; the sheet is empty till then. */
-function ForwardSheet({ args }: { args: Record<string, unknown> }) {
-  const { height } = useWindowDimensions();
+function ForwardSheet({ args, tall }: { args: Record<string, unknown>; tall?: number }) {
+  const { height: screen } = useWindowDimensions();
+  const height = tall ?? screen - 70;
   // Kept for the publish page: {"dynamicType": 2, "forwardId", "forwardData", "forwardAlist"}.
   void args;
-  return <View style={[styles.sheet, { height: height - 70 }]} testID="forward-sheet" />;
+  return <View style={[styles.sheet, { height }]} testID="forward-sheet" />;
 }
 
 export interface ActionBarProps {
@@ -107,13 +111,15 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
   };
 
   const forward = async () => {
-    if (variant !== 'video' && !(await signedIn())) return;
+    // The recommended posts open the sheet as they are: the publish page checks for itself.
+    if (variant !== 'video' && variant !== 'recommend' && !(await signedIn())) return;
     if ((variant === 'park' || variant === 'homePark') && !GdSpUtil.getBool('allowPublish')) {
       void Show.toast('仍有动态发布中');
       return;
     }
     void showModalBottomSheet(
       <ForwardSheet
+        tall={variant === 'recommend' ? 700 : undefined}
         args={{
           dynamicType: 2,
           forwardId: entry.id,

@@ -65,22 +65,19 @@ export interface PostItemProps {
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
-  /** What an embedded feed's own source changes on its cards. */
-  embedded?: EmbeddedLook;
+  /** What the hosting feed already says: its chips left out, the avatar inert. */
+  feed?: PostFeedOptions;
+  /** What a block, an unblock or a feature does to the hosting list, once the server took it. */
+  menu?: Omit<MenuCallbacks, 'onDeleted'>;
+  /** A card of the park's recommended posts: its forward sheet opens without the checks. */
+  recommended?: boolean;
 }
 
-/** How an embedded feed's source changes its cards. */
-export interface EmbeddedLook {
-  /** A station's own feed: no station chip. */
-  hideStation?: boolean;
-  /** A show's or show topic's feed: no show chip. */
-  hideShowChip?: boolean;
-  /** One user's own posts: the avatar opens nothing. */
-  ownPosts?: boolean;
-  /** The author was blocked (2) or unblocked (0) from the menu. */
-  onBlocked?: MenuCallbacks['onBlocked'];
-  /** The post's featured mark the server took. */
-  onChoice?: MenuCallbacks['onChoice'];
+/** A feed of one station or show leaves out the chip naming it; a home page its own avatar. */
+export interface PostFeedOptions {
+  noStation?: boolean;
+  noTopic?: boolean;
+  avatarInert?: boolean;
 }
 
 const VARIANT = {
@@ -161,14 +158,16 @@ function ForwardLine({
   entry,
   line,
   viewerId,
+  indent,
 }: {
   entry: PostRecord;
   line: NonNullable<Assembly['line']>;
   viewerId: string | null;
+  indent?: number;
 }) {
   const actor = authorOf(entry);
   return (
-    <LeanView style={styles.forwardLine}>
+    <LeanView style={[styles.forwardLine, indent != null ? { paddingLeft: indent } : null]}>
       <IconGlyph
         name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'}
         size={fontSizes.headline}
@@ -241,7 +240,9 @@ function Card({
   forwarded,
   playingUrl,
   playing,
-  embedded,
+  feed,
+  menu,
+  recommended,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -258,10 +259,10 @@ function Card({
     const link = linkOf(p);
     const info = linkInfoOf(link) ?? {};
     const s = intOf(info.isFollow);
-    // An embedded feed shows "正在关注" for 1 alone, the park tab for all but 0.
+    // A home page's list reads only 1 as following; the park any mark but 0.
     const following = variant === 'homePark' ? s === 1 : s !== 0;
     const tap = () => {
-      if (variant === 'homePark' && !viewerId) {
+      if (variant === 'homePark' && viewerId == null) {
         void Show.toast('请先进行登录');
         return;
       }
@@ -284,6 +285,8 @@ function Card({
     );
   };
 
+  // The like handed back goes to the entry that was opened, found by id: the returned "index"
+  // names another entry once the list has changed meanwhile.
   const openDetail = async () => {
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
     // An embedded feed takes the like back only while someone is signed in.
@@ -296,11 +299,6 @@ function Card({
       return;
     }
     await openDetail();
-  };
-  // The embedded feed's author line opens the post itself, a show post too.
-  const openFromAuthor = async () => {
-    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
-    onEdit(entryId, (e) => withReturnedLike(e, back));
   };
 
   const text = contentOf(post);
@@ -336,7 +334,7 @@ function Card({
     post.vedioUrl != null ? (
       <VideoBlock key="video" post={post} entryId={entryId} variant={variant} />
     ) : null,
-    post.stationRoomTitle != null && !embedded?.hideStation ? (
+    post.stationRoomTitle != null && !feed?.noStation ? (
       <Site
         key="station"
         name={post.stationRoomTitle}
@@ -344,7 +342,7 @@ function Card({
         isChoice={post.isChoice}
       />
     ) : null,
-    post.topicSiteId != null && !embedded?.hideShowChip ? (
+    post.topicSiteId != null && !feed?.noTopic ? (
       <SitePerformance key="topic" title={post.siteTopicTitle} topicId={post.siteTopicId} />
     ) : null,
     show && variant !== 'detail' ? <PerformWidget key="show" show={post.siteInfo} /> : null,
@@ -360,19 +358,11 @@ function Card({
   ];
 
   const photo = author ? textOf(author.photo) : (viewerPhoto ?? '');
-  const authorLine = (
-    <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
-      <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
-      {variant === 'detail' ? null : (
-        <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
-      )}
-    </LeanText>
-  );
   const body = (
     <LeanView style={styles.card}>
       <LeanPressable
         style={styles.avatar}
-        onPress={() => (embedded?.ownPosts ? undefined : openHome(author))}
+        onPress={() => (feed?.avatarInert ? undefined : openHome(author))}
         accessibilityLabel={`${author ? textOf(author.nickName) : ''}的主页`}
       >
         {photo && photo !== 'null' ? <LeanImage uri={photo} style={styles.avatarImage} /> : null}
@@ -382,13 +372,21 @@ function Card({
           {variant === 'homePark' ? (
             <LeanPressable
               style={styles.grow}
-              onPress={() => void openFromAuthor()}
-              accessibilityLabel={`${author ? textOf(author.nickName) : ''}的动态`}
+              onPress={() => void openDetail()}
+              accessibilityLabel={`${author ? textOf(author.nickName) : ''} ${time}`}
             >
-              {authorLine}
+              <LeanText style={styles.authorLine} numberOfLines={1}>
+                <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              </LeanText>
             </LeanPressable>
           ) : (
-            authorLine
+            <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
+              <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+              {variant === 'detail' ? null : (
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              )}
+            </LeanText>
           )}
           <LeanIconButton
             icon="ellipsis-horizontal"
@@ -399,11 +397,7 @@ function Card({
               void openPostMenu(
                 entry,
                 variant,
-                {
-                  onDeleted: (id) => onRemove?.(id),
-                  onBlocked: embedded?.onBlocked,
-                  onChoice: embedded?.onChoice,
-                },
+                { ...menu, onDeleted: (id) => onRemove?.(id) },
                 authType,
               )
             }
@@ -414,7 +408,13 @@ function Card({
           <LeanText style={styles.time} numberOfLines={1}>{`${time} ${place_}`}</LeanText>
         ) : null}
         {show ? null : (
-          <ActionBar entry={entry} index={index} variant={variant} shown={post} onEdit={onEdit} />
+          <ActionBar
+            entry={entry}
+            index={index}
+            variant={recommended ? 'recommend' : variant}
+            shown={post}
+            onEdit={onEdit}
+          />
         )}
       </LeanView>
     </LeanView>
@@ -436,7 +436,20 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
   if (!a) return null;
   return (
     <LeanView style={styles.item} testID="post-item">
-      {a.line ? <ForwardLine entry={props.item} line={a.line} viewerId={props.viewerId} /> : null}
+      {a.line ? (
+        <ForwardLine
+          entry={props.item}
+          line={a.line}
+          viewerId={props.viewerId}
+          indent={
+            props.variant === 'homePark'
+              ? a.forwarded && a.line.icon === 'forward'
+                ? 30
+                : 40
+              : undefined
+          }
+        />
+      ) : null}
       <Card {...props} place={a.shown} forwarded={a.forwarded} />
       {props.variant === 'detail' ? null : <LeanView style={styles.separator} />}
     </LeanView>
@@ -494,13 +507,13 @@ const styles = StyleSheet.create({
   glyph: { lineHeight: 22 },
   follow: {
     borderWidth: 1,
-    borderColor: colors.link,
+    borderColor: colors.followPill,
     borderRadius: radii.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  followOn: { backgroundColor: colors.link },
-  followText: { color: colors.link, fontSize: fontSizes.caption },
+  followOn: { backgroundColor: colors.followPill },
+  followText: { color: colors.followPill, fontSize: fontSizes.caption },
   followTextOn: { color: colors.textInverse },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

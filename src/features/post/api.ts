@@ -15,3 +15,10 @@ export const setIsChoice = POST('spread/setIsChoice', {
   identity: true,
   form: ['dyId', 'isChoice'],
 }).answers<{ isChoice?: unknown } | null>();
+
+/** One page of the posts an account published, newest first, as the viewer sees them. */
+export const getUserDynamics = POST('dynamic/getUserDynamics', {
+  via: 'direct',
+  identity: true,
+  form: ['pageNo', 'pageSize', 'towardUserId', 'towardUserType'],
+}).answers<{ list?: Record<string, unknown>[] | null } | null>();

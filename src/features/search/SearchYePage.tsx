@@ -275,7 +275,6 @@ export function SearchYePage({ arguments: args }: PageProps) {
             <Pressable
               key={title}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
               aria-selected={tab === i}
               style={styles.tab}
               onPress={() => setTab(i)}

@@ -221,7 +221,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
             <Pressable
               key={t}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={styles.tab}
             >

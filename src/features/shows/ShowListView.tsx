@@ -59,7 +59,7 @@ function FilterHeader({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${text}`}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Text style={[styles.filterText, { color: tint }]} numberOfLines={1}>
         {text}

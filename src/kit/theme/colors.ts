@@ -105,6 +105,8 @@ export const colors = {
   alert: shades.redE02020,
   /** Links and topic highlights. */
   link: shades.blue537BF1,
+  /** A follow pill's small text and fill: the link blue is too faint for them on white or grey. */
+  followPill: shades.blue2F4BF2,
   /** Cards, bars and dialogs. */
   surface: shades.white,
   /** The grey behind the tab pages and lists. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DISCUSSED_SHOW } from '@backend/areas/community/seedShowPosts';
+import { DISCUSSED_SHOW, SEED_SHOW_POSTS } from '@backend/areas/community/seedShowPosts';
 import { PARK_WRITER } from '@backend/areas/community/seedPark';
 import { postId } from '@backend/areas/community/seedPosts';
 import { stationId } from '@backend/areas/stations/seed';
@@ -230,7 +230,7 @@ describe('the embedded feed', () => {
   it('drops a post by "DeleteRefresh" at once', async () => {
     await mount({ siteId: DISCUSSED_SHOW.id, topicType: 2 });
     expect(await screen.findByText('这首歌好听 1')).toBeOnTheScreen();
-    await act(async () => eventBus.fire(new DeleteRefresh(postId(601))));
+    await act(async () => eventBus.fire(new DeleteRefresh(SEED_SHOW_POSTS[0].id)));
     expect(screen.queryByText('这首歌好听 1')).toBeNull();
     expect(screen.getByText('演出讨论 2')).toBeOnTheScreen();
   });
