@@ -70,7 +70,7 @@ export function StartDiscuss({ dynamicId, total: start, onCount }: StartDiscussP
           onPress={() => void send()}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: sending }}
+          aria-disabled={sending}
           style={styles.send}
         >
           <AppText variant="un_333333_15" style={sending ? styles.sendOff : styles.sendOn}>
