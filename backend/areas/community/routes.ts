@@ -280,4 +280,14 @@ export function communityRoutes(r: Router) {
     setChoice(db, id, isChoice);
     return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
+
+  // One post with its counters; a deleted or hidden one is told with code 200.
+  r.post('/dynamic/getDynamicInfo', 'identity', ({ f, identity: me, req }) => {
+    const id = requiredText(f, 'dynamicId', { pattern: ID, label: '动态' });
+    const post = postRow(db, id);
+    if (!post) throw new Refusal(CODES.notFound, '动态不存在');
+    const item = feedItem(storedPosts(db, me, originOf(req)), id);
+    if (post.del_flag === 1 || !item || item.status === 0) return ok(null, '该动态已被删除');
+    return ok({ dynamicInfo: item });
+  });
 }

@@ -103,7 +103,7 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
   };
 
   const comment = async () => {
-    if (variant === 'detail') return onComment?.();
+    if (variant === 'detail' || variant === 'video') return onComment?.();
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
     // An embedded feed takes the like back only while someone is signed in.
     if (variant === 'homePark' && !(await session.get('comId'))) return;
@@ -133,9 +133,11 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
   const share = () =>
     void SharePopup.sharePopup(`parkInfo?id=${id}`, {
       dynamicId: id,
-      dyData: variant === 'detail' && shown ? shown : entry,
+      dyData: (variant === 'detail' || variant === 'video') && shown ? shown : entry,
     });
 
+  // The video's bar lies over the picture: white icons, the liked heart as it is.
+  const light = variant === 'video';
   const cell = (icon: IconName, label: string, count: unknown, onPress: () => void) => (
     <LeanView style={styles.cell} key={label}>
       <LeanIconButton
@@ -143,10 +145,12 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
         size={20}
         accessibilityLabel={label}
         onPress={onPress}
-        color={icon === 'heart' ? colors.brand : colors.textSecondary}
+        color={icon === 'heart' ? colors.brand : light ? colors.textInverse : colors.textSecondary}
         slop={8}
       />
-      <LeanText style={styles.count}>{countText(count)}</LeanText>
+      <LeanText style={[styles.count, light ? styles.countLight : null]} testID={`${label}-count`}>
+        {countText(count)}
+      </LeanText>
     </LeanView>
   );
 
@@ -169,6 +173,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', marginRight: 38 },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 5, minWidth: 40 },
   count: { color: shades.grey666666, fontSize: fontSizes.caption, minWidth: 10 },
+  countLight: { color: colors.textInverse },
   sheet: {
     marginTop: 13,
     backgroundColor: colors.surface,

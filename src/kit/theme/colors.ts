@@ -134,6 +134,8 @@ export const colors = {
   /** The park's upload bar: its track and the part sent. */
   publishTrack: '#EBEEF0',
   publishFill: '#FFC3C3',
+  /** Behind a video shown over the whole screen. */
+  videoGround: '#1B191A',
 } as const;
 
 /** See-through colours for layers over pictures and fading edges, named by shade and opacity in percent. */
