@@ -1,7 +1,8 @@
 import type { Area } from '../../area';
 import { SEED_USERS } from '../accounts/people';
 import { communityRoutes } from './routes';
-import { COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
+import { COMMENT_THREAD_COLUMNS, COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
+import { SEED_COMMENT_PEOPLE, seedComments } from './seedComments';
 import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import type { Db } from '../../db';
@@ -13,19 +14,37 @@ function addPark(db: Db) {
   seedPark(db, seedClock(Date.now()));
 }
 
+/** Version 3 to 4: replies know their thread; the commented posts and their reader. */
+function addCommentThreads(db: Db) {
+  const has = new Set(
+    (db.prepare('PRAGMA table_info(com_comments)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const column of COMMENT_THREAD_COLUMNS) {
+    if (!has.has(column.split(' ')[0])) db.exec(`ALTER TABLE com_comments ADD COLUMN ${column}`);
+  }
+  db.exec('UPDATE com_comments SET comment_id = parent_id WHERE p_type = 2');
+  seedComments(db, seedClock(Date.now()));
+}
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
-  layout: { version: 3, rows: 'kept', migrations: { 1: addPostKinds, 2: addPark } },
+  layout: {
+    version: 4,
+    rows: 'kept',
+    migrations: { 1: addPostKinds, 2: addPark, 3: addCommentThreads },
+  },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
+    seedComments(db, clock);
   },
   routes: communityRoutes,
   people: {
     listKeeper: SEED_USERS[5],
     ...SEED_PARK_PEOPLE,
+    ...SEED_COMMENT_PEOPLE,
   },
 };
