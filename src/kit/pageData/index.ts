@@ -17,4 +17,11 @@ export { Toggle, useToggle, type ToggleSpec } from './toggle';
 export { Pager, type PagerOptions, type PagerState } from './pager';
 export { PageStateView } from './PageStateView';
 export { useBusEvent, useBusEvents } from '@/core/events/useBusEvent';
-export { useClosePage, useHold, useLive, type ClosePage, type Hold } from './lifecycle';
+export {
+  useClosePage,
+  useHold,
+  useLive,
+  usePageResult,
+  type ClosePage,
+  type Hold,
+} from './lifecycle';
