@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
 import { IconButton } from '@/kit/buttons/IconButton';
@@ -64,6 +64,10 @@ export interface PostItemProps {
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
+  /** The author was blocked (2) or unblocked (0) from the menu. */
+  onBlocked?: (author: Record<string, unknown>, isFollow: 2 | 0) => void;
+  /** The detail page's long press on the text, at this distance from the screen's left. */
+  onTextLongPress?: (x: number) => void;
 }
 
 const VARIANT = {
@@ -231,6 +235,8 @@ function Card({
   forwarded,
   playingUrl,
   playing,
+  onBlocked,
+  onTextLongPress,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -280,13 +286,19 @@ function Card({
   const text = contentOf(post);
   const blocks: ReactNode[] = [
     text === null ? null : variant === 'detail' ? (
-      <TextHighlight
+      <Pressable
         key="text"
-        content={text}
-        topicEntry={topicEntryOf(post)}
-        style={styles.detailText}
-        topicStyle={styles.topic}
-      />
+        onLongPress={(e) => onTextLongPress?.(e.nativeEvent.pageX)}
+        focusable={false}
+        testID="post-text"
+      >
+        <TextHighlight
+          content={text}
+          topicEntry={topicEntryOf(post)}
+          style={styles.detailText}
+          topicStyle={styles.topic}
+        />
+      </Pressable>
     ) : (
       <ExpandableText key="text" post={post} />
     ),
@@ -357,7 +369,12 @@ function Card({
             color={colors.textMuted}
             accessibilityLabel="更多"
             onPress={() =>
-              void openPostMenu(entry, variant, { onDeleted: (id) => onRemove?.(id) }, authType)
+              void openPostMenu(
+                entry,
+                variant,
+                { onDeleted: (id) => onRemove?.(id), onBlocked },
+                authType,
+              )
             }
           />
         </LeanView>
