@@ -27,7 +27,9 @@ test('a like on the detail page comes back to the feed, by the arrow and by the 
   await signInAs(page, standIn, SEED.commentReader.mobile);
   await openParkTab(page, standIn.origin);
   const feedBar = page.getByTestId('park-feed').getByTestId('post-actions').first();
-  await expect(page.getByTestId('park-feed').getByText(COMMENTED, { exact: true }).last()).toBeVisible();
+  await expect(
+    page.getByTestId('park-feed').getByText(COMMENTED, { exact: true }).last(),
+  ).toBeVisible();
 
   let detail = await openCommented(page);
   await expect(detail.getByText('评论（26）', { exact: true })).toBeVisible();

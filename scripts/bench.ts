@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runComments } from './bench/comments';
 import { run as runCheckRecords } from './bench/checkRecords';
 import { run as runFundRecords } from './bench/fundRecords';
 import { run as runDrawParticipants } from './bench/drawParticipants';
@@ -353,6 +354,8 @@ main()
     await runDrawParticipants(plainRows);
     console.log('');
     await runParkFeed(plainRows);
+    console.log('');
+    await runComments(plainRows);
     console.log('');
     await runLists(plainRows);
   })
