@@ -150,3 +150,19 @@ export function deleteComment(db: Db, id: string): number {
       .changes;
   })();
 }
+
+/** The replies of a comment, newest first, without those the client shows; a page, or all. */
+export function replyPage(
+  db: Db,
+  commentId: string,
+  pass: readonly string[],
+  page: { limit: number; offset: number } | null,
+): CommentRow[] {
+  const without = pass.length ? `AND id NOT IN (${pass.map(() => '?').join(', ')})` : '';
+  const paging = page ? 'LIMIT ? OFFSET ?' : '';
+  return db
+    .prepare(
+      `SELECT ${COLUMNS} FROM com_comments WHERE comment_id = ? ${without} ${ORDER} ${paging}`,
+    )
+    .all(commentId, ...pass, ...(page ? [page.limit, page.offset] : [])) as CommentRow[];
+}

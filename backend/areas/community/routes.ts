@@ -13,7 +13,16 @@ import {
   setChoice,
   showTypeOf,
 } from './feeds';
-import { commentPage, commentRecord, commentRow, deleteComment, threadTotal } from './comments';
+import {
+  commentPage,
+  commentRecord,
+  commentRow,
+  deleteComment,
+  replyCount,
+  replyPage,
+  replyRecord,
+  threadTotal,
+} from './comments';
 import { feedItem } from './postRecords';
 import {
   block,
@@ -199,8 +208,20 @@ export function communityRoutes(r: Router) {
     }
     const id = insertComment(db, { postId: post.id, parent, pType, author: me, content, at: now });
     const author = findIdentity(db, me);
+    const row = commentRow(db, id)!;
+    // A reply names its comment, also when it answers another reply, and the reply it answers.
+    const reply = pType === 2 ? replyRecord(db, row, me) : null;
     return ok(
       {
+        ...(reply ? { pcommentId: reply.pcommentId, preply: reply.preply } : {}),
+        userInfo: {
+          userId: me.id,
+          userType: me.type,
+          nickName: author?.name ?? '',
+          photo: author?.photo ?? '',
+        },
+        commentNumber: threadTotal(db, post.id),
+        ...(row.comment_id ? { replyCount: replyCount(db, row.comment_id) } : {}),
         id: idNum(id),
         dynamicId: idNum(post.id),
         parentId: idNum(parent),
@@ -335,5 +356,19 @@ export function communityRoutes(r: Router) {
     }
     deleteComment(db, id);
     return ok(null, '删除成功');
+  });
+
+  // A comment with its replies, newest first; without paging fields all of them.
+  r.post('/comment/getCommentInfo', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'commentId', { pattern: ID, label: '评论' });
+    const row = commentRow(db, id);
+    if (!row || row.p_type !== 1) throw new Refusal(CODES.notFound, '评论不存在或已删除');
+    const paged = int(f, 'pageNo') != null || int(f, 'pageSize') != null;
+    const rows = replyPage(db, id, passedIds(f, 'passReplyIdList'), paged ? page(f) : null);
+    return ok({
+      commentInfo: commentRecord(db, row, me),
+      total: replyCount(db, id),
+      list: rows.map((x) => replyRecord(db, x, me)),
+    });
   });
 }

@@ -167,4 +167,62 @@ describe('comments of a post', () => {
       preply: { id: commentId(131) },
     });
   });
+
+  it('answers a reply with its comment, the reply it answers and the new counts', async () => {
+    const other = await as(u1);
+    const toComment = await other('comment/releaseComment', {
+      content: '回评论',
+      parentId: REPLIED_COMMENT,
+      pType: 2,
+    });
+    expect(toComment.body.data).toMatchObject({
+      pcommentId: REPLIED_COMMENT,
+      preply: null,
+      commentNumber: 27,
+      replyCount: 4,
+      userInfo: { userId: u1.id, nickName: u1.nickName },
+    });
+    const toReply = await other('comment/releaseComment', {
+      content: '回回复',
+      parentId: commentId(132),
+      pType: 2,
+    });
+    expect(toReply.body.data).toMatchObject({
+      pcommentId: REPLIED_COMMENT,
+      preply: { id: commentId(132), userInfo: { nickName: SEED_USERS[1].nickName } },
+      commentNumber: 28,
+      replyCount: 5,
+    });
+    const comment = await other('comment/releaseComment', {
+      content: '新评论',
+      parentId: COMMENTED_POST,
+      pType: 1,
+    });
+    expect(comment.body.data).toMatchObject({ commentNumber: 29 });
+    expect(comment.body.data.pcommentId).toBeUndefined();
+  });
+
+  it('gives a comment with its replies by pages of 10, all without paging fields', async () => {
+    const other = await as(u1);
+    for (let i = 0; i < 9; i++) {
+      await other('comment/releaseComment', {
+        content: `第${i}`,
+        parentId: REPLIED_COMMENT,
+        pType: 2,
+      });
+    }
+    const info = (values: Record<string, string | number>) =>
+      other('comment/getCommentInfo', { commentId: REPLIED_COMMENT, ...values });
+    const first = (await info({ pageNo: 1, pageSize: 10, passReplyIdList: '[]' })).body.data;
+    expect(first.commentInfo).toMatchObject({ id: REPLIED_COMMENT, content: '第21条评论' });
+    expect(first.total).toBe(12);
+    expect(first.list).toHaveLength(10);
+    expect(first.list[0]).toMatchObject({ pcommentId: REPLIED_COMMENT, isLike: 0, isOwner: 1 });
+    const passed = JSON.stringify([first.list[0].id]);
+    const second = (await info({ pageNo: 2, pageSize: 10, passReplyIdList: passed })).body.data;
+    expect(second.list.map((r: Reply) => r.id)).toEqual([commentId(131)]);
+    expect((await info({})).body.data.list).toHaveLength(12);
+    const missing = await other('comment/getCommentInfo', { commentId: commentId(131) });
+    expect(missing.body).toMatchObject({ code: 404 });
+  });
 });
