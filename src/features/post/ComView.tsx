@@ -25,12 +25,14 @@ import { LeanText, LeanView } from '@/kit/lean';
 import { dataOf, usePageData, usePageResult } from '@/kit/pageData';
 import { RefreshList, type RowListRef, type ScrollMetrics } from '@/kit/refreshList';
 import { Shimmer } from '@/kit/skeletons/Shimmer';
+import { releaseComment } from '@/kit/social';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, shades, space } from '@/kit/theme';
 import { DELETED_POST_MSG, getDynamicInfo, type CommentRecord } from './api';
 import { CommentPopup } from './CommentPopup';
 import { CommentRow, type PressPoint } from './CommentRow';
-import { commentAuthor, commentIdOf } from './comments';
+import { CommentComposer, type CommentComposerHandle, type ReplyTarget } from './CommentComposer';
+import { commentAuthor, commentIdOf, editComment, withLocalKeys, withReplyAdded } from './comments';
 import { PostItem } from './PostItem';
 import { postPorts } from './ports';
 import { isMap, type PostRecord } from './record';
@@ -109,7 +111,7 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
   const activeId = args.activeId == null ? null : text(args.activeId);
   const whole = entrance === 1;
   const { width } = useWindowDimensions();
-  const { session: me } = useSession(['comId', 'comPhoto', 'userType']);
+  const { session: me } = useSession(['comId', 'comPhoto', 'comUserName', 'userType']);
   const setResult = usePageResult();
   const listRef = useRef<RowListRef>(null);
   const root = useRef<View>(null);
@@ -254,7 +256,8 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
   const [pageTop, setPageTop] = useState(0);
   const closePopup = useCallback(() => setPopup(null), []);
   const [bubble, setBubble] = useState<number | null>(null);
-  const [, setReplyTarget] = useState<{ replyId: string; replyName: string } | null>(null);
+  const [target, setTarget] = useState<ReplyTarget | null>(null);
+  const composer = useRef<CommentComposerHandle>(null);
 
   const { like, likeBack, remove } = comments;
   const openReplies = useCallback(
@@ -270,15 +273,20 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
     () => ({
       onAvatar: (c: CommentRecord) =>
         void pushNamed('/homePageC', { userId: commentAuthor(c).userId }),
-      onReply: (c: CommentRecord) =>
-        setReplyTarget({ replyId: commentIdOf(c), replyName: text(commentAuthor(c).nickName) }),
+      onReply: (c: CommentRecord) => {
+        setTarget({ replyId: commentIdOf(c), replyName: text(commentAuthor(c).nickName) });
+        composer.current?.focus();
+      },
       onPress: async (c: CommentRecord) => {
         if (!(await signedIn())) return;
+        composer.current?.blur();
         const thumb = isMap(c.replyThumInfo) ? c.replyThumInfo : {};
         if ((int(thumb.replyCount) ?? 0) > 0) openReplies(c);
       },
       onPreview: async (c: CommentRecord) => {
-        if (await signedIn()) openReplies(c);
+        if (!(await signedIn())) return;
+        if (composer.current?.focused()) composer.current.blur();
+        else openReplies(c);
       },
       onLongPress: (c: CommentRecord, at: PressPoint) => {
         root.current?.measureInWindow((_x, y) => setPageTop(y));
@@ -343,6 +351,7 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
         onRemove={onRemove}
         onBlocked={onBlocked}
         onTextLongPress={setBubble}
+        onComment={() => composer.current?.focus()}
       />
       <View style={styles.band} />
       <LeanText style={styles.sectionTitle} testID="comment-total">
@@ -364,7 +373,14 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
     body = <Placeholder />;
   } else {
     body = (
-      <Pressable style={styles.grow} onPress={() => setBubble(null)} focusable={false}>
+      <Pressable
+        style={styles.grow}
+        onPress={() => {
+          setBubble(null);
+          composer.current?.blur();
+        }}
+        focusable={false}
+      >
         <RefreshList
           ref={listRef}
           testID="comment-list"
@@ -399,10 +415,51 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
     );
   }
 
+  // A new comment goes first, a reply first in its comment's preview; both counts rise.
+  const { count, passed } = comments;
+  const send = async (typed: string) => {
+    if (!entry) return false;
+    let taken = false;
+    const to = target;
+    const took = (data: unknown, done: (item: CommentRecord) => void) => {
+      taken = true;
+      setTarget(null);
+      done(withLocalKeys(data, me));
+      count({ by: 1 });
+    };
+    if (to) {
+      await releaseComment(typed, to.replyId, 2, (data) =>
+        took(data, (reply) => {
+          const of = text(reply.pcommentId);
+          list.update((rows) => editComment(rows, of, (c) => withReplyAdded(c, reply)));
+          void Show.toast('回复成功');
+        }),
+      );
+    } else {
+      await releaseComment(typed, entry.id, 1, (data) =>
+        took(data, (c) => {
+          list.update((rows) => [c, ...rows]);
+          passed.current.push(commentIdOf(c));
+          void Show.toast('评论成功');
+        }),
+      );
+    }
+    return taken;
+  };
+
   return (
     <View style={styles.page} ref={root} collapsable={false} testID="com-view">
       <AppHeader title="动态" />
       {body}
+      {entry ? (
+        <CommentComposer
+          ref={composer}
+          variant="detail"
+          target={target}
+          onTargetCleared={() => setTarget(null)}
+          onSend={send}
+        />
+      ) : null}
       {popup ? (
         <CommentPopup
           x={popup.at.x}
@@ -446,7 +503,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  footer: { height: 76 },
+  footer: { height: space.lg },
   deleted: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
   deletedText: { color: colors.textSecondary, fontSize: fontSizes.body },
   bubble: {

@@ -8,20 +8,22 @@ import {
   type View,
 } from 'react-native';
 
-import { text } from '@/core/read';
+import { int, text } from '@/core/read';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { RelativeDateFormat } from '@/kit/RelativeDateFormat';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import type { CommentRecord } from './api';
 import { LikeIconTalkWidget } from './BodyBlocks';
 import { commentAuthor, replyPreview } from './comments';
+import { isMap } from './record';
 
 /**
- * Where a row stands: the detail page's comment list, the video's comment sheet, or a reply in
- * the reply sheet. The reply sheet's rows show the answered author and no preview; the comment
- * sheet's like the detail page's.
+ * Where a row stands: the detail page's comment list and the video's comment sheet (alike: " 回复"
+ * and the reply preview), a reply in the reply sheet (the answered author after its name, a
+ * delete icon on one's own, "isLike" for its like, no preview), or the reply sheet's comment on
+ * top ("删除" in red on one's own, no " 回复", no preview).
  */
-export type CommentRowVariant = 'detail' | 'sheet' | 'reply';
+export type CommentRowVariant = 'detail' | 'sheet' | 'reply' | 'replyHead';
 
 /** Where a long press landed, on the screen. */
 export interface PressPoint {
@@ -41,6 +43,8 @@ export interface CommentRowProps {
   onPreview: (comment: CommentRecord) => void;
   onLongPress: (comment: CommentRecord, at: PressPoint) => void;
   onLike: (comment: CommentRecord) => void;
+  /** One's own reply's delete icon, or the comment's "删除" on top of the reply sheet. */
+  onDelete?: (comment: CommentRecord) => void;
 }
 
 function timeOf(c: CommentRecord): string {
@@ -91,11 +95,14 @@ export const CommentRow = memo(function CommentRow({
   onPreview,
   onLongPress,
   onLike,
+  onDelete,
 }: CommentRowProps) {
   const author = commentAuthor(c);
   const name = text(author.nickName);
   const photo = text(author.photo);
   const likeStatus = variant === 'reply' ? c.isLike : c.likeStatus;
+  const own = int(c.isOwner) === 1;
+  const answered = variant === 'reply' && isMap(c.preply) ? commentAuthor(c.preply) : null;
   const longPress = (e: GestureResponderEvent) =>
     onLongPress(c, { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
   const body = (
@@ -116,7 +123,15 @@ export const CommentRow = memo(function CommentRow({
         </LeanPressable>
         <LeanText style={styles.name} numberOfLines={1}>
           {name}
+          {answered ? (
+            <LeanText style={styles.answered}>{` ▸ ${text(answered.nickName)}`}</LeanText>
+          ) : null}
         </LeanText>
+        {variant === 'reply' && own ? (
+          <LeanPressable onPress={() => onDelete?.(c)} accessibilityLabel="删除回复">
+            <Ionicons name="trash-outline" size={16} color={colors.textMuted} />
+          </LeanPressable>
+        ) : null}
         <LikeIconTalkWidget
           likeStatus={likeStatus}
           count={c.likeNumber}
@@ -133,12 +148,24 @@ export const CommentRow = memo(function CommentRow({
         </LeanText>
         <LeanView style={styles.line}>
           <LeanText style={styles.time}>{timeOf(c)}</LeanText>
-          <LeanText style={styles.time}>·</LeanText>
-          <LeanPressable onPress={() => onReply(c)} accessibilityLabel={`回复${name}`}>
-            <LeanText style={styles.reply}> 回复</LeanText>
-          </LeanPressable>
+          {variant === 'replyHead' ? (
+            own ? (
+              <LeanPressable onPress={() => onDelete?.(c)} accessibilityLabel="删除评论">
+                <LeanText style={styles.delete}>删除</LeanText>
+              </LeanPressable>
+            ) : null
+          ) : (
+            <>
+              <LeanText style={styles.time}>·</LeanText>
+              <LeanPressable onPress={() => onReply(c)} accessibilityLabel={`回复${name}`}>
+                <LeanText style={styles.reply}> 回复</LeanText>
+              </LeanPressable>
+            </>
+          )}
         </LeanView>
-        {variant === 'reply' ? null : <Preview comment={c} onPress={() => onPreview(c)} />}
+        {variant === 'detail' || variant === 'sheet' ? (
+          <Preview comment={c} onPress={() => onPreview(c)} />
+        ) : null}
       </LeanView>
     </Pressable>
   );
@@ -177,6 +204,8 @@ const styles = StyleSheet.create({
   content: { color: shades.ink101318, fontSize: fontSizes.body, lineHeight: 20 },
   time: { color: colors.textMuted, fontSize: fontSizes.caption },
   reply: { color: colors.link, fontSize: fontSizes.caption },
+  delete: { color: colors.brand, fontSize: fontSizes.caption },
+  answered: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
   preview: {
     backgroundColor: shades.greyF7F8F9,
     borderRadius: radii.sm,

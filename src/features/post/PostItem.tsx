@@ -68,6 +68,8 @@ export interface PostItemProps {
   onBlocked?: (author: Record<string, unknown>, isFollow: 2 | 0) => void;
   /** The detail page's long press on the text, at this distance from the screen's left. */
   onTextLongPress?: (x: number) => void;
+  /** The detail page's comment cell: its own field takes the focus. */
+  onComment?: () => void;
 }
 
 const VARIANT = {
@@ -237,6 +239,7 @@ function Card({
   playing,
   onBlocked,
   onTextLongPress,
+  onComment,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -383,7 +386,14 @@ function Card({
           <LeanText style={styles.time} numberOfLines={1}>{`${time} ${place_}`}</LeanText>
         ) : null}
         {show ? null : (
-          <ActionBar entry={entry} index={index} variant={variant} shown={post} onEdit={onEdit} />
+          <ActionBar
+            entry={entry}
+            index={index}
+            variant={variant}
+            shown={post}
+            onEdit={onEdit}
+            onComment={onComment}
+          />
         )}
       </LeanView>
     </LeanView>

@@ -46,3 +46,18 @@ export const delComment = POST('comment/delComment', {
   identity: true,
   form: ['commentId'],
 }).answers<null>();
+
+/**
+ * A comment with its replies, newest first: a page of them, or all when the paging fields are
+ * left out. "total" counts the replies.
+ */
+export const getCommentInfo = POST('comment/getCommentInfo', {
+  via: 'direct',
+  identity: true,
+  form: ['commentId', 'pageNo', 'pageSize', 'passReplyIdList'],
+  omitMissing: true,
+}).answers<{
+  commentInfo?: CommentRecord | null;
+  total?: unknown;
+  list?: CommentRecord[] | null;
+} | null>();

@@ -83,3 +83,40 @@ export function withReplyRemoved(c: CommentRecord, replyId: string): CommentReco
     },
   };
 }
+
+/** The viewer as a comment written here shows its author. */
+export interface Viewer {
+  comId?: string | null;
+  userType?: number | null;
+  comPhoto?: string | null;
+  comUserName?: string | null;
+}
+
+/**
+ * A comment or reply the server took, as this device shows it: the viewer as its author, no
+ * replies, no likes, one's own. The server's keys ("id", "content", "createTime", "pcommentId")
+ * stay as sent.
+ */
+export function withLocalKeys(
+  data: unknown,
+  me: Viewer | undefined,
+  extra: Record<string, unknown> = {},
+): CommentRecord {
+  const d = isMap(data) ? data : {};
+  return {
+    ...d,
+    userInfo: {
+      userId: me?.comId ?? null,
+      userType: me?.userType ?? null,
+      photo: me?.comPhoto ?? null,
+      nickName: me?.comUserName ?? null,
+      remark: null,
+      isFollow: null,
+    },
+    replyThumInfo: { replyList: [], replyCount: 0 },
+    likeStatus: 0,
+    likeNumber: 0,
+    isOwner: 1,
+    ...extra,
+  };
+}

@@ -1,4 +1,8 @@
+import { createElement } from 'react';
+
+import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import type { CommentRecord } from './api';
+import { ReplySheet } from './ReplySheet';
 
 /** What a reply sheet tells the page that opened it, at each change. */
 export interface ReplySheetCallbacks {
@@ -19,10 +23,9 @@ export interface ReplySheetArgs extends ReplySheetCallbacks {
   activeId?: string | null;
 }
 
-/**
- * Opens the replies of one comment over the page. The sheet itself comes with the composer; till
- * then nothing opens.
- */
+/** Opens the replies of one comment over the page; settles once the sheet is closed. */
 export const replySheet = {
-  open: (_args: ReplySheetArgs): Promise<void> => Promise.resolve(),
+  open: async (args: ReplySheetArgs): Promise<void> => {
+    await showModalBottomSheet(createElement(ReplySheet, args));
+  },
 };

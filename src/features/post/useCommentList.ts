@@ -125,6 +125,7 @@ export function useCommentList(
     like,
     likeBack,
     remove: deletion.run,
+    count,
     callbacks,
   };
 }

@@ -66,7 +66,7 @@ describe('the post detail page', () => {
   });
 
   it('opens the reply sheet of a singled-out reply before the post has answered', async () => {
-    const opened = jest.spyOn(replySheet, 'open');
+    const opened = jest.spyOn(replySheet, 'open').mockResolvedValue(undefined);
     const post = kit.hold('dynamic/getDynamicInfo');
     await open({
       dynamicId: COMMENTED_POST,
