@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED } from '../backend/testkit/people';
-import { expect, expectAccessible, pageErrors, shot, signInAs, test } from './fixtures';
+import { expect, expectAccessible, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
 
 async function openParkTab(page: Page, origin: string) {
   await page.goto(origin + '/');
@@ -104,5 +104,81 @@ test('the forwarded card of a deleted post opens as gone', async ({ page, standI
   const gone = page.getByTestId('com-view-deleted');
   await expect(gone.getByText('该内容已被删除或不可查看', { exact: true })).toBeVisible();
   await shot(page, 'com-view-deleted');
+  expect(errors).toEqual([]);
+});
+
+test('a comment and a reply written on the detail page, then a reply sheet', async ({
+  page,
+  standIn,
+}) => {
+  test.slow();
+  const errors = pageErrors(page);
+  const nick = SEED.commentReader.nickName;
+  await signInAs(page, standIn, SEED.commentReader.mobile);
+  await openParkTab(page, standIn.origin);
+  const feed = page.getByTestId('park-feed');
+  const card = feed.getByTestId('post-item').filter({ hasText: '还没有人评论的一条' }).first();
+  await card.getByTestId('post-actions').getByRole('button', { name: '评论', exact: true }).click();
+  const detail = page.getByTestId('com-view');
+  await expect(detail.getByText('评论（0）', { exact: true })).toBeVisible();
+  const bar = detail.getByTestId('comment-composer');
+  await expect(bar.getByPlaceholder('发表评论')).toBeVisible();
+  await expectAccessible(page, 'composer');
+  await typeInto(page, bar.getByRole('textbox'), '好听');
+  await bar.getByRole('button', { name: '发表' }).click();
+  await expect(page.getByText('评论成功', { exact: true })).toBeVisible();
+  await expect(detail.getByText('评论（1）', { exact: true })).toBeVisible();
+  const mine = detail.getByTestId('comment-row').filter({ hasText: '好听' });
+  await expect(mine.getByText(nick, { exact: true })).toBeVisible();
+
+  await mine.getByRole('button', { name: `回复${nick}` }).click();
+  await expect(bar.getByPlaceholder(`回复${nick}:`)).toBeVisible();
+  await expect(bar.getByRole('textbox')).toBeFocused();
+  await typeInto(page, bar.getByRole('textbox'), '同意');
+  await bar.getByRole('button', { name: '发表' }).click();
+  await expect(page.getByText('回复成功', { exact: true })).toBeVisible();
+  await expect(detail.getByText('评论（2）', { exact: true })).toBeVisible();
+
+  // The preview opens the reply sheet.
+  await mine.getByTestId('reply-preview').click();
+  const sheet = page.getByTestId('reply-sheet');
+  await expect(sheet.getByText('评论详情', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('全部回复(1)', { exact: true })).toBeVisible();
+  const first = sheet.getByTestId('comment-row').filter({ hasText: '同意' });
+  await first.getByRole('button', { name: `回复${nick}` }).click();
+  const sheetBar = sheet.getByTestId('comment-composer');
+  await expect(sheetBar.getByPlaceholder(`回复${nick}:`)).toBeVisible();
+  await expect(sheetBar.getByRole('textbox')).toBeFocused();
+  await typeInto(page, sheetBar.getByRole('textbox'), '再说一句');
+  await sheetBar.getByRole('button', { name: '发表' }).click();
+  const second = sheet.getByTestId('comment-row').filter({ hasText: '再说一句' });
+  await expect(second.getByText(` ▸ ${nick}`, { exact: true })).toBeVisible();
+  await expect(sheet.getByText('全部回复(2)', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'reply sheet');
+
+  await second.getByText('再说一句', { exact: true }).click({ delay: 900 });
+  const popup = page.getByTestId('comment-popup');
+  await popup.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('删除该评论？', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: '删除', exact: true }).last().click();
+  await expect(second).toHaveCount(0);
+  await expect(sheet.getByText('全部回复(1)', { exact: true })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        standIn.db
+          .prepare("SELECT COUNT(*) AS n FROM com_comments WHERE content = '再说一句'")
+          .get() as { n: number },
+    )
+    .toEqual({ n: 0 });
+  await shot(page, 'reply-sheet');
+
+  // The stand-in kept it all.
+  await page.reload();
+  const again = page.getByTestId('com-view');
+  await expect(again.getByText('评论（2）', { exact: true })).toBeVisible();
+  await expect(again.getByText('好听', { exact: true })).toBeVisible();
+  await expect(again.getByText(`${nick}:`, { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -118,11 +118,13 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
 );
 
 const styles = StyleSheet.create({
+  // Held at its foot: when the field lets the focus go (a tap on "发表"), the bar shrinks from
+  // the top and the button stays under the finger.
   bar: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'flex-end',
     paddingLeft: space.lg,
-    paddingTop: space.md,
+    paddingBottom: 21,
     backgroundColor: colors.surface,
     borderTopWidth: 4,
     borderTopColor: shades.greyF7F8F9,

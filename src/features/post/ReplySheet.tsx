@@ -16,7 +16,7 @@ import { useSession } from '@/core/session';
 import { useLatest } from '@/core/state/useLatest';
 import { Show } from '@/core/toast';
 import { IconButton } from '@/kit/buttons/IconButton';
-import { CenterContentAlert, showDialog } from '@/kit/dialogs';
+import { CenterContentAlertCard } from '@/kit/dialogs';
 import { dataOf, usePagedList } from '@/kit/pageData';
 import { useSheet } from '@/kit/pickers/BottomSheet';
 import { RefreshList, type RowListRef, type ScrollMetrics } from '@/kit/refreshList';
@@ -43,23 +43,6 @@ export const REPLY_HIGHLIGHT_MS = 3000;
 function withReplyLike(r: CommentRecord, status: number): CommentRecord {
   const liked = withCommentLike({ ...r, likeStatus: r.isLike }, status);
   return { ...r, isLike: liked.likeStatus, likeNumber: liked.likeNumber };
-}
-
-export function askDeleteComment(onConfirm: () => void) {
-  void showDialog({
-    builder: (context) => (
-      <CenterContentAlert
-        context={context}
-        message="删除该评论？"
-        messageStyle={styles.alertMessage}
-        sureTxt="删除"
-        sureTxtStyle={styles.alertSure}
-        cancelTxt="取消"
-        cancelTxtStyle={styles.alertCancel}
-        sureTap={onConfirm}
-      />
-    ),
-  });
 }
 
 /**
@@ -89,6 +72,9 @@ export function ReplySheet({
   const answered = useRef<CommentRecord | null>(null);
   const root = useRef<View>(null);
   const [sheetTop, setSheetTop] = useState(0);
+  // The confirm is drawn inside the sheet: a dialog page would open beneath it.
+  const [confirm, setConfirm] = useState<{ run: () => void } | null>(null);
+  const askDeleteComment = useCallback((run: () => void) => setConfirm({ run }), []);
   const [popup, setPopup] = useState<{ at: PressPoint; item: CommentRecord; head: boolean } | null>(
     null,
   );
@@ -238,7 +224,7 @@ export function ReplySheet({
       onLike: likeReply,
       onDelete: (r: CommentRecord) => askDeleteComment(() => void removeRef.current(r, false)),
     }),
-    [likeReply, removeRef],
+    [likeReply, removeRef, askDeleteComment],
   );
 
   const renderItem = useCallback(
@@ -351,11 +337,36 @@ export function ReplySheet({
           }}
         />
       ) : null}
+      {confirm ? (
+        <View style={styles.scrim} testID="dialog-barrier">
+          <CenterContentAlertCard
+            context={{
+              pop: () => {
+                setConfirm(null);
+                return true;
+              },
+            }}
+            message="删除该评论？"
+            messageStyle={styles.alertMessage}
+            sureTxt="删除"
+            sureTxtStyle={styles.alertSure}
+            cancelTxt="取消"
+            cancelTxtStyle={styles.alertCancel}
+            sureTap={confirm.run}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 15,
