@@ -1,6 +1,7 @@
-// A post's detail page holding 1,000 comments (some with a reply preview, some long), scrolled
-// from top to bottom in Chromium at phone size with the CPU slowed down 4x, 60 px a frame:
-// every frame's length, the longest and those over 50 ms.
+// A post's detail page holding 1,000 comments (some with a reply preview, some long), then the
+// reply sheet of one comment holding 1,000 replies, each scrolled from top to bottom in Chromium
+// at phone size with the CPU slowed down 4x, 60 px a frame: every frame's length, the longest
+// and those over 50 ms.
 import { SEED_COMMENT_PEOPLE } from '../../backend/areas/community/seedComments';
 import type { RefreshListBench } from './refreshList';
 import {
@@ -44,6 +45,21 @@ function thousandComments(): string {
   return JSON.stringify({ code: 200, msg: 'ok', data: { total: ROWS, list } });
 }
 
+/** One answer of 1,000 replies to the first comment, every fourth answering another reply. */
+function thousandReplies(): string {
+  const list = Array.from({ length: ROWS }, (_, i) => ({
+    ...reply(0, i),
+    content: `压测回复 ${i + 1}${i % 5 === 0 ? ' 这一条回复也写得很长，'.repeat(5) : ''}`,
+    createTime: '2026-06-01 12:00:00',
+    isLike: i % 3 === 0 ? 1 : 0,
+    likeNumber: i % 5,
+    isOwner: i % 10 === 0 ? 1 : 0,
+    preply: i % 4 === 0 ? { id: '1', userInfo: { nickName: `被回复者${i % 7}` } } : null,
+  }));
+  const commentInfo = JSON.parse(thousandComments()).data.list[0];
+  return JSON.stringify({ code: 200, msg: 'ok', data: { commentInfo, total: ROWS, list } });
+}
+
 export async function run(
   plainRows?: RefreshListBench,
   log: (line: string) => void = console.log,
@@ -68,16 +84,45 @@ export async function run(
       await page.getByText('压测评论 1', { exact: false }).first().waitFor();
       const frames = await slowedScroll(page, scrollThrough('comment-list'), STEP, CPU_SLOWDOWN);
       await page.getByText(`压测评论 ${ROWS}`, { exact: true }).last().waitFor();
+      const setting = `(Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`;
       const ok = await reportFrames(
         page,
         frames,
-        `post detail, ${ROWS} comments scrolled top to bottom (Chromium ` +
-          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        `post detail, ${ROWS} comments scrolled top to bottom ${setting}`,
+        log,
+        plainRows,
+      );
+
+      const replies = thousandReplies();
+      const noReplies = JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: { commentInfo: null, total: ROWS, list: [] },
+      });
+      let askedReplies = 0;
+      await context.route('**/api/comment/getCommentInfo', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: askedReplies++ === 0 ? replies : noReplies,
+        }),
+      );
+      // Opened again from the feed: its first comment page brings the 1,000 again.
+      asked = 0;
+      await page.goBack();
+      await page.getByTestId('park-feed').getByText('今晚的返场大家怎么看').last().click();
+      await page.getByTestId('reply-preview').first().click();
+      await page.getByText('压测回复 1', { exact: false }).first().waitFor();
+      const sheetFrames = await slowedScroll(page, scrollThrough('reply-list'), STEP, CPU_SLOWDOWN);
+      await page.getByText(`压测回复 ${ROWS}`, { exact: true }).last().waitFor();
+      const sheetOk = await reportFrames(
+        page,
+        sheetFrames,
+        `reply sheet, ${ROWS} replies scrolled top to bottom ${setting}`,
         log,
         plainRows,
       );
       await context.close();
-      return ok;
+      return ok && sheetOk;
     },
   );
 }
