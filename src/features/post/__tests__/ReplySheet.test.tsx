@@ -98,6 +98,21 @@ describe('the reply sheet', () => {
     expect(within(preview).getAllByText(/:$/)[0].props.children).toBe(`${NICK}:`);
     expect(within(preview).getByText('全部4条回复')).toBeOnTheScreen();
     expect(screen.getByText('评论（27）')).toBeOnTheScreen();
+    // Later pages leave the new reply out.
+    const newId = String(
+      kit.server.ctx.db
+        .prepare("SELECT id FROM com_comments WHERE content = '接着说'")
+        .pluck()
+        .get(),
+    );
+    await fireEvent(within(sheet()).getByTestId('reply-list'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'loadMore' },
+    });
+    await until(() => kit.forms('comment/getCommentInfo').length === 2);
+    expect(kit.forms('comment/getCommentInfo')[1]).toMatchObject({
+      pageNo: '2',
+      passReplyIdList: JSON.stringify([newId]),
+    });
 
     // Sent without a target, the next answers the comment and names nobody.
     await fireEvent(sheetInput(), 'focus');
