@@ -3,6 +3,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   Animated,
   Easing,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -450,16 +452,22 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
   return (
     <View style={styles.page} ref={root} collapsable={false} testID="com-view">
       <AppHeader title="动态" />
-      {body}
-      {entry ? (
-        <CommentComposer
-          ref={composer}
-          variant="detail"
-          target={target}
-          onTargetCleared={() => setTarget(null)}
-          onSend={send}
-        />
-      ) : null}
+      {/* The bar rides above the keyboard on iOS; Android resizes the window itself. */}
+      <KeyboardAvoidingView
+        style={styles.grow}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {body}
+        {entry ? (
+          <CommentComposer
+            ref={composer}
+            variant="detail"
+            target={target}
+            onTargetCleared={() => setTarget(null)}
+            onSend={send}
+          />
+        ) : null}
+      </KeyboardAvoidingView>
       {popup ? (
         <CommentPopup
           x={popup.at.x}
