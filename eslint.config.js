@@ -20,6 +20,15 @@ const areaZones = areas.map((area) => ({
   message: 'Another area is imported through its index.ts only; export what it needs there.',
 }));
 
+// The browser build drops `accessibilityState`: what a screen reader on the web must hear is
+// given as an ARIA prop. "selected" stays in it where its ARIA form is not allowed (a button).
+const NO_ACCESSIBILITY_STATE = {
+  selector:
+    'JSXAttribute[name.name="accessibilityState"]:not(:has(Property[key.name="selected"])), JSXOpeningElement:has(JSXAttribute[name.name="accessibilityRole"][value.value="tab"]) > JSXAttribute[name.name="accessibilityState"]',
+  message:
+    "Give the state as aria-checked, aria-disabled, aria-expanded, aria-busy, or a tab's aria-selected.",
+};
+
 const TEST_FILES = [
   'src/**/__tests__/**/*.{ts,tsx}',
   'src/test-utils/**/*.{ts,tsx}',
@@ -99,6 +108,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // States a screen reader must hear on the web, as ARIA props (above).
+    files: ['src/{app,kit,core,platform}/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', NO_ACCESSIBILITY_STATE] },
+  },
+  {
     // Pages draw with the kit's colours, shades, tints and type sizes (src/kit/theme) or its
     // named text styles, so a colour or a size changes in one place.
     files: ['src/features/**/*.{ts,tsx}'],
@@ -127,6 +142,7 @@ module.exports = defineConfig([
             ':matches(Property[key.name="fontSize"] > Literal.value, JSXAttribute[name.name="fontSize"] > JSXExpressionContainer > Literal, AssignmentPattern[left.name="fontSize"] > Literal.right)',
           message: 'Take a type size from the kit (fontSizes) or a named text style.',
         },
+        NO_ACCESSIBILITY_STATE,
       ],
     },
   },

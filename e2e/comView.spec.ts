@@ -100,7 +100,7 @@ test('the forwarded card of a deleted post opens as gone', async ({ page, standI
   await openParkTab(page, standIn.origin);
   const feed = page.getByTestId('park-feed');
   await expect(feed.getByText('转发一条', { exact: true }).last()).toBeVisible();
-  await feed.getByRole('button', { name: '转发的动态' }).first().click();
+  await feed.getByTestId('forward-card').first().click();
   const gone = page.getByTestId('com-view-deleted');
   await expect(gone.getByText('该内容已被删除或不可查看', { exact: true })).toBeVisible();
   await shot(page, 'com-view-deleted');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DRAW_STUDIO, DRAWN_DRAW, OTHER_DRAW_STUDIO } from '../backend/areas/draws/seed';
 import { SEED } from '../backend/testkit/people';
-import { expect, openWithHooks, shot, signInAs, test } from './fixtures';
+import { expect, openWithHooks, shot, signInAs, swipeAcross, test } from './fixtures';
 
 type HookWindow = Window & {
   __gildmoorE2E?: { pushNamed?: (name: string, args?: unknown) => Promise<unknown> };
@@ -75,6 +75,21 @@ test('a studio creator reads the draws page by page and opens the drawn one', as
   await expect(detail.getByText('139****0001')).toBeVisible();
   await expect(detail.getByText('139****0002')).toBeVisible();
   await shot(page, 'draws-winners');
+
+  // A swipe to the left across the winners turns to who takes part, one to the right back.
+  const views = detail.getByTestId('draw-tab-views');
+  await swipeAcross(page, views, -160);
+  await expect(detail.getByRole('tab', { name: '参与情况' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(detail.getByText('本次活动共有')).toBeVisible();
+  await swipeAcross(page, views, 160);
+  await expect(detail.getByRole('tab', { name: '中奖名单' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(detail.getByText('139****0001')).toBeVisible();
 
   await detail.getByRole('tab', { name: '参与情况' }).click();
   await expect(detail.getByText('本次活动共有')).toBeVisible();

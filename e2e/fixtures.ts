@@ -238,3 +238,14 @@ export async function shownWhole(target: Locator) {
     )
     .toBe(true);
 }
+
+/** Drags across the middle of `target` by `dx` pixels with the mouse, as a finger swipes. */
+export async function swipeAcross(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 120);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 4, { steps: 12 });
+  await page.mouse.up();
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED } from '../backend/testkit/people';
 import { FUNDS_STUDIO as S1 } from '../backend/areas/funds/people';
-import { expect, pageErrors, shot, signInAs, standInCall, test, typeInto } from './fixtures';
+import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
 
 type HookWindow = Window & { __gildmoorE2E?: { weChatCode?: () => Promise<string> } };
 
@@ -32,19 +32,28 @@ test('the bookkeeper withdraws everything to a new 招商银行 card and sees th
   await expect(settle.getByText('扣除1%手续费后可提现金额 ￥1234.5 ，')).toBeVisible();
   await shot(page, 'settlement-empty');
 
-  // The bank card form is not built yet: the card arrives as that form would add it.
-  const added = await standInCall(
-    standIn.origin,
-    'POST',
-    `/__standin/payoutCard?studioId=${S1.id}&bankName=招商银行&bankNumber=6225880212345678&identificationCode=CMB`,
-  );
-  expect(added.code).toBe(200);
-
   await settle.getByTestId('payout-row').click();
   const sheet = page.getByTestId('payout-sheet');
   await expect(sheet.getByText('绑定微信账户')).toBeVisible();
   await expect(sheet.getByText('  添加银行卡')).toBeVisible();
   await shot(page, 'settlement-sheet');
+  await sheet.getByText('  添加银行卡').click();
+  await expect(sheet).toHaveCount(0);
+
+  // The bank card form: the number's bank is looked up as the next field is reached.
+  const form = page.getByTestId('private-page');
+  await typeInto(page, form.getByLabel('银行卡号'), '6225880212345678');
+  await typeInto(page, form.getByLabel('开户网点'), '杭州西湖支行');
+  await expect(form.getByLabel('开户银行')).toHaveValue('招商银行');
+  await typeInto(page, form.getByLabel('持卡人姓名'), '王小明');
+  await typeInto(page, form.getByLabel('身份证号码'), '11010519900307123x');
+  await typeInto(page, form.getByLabel('手机号码'), '13812345678');
+  await shot(page, 'settlement-bank-card');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(settle.getByText('添加结款账户')).toBeVisible();
+
+  await settle.getByTestId('payout-row').click();
   await sheet.getByText('结款到招商银行 (5678)').click();
   await expect(settle.getByText('结款到 招商银行 (5678)')).toBeVisible();
   await expect(settle.getByTestId(/^payout-picture:.*combo\.png/)).toBeVisible();

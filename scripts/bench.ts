@@ -22,6 +22,7 @@ import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
 import { run as runComments } from './bench/comments';
 import { run as runCheckRecords } from './bench/checkRecords';
+import { run as runDistributionList } from './bench/distributionList';
 import { run as runFundRecords } from './bench/fundRecords';
 import { run as runDrawParticipants } from './bench/drawParticipants';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
@@ -31,7 +32,7 @@ import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runParkFeed } from './bench/parkFeed';
-import { run as runRefreshList } from './bench/refreshList';
+import { run as runRefreshList, runFeedList } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -355,9 +356,13 @@ main()
     console.log('');
     await runParkFeed(plainRows);
     console.log('');
+    await runFeedList(plainRows);
+    console.log('');
     await runComments(plainRows);
     console.log('');
     await runLists(plainRows);
+    console.log('');
+    await runDistributionList(plainRows);
   })
   .catch((e) => {
     console.error(e);

@@ -5,22 +5,30 @@ import path from 'node:path';
 import { SHARED_CODE, SHARED_LIGHT, SHARED_REST } from '../src/app/sharedChunkLoader';
 
 /**
- * The modules the start loads for its first tab (the shows tab, with the shell, its services and
- * the other tabs' pages it mounts), by the source files Metro names their chunks after. What of
- * the shared chunk they use is its first part; the rest waits for a page that needs it. A name
- * missing here costs the first tab the whole shared chunk, never a failed load.
+ * The modules the start loads for its first tab (the shows tab, with the shell and its services),
+ * by the source files Metro names their chunks after. What of the shared chunk they use is its
+ * first part; the rest waits for a page that needs it. A name missing here costs the first tab
+ * the whole shared chunk, never a failed load. The other tabs (the mine tab among them) mount
+ * once the first rows are drawn, so their part comes with the rest.
  */
 export const FIRST_TAB_SOURCES = [
   'src/app/AppNavigator.tsx',
   'src/app/appServices.ts',
   'src/features/shows/LivePage.tsx',
-  'src/features/account/MyPage.tsx',
   'src/kit/refreshList/WebRowList.tsx',
   'node_modules/expo-screen-orientation/build/ScreenOrientation.js',
 ];
 
+/**
+ * What the browser journeys' hooks read (`window.__gildmoorE2E`): a start module that names it
+ * imports only when a journey asks, never for a user.
+ */
+const JOURNEY_SLOT = '__gildmoorE2E';
+
 interface Module {
   id: number;
+  /** A journeys' hook module: its imports are none of the first tab's. */
+  journeyOnly?: boolean;
   /** What the module requires, by id: defined before it runs. */
   requires: number[];
   /** What it imports from the shared chunk (`import()`, marked so by the build). */
@@ -76,7 +84,8 @@ function parseModule(line: string): Module | null {
   if (!tail) return null;
   const map = JSON.parse(tail.map) as number[] | Record<string, unknown>;
   const id = +tail.id;
-  if (Array.isArray(map)) return { id, requires: map, sharedImports: [] };
+  const journeyOnly = line.includes(JOURNEY_SLOT);
+  if (Array.isArray(map)) return { id, requires: map, sharedImports: [], journeyOnly };
   const paths = (map.paths ?? {}) as Record<string, string>;
   const imported = importedPlaces(line);
   const requires: number[] = [];
@@ -88,7 +97,7 @@ function parseModule(line: string): Module | null {
     if (!imported.has(place) || !at) requires.push(dep as number);
     else if (at === SHARED_CODE) sharedImports.push(dep as number);
   }
-  return { id, requires, sharedImports };
+  return { id, requires, sharedImports, journeyOnly };
 }
 
 /** Rewrites the addresses of a module's imports: the mark of the part each import's module is in. */
@@ -159,10 +168,12 @@ export function splitShared(
   };
 
   // The start's own imports of shared modules (an overlay's host, the icon set) count as the
-  // first tab's: the start asks for them before any page.
+  // first tab's: the start asks for them before any page. The journeys' hooks do not (the chat
+  // database, the share sheet): they load them only when a journey calls.
   const startImports = chunkMods
     .filter((_, i) => start.has(chunks[i].file))
     .flat()
+    .filter((m) => !m.journeyOnly)
     .flatMap((m) => m.sharedImports)
     .map((id) => byId.get(id))
     .filter((m) => m != null);

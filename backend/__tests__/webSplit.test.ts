@@ -72,6 +72,17 @@ describe('the shared chunk split for the first tab', () => {
     expect(ids(split2.rest)).toEqual([14]);
   });
 
+  it("leaves the journeys' hooks' imports in the start to the rest", () => {
+    const START = `index-${hash(4)}.js`;
+    const hook = mod(8, [], { 12: SHARED_CODE }).replace('{r(', '{window.__gildmoorE2E&&r(');
+    const withHook = [...chunks(), { file: START, lines: [hook] }];
+    const split2 = splitShared(shared, withHook, new Set([FIRST_TAB]), new Set([START]));
+    expect(ids(split2.first)).toEqual([10, 11]);
+    expect(ids(split2.rest)).toEqual([12, 13, 14]);
+    const [line] = split2.chunks.find((c) => c.file === START)!.lines;
+    expect(JSON.parse(/\},8,(\{.*\})\);$/.exec(line)![1]).paths).toEqual({ 12: SHARED_REST });
+  });
+
   it('puts everything in the first part when the first tab requires it all', () => {
     const all = splitShared(shared, chunks(), new Set([FIRST_TAB, PAY]));
     expect(ids(all.first)).toEqual([10, 11, 12, 13]);

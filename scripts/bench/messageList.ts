@@ -35,8 +35,9 @@ export async function run(
       await page.getByText('全部已读').waitFor();
       await page.getByTestId('notice-card').first().waitFor();
       const frames = await slowedScroll(page, scrollThrough('notice-list'), STEP, CPU_SLOWDOWN);
-      // The oldest card of the page: the 100th counted back from the newest.
-      await page.getByText(/ 6$/).first().waitFor();
+      // The oldest card of the page: the 100th counted back from the newest (in the box: the
+      // studio's park feed beneath holds a post of the same ending).
+      await page.getByTestId('notice-list').getByText(/ 6$/).first().waitFor();
       const ok = await reportFrames(
         page,
         frames,

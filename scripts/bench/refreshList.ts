@@ -2,11 +2,16 @@
 // in Chromium at phone size with the CPU slowed down; the longest frame and the frames over 50 ms.
 import type { Page } from '@playwright/test';
 
+import { seedFeedItems } from '../../backend/areas/community/postFixtures';
+import { FEED_LIST_WRITER } from '../../backend/areas/community/seedFeedList';
+import { postId } from '../../backend/areas/community/seedPosts';
 import { SEED_USERS } from '../../backend/seed';
 import {
   CPU_SLOWDOWN,
   FRAME_BUDGET_MS,
   framesOver,
+  recordLongFrames,
+  reportFrames,
   ROWS,
   scrollThrough,
   signedInContext,
@@ -84,4 +89,82 @@ if (require.main === module) {
     console.error(e);
     process.exit(1);
   });
+}
+
+/**
+ * The home pages' post list holding 1,000 posts of every kind in one answer (the harness a home
+ * page stands in for, opened by the journeys' hook), scrolled top to bottom the same way: the
+ * frames, and how many inline videos ever played at once (at most one may).
+ */
+export async function runFeedList(
+  plainRows?: RefreshListBench,
+  log: (line: string) => void = console.log,
+): Promise<boolean> {
+  return withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const viewer = SEED_USERS[5];
+      const context = await signedInContext(browser, origin, viewer.mobile, VIEWPORT);
+      await recordLongFrames(context);
+      await context.addInitScript(() => {
+        const w = window as unknown as { __gildmoorE2E: object; __mostPlaying: number };
+        w.__gildmoorE2E = {};
+        w.__mostPlaying = 0;
+        const sample = () => {
+          let n = 0;
+          document.querySelectorAll('video').forEach((v) => {
+            if (!v.paused) n++;
+          });
+          w.__mostPlaying = Math.max(w.__mostPlaying, n);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      const kinds = seedFeedItems(origin);
+      const list = Array.from({ length: ROWS }, (_, i) => ({
+        ...kinds[i % kinds.length],
+        id: postId(200000 + i),
+        content: `列表压测 ${i + 1} ${String(kinds[i % kinds.length].content ?? '')}`,
+      }));
+      const body = JSON.stringify({ code: 200, msg: 'ok', data: { list } });
+      const empty = JSON.stringify({ code: 200, msg: 'ok', data: { list: [] } });
+      let asked = 0;
+      await context.route('**/api/dynamic/getUserDynamics', (route) =>
+        route.fulfill({ contentType: 'application/json', body: asked++ === 0 ? body : empty }),
+      );
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.getByTestId('tabs').waitFor();
+      await page.waitForFunction(
+        () =>
+          !!(window as { __gildmoorE2E?: { openFeedList?: unknown } }).__gildmoorE2E?.openFeedList,
+      );
+      await page.evaluate(
+        (id) =>
+          (
+            window as unknown as {
+              __gildmoorE2E: { openFeedList: (a: object) => Promise<void> };
+            }
+          ).__gildmoorE2E.openFeedList({ towardUserId: id, towardUserType: 1 }),
+        FEED_LIST_WRITER.id,
+      );
+      await page.getByText('列表压测 1 ', { exact: false }).last().waitFor();
+      const frames = await slowedScroll(page, scrollThrough('post-feed-list'), STEP, CPU_SLOWDOWN);
+      await page.getByText(`列表压测 ${ROWS} `, { exact: false }).last().waitFor();
+      const ok = await reportFrames(
+        page,
+        frames,
+        `home pages' post list, ${ROWS} posts of every kind scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
+        plainRows,
+      );
+      const most = await page.evaluate(
+        () => (window as unknown as { __mostPlaying: number }).__mostPlaying,
+      );
+      log(`  videos playing at once, most ${most}: ${most <= 1 ? 'ok' : 'over'} (at most 1)`);
+      await context.close();
+      return ok && most <= 1;
+    },
+  );
 }

@@ -39,6 +39,16 @@ describe('lint rules of the feature areas', () => {
       'fontSizes',
     ],
     [
+      'a state the browser drops',
+      "import { View } from 'react-native';\n\nexport const A = () => <View accessibilityState={{ disabled: true }} />;\n",
+      'aria-disabled',
+    ],
+    [
+      "a tab's state the browser drops",
+      'import { View } from \'react-native\';\n\nexport const A = () => <View accessibilityRole="tab" accessibilityState={{ selected: true }} />;\n',
+      'aria-selected',
+    ],
+    [
       "another area's internals",
       "import { openSignIn } from '@/features/account/navigation';\n\nexport const go = () => openSignIn();\n",
       'index.ts',

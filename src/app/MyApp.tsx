@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consentPreview } from '@/kit/dialogs/consentPreview';
+import { orientationPort } from '@/platform/orientation';
 import { AppStates } from './AppStates';
 import { GildmoorApp } from './GildmoorApp';
 import { startMetrics } from './startMetrics';
@@ -17,8 +18,7 @@ export function MyApp() {
     // consent, which nothing beneath can be used before.
     consentPreview
       .whenNeeded()
-      .then(() => import('expo-screen-orientation'))
-      .then((o) => o.lockAsync(o.OrientationLock.PORTRAIT))
+      .then(() => orientationPort.current.lock('portrait'))
       .catch(() => undefined);
   });
   return (

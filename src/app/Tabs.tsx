@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RefreshPark, TabDrawer } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
+import { firstRows } from '@/core/firstRows';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import type { PageProps } from './routes';
 import { startTab } from './startTab';
@@ -14,7 +15,10 @@ import { ShellMusic } from './ShellMusic';
 import { shellReceivers, tabPages } from './tabPages';
 import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
 
+const LIVE = 0;
 const PARK = 1;
+/** The other tabs come this long after the shell at the latest, rows drawn or not. */
+const OTHER_TABS_LATEST_MS = 5000;
 
 export { badgeShape, type BadgeShape } from '@/kit/badge/CountBadge';
 export { TAB_NAMES, type TabName } from './TabBar';
@@ -28,6 +32,26 @@ function initialIndex(args: PageProps['arguments']): number {
     : 0;
 }
 
+/**
+ * Whether the tabs not shown are mounted: when the shell opens on the shows tab, only once its
+ * first rows are drawn (their code and start-up requests, the unread counts and the message
+ * sync among them, wait for that), or a while after the shell at the latest.
+ */
+function useOtherTabs(startsOnShows: boolean): boolean {
+  const [others, setOthers] = useState(() => !startsOnShows || firstRows.drawn);
+  useEffect(() => {
+    if (others) return;
+    const show = () => setOthers(true);
+    const stop = firstRows.whenDrawn(show);
+    const latest = setTimeout(show, OTHER_TABS_LATEST_MS);
+    return () => {
+      stop();
+      clearTimeout(latest);
+    };
+  }, [others]);
+  return others;
+}
+
 /** Route "/": the four tabs of the fan's home, with their unread badges. */
 export function Tabs({ arguments: args }: PageProps) {
   const { width } = useWindowDimensions();
@@ -38,6 +62,9 @@ export function Tabs({ arguments: args }: PageProps) {
   const selectedRef = useRef(selected);
   // The early tap is used up once the shell is up.
   useEffect(() => void startTab.take(), []);
+  const others = useOtherTabs(selected === LIVE);
+  // A tab once shown stays mounted, with its scroll and state.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The park's feed is built when its tab is first shown: it is no part of the start.
   const [parkBuilt, setParkBuilt] = useState(selected === PARK);
@@ -84,6 +111,7 @@ export function Tabs({ arguments: args }: PageProps) {
     if (i === PARK && selectedRef.current === PARK) eventBus.fire(new RefreshPark());
     selectedRef.current = i;
     setSelected(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   };
 
   const Park = tabPages.park;
@@ -102,7 +130,7 @@ export function Tabs({ arguments: args }: PageProps) {
           const shown = i === selected;
           return (
             <ShellPage key={TAB_NAMES[i]} shown={shown}>
-              {page}
+              {others || visited.has(i) ? page : null}
             </ShellPage>
           );
         })}

@@ -1,40 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { toastStore, type ToastItem } from '@/core/toast';
-import { CustomAttachedAnimation } from '@/kit/attached/CustomAttachedAnimation';
 
-/** A capsule toast: dropped in from the top by the shared offset animation. */
-function Capsule({
-  item,
-  announce,
-  testID,
-}: {
-  item: ToastItem;
-  announce: boolean;
-  testID: string;
-}) {
-  const { width } = useWindowDimensions();
-  const c = item.capsule!;
-  const left = width / 2 - c.offset;
-  return (
-    <View style={styles.capsuleLayer} pointerEvents="none">
-      <CustomAttachedAnimation
-        start={{ left, top: 0, right: 0, bottom: 0 }}
-        end={{ left, top: 60, right: 0, bottom: 0 }}
-      >
-        <View
-          style={[styles.capsule, { width: c.width }]}
-          accessibilityRole={announce ? 'alert' : undefined}
-          testID={testID}
-        >
-          <Ionicons name="checkmark-circle" size={18} color={styles.capsuleText.color} />
-          <Text style={styles.capsuleText}>{item.text}</Text>
-        </View>
-      </CustomAttachedAnimation>
-    </View>
-  );
+// A capsule's tick and drop-in bring the icon set and react-native's Animated (with its lists):
+// the start has no use for them, so they come with the first capsule.
+const capsules = lazyModule(() => import('./ToastCapsule'));
+
+function Capsule(props: { item: ToastItem; announce: boolean; testID: string }) {
+  const m = useLazyModule(capsules);
+  return m ? <m.ToastCapsule {...props} /> : null;
 }
 
 export interface ToastLayerProps {
@@ -101,15 +77,4 @@ const styles = StyleSheet.create({
     backgroundColor: Platform.OS === 'ios' ? '#000000' : 'rgba(50,50,50,0.9)',
   },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  capsuleLayer: { ...StyleSheet.absoluteFill, alignItems: 'flex-start' },
-  capsule: {
-    height: 40,
-    borderRadius: 23,
-    backgroundColor: '#000000',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 5,
-  },
-  capsuleText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

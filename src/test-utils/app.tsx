@@ -8,6 +8,7 @@ import { SocketIo } from '@/core/realtime/SocketIo';
 import { CommonState } from '@/core/state/appStates';
 import { GdSpUtil, resetPrefsForTests, SpUtil, Storage } from '@/core/storage';
 import { toastStore } from '@/core/toast';
+import { resetSheetsForTests } from '@/kit/pickers/BottomSheet';
 import { resetCommunityActionsForTests } from '@/kit/social/CommunityActions';
 import { resetLinksForTests } from '@/kit/gdutil/links';
 import { mountNavigator, mountNavigatorWithSheets } from './navigator';
@@ -16,8 +17,9 @@ import { until } from './wait';
 
 /**
  * Puts every app-wide singleton back to its start: stored preferences, the request clients,
- * the socket, the shared counts, toasts, the last route name, the link and save guards. Event
- * listeners stay (modules register some at import); clear `eventBus` after each test instead.
+ * the socket, the shared counts, toasts, the last route name, the link and save guards, the
+ * sheets opened by a call. Event listeners stay (modules register some at import); clear
+ * `eventBus` after each test instead.
  */
 export async function resetApp(): Promise<void> {
   await AsyncStorage.clear();
@@ -32,6 +34,7 @@ export async function resetApp(): Promise<void> {
   RouteData.currentRouter = '';
   resetLinksForTests();
   resetCommunityActionsForTests();
+  resetSheetsForTests();
   clearUserStores();
 }
 

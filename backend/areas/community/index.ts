@@ -5,6 +5,8 @@ import { COMMENT_THREAD_COLUMNS, COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './sc
 import { SEED_COMMENT_PEOPLE, seedComments } from './seedComments';
 import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
+import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
+import { seedShowPosts } from './seedShowPosts';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -14,7 +16,17 @@ function addPark(db: Db) {
   seedPark(db, seedClock(Date.now()));
 }
 
-/** Version 3 to 4: replies know their thread; the commented posts and their reader. */
+/** Version 3 to 4: the posts of every kind of the home pages' post list. */
+function addFeedList(db: Db) {
+  seedFeedList(db, seedClock(Date.now()));
+}
+
+/** Version 4 to 5: a show's discussion. */
+function addShowPosts(db: Db) {
+  seedShowPosts(db, seedClock(Date.now()));
+}
+
+/** Version 5 to 6: replies know their thread; the commented posts and their reader. */
 function addCommentThreads(db: Db) {
   const has = new Set(
     (db.prepare('PRAGMA table_info(com_comments)').all() as { name: string }[]).map((c) => c.name),
@@ -32,19 +44,28 @@ export const community: Area = {
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 4,
+    version: 6,
     rows: 'kept',
-    migrations: { 1: addPostKinds, 2: addPark, 3: addCommentThreads },
+    migrations: {
+      1: addPostKinds,
+      2: addPark,
+      3: addFeedList,
+      4: addShowPosts,
+      5: addCommentThreads,
+    },
   },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
+    seedFeedList(db, clock);
+    seedShowPosts(db, clock);
     seedComments(db, clock);
   },
   routes: communityRoutes,
   people: {
     listKeeper: SEED_USERS[5],
     ...SEED_PARK_PEOPLE,
+    feedListWriter: FEED_LIST_WRITER,
     ...SEED_COMMENT_PEOPLE,
   },
 };

@@ -13,6 +13,7 @@ import {
   setChoice,
   showTypeOf,
 } from './feeds';
+import { dynamicRoutes } from './dynamics';
 import {
   commentPage,
   commentRecord,
@@ -112,6 +113,7 @@ function targetIdentity(db: Db, f: Fields, idKey: string, typeKey: string): Iden
 
 export function communityRoutes(r: Router) {
   const { db } = r.ctx;
+  dynamicRoutes(r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);

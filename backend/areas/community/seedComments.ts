@@ -10,12 +10,12 @@ export const SEED_COMMENT_PEOPLE = {
 };
 
 /** Writes the commented posts; no phone, so nobody signs in as it. */
-export const COMMENT_WRITER = { id: '1000000000000000076', nickName: '评论区作者' };
+export const COMMENT_WRITER = { id: '1000000000000000078', nickName: '评论区作者' };
 
-export const COMMENTED_POST = postId(601);
-export const UNCOMMENTED_POST = postId(602);
-export const FORWARD_OF_DELETED = postId(603);
-export const DELETED_POST = postId(604);
+export const COMMENTED_POST = postId(4601);
+export const UNCOMMENTED_POST = postId(4602);
+export const FORWARD_OF_DELETED = postId(4603);
+export const DELETED_POST = postId(4604);
 
 export const commentId = (n: number) => (COMMENT_BASE + BigInt(n)).toString();
 
@@ -37,10 +37,10 @@ const writerPost = (n: number, content: string, extra: Partial<PostRow> = {}): P
 });
 
 export const SEED_COMMENT_POSTS: readonly PostRow[] = [
-  writerPost(601, '今晚的返场大家怎么看'),
-  writerPost(602, '还没有人评论的一条'),
-  writerPost(603, '转发一条', { dynamicType: 2, towardOneId: DELETED_POST }),
-  writerPost(604, '这条已经删掉了', { delFlag: 1 }),
+  writerPost(4601, '今晚的返场大家怎么看'),
+  writerPost(4602, '还没有人评论的一条'),
+  writerPost(4603, '转发一条', { dynamicType: 2, towardOneId: DELETED_POST }),
+  writerPost(4604, '这条已经删掉了', { delFlag: 1 }),
 ];
 
 const { commentReader } = SEED_COMMENT_PEOPLE;

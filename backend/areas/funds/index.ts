@@ -1,6 +1,7 @@
 import type { Area } from '../../area';
+import { bankRoutes } from './bankRoutes';
 import { FUNDS_KEEPER } from './people';
-import { bankLogoPage, payoutControls, payoutRoutes } from './payoutRoutes';
+import { bankLogoPage, payoutRoutes } from './payoutRoutes';
 import { fundRoutes } from './routes';
 import { FUNDS_SCHEMA } from './schema';
 import { seedFunds } from './seed';
@@ -11,7 +12,7 @@ import { seedFunds } from './seed';
  */
 export const funds: Area = {
   name: 'funds',
-  needs: ['accounts', 'studios', 'shows', 'orders'],
+  needs: ['accounts', 'studios', 'shows', 'orders', 'oss'],
   schema: FUNDS_SCHEMA,
   // Records are money that moved: a layout change must keep them.
   layout: { version: 2, rows: 'kept', migrations: { 1: () => undefined } },
@@ -19,9 +20,9 @@ export const funds: Area = {
   routes: (r) => {
     fundRoutes(r);
     payoutRoutes(r);
+    bankRoutes(r);
   },
   pages: (app) => bankLogoPage(app),
-  controls: payoutControls,
   people: {
     fundsKeeper: FUNDS_KEEPER,
   },

@@ -5,7 +5,6 @@ import type { Router } from '../../handler';
 import { requiredText, text } from '../../http';
 import { spendGrant, userOfIdentity } from '../accounts/outside';
 import {
-  addCard,
   ALIPAY,
   bindAccount,
   bindingOf,
@@ -154,26 +153,4 @@ export function bankLogoPage(app: FastifyInstance) {
       .header('cache-control', 'public, max-age=3600')
       .send(LOGO),
   );
-}
-
-/** Adds a card to a studio, as the bank card form will; no page of the app does it yet. */
-export function payoutControls(
-  app: FastifyInstance,
-  ctx: { db: Parameters<typeof addCard>[0]; now: () => number },
-) {
-  app.post('/__standin/payoutCard', async (req) => {
-    const f = { ...((req.query as Record<string, unknown>) ?? {}) };
-    const studioId = requiredText(f, 'studioId', { pattern: ID });
-    const bankNumber = requiredText(f, 'bankNumber', { pattern: /^\d{8,30}$/ });
-    const bankName = requiredText(f, 'bankName', { max: 40 });
-    const id = addCard(ctx.db, {
-      studio_id: studioId,
-      account_type: text(f, 'accountType') === '2' ? 2 : 1,
-      bank_name: bankName,
-      bank_number: bankNumber,
-      identification_code: text(f, 'identificationCode', { max: 20 }) ?? null,
-      created_at: ctx.now(),
-    });
-    return ok({ id });
-  });
 }

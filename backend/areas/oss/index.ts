@@ -11,8 +11,13 @@ export const oss: Area = {
   needs: ['accounts'],
   schema: OSS_SCHEMA,
   // Version 2 adds oss_policies, which the schema makes; the objects stay as they are.
-  // Version 3 adds the app's own pictures beside the uploads; version 4 the viewers' pictures.
-  layout: { version: 4, rows: 'kept', migrations: { 1: () => {}, 2: seedOss, 3: seedOss } },
+  // Version 3 adds the app's own pictures beside the uploads; version 4 the viewers' pictures;
+  // version 5 oss_uploaders, which the schema makes (earlier uploads have no uploader).
+  layout: {
+    version: 5,
+    rows: 'kept',
+    migrations: { 1: () => {}, 2: seedOss, 3: seedOss, 4: () => {} },
+  },
   seed: seedOss,
   routes: (r) => {
     ossRoutes(r);

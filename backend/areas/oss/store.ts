@@ -66,3 +66,23 @@ export function usePolicy(db: Db, signature: string, at: number): boolean {
 export function forgetExpiredPolicies(db: Db, now: number) {
   db.prepare('DELETE FROM oss_policies WHERE expires_at <= ?').run(now);
 }
+
+/** Removes an object once what it was uploaded for is done with it. */
+export function deleteObject(db: Db, bucket: string, key: string): void {
+  db.prepare('DELETE FROM oss_objects WHERE bucket = ? AND object_key = ?').run(bucket, key);
+  db.prepare('DELETE FROM oss_uploaders WHERE bucket = ? AND object_key = ?').run(bucket, key);
+}
+
+export function recordUploader(db: Db, bucket: string, key: string, userId: string): void {
+  db.prepare(
+    'INSERT OR REPLACE INTO oss_uploaders (bucket, object_key, user_id) VALUES (?, ?, ?)',
+  ).run(bucket, key, userId);
+}
+
+/** The user who uploaded the object through the app's upload; none for any other object. */
+export function uploaderOf(db: Db, bucket: string, key: string): string | null {
+  const row = db
+    .prepare('SELECT user_id FROM oss_uploaders WHERE bucket = ? AND object_key = ?')
+    .get(bucket, key) as { user_id: string } | undefined;
+  return row?.user_id ?? null;
+}

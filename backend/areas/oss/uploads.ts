@@ -7,7 +7,7 @@ import type { Router } from '../../handler';
 import { filesOf } from '../../multipart';
 import { sniffMedia } from './media';
 import { OSS_PREFIX, ossSettings } from './policy';
-import { putObject } from './store';
+import { putObject, recordUploader } from './store';
 
 /** The largest picture the app's own upload takes. */
 export const UPLOAD_IMAGE_MAX_BYTES = 10 * 1024 * 1024;
@@ -46,7 +46,7 @@ const EXT: Record<string, string> = {
 export function uploadRoutes(r: Router) {
   const { db } = r.ctx;
   for (const path of ['/public/v1.0/ossUpload', '/community/public/ossUpload']) {
-    r.post(path, 'user', ({ req, now, ctx }) => {
+    r.post(path, 'user', ({ req, now, ctx, user }) => {
       const file = filesOf(req).multipartFile;
       if (!file) return fail(500, '请选择要上传的图片');
       if (file.data.length > UPLOAD_IMAGE_MAX_BYTES) return fail(500, '图片不能超过10M');
@@ -58,6 +58,7 @@ export function uploadRoutes(r: Router) {
       const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '');
       const key = `${UPLOAD_PREFIX}${day}/${randomBytes(12).toString('hex')}.${EXT[type]}`;
       putObject(db, { bucket, key, contentType: type, data: file.data, at: now });
+      recordUploader(db, bucket, key, user);
       const url = `${ctx.origin()}${OSS_PREFIX}/${bucket}/${key}`;
       if (verdict === 'notice') return fail(NOTICE_CODE, NOTICE_MSG, { msg: NOTICE_MSG, url });
       return ok(null, url);

@@ -2,7 +2,8 @@ import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import { requireIdentity, type Identity, type Router } from '../../handler';
 import { int, requiredText } from '../../http';
-import { isFollowing } from '../community/store';
+import { feedItems, matchingPosts } from '../community/dynamics';
+import { isFollowing, storedPosts } from '../community/store';
 
 /** How many of each kind the composite search gives. */
 export const COMPOSITE_EACH = 3;
@@ -111,29 +112,17 @@ function topics(db: Db, param: string, page: Page) {
   return rows.map((t) => ({ id: idNum(t.id), title: t.title }));
 }
 
-function posts(db: Db, param: string, page: Page) {
-  const rows = db
-    .prepare(
-      `SELECT id, author_id, author_type, content, created_at FROM com_posts
-       WHERE instr(content, ?) > 0 AND del_flag = 0 AND status = 1
-       ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
-    )
-    .all(param, page.limit, page.offset) as Record<string, string | number>[];
-  return rows.map((p) => ({
-    id: idNum(String(p.id)),
-    userId: idNum(String(p.author_id)),
-    userType: p.author_type,
-    content: p.content,
-  }));
-}
+/** The stand-in's own address, which the pictures of its posts are under. */
+const originOf = (req: { protocol: string; headers: { host?: string } }) =>
+  `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 
 export function searchRoutes(r: Router) {
   const { db } = r.ctx;
 
-  /** Types 0 (a few of each kind), 1 shows, 2 studios, 3 users; posts (4) belong to the feed. */
-  r.post('/dynamic/selectByContent', 'guest', ({ f, user }) => {
+  /** Types 0 (a few of each kind), 1 shows, 2 studios, 3 users, 4 posts as the feeds draw them. */
+  r.post('/dynamic/selectByContent', 'guest', ({ f, user, req }) => {
     const type = int(f, 'type');
-    if (type === null || type < 0 || type > 3) {
+    if (type === null || type < 0 || type > 4) {
       throw new Refusal(CODES.badInput, '参数格式错误：type');
     }
     const param = requiredText(f, 'param', { max: 50 });
@@ -145,7 +134,7 @@ export function searchRoutes(r: Router) {
         performs: shows(db, param, few),
         stations: stations(db, param, few, me),
         topics: topics(db, param, few),
-        dynamics: posts(db, param, few),
+        dynamics: feedItems(storedPosts(db, me, originOf(req)), matchingPosts(db, param, few)),
         users: users(db, param, few, me),
         studios: studios(db, param, few),
       });
@@ -155,6 +144,10 @@ export function searchRoutes(r: Router) {
     const page = { limit: pageSize, offset: (pageNo - 1) * pageSize };
     if (type === 1) return ok({ performs: shows(db, param, page) });
     if (type === 2) return ok({ studios: studios(db, param, page) });
+    if (type === 4) {
+      const src = storedPosts(db, me, originOf(req));
+      return ok({ dyList: feedItems(src, matchingPosts(db, param, page)) });
+    }
     return ok({ users: users(db, param, page, me) });
   });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
@@ -9,6 +8,8 @@ import { Show, TOAST_MS, toastStore } from '@/core/toast';
 import { useAppStates } from '@/app/AppStates';
 import { MyApp } from '@/app/MyApp';
 import { releaseFocusOnTapOutside } from '@/app/tapOutside';
+import { orientationPort, StandInOrientation } from '@/platform/orientation';
+import { until } from '@/test-utils/wait';
 
 // The native audio module does not load under Jest; the sound pool is not exercised here.
 jest.mock('expo-audio', () => ({}));
@@ -48,10 +49,14 @@ describe('MyApp', () => {
   });
 
   it('locks portrait and closes the keyboard on a tap outside any control', async () => {
-    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+    const screenOrientation = new StandInOrientation();
+    const was = orientationPort.current;
+    orientationPort.current = screenOrientation;
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await render(<MyApp />);
-    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    await until(() => screenOrientation.wishes.length > 0);
+    orientationPort.current = was;
+    expect(screenOrientation.wishes[0]).toBe('portrait');
     await fireEvent.press(screen.getByTestId('app-root'));
     expect(dismiss).toHaveBeenCalledTimes(1);
   });

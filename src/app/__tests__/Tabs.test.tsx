@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { buildServer } from '../../../backend/server';
 import { SEED_USERS, SEED_STUDIOS } from '../../../backend/seed';
 import { eventBus } from '@/core/events/eventBus';
+import { firstRows } from '@/core/firstRows';
 import { LetterAllUnread, MusicPlay, RefreshPark, TabDrawer, UnReadCount } from '@/core/events';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { SocketIo } from '@/core/realtime/SocketIo';
@@ -220,6 +221,37 @@ describe('tabs', () => {
     await fireEvent.press(screen.getByLabelText('information'));
     await fireEvent.press(screen.getByLabelText('live'));
     expect(screen.getByText('taps 1')).toBeTruthy();
+  });
+
+  it('mounts the tabs not shown once the shows tab has drawn its rows, a tapped one at once', async () => {
+    firstRows.reset();
+    const page = (text: string) =>
+      function StandInPage() {
+        return <Text>{text}</Text>;
+      };
+    tabPages.live = page('live page');
+    tabPages.park = page('park page');
+    tabPages.mine = page('mine page');
+    // The messages tab counts its unread letters as it starts.
+    tabPages.information = function Letters() {
+      useEffect(() => eventBus.fire(new LetterAllUnread(3)), []);
+      return <Text>letters</Text>;
+    };
+    // Hidden tabs are out of the accessibility tree, not out of the shell.
+    const mounted = () =>
+      ['live page', 'park page', 'letters', 'mine page'].filter(
+        (t) => screen.queryByText(t, { includeHiddenElements: true }) != null,
+      );
+    await renderTabs();
+    expect(mounted()).toEqual(['live page']);
+    expect(badge('information')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('park'));
+    expect(mounted()).toEqual(['live page', 'park page']);
+
+    await act(async () => firstRows.mark());
+    expect(mounted()).toEqual(['live page', 'park page', 'letters', 'mine page']);
+    expect(badgeText('information')).toBe('3');
   });
 
   it('opens the drawer on TabDrawer', async () => {

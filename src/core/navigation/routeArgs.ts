@@ -44,6 +44,7 @@ export const ROUTE_ARGS = {
   '/joinInfo': { id: 'id' },
   '/parkPage': { type: 'int', hotList: 'int' },
   '/settlement': { studioId: 'id', balanceAvl: 'text' },
+  '/privatePage': { studioid: 'id', balanceAvl: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -149,6 +149,8 @@ function createClient(axios: AxiosStatic, preset: Preset): AxiosInstance {
   if (preset === 'app') {
     client.interceptors.response.use(
       (response) => {
+        // The tests' reset dropped this client: its answer belongs to a test that has ended.
+        if (clients.app !== client) return Promise.reject(new Error('answer after a reset'));
         const body = decodeBody(response.data);
         response.data = body;
         reactToCode(body);
@@ -192,6 +194,16 @@ function bodyOf(spec: RequestSpec, identity: Fields | null): { data?: unknown; j
  * goes); any failure of the request itself comes back as a `ResultData`.
  */
 export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
+  const { answer, client } = await sendNow<T>(spec);
+  // An ended test's request never answers into the next one (its 550 would end that session).
+  return client === undefined || clients[spec.preset] === client
+    ? answer
+    : new Promise<never>(() => undefined);
+}
+
+async function sendNow<T>(
+  spec: RequestSpec,
+): Promise<{ answer: Answer<T>; client?: AxiosInstance }> {
   const overlay = spec.overlay ?? false;
   if (overlay !== false) LoadingUtils.show(overlay === true ? '' : overlay);
   try {
@@ -216,13 +228,15 @@ export async function send<T = unknown>(spec: RequestSpec): Promise<Answer<T>> {
       headers,
       ...(spec.timeoutMs !== undefined ? { timeout: spec.timeoutMs } : {}),
     };
+    let client: AxiosInstance | undefined;
     try {
-      const res = await (await clientOf(spec.preset)).request(config);
-      return (
-        spec.preset === 'app' ? res.data : decodeBody(res.data, { numberText: spec.numberText })
-      ) as Envelope<T>;
+      client = await clientOf(spec.preset);
+      const res = await client.request(config);
+      const body =
+        spec.preset === 'app' ? res.data : decodeBody(res.data, { numberText: spec.numberText });
+      return { answer: body as Envelope<T>, client };
     } catch (e) {
-      return resultError(e, spec.path);
+      return { answer: resultError(e, spec.path), client };
     }
   } finally {
     if (overlay !== false) LoadingUtils.dismiss();
@@ -258,7 +272,7 @@ export async function postFormTo(
   return { status: res.status, statusText: res.statusText };
 }
 
-/** Tests only: the next request builds its client afresh. */
+/** Tests only: the next request builds its client afresh; those on their way never answer. */
 export function resetClientsForTests() {
   delete clients.app;
   delete clients.direct;

@@ -85,7 +85,7 @@ export function FollowSubscribe() {
             <Pressable
               key={label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => select(i)}
               style={styles.tab}
             >

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   PanResponder,
@@ -11,6 +11,7 @@ import {
 
 import { pop } from '@/core/navigation';
 import { IconButton } from '@/kit/buttons';
+import { useViewerInput } from '@/kit/photoView/useViewerInput';
 import type { ViewerKey } from '@/kit/photoView/webInput';
 import { colors, shades } from '@/kit/theme';
 import { useInsets } from './parts';
@@ -91,25 +92,14 @@ export function PhotoViewSimpleScreen({
   const [pinch] = useState(() => new PinchTracker(setTransform));
   const root = useRef<View>(null);
   // In a browser the mouse wheel and the + and - keys zoom, Escape closes.
-  useEffect(() => {
-    let stop = () => {};
-    let gone = false;
-    void import('@/kit/photoView/webInput').then(({ listenViewerInput }) => {
-      if (gone) return;
-      stop = listenViewerInput(root.current, {
-        onZoom: (factor) => pinch.zoomBy(factor),
-        onKey: (key: ViewerKey) => {
-          if (key === 'zoomIn') pinch.zoomBy(1.25);
-          else if (key === 'zoomOut') pinch.zoomBy(0.8);
-          else if (key === 'close') void pop();
-        },
-      });
-    });
-    return () => {
-      gone = true;
-      stop();
-    };
-  }, [pinch]);
+  useViewerInput(root, {
+    onZoom: (factor) => pinch.zoomBy(factor),
+    onKey: (key: ViewerKey) => {
+      if (key === 'zoomIn') pinch.zoomBy(1.25);
+      else if (key === 'zoomOut') pinch.zoomBy(0.8);
+      else if (key === 'close') void pop();
+    },
+  });
 
   return (
     <Pressable

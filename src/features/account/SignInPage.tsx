@@ -121,7 +121,6 @@ export function SignInPage({ arguments: args }: { arguments?: SignInArgs | null 
         style={styles.agreeBox}
         onPress={toggleAgreement}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
         // The web reads the state only from the ARIA attribute.
         aria-checked={agreed}
         accessibilityLabel="我已阅读"

@@ -94,7 +94,7 @@ export function VerificationCode({ arguments: args }: { arguments?: Verification
           <Pressable
             onPress={() => void _sendCode()}
             accessibilityRole="button"
-            accessibilityState={{ disabled: left !== 0 }}
+            aria-disabled={left !== 0}
             hitSlop={8}
           >
             <AppText variant={left === 0 ? 'un_EF4033_14' : 'un_999999_14'}>

@@ -95,7 +95,7 @@ export function BindPhonePage({
           <Pressable
             onPress={counting ? undefined : () => void form.sendCode()}
             accessibilityRole="button"
-            accessibilityState={{ disabled: counting }}
+            aria-disabled={counting}
             hitSlop={8}
           >
             <AppText variant={counting ? 'un_999999_14' : 'un_EF4033_14'}>

@@ -39,13 +39,10 @@ export function OcrCardPage({ arguments: args }: { arguments?: Record<string, un
   const work = useHold();
   const page = useClosePage();
 
+  const { live } = work;
   useEffect(() => {
-    let live = true;
-    void firstCamera().then((c) => live && setCamera(c));
-    return () => {
-      live = false;
-    };
-  }, []);
+    void firstCamera().then((c) => live() && setCamera(c));
+  }, [live]);
 
   useEffect(() => {
     if (uploading) LoadingUtils.show(UPLOADING);

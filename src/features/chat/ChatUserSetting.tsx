@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MyDataBase, noDisturb } from '@/core/db';
@@ -11,6 +11,7 @@ import { Storage } from '@/core/storage/Storage';
 import { Show } from '@/core/toast';
 import { headImg } from '@/kit/gdutil';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useHold } from '@/kit/pageData';
 import { NO_NETWORK } from '@/kit/social';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
@@ -51,16 +52,14 @@ export function ChatUserSetting({ arguments: args }: { arguments?: ChatUserSetti
   const partner = accountOf(String(args?.userId), String(args?.userType));
   const [header, setHeader] = useState({ nickName: '', photo: settings.defaultAvatar });
   const [on, setOn] = useState(false);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
-  const alive = useRef(true);
+  // Taps wait while a change is on its way.
+  const { hold, busy: sending, live } = useHold();
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       const answer = await getUsrInfo({ sendUserId: await ownAccount(), toUserId: partner });
       log.debug('对话设置用户信息', answer?.code);
-      if (!alive.current || !answer) return;
+      if (!live() || !answer) return;
       if (answer.code !== 200) {
         void Show.toast(String(answer.msg));
         return;
@@ -74,35 +73,28 @@ export function ChatUserSetting({ arguments: args }: { arguments?: ChatUserSetti
       const sound = answer.data?.soundStatus;
       setOn(sound == null || Number(sound) !== 0);
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [partner]);
+  }, [partner, live]);
 
-  const change = async (next: boolean) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setOn(next);
-    setSending(true);
-    const status = next ? 1 : 0;
-    const answer = await setChatDoNotDisturb(
-      { sendUserId: await ownAccount(), soundStatus: String(status), toUserId: partner },
-      { overlay: true },
-    );
-    log.debug('私信设置免打扰--', answer?.code);
-    if (answer?.code === 200) {
-      // The local row follows the server; the switch does not wait for it.
-      storeMute(partner, status).catch((e: unknown) =>
-        log.debug('免打扰写入失败', e instanceof Error ? e.name : typeof e),
+  const change = (next: boolean) =>
+    hold(async () => {
+      setOn(next);
+      const status = next ? 1 : 0;
+      const answer = await setChatDoNotDisturb(
+        { sendUserId: await ownAccount(), soundStatus: String(status), toUserId: partner },
+        { overlay: true },
       );
-    } else {
-      // 550: the app client has opened the sign-in page already.
-      if (answer?.code !== 550) void Show.toast(answer ? String(answer.msg) : NO_NETWORK);
-      if (alive.current) setOn(!next);
-    }
-    inFlight.current = false;
-    if (alive.current) setSending(false);
-  };
+      log.debug('私信设置免打扰--', answer?.code);
+      if (answer?.code === 200) {
+        // The local row follows the server; the switch does not wait for it.
+        storeMute(partner, status).catch((e: unknown) =>
+          log.debug('免打扰写入失败', e instanceof Error ? e.name : typeof e),
+        );
+      } else {
+        // 550: the app client has opened the sign-in page already.
+        if (answer?.code !== 550) void Show.toast(answer ? String(answer.msg) : NO_NETWORK);
+        if (live()) setOn(!next);
+      }
+    });
 
   return (
     <View style={styles.page} testID="chat-user-setting">
@@ -125,7 +117,7 @@ export function ChatUserSetting({ arguments: args }: { arguments?: ChatUserSetti
               thumbColor={shades.white}
               {...WHITE_THUMB}
               accessibilityLabel="消息免打扰"
-              accessibilityState={{ busy: sending }}
+              aria-busy={sending}
               style={styles.switch}
             />
           </View>

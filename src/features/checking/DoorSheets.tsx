@@ -45,7 +45,7 @@ function Stepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="减少"
-        accessibilityState={{ disabled: !less }}
+        aria-disabled={!less}
         onPress={() => less && onChange(value - 1)}
         testID="stepper-minus"
       >
@@ -63,7 +63,7 @@ function Stepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="增加"
-        accessibilityState={{ disabled: !more }}
+        aria-disabled={!more}
         onPress={() => more && onChange(value + 1)}
         testID="stepper-plus"
       >

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshCheckView } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { log } from '@/core/log';
+import { readAnswer } from '@/core/net/answer';
 import { int, text } from '@/core/read';
 import { ScanController } from '@/platform/scanner';
 import { destroyDeal, getDestroyInfo } from './api';
@@ -27,6 +28,8 @@ function newKey(): string {
 }
 
 const msgOf = (answer: { msg?: unknown }) => text(answer.msg);
+// Any refusal (550 too) is said in the sheet, with the server's words.
+const IN_SHEET = { on550: 'none', refusal: 'silent', noAnswer: 'silent' } as const;
 
 /**
  * The door scanner's steps: a read code pauses the scanner and is asked about; one ticket left
@@ -54,13 +57,14 @@ export function useDoorCheck(atyId: string) {
     answer ??= await destroyDeal(fields, { headers: { 'Idempotency-Key': key } });
     log.debug('---核销----', answer?.code);
     if (!answer) return setSheet({ kind: 'fail', reason: DOOR_TEXT.lostConfirm });
-    if (answer.code !== 200) return setSheet({ kind: 'fail', reason: msgOf(answer) });
+    const done = readAnswer(answer, IN_SHEET);
+    if ('error' in done) return setSheet({ kind: 'fail', reason: msgOf(answer) });
     checked.current = true;
     setSheet({
       kind: 'success',
-      name: text(answer.data?.name),
+      name: text(done.data?.name),
       isGroup,
-      number: text(answer.data?.number),
+      number: text(done.data?.number),
     });
   };
 
@@ -68,16 +72,17 @@ export function useDoorCheck(atyId: string) {
     const answer = await getDestroyInfo({ siteId: atyId, qrCode });
     log.debug('---核销信息----', answer?.code);
     if (!answer) return setSheet({ kind: 'fail', reason: DOOR_TEXT.noNetwork });
-    if (answer.code !== 200) return setSheet({ kind: 'fail', reason: msgOf(answer) });
-    const left = int(answer.data?.undestroyNumber);
-    const isGroup = answer.data?.isGroup;
+    const info = readAnswer(answer, IN_SHEET);
+    if ('error' in info) return setSheet({ kind: 'fail', reason: msgOf(answer) });
+    const left = int(info.data?.undestroyNumber);
+    const isGroup = info.data?.isGroup;
     // Nothing left (or a count that is no count) sends nothing.
     if (left === null || left < 1) return setSheet({ kind: 'fail', reason: DOOR_TEXT.nothingLeft });
     if (left === 1) return confirm(qrCode, 1, isGroup);
     setQuantity(left);
     setSheet({
       kind: 'wait',
-      ticketName: text(answer.data?.ticketName),
+      ticketName: text(info.data?.ticketName),
       isGroup,
       max: left,
       qrCode,

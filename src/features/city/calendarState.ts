@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
+import { quietData } from '@/core/net/answer';
 import { Storage } from '@/core/storage/Storage';
 import { dayText, monthText, type CalendarDay, type CalendarMonth } from '@/kit/calendar/month';
+import { useLiveRef } from '@/kit/pageData';
 import { priceText } from '@/kit/ticket/showTexts';
 import type { ShowRow } from '@/features/shows';
 import { getAtyListByDay, getAtyMouth } from './calendarApi';
@@ -44,47 +46,56 @@ export function useShowCalendar(city: string) {
   const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
   const [rows, setRows] = useState<ShowRow[]>([]);
   const selected = useRef<string | null>(null);
-  const live = useRef(true);
+  const liveRef = useLiveRef();
   const cityField = useRef<Promise<string> | null>(null);
   cityField.current ??= Storage.getString('city').then(
     (stored) => sentCity(city, stored),
     () => sentCity(city, null),
   );
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const loadMonth = useCallback(
+    async (month: CalendarMonth) => {
+      const sent = await cityField.current!;
+      const mouth = monthText(month);
+      const answer = await getAtyMouth({ city: sent, mouth });
+      log.debug('获取当月日历演出信息标识--', sent, '--', mouth, '-', answer);
+      const data = quietData(answer);
+      if (!liveRef.current || data === null) return;
+      const days = flaggedDays(month, data?.monthMap);
+      if (days.length === 0) return;
+      setMarks((prev) => {
+        const next = new Set(prev);
+        for (const d of days) next.add(d);
+        return next;
+      });
+    },
+    [liveRef],
+  );
 
-  const loadMonth = useCallback(async (month: CalendarMonth) => {
-    const sent = await cityField.current!;
-    const mouth = monthText(month);
-    const answer = await getAtyMouth({ city: sent, mouth });
-    log.debug('获取当月日历演出信息标识--', sent, '--', mouth, '-', answer);
-    if (!live.current || answer?.code !== 200) return;
-    const days = flaggedDays(month, answer.data?.monthMap);
-    if (days.length === 0) return;
-    setMarks((prev) => {
-      const next = new Set(prev);
-      for (const d of days) next.add(d);
-      return next;
-    });
-  }, []);
-
-  const loadDay = useCallback(async (day: CalendarDay) => {
-    const text = dayText(day);
-    selected.current = text;
-    const sent = await cityField.current!;
-    const answer = await getAtyListByDay({ city: sent, classId: '', day: text, subClassId: '' });
-    const list = answer?.data?.atyList;
-    log.debug('根据日期获取演出列表--', text, '---', sent, '---', list?.length ?? 0, '--', answer);
-    // An answer for a day no longer selected would put its rows under another day.
-    if (!live.current || selected.current !== text) return;
-    if (answer?.code !== 200 || !Array.isArray(list)) return;
-    setRows(list);
-  }, []);
+  const loadDay = useCallback(
+    async (day: CalendarDay) => {
+      const text = dayText(day);
+      selected.current = text;
+      const sent = await cityField.current!;
+      const answer = await getAtyListByDay({ city: sent, classId: '', day: text, subClassId: '' });
+      const list = quietData(answer)?.atyList;
+      log.debug(
+        '根据日期获取演出列表--',
+        text,
+        '---',
+        sent,
+        '---',
+        list?.length ?? 0,
+        '--',
+        answer,
+      );
+      // An answer for a day no longer selected would put its rows under another day.
+      if (!liveRef.current || selected.current !== text) return;
+      if (!Array.isArray(list)) return;
+      setRows(list);
+    },
+    [liveRef],
+  );
 
   return { marks, rows, loadMonth, loadDay };
 }

@@ -8,6 +8,7 @@ import { BackgroundWhiteDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { LeanImage, LeanText, LeanView } from '@/kit/lean';
 import { dataOf, usePageData, usePagedList, type Loaded } from '@/kit/pageData';
+import { useSwipeTabs } from '@/kit/swipe/swipeTabs';
 import { RefreshList } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
@@ -108,6 +109,7 @@ function Header({ draw: d }: { draw: DrawRecord }) {
 export function JoinInfo({ arguments: args }: PageProps<{ id?: unknown } | undefined>) {
   const lotteryId = text(args?.id);
   const [tab, setTab] = useState(0);
+  const swipe = useSwipeTabs(tab, TABS.length, setTab);
   const [total, setTotal] = useState<unknown>(0);
   const record = usePageData<DrawRecord | null>(async () =>
     dataOf(await searchLotteryByID({ lotteryId }), QUIET),
@@ -144,43 +146,45 @@ export function JoinInfo({ arguments: args }: PageProps<{ id?: unknown } | undef
                 style={styles.tab}
                 onPress={() => setTab(i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
+                aria-selected={tab === i}
               >
                 <AppText variant={tab === i ? 'un_1f1f1f_15_600' : 'un_666666_15'}>{title}</AppText>
                 <View style={[styles.indicator, tab === i ? styles.chosen : null]} />
               </Pressable>
             ))}
           </View>
-          {tab === 0 ? (
-            d.lottery_status === 1 ? (
-              <RefreshList
-                testID="draw-winners"
-                data={winners.items}
-                renderItem={renderWinner}
-                keyExtractor={keyOf}
-                onScrollMetrics={winners.onScrollMetrics}
-              />
-            ) : (
-              <View style={styles.notYet}>
-                <AppText variant="un_999999_14">还没开奖哦</AppText>
-              </View>
-            )
-          ) : (
-            <RefreshList
-              testID="draw-participants"
-              data={joined.items}
-              renderItem={renderJoined}
-              keyExtractor={keyOf}
-              onScrollMetrics={joined.onScrollMetrics}
-              ListHeaderComponent={
-                <View style={styles.total}>
-                  <AppText variant="un_666666_14">本次活动共有</AppText>
-                  <AppText variant="un_EF4033_14">{text(total)}</AppText>
-                  <AppText variant="un_666666_14">人参与</AppText>
+          <View style={styles.views} testID="draw-tab-views" {...swipe}>
+            {tab === 0 ? (
+              d.lottery_status === 1 ? (
+                <RefreshList
+                  testID="draw-winners"
+                  data={winners.items}
+                  renderItem={renderWinner}
+                  keyExtractor={keyOf}
+                  onScrollMetrics={winners.onScrollMetrics}
+                />
+              ) : (
+                <View style={styles.notYet}>
+                  <AppText variant="un_999999_14">还没开奖哦</AppText>
                 </View>
-              }
-            />
-          )}
+              )
+            ) : (
+              <RefreshList
+                testID="draw-participants"
+                data={joined.items}
+                renderItem={renderJoined}
+                keyExtractor={keyOf}
+                onScrollMetrics={joined.onScrollMetrics}
+                ListHeaderComponent={
+                  <View style={styles.total}>
+                    <AppText variant="un_666666_14">本次活动共有</AppText>
+                    <AppText variant="un_EF4033_14">{text(total)}</AppText>
+                    <AppText variant="un_666666_14">人参与</AppText>
+                  </View>
+                }
+              />
+            )}
+          </View>
         </View>
       ) : (
         <BackgroundWhiteDialog />
@@ -192,6 +196,8 @@ export function JoinInfo({ arguments: args }: PageProps<{ id?: unknown } | undef
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
+  // A text selection started by a sideways drag would end the swipe.
+  views: { flex: 1, userSelect: 'none' },
   header: { flexDirection: 'row', padding: space.lg, gap: space.md },
   poster: { width: 90, height: 120, borderRadius: radii.sm, backgroundColor: colors.placeholder },
   about: { flex: 1, gap: space.xs },

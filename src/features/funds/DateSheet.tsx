@@ -100,7 +100,7 @@ export function DateSheet() {
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             style={styles.tab}
             onPress={() => openTab(key)}
           >

@@ -143,3 +143,33 @@ export const alipayBind = POST('wallet/alipayBind', {
   form: ['code', 'requestFrom', 'studioId', 'userId'],
   user: true,
 }).answers<{ alipayNickName?: unknown } | null>();
+
+/** The bank of a card number; "identificationCode" is the bank's code for its logo. */
+export const getCardInfo = GET('bank/getCardInfo', {
+  via: 'direct',
+  query: ['cardNumber'],
+}).answers<{ bankName?: unknown; identificationCode?: unknown } | null>();
+
+/** The number and bank read from an uploaded photo of a card. */
+export const bankOcr = POST('public/v1.0/bankOcr', {
+  via: 'direct',
+  form: ['imgUrl'],
+}).answers<{ bank_card_number?: unknown; bank_name?: unknown } | null>();
+
+/** Adds a bank card as the studio's payout account. */
+export const addNewBank = POST('bank/addNewBank', {
+  via: 'direct',
+  json: [
+    'identificationCode',
+    'accountType',
+    'bankAccountName',
+    'bankAddress',
+    'bankName',
+    'bankNumber',
+    'id',
+    'idNumber',
+    'phone',
+    'studioId',
+    'detyCode',
+  ],
+}).answers<unknown>();

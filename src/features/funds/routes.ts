@@ -23,4 +23,9 @@ export const fundsRoutes = routeRows([
     kind: 'map',
     load: () => import('./SettlementPae').then((m) => m.SettlementPae),
   },
+  {
+    name: '/privatePage',
+    kind: 'map',
+    load: () => import('./PrivatePage').then((m) => m.PrivatePage),
+  },
 ]);

@@ -5,6 +5,7 @@ import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { Show } from '@/core/toast';
+import { useLiveRef } from '@/kit/pageData';
 import { locationService, type AddressFix, type LocationService } from '@/platform/location';
 import {
   searchService,
@@ -124,7 +125,7 @@ export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOption
   const controller = useRef<MapController | null>(null);
   const currentPoi = useRef<PoiModel | null>(null);
   const currentLoad = useRef(0);
-  const mounted = useRef(true);
+  const liveRef = useLiveRef();
   const input = useRef<TextInput | null>(null);
   /** The city of the last reverse geocoding, for searches in the geocoded city. */
   const geocodedCity = useRef('');
@@ -142,7 +143,6 @@ export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOption
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const started = async () => {
       const location: LocationService = locationService;
       await location.init(settings.amapKey);
@@ -151,13 +151,13 @@ export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOption
       granted.current = await locationGranted().catch(() => false);
       const f = granted.current ? await fixWithin(location, late.fixMs) : null;
       // No position to start from: the map opens where the page says, nothing is picked yet.
-      if (!f && mounted.current) setFix(late.centre);
+      if (!f && liveRef.current) setFix(late.centre);
       return f;
     };
     const getAmap = async () => {
       try {
         const f = await started();
-        if (!f || !mounted.current) return;
+        if (!f || !liveRef.current) return;
         setPicked({
           addTitle: f.poiName,
           addProvince: f.province,
@@ -176,10 +176,9 @@ export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOption
     };
     void getAmap();
     return () => {
-      mounted.current = false;
       currentLoad.current += 1;
     };
-  }, []);
+  }, [liveRef]);
 
   const onMapCreated = useCallback(async (c: MapController) => {
     controller.current = c;
@@ -198,8 +197,8 @@ export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOption
   const startLoad = useCallback(() => {
     currentLoad.current += 1;
     const load = currentLoad.current;
-    return () => mounted.current && load === currentLoad.current;
-  }, []);
+    return () => liveRef.current && load === currentLoad.current;
+  }, [liveRef]);
 
   const loadData = useCallback(
     async (point: LatLng) => {
@@ -266,27 +265,30 @@ export function useMapPicker({ searchCity = 'fixed', fallback }: MapPickerOption
     [searchAroundAddress, unfocus],
   );
 
-  const onRowTap = useCallback(async (row: PoiModel, position: number) => {
-    try {
-      await controller.current?.setCenter(row.latLng);
-      const geo = await searchService.reverseGeocode(row.latLng);
-      if (!mounted.current) return;
-      setIndex(position);
-      setPicked({
-        addTitle: row.title,
-        addProvince: geo.provinceName,
-        addCity: geo.cityName,
-        addArea: geo.districtName,
-        addAreaCode: geo.adCode,
-        addAddress: row.address,
-        addLatitude: row.latLng.latitude,
-        addLongitude: row.latLng.longitude,
-      });
-    } catch (e) {
-      // The selection stays; the map may already have moved.
-      log.debug('map picker: row tap failed', e instanceof Error ? e.message : e);
-    }
-  }, []);
+  const onRowTap = useCallback(
+    async (row: PoiModel, position: number) => {
+      try {
+        await controller.current?.setCenter(row.latLng);
+        const geo = await searchService.reverseGeocode(row.latLng);
+        if (!liveRef.current) return;
+        setIndex(position);
+        setPicked({
+          addTitle: row.title,
+          addProvince: geo.provinceName,
+          addCity: geo.cityName,
+          addArea: geo.districtName,
+          addAreaCode: geo.adCode,
+          addAddress: row.address,
+          addLatitude: row.latLng.latitude,
+          addLongitude: row.latLng.longitude,
+        });
+      } catch (e) {
+        // The selection stays; the map may already have moved.
+        log.debug('map picker: row tap failed', e instanceof Error ? e.message : e);
+      }
+    },
+    [liveRef],
+  );
 
   const togglePill = useCallback(() => {
     if (expanded !== 0) {

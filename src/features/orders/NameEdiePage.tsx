@@ -165,7 +165,6 @@ export function NameEdiePage({ arguments: args = {} }: { arguments?: NameEditArg
             <Pressable
               onPress={() => setTicked((t) => !t)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
               aria-checked={ticked}
               accessibilityLabel="我已阅读并同意"
               style={styles.tick}

@@ -9,7 +9,6 @@ function Selector({ on, label, onPress }: { on: boolean; label: string; onPress:
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
       aria-checked={on}
       accessibilityLabel={label}
       hitSlop={8}

@@ -286,7 +286,6 @@ export function PaymentPage({ arguments: args }: { arguments?: Record<string, un
             style={styles.rowEnd}
             onPress={p.toggleAgreed}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.agreed }}
             aria-checked={state.agreed}
             accessibilityLabel="我已阅读并同意购票服务协议"
           >

@@ -31,6 +31,8 @@ import {
   ParkSectionsContext,
   type ParkSectionsValue,
 } from './ParkSections';
+import { useParkPublisher } from './parkPublish';
+import { PublishButton, PublishProgressBar } from './PublishParts';
 import { useParkFeed } from './useParkFeed';
 
 export interface ParkPageProps {
@@ -121,6 +123,7 @@ const FeedRowView = memo(function FeedRowView({ row, ctx }: { row: FeedRow; ctx:
       accountType={ctx.userType}
       onEdit={row.kind === 'hotPost' ? ctx.editHot : ctx.edit}
       onRemove={row.kind === 'hotPost' ? undefined : ctx.remove}
+      recommended={row.kind === 'hotPost'}
     />
   );
 });
@@ -165,7 +168,8 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
   const [tracker] = useState(() => new InViewTracker());
   const box = useRef<View>(null);
 
-  const { update } = list;
+  const { update, reload: reloadFeed } = list;
+  const publisher = useParkPublisher(identity, () => void reloadFeed());
   const edit = useCallback<EditEntry>(
     (entryId, change) => update((rows) => rows.map((r) => (idOf(r) === entryId ? change(r) : r))),
     [update],
@@ -226,6 +230,14 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
     },
     [tracker, list],
   );
+
+  const onPublish = () => {
+    if (publisher.progress > 0) {
+      void Show.toast('仍有动态发布中');
+      return;
+    }
+    void pushNamed('/publishPage', { dynamicType: 1 });
+  };
 
   const onIcon = async () => {
     const { comId, userType } = await session.read(['comId', 'userType']);
@@ -320,8 +332,9 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
               keyExtractor={(r) => r.key}
               getItemType={(r) => (r.post ? postItemType(r.post) : r.kind)}
               onRefresh={async () => {
-                // The indicator folds after a second; the answers come when they come.
-                void feed.refreshAll();
+                // The indicator folds after a second; the answers come when they come. While a
+                // post uploads the feed stays as it is.
+                if (publisher.progress === 0) void feed.refreshAll();
                 await new Promise((done) => setTimeout(done, 1000));
                 return true;
               }}
@@ -338,6 +351,12 @@ export function ParkPage({ type: givenType, flag, arguments: args }: ParkPagePro
             />
           </ParkSectionsContext.Provider>
         </InViewContext.Provider>
+        {hotList ? null : (
+          <>
+            <PublishProgressBar progress={publisher.progress} />
+            <PublishButton onPress={onPublish} bottom={48} />
+          </>
+        )}
       </View>
     );
 

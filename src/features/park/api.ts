@@ -43,3 +43,59 @@ export const recommendUsers = POST('community/public/recommendUsers', {
   identity: true,
   form: ['pageNo', 'pageSize'],
 }).answers<RecommendedUser[] | null>();
+
+/**
+ * Publishes the post the uploader handed over. The JSON keys go in this order; the page sends
+ * the identity it remembers, and tests 550 itself.
+ */
+export const releaseDynamic = POST('dynamic/releaseDynamic', {
+  via: 'direct',
+  json: [
+    'content',
+    'dynamicType',
+    'forwardId',
+    'images',
+    'latitude',
+    'linkId',
+    'longitude',
+    'position',
+    'address',
+    'topicSiteId',
+    'stationRoomId',
+    'userId',
+    'userType',
+    'vedioUrl',
+  ],
+}).answers<unknown>();
+
+/** One page of an embedded feed: "data"."list" (the search's "data"."dyList"). */
+export interface FeedPage {
+  list?: PostRecord[] | null;
+  dyList?: PostRecord[] | null;
+}
+
+// The embedded feed's loaders: the stored identity first, then the source's keys.
+export const getSpreadStationDynamics = POST('dynamic/getSpreadStationDynamics', {
+  via: 'direct',
+  form: ['userId', 'pageNo', 'pageSize', 'stationId', 'userType', 'type'],
+}).answers<FeedPage | null>();
+
+export const getTopicDynamics = POST('dynamic/getTopicDynamics', {
+  via: 'direct',
+  form: ['userId', 'pageNo', 'pageSize', 'topicId', 'userType', 'topicType'],
+}).answers<FeedPage | null>();
+
+export const getUserDynamics = POST('dynamic/getUserDynamics', {
+  via: 'direct',
+  form: ['userId', 'pageNo', 'pageSize', 'towardUserId', 'userType', 'towardUserType'],
+}).answers<FeedPage | null>();
+
+export const getUserLikeDynamics = POST('dynamic/getUserLikeDynamics', {
+  via: 'direct',
+  form: ['userId', 'pageNo', 'pageSize', 'towardUserId', 'userType', 'towardUserType'],
+}).answers<FeedPage | null>();
+
+export const selectDyByContent = POST('dynamic/selectByContent', {
+  via: 'direct',
+  form: ['userId', 'pageNo', 'pageSize', 'type', 'param', 'userType'],
+}).answers<FeedPage | null>();

@@ -16,7 +16,7 @@ import { useNotifier } from '@/core/state/ChangeNotifier';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
 import type { PostRecord } from '@/features/post';
-import { KEEP, dataOf, usePagedList } from '@/kit/pageData';
+import { KEEP, dataOf, useLiveRef, usePagedList } from '@/kit/pageData';
 import { deleteRefresh, getUnReadMessage, readCount } from '@/kit/social';
 import {
   getDynamicList,
@@ -75,15 +75,15 @@ export function useParkFeed(type: number, hotList: boolean) {
   const [unread, setUnread] = useState(0);
   const [notice, setNotice] = useState<Record<string, unknown> | null>(null);
   const [outOfService, setOutOfService] = useState<string | null>(null);
-  const alive = useRef(true);
+  const liveRef = useLiveRef();
   // The hot posts listed in hot-list mode, so another ask adds only new ones.
   const [listedHot] = useState(() => new Set<string>());
 
   const identify = useCallback(async () => {
     const id = await parkIdentity(type);
-    if (alive.current) setIdentity(id ?? { comId: null, userType: null, photo: null });
+    if (liveRef.current) setIdentity(id ?? { comId: null, userType: null, photo: null });
     return id?.comId ? id : null;
-  }, [type]);
+  }, [type, liveRef]);
 
   // The layout kind is asked once it is needed and not known; no answer asks nothing after it.
   const ensureShowType = useCallback(async (): Promise<boolean> => {
@@ -93,10 +93,10 @@ export function useParkFeed(type: number, hotList: boolean) {
     if (!answer) return false;
     if (answer.code === 200) {
       showTypeRef.current = answer.data?.showType ?? null;
-      if (alive.current) setShowType(showTypeRef.current);
+      if (liveRef.current) setShowType(showTypeRef.current);
     } else if (answer.code !== 550) toastMsg(answer);
     return true;
-  }, [identify]);
+  }, [identify, liveRef]);
 
   const list = usePagedList<PostRecord>(
     async (pageNo, pageSize) => {
@@ -143,9 +143,9 @@ export function useParkFeed(type: number, hotList: boolean) {
     const answer = await recommendDys();
     if (!answer) return;
     if (answer.code === 200) {
-      if (alive.current) setHot(Array.isArray(answer.data) ? answer.data : []);
+      if (liveRef.current) setHot(Array.isArray(answer.data) ? answer.data : []);
     } else if (answer.code !== 550) toastMsg(answer);
-  }, [ensureShowType, identify]);
+  }, [ensureShowType, identify, liveRef]);
 
   const loadUsers = useCallback(async () => {
     if (!(await ensureShowType())) return;
@@ -154,9 +154,9 @@ export function useParkFeed(type: number, hotList: boolean) {
     const answer = await recommendUsers({ pageNo: 1, pageSize });
     if (!answer) return;
     if (answer.code === 200) {
-      if (alive.current) setUsers(Array.isArray(answer.data) ? answer.data : []);
+      if (liveRef.current) setUsers(Array.isArray(answer.data) ? answer.data : []);
     } else if (answer.code !== 550) toastMsg(answer);
-  }, [ensureShowType, identify]);
+  }, [ensureShowType, identify, liveRef]);
 
   const loadUnread = useCallback(async () => {
     const id = await session.read(['comId']);
@@ -166,21 +166,17 @@ export function useParkFeed(type: number, hotList: boolean) {
     if (answer.code !== 200) return toastMsg(answer);
     SocketIo.shared.clearCommunityMessagee();
     const n = readCount(answer.data?.unReadCount);
-    if (n != null && alive.current) setUnread(n);
-  }, []);
+    if (n != null && liveRef.current) setUnread(n);
+  }, [liveRef]);
 
   const { reload } = list;
   useEffect(() => {
-    alive.current = true;
     void identify().then(() => GdSpUtil.putBool('allowPublish', true));
     if (!hotList) {
       void loadUsers();
       void loadHot();
     }
     void loadUnread();
-    return () => {
-      alive.current = false;
-    };
   }, [identify, hotList, loadUsers, loadHot, loadUnread]);
 
   useBusEvent(UnReadCount, () => void loadUnread());

@@ -6,15 +6,19 @@ import { session } from '@/core/session/store';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
 import { SharePopup } from '@/features/share';
-import { IconButton, type IconName } from '@/kit/buttons/IconButton';
+import type { IconName } from '@/kit/buttons/IconButton';
+import { LeanIconButton } from '@/kit/buttons/LeanIconButton';
 import { LeanText, LeanView } from '@/kit/lean';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { uGCLike } from '@/kit/social';
 import { colors, fontSizes, radii, shades } from '@/kit/theme';
 import { countText, intOf, isMap, textOf, type PostRecord } from './record';
 
-/** Which copy of the bar: the feeds, the detail page or the full-screen video. */
-export type ActionBarVariant = 'park' | 'homePark' | 'detail' | 'video';
+/**
+ * Which copy of the bar: the feeds, the park's recommended posts, the detail page or the
+ * full-screen video.
+ */
+export type ActionBarVariant = 'park' | 'homePark' | 'recommend' | 'detail' | 'video';
 
 /** The post a forward of this entry carries, by the entry's kind. */
 export function forwardTarget(entry: PostRecord): PostRecord {
@@ -62,11 +66,12 @@ async function signedIn(): Promise<boolean> {
 }
 
 /** The forward sheet: the publish page goes here once it exists; the sheet is empty till then. */
-function ForwardSheet({ args }: { args: Record<string, unknown> }) {
-  const { height } = useWindowDimensions();
+function ForwardSheet({ args, tall }: { args: Record<string, unknown>; tall?: number }) {
+  const { height: screen } = useWindowDimensions();
+  const height = tall ?? screen - 70;
   // Kept for the publish page: {"dynamicType": 2, "forwardId", "forwardData", "forwardAlist"}.
   void args;
-  return <View style={[styles.sheet, { height: height - 70 }]} testID="forward-sheet" />;
+  return <View style={[styles.sheet, { height }]} testID="forward-sheet" />;
 }
 
 export interface ActionBarProps {
@@ -100,17 +105,21 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
   const comment = async () => {
     if (variant === 'detail') return onComment?.();
     const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    // An embedded feed takes the like back only while someone is signed in.
+    if (variant === 'homePark' && !(await session.get('comId'))) return;
     onEdit(id, (e) => withReturnedLike(e, back));
   };
 
   const forward = async () => {
-    if (variant !== 'video' && !(await signedIn())) return;
+    // The recommended posts open the sheet as they are: the publish page checks for itself.
+    if (variant !== 'video' && variant !== 'recommend' && !(await signedIn())) return;
     if ((variant === 'park' || variant === 'homePark') && !GdSpUtil.getBool('allowPublish')) {
       void Show.toast('仍有动态发布中');
       return;
     }
     void showModalBottomSheet(
       <ForwardSheet
+        tall={variant === 'recommend' ? 700 : undefined}
         args={{
           dynamicType: 2,
           forwardId: entry.id,
@@ -129,13 +138,13 @@ export function ActionBar({ entry, index, variant, shown, onEdit, onComment }: A
 
   const cell = (icon: IconName, label: string, count: unknown, onPress: () => void) => (
     <LeanView style={styles.cell} key={label}>
-      <IconButton
+      <LeanIconButton
         icon={icon}
         size={20}
         accessibilityLabel={label}
         onPress={onPress}
         color={icon === 'heart' ? colors.brand : colors.textSecondary}
-        hitSlop={8}
+        slop={8}
       />
       <LeanText style={styles.count}>{countText(count)}</LeanText>
     </LeanView>

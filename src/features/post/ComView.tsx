@@ -192,6 +192,7 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
     },
     [editEntry],
   );
+  const menu = useMemo(() => ({ onBlocked }), [onBlocked]);
 
   // The reply sheet of a singled-out reply opens over whatever the page shows yet.
   const { callbacks } = comments;
@@ -351,7 +352,7 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
         accountType={me?.userType ?? null}
         onEdit={onEdit}
         onRemove={onRemove}
-        onBlocked={onBlocked}
+        menu={menu}
         onTextLongPress={setBubble}
         onComment={() => composer.current?.focus()}
       />

@@ -107,7 +107,7 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
           onPress={() => void send()}
           disabled={!ready}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !ready }}
+          aria-disabled={!ready}
           testID="comment-send"
         >
           <Text style={[styles.sendText, ready ? styles.sendTextOn : null]}>发表</Text>

@@ -198,10 +198,11 @@ export function AnalyForward({
     );
   }
   return (
+    // A container: its pictures, topics and follow button are buttons of their own.
     <LeanPressable
+      container
       style={[styles.frame, { borderColor: linecolor }]}
       onPress={tap ? () => void pushNamed('/comView', { dynamicId: post.id }) : undefined}
-      accessibilityLabel="转发的动态"
       testID="forward-card"
     >
       <LeanView style={styles.header}>

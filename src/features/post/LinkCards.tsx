@@ -287,9 +287,9 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: radii.pill,
     borderWidth: 1,
-    borderColor: shades.blue537BF1,
+    borderColor: colors.followPill,
   },
-  followOn: { backgroundColor: shades.blue537BF1 },
-  followText: { color: shades.blue537BF1, fontSize: fontSizes.caption },
+  followOn: { backgroundColor: colors.followPill },
+  followText: { color: colors.followPill, fontSize: fontSizes.caption },
   followTextOn: { color: colors.textInverse },
 });

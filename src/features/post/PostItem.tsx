@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
-import { IconButton } from '@/kit/buttons/IconButton';
+import { session } from '@/core/session/store';
+import { Show } from '@/core/toast';
+import { IconGlyph, LeanIconButton } from '@/kit/buttons/LeanIconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { VideoWidget } from '@/kit/media/VideoWidget';
 import { follow, stationFollow } from '@/kit/social';
@@ -12,7 +13,7 @@ import { TextHighlight } from '@/kit/TextHighlight';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
 import { ActionBar, withReturnedLike } from './ActionBar';
 import { ImgWidget } from './BodyBlocks';
-import { openPostMenu } from './PostMenu';
+import { openPostMenu, type MenuCallbacks } from './PostMenu';
 import { AnalyForward } from './ForwardCards';
 import { useInView } from './inView';
 import { AnalyaDyWidget } from './LinkCards';
@@ -64,12 +65,23 @@ export interface PostItemProps {
   /** The track the music bar plays, and whether it plays. */
   playingUrl?: string | null;
   playing?: boolean;
-  /** The author was blocked (2) or unblocked (0) from the menu. */
-  onBlocked?: (author: Record<string, unknown>, isFollow: 2 | 0) => void;
+  /** What the hosting feed already says: its chips left out, the avatar inert. */
+  feed?: PostFeedOptions;
+  /** What a block, an unblock or a feature does to the hosting list, once the server took it. */
+  menu?: Omit<MenuCallbacks, 'onDeleted'>;
+  /** A card of the park's recommended posts: its forward sheet opens without the checks. */
+  recommended?: boolean;
   /** The detail page's long press on the text, at this distance from the screen's left. */
   onTextLongPress?: (x: number) => void;
   /** The detail page's comment cell: its own field takes the focus. */
   onComment?: () => void;
+}
+
+/** A feed of one station or show leaves out the chip naming it; a home page its own avatar. */
+export interface PostFeedOptions {
+  noStation?: boolean;
+  noTopic?: boolean;
+  avatarInert?: boolean;
 }
 
 const VARIANT = {
@@ -150,15 +162,22 @@ function ForwardLine({
   entry,
   line,
   viewerId,
+  indent,
 }: {
   entry: PostRecord;
   line: NonNullable<Assembly['line']>;
   viewerId: string | null;
+  indent?: number;
 }) {
   const actor = authorOf(entry);
   return (
-    <LeanView style={styles.forwardLine}>
-      <Glyph name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'} brand />
+    <LeanView style={[styles.forwardLine, indent != null ? { paddingLeft: indent } : null]}>
+      <IconGlyph
+        name={line.icon === 'forward' ? 'arrow-redo-outline' : 'heart-outline'}
+        size={fontSizes.headline}
+        color={colors.brand}
+        style={styles.glyph}
+      />
       <LeanText style={styles.forwardText} numberOfLines={1}>
         {`${getForwardName(actor?.userId, actor?.nickName, viewerId)}${line.verb}`}
       </LeanText>
@@ -206,18 +225,6 @@ function VideoBlock({
   );
 }
 
-type IconName = keyof typeof Ionicons.glyphMap;
-const ICON_FONT = Object.keys(Ionicons.font)[0];
-
-/** An icon as one glyph of the icon font in a lean text: a long list draws several a row. */
-function Glyph({ name, brand = false }: { name: IconName; brand?: boolean }) {
-  return (
-    <LeanText style={[styles.glyph, brand ? styles.glyphBrand : null]}>
-      {String.fromCodePoint(Number(Ionicons.glyphMap[name]))}
-    </LeanText>
-  );
-}
-
 interface CardProps extends PostItemProps {
   place: PostPlace;
   forwarded: PostPlace | null;
@@ -237,7 +244,9 @@ function Card({
   forwarded,
   playingUrl,
   playing,
-  onBlocked,
+  feed,
+  menu,
+  recommended,
   onTextLongPress,
   onComment,
 }: CardProps) {
@@ -256,8 +265,13 @@ function Card({
     const link = linkOf(p);
     const info = linkInfoOf(link) ?? {};
     const s = intOf(info.isFollow);
-    const following = s !== 0;
+    // A home page's list reads only 1 as following; the park any mark but 0.
+    const following = variant === 'homePark' ? s === 1 : s !== 0;
     const tap = () => {
+      if (variant === 'homePark' && viewerId == null) {
+        void Show.toast('请先进行登录');
+        return;
+      }
       if (s !== 0 && s !== 1) return;
       const wanted = s === 0 ? 1 : 0;
       const done = () => onEdit(entryId, (e) => editAt(e, place, flipLinkFollow));
@@ -277,13 +291,20 @@ function Card({
     );
   };
 
+  // The like handed back goes to the entry that was opened, found by id: the returned "index"
+  // names another entry once the list has changed meanwhile.
+  const openDetail = async () => {
+    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
+    // An embedded feed takes the like back only while someone is signed in.
+    if (variant === 'homePark' && !(await session.get('comId'))) return;
+    onEdit(entryId, (e) => withReturnedLike(e, back));
+  };
   const open = async () => {
     if (show) {
       void pushNamed('/performance', { siteId: post.siteId });
       return;
     }
-    const back = await pushNamed<unknown>('/comView', { dynamicId: entry.id, index });
-    onEdit(entryId, (e) => withReturnedLike(e, back));
+    await openDetail();
   };
 
   const text = contentOf(post);
@@ -325,7 +346,7 @@ function Card({
     post.vedioUrl != null ? (
       <VideoBlock key="video" post={post} entryId={entryId} variant={variant} />
     ) : null,
-    post.stationRoomTitle != null ? (
+    post.stationRoomTitle != null && !feed?.noStation ? (
       <Site
         key="station"
         name={post.stationRoomTitle}
@@ -333,7 +354,7 @@ function Card({
         isChoice={post.isChoice}
       />
     ) : null,
-    post.topicSiteId != null ? (
+    post.topicSiteId != null && !feed?.noTopic ? (
       <SitePerformance key="topic" title={post.siteTopicTitle} topicId={post.siteTopicId} />
     ) : null,
     show && variant !== 'detail' ? <PerformWidget key="show" show={post.siteInfo} /> : null,
@@ -353,20 +374,33 @@ function Card({
     <LeanView style={styles.card}>
       <LeanPressable
         style={styles.avatar}
-        onPress={() => openHome(author)}
+        onPress={() => (feed?.avatarInert ? undefined : openHome(author))}
         accessibilityLabel={`${author ? textOf(author.nickName) : ''}的主页`}
       >
         {photo && photo !== 'null' ? <LeanImage uri={photo} style={styles.avatarImage} /> : null}
       </LeanPressable>
       <LeanView style={styles.right}>
         <LeanView style={styles.authorRow}>
-          <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
-            <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
-            {variant === 'detail' ? null : (
-              <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
-            )}
-          </LeanText>
-          <IconButton
+          {variant === 'homePark' ? (
+            <LeanPressable
+              style={styles.grow}
+              onPress={() => void openDetail()}
+              accessibilityLabel={`${author ? textOf(author.nickName) : ''} ${time}`}
+            >
+              <LeanText style={styles.authorLine} numberOfLines={1}>
+                <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              </LeanText>
+            </LeanPressable>
+          ) : (
+            <LeanText style={[styles.authorLine, styles.grow]} numberOfLines={1}>
+              <LeanText style={styles.nick}>{author ? textOf(author.nickName) : ''}</LeanText>
+              {variant === 'detail' ? null : (
+                <LeanText style={styles.time}>{`  ${time}  ${place_}`}</LeanText>
+              )}
+            </LeanText>
+          )}
+          <LeanIconButton
             icon="ellipsis-horizontal"
             size={18}
             color={colors.textMuted}
@@ -375,7 +409,7 @@ function Card({
               void openPostMenu(
                 entry,
                 variant,
-                { onDeleted: (id) => onRemove?.(id), onBlocked },
+                { ...menu, onDeleted: (id) => onRemove?.(id) },
                 authType,
               )
             }
@@ -389,7 +423,7 @@ function Card({
           <ActionBar
             entry={entry}
             index={index}
-            variant={variant}
+            variant={recommended ? 'recommend' : variant}
             shown={post}
             onEdit={onEdit}
             onComment={onComment}
@@ -415,7 +449,20 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
   if (!a) return null;
   return (
     <LeanView style={styles.item} testID="post-item">
-      {a.line ? <ForwardLine entry={props.item} line={a.line} viewerId={props.viewerId} /> : null}
+      {a.line ? (
+        <ForwardLine
+          entry={props.item}
+          line={a.line}
+          viewerId={props.viewerId}
+          indent={
+            props.variant === 'homePark'
+              ? a.forwarded && a.line.icon === 'forward'
+                ? 30
+                : 40
+              : undefined
+          }
+        />
+      ) : null}
       <Card {...props} place={a.shown} forwarded={a.forwarded} />
       {props.variant === 'detail' ? null : <LeanView style={styles.separator} />}
     </LeanView>
@@ -470,22 +517,16 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', paddingRight: space.xl },
   barCell: { flexDirection: 'row', alignItems: 'center', gap: 5, minWidth: 40 },
   count: { color: shades.grey666666, fontSize: fontSizes.caption, minWidth: 10 },
-  glyph: {
-    fontFamily: ICON_FONT,
-    fontSize: fontSizes.headline,
-    lineHeight: 22,
-    color: colors.textSecondary,
-  },
-  glyphBrand: { color: colors.brand },
+  glyph: { lineHeight: 22 },
   follow: {
     borderWidth: 1,
-    borderColor: colors.link,
+    borderColor: colors.followPill,
     borderRadius: radii.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  followOn: { backgroundColor: colors.link },
-  followText: { color: colors.link, fontSize: fontSizes.caption },
+  followOn: { backgroundColor: colors.followPill },
+  followText: { color: colors.followPill, fontSize: fontSizes.caption },
   followTextOn: { color: colors.textInverse },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -16,6 +16,12 @@ export const setIsChoice = POST('spread/setIsChoice', {
   form: ['dyId', 'isChoice'],
 }).answers<{ isChoice?: unknown } | null>();
 
+/** One page of the posts an account published, newest first, as the viewer sees them. */
+export const getUserDynamics = POST('dynamic/getUserDynamics', {
+  via: 'direct',
+  identity: true,
+  form: ['pageNo', 'pageSize', 'towardUserId', 'towardUserType'],
+}).answers<{ list?: Record<string, unknown>[] | null } | null>();
 /** What "dynamic/getDynamicInfo" says, with code 200, of a post that was deleted. */
 export const DELETED_POST_MSG = '该动态已被删除';
 

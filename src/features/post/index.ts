@@ -18,6 +18,7 @@ export {
   postAt,
   postItemType,
   type EditEntry,
+  type PostFeedOptions,
   type PostPlace,
   type PostVariant,
 } from './PostItem';
@@ -39,3 +40,8 @@ export {
   type MenuRow,
 } from './PostMenu';
 export { CommunityToasts } from './toasts';
+export {
+  PageViewDynamicList,
+  type PageViewDynamicListProps,
+  type PostsUpdater,
+} from './PageViewDynamicList';

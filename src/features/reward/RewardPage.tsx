@@ -9,7 +9,7 @@ import { isNotNull } from '@/core/values';
 import { RedButton } from '@/kit/buttons';
 import { Convert } from '@/kit/Convert';
 import { AppHeader } from '@/kit/header/AppHeader';
-import { dataOf, KEEP, useAction, usePageData } from '@/kit/pageData';
+import { dataOf, KEEP, useAction, useLive, usePageData } from '@/kit/pageData';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
@@ -21,22 +21,21 @@ export const FREEZE_NOTICE = '活动进行时奖励金冻结中；活动结束�
 /** The freeze notice shows by itself only on the very first visit, for three seconds. */
 function useFreezeTip() {
   const [tip, setTip] = useState(false);
+  const live = useLive();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let alive = true;
     void (async () => {
       await GdSpUtil.getInstance();
-      if (!alive || GdSpUtil.getString('showAlert') === 'true') return;
+      if (!live() || GdSpUtil.getString('showAlert') === 'true') return;
       setTip(true);
       timer = setTimeout(() => setTip(false), TIP_MS);
       // Stored at once: leaving within the three seconds still counts as the visit.
       void GdSpUtil.putString('showAlert', 'true');
     })();
     return () => {
-      alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [live]);
   return [tip, setTip] as const;
 }
 

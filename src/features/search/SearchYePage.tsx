@@ -26,6 +26,7 @@ import {
   UserHitRow,
 } from './SearchRows';
 import { SearchBar } from './SearchBar';
+import { SearchPosts } from './SearchPosts';
 import { hasAnyResult, SearchResults, type ListName } from './searchResults';
 
 export const TAB_TITLES = ['最佳结果', '演出', '工作室', '用户', '动态', '媒体', '商品'] as const;
@@ -147,8 +148,9 @@ export function SearchYePage({ arguments: args }: PageProps) {
             4,
             <>
               <Divider />
-              {/* The community's post feed shows these once it is in the app. */}
-              <View style={styles.postsBox} testID="search-best-dynamic" />
+              <View style={styles.postsBox}>
+                <SearchPosts args={{ bestDynamicData: dynamics }} testID="search-best-dynamic" />
+              </View>
             </>,
           )}
         {users.length > 0 &&
@@ -232,13 +234,17 @@ export function SearchYePage({ arguments: args }: PageProps) {
       case 3:
         return pagedList('users');
       case 4:
-        // The community's post feed for {"searchString": postsText} goes here once it exists.
+        // A new search empties the tab until its text is taken, then starts a feed of its own.
         return (
-          <View
-            style={styles.postsTab}
-            testID="search-posts"
-            accessibilityHint={results.postsText ?? undefined}
-          />
+          <View style={styles.postsTab} testID="search-posts">
+            {results.postsText == null ? null : (
+              <SearchPosts
+                key={results.postsText}
+                args={{ searchString: results.postsText }}
+                testID="search-posts-list"
+              />
+            )}
+          </View>
         );
       default:
         return <Centred text={NOT_OPEN} />;
@@ -269,7 +275,6 @@ export function SearchYePage({ arguments: args }: PageProps) {
             <Pressable
               key={title}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
               aria-selected={tab === i}
               style={styles.tab}
               onPress={() => setTab(i)}

@@ -23,6 +23,7 @@ import {
   type GestureStep,
   type ViewerKey,
   type Zoom,
+  useViewerInput,
 } from '@/kit/photoView';
 import { Show } from '@/core/toast';
 import { colors, fontSizes, shades } from '@/kit/theme';
@@ -288,27 +289,16 @@ export function PhotoViewGalleryScreen({
     [live, show],
   );
   // In a browser the mouse wheel zooms, the arrow keys turn pages, + and - zoom, Escape closes.
-  useEffect(() => {
-    let stop = () => {};
-    let gone = false;
-    void import('@/kit/photoView/webInput').then(({ listenViewerInput }) => {
-      if (gone) return;
-      stop = listenViewerInput(root.current, {
-        onZoom: zoomBy,
-        onKey: (key: ViewerKey) => {
-          if (key === 'next') turnTo(live.index + 1);
-          else if (key === 'previous') turnTo(live.index - 1);
-          else if (key === 'zoomIn') zoomBy(1.25);
-          else if (key === 'zoomOut') zoomBy(0.8);
-          else close();
-        },
-      });
-    });
-    return () => {
-      gone = true;
-      stop();
-    };
-  }, [turnTo, zoomBy, close, live]);
+  useViewerInput(root, {
+    onZoom: zoomBy,
+    onKey: (key: ViewerKey) => {
+      if (key === 'next') turnTo(live.index + 1);
+      else if (key === 'previous') turnTo(live.index - 1);
+      else if (key === 'zoomIn') zoomBy(1.25);
+      else if (key === 'zoomOut') zoomBy(0.8);
+      else close();
+    },
+  });
 
   return (
     <View

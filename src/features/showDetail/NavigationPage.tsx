@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '@/core/navigation';
 import { text } from '@/core/read';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { useLive } from '@/kit/pageData';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { MapView, type MapController, type MapMarker } from '@/platform/map';
 import {
@@ -77,17 +78,16 @@ export function NavigationPage({ arguments: args }: PageProps<NavigationArgs>) {
     setAddress: text(args?.setAddress),
   }));
 
+  const live = useLive();
   useEffect(() => {
-    let live = true;
     void flag(navigationPorts.opener, (answer) => {
-      if (live) setInstalled((was) => ({ ...was, ...answer }));
+      if (live()) setInstalled((was) => ({ ...was, ...answer }));
     });
     return () => {
-      live = false;
       controller.current?.release();
       controller.current = null;
     };
-  }, []);
+  }, [live]);
 
   const point = { latitude: venue.latitude, longitude: venue.longitude };
   const centred = venue.latitude >= -90 && venue.latitude <= 90;

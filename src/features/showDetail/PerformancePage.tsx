@@ -30,6 +30,7 @@ import {
   soldInApp,
   type PerformanceArgs,
 } from './performanceState';
+import { ShowDiscussion } from './ShowDiscussion';
 import { ShowInfoTab } from './ShowInfoTab';
 import { copyOutLink, htmlAlert, showTicketNotes, temAlert } from './showInfoDialogs';
 import { usePerformance } from './usePerformance';
@@ -220,7 +221,7 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
             <Pressable
               key={t}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={styles.tab}
             >
@@ -229,9 +230,8 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
             </Pressable>
           ))}
         </View>
-        {/* The show's discussion feed connects here. */}
         <View style={styles.tabBody} testID={tab === 0 ? 'show-info-tab' : 'show-discussion-tab'}>
-          {tab === 0 ? <ShowInfoTab data={data} /> : null}
+          {tab === 0 ? <ShowInfoTab data={data} /> : <ShowDiscussion showId={info.id} />}
         </View>
       </ScrollView>
       <BuyBar

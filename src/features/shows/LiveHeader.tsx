@@ -81,7 +81,7 @@ export const ClassTabs = memo(function ClassTabs({
           <Pressable
             key={i}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => onSelect(i)}
             style={styles.tab}
           >

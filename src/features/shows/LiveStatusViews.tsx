@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFirstRowsDrawn } from '@/core/firstRows';
 import { AppText } from '@/kit/text/AppText';
 import { colors, fontSizes, shades } from '@/kit/theme';
 import type { Payload } from '@/core/realtime';
 
 /** The show list answered 500. */
 export function LoadFailure({ onRefresh }: { onRefresh: () => void }) {
+  useFirstRowsDrawn();
   return (
     <View style={styles.center} testID="live-load-failure">
       <View style={[styles.picture, styles.failurePicture]}>
@@ -27,6 +29,7 @@ export function LoadFailure({ onRefresh }: { onRefresh: () => void }) {
 
 /** The latest connectivity check failed. */
 export function NoNetwork() {
+  useFirstRowsDrawn();
   return (
     <View style={styles.center} testID="live-no-network">
       <View style={[styles.picture, styles.offlinePicture]}>

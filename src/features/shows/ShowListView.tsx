@@ -11,6 +11,7 @@ import React, {
 } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { firstRows } from '@/core/firstRows';
 import { pushNamed } from '@/core/navigation';
 import { Carousel } from '@/kit/carousel/Carousel';
 import { AppText } from '@/kit/text/AppText';
@@ -59,7 +60,7 @@ function FilterHeader({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${text}`}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Text style={[styles.filterText, { color: tint }]} numberOfLines={1}>
         {text}
@@ -180,6 +181,11 @@ export const ShowListView = memo(function ShowListView({
     () => (data ? showListItems(banners, data, recommendList) : []),
     [banners, data, recommendList],
   );
+  // The rows mark themselves drawn; an answer without rows has its empty state drawn now.
+  const answeredEmpty = tab != null && tab.list.state.status !== 'loading' && data?.length === 0;
+  useEffect(() => {
+    if (answeredEmpty) firstRows.mark();
+  }, [answeredEmpty]);
 
   useEffect(() => {
     if (!panel) return;

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFirstRowsDrawn } from '@/core/firstRows';
 import { lazyModule, useLazyModule } from '@/core/lazyModule';
 import { isNotNull } from '@/kit/gdutil/values';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
@@ -188,6 +189,7 @@ export const ShowRowView = memo(function ShowRowView({
   nearby: boolean;
   onOpen: (row: ShowRow) => void;
 }) {
+  useFirstRowsDrawn();
   const texts = rowTexts(row);
   // Lean views: a long list draws a row whenever one comes into sight.
   return (

@@ -205,6 +205,8 @@ export class LiveState {
   private stripTimer: ReturnType<typeof setTimeout> | null = null;
   private filterSeq = 0;
   private disposed = false;
+  /** Each tab's first page on its way, by what it asks. */
+  private firstPages = new Map<TabState, { key: string; done: Promise<boolean> }>();
   private version_ = 0;
 
   constructor(private readonly deps: LiveDeps) {
@@ -488,7 +490,7 @@ export class LiveState {
       buildTabState(entry, i, this.classList, (tab) => this.pagerOf(tab)),
     );
     this.changed();
-    for (const tab of this.tabStates) void tab.list.reload();
+    for (const tab of this.tabStates) void this.refreshTab(tab);
     void this.getWeather();
   }
 
@@ -545,9 +547,33 @@ export class LiveState {
     });
   }
 
-  /** Pull-down or a filter change: the tab's first page again; true when its answer came. */
+  /**
+   * Pull-down or a filter change: the tab's first page again; true when its answer came. Asked
+   * again while the same first page is on its way (the list's own refresh beside the start's),
+   * it joins that request rather than sending a second.
+   */
   refreshTab(tab: TabState): Promise<boolean> {
-    return tab.list.reload();
+    const key = this.listKey(tab);
+    const running = this.firstPages.get(tab);
+    if (running?.key === key) return running.done;
+    const done = tab.list.reload().finally(() => {
+      if (this.firstPages.get(tab)?.done === done) this.firstPages.delete(tab);
+    });
+    this.firstPages.set(tab, { key, done });
+    return done;
+  }
+
+  /** What a tab's list is asked by, but for the page. */
+  private listKey(tab: TabState): string {
+    return JSON.stringify([
+      this.city,
+      tab.classId,
+      tab.subClassId,
+      tab.orderBy,
+      tab.type,
+      this.longitude,
+      this.latitude,
+    ]);
   }
 
   /** Pull-up: the tab's next page; nothing while a request of the tab runs. */

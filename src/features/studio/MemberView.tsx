@@ -158,7 +158,7 @@ export function MemberView({ arguments: args }: PageProps<MemberViewArgs>) {
             <RedButton text="保存设置" tap={() => void save.run()} disabled={busy} />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               onPress={askDelete}
               style={styles.delete}
             >

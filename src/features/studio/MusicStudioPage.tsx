@@ -16,7 +16,7 @@ import { IconButton } from '@/kit/buttons';
 import { CountBadge } from '@/kit/badge/CountBadge';
 import { LoadingDialogTwo } from '@/kit/dialogs';
 import { isNotNull } from '@/kit/gdutil/values';
-import { KEEP, useAction, usePageData } from '@/kit/pageData';
+import { KEEP, useAction, useLive, usePageData } from '@/kit/pageData';
 import { showModalBottomSheet } from '@/kit/pickers/BottomSheet';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { AppText } from '@/kit/text/AppText';
@@ -72,14 +72,13 @@ export function MusicStudioPage() {
 
   useBusEvent(NoticeListEvent, () => void fetchCounts(current.current));
   // The "mine" tab reloads its studio list when the back office closes.
-  const disposed = useRef(false);
   React.useEffect(
     () => () => {
-      disposed.current = true;
       eventBus.fire(new MyListEvent());
     },
     [],
   );
+  const live = useLive();
 
   // One sheet per tap: taps while the list loads or the sheet is up do nothing.
   const switcher = useAction(getUserStudios);
@@ -88,7 +87,7 @@ export function MusicStudioPage() {
     switcher.hold(async () => {
       const answer = await getUserStudios();
       log.debug('---获取用户工作室列表----', answer?.code);
-      if (!answer || disposed.current) return;
+      if (!answer || !live()) return;
       const outcome = readAnswer(answer, { on550: 'none' });
       if (!('error' in outcome)) {
         studioList.current = Array.isArray(outcome.data) ? outcome.data : null;

@@ -4,6 +4,7 @@ import { log } from '@/core/log';
 import { readAnswer } from '@/core/net/answer';
 import { SocketIo, type Payload } from '@/core/realtime/SocketIo';
 import { useLatest } from '@/core/state/useLatest';
+import { useLive } from '@/kit/pageData';
 import { getStudioMessage } from './api';
 
 export interface Counts {
@@ -28,26 +29,23 @@ export function countOf(v: unknown): number {
 export function useStudioCounts(studioId: string | null) {
   const [counts, setCounts] = useState<Counts>({ current: 0, other: 0 });
   const current = useLatest(studioId);
-  const alive = useRef(true);
+  const live = useLive();
   const seq = useRef(0);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const fetchCounts = useCallback(async (id: string | null) => {
-    const mine = ++seq.current;
-    const answer = await getStudioMessage({ studioId: id });
-    log.debug('获取消息数---', answer?.code, '---');
-    if (!alive.current || mine !== seq.current) return;
-    // 550 opens the sign-in page; any other failure keeps the badges.
-    const outcome = readAnswer(answer, { refusal: 'silent', noAnswer: 'silent' });
-    if ('error' in outcome) return;
-    const data = outcome.data ?? {};
-    setCounts({ current: countOf(data.currentCount), other: countOf(data.otherCount) });
-  }, []);
+  const fetchCounts = useCallback(
+    async (id: string | null) => {
+      const mine = ++seq.current;
+      const answer = await getStudioMessage({ studioId: id });
+      log.debug('获取消息数---', answer?.code, '---');
+      if (!live() || mine !== seq.current) return;
+      // 550 opens the sign-in page; any other failure keeps the badges.
+      const outcome = readAnswer(answer, { refusal: 'silent', noAnswer: 'silent' });
+      if ('error' in outcome) return;
+      const data = outcome.data ?? {};
+      setCounts({ current: countOf(data.currentCount), other: countOf(data.otherCount) });
+    },
+    [live],
+  );
 
   useEffect(() => {
     const io = SocketIo.shared;

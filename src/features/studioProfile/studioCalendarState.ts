@@ -4,6 +4,7 @@ import { readAnswer } from '@/core/net/answer';
 import { useLatest } from '@/core/state/useLatest';
 import { dayText, type CalendarDay, type CalendarMonth } from '@/kit/calendar/month';
 import { textForm } from '@/kit/Convert';
+import { useLiveRef } from '@/kit/pageData';
 import { getCalendar, getStudioActivity, type StudioShowRow } from './api';
 
 /** The page's clock; tests put a fixed one in its place. */
@@ -43,7 +44,7 @@ export function useStudioCalendar(studioId: unknown, city: unknown) {
   // The time the calendar's first month is made from.
   const [builtAt] = useState(() => calendarClock.now());
   const selected = useRef<string | null>(null);
-  const live = useRef(true);
+  const liveRef = useLiveRef();
 
   const loadMonth = useCallback(
     async (at: Date) => {
@@ -53,7 +54,7 @@ export function useStudioCalendar(studioId: unknown, city: unknown) {
         cityStatus: 1,
         date: textForm(at),
       });
-      if (!live.current) return;
+      if (!liveRef.current) return;
       const outcome = readAnswer(answer, QUIET);
       if ('error' in outcome) return;
       const days = markedDays(at, outcome.data);
@@ -64,17 +65,13 @@ export function useStudioCalendar(studioId: unknown, city: unknown) {
         return next;
       });
     },
-    [city, studioId],
+    [city, studioId, liveRef],
   );
 
   // The opening's request, before the calendar's own "created" one (layout effects run first).
   const start = useLatest(loadMonth);
   useLayoutEffect(() => {
-    live.current = true;
     void start.current(calendarClock.now());
-    return () => {
-      live.current = false;
-    };
   }, [start]);
 
   const onCreated = useCallback(() => void loadMonth(builtAt), [builtAt, loadMonth]);
@@ -87,13 +84,13 @@ export function useStudioCalendar(studioId: unknown, city: unknown) {
       const date = dayText(day);
       selected.current = date;
       const answer = await getStudioActivity({ studioId, date });
-      if (!live.current || selected.current !== date) return;
+      if (!liveRef.current || selected.current !== date) return;
       const outcome = readAnswer(answer, QUIET);
       if ('error' in outcome) return;
       const list = (answer as { rows?: unknown } | null)?.rows;
       if (Array.isArray(list)) setRows(list as StudioShowRow[]);
     },
-    [studioId],
+    [studioId, liveRef],
   );
 
   return { marks, rows, builtAt, onCreated, onMonthChange, onDaySelected };

@@ -4,6 +4,7 @@ import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 import { exitApp } from '@/core/appExit';
 import { PageRoute, pageOfName, pop, push, pushAndRemoveUntil } from '@/core/navigation';
 import { Storage } from '@/core/storage/Storage';
+import { useLive } from '@/kit/pageData';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
 import { colors } from '@/kit/theme';
 import { Show } from '@/core/toast';
@@ -49,10 +50,10 @@ function openSignIn() {
 /** Route "/splashPage": a one-second brand screen that sends the user on. */
 export function SplashPage() {
   const countdown = useRef(1);
+  const live = useLive();
 
   useEffect(() => {
     log.debug('初始化启动页面');
-    let alive = true;
     // Started at once; the decision waits for it, so a slow read never counts as "no token".
     const token = Storage.getString('token').catch(() => null);
     let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
@@ -63,7 +64,7 @@ export function SplashPage() {
       if (timer) clearInterval(timer);
       timer = null;
       void token.then((value) => {
-        if (!alive) return;
+        if (!live()) return;
         if (value == null) {
           pop();
           openSignIn();
@@ -85,14 +86,13 @@ export function SplashPage() {
         : null;
 
     return () => {
-      alive = false;
       log.debug('启动页面结束');
       if (timer) clearInterval(timer);
       timer = null;
       exit.dispose();
       back?.remove();
     };
-  }, []);
+  }, [live]);
 
   return (
     <View style={styles.page} testID="splash-page">

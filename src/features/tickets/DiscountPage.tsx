@@ -73,7 +73,7 @@ export function DiscountPage() {
             style={styles.tab}
             onPress={() => v.selectTab(t.id)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: v.status === t.id }}
+            aria-selected={v.status === t.id}
           >
             <AppText variant={v.status === t.id ? 'un_333333_15_500' : 'un_999999_14'}>
               {t.title}

@@ -101,7 +101,7 @@ export function OrderPage() {
             style={styles.tab}
             onPress={() => setTab(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
           >
             <AppText variant={tab === i ? 'un_333333_15_500' : 'un_666666_15'}>{title}</AppText>
             {tab === i ? <View style={styles.tabBar} /> : null}

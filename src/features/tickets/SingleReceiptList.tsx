@@ -271,7 +271,7 @@ function TransferButton({ state, onPress }: { state: 'red' | 'grey'; onPress?: (
       onPress={state === 'red' ? onPress : undefined}
       disabled={state === 'grey'}
       accessibilityRole="button"
-      accessibilityState={{ disabled: state === 'grey' }}
+      aria-disabled={state === 'grey'}
       style={[styles.transfer, state === 'red' ? styles.transferRed : styles.transferGrey]}
       testID={`transfer-${state}`}
     >

@@ -48,7 +48,6 @@ function Step({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off }}
       aria-disabled={off}
       hitSlop={8}
       style={[styles.step, off && styles.stepOff]}
@@ -241,7 +240,7 @@ export function ReceivePage({ arguments: args }: PageProps<{ res?: ClaimDetail }
           onPress={tap}
           accessibilityRole="button"
           accessibilityLabel={view.button}
-          accessibilityState={{ busy: claiming }}
+          aria-busy={claiming}
           testID="claim-button"
         >
           <AppText variant="un_ffffff_15">{view.button}</AppText>

@@ -56,7 +56,7 @@ function Card({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${c.label} ${c.price} ${c.count}`}
-        accessibilityState={{ disabled: !c.opens }}
+        aria-disabled={!c.opens}
         onPress={onOpen}
         style={styles.grow}
       >
@@ -84,7 +84,7 @@ function Card({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={c.button}
-            accessibilityState={{ disabled: !c.stoppable }}
+            aria-disabled={!c.stoppable}
             onPress={c.stoppable ? () => stop(record) : undefined}
             style={styles.button}
           >

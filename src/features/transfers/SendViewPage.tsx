@@ -38,7 +38,7 @@ function Stepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="减少"
-        accessibilityState={{ disabled: atLow }}
+        aria-disabled={atLow}
         onPress={() => step(-1)}
         testID="step-down"
       >
@@ -54,7 +54,7 @@ function Stepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="增加"
-        accessibilityState={{ disabled: atHigh }}
+        aria-disabled={atHigh}
         onPress={() => step(1)}
         testID="step-up"
       >

@@ -2,12 +2,13 @@ import React, { useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pop, type PageProps } from '@/core/navigation';
+import type { PageProps } from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { session } from '@/core/session';
 import { log } from '@/core/log';
 import { CDialog, showDialog } from '@/kit/dialogs';
+import { useClosePage } from '@/kit/pageData';
 import { colors } from '@/kit/theme';
 import { WebPageView, type WebPageController } from '@/platform/webview';
 import { originOf } from '@/platform/webview/script';
@@ -37,17 +38,13 @@ export function RichTxt({ arguments: args }: PageProps<RichTxtArgs>) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const controller = useRef<WebPageController | null>(null);
   // One close per page: a second message must not pop the page beneath.
-  const closed = useRef(false);
+  const page = useClosePage();
   const asking = useRef(false);
   const editor = editorUrl();
   const origin = originOf(editor) ?? '';
   const html = typeof args?.html === 'string' ? args.html : '';
 
-  const close = (result?: RichTxtResult) => {
-    if (closed.current) return;
-    closed.current = true;
-    pop(result);
-  };
+  const close = (result?: RichTxtResult) => void page.close(result);
 
   const onPageFinished = (url: string) => {
     LoadingUtils.dismiss();
@@ -62,7 +59,7 @@ export function RichTxt({ arguments: args }: PageProps<RichTxtArgs>) {
   };
 
   const onMessage = (name: string, message: string) => {
-    if (closed.current) return;
+    if (page.closed()) return;
     if (name === 'saveHtml') {
       close({ html: message });
       return;

@@ -97,7 +97,7 @@ export function LinkDialog({ settings }: { settings: LinkDialogSettings }) {
         <Pressable
           onPress={confirm}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !filled }}
+          aria-disabled={!filled}
           style={[styles.confirm, filled ? styles.confirmOn : styles.confirmOff]}
         >
           <Text style={filled ? styles.confirmTextOn : styles.confirmTextOff}>确定</Text>

@@ -6,3 +6,5 @@ export type { Alignment, FaceGradient } from './gradient';
 export { IconTxt } from './IconTxt';
 export { BackButton, IconButton } from './IconButton';
 export type { IconButtonProps, IconName } from './IconButton';
+export { IconGlyph, LeanIconButton } from './LeanIconButton';
+export type { LeanIconButtonProps } from './LeanIconButton';

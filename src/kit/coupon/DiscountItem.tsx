@@ -56,7 +56,8 @@ export function DiscountItem(props: DiscountItemProps) {
         onPress={onTap}
         style={styles.card}
         accessibilityRole={choice ? 'checkbox' : 'button'}
-        accessibilityState={choice ? { checked: open } : { expanded: open }}
+        aria-checked={choice ? open : undefined}
+        aria-expanded={choice ? undefined : open}
         accessibilityLabel={expired ? `${label} 已失效` : label}
         testID="discount-card"
       >

@@ -75,7 +75,7 @@ export function EditNameAlert({
             onPress={enabled ? confirm : undefined}
             disabled={!enabled}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
           >
             <Text style={enabled ? style.un_EF4033_15 : style.un_9e9e9e_15}>
               {Translations.of().text('sure')}
@@ -172,7 +172,7 @@ export function MoreInfoAlert({
             confirm();
           }}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !ready }}
+          aria-disabled={!ready}
         >
           <Text style={style.unFfFfFf_16_500}>确定</Text>
         </Pressable>

@@ -21,6 +21,7 @@ export {
   useClosePage,
   useHold,
   useLive,
+  useLiveRef,
   usePageResult,
   type ClosePage,
   type Hold,

@@ -12,16 +12,26 @@ export interface Hold {
   live: () => boolean;
 }
 
-/** Whether the component is still mounted, for work that finishes after an await. */
-export function useLive(): () => boolean {
-  const mounted = useRef(false);
+/**
+ * The mount check as a ref, for the loads an effect starts: the hooks lint reads a state set
+ * under a ref's check as not synchronous, where it cannot see past an await (`liveRef.current`).
+ */
+export function useLiveRef(): { readonly current: boolean } {
+  // True from the first render: a load a layout effect starts is not dropped.
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return mounted;
+}
+
+/** Whether the component is still mounted, for work that finishes after an await. */
+export function useLive(): () => boolean {
+  const mountedRef = useLiveRef();
+  return useCallback(() => mountedRef.current, [mountedRef]);
 }
 
 /**

@@ -8,6 +8,7 @@ export {
   type Point,
   type Zoom,
 } from './gestures';
-// The browser input (./webInput) is loaded with import() by each viewer.
+// The browser input (./webInput) is loaded with import() by the viewers' hook.
 export type { ViewerKey } from './webInput';
+export { useViewerInput } from './useViewerInput';
 export { pointsOf } from './points';

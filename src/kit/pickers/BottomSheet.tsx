@@ -216,6 +216,15 @@ export function showModalBottomSheet<T = unknown>(content: ReactNode): Promise<T
   });
 }
 
+/**
+ * Forgets every sheet opened by a call. Tests only: the store outlives a test's render, so a
+ * sheet left open would be drawn again over the next test's page. Their callers stay unsettled,
+ * as the test that awaited them is over.
+ */
+export function resetSheetsForTests(): void {
+  setEntries([]);
+}
+
 /** Draws the sheets opened by showModalBottomSheet. Mount once near the app's root. */
 export function SheetHost() {
   const shown = useSyncExternalStore(sheetStore.subscribe, sheetStore.getSnapshot);

@@ -153,7 +153,7 @@ export const airLines: ComponentType<AirLinesProps> = function AirLines({ onSele
             onPress={() => setTab(i)}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
           >
             <Text style={i === tab ? style.un_EF4033_17_600 : style.un_606972_17_600}>
               {c.title}

@@ -202,7 +202,7 @@ export function TimeAlert(props: TimeAlertProps) {
         <Pressable
           onPress={() => setTab(0)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab === 0 }}
+          aria-selected={tab === 0}
           style={[styles.box, { backgroundColor: tab === 0 ? '#FDEBEA' : '#F8F8F8' }]}
           testID="date-box"
         >
@@ -214,7 +214,7 @@ export function TimeAlert(props: TimeAlertProps) {
         <Pressable
           onPress={() => setTab(1)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab === 1 }}
+          aria-selected={tab === 1}
           style={[styles.box, { backgroundColor: tab === 1 ? '#FDEBEA' : '#F5F5F5' }]}
           testID="time-box"
         >

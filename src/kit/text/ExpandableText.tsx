@@ -28,6 +28,25 @@ function topicsOf(entry: unknown): Record<string, string> {
   }
 }
 
+/** The narrowest block a post text is drawn in, and the widest a character of it gets (px). */
+const NARROWEST = 200;
+const WIDEST_CHAR = SIZE + 1;
+
+/**
+ * Whether the text fits in `maxLines` lines at any width a feed gives it, each character taken
+ * as wide as the widest: such a text needs no measuring, and most posts are short.
+ */
+export function surelyFits(content: string, maxLines: number): boolean {
+  if (content.length * WIDEST_CHAR <= NARROWEST && !content.includes('\n')) return true;
+  const perLine = Math.floor(NARROWEST / WIDEST_CHAR);
+  let lines = 0;
+  for (const part of content.split('\n')) {
+    lines += Math.max(1, Math.ceil(part.length / perLine));
+    if (lines > maxLines) return false;
+  }
+  return true;
+}
+
 export interface ExpandableTextProps {
   /** The post map: its "content" and "topicEntry" are read. */
   post: Record<string, unknown>;
@@ -36,26 +55,29 @@ export interface ExpandableTextProps {
 
 /**
  * A post's text cut after `maxLines` lines, topics tappable, with "查看更多" under it when the
- * whole text needs more lines at the width the block is given. The whole text is measured out
- * of sight at that width, again whenever the width changes.
+ * whole text needs more lines at the width the block is given. A text that may not fit is
+ * measured whole out of sight at that width, again whenever the width changes.
  */
 export function ExpandableText({ post, maxLines = 8 }: ExpandableTextProps) {
   const [over, setOver] = useState(false);
   const content = typeof post.content === 'string' ? post.content : '';
   const onLayout = (e: LayoutChangeEvent) =>
     setOver(e.nativeEvent.layout.height > (maxLines + 0.5) * LINE_HEIGHT);
+  const short = surelyFits(content, maxLines);
   return (
     <View style={styles.box}>
-      <Text
-        style={[styles.text, styles.measure]}
-        onLayout={onLayout}
-        testID="expandable-measure"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        {content}
-      </Text>
+      {short ? null : (
+        <Text
+          style={[styles.text, styles.measure]}
+          onLayout={onLayout}
+          testID="expandable-measure"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {content}
+        </Text>
+      )}
       <TextHighlight
         content={content}
         topicEntry={topicsOf(post.topicEntry)}
@@ -63,7 +85,7 @@ export function ExpandableText({ post, maxLines = 8 }: ExpandableTextProps) {
         topicStyle={styles.topic}
         maxLines={maxLines}
       />
-      {over ? <LookMore /> : null}
+      {over && !short ? <LookMore /> : null}
     </View>
   );
 }

@@ -105,6 +105,8 @@ export const colors = {
   alert: shades.redE02020,
   /** Links and topic highlights. */
   link: shades.blue537BF1,
+  /** A follow pill's small text and fill: the link blue is too faint for them on white or grey. */
+  followPill: shades.blue2F4BF2,
   /** Cards, bars and dialogs. */
   surface: shades.white,
   /** The grey behind the tab pages and lists. */
@@ -129,6 +131,9 @@ export const colors = {
   searchField: '#EBEEF0',
   /** A chat settings switch when on. */
   switchOn: '#3C3C3C',
+  /** The park's upload bar: its track and the part sent. */
+  publishTrack: '#EBEEF0',
+  publishFill: '#FFC3C3',
 } as const;
 
 /** See-through colours for layers over pictures and fading edges, named by shade and opacity in percent. */

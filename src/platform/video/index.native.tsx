@@ -46,6 +46,7 @@ class ExpoVideoController implements VideoController {
     player.volume = this.volume;
     player.loop = this.looping;
     this.player = player;
+    this.watch(player);
     await new Promise<void>((resolve, reject) => {
       const check = (status: ExpoVideo.VideoPlayerStatus, error?: { message: string }) => {
         if (status === 'readyToPlay') {
@@ -88,8 +89,60 @@ class ExpoVideoController implements VideoController {
     }
   }
 
+  private readonly listeners = new Set<() => void>();
+  private subs: { remove(): void }[] = [];
+
+  get position(): number {
+    return this.player?.currentTime ?? 0;
+  }
+
+  get duration(): number {
+    return this.player?.duration ?? 0;
+  }
+
+  get playing(): boolean {
+    return this.player?.playing ?? false;
+  }
+
+  ended = false;
+
+  async seekTo(seconds: number): Promise<void> {
+    if (!this.player) return;
+    this.ended = false;
+    this.player.currentTime = Math.max(0, seconds);
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    if (this.player) this.player.muted = muted;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private tell() {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The player's events, once it is made: position each quarter second, playing, the end. */
+  protected watch(player: ExpoVideo.VideoPlayer) {
+    player.timeUpdateEventInterval = 0.25;
+    this.subs = [
+      player.addListener('timeUpdate', () => this.tell()),
+      player.addListener('playingChange', () => this.tell()),
+      player.addListener('playToEnd', () => {
+        this.ended = true;
+        this.tell();
+      }),
+    ];
+  }
+
   async release(): Promise<void> {
     this.released = true;
+    for (const s of this.subs) s.remove();
+    this.subs = [];
+    this.listeners.clear();
     this.player?.release();
     this.player = null;
   }

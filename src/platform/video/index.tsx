@@ -76,6 +76,39 @@ class ElementVideoController implements VideoController {
     this.element.volume = volume;
   }
 
+  get position(): number {
+    return Number.isFinite(this.element.currentTime) ? this.element.currentTime : 0;
+  }
+
+  get duration(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) ? d : 0;
+  }
+
+  get playing(): boolean {
+    return !this.element.paused && !this.element.ended;
+  }
+
+  get ended(): boolean {
+    return this.element.ended;
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    const end = this.duration;
+    this.element.currentTime = Math.max(0, end > 0 ? Math.min(end, seconds) : seconds);
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    this.element.muted = muted;
+  }
+
+  onChange(listener: () => void): () => void {
+    const v = this.element;
+    const names = ['timeupdate', 'play', 'pause', 'ended', 'durationchange', 'seeked'];
+    for (const n of names) v.addEventListener(n, listener);
+    return () => names.forEach((n) => v.removeEventListener(n, listener));
+  }
+
   async release(): Promise<void> {
     this.released = true;
     const v = this.element;

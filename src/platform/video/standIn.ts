@@ -4,7 +4,16 @@ import { View } from 'react-native';
 import type { VideoController, VideoPictureProps, VideoPlatform } from './types';
 
 export type VideoCall =
-  'initialize' | 'play' | 'pause' | 'loop on' | 'loop off' | 'release' | `volume ${number}`;
+  | 'initialize'
+  | 'play'
+  | 'pause'
+  | 'loop on'
+  | 'loop off'
+  | 'release'
+  | 'muted'
+  | 'sound'
+  | `volume ${number}`
+  | `seek ${number}`;
 
 /**
  * Stands in for a video player: records the requests in order, loads when a test says `ready`
@@ -18,6 +27,11 @@ export class StandInVideoController implements VideoController {
   looping = false;
   volume = 1;
   released = false;
+  muted = false;
+  position = 0;
+  duration = 0;
+  ended = false;
+  private readonly listeners = new Set<() => void>();
   private wantsPlay = false;
   private loading: Promise<void> | null = null;
   private settle: { ok: () => void; fail: (e: Error) => void } | null = null;
@@ -32,9 +46,10 @@ export class StandInVideoController implements VideoController {
     return this.loading;
   }
 
-  /** The video loaded, at this width over height. */
-  ready(aspectRatio = 16 / 9): void {
+  /** The video loaded, at this width over height and this length in seconds. */
+  ready(aspectRatio = 16 / 9, duration = 0): void {
     this.initialized = true;
+    this.duration = duration;
     this.aspectRatio = aspectRatio;
     if (this.wantsPlay && !this.released) this.playing = true;
     this.settle?.ok();
@@ -48,12 +63,14 @@ export class StandInVideoController implements VideoController {
     this.calls.push('play');
     this.wantsPlay = true;
     if (this.initialized) this.playing = true;
+    this.tell();
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.wantsPlay = false;
     this.playing = false;
+    this.tell();
   }
 
   async setLooping(looping: boolean): Promise<void> {
@@ -70,6 +87,43 @@ export class StandInVideoController implements VideoController {
     this.calls.push('release');
     this.released = true;
     this.playing = false;
+    this.listeners.clear();
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.calls.push(`seek ${seconds}`);
+    this.position = seconds;
+    this.ended = false;
+    this.tell();
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    this.calls.push(muted ? 'muted' : 'sound');
+    this.muted = muted;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private tell() {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The video played on to this second. */
+  advance(seconds: number): void {
+    this.position = seconds;
+    this.tell();
+  }
+
+  /** The video came to its end: it stops there. */
+  end(): void {
+    this.position = this.duration;
+    this.playing = false;
+    this.wantsPlay = false;
+    this.ended = true;
+    this.tell();
   }
 }
 

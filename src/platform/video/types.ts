@@ -16,6 +16,20 @@ export interface VideoController {
   setVolume(volume: number): Promise<void>;
   /** Frees the player; nothing plays or loads afterwards. */
   release(): Promise<void>;
+  /** Where the video is, in seconds; 0 until it has loaded. */
+  readonly position: number;
+  /** How long the video is, in seconds; 0 until it has loaded. */
+  readonly duration: number;
+  /** Whether it plays now. */
+  readonly playing: boolean;
+  /** Whether it came to its end (and does not loop). */
+  readonly ended: boolean;
+  /** Moves to this second (within the video). */
+  seekTo(seconds: number): Promise<void>;
+  /** With sound (false) or without (true); a new player starts muted only on the web. */
+  setMuted(muted: boolean): Promise<void>;
+  /** Told of every change of position, playing or the end; gives the means to stop. */
+  onChange(listener: () => void): () => void;
 }
 
 export interface VideoPictureProps {

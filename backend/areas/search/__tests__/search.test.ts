@@ -61,7 +61,7 @@ describe('dynamic/selectByContent', () => {
 
   it.each([
     ['another user as the identity', { userId: SEARCH_USERS[0].id, userType: 1 }, 403],
-    ['the posts type', { ...{ userId: ROCK_SEARCHER.id, userType: 1 }, type: 4 }, 400],
+    ['an unknown type', { ...{ userId: ROCK_SEARCHER.id, userType: 1 }, type: 5 }, 400],
   ])('refuses %s', async (_name, values, code) => {
     const res = await search({ type: 0, param: '摇滚', ...values });
     expect(res.body.code).toBe(code);

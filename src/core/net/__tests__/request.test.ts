@@ -6,10 +6,12 @@ import { getInformation } from '@/core/session/api';
 import { Storage } from '@/core/storage';
 import { GET, POST } from '@/core/net/endpoint';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
+import { HttpManager } from '@/core/net/HttpManager';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { clientOf, CONNECT_TIMEOUT_MS, send, type Preset } from '@/core/net/request';
 import { ResultData } from '@/core/net/ResultData';
 import { resetApp } from '@/test-utils/app';
+import { until } from '@/test-utils/wait';
 
 const pushed: { name: string; args?: unknown }[] = [];
 
@@ -29,6 +31,9 @@ let server: StandIn;
 let origin: string;
 const seen: { url: string; authorization?: string; body?: unknown }[] = [];
 const [me] = SEED_USERS;
+// Requests wait here while a test holds the stand-in's answers.
+let answersHeld: Promise<void> | null = null;
+let answered = 0;
 
 beforeAll(async () => {
   server = buildServer({ mode: 'test', database: ':memory:', quiet: true });
@@ -38,7 +43,9 @@ beforeAll(async () => {
     const entry = { url: req.url, authorization: req.headers.authorization, body: undefined };
     entries.set(req, entry);
     seen.push(entry);
+    await answersHeld;
   });
+  server.app.addHook('onResponse', async () => void answered++);
   server.app.addHook('preHandler', async (req) => {
     const entry = entries.get(req);
     if (entry) entry.body = req.body;
@@ -102,6 +109,27 @@ describe('the app-wide reactions per preset', () => {
       }
     },
   );
+
+  it("leaves an answer that comes after the tests' reset to no one: no caller, no session ended", async () => {
+    await storeSession('expired');
+    let open!: () => void;
+    answersHeld = new Promise((r) => (open = r));
+    let heard = false;
+    const before = answered;
+    void profile('app').then(() => (heard = true));
+    await until(() => seen.length === 1);
+    HttpManager.resetForTests();
+    // The next test's session, and its own request once the old answer is in.
+    const token = await storeSession();
+    answersHeld = null;
+    open();
+    await until(() => answered === before + 1);
+    expect(await profile('app')).toMatchObject({ code: 200 });
+    expect(heard).toBe(false);
+    expect((await stored()).token).toBe(token);
+    expect(pushed).toEqual([]);
+    expect(LoadingUtils.getSnapshot().visible).toBe(false);
+  });
 
   it.each([
     ['app', ['/stopSever']],

@@ -1,29 +1,37 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { issueGrant } from '@backend/areas/accounts/outside';
 import { addCard, bindAccount } from '@backend/areas/funds/payout';
-import { FUNDS_STUDIO as S1 } from '@backend/areas/funds/people';
+import { FUNDS_STUDIO as S1, OTHER_FUNDS_STUDIO as S2 } from '@backend/areas/funds/people';
 import { SettlementEvent } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
+import { pop, pushNamed } from '@/core/navigation';
+import { alipaySdk } from '@/platform/alipay';
 import { weChatSdk } from '@/platform/share';
 
 const kit = standInForFile();
 const KEEPER = SEED.fundsKeeper;
 const db = () => kit.server.ctx.db;
 
-const card = (bank_number = '6225880212345678', account_type = 1, bank_name = '招商银行') =>
+const card = (
+  bank_number = '6225880212345678',
+  account_type = 1,
+  bank_name = '招商银行',
+  studio_id = S1.id,
+) =>
   addCard(db(), {
-    studio_id: S1.id,
+    studio_id,
     account_type,
     bank_name,
     bank_number,
     identification_code: 'CMB',
     created_at: Date.now(),
   });
-const weChat = (nickName = '小明') =>
-  bindAccount(db(), { studioId: S1.id, kind: 1, nickName, outsideId: 'oX', now: Date.now() });
+const weChat = (nickName = '小明', studioId = S1.id) =>
+  bindAccount(db(), { studioId, kind: 1, nickName, outsideId: 'oX', now: Date.now() });
 
 const open = (balanceAvl = '1234.5') =>
   renderPage('/settlement', { standIn: kit, as: KEEPER, args: { studioId: S1.id, balanceAvl } });
@@ -84,6 +92,20 @@ describe('the settlement page', () => {
     expect(events).toHaveLength(1);
     expect(screen.getByText('￥100')).toBeOnTheScreen();
     expect(screen.getByText('微信')).toBeOnTheScreen();
+  });
+
+  it('opens the sign-in page over the page on 550', async () => {
+    weChat();
+    kit.canned.set('wallet/withdrawCny', answer(550, '登录已失效'));
+    await open();
+    await screen.findByText('结款到微信 （小明）');
+    await typeAmount('100');
+    await tapWithdraw();
+    await until(() => topRouteName() === '/signIn');
+    expect(toasts()).not.toContain('登录已失效');
+    await act(async () => void pop());
+    await until(() => topRouteName() === '/settlement');
+    expect(screen.getByTestId('settlement-amount').props.value).toBe('100');
   });
 
   it('sends one request for two taps', async () => {
@@ -187,5 +209,106 @@ describe('the payout-account sheet', () => {
     await act(async () => fireEvent.press(rows[rows.length - 1]));
     await until(() => toasts().includes('支付宝授权暂不可用'));
     expect(kit.sent('wallet/alipayBind')).toHaveLength(0);
+  });
+
+  it('starts each visit and each studio from its own default account', async () => {
+    const first = card();
+    card('6222020200112233', 2, '工商银行');
+    weChat('小红', S2.id);
+    db()
+      .prepare(
+        "INSERT INTO studio_members (studio_id, user_id, role, funds) VALUES (?, ?, 'member', 1)",
+      )
+      .run(S2.id, KEEPER.id);
+    await open();
+    await openSheet();
+    const second = await screen.findByText('结款到工商银行 (2233)');
+    await act(async () => fireEvent.press(second));
+    await screen.findByText('结款到 工商银行 (2233)');
+    await act(async () => void pop());
+
+    await act(async () => void pushNamed('/settlement', { studioId: S2.id, balanceAvl: '10' }));
+    expect(await screen.findByText('结款到微信 （小红）')).toBeOnTheScreen();
+    await typeAmount('1');
+    await tapWithdraw();
+    await until(() => withdrawals().length === 1);
+    expect(withdrawals()[0].url).toContain(`bankId=&studioId=${S2.id}&type=1&`);
+    await until(() => topRouteName() === '/cashResult');
+    await act(async () => void pop());
+    await act(async () => void pop());
+
+    await act(async () => void pushNamed('/settlement', { studioId: S1.id, balanceAvl: '10' }));
+    expect(await screen.findByText('结款到招商银行 (5678)')).toBeOnTheScreen();
+    await typeAmount('1');
+    await tapWithdraw();
+    await until(() => withdrawals().length === 2);
+    expect(withdrawals()[1].url).toContain(`bankId=${first}&studioId=${S1.id}&type=3&`);
+  });
+
+  it('binds Alipay on "9000" with the code of its result, and nothing on "6001"', async () => {
+    const before = alipaySdk.authScript;
+    alipaySdk.authScript = '9000';
+    try {
+      await open();
+      // Cancelled, though the result carries a code: nothing is bound.
+      const auth = alipaySdk.auth.bind(alipaySdk);
+      jest.spyOn(alipaySdk, 'auth').mockImplementationOnce(async (info) => ({
+        ...(await auth(info)),
+        resultStatus: '6001',
+      }));
+      await openSheet();
+      const bind = await screen.findByText('绑定支付宝账户');
+      await act(async () => fireEvent.press(bind));
+      await until(() => kit.sent('wallet/getAliInfo').length === 1);
+      await flush();
+      expect(kit.sent('wallet/alipayBind')).toHaveLength(0);
+      expect(screen.getByText('绑定支付宝账户')).toBeOnTheScreen();
+
+      await act(async () => fireEvent.press(screen.getByText('绑定支付宝账户')));
+      await until(() => kit.sent('wallet/alipayBind').length === 1);
+      const grant = new URLSearchParams(alipaySdk.authRequests.at(-1)).get('target_id');
+      expect(kit.forms('wallet/alipayBind')[0]).toMatchObject({
+        code: grant,
+        requestFrom: '1',
+        studioId: S1.id,
+        userId: KEEPER.id,
+      });
+      const nick = `支付宝用户${grant!.slice(-4)}`;
+      expect(await screen.findByText(`结款到支付宝 ${nick}`)).toBeOnTheScreen();
+      await until(() => screen.queryByTestId('payout-sheet') === null);
+      await typeAmount('1');
+      await tapWithdraw();
+      await until(() => withdrawals().length === 1);
+      expect(withdrawals()[0].url).toContain('bankId=&');
+      expect(withdrawals()[0].url).toContain('type=2&');
+    } finally {
+      alipaySdk.authScript = before;
+    }
+  });
+
+  it("stays open on WeChat's errCode -2; the next authorisation binds the account", async () => {
+    const before = weChatSdk.authAnswer;
+    try {
+      await open();
+      weChatSdk.authAnswer = { errCode: -2 };
+      await openSheet();
+      const bind = await screen.findByText('绑定微信账户');
+      await act(async () => fireEvent.press(bind));
+      const asked = weChatSdk.authRequests.length;
+      await flush();
+      await flush();
+      expect(kit.sent('wallet/wxBind')).toHaveLength(0);
+      expect(screen.getByTestId('payout-sheet')).toBeOnTheScreen();
+
+      const code = issueGrant(db(), 'wechat', 'oUnionSettle5678', Date.now());
+      weChatSdk.authAnswer = { errCode: 0, code };
+      await act(async () => fireEvent.press(screen.getByText('绑定微信账户')));
+      expect(weChatSdk.authRequests).toHaveLength(asked + 1);
+      await until(() => kit.sent('wallet/wxBind').length === 1);
+      expect(kit.sent('wallet/wxBind')[0].url).toMatch(/&requestFrom=1$/);
+      expect(await screen.findByText('结款到微信 微信用户5678')).toBeOnTheScreen();
+    } finally {
+      weChatSdk.authAnswer = before;
+    }
   });
 });

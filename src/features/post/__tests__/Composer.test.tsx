@@ -66,7 +66,8 @@ describe('the composer of the detail page', () => {
   ])('sends %s only when there is more than blanks, as typed', async (_what, text, sends) => {
     await open(UNCOMMENTED_POST);
     await type(text);
-    expect(sendButton().props.accessibilityState?.disabled ?? false).toBe(!sends);
+    if (sends) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
     await fireEvent.press(sendButton());
     await flush();
     expect(releases().map((f) => f.content)).toEqual(sends ? [text] : []);

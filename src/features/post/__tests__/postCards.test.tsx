@@ -10,7 +10,7 @@ import {
 import * as navigation from '@/core/navigation';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
 import { getTransferOrderDetail } from '@/kit/gdutil';
-import { ExpandableText } from '@/kit/text/ExpandableText';
+import { ExpandableText, surelyFits } from '@/kit/text/ExpandableText';
 import { openPhotoGallery } from '@/features/share';
 import { followNoIndex, stationFollow } from '@/kit/social';
 import { ImageCount, ImgWidget, LikeIconTalkWidget, LikeIconWidget } from '../BodyBlocks';
@@ -391,6 +391,25 @@ describe('expandable text', () => {
       },
     );
     expect(!!screen.queryByText('查看更多')).toBe(label);
+  });
+
+  it('measures only a text that may need more lines than it is given', async () => {
+    await render(<ExpandableText post={{ content: '今晚见' }} maxLines={8} />);
+    expect(screen.getByText('今晚见')).toBeTruthy();
+    expect(screen.queryByTestId('expandable-measure', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('查看更多')).toBeNull();
+  });
+
+  it.each([
+    ['', 1, true],
+    ['短句', 1, true],
+    ['一'.repeat(8), 1, true],
+    ['一'.repeat(30), 1, false], // may wrap in the narrowest block
+    ['一'.repeat(30), 3, true],
+    ['a\nb\nc', 3, true],
+    ['a\nb\nc\nd', 3, false], // one line more than given
+  ])('%j in %i lines surely fits: %s', (content, lines, fits) => {
+    expect(surelyFits(content, lines)).toBe(fits);
   });
 });
 

@@ -315,6 +315,38 @@ describe('paging', () => {
     expect(lastPageNo()).toBe('2');
   });
 
+  it('joins a first page asked again while the same one is on its way; a changed one goes out', async () => {
+    const { state, tab } = await liveTab();
+    const real = api.getAtyList;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const spy = jest.spyOn(api, 'getAtyList').mockImplementation(async (...args) => {
+      await gate;
+      return real(...args);
+    });
+    const before = lists().length;
+    const first = state.refreshTab(tab);
+    const again = state.refreshTab(tab);
+    release();
+    expect(await Promise.all([first, again])).toEqual([true, true]);
+    expect(lists()).toHaveLength(before + 1);
+    expect(tab.data).toHaveLength(10);
+
+    // Another sort while the first page is on its way: a new request, and its answer stands.
+    const older = state.refreshTab(tab);
+    tab.orderBy = 4;
+    await Promise.all([older, state.refreshTab(tab)]);
+    expect(
+      lists()
+        .slice(before + 1)
+        .map((b) => b.orderBy),
+    ).toEqual([lists()[before].orderBy, '4']);
+    // The next pull asks the page after the first.
+    await state.loadMore(tab);
+    expect(lastPageNo()).toBe('2');
+    spy.mockRestore();
+  });
+
   it('asks for the classes again on a reload while there are none', async () => {
     standIn.server.ctx.state.forcedCodes.set('atyExhibit/getAtyClass', { code: 500, left: 1 });
     const { state, location } = make();

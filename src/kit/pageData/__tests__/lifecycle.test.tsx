@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useHold, type Hold } from '..';
+import { useHold, useLive, useLiveRef, type Hold } from '..';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -37,5 +37,28 @@ describe('useHold', () => {
     expect(ran).toEqual([1]);
     // Once the chain ended a new one runs.
     expect(await hold.hold(async () => 'again')).toBe('again');
+  });
+});
+
+describe('useLive and useLiveRef', () => {
+  it('hold from the first render (a layout effect already sees the page there) until unmount', async () => {
+    const inLayout: boolean[] = [];
+    const checks: { live?: () => boolean; liveRef?: { readonly current: boolean } } = {};
+    function Page() {
+      const live = useLive();
+      const liveRef = useLiveRef();
+      checks.live = live;
+      checks.liveRef = liveRef;
+      // Where a load starts before the passive effects: an answer then must not be dropped.
+      useLayoutEffect(() => {
+        inLayout.push(live(), liveRef.current);
+      }, [live, liveRef]);
+      return <Text>页面</Text>;
+    }
+    await render(<Page />);
+    expect(inLayout).toEqual([true, true]);
+    expect([checks.live!(), checks.liveRef!.current]).toEqual([true, true]);
+    await screen.unmount();
+    expect([checks.live!(), checks.liveRef!.current]).toEqual([false, false]);
   });
 });
