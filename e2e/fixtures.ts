@@ -155,12 +155,17 @@ export async function signInAs(
     `${standIn.origin}/__standin/session?mobile=${encodeURIComponent(mobile)}`,
     { method: 'POST' },
   );
-  const session = (await res.json()) as { code: number; data: { token: string; userId: string } };
+  const session = (await res.json()) as {
+    code: number;
+    data: { token: string; userId: string; nickName?: string | null };
+  };
   if (session.code !== 200) throw new Error(`no session for ${mobile}`);
   const { token, userId } = session.data;
   const prefs: Record<string, string | number> = { token, userId };
   if (options.identity !== false) {
-    Object.assign(prefs, { comId: userId, comUserName: '', userType: 1, comPhoto: '' });
+    // The community name, as the sign-in page stores it: a comment written here shows it.
+    const comUserName = session.data.nickName ?? '';
+    Object.assign(prefs, { comId: userId, comUserName, userType: 1, comPhoto: '' });
   }
   // Only on the first load after this call, so a later sign-out in the test sticks.
   await page.addInitScript(

@@ -20,6 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
 import { run as runChatDb } from './bench/chatdb';
+import { run as runComments } from './bench/comments';
 import { run as runCheckRecords } from './bench/checkRecords';
 import { run as runDistributionList } from './bench/distributionList';
 import { run as runFundRecords } from './bench/fundRecords';
@@ -356,6 +357,8 @@ main()
     await runParkFeed(plainRows);
     console.log('');
     await runFeedList(plainRows);
+    console.log('');
+    await runComments(plainRows);
     console.log('');
     await runLists(plainRows);
     console.log('');

@@ -36,6 +36,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000073', mobile: '13800000073', nickName: '安静的人', photo: '' },
   // Publishes posts of every kind: the home pages' post list.
   { id: '1000000000000000081', mobile: '13800000081', nickName: '动态很多', photo: '' },
+  // Reads a writer's posts with many comments, none, and a forward of a deleted one.
+  { id: '1000000000000000075', mobile: '13800000075', nickName: '评论区常客', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -1,7 +1,8 @@
 import type { Area } from '../../area';
 import { SEED_USERS } from '../accounts/people';
 import { communityRoutes } from './routes';
-import { COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
+import { COMMENT_THREAD_COLUMNS, COMMUNITY_SCHEMA, SHOW_TYPES_TABLE } from './schema';
+import { SEED_COMMENT_PEOPLE, seedComments } from './seedComments';
 import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
@@ -25,26 +26,46 @@ function addShowPosts(db: Db) {
   seedShowPosts(db, seedClock(Date.now()));
 }
 
+/** Version 5 to 6: replies know their thread; the commented posts and their reader. */
+function addCommentThreads(db: Db) {
+  const has = new Set(
+    (db.prepare('PRAGMA table_info(com_comments)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const column of COMMENT_THREAD_COLUMNS) {
+    if (!has.has(column.split(' ')[0])) db.exec(`ALTER TABLE com_comments ADD COLUMN ${column}`);
+  }
+  db.exec('UPDATE com_comments SET comment_id = parent_id WHERE p_type = 2');
+  seedComments(db, seedClock(Date.now()));
+}
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 5,
+    version: 6,
     rows: 'kept',
-    migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList, 4: addShowPosts },
+    migrations: {
+      1: addPostKinds,
+      2: addPark,
+      3: addFeedList,
+      4: addShowPosts,
+      5: addCommentThreads,
+    },
   },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
     seedFeedList(db, clock);
     seedShowPosts(db, clock);
+    seedComments(db, clock);
   },
   routes: communityRoutes,
   people: {
     listKeeper: SEED_USERS[5],
     ...SEED_PARK_PEOPLE,
     feedListWriter: FEED_LIST_WRITER,
+    ...SEED_COMMENT_PEOPLE,
   },
 };

@@ -14,6 +14,16 @@ import {
   showTypeOf,
 } from './feeds';
 import { dynamicRoutes } from './dynamics';
+import {
+  commentPage,
+  commentRecord,
+  commentRow,
+  deleteComment,
+  replyCount,
+  replyPage,
+  replyRecord,
+  threadTotal,
+} from './comments';
 import { feedItem } from './postRecords';
 import {
   block,
@@ -46,6 +56,30 @@ const ID = /^\d{1,20}$/;
 const COMMENT_MAX = 500;
 const VISIT_PAGE_MAX = 50;
 const LIST_PAGE_MAX = 50;
+const PASSED_MAX = 500;
+
+/** What "dynamic/getDynamicInfo" says of a deleted post, with code 200. */
+export const DELETED_POST_MSG = '该动态已被删除';
+
+/** The ids a list leaves out: a JSON array of id texts; none when absent. */
+function passedIds(f: Fields, name: string): string[] {
+  const raw = text(f, name);
+  if (raw == null) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
+  }
+  if (
+    !Array.isArray(list) ||
+    list.length > PASSED_MAX ||
+    !list.every((v) => (typeof v === 'string' || typeof v === 'number') && ID.test(String(v)))
+  ) {
+    throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
+  }
+  return list.map(String);
+}
 
 /** "pageNo" and "pageSize" (10 unless asked) as a limit and an offset. */
 function page(f: Fields, size = 10): { limit: number; offset: number } {
@@ -176,8 +210,20 @@ export function communityRoutes(r: Router) {
     }
     const id = insertComment(db, { postId: post.id, parent, pType, author: me, content, at: now });
     const author = findIdentity(db, me);
+    const row = commentRow(db, id)!;
+    // A reply names its comment, also when it answers another reply, and the reply it answers.
+    const reply = pType === 2 ? replyRecord(db, row, me) : null;
     return ok(
       {
+        ...(reply ? { pcommentId: reply.pcommentId, preply: reply.preply } : {}),
+        userInfo: {
+          userId: me.id,
+          userType: me.type,
+          nickName: author?.name ?? '',
+          photo: author?.photo ?? '',
+        },
+        commentNumber: threadTotal(db, post.id),
+        ...(row.comment_id ? { replyCount: replyCount(db, row.comment_id) } : {}),
         id: idNum(id),
         dynamicId: idNum(post.id),
         parentId: idNum(parent),
@@ -281,13 +327,50 @@ export function communityRoutes(r: Router) {
     return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
 
-  // One post with its counters; a deleted or hidden one is told with code 200.
+  // One post as a feed item for the viewer; a deleted one is told by its message, not a code.
   r.post('/dynamic/getDynamicInfo', 'identity', ({ f, identity: me, req }) => {
     const id = requiredText(f, 'dynamicId', { pattern: ID, label: '动态' });
     const post = postRow(db, id);
     if (!post) throw new Refusal(CODES.notFound, '动态不存在');
+    if (post.del_flag === 1) return ok(null, DELETED_POST_MSG);
     const item = feedItem(storedPosts(db, me, originOf(req)), id);
-    if (post.del_flag === 1 || !item || item.status === 0) return ok(null, '该动态已被删除');
+    if (!item || Number(item.status) === 0) throw new Refusal(CODES.forbidden, '该动态不可查看');
     return ok({ dynamicInfo: item });
+  });
+
+  // A post's comments, newest first; without paging fields all of them.
+  r.post('/comment/getDyCommentList', 'identity', ({ f, identity: me }) => {
+    const dyId = requiredText(f, 'dyId', { pattern: ID, label: '动态' });
+    const post = postRow(db, dyId);
+    if (!post || post.del_flag === 1) throw new Refusal(CODES.notFound, '动态不存在或已删除');
+    const paged = int(f, 'pageNo') != null || int(f, 'pageSize') != null;
+    const rows = commentPage(db, dyId, passedIds(f, 'passCommentIdList'), paged ? page(f) : null);
+    return ok({ total: threadTotal(db, dyId), list: rows.map((c) => commentRecord(db, c, me)) });
+  });
+
+  // Only its author deletes a comment (its replies go with it) or a reply.
+  r.post('/comment/delComment', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'commentId', { pattern: ID, label: '评论' });
+    const row = commentRow(db, id);
+    if (!row) throw new Refusal(CODES.notFound, '评论不存在或已删除');
+    if (String(row.author_id) !== me.id || row.author_type !== me.type) {
+      throw new Refusal(CODES.forbidden, '只能删除自己的评论');
+    }
+    deleteComment(db, id);
+    return ok(null, '删除成功');
+  });
+
+  // A comment with its replies, newest first; without paging fields all of them.
+  r.post('/comment/getCommentInfo', 'identity', ({ f, identity: me }) => {
+    const id = requiredText(f, 'commentId', { pattern: ID, label: '评论' });
+    const row = commentRow(db, id);
+    if (!row || row.p_type !== 1) throw new Refusal(CODES.notFound, '评论不存在或已删除');
+    const paged = int(f, 'pageNo') != null || int(f, 'pageSize') != null;
+    const rows = replyPage(db, id, passedIds(f, 'passReplyIdList'), paged ? page(f) : null);
+    return ok({
+      commentInfo: commentRecord(db, row, me),
+      total: replyCount(db, id),
+      list: rows.map((x) => replyRecord(db, x, me)),
+    });
   });
 }

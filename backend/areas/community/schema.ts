@@ -48,9 +48,13 @@ CREATE TABLE IF NOT EXISTS com_comments (
   author_id TEXT NOT NULL,
   author_type INTEGER NOT NULL,
   content TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- a reply's comment (null for a comment) and the reply it answers (null when it answers the comment)
+  comment_id TEXT,
+  answered_id TEXT
 );
 CREATE INDEX IF NOT EXISTS com_comments_post ON com_comments(post_id, created_at);
+CREATE INDEX IF NOT EXISTS com_comments_thread ON com_comments(comment_id, created_at);
 CREATE TABLE IF NOT EXISTS com_likes (
   target_type INTEGER NOT NULL,
   target_id TEXT NOT NULL,
@@ -98,3 +102,6 @@ export const POST_KINDS_COLUMNS = [
   'del_flag INTEGER NOT NULL DEFAULT 0',
   'status INTEGER NOT NULL DEFAULT 1',
 ];
+
+/** Version 3 to 4: replies know their comment and the reply they answer. */
+export const COMMENT_THREAD_COLUMNS = ['comment_id TEXT', 'answered_id TEXT'];

@@ -246,10 +246,29 @@ export function insertComment(
   },
 ): string {
   const id = newCommentId(db);
+  // A reply belongs to its comment; one to a reply also answers that reply.
+  const parent =
+    c.pType === 2
+      ? (db.prepare('SELECT id, comment_id FROM com_comments WHERE id = ?').get(c.parent) as
+          { id: string; comment_id: string | null } | undefined)
+      : undefined;
+  const thread = parent ? (parent.comment_id ?? parent.id) : null;
+  const answered = parent?.comment_id != null ? parent.id : null;
   db.prepare(
     `INSERT INTO com_comments (id, post_id, parent_id, p_type, author_id, author_type, content,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, c.postId, c.parent, c.pType, c.author.id, c.author.type, c.content, c.at);
+       created_at, comment_id, answered_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    c.postId,
+    c.parent,
+    c.pType,
+    c.author.id,
+    c.author.type,
+    c.content,
+    c.at,
+    thread,
+    answered,
+  );
   return id;
 }
 

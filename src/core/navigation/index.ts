@@ -194,10 +194,21 @@ function trackTop<T>(before: Set<string>): Promise<T | undefined> {
   );
 }
 
+// No result given keeps the one the page set itself (`setRouteResult`).
 function setTopResult(result: unknown) {
+  if (result === undefined) return;
   const state = rootState();
   const top = state?.routes[state.index];
   const entry = top && pending.get(top.key);
+  if (entry) entry.result = result;
+}
+
+/**
+ * Sets what the push of the route with this key settles with, however the page then leaves:
+ * its back arrow, the system back or the browser's back. A later `pop(result)` replaces it.
+ */
+export function setRouteResult(routeKey: string, result: unknown): void {
+  const entry = pending.get(routeKey);
   if (entry) entry.result = result;
 }
 

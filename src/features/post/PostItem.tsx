@@ -1,5 +1,5 @@
 import React, { memo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
 import { session } from '@/core/session/store';
@@ -71,6 +71,10 @@ export interface PostItemProps {
   menu?: Omit<MenuCallbacks, 'onDeleted'>;
   /** A card of the park's recommended posts: its forward sheet opens without the checks. */
   recommended?: boolean;
+  /** The detail page's long press on the text, at this distance from the screen's left. */
+  onTextLongPress?: (x: number) => void;
+  /** The detail page's comment cell: its own field takes the focus. */
+  onComment?: () => void;
 }
 
 /** A feed of one station or show leaves out the chip naming it; a home page its own avatar. */
@@ -243,6 +247,8 @@ function Card({
   feed,
   menu,
   recommended,
+  onTextLongPress,
+  onComment,
 }: CardProps) {
   const post = postAt(entry, place);
   if (!post) return null;
@@ -304,13 +310,19 @@ function Card({
   const text = contentOf(post);
   const blocks: ReactNode[] = [
     text === null ? null : variant === 'detail' ? (
-      <TextHighlight
+      <Pressable
         key="text"
-        content={text}
-        topicEntry={topicEntryOf(post)}
-        style={styles.detailText}
-        topicStyle={styles.topic}
-      />
+        onLongPress={(e) => onTextLongPress?.(e.nativeEvent.pageX)}
+        focusable={false}
+        testID="post-text"
+      >
+        <TextHighlight
+          content={text}
+          topicEntry={topicEntryOf(post)}
+          style={styles.detailText}
+          topicStyle={styles.topic}
+        />
+      </Pressable>
     ) : (
       <ExpandableText key="text" post={post} />
     ),
@@ -414,6 +426,7 @@ function Card({
             variant={recommended ? 'recommend' : variant}
             shown={post}
             onEdit={onEdit}
+            onComment={onComment}
           />
         )}
       </LeanView>

@@ -22,3 +22,48 @@ export const getUserDynamics = POST('dynamic/getUserDynamics', {
   identity: true,
   form: ['pageNo', 'pageSize', 'towardUserId', 'towardUserType'],
 }).answers<{ list?: Record<string, unknown>[] | null } | null>();
+/** What "dynamic/getDynamicInfo" says, with code 200, of a post that was deleted. */
+export const DELETED_POST_MSG = '该动态已被删除';
+
+/** One post as a feed item for the viewer; see `DELETED_POST_MSG`. */
+export const getDynamicInfo = POST('dynamic/getDynamicInfo', {
+  via: 'direct',
+  identity: true,
+  form: ['dynamicId'],
+}).answers<{ dynamicInfo?: Record<string, unknown> | null } | null>();
+
+/** A comment or reply as the lists send it, kept as received. */
+export type CommentRecord = Record<string, unknown>;
+
+/**
+ * A post's comments, newest first: a page of them, or all when the paging fields are left out.
+ * "total" counts the comments and their replies.
+ */
+export const getDyCommentList = POST('comment/getDyCommentList', {
+  via: 'direct',
+  identity: true,
+  form: ['dyId', 'pageNo', 'pageSize', 'passCommentIdList'],
+  omitMissing: true,
+}).answers<{ total?: unknown; list?: CommentRecord[] | null } | null>();
+
+/** Deletes one's own comment (with its replies) or reply. */
+export const delComment = POST('comment/delComment', {
+  via: 'direct',
+  identity: true,
+  form: ['commentId'],
+}).answers<null>();
+
+/**
+ * A comment with its replies, newest first: a page of them, or all when the paging fields are
+ * left out. "total" counts the replies.
+ */
+export const getCommentInfo = POST('comment/getCommentInfo', {
+  via: 'direct',
+  identity: true,
+  form: ['commentId', 'pageNo', 'pageSize', 'passReplyIdList'],
+  omitMissing: true,
+}).answers<{
+  commentInfo?: CommentRecord | null;
+  total?: unknown;
+  list?: CommentRecord[] | null;
+} | null>();

@@ -17,4 +17,12 @@ export { Toggle, useToggle, type ToggleSpec } from './toggle';
 export { Pager, type PagerOptions, type PagerState } from './pager';
 export { PageStateView } from './PageStateView';
 export { useBusEvent, useBusEvents } from '@/core/events/useBusEvent';
-export { useClosePage, useHold, useLive, useLiveRef, type ClosePage, type Hold } from './lifecycle';
+export {
+  useClosePage,
+  useHold,
+  useLive,
+  useLiveRef,
+  usePageResult,
+  type ClosePage,
+  type Hold,
+} from './lifecycle';

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { pop } from '@/core/navigation';
+import { pop, setRouteResult } from '@/core/navigation';
 
 export interface Hold {
   /** Runs the chain unless one runs already; undefined when the tap was dropped. */
@@ -85,4 +85,13 @@ export function useClosePage(): ClosePage {
   );
   const closed = useCallback(() => done.current, []);
   return { close, closed };
+}
+
+/**
+ * Sets the result this page's push settles with, whichever way the page is left (the back
+ * arrow, the system back, the browser's back); undefined takes it back.
+ */
+export function usePageResult(): (result: unknown) => void {
+  const { key } = useRoute();
+  return useCallback((result: unknown) => setRouteResult(key, result), [key]);
 }
