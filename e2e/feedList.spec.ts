@@ -174,6 +174,29 @@ test("another user's posts: like one, block its author and unblock again", async
   expect(errors).toEqual([]);
 });
 
+test('a card opens its post in full; a like there comes back to that card', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  const list = await openWritersList(page, standIn.origin, SEED.parkReader.mobile);
+  const card = list.getByTestId('post-item').filter({ hasText: '就一句话' }).last();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText('就一句话', { exact: true }).click();
+  const detail = page.getByTestId('com-view');
+  await expect(detail.getByText('动态', { exact: true })).toBeVisible();
+  const detailBar = detail.getByTestId('post-actions');
+  await detailBar.getByRole('button', { name: '喜欢', exact: true }).click();
+  await expect(detailBar.getByRole('button', { name: '取消喜欢' })).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+  const bar = card.getByTestId('post-actions');
+  await expect(bar.getByRole('button', { name: '取消喜欢' })).toBeVisible();
+  await expect(bar.getByText('1', { exact: true })).toBeVisible();
+  await shot(page, 'feed-list-like-back');
+  expect(errors).toEqual([]);
+});
+
 test("one's own posts: delete one from its menu", async ({ page, standIn }) => {
   const errors = pageErrors(page);
   const list = await openWritersList(page, standIn.origin, SEED.feedListWriter.mobile);
