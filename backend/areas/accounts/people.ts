@@ -34,6 +34,9 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000071', mobile: '13800000071', nickName: '公园常客', photo: '' },
   { id: '1000000000000000072', mobile: '13800000072', nickName: '逛公园的', photo: '' },
   { id: '1000000000000000073', mobile: '13800000073', nickName: '安静的人', photo: '' },
+  // The park drawer's readers: 3 new messages from 2 senders and 10 visited stations; 6 from 6.
+  { id: '1000000000000000075', mobile: '13800000075', nickName: '抽屉常客', photo: '' },
+  { id: '1000000000000000076', mobile: '13800000076', nickName: '消息很多', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

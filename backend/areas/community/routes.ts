@@ -14,6 +14,7 @@ import {
   showTypeOf,
 } from './feeds';
 import { feedItem } from './postRecords';
+import { publicInfoRoutes } from './publicInfo';
 import {
   block,
   blockedBy,
@@ -278,4 +279,6 @@ export function communityRoutes(r: Router) {
     setChoice(db, id, isChoice);
     return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
+
+  publicInfoRoutes(r);
 }
