@@ -83,6 +83,10 @@ export const shades = {
   purpleBF2FFF: '#BF2FFF',
   // A chosen filter chip's ground.
   redFDEBEA: '#FDEBEA',
+  // The share posters: the bar, the page and the account poster's grounds.
+  ink1D1A1B: '#1D1A1B',
+  ink28292B: '#28292B',
+  lilacF2F4FC: '#F2F4FC',
 } as const;
 
 /** The app's colours by role. */
