@@ -6,7 +6,9 @@ import jsQR from 'jsqr';
 import * as UPNG from 'upng-js';
 
 import { SEED } from '../backend/testkit/people';
+import { MEMBERS_STATION } from '../backend/areas/community/seedDrawer';
 import { SEED_PARK_POSTS } from '../backend/areas/community/seedPark';
+import { SEED_STUDIOS } from '../backend/seed';
 import { expect, expectAccessible, pageErrors, shot, signInAs, test } from './fixtures';
 
 interface Rgba {
@@ -123,5 +125,36 @@ test('a park post becomes a poster saved as a PNG whose code reads the post addr
   await shot(page, 'post-poster');
   const screen = pixels(readFileSync(path.join(__dirname, 'screenshots', 'post-poster.png')));
   expect(read(cut(screen, qr, 4))).toBe(link);
+  expect(errors).toEqual([]);
+});
+
+// The station page and the home pages, whose share sheets push these posters, are not built
+// yet: the posters are opened by their address.
+test('a station and a studio become posters with their codes', async ({ page, standIn }) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.drawerReader.mobile);
+  const link = `${standIn.origin}/h5/#/stationPage?id=${MEMBERS_STATION}`;
+  await page.goto(
+    `${standIn.origin}/comViewImg?type=3&stationId=${MEMBERS_STATION}&h5link=${encodeURIComponent(link)}`,
+  );
+  const station = page.getByTestId('station-poster');
+  await expect(station.getByText('5成员')).toBeVisible();
+  await expect(station.getByTestId('member-face')).toHaveCount(3);
+  await page.getByTestId('sheet-barrier').click();
+  await expect(page.getByTestId('poster-sheet')).toBeHidden();
+  await shot(page, 'station-poster');
+  const screen = pixels(readFileSync(path.join(__dirname, 'screenshots', 'station-poster.png')));
+  expect(read(cut(screen, await boxOf(page.getByTestId('poster-qr-box')), 4))).toBe(link);
+
+  const home = `${standIn.origin}/h5/#/brandDisplayPage?id=${SEED_STUDIOS[0].id}`;
+  await page.goto(
+    `${standIn.origin}/comViewImg?type=2&id=${SEED_STUDIOS[0].id}&userType=2&h5link=${encodeURIComponent(home)}`,
+  );
+  const account = page.getByTestId('account-poster');
+  await expect(account.getByText('关注工作室')).toBeVisible();
+  await expect(account.getByTestId('studio-badge')).toBeVisible();
+  await page.getByTestId('sheet-barrier').click();
+  await expect(page.getByTestId('poster-sheet')).toBeHidden();
+  await shot(page, 'studio-poster');
   expect(errors).toEqual([]);
 });

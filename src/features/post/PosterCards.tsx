@@ -260,7 +260,12 @@ export function StationPoster({
 const AVATAR = 106;
 
 const styles = StyleSheet.create({
-  qrRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  qrRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+  },
   qrCaptions: { gap: 3, marginRight: 12, alignItems: 'flex-end' },
   caption: { color: shades.grey999999, fontSize: fontSizes.minor },
   qrBox: {
