@@ -87,6 +87,9 @@ export const shades = {
   ink1D1A1B: '#1D1A1B',
   ink28292B: '#28292B',
   lilacF2F4FC: '#F2F4FC',
+  // The chat page: the partner's bubble and the media frames.
+  greyF5F6F7: '#F5F6F7',
+  greyE9E9E9: '#E9E9E9',
 } as const;
 
 /** The app's colours by role. */
