@@ -37,6 +37,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   // The park drawer's readers: 3 new messages from 2 senders and 10 visited stations; 6 from 6.
   { id: '1000000000000000075', mobile: '13800000075', nickName: '抽屉常客', photo: '' },
   { id: '1000000000000000076', mobile: '13800000076', nickName: '消息很多', photo: '' },
+  // The chat page's reader: conversations of 20 and of 45 messages.
+  { id: '1000000000000000077', mobile: '13800000077', nickName: '聊天很多', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */
