@@ -138,6 +138,7 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => setControls((c) => !c)}
+        accessibilityRole="button"
         accessibilityLabel="显示或隐藏控制"
         testID="chat-video-area"
       >
