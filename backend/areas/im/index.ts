@@ -9,7 +9,7 @@ import { CHAT_READER, CHATTER, seedIm, seedReaderChats } from './seed';
 /** The instant-messaging token and the relay standing in for the messaging service. */
 export const im: Area = {
   name: 'im',
-  needs: ['accounts', 'studios', 'community'],
+  needs: ['accounts', 'studios', 'community', 'oss'],
   schema: IM_SCHEMA + IM_MUTES_SCHEMA,
   // Version 2 added the mutes table, which the schema creates: nothing to move. Version 3: the
   // chat page reader's conversations.
