@@ -5,6 +5,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { setPlayerState } from '@/kit/media/playerState';
 import { videoPort } from '@/kit/media/videoPort';
 import { StandInVideoPlatform, type VideoPlatform } from '@/platform/video';
+import { navigatorKey } from '@/core/navigation';
 import { renderPage } from '@/test-utils/app';
 import { stack, standInForFile, until } from '@/test-utils/appHarness';
 import { timeText } from '../ChatVideoScreen';
@@ -68,5 +69,16 @@ describe('the chat video screen', () => {
     expect(await screen.findByTestId('chat-video')).toBeOnTheScreen();
     await until(() => videos.last.playing);
     expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:00/00:00');
+  });
+
+  it('the back key only pauses', async () => {
+    await open();
+    await act(async () => videos.last.ready());
+    await until(() => videos.last.playing);
+    await act(async () => void navigatorKey.goBack());
+    await until(() => !videos.last.playing);
+    expect(stack().at(-1)).not.toBe('/');
+    expect(screen.getByTestId('chat-video-screen')).toBeOnTheScreen();
+    expect(videos.last.released).toBe(false);
   });
 });
