@@ -151,6 +151,7 @@ export function Tabs({ arguments: args }: PageProps) {
           <Pressable
             style={styles.scrim}
             onPress={() => setDrawerOpen(false)}
+            accessibilityRole="button"
             accessibilityLabel="关闭侧边栏"
           />
           <View style={[styles.drawer, { width: Math.min(304, width * 0.85) }]}>

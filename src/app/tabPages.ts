@@ -60,6 +60,16 @@ function MusicBar({ musicUrl, musicImg, musicName, musicAuthor, onClose }: Music
   });
 }
 
+// The drawer's code comes when it first opens.
+const drawLayout = lazyModule(() => import('@/features/park/DrawLayout'));
+
+/** The park's side drawer; nothing until its code has come. */
+function Drawer({ close }: { close: () => void }) {
+  const m = useLazyModule(drawLayout);
+  if (!m) return null;
+  return createElement(m.DrawLayout, { close });
+}
+
 export interface TabPages {
   live: ComponentType;
   park: ComponentType<ParkTabProps>;
@@ -83,7 +93,7 @@ export const tabPages: Readonly<TabPages> = {
   information: InformationTab,
   mine: areaPage('/my') ?? emptyTabPage('mine'),
   studio: areaPage('/musicStudio') ?? emptyTabPage('studio'),
-  drawer: null,
+  drawer: Drawer,
   musicWidget: MusicBar,
 };
 

@@ -38,6 +38,11 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000081', mobile: '13800000081', nickName: '动态很多', photo: '' },
   // Reads a writer's posts with many comments, none, and a forward of a deleted one.
   { id: '1000000000000000075', mobile: '13800000075', nickName: '评论区常客', photo: '' },
+  // The park drawer's readers: 3 new messages from 2 senders and 10 visited stations; 6 from 6.
+  { id: '1000000000000000091', mobile: '13800000091', nickName: '抽屉常客', photo: '' },
+  { id: '1000000000000000092', mobile: '13800000092', nickName: '消息很多', photo: '' },
+  // The chat page's reader: conversations of 20 and of 45 messages.
+  { id: '1000000000000000093', mobile: '13800000093', nickName: '聊天很多', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -7,6 +7,7 @@ import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
+import { SEED_DRAWER_PEOPLE, seedDrawer } from './seedDrawer';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -38,13 +39,16 @@ function addCommentThreads(db: Db) {
   seedComments(db, seedClock(Date.now()));
 }
 
+/** Version 6 to 7: the drawer's readers, a station's members and its visits. */
+const addDrawer = (db: Db) => seedDrawer(db, seedClock(Date.now()));
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 6,
+    version: 7,
     rows: 'kept',
     migrations: {
       1: addPostKinds,
@@ -52,6 +56,7 @@ export const community: Area = {
       3: addFeedList,
       4: addShowPosts,
       5: addCommentThreads,
+      6: addDrawer,
     },
   },
   seed: (db, clock) => {
@@ -60,6 +65,7 @@ export const community: Area = {
     seedFeedList(db, clock);
     seedShowPosts(db, clock);
     seedComments(db, clock);
+    seedDrawer(db, clock);
   },
   routes: communityRoutes,
   people: {
@@ -67,5 +73,6 @@ export const community: Area = {
     ...SEED_PARK_PEOPLE,
     feedListWriter: FEED_LIST_WRITER,
     ...SEED_COMMENT_PEOPLE,
+    ...SEED_DRAWER_PEOPLE,
   },
 };

@@ -25,6 +25,7 @@ import {
   threadTotal,
 } from './comments';
 import { feedItem } from './postRecords';
+import { publicInfoRoutes } from './publicInfo';
 import {
   block,
   blockedBy,
@@ -373,4 +374,6 @@ export function communityRoutes(r: Router) {
       list: rows.map((x) => replyRecord(db, x, me)),
     });
   });
+
+  publicInfoRoutes(r);
 }

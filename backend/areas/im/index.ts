@@ -3,18 +3,24 @@ import { imSendControl } from './controls';
 import { attachRelay } from './relay';
 import { imRoutes } from './routes';
 import { IM_MUTES_SCHEMA, IM_SCHEMA } from './schema';
-import { CHATTER, seedIm } from './seed';
+import { seedClock } from '../../seedClock';
+import { CHAT_READER, CHATTER, seedIm, seedReaderChats } from './seed';
 
 /** The instant-messaging token and the relay standing in for the messaging service. */
 export const im: Area = {
   name: 'im',
-  needs: ['accounts', 'studios', 'community'],
+  needs: ['accounts', 'studios', 'community', 'oss'],
   schema: IM_SCHEMA + IM_MUTES_SCHEMA,
-  // Version 2 added the mutes table, which the schema creates: nothing to move.
-  layout: { version: 2, rows: 'kept', migrations: { 1: () => undefined } },
+  // Version 2 added the mutes table, which the schema creates: nothing to move. Version 3: the
+  // chat page reader's conversations.
+  layout: {
+    version: 3,
+    rows: 'kept',
+    migrations: { 1: () => undefined, 2: (db) => seedReaderChats(db, seedClock(Date.now())) },
+  },
   seed: seedIm,
   routes: imRoutes,
   realtime: attachRelay,
   controls: imSendControl,
-  people: { chatter: CHATTER },
+  people: { chatter: CHATTER, chatReader: CHAT_READER },
 };

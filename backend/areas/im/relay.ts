@@ -3,6 +3,7 @@ import type { Namespace, Socket } from 'socket.io';
 import type { Ctx } from '../../context';
 import { sessionUser, type Identity } from '../../handler';
 import { hasBlocked } from '../community/store';
+import { SEED_ORIGIN } from './seed';
 
 /** The socket.io namespace of the relay, on the realtime host. */
 export const IM_NAMESPACE = '/im';
@@ -45,6 +46,13 @@ interface MessageRow {
 const sequenceOf = (id: number) => (SEQUENCE_BASE + BigInt(id)).toString();
 // Queries hand payloads out Base64-encoded once more, as the real service does.
 const reencode = (payload: string) => Buffer.from(payload, 'utf8').toString('base64');
+
+/** Seeded media messages name the stand-in's own address, known only once it answers. */
+function withOrigin(ctx: Ctx, payload: string): string {
+  const text = Buffer.from(payload, 'base64').toString('utf8');
+  if (!text.includes(SEED_ORIGIN)) return payload;
+  return Buffer.from(text.split(SEED_ORIGIN).join(ctx.origin()), 'utf8').toString('base64');
+}
 
 function delivered(r: MessageRow) {
   return {
@@ -199,7 +207,7 @@ export function attachRelay(ctx: Ctx) {
         contacts: rows.map((r) => ({
           account: r.partner,
           extra: r.extra ?? '',
-          lastMessage: { ...delivered(r), payload: reencode(r.payload) },
+          lastMessage: { ...delivered(r), payload: reencode(withOrigin(ctx, r.payload)) },
         })),
       });
     });
@@ -239,7 +247,10 @@ export function attachRelay(ctx: Ctx) {
         .all(own, partner, partner, own, until, Math.min(count, IM_HISTORY_MAX)) as MessageRow[];
       // A page at most; the client asks for the next one with an earlier utcToTime.
       return answer({
-        messages: rows.map((r) => ({ ...delivered(r), payload: reencode(r.payload) })),
+        messages: rows.map((r) => ({
+          ...delivered(r),
+          payload: reencode(withOrigin(ctx, r.payload)),
+        })),
         hasMore: rows.length === Math.min(count, IM_HISTORY_MAX),
       });
     });

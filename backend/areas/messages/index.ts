@@ -3,7 +3,7 @@ import { seedClock } from '../../seedClock';
 import { messageControls } from './controls';
 import { messageRoutes } from './routes';
 import { MESSAGES_SCHEMA, messagesFromCounters } from './schema';
-import { seedMessages, seedStudioMessages } from './seed';
+import { seedMessages, seedStudioMessages, seedUnreadSenders } from './seed';
 
 /** A studio's messages and who read them, the community's unread counters, the studio list. */
 export const messages: Area = {
@@ -12,9 +12,16 @@ export const messages: Area = {
   schema: MESSAGES_SCHEMA,
   // Read marks are the members' own doing: they outlive a change of layout.
   layout: {
-    version: 2,
+    version: 3,
     rows: 'kept',
-    migrations: { 1: messagesFromCounters((db) => seedStudioMessages(db, seedClock(Date.now()))) },
+    migrations: {
+      1: messagesFromCounters((db) => seedStudioMessages(db, seedClock(Date.now()))),
+      // The drawer's senders: a new table and its seed rows.
+      2: (db) => {
+        db.exec(MESSAGES_SCHEMA);
+        seedUnreadSenders(db, seedClock(Date.now()));
+      },
+    },
   },
   seed: seedMessages,
   routes: messageRoutes,

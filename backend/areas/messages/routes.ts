@@ -12,6 +12,7 @@ import {
   studioOfMessage,
   studioUnread,
   studioUnreadPush,
+  unreadSenders,
   userStudios,
   type MessageRow,
 } from './store';
@@ -50,7 +51,16 @@ export function messageRoutes(r: Router) {
 
   // Unread community messages of an identity the token's user may act as.
   r.post('/community/public/getUnReadMessage', 'identity', ({ identity }) =>
-    ok({ unReadCount: communityUnread(db, identity) }),
+    ok({
+      unReadCount: communityUnread(db, identity),
+      userList: unreadSenders(db, identity).map((s) => ({
+        userId: idNum(s.id),
+        userType: s.type,
+        nickName: s.name,
+        photo:
+          s.photo === '' ? null : s.photo.startsWith('/') ? `${r.ctx.origin()}${s.photo}` : s.photo,
+      })),
+    }),
   );
 
   // The studios of the signed-in user, for the "mine" tab and the studio switcher.

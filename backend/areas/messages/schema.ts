@@ -24,6 +24,14 @@ CREATE TABLE IF NOT EXISTS community_unread (
   count INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (identity_id, user_type)
 );
+CREATE TABLE IF NOT EXISTS community_unread_senders (
+  identity_id TEXT NOT NULL,
+  user_type INTEGER NOT NULL,
+  sender_id TEXT NOT NULL,
+  sender_type INTEGER NOT NULL,
+  sent_at INTEGER NOT NULL,
+  PRIMARY KEY (identity_id, user_type, sender_id, sender_type)
+);
 `;
 
 /**

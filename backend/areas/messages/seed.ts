@@ -28,6 +28,33 @@ export const SEED_UNREAD = {
   ],
 };
 
+/** The drawer's readers: 3 unread from 2 senders, 6 from 6; the senders newest first. */
+const member = (n: number) => (1000000000000000100n + BigInt(n)).toString();
+export const SEED_UNREAD_SENDERS = [
+  { identityId: '1000000000000000091', count: 3, senders: [member(1), member(2)] },
+  {
+    identityId: '1000000000000000092',
+    count: 6,
+    // The fourth station member has no photo: the drawer's first four all have one.
+    senders: [member(1), member(2), member(3), member(5), member(4), '1000000000000000074'],
+  },
+];
+
+/** The unread counters and senders of the drawer's readers. */
+export function seedUnreadSenders(db: Db, clock: Pick<SeedClock, 'minutesAgo'>) {
+  const c = db.prepare(
+    'INSERT OR IGNORE INTO community_unread (identity_id, user_type, count) VALUES (?, 1, ?)',
+  );
+  const s = db.prepare(
+    `INSERT OR IGNORE INTO community_unread_senders (identity_id, user_type, sender_id,
+       sender_type, sent_at) VALUES (?, 1, ?, 1, ?)`,
+  );
+  for (const r of SEED_UNREAD_SENDERS) {
+    c.run(r.identityId, r.count);
+    r.senders.forEach((id, i) => s.run(r.identityId, id, clock.minutesAgo(i + 1)));
+  }
+}
+
 /** How many messages each studio holds: enough for every member's unread ones. */
 const MESSAGES_PER_STUDIO = [
   { studioId: SEED_STUDIOS[0].id, count: SEED_STUDIO_MESSAGE_COUNT },
@@ -74,4 +101,5 @@ export function seedMessages(db: Db, clock: SeedClock) {
     'INSERT INTO community_unread (identity_id, user_type, count) VALUES (?, ?, ?)',
   );
   for (const r of SEED_UNREAD.community) c.run(r.identityId, r.userType, r.count);
+  seedUnreadSenders(db, clock);
 }

@@ -21,6 +21,22 @@ export function communityUnread(db: Db, who: Identity): number {
   return row?.count ?? 0;
 }
 
+/** The latest senders of the identity's unread messages, newest first. */
+export function unreadSenders(db: Db, who: Identity, limit = 10) {
+  return db
+    .prepare(
+      `SELECT s.sender_id AS id, s.sender_type AS type,
+              COALESCE(u.nick_name, st.name, '') AS name, COALESCE(u.photo, st.photo, '') AS photo
+         FROM community_unread_senders s
+         LEFT JOIN users u ON s.sender_type = 1 AND u.id = s.sender_id
+         LEFT JOIN studios st ON s.sender_type = 2 AND st.id = s.sender_id
+        WHERE s.identity_id = ? AND s.user_type = ?
+        ORDER BY s.sent_at DESC, s.sender_id
+        LIMIT ?`,
+    )
+    .all(who.id, who.type, limit) as { id: string; type: number; name: string; photo: string }[];
+}
+
 export interface UserStudioRow {
   id: string;
   name: string;

@@ -8,12 +8,14 @@ import { ComChangeStudio, LetterContact, LetterContactUnread, RefreshLetter } fr
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { Translations, useLocale } from '@/core/i18n';
 import { log } from '@/core/log';
+import { pushNamed } from '@/core/navigation';
 import { RefreshList } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, space } from '@/kit/theme';
 import { LetterRow } from './LetterRow';
 import { LetterSearch } from './LetterSearch';
 import { LetterSync } from './LetterSync';
+import { splitAccount } from './records';
 
 const accountOfRow = (row: SqlRow) => String(row.fromAccount);
 
@@ -31,13 +33,11 @@ export function LetterPage() {
   const [openRow, setOpenRow] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
 
-  // The chat page is not built yet: a tap marks the conversation read, not awaited.
-  const openChat = useCallback(
-    (row: SqlRow) => {
-      if (accountOfRow(row).includes('-')) void sync.markRead(accountOfRow(row));
-    },
-    [sync],
-  );
+  // The chat page marks the conversation read when it closes.
+  const openChat = useCallback((row: SqlRow) => {
+    const partner = splitAccount(accountOfRow(row));
+    if (partner) void pushNamed('/eachChat', partner);
+  }, []);
 
   useEffect(() => {
     void sync.start();

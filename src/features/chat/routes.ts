@@ -10,4 +10,9 @@ export const chatRoutes = routeRows([
     kind: 'map',
     load: () => import('./ChatUserSetting').then((m) => m.ChatUserSetting),
   },
+  {
+    name: '/eachChat',
+    kind: 'map',
+    load: () => import('./EachChat').then((m) => m.EachChat),
+  },
 ]);

@@ -8,4 +8,9 @@ export const postRoutes = routeRows([
     kind: 'map',
     load: () => import('./VideoScreen').then((m) => m.VideoScreen),
   },
+  {
+    name: '/comViewImg',
+    kind: 'map',
+    load: () => import('./ComViewImg').then((m) => m.ComViewImg),
+  },
 ]);

@@ -42,11 +42,14 @@ export async function saveToGallery(bytes: Uint8Array, name: string): Promise<vo
   void Show.toast(stored ? '保存成功' : '保存失败');
 }
 
-/** Hands the picture to WeChat, itself as the thumbnail; WeChat's answer is not read. */
-export function sendToWeChat(image: WeChatImage, scene: WeChatScene): void {
-  posterPorts.weChat
+/**
+ * Hands the picture to WeChat, itself as the thumbnail; WeChat's answer is not read. Settles
+ * once the SDK's call has, whatever it answered.
+ */
+export function sendToWeChat(image: WeChatImage, scene: WeChatScene): Promise<void> {
+  return posterPorts.weChat
     .shareImage({ image, thumb: image, compress: true, scene })
-    .catch(quiet('wechat image share'));
+    .then(() => undefined, quiet('wechat image share'));
 }
 
 /** Bytes go to WeChat as a ".jpeg" file, whatever they hold. */

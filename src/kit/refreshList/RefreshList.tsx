@@ -80,6 +80,14 @@ export interface RefreshListProps<T> {
   /** Rows in time order shown from the bottom (see `RowListProps`). */
   bottomAnchored?: boolean;
   /**
+   * A chat: `data` newest first, drawn with the newest at the bottom edge and the oldest at the
+   * top, where the pull-up load (`onLoadMore`, older rows) and the no-more text are. Rows that do
+   * not fill the list stand at its top. `renderItem`'s index is the drawn position.
+   */
+  inverted?: boolean;
+  /** The text once `onLoadMore` said there is no more. */
+  noMoreText?: string;
+  /**
    * Draws the rows into recycled cells in the browser too (FlashList, as phones always do): for
    * long lists of heavy rows of mixed heights, such as a feed of posts (see README.md). Fixed for
    * the list's life.
@@ -129,6 +137,8 @@ export function RefreshList<T>({
   numColumns,
   stickyHeaderIndices,
   bottomAnchored,
+  inverted = false,
+  noMoreText = NO_MORE_TEXT,
   recycle = false,
   ref,
   style,
@@ -203,10 +213,11 @@ export function RefreshList<T>({
   const runLoad = useCallback(async () => {
     if (busy.current || noMoreRef.current) return;
     busy.current = true;
-    shift.setValue(-INDICATOR_HEIGHT);
+    const edge = inverted ? 'top' : 'bottom';
+    shift.setValue(inverted ? INDICATOR_HEIGHT : -INDICATOR_HEIGHT);
     // A load mostly starts and ends while the list moves: the footer's texts are drawn between
     // frames, not inside the scroll or the answer that changed them.
-    startTransition(() => setShownPhase({ edge: 'bottom', phase: 'loading' }));
+    startTransition(() => setShownPhase({ edge, phase: 'loading' } as Shown));
     let result: LoadResult = 'failed';
     try {
       result = (await calls.current.onLoadMore?.()) ?? 'failed';
@@ -223,9 +234,9 @@ export function RefreshList<T>({
         fold();
         return;
       }
-      settle({ edge: 'bottom', phase: result === 'done' ? 'done' : 'failed' });
+      settle({ edge, phase: result === 'done' ? 'done' : 'failed' } as Shown);
     });
-  }, [calls, fold, setShownPhase, settle, shift]);
+  }, [calls, fold, setShownPhase, settle, shift, inverted]);
 
   // Made on first use, from event handlers only: its hooks read the list's refs.
   const tracker = useCallback((): PullTracker => {
@@ -233,8 +244,9 @@ export function RefreshList<T>({
       metrics: () => metrics.current,
       canPull: (edge: Edge) =>
         !busy.current &&
-        (edge === 'top'
-          ? calls.current.onRefresh !== undefined
+        // Inverted, the older rows are loaded at the top; the bottom does not pull.
+        (edge === (inverted ? 'bottom' : 'top')
+          ? !inverted && calls.current.onRefresh !== undefined
           : calls.current.onLoadMore !== undefined && !noMoreRef.current),
       onPull: (edge, distance) => {
         if (settleTimer.current) clearTimeout(settleTimer.current);
@@ -244,12 +256,12 @@ export function RefreshList<T>({
       },
       onRelease: (edge, distance) => {
         if (distance < TRIGGER_DISTANCE || busy.current) return fold();
-        if (edge === 'top') void runRefresh(true);
+        if (edge === 'top' && !inverted) void runRefresh(true);
         else void runLoad();
       },
     });
     return trackerRef.current;
-  }, [calls, fold, runLoad, runRefresh, setShownPhase, shift]);
+  }, [calls, fold, runLoad, runRefresh, setShownPhase, shift, inverted]);
 
   useEffect(() => {
     alive.current = true;
@@ -302,6 +314,17 @@ export function RefreshList<T>({
   const shiftStyle = useMemo(() => [styles.fill, { transform: [{ translateY: shift }] }], [shift]);
   const info = updatedAt(lastUpdate);
   const hasRows = data.length > 0;
+  // Inverted: drawn oldest first from the bottom, so the newest is at the bottom edge.
+  const rows = useMemo(() => (inverted ? [...data].reverse() : data), [data, inverted]);
+  const noMoreView = useMemo(
+    () =>
+      noMore ? (
+        <View style={styles.noMore}>
+          <AppText variant="un_999999_13">{noMoreText}</AppText>
+        </View>
+      ) : null,
+    [noMore, noMoreText],
+  );
   const onEndReached = useMemo(
     () => (loadOnEnd && hasRows && onLoadMore ? () => void runLoad() : undefined),
     [hasRows, loadOnEnd, runLoad, onLoadMore],
@@ -312,7 +335,7 @@ export function RefreshList<T>({
     () =>
       RowList ? (
         <RowList
-          data={data}
+          data={rows}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemType={getItemType}
@@ -320,14 +343,21 @@ export function RefreshList<T>({
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
-          ListHeaderComponent={ListHeaderComponent}
+          ListHeaderComponent={
+            inverted && noMoreView ? (
+              <>
+                {noMoreView}
+                {ListHeaderComponent}
+              </>
+            ) : (
+              ListHeaderComponent
+            )
+          }
           ListFooterComponent={
-            noMore ? (
+            !inverted && noMoreView ? (
               <>
                 {ListFooterComponent}
-                <View style={styles.noMore}>
-                  <AppText variant="un_999999_13">{NO_MORE_TEXT}</AppText>
-                </View>
+                {noMoreView}
               </>
             ) : (
               ListFooterComponent
@@ -337,20 +367,22 @@ export function RefreshList<T>({
           onStartReached={onStartReached}
           numColumns={numColumns}
           stickyHeaderIndices={stickyHeaderIndices}
-          bottomAnchored={bottomAnchored}
+          bottomAnchored={bottomAnchored || inverted}
+          fewRowsAtTop={inverted}
           ref={ref}
         />
       ) : null,
     [
       RowList,
-      data,
+      rows,
+      noMoreView,
+      inverted,
       renderItem,
       keyExtractor,
       getItemType,
       onEndReached,
       onScroll,
       onContentSizeChange,
-      noMore,
       ListEmptyComponent,
       ListHeaderComponent,
       ListFooterComponent,
@@ -388,7 +420,11 @@ export function RefreshList<T>({
     >
       <Animated.View style={shiftStyle}>
         {shown.edge === 'top' ? (
-          <Indicator at="top" text={HEADER_TEXTS[shown.phase]} info={info} />
+          <Indicator
+            at="top"
+            text={inverted ? FOOTER_TEXTS[shown.phase as FooterPhase] : HEADER_TEXTS[shown.phase]}
+            info={info}
+          />
         ) : null}
         {list}
         {shown.edge === 'bottom' ? (

@@ -325,6 +325,7 @@ export function WebRowList<T>({
   numColumns = 1,
   stickyHeaderIndices,
   bottomAnchored = false,
+  fewRowsAtTop = false,
   ref,
 }: RowListProps<T>) {
   const columns = Math.max(1, Math.floor(numColumns));
@@ -626,7 +627,10 @@ export function WebRowList<T>({
         {stickies.length > 0 ? (
           <StickyRow data={data} renderItem={renderItem} setRef={stickyRef} boxRef={sticky} />
         ) : null}
-        <div ref={content} style={bottomAnchored ? BOTTOM_CONTENT_STYLE : CONTENT_STYLE}>
+        <div
+          ref={content}
+          style={bottomAnchored && !fewRowsAtTop ? BOTTOM_CONTENT_STYLE : CONTENT_STYLE}
+        >
           {ListHeaderComponent ? (
             <div ref={head} className="row-list-head">
               {ListHeaderComponent}

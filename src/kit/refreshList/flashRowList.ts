@@ -9,7 +9,8 @@ const BOTTOM = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.
 export function flashRowList(): Promise<RowListModule> {
   return import('@shopify/flash-list').then((m) => {
     const FlashList = m.FlashList as unknown as React.ComponentType<Record<string, unknown>>;
-    function RowList({ bottomAnchored, ...props }: RowListProps<unknown>) {
+    // FlashList has no top-aligned start from the bottom: few rows stand at the bottom there.
+    function RowList({ bottomAnchored, fewRowsAtTop: _top, ...props }: RowListProps<unknown>) {
       return createElement(FlashList, {
         ...props,
         maintainVisibleContentPosition: bottomAnchored ? BOTTOM : undefined,

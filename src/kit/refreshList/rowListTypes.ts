@@ -40,6 +40,8 @@ export interface RowListProps<T> {
    * the top (a chat's history).
    */
   bottomAnchored?: boolean;
+  /** With `bottomAnchored`: rows that do not fill the list stand at its top, not its bottom. */
+  fewRowsAtTop?: boolean;
   ref?: Ref<RowListRef>;
 }
 

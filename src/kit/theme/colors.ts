@@ -83,6 +83,13 @@ export const shades = {
   purpleBF2FFF: '#BF2FFF',
   // A chosen filter chip's ground.
   redFDEBEA: '#FDEBEA',
+  // The share posters: the bar, the page and the account poster's grounds.
+  ink1D1A1B: '#1D1A1B',
+  ink28292B: '#28292B',
+  lilacF2F4FC: '#F2F4FC',
+  // The chat page: the partner's bubble and the media frames.
+  greyF5F6F7: '#F5F6F7',
+  greyE9E9E9: '#E9E9E9',
 } as const;
 
 /** The app's colours by role. */

@@ -58,7 +58,7 @@ describe('unread counts', () => {
       ...f,
     });
     expect(res.body.code).toBe(code);
-    if (count != null) expect(res.body.data).toEqual({ unReadCount: count });
+    if (count != null) expect(res.body.data).toEqual({ unReadCount: count, userList: [] });
   });
 
   it('counts 0 for a user without a counter', async () => {
@@ -67,6 +67,6 @@ describe('unread counts', () => {
       token,
       ...form({ userId: u3.id, userType: '1' }),
     });
-    expect(res.body.data).toEqual({ unReadCount: 0 });
+    expect(res.body.data).toEqual({ unReadCount: 0, userList: [] });
   });
 });

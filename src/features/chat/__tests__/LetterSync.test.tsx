@@ -628,6 +628,10 @@ describe('the conversation screen', () => {
       await imSend(FRIEND, OWN, '在吗');
       await until(() => /在吗/.test(textOf(rowOf('路人2'))), WAIT);
       await fireEvent.press(screen.getByTestId('letter-result'));
+      // The chat page opens on it and marks it read when it closes.
+      await until(() => stack().at(-1) === '/eachChat', WAIT);
+      await fireEvent.press(within(await screen.findByTestId('each-chat')).getByLabelText('返回'));
+      await until(() => stack().at(-1) !== '/eachChat', WAIT);
       await until(() => within(rowOf(label)).queryByTestId('letter-badge') === null, WAIT);
       expect(within(rowOf('路人2')).getByTestId('letter-badge')).toHaveTextContent('1');
       // The overlay stays.

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PlayControl } from '@/core/events';
+import { eventBus } from '@/core/events/eventBus';
+import { setPlayerState } from '@/kit/media/playerState';
+import { videoPort } from '@/kit/media/videoPort';
+import { StandInVideoPlatform, type VideoPlatform } from '@/platform/video';
+import { navigatorKey } from '@/core/navigation';
+import { renderPage } from '@/test-utils/app';
+import { stack, standInForFile, until } from '@/test-utils/appHarness';
+import { timeText } from '../ChatVideoScreen';
+import { openChatVideo } from '../openChatVideo';
+
+const kit = standInForFile({ consent: true });
+let videos = new StandInVideoPlatform();
+let original: VideoPlatform;
+const controls: boolean[] = [];
+
+beforeEach(() => {
+  original = videoPort.current;
+  videos = new StandInVideoPlatform();
+  videoPort.current = videos;
+  controls.length = 0;
+  eventBus.on(PlayControl, (e) => void controls.push(e.play));
+});
+afterEach(() => {
+  videoPort.current = original;
+  setPlayerState('stopped');
+});
+
+async function open() {
+  await renderPage('/', { standIn: kit });
+  await act(async () => openChatVideo({ url: 'https://v.example/a.mp4', fileVideo: false }));
+  return screen.findByTestId('chat-video-screen');
+}
+
+describe('the chat video screen', () => {
+  it.each([
+    [0, '00:00'],
+    [83.5, '01:23'],
+    [3723, '02:03'],
+    [Number.NaN, '00:00'],
+  ])('writes %p s as %s', (s, shown) => expect(timeText(s)).toBe(shown));
+
+  it.each([
+    ['with music playing', 'playing', [false, true]],
+    ['without music', 'stopped', []],
+  ] as const)('%s: PlayControl %p', async (_c, state, fired) => {
+    setPlayerState(state);
+    await open();
+    await act(async () => videos.last.ready());
+    await until(() => videos.last.playing);
+    await fireEvent.press(screen.getByTestId('chat-video-area'));
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => stack().at(-1) === '/');
+    await until(() => videos.last.released);
+    expect(controls).toEqual(fired);
+  });
+
+  it('black until ready; play at the end starts a new player from 00:00', async () => {
+    await open();
+    expect(screen.queryByTestId('chat-video')).toBeNull();
+    // Tapped before ready: the texts are equal, so a new player starts over.
+    await fireEvent.press(screen.getByTestId('chat-video-area'));
+    await fireEvent.press(screen.getByLabelText('播放'));
+    await until(() => videos.controllers.length === 2);
+    expect(videos.controllers[0].released).toBe(true);
+    await act(async () => videos.last.ready());
+    expect(await screen.findByTestId('chat-video')).toBeOnTheScreen();
+    await until(() => videos.last.playing);
+    expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:00/00:00');
+  });
+
+  it('the back key only pauses', async () => {
+    await open();
+    await act(async () => videos.last.ready());
+    await until(() => videos.last.playing);
+    await act(async () => void navigatorKey.goBack());
+    await until(() => !videos.last.playing);
+    expect(stack().at(-1)).not.toBe('/');
+    expect(screen.getByTestId('chat-video-screen')).toBeOnTheScreen();
+    expect(videos.last.released).toBe(false);
+  });
+});

@@ -1,0 +1,174 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { chatHistoryPage, createChatTables, MyDataBase, type SqlDatabase } from '@/core/db';
+import { eventBus } from '@/core/events/eventBus';
+import { LetterContact, LetterContactUnread, ReceiveMessage } from '@/core/events';
+import { useBusEvent } from '@/core/events/useBusEvent';
+import { log } from '@/core/log';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
+import { pop } from '@/core/navigation';
+import { text } from '@/core/read';
+import { session } from '@/core/session';
+import { settings } from '@/core/settings';
+import { Show } from '@/core/toast';
+import type { LoadResult } from '@/kit/refreshList';
+import { getUsrInfo } from './api';
+import { chatPageFlag } from './chatPageFlag';
+import { inProgress, receivedItem, sameMessage, type ChatItem } from './chatItems';
+import { accountOf } from './records';
+
+export const BUSY_LEAVING = '尚有资源发送中';
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+export interface PartnerView {
+  photo: string;
+  nickName: string;
+}
+
+/**
+ * What the open chat page lends to the sending side: its items, to put a text or a picked medium
+ * at the top, and the mark that something was sent during the visit.
+ */
+export interface OpenChat {
+  own: string;
+  partner: string;
+  insert(item: ChatItem): void;
+  update(change: (items: ChatItem[]) => ChatItem[]): void;
+  markSent(): void;
+}
+
+/** The chat page shown now, if any. */
+export const openChat: { current: OpenChat | null } = { current: null };
+
+/**
+ * The chat page's conversation: the stored history page by page (newest first), the partner's
+ * messages as they come, the partner's name and picture, and the leave guard.
+ */
+export function useEachChat(partnerId: unknown, partnerType: unknown) {
+  const partner = accountOf(text(partnerId), text(partnerType));
+  const [messages, setMessages] = useState<ChatItem[]>([]);
+  const [own, setOwn] = useState<string | null>(null);
+  const [info, setInfo] = useState<PartnerView>({ photo: settings.defaultAvatar, nickName: '' });
+  const items = useRef<ChatItem[]>([]);
+  const page = useRef(1);
+  const sent = useRef(false);
+  const db = useRef<Promise<SqlDatabase> | null>(null);
+  const ownRef = useRef<Promise<string> | null>(null);
+  const navigation = useNavigation();
+
+  const apply = useCallback((change: (list: ChatItem[]) => ChatItem[]) => {
+    items.current = change(items.current);
+    setMessages(items.current);
+  }, []);
+
+  const ownAccount = useCallback(() => {
+    ownRef.current ??= session
+      .read(['comId', 'userType'])
+      .then((s) => accountOf(text(s.comId), text(s.userType)));
+    return ownRef.current;
+  }, []);
+
+  const database = useCallback(() => {
+    db.current ??= MyDataBase.createNewDb()
+      .then((path) => MyDataBase.openDb(path))
+      .then(async (handle) => {
+        // The first chat on this phone may come before the messages tab made the tables.
+        await createChatTables(handle);
+        return handle;
+      });
+    return db.current;
+  }, []);
+
+  /** The next history page; its rows, or none when it could not be read. */
+  const query = useCallback(async (): Promise<ChatItem[]> => {
+    const n = page.current;
+    page.current += 1;
+    try {
+      return await chatHistoryPage(await database(), await ownAccount(), partner, n);
+    } catch (e) {
+      log.debug('聊天记录读取失败', e instanceof Error ? e.message : e);
+      return [];
+    }
+  }, [database, ownAccount, partner]);
+
+  useEffect(() => {
+    chatPageFlag.isChatPage = true;
+    let alive = true;
+    void (async () => {
+      const me = await ownAccount();
+      if (!alive) return;
+      setOwn(me);
+      openChat.current = {
+        own: me,
+        partner,
+        insert: (item) => apply((list) => [item, ...list]),
+        update: apply,
+        markSent: () => {
+          sent.current = true;
+        },
+      };
+      const rows = await query();
+      if (alive && rows.length > 0) apply((list) => [...list, ...rows]);
+      // The partner's name comes when it comes; the page is usable meanwhile.
+      const answer = await getUsrInfo({ sendUserId: me, toUserId: partner });
+      if (!alive) return;
+      const user = answer?.code === 200 ? answer.data?.userInfo : null;
+      if (answer?.code === 200) {
+        setInfo({
+          nickName: text(user?.nickName),
+          photo: text(user?.photo) || settings.defaultAvatar,
+        });
+      } else {
+        if (answer) void Show.toast(answer.msg);
+        setInfo({ nickName: '', photo: settings.defaultAvatar });
+      }
+    })();
+    return () => {
+      alive = false;
+      chatPageFlag.isChatPage = false;
+      openChat.current = null;
+      eventBus.fire(sent.current ? new LetterContact(partner) : new LetterContactUnread(partner));
+      LoadingUtils.dismiss();
+      void db.current?.then((handle) => handle.close()).catch(() => undefined);
+    };
+    // One conversation for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBusEvent(ReceiveMessage, (e) => {
+    if (accountOf(e.fromUserId, e.fromUserType) !== partner) return;
+    const item = receivedItem(e.message);
+    if (!item || items.current.some((m) => sameMessage(m, item))) return;
+    log.debug('--------聊天页监听------');
+    apply((list) => [item, ...list]);
+  });
+
+  const loadMore = useCallback(async (): Promise<LoadResult> => {
+    const rows = await query();
+    if (rows.length === 0) return 'noMore';
+    apply((list) => [...list, ...rows]);
+    return 'done';
+  }, [apply, query]);
+
+  const busy = messages.some(inProgress);
+  // The back key and the browser's back: refused while a medium is still being sent.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !busy });
+    if (!busy) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (!BACK_ACTIONS.has(e.data.action.type)) return;
+      e.preventDefault();
+      void Show.toast(BUSY_LEAVING);
+    });
+  }, [busy, navigation]);
+
+  const back = () => {
+    if (items.current.some(inProgress)) void Show.toast(BUSY_LEAVING);
+    else pop();
+  };
+
+  const remove = (item: ChatItem) => apply((list) => list.filter((m) => m !== item));
+
+  return { partner, own, info, messages, loadMore, back, remove };
+}
