@@ -11,6 +11,7 @@ import { ordersRoutes } from '@/features/orders/routes';
 import { parkRoutes } from '@/features/park/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
+import { publishRoutes } from '@/features/publish/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
@@ -49,6 +50,7 @@ export const areaRoutes = [
   ...showEditorRoutes,
   ...drawsRoutes,
   ...parkRoutes,
+  ...publishRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

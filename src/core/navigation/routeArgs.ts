@@ -44,6 +44,19 @@ export const ROUTE_ARGS = {
   '/joinInfo': { id: 'id' },
   '/parkPage': { type: 'int', hotList: 'int' },
   '/settlement': { studioId: 'id', balanceAvl: 'text' },
+  // The forwarded post's card stays out of the address: reopened from it, a forward has no card.
+  '/publishPage': {
+    dynamicType: 'int',
+    forwardId: 'id',
+    forwardData: 'hidden',
+    forwardAlist: 'hidden',
+    stationRoomId: 'id',
+    stationRoomName: 'text',
+    topicTitle: 'text',
+    topicSiteId: 'id',
+    topicSiteName: 'text',
+    performPhoto: 'text',
+  },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,0 +1,12 @@
+import { routeRows } from '@/core/navigation';
+import { Bottom2TopRouter } from '@/kit/transitions/Bottom2TopRouter';
+
+/** The publish area's pages: writing or forwarding a post. */
+export const publishRoutes = routeRows([
+  {
+    name: '/publishPage',
+    kind: 'map',
+    load: () => import('./PublishPage').then((m) => m.PublishPage),
+    transition: Bottom2TopRouter.transition,
+  },
+]);
