@@ -164,7 +164,7 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
           accessibilityRole="button"
           accessibilityLabel={t.text('release')}
           accessibilityState={{ disabled: !publishable }}
-          testID="publish-button"
+          testID="publish-release"
           style={styles.publish}
         >
           {pill}

@@ -83,7 +83,7 @@ async function openPage(args: Record<string, unknown> = { dynamicType: 1 }) {
 }
 
 const field = () => screen.getByLabelText('说点什么吧...');
-const button = () => screen.getByTestId('publish-button');
+const button = () => screen.getByTestId('publish-release');
 const isGrey = () => button().props.accessibilityState?.disabled === true;
 const imageTiles = () => screen.queryAllByTestId('publish-image-tile');
 const addTile = () => screen.queryByLabelText('添加图片');
