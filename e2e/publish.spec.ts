@@ -95,6 +95,8 @@ test('four photos leave no add tile, a deleted one brings it back, and a photo o
   const tiles = page.getByRole('button', { name: /^查看第\d张图片$/ });
   await expect(tiles).toHaveCount(4);
   await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0);
+  // Publishable once the four files are read.
+  await expect(release(page)).not.toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'publish-four-images');
 
   await page.getByRole('button', { name: '删除第2张图片' }).click();

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -64,7 +63,7 @@ function ToolButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: greyed }}
+      disabled={greyed}
       hitSlop={8}
       style={styles.tool}
     >
@@ -163,7 +162,7 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
           onPress={publish}
           accessibilityRole="button"
           accessibilityLabel={t.text('release')}
-          accessibilityState={{ disabled: !publishable }}
+          disabled={!publishable}
           testID="publish-release"
           style={styles.publish}
         >
@@ -219,7 +218,7 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
           hitSlop={8}
           style={styles.tool}
         >
-          <MaterialCommunityIcons name="keyboard-outline" size={24} color={shades.slate606972} />
+          <Ionicons name="keypad-outline" size={22} color={shades.slate606972} />
         </Pressable>
       </View>
     </View>
