@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getObject } from '@backend/areas/oss/store';
@@ -159,22 +159,19 @@ describe('what makes a post publishable', () => {
     await openPage();
     await type('好看');
     const reading = gate();
-    const spec = jpeg(1);
-    // The gallery's file comes only when the gate opens.
-    const slow: StandInAssetSpec = { ...spec };
-    picker.answer([slow]);
+    picker.answer([jpeg(1)]);
     const pick = picker.pick.bind(picker);
-    jest.spyOn(picker, 'pick').mockImplementation(async (o) => {
-      const got = await pick(o);
-      return (got ?? []).map<GalleryAsset>((a) => ({
+    // The gallery's file comes only when the gate opens.
+    jest.spyOn(picker, 'pick').mockImplementation(async (o) =>
+      ((await pick(o)) ?? []).map<GalleryAsset>((a) => ({
         ...a,
         thumbnail: a.thumbnail,
         file: async () => {
           await reading.wait();
           return a.file();
         },
-      }));
-    });
+      })),
+    );
     await fireEvent.press(screen.getByLabelText('图片'));
     await until(() => imageTiles().length === 1);
     expect(isGrey()).toBe(true);
@@ -335,5 +332,25 @@ describe('the page', () => {
     await fireEvent.press(screen.getByText('取消'));
     await until(() => !stack().some((n) => n.includes('/publishPage')));
     expect(published).toEqual([]);
+  });
+});
+
+describe('the forward sheet', () => {
+  it('forwards a feed post from the park with an empty text and closes', async () => {
+    await renderPage('/', { standIn: kit, as: SEED.parkFewPosts.mobile });
+    await fireEvent.press(await screen.findByRole('tab', { name: 'park' }));
+    const post = await screen.findByText('少量动态 1');
+    const bars = screen.getAllByTestId('post-actions');
+    expect(post).toBeOnTheScreen();
+    await fireEvent.press(within(bars[0]).getByLabelText('转发'));
+    const sheet = await screen.findByTestId('forward-sheet');
+    expect(await within(sheet).findByTestId('publish-page')).toBeOnTheScreen();
+    expect(within(sheet).getByText('转发')).toBeOnTheScreen();
+    expect(within(sheet).getByText('少量动态 1')).toBeOnTheScreen();
+    await fireEvent.press(within(sheet).getByTestId('publish-release'));
+    await until(() => published.length === 1);
+    expect(published[0]).toMatchObject({ dynamicType: 2, contentArg: '', imagesList: [] });
+    expect(typeof published[0].forwardId).toBe('string');
+    await until(() => screen.queryByTestId('forward-sheet') === null);
   });
 });
