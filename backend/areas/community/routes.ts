@@ -40,6 +40,7 @@ import {
   userSetting,
   visits,
 } from './store';
+import { publishRoutes } from './publishRoutes';
 
 const ID = /^\d{1,20}$/;
 const COMMENT_MAX = 500;
@@ -278,4 +279,6 @@ export function communityRoutes(r: Router) {
     setChoice(db, id, isChoice);
     return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
+
+  publishRoutes(r);
 }

@@ -16,26 +16,29 @@ import { PublishEvent } from '@/core/upload';
 import { AnalyForward } from '@/features/post';
 import { openPhotoGallery } from '@/features/share';
 import { EditWidget, TextController } from '@/kit/gdutil/views';
+import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { useSheet } from '@/kit/pickers/BottomSheet';
 import { AppText } from '@/kit/text/AppText';
-import { colors, radii, shades } from '@/kit/theme';
+import { colors, fontSizes, radii, shades } from '@/kit/theme';
 import type { GalleryAsset } from '@/platform/imagePicker';
+import { Chip, CopiedLink, LinkCardView } from './Attachments';
 import { MediaStrip } from './MediaStrip';
-import { isPublishable, postMapOf, startDraft, type Draft, type PublishArgs } from './postMap';
+import { isPublishable, postMapOf, startDraft, type PublishArgs } from './postMap';
+import { useAttachments } from './useAttachments';
 import { usePublishMedia } from './usePublishMedia';
 
-export const DEFAULT_HINT = '说点什么吧...';
 const PUBLISH_COLORS = [shades.redE70030, shades.redEF4033] as const;
 
 /**
  * Closes the page once: the forward sheet around it, or the page itself while it is on top (a
  * page pushed over it is never popped instead).
  */
-function useLeave(): () => void {
+function useLeave(): { leave: () => void; leaving: () => boolean } {
   const sheet = useSheet();
   const navigation = useContext(NavigationContext);
   const done = useRef(false);
-  return useCallback(() => {
+  const leaving = useCallback(() => done.current, []);
+  const leave = useCallback(() => {
     if (done.current) return;
     if (sheet) {
       done.current = true;
@@ -45,7 +48,10 @@ function useLeave(): () => void {
       pop();
     }
   }, [sheet, navigation]);
+  return { leave, leaving };
 }
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 
 function ToolButton({
   icon,
@@ -80,9 +86,11 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
   const t = Translations.of();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const sheet = useSheet();
-  const leave = useLeave();
+  const { leave, leaving } = useLeave();
+  const navigation = useContext(NavigationContext);
   const [start] = useState(() => startDraft(args));
-  const [draft] = useState<Draft>(start.draft);
+  const attachments = useAttachments(args, start.draft);
+  const { draft, card } = attachments;
   const [controller] = useState(() => new TextController(start.text));
   const [text, setText] = useState(start.text);
   const [comId, setComId] = useState<string | null>(null);
@@ -102,10 +110,62 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
   const publishable = isPublishable(text, draft, media);
   const forward = draft.dynamicType === 2;
 
+  /** Nothing would be lost: no text, link, forward, media or link card. */
+  const untouched = () =>
+    controller.text.trim() === '' &&
+    draft.linkId == null &&
+    draft.forwardId == null &&
+    media.count === 0 &&
+    card === null;
+
+  // Leaving with something written asks first (in the forward sheet a dialog would sit beneath it).
+  const cancel = async () => {
+    if (sheet || untouched()) return leave();
+    let sure = false;
+    await showDialog({
+      builder: (context) => (
+        <BasicAlert
+          context={context}
+          title={null}
+          content={t.text('editTitle')}
+          contentCenter={false}
+          contentStyle={styles.leaveText}
+          cancelTxt={t.text('cancel')}
+          sureTxt={t.text('edit')}
+          sureTxtStyle={styles.leaveSure}
+          sureTap={() => {
+            sure = true;
+          }}
+        />
+      ),
+    });
+    if (sure) leave();
+  };
+
+  // The system back runs the same check; a reset of the stack (a sign-out) is never held.
+  const check = useRef({ untouched, cancel });
+  useEffect(() => {
+    check.current = { untouched, cancel };
+  });
+  useEffect(() => {
+    if (!navigation || sheet) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (leaving() || check.current.untouched() || !BACK_ACTIONS.has(e.data.action.type)) return;
+      e.preventDefault();
+      void check.current.cancel();
+    });
+  }, [navigation, sheet, leaving]);
+
   const publish = () => {
     if (!publishable) return;
     eventBus.fire(new PublishEvent(postMapOf(controller.text, draft, media)));
     leave();
+  };
+
+  // Beside picked media a post takes no link.
+  const openLink = async () => {
+    if (media.count > 0) return;
+    await attachments.openLinkSheet();
   };
 
   const openPreview = (asset: GalleryAsset) => {
@@ -150,7 +210,12 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
     <View style={[styles.page, { paddingTop: sheet ? 0 : top }]} testID="publish-page">
       <StatusBar barStyle="dark-content" />
       <View style={styles.bar}>
-        <Pressable onPress={leave} accessibilityRole="button" hitSlop={8} style={styles.cancel}>
+        <Pressable
+          onPress={() => void cancel()}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.cancel}
+        >
           <AppText variant="un_333333_15">{t.text('cancel')}</AppText>
         </Pressable>
         {forward ? (
@@ -170,11 +235,33 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
         </Pressable>
       </View>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        {draft.stationRoomName || draft.topicSiteName ? (
+          <View style={styles.chips}>
+            {draft.stationRoomName ? (
+              <Chip
+                icon="planet-outline"
+                label="小站"
+                text={draft.stationRoomName}
+                onPress={attachments.pickStation}
+                testID="station-chip"
+              />
+            ) : null}
+            {draft.topicSiteName ? (
+              <Chip
+                icon="musical-notes-outline"
+                label="演出话题"
+                text={draft.topicSiteName}
+                onPress={attachments.pickShowTag}
+                testID="show-tag-chip"
+              />
+            ) : null}
+          </View>
+        ) : null}
         <EditWidget
           controller={controller}
           inputRef={input}
           photo={photo}
-          hint={DEFAULT_HINT}
+          hint={attachments.hint}
           onChanged={() => setText(controller.text)}
         />
         {media.selected ? (
@@ -184,6 +271,20 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
             onRemove={media.remove}
             onAdd={() => void media.pickImages({ fromStrip: true })}
           />
+        ) : null}
+        {card ? (
+          <LinkCardView card={card} viewerId={comId} onRemove={attachments.removeCard} />
+        ) : null}
+        {draft.position !== null ? (
+          <View style={styles.place}>
+            <Chip
+              icon="location-outline"
+              label="所在位置"
+              text={draft.position}
+              onPress={() => void attachments.pickPlace()}
+              testID="place-chip"
+            />
+          </View>
         ) : null}
         {draft.data ? (
           <View style={styles.forwarded}>
@@ -197,6 +298,9 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
           </View>
         ) : null}
       </ScrollView>
+      {attachments.copied ? (
+        <CopiedLink text={attachments.copied} onPress={() => void openLink()} />
+      ) : null}
       <View style={styles.toolbar}>
         <ToolButton
           icon="image-outline"
@@ -209,6 +313,24 @@ export function PublishPage({ arguments: args }: { arguments?: PublishArgs }) {
           label="视频"
           greyed={linked || (!media.isVideo && media.count > 0)}
           onPress={() => void media.pickVideo()}
+        />
+        <ToolButton
+          icon="location-outline"
+          label="位置"
+          greyed={false}
+          onPress={() => void attachments.pickPlace()}
+        />
+        <ToolButton
+          icon="link-outline"
+          label="链接"
+          greyed={media.count > 0}
+          onPress={() => void openLink()}
+        />
+        <ToolButton
+          icon="planet-outline"
+          label="小站"
+          greyed={draft.dynamicType !== 1}
+          onPress={attachments.pickStation}
         />
         <View style={styles.gap} />
         <Pressable
@@ -250,6 +372,15 @@ const styles = StyleSheet.create({
   forwardLabel: { color: colors.brand, fontWeight: '700' },
   body: { flex: 1, paddingTop: 10 },
   forwarded: { marginTop: 16, marginLeft: 63, marginRight: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16, marginBottom: 10 },
+  place: { marginTop: 12, marginLeft: 63 },
+  leaveText: {
+    color: shades.black,
+    fontSize: fontSizes.body,
+    fontWeight: '700',
+    textAlign: 'left',
+  },
+  leaveSure: { color: shades.redEF4033, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   toolbar: {
     height: 44,
     flexDirection: 'row',

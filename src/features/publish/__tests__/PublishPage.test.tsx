@@ -4,6 +4,7 @@ import path from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { HINTS } from '@backend/areas/community/publishRoutes';
 import { getObject } from '@backend/areas/oss/store';
 import { jpegFacts } from '@backend/testkit/jpeg';
 import { PublishData } from '@/core/events/events';
@@ -79,10 +80,13 @@ beforeEach(() => {
 
 async function openPage(args: Record<string, unknown> = { dynamicType: 1 }) {
   await renderPage('/publishPage', { standIn: kit, as: SEED.listKeeper.mobile, args });
-  return screen.findByTestId('publish-page');
+  const page = await screen.findByTestId('publish-page');
+  // The configured hint has come.
+  await screen.findByLabelText(HINTS[Number(args.dynamicType) === 2 ? 2 : 1]);
+  return page;
 }
 
-const field = () => screen.getByLabelText('说点什么吧...');
+const field = () => screen.getByLabelText(HINTS[1]);
 const button = () => screen.getByTestId('publish-release');
 const isGrey = () => button().props.accessibilityState?.disabled === true;
 const imageTiles = () => screen.queryAllByTestId('publish-image-tile');
@@ -325,12 +329,31 @@ describe('the media', () => {
   });
 });
 
-describe('the page', () => {
-  it('closes on "取消" without handing anything over', async () => {
+describe('leaving the page', () => {
+  const onPage = () => stack().some((n) => n.includes('/publishPage'));
+
+  it('closes at once with blanks only', async () => {
     await openPage();
-    await type('不发了');
+    await type('  \n');
     await fireEvent.press(screen.getByText('取消'));
-    await until(() => !stack().some((n) => n.includes('/publishPage')));
+    await until(() => !onPage());
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['a text', { dynamicType: 1 }, '不发了'],
+    ['a forward', { dynamicType: 2, forwardId: '1900000000000000001' }, ''],
+  ])('asks first with %s: "取消" stays, "退出" leaves', async (_name, args, text) => {
+    await openPage(args);
+    if (text) await type(text);
+    await fireEvent.press(screen.getAllByText('取消')[0]);
+    expect(await screen.findByText('退出后，编辑的内容将不会保存')).toBeOnTheScreen();
+    await fireEvent.press(screen.getAllByText('取消').at(-1)!);
+    await until(() => screen.queryByText('退出后，编辑的内容将不会保存') === null);
+    expect(onPage()).toBe(true);
+    await fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(await screen.findByText('退出'));
+    await until(() => !onPage());
     expect(published).toEqual([]);
   });
 });
