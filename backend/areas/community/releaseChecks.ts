@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { CODES, Refusal } from '../../envelope';
 import type { Fields } from '../../http';
+import { linkIssued } from '../links/issued';
 import { OSS_PREFIX } from '../oss/policy';
 import { objectExists } from '../oss/store';
 
@@ -29,8 +30,9 @@ export function isStoredObject(db: Db, url: unknown): boolean {
 
 /**
  * What "dynamic/releaseDynamic" refuses besides its field formats: a post with nothing in it (no
- * text once trimmed, no media, link or forward), images beside a video, and media that the
- * store never received (an address elsewhere would show any picture under the author's name).
+ * text once trimmed, no media, link or forward), images beside a video, media that the store
+ * never received (an address elsewhere would show any picture under the author's name), and a
+ * link id the parser never gave out.
  */
 export function checkRelease(db: Db, f: Fields): void {
   const { images, video } = mediaUrls(f);
@@ -41,5 +43,8 @@ export function checkRelease(db: Db, f: Fields): void {
   if (images.length > 0 && video) throw new Refusal(CODES.badInput, '图片和视频不能同时发布');
   for (const url of video ? [...images, video] : images) {
     if (!isStoredObject(db, url)) throw new Refusal(CODES.badInput, '图片或视频未上传');
+  }
+  if (!isBlank(f.linkId) && !linkIssued(db, String(f.linkId))) {
+    throw new Refusal(CODES.notFound, '链接不存在');
   }
 }

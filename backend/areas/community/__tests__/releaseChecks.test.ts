@@ -1,4 +1,5 @@
 import { testServer } from '../../../testkit';
+import { issueLink } from '../../links/issued';
 import { putObject } from '../../oss/store';
 import { checkRelease, isStoredObject } from '../releaseChecks';
 
@@ -9,7 +10,9 @@ const CLIP = `${ORIGIN}/oss/gildmoor/moment/20261228/mnopqrstuvwx.webm`;
 describe('what a release must carry', () => {
   const { server: s } = testServer();
   afterAll(() => s.close());
+  const LINK = '7300000000000000001';
   beforeAll(() => {
+    expect(issueLink(s.db, { id: null, type: 1, url: 'https://a.cn/x' })).toBe(LINK);
     for (const key of ['moment/20261228/abcdefghijkl.jpg', 'moment/20261228/mnopqrstuvwx.webm']) {
       putObject(s.db, {
         bucket: 'gildmoor',
@@ -27,7 +30,7 @@ describe('what a release must carry', () => {
     ['text', { content: '好看' }],
     ['blanks and an image', { content: '  ', images: [image(STORED)] }],
     ['a video', { content: '', vedioUrl: CLIP }],
-    ['a link only', { content: ' ', linkId: '7100000000000000001' }],
+    ['a link only', { content: ' ', linkId: LINK }],
     ['a forward only', { content: '', forwardId: '7100000000000000002' }],
   ])('takes %s', (_name, f) => {
     expect(() => checkRelease(s.db, f)).not.toThrow();
