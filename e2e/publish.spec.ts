@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { HINTS } from '../backend/areas/community/publishRoutes';
 import { jpegFacts } from '../backend/testkit/jpeg';
 import { SEED } from '../backend/testkit/people';
 import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
@@ -39,7 +40,8 @@ test('a text with a photo from the park tab is published, heads the feed, and th
   const errors = pageErrors(page);
   await signInAs(page, standIn, SEED.parkReader.mobile);
   await openPublish(page, standIn.origin);
-  const field = page.getByLabel('说点什么吧...');
+  // The hint the service configures for a new post.
+  const field = page.getByLabel(HINTS[1]);
   await expect(field).toBeVisible();
   await expect(release(page)).toHaveAttribute('aria-disabled', 'true');
 
@@ -109,5 +111,92 @@ test('four photos leave no add tile, a deleted one brings it back, and a photo o
   await expect(page.getByTestId('gallery-counter')).toHaveText('3/3');
   await shownWhole(gallery);
   await shot(page, 'publish-preview');
+  expect(errors).toEqual([]);
+});
+
+test.describe('in 青岛', () => {
+  test.use({
+    geolocation: { latitude: 36.0662, longitude: 120.3826 },
+    permissions: ['geolocation'],
+  });
+
+  test('a place is picked by a search for the post, and taken off again', async ({
+    page,
+    standIn,
+  }) => {
+    const errors = pageErrors(page);
+    await signInAs(page, standIn, SEED.parkReader.mobile);
+    await openPublish(page, standIn.origin);
+    await page.getByRole('button', { name: '位置', exact: true }).click();
+    const picker = page.getByTestId('com-location');
+    await expect(picker.getByText('所在位置', { exact: true })).toBeVisible();
+    await expect(picker.getByTestId('place-row-0')).toBeVisible();
+    await shownWhole(picker);
+    await shot(page, 'com-location');
+
+    await typeInto(page, picker.getByLabel('搜索地址'), '公园');
+    await page.keyboard.press('Enter');
+    const second = picker.getByTestId('place-row-1');
+    await expect(picker.getByTestId('place-row-0')).toContainText('公园');
+    const title = (await second.locator('div[dir="auto"]').first().textContent()) ?? '';
+    expect(title).toContain('公园');
+    await second.click();
+    await expect(second).toHaveAttribute('aria-checked', 'true');
+    await picker.getByRole('button', { name: '完成', exact: true }).click();
+
+    const chip = page.getByTestId('place-chip');
+    await expect(chip).toContainText(title);
+    await shot(page, 'publish-place-chip');
+    await chip.click();
+    await page.getByTestId('com-location').getByText('不显示位置', { exact: true }).click();
+    await expect(page.getByTestId('publish-page')).toBeVisible();
+    await expect(page.getByTestId('place-chip')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a copied post link becomes the forwarded card and is published as a forward', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.origin });
+  await signInAs(page, standIn, SEED.parkReader.mobile);
+  await page.goto(standIn.origin + '/');
+  await page.getByRole('tab', { name: 'park' }).click();
+  const feed = page.getByTestId('park-feed');
+  const post = feed.getByText('公园动态 1', { exact: true }).first();
+  await expect(post).toBeVisible();
+  const card = feed.getByTestId('post-actions').first();
+  await card.getByRole('button', { name: '分享' }).click();
+  await page.getByText('复制链接', { exact: true }).click();
+  await expect(page.getByText('复制成功', { exact: true })).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  const postId = new URL(link.replace('#/', '')).searchParams.get('id');
+  expect(postId).toMatch(/^\d+$/);
+
+  await page.getByRole('button', { name: '发布动态', exact: true }).click();
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+  const bubble = page.getByTestId('copied-link');
+  await expect(bubble.getByText('复制过的链接', { exact: true })).toBeVisible();
+  await bubble.click();
+  const sheet = page.getByTestId('link-dialog');
+  await expect(sheet.getByText('您最近复制过的链接', { exact: true })).toBeVisible();
+  await sheet.getByText('您最近复制过的链接', { exact: true }).click();
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  const linked = page.getByTestId('link-card');
+  await expect(linked.getByText('公园动态 1', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('publish-page').getByText('转发', { exact: true })).toBeVisible();
+  await shot(page, 'publish-post-link');
+
+  await release(page).click();
+  await expect(page.getByText('动态已发布成功', { exact: true })).toBeVisible();
+  const stored = standIn.ctx.db
+    .prepare(
+      'SELECT dynamic_type, toward_one_id FROM com_posts WHERE author_id = ? ORDER BY created_at DESC LIMIT 1',
+    )
+    .get(SEED.parkReader.id) as { dynamic_type: number; toward_one_id: string };
+  expect(stored).toEqual({ dynamic_type: 2, toward_one_id: postId });
   expect(errors).toEqual([]);
 });
