@@ -170,8 +170,10 @@ test('a copied post link becomes the forwarded card and is published as a forwar
   await expect(post).toBeVisible();
   const card = feed.getByTestId('post-actions').first();
   await card.getByRole('button', { name: '分享' }).click();
-  await page.getByText('复制链接', { exact: true }).click();
-  await expect(page.getByText('复制成功', { exact: true })).toBeVisible();
+  const copy = page.getByRole('button', { name: '复制链接', exact: true });
+  await shownWhole(copy);
+  await copy.click();
+  await expect(page.getByText('复制成功', { exact: true }).first()).toBeVisible();
   const link = await page.evaluate(() => navigator.clipboard.readText());
   const postId = new URL(link.replace('#/', '')).searchParams.get('id');
   expect(postId).toMatch(/^\d+$/);

@@ -35,6 +35,7 @@ export const areaRoutes = [
   ...cityRoutes,
   ...captureRoutes,
   ...locationRoutes,
+  ...publishRoutes,
   ...profileRoutes,
   ...webRoutes,
   ...postersRoutes,
@@ -50,7 +51,6 @@ export const areaRoutes = [
   ...showEditorRoutes,
   ...drawsRoutes,
   ...parkRoutes,
-  ...publishRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

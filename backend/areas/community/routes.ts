@@ -207,6 +207,8 @@ export function communityRoutes(r: Router) {
     });
   });
 
+  publishRoutes(r);
+
   r.post('/community/public/updateSetting', 'user', ({ f, user }) => {
     const values: Record<string, number> = {};
     for (const [key, column] of SETTING_KEYS) {
@@ -279,6 +281,4 @@ export function communityRoutes(r: Router) {
     setChoice(db, id, isChoice);
     return ok({ isChoice }, isChoice ? '已设为精选' : '已取消精选');
   });
-
-  publishRoutes(r);
 }

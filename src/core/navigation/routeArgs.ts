@@ -41,9 +41,6 @@ export const ROUTE_ARGS = {
   '/rcordPageMore': { studioId: 'id', dateQuery: 'text' },
   '/chatUserSetting': { userId: 'id', userType: 'int' },
   '/joinIndex': { studioId: 'id', result: 'bool' },
-  '/joinInfo': { id: 'id' },
-  '/parkPage': { type: 'int', hotList: 'int' },
-  '/settlement': { studioId: 'id', balanceAvl: 'text' },
   // The forwarded post's card stays out of the address: reopened from it, a forward has no card.
   '/publishPage': {
     dynamicType: 'int',
@@ -57,6 +54,9 @@ export const ROUTE_ARGS = {
     topicSiteName: 'text',
     performPhoto: 'text',
   },
+  '/joinInfo': { id: 'id' },
+  '/parkPage': { type: 'int', hotList: 'int' },
+  '/settlement': { studioId: 'id', balanceAvl: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

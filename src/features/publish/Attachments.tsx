@@ -95,6 +95,8 @@ export function LinkCardView({
           viewerId={viewerId}
           filed="lImageUrl"
           delFun={onRemove}
+          // Opening the post from here would leave the page mid-edit.
+          tap={false}
         />
       </View>
     );

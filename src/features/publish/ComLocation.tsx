@@ -43,7 +43,7 @@ export function ComLocation() {
       onPress={() => setIndex(index)}
       style={styles.row}
       accessibilityRole="radio"
-      accessibilityState={{ checked: index === ticked }}
+      aria-checked={index === ticked}
       testID={`place-row-${index}`}
     >
       <View style={styles.rowText}>
