@@ -190,6 +190,8 @@ test('a copied post link becomes the forwarded card and is published as a forwar
   const linked = page.getByTestId('link-card');
   await expect(linked.getByText('公园动态 1', { exact: true })).toBeVisible();
   await expect(page.getByTestId('publish-page').getByText('转发', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('link-dialog')).toHaveCount(0);
+  await expect(page.getByText('复制成功', { exact: true })).toHaveCount(0);
   await shot(page, 'publish-post-link');
 
   await release(page).click();
