@@ -1,11 +1,18 @@
 import type { Db } from '../../db';
 import { CODES, Refusal } from '../../envelope';
 import type { Fields } from '../../http';
-import { linkIssued } from '../links/issued';
 import { OSS_PREFIX } from '../oss/policy';
 import { objectExists } from '../oss/store';
 
 const isBlank = (v: unknown) => v == null || v === '' || v === 'null';
+
+/**
+ * Whether the link parser gave out this id. Its table belongs to the links area, which is built
+ * on this one, so it is read here by name rather than through that area's code.
+ */
+function linkIssued(db: Db, id: string): boolean {
+  return !!db.prepare('SELECT 1 FROM issued_links WHERE id = ?').get(id);
+}
 
 /** The image addresses of "images" ({"imageUrl", "sort"} each) and the "vedioUrl", as sent. */
 function mediaUrls(f: Fields): { images: unknown[]; video: unknown } {

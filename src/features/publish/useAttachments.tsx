@@ -67,7 +67,13 @@ export function useAttachments(args: PublishArgs | undefined, start: Draft) {
         mine = ++parse.current;
         setCopied(null);
         setCard(parsingCard());
-        change({ linkId: null });
+        // The new card takes the place of the old one, a pasted post's forward included.
+        change({
+          linkId: null,
+          dynamicType: caller.current.dynamicType,
+          forwardId: caller.current.forwardId,
+          data: caller.current.data,
+        });
       },
       parseUrlFaild: () => {
         if (mine !== parse.current) return;
