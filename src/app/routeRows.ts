@@ -12,6 +12,7 @@ import { parkRoutes } from '@/features/park/routes';
 import { postRoutes } from '@/features/post/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
+import { publishRoutes } from '@/features/publish/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
@@ -35,6 +36,7 @@ export const areaRoutes = [
   ...cityRoutes,
   ...captureRoutes,
   ...locationRoutes,
+  ...publishRoutes,
   ...profileRoutes,
   ...webRoutes,
   ...postersRoutes,

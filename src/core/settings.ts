@@ -64,6 +64,8 @@ export const settings = {
   qqAppId: setting('qqAppId', process.env.EXPO_PUBLIC_QQ_APP_ID, 'standin-qq'),
   /** The map SDK's location service key (not a secret: it is bound to the app's package). */
   amapKey: setting('amapKey', process.env.EXPO_PUBLIC_AMAP_KEY, 'standin-amap'),
+  /** The city the post location picker searches places in. */
+  postPlaceCity: setting('postPlaceCity', process.env.EXPO_PUBLIC_POST_PLACE_CITY, '青岛'),
   /** Where the venue map opens without the phone's position: "latitude,longitude". */
   venueMapCentre: setting(
     'venueMapCentre',

@@ -1,3 +1,4 @@
+import { checkRelease } from './releaseChecks';
 import type { Db } from '../../db';
 import { CODES, ok, Refusal } from '../../envelope';
 import type { Identity, Router } from '../../handler';
@@ -143,6 +144,7 @@ function videoOf(f: Fields): string | null {
 
 /** Publishes a post (1) or a forward (2) for the acting identity; gives the new id. */
 export function releasePost(db: Db, me: Identity, f: Fields, now: number): string {
+  checkRelease(db, f);
   const kind = int(f, 'dynamicType');
   if (kind !== 1 && kind !== 2) throw new Refusal(CODES.badInput, '参数格式错误：dynamicType');
   const content = (text(f, 'content', { max: CONTENT_MAX, label: '内容' }) ?? '').trim();
@@ -154,8 +156,6 @@ export function releasePost(db: Db, me: Identity, f: Fields, now: number): strin
     forward = requiredText(f, 'forwardId', { pattern: ID, label: '转发的动态' });
     const target = postRow(db, forward);
     if (!target || target.del_flag === 1) throw new Refusal(CODES.notFound, '动态不存在或已删除');
-  } else if (!content && images.length === 0 && !video) {
-    throw new Refusal(CODES.badInput, '请输入动态内容');
   }
   const record: Record<string, unknown> = {};
   if (images.length > 0) record.imageList = images;

@@ -52,6 +52,7 @@ import {
   userSetting,
   visits,
 } from './store';
+import { publishRoutes } from './publishRoutes';
 
 const ID = /^\d{1,20}$/;
 const COMMENT_MAX = 500;
@@ -254,6 +255,8 @@ export function communityRoutes(r: Router) {
       })),
     });
   });
+
+  publishRoutes(r);
 
   r.post('/community/public/updateSetting', 'user', ({ f, user }) => {
     const values: Record<string, number> = {};

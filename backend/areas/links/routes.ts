@@ -2,6 +2,9 @@ import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { requiredText } from '../../http';
+import { feedItem } from '../community/postRecords';
+import { storedPosts } from '../community/store';
+import { issueLink } from './issued';
 
 const ID = /^\d{1,20}$/;
 const URL_MAX = 2000;
@@ -19,6 +22,7 @@ type Info = Record<string, unknown>;
 type Resolver = (
   db: Db,
   q: URLSearchParams,
+  origin: string,
 ) => { type: number; id: string; title: string; info: Info } | null;
 
 const one = <T>(db: Db, sql: string, id: string) => db.prepare(sql).get(id) as T | undefined;
@@ -58,7 +62,8 @@ const OWN_PAGES: Partial<Record<string, Resolver>> = {
   studioIndex1: studio,
   studioIndex2: studio,
   studioIndex3: studio,
-  indexDetail: (db, q) => studio(db, new URLSearchParams({ id: q.get('studioId') ?? '' })),
+  indexDetail: (db, q, origin) =>
+    studio(db, new URLSearchParams({ id: q.get('studioId') ?? '' }), origin),
   station: (db, q) => {
     const id = q.get('id') ?? '';
     const row = one<{ name: string; photo: string; introduction: string }>(
@@ -75,10 +80,16 @@ const OWN_PAGES: Partial<Record<string, Resolver>> = {
         }
       : null;
   },
-  parkInfo: (db, q) => {
+  // The post as a feed shows it, forwards and like records with what they point at.
+  parkInfo: (db, q, origin) => {
     const id = q.get('id') ?? '';
-    const row = one<{ content: string }>(db, 'SELECT content FROM com_posts WHERE id = ?', id);
-    return row ? { type: 6, id, title: row.content, info: { id } } : null;
+    const row = one<{ content: string }>(
+      db,
+      'SELECT content FROM com_posts WHERE id = ? AND del_flag = 0',
+      id,
+    );
+    const item = row ? feedItem(storedPosts(db, null, origin), id) : null;
+    return row && item ? { type: 6, id, title: row.content, info: { ...item, id } } : null;
   },
   // A show's discussion area: the stand-in keeps no topics, so its id is the show's.
   tag: (db, q) => {
@@ -109,7 +120,7 @@ const OWN_PAGES: Partial<Record<string, Resolver>> = {
 const OWN_LINK = /^https?:\/\/[^/?#]+\/h5(?:dev)?\/#\/([A-Za-z0-9]+)\?([^#]*)$/i;
 
 /** Parses a link into its card; refuses what is no web address or names nothing. */
-export function parseLink(db: Db, raw: string): LinkCard {
+export function parseLink(db: Db, raw: string, origin = ''): LinkCard {
   const url = raw.trim();
   if (!/^https?:\/\/[^\s/?#]+/i.test(url) || /\s/.test(url)) {
     throw new Refusal(CODES.badInput, '请输入正确的链接');
@@ -119,8 +130,9 @@ export function parseLink(db: Db, raw: string): LinkCard {
     const resolve = OWN_PAGES[own[1]];
     const q = new URLSearchParams(own[2]);
     const id = q.get('id') ?? q.get('studioId') ?? '';
-    const found = resolve && ID.test(id) ? resolve(db, q) : null;
+    const found = resolve && ID.test(id) ? resolve(db, q, origin) : null;
     if (!found) throw new Refusal(CODES.notFound, '链接内容不存在');
+    issueLink(db, { id: found.id, type: found.type, url });
     return {
       linkType: found.type,
       linkUrl: url,
@@ -141,17 +153,24 @@ export function parseLink(db: Db, raw: string): LinkCard {
       title: card.title,
       content: card.content,
       logoImage: card.logo_image,
-      id: null,
+      id: idNum(issueLink(db, { id: null, type: card.link_type, url })),
     };
   }
   // A page nobody described: a plain web page titled with its own address.
-  return { linkType: 1, linkUrl: url, title: url, content: '', logoImage: '', id: null };
+  const id = idNum(issueLink(db, { id: null, type: 1, url }));
+  return { linkType: 1, linkUrl: url, title: url, content: '', logoImage: '', id };
 }
 
 export function linkRoutes(r: Router) {
   const { db } = r.ctx;
   // Sent without a session: the sheet posts it by itself.
-  r.post('/community/public/parseUrl', 'public', ({ f }) =>
-    ok(parseLink(db, requiredText(f, 'url', { max: URL_MAX, label: '链接' }))),
+  r.post('/community/public/parseUrl', 'public', ({ f, req }) =>
+    ok(
+      parseLink(
+        db,
+        requiredText(f, 'url', { max: URL_MAX, label: '链接' }),
+        `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+      ),
+    ),
   );
 }

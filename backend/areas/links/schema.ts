@@ -7,4 +7,11 @@ CREATE TABLE IF NOT EXISTS link_cards (
   content TEXT NOT NULL DEFAULT '',
   logo_image TEXT NOT NULL DEFAULT ''
 );
+
+-- Every link id the parser gave out: a post may carry only these.
+CREATE TABLE IF NOT EXISTS issued_links (
+  id TEXT PRIMARY KEY,
+  link_type INTEGER NOT NULL,
+  url TEXT NOT NULL
+);
 `;

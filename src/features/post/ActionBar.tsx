@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pushNamed } from '@/core/navigation';
+import { pageOfName, pushNamed } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
@@ -65,13 +65,15 @@ async function signedIn(): Promise<boolean> {
   return true;
 }
 
-/** The forward sheet: the publish page goes here once it exists; the sheet is empty till then. */
+/** The forward sheet: the publish page in forward mode, {"dynamicType": 2, "forwardId", …}. */
 function ForwardSheet({ args, tall }: { args: Record<string, unknown>; tall?: number }) {
   const { height: screen } = useWindowDimensions();
   const height = tall ?? screen - 70;
-  // Kept for the publish page: {"dynamicType": 2, "forwardId", "forwardData", "forwardAlist"}.
-  void args;
-  return <View style={[styles.sheet, { height }]} testID="forward-sheet" />;
+  return (
+    <View style={[styles.sheet, { height }]} testID="forward-sheet">
+      {pageOfName('/publishPage', args)}
+    </View>
+  );
 }
 
 export interface ActionBarProps {

@@ -90,6 +90,8 @@ export const shades = {
   // The chat page: the partner's bubble and the media frames.
   greyF5F6F7: '#F5F6F7',
   greyE9E9E9: '#E9E9E9',
+  // A toolbar icon that cannot act.
+  greyCCD3D6: '#CCD3D6',
 } as const;
 
 /** The app's colours by role. */
@@ -159,6 +161,8 @@ export const tints = {
   pinkFFF5F5_0: 'rgba(255, 245, 245, 0)',
   lilacF9F5FF_80: 'rgba(249, 245, 255, 0.8)',
   lilacF9F5FF_0: 'rgba(249, 245, 255, 0)',
+  /** The divider's grey over a video's thumbnail. */
+  greyE5E5E5_30: 'rgba(229, 229, 229, 0.3)',
 } as const;
 
 export type ShadeName = keyof typeof shades;

@@ -36,6 +36,29 @@ export const imageCrop: ImageCropPort = {
       height: saved.height,
     };
   },
+
+  async reencode(image) {
+    const m = await load();
+    const ImageManipulator = m.ImageManipulator as unknown as {
+      manipulate(source: string): ImageManipulatorContext;
+    };
+    const web = Platform.OS === 'web';
+    // Drawn afresh (a canvas in the browser): only the pixels are written back, at full size.
+    const rendered = await ImageManipulator.manipulate(image.uri).renderAsync();
+    const saved = await rendered.saveAsync({
+      format: m.SaveFormat.JPEG,
+      compress: 0.92,
+      base64: web,
+    });
+    const base = (image.fileName ?? 'photo').replace(/\.[^.]*$/, '') || 'photo';
+    return {
+      uri: web && saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : saved.uri,
+      fileName: `${base}.jpg`,
+      mimeType: 'image/jpeg',
+      width: saved.width,
+      height: saved.height,
+    };
+  },
 };
 
 export { cropPlan } from './plan';

@@ -15,6 +15,11 @@ export interface ImageCropPort {
    * area out of the sample at scale 1. Null or a rejection when no picture came of it.
    */
   crop(uri: string, area: CropArea, maxSide: number): Promise<PickedImage | null>;
+  /**
+   * The picture drawn again at its full size and written as a new JPEG, so that none of the
+   * file's metadata (the place it was taken, the camera) goes with it. Rejects when it fails.
+   */
+  reencode(image: PickedImage): Promise<PickedImage>;
 }
 
 /** How the stand-in answers: a picture, nothing, or a failure. */

@@ -1,4 +1,7 @@
-import type { ImagePickerPort, PickedImage } from './types';
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+import { readable, thumbnailOf } from './thumb';
+import type { AssetKind, GalleryAsset, GalleryPort, ImagePickerPort, PickedImage } from './types';
 
 type PickerModule = typeof import('expo-image-picker');
 let picker: Promise<PickerModule> | null = null;
@@ -43,4 +46,80 @@ export const imagePicker: ImagePickerPort = {
   },
 };
 
-export type { ImagePickerPort, PickedImage, PickScript, PickSource } from './types';
+function kindOf(asset: ImagePickerAsset): AssetKind {
+  if (asset.type === 'image' || asset.type === 'livePhoto') return 'image';
+  if (asset.type === 'video' || asset.type === 'pairedVideo') return 'video';
+  const mime = asset.mimeType ?? '';
+  if (mime.startsWith('image/')) return 'image';
+  if (mime.startsWith('video/')) return 'video';
+  return mime.startsWith('audio/') ? 'audio' : 'other';
+}
+
+let serial = 0;
+
+function galleryAsset(asset: ImagePickerAsset, kind: AssetKind): GalleryAsset {
+  const file: PickedImage = {
+    uri: asset.uri,
+    fileName: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+    file: asset.file ?? null,
+    width: asset.width,
+    height: asset.height,
+  };
+  return {
+    id: `${asset.assetId ?? asset.uri}#${++serial}`,
+    kind,
+    title: asset.fileName ?? '',
+    thumbnail: (w, h) => thumbnailOf(file, kind, w, h),
+    async file() {
+      if (!(await readable(file))) throw new Error('the file cannot be read');
+      return { ...file };
+    },
+  };
+}
+
+/**
+ * expo-image-picker's library (the file chooser in a browser): only as many more as the
+ * selection has room for, full quality, no metadata of its own asked for.
+ */
+export const gallery: GalleryPort = {
+  async pick({ max, kind, selected }) {
+    const room = max - selected.length;
+    if (room <= 0) return [...selected];
+    try {
+      const m = await load();
+      const result = await m.launchImageLibraryAsync({
+        mediaTypes: [kind === 'video' ? 'videos' : 'images'],
+        allowsMultipleSelection: room > 1,
+        selectionLimit: room,
+        allowsEditing: false,
+        quality: 1,
+        exif: false,
+        videoMaxDuration: 0,
+      });
+      if (result.canceled || !result.assets?.length) return null;
+      // A browser's chooser takes any number and any file the user forces past its filter.
+      const added = result.assets
+        .map((a) => ({ a, k: kindOf(a) }))
+        .filter(({ k }) => k === kind)
+        .slice(0, room)
+        .map(({ a, k }) => galleryAsset(a, k));
+      return added.length > 0 ? [...selected, ...added] : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+export type {
+  AssetKind,
+  GalleryAsset,
+  GalleryPickOptions,
+  GalleryPort,
+  GalleryScript,
+  ImagePickerPort,
+  PickedImage,
+  PickScript,
+  PickSource,
+  StandInAssetSpec,
+} from './types';

@@ -10,7 +10,11 @@ const DESCRIPTORS: Partial<Record<PermissionName, string>> = {
   camera: 'camera',
 };
 
+// What a browser hands over without asking: a picked file is the user's own choice.
+const ALWAYS: ReadonlySet<PermissionName> = new Set(['mediaLocation']);
+
 async function query(name: PermissionName): Promise<PermissionStatus> {
+  if (ALWAYS.has(name)) return 'granted';
   const descriptor = DESCRIPTORS[name];
   // What the browser cannot grant counts as not granted.
   if (!descriptor) return 'denied';

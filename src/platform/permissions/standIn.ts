@@ -5,6 +5,7 @@ const START: Record<PermissionName, PermissionStatus> = {
   contacts: 'undetermined',
   photos: 'undetermined',
   camera: 'undetermined',
+  mediaLocation: 'undetermined',
 };
 
 /**

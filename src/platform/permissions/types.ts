@@ -1,8 +1,10 @@
 /**
  * The runtime permissions the app asks for. "photos" is the photo library on iOS and the
- * media-library (images) permission on Android. Later pages add their own.
+ * media-library (images) permission on Android. "mediaLocation" is Android's permission to read
+ * the places stored in pictures, asked before the gallery opens. Later pages add their own.
  */
-export type PermissionName = 'locationWhenInUse' | 'contacts' | 'photos' | 'camera';
+export type PermissionName =
+  'locationWhenInUse' | 'contacts' | 'photos' | 'camera' | 'mediaLocation';
 
 /**
  * `undetermined`: never asked, so a request will ask the user. `limited`: iOS gave access to

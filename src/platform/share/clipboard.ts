@@ -6,4 +6,13 @@ export const clipboard: Clipboard = {
     const { setStringAsync } = await import('expo-clipboard');
     await setStringAsync(text);
   },
+  getString: async () => {
+    try {
+      const { getStringAsync } = await import('expo-clipboard');
+      return (await getStringAsync()) || null;
+    } catch {
+      // A browser that was not allowed to read it.
+      return null;
+    }
+  },
 };

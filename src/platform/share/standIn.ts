@@ -256,6 +256,11 @@ export class StandInClipboard implements Clipboard {
     this.texts.push(text);
     return Promise.resolve();
   }
+
+  /** The last text put on it. */
+  getString(): Promise<string | null> {
+    return Promise.resolve(this.texts.at(-1) ?? null);
+  }
 }
 
 /** Stands in for the system share sheet: keeps every text handed to it. */

@@ -217,6 +217,8 @@ export interface Gallery {
 /** The system clipboard. */
 export interface Clipboard {
   setString(text: string): Promise<void>;
+  /** The plain text on it; null when it holds none or may not be read. */
+  getString(): Promise<string | null>;
 }
 
 /** The system's own share sheet, for plain text. */

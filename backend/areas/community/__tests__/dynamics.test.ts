@@ -3,6 +3,7 @@ import { form, testServer } from '../../../testkit';
 import { stationId } from '../../stations/seed';
 import { postId } from '../seed';
 import { DISCUSSED_SHOW, SHOW_POST_COUNT } from '../seedShowPosts';
+import { putObject } from '../../oss/store';
 import { setLike } from '../store';
 
 const [u1, u2, u3] = SEED_USERS;
@@ -46,9 +47,22 @@ describe('publishing and the embedded feeds', () => {
     (res.body.data.list ?? res.body.data.dyList ?? []) as Record<string, unknown>[];
 
   it("publishes a post that heads the author's and a follower's feed, with its images", async () => {
+    // Pictures the store received, as the uploader leaves them.
+    const stored = (name: string) => {
+      const key = `moment/20260601/${name}.png`;
+      putObject(server.db, {
+        bucket: 'gildmoor',
+        key,
+        contentType: 'image/png',
+        data: Buffer.from('x'),
+        at: 0,
+      });
+      return `http://x/oss/gildmoor/${key}`;
+    };
+    const [a, b] = [stored('a'), stored('b')];
     const images = [
-      { imageUrl: 'http://x/b.png', sort: 2 },
-      { imageUrl: 'http://x/a.png', sort: 1 },
+      { imageUrl: b, sort: 2 },
+      { imageUrl: a, sort: 1 },
     ];
     const res = await release({
       content: '新的一条',
@@ -62,7 +76,7 @@ describe('publishing and the embedded feeds', () => {
       content: '新的一条',
       stationRoomId: stationId(1),
       siteTopicTitle: DISCUSSED_SHOW.name,
-      imageList: [{ limageUrl: 'http://x/a.png' }, { limageUrl: 'http://x/b.png' }],
+      imageList: [{ limageUrl: a }, { limageUrl: b }],
     });
     // User 3 follows user 1.
     const t3 = (await signIn(u3.mobile)).token;

@@ -3,6 +3,7 @@ import { form, testServer } from '../../../testkit';
 import { postId } from '../../community/seed';
 import { SEED_SHOWS, SEED_VENUES, showId } from '../../shows/seed';
 import { stationId } from '../../stations/seed';
+import { linkIssued } from '../issued';
 import { SEED_LINK_CARDS } from '../seed';
 
 const H5 = 'http://127.0.0.1:8080/h5/#/';
@@ -21,7 +22,7 @@ describe('community/public/parseUrl', () => {
     ['a user', `people?id=${u1.id}&type=1`, 3, u1.id, { nickName: u1.nickName }],
     ['a studio', `studioIndex2?id=${studio1.id}`, 4, studio1.id, { nickName: studio1.name }],
     ['a station', `station?id=${stationId(1)}`, 5, stationId(1), { photo: expect.any(String) }],
-    ['a post', `parkInfo?id=${postId(1)}`, 6, postId(1), { id: postId(1) }],
+    ['a post', `parkInfo?id=${postId(1)}`, 6, postId(1), { id: postId(1), dynamicType: 1 }],
     [
       "a show's discussion area",
       `tag?id=${showId(1)}`,
@@ -57,10 +58,26 @@ describe('community/public/parseUrl', () => {
     });
   });
 
-  it('titles an unknown web page with its address, as type 1', async () => {
+  it('titles an unknown web page with its address, as type 1, with an id of its own', async () => {
     const url = 'https://unknown.example.org/a?b=1';
     const res = await parse(url);
     expect(res.body.data).toMatchObject({ linkType: 1, title: url, linkUrl: url, content: '' });
+    const id = /"id":(\d+)/.exec(res.raw)![1];
+    expect(linkIssued(server.db, id)).toBe(true);
+    // The same page again is the same link.
+    expect((await parse(url)).raw).toContain(`"id":${id}`);
+  });
+
+  it('gives a forward its forwarded post, as the feeds show it', async () => {
+    const forward = server.db
+      .prepare(
+        'SELECT id FROM com_posts WHERE dynamic_type = 2 AND toward_one_id IS NOT NULL LIMIT 1',
+      )
+      .get() as { id: string };
+    const res = await parse(`${H5}parkInfo?id=${forward.id}`);
+    const given = info(res.body.data.content);
+    expect(given).toMatchObject({ id: forward.id, dynamicType: 2 });
+    expect(given.towardOneInfo).toEqual(expect.objectContaining({ id: expect.any(String) }));
   });
 
   it.each([

@@ -284,6 +284,9 @@ describe('the park feed', () => {
       await GdSpUtil.putBool('allowPublish', true);
       await fireEvent.press(within(firstBar()).getByLabelText('转发'));
       expect(await screen.findByTestId('forward-sheet')).toBeOnTheScreen();
+      // The sheets outlive the test: this one holds the post's card.
+      await fireEvent.press(await within(screen.getByTestId('forward-sheet')).findByText('取消'));
+      await until(() => screen.queryByTestId('forward-sheet') === null);
     });
   });
 

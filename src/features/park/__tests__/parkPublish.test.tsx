@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DISCUSSED_SHOW } from '@backend/areas/community/seedShowPosts';
+import { putObject } from '@backend/areas/oss/store';
 import { stationId } from '@backend/areas/stations/seed';
 import {
   ComHomePark,
@@ -54,6 +55,19 @@ const post = (extra: Record<string, unknown> = {}) => ({
   videoUrl: null,
   ...extra,
 });
+
+/** A picture the stand-in's store received, as the uploader leaves it; its address. */
+function storedPicture() {
+  const key = 'moment/20261228/parkpublish.png';
+  putObject(kit.server.ctx.db, {
+    bucket: 'gildmoor',
+    key,
+    contentType: 'image/png',
+    data: Buffer.from('x'),
+    at: 0,
+  });
+  return `${kit.origin()}/oss/gildmoor/${key}`;
+}
 
 const bodies = () =>
   kit.sent('dynamic/releaseDynamic').map((r) => r.body as Record<string, unknown>);
@@ -181,7 +195,7 @@ describe('publishing from the park tab', () => {
     expect(bar()).toBe(50);
     expect(GdSpUtil.getBool('allowPublish')).toBe(false);
     await report(100, 100, 1);
-    await hand(post({ imagesList: [{ imageUrl: 'http://cdn.example/a.png', sort: 1 }] }));
+    await hand(post({ imagesList: [{ imageUrl: storedPicture(), sort: 1 }] }));
     await until(seen);
     expect(
       screen.getByTestId('publish-progress', { includeHiddenElements: true }).props
@@ -230,6 +244,9 @@ describe('publishing from the park tab', () => {
     const before = toasts().length;
     await fireEvent.press(screen.getByLabelText('发布动态'));
     expect(toasts().slice(before)).not.toContain('仍有动态发布中');
+    await until(() => stack().at(-1) === '/publishPage');
+    await act(async () => pop());
+    await until(() => stack().at(-1) !== '/publishPage');
     const sheets = () => screen.queryAllByTestId('forward-sheet').length;
     const open = sheets();
     const card = screen.getAllByTestId('post-item')[0];

@@ -100,11 +100,21 @@ describe('the browser permissions beyond the location', () => {
     ['camera', null, 'undetermined'],
     ['contacts', { contacts: 'granted' }, 'denied'],
     ['photos', { photos: 'granted' }, 'denied'],
+    // A picked file carries what the user chose to hand over: nothing to ask.
+    ['mediaLocation', { mediaLocation: 'denied' }, 'granted'],
+    ['mediaLocation', null, 'granted'],
   ] as const)('%s with the states %j checks %s', async (name, states, status) => {
     const { asked } = browser(states);
     expect(await browserPermissions.check(name)).toBe(status);
-    // Contacts and photos have no browser name: nothing is asked for them.
+    // Contacts, photos and the media location have no browser name: nothing is asked for them.
     expect(asked).toEqual(states && name === 'camera' ? ['camera'] : []);
+  });
+
+  it('grants the media location on request while the photos stay denied', async () => {
+    const { prompted } = browser({});
+    expect(await browserPermissions.request('mediaLocation')).toBe('granted');
+    expect(await browserPermissions.request('photos')).toBe('denied');
+    expect(prompted).not.toHaveBeenCalled();
   });
 
   it('requests of the others never bring up the location prompt', async () => {
