@@ -215,7 +215,10 @@ test("one's own posts: delete one from its menu", async ({ page, standIn }) => {
   expect(errors).toEqual([]);
 });
 
-test('the park\'s recommended posts: "查看更多" opens the hot posts', async ({ page, standIn }) => {
+test('the park\'s recommended posts: one forwarded with no words, "查看更多" opens the hot posts', async ({
+  page,
+  standIn,
+}) => {
   const errors = pageErrors(page);
   await signInAs(page, standIn, SEED.parkFewPosts.mobile);
   await page.goto(standIn.origin + '/');
@@ -228,6 +231,25 @@ test('the park\'s recommended posts: "查看更多" opens the hot posts', async 
   for (let i = 0; i < 80 && !(await more.isVisible()); i++) await page.mouse.wheel(0, 200);
   await more.scrollIntoViewIfNeeded();
   await shot(page, 'park-recommended-more');
+
+  // A recommended post forwarded with no words of one's own.
+  const hotPost = feed.getByTestId('post-item').filter({ hasNotText: '少量动态' }).last();
+  await hotPost.getByRole('button', { name: '转发' }).click();
+  const sheet = page.getByTestId('forward-sheet');
+  await expect(sheet.getByTestId('publish-page')).toBeVisible();
+  await sheet.getByTestId('publish-release').click();
+  // Said by the sheet's own toast too while it slides away.
+  await expect(page.getByText('动态已发布成功', { exact: true }).first()).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const stored = standIn.ctx.db
+    .prepare(
+      'SELECT dynamic_type, toward_one_id FROM com_posts WHERE author_id = ? ORDER BY created_at DESC LIMIT 1',
+    )
+    .get(SEED.parkFewPosts.id) as { dynamic_type: number; toward_one_id: string | null };
+  expect(stored.dynamic_type).toBe(2);
+  expect(stored.toward_one_id).toMatch(/^\d+$/);
+
+  await more.scrollIntoViewIfNeeded();
   await more.click();
   const hot = page.getByTestId('park-hot-page');
   await expect(hot).toBeVisible();

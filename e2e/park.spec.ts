@@ -30,7 +30,13 @@ const onScreen = (l: Locator) =>
 async function scrollTo(page: Page, feed: Locator, target: Locator) {
   const box = (await feed.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 120 && !(await onScreen(target)); i++) await page.mouse.wheel(0, 200);
+  // A page that comes late (the machine busy) is waited for, not given up on after a count.
+  if (!(await onScreen(target))) {
+    await expect(async () => {
+      await page.mouse.wheel(0, 200);
+      expect(await onScreen(target)).toBe(true);
+    }).toPass({ timeout: 30_000, intervals: [50] });
+  }
   await expect(target).toBeInViewport();
 }
 
