@@ -6,6 +6,7 @@ import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
+import { addStationMembers, seedStationMembers } from './seedStationMembers';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -31,15 +32,22 @@ export const community: Area = {
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 5,
+    version: 6,
     rows: 'kept',
-    migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList, 4: addShowPosts },
+    migrations: {
+      1: addPostKinds,
+      2: addPark,
+      3: addFeedList,
+      4: addShowPosts,
+      5: (db) => addStationMembers(db, seedClock(Date.now())),
+    },
   },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
     seedFeedList(db, clock);
     seedShowPosts(db, clock);
+    seedStationMembers(db, clock);
   },
   routes: communityRoutes,
   people: {

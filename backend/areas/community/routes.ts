@@ -14,6 +14,7 @@ import {
   showTypeOf,
 } from './feeds';
 import { dynamicRoutes } from './dynamics';
+import { stationFollowRow, stationPageRoutes } from './stationPage';
 import { feedItem } from './postRecords';
 import {
   block,
@@ -80,6 +81,7 @@ function targetIdentity(db: Db, f: Fields, idKey: string, typeKey: string): Iden
 export function communityRoutes(r: Router) {
   const { db } = r.ctx;
   dynamicRoutes(r);
+  stationPageRoutes(r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);
@@ -113,7 +115,8 @@ export function communityRoutes(r: Router) {
     const isFollow = flag(f, 'isFollow');
     if (!stationExists(db, station)) throw new Refusal(CODES.notFound, '小站不存在');
     const followCount = setStationFollow(db, me, station, isFollow === 1, now);
-    return ok({ isFollow, followCount }, isFollow ? '已加入小站' : '已退出小站');
+    const subStatus = stationFollowRow(db, me, station)?.sub_status ?? 0;
+    return ok({ isFollow, followCount, subStatus }, isFollow ? '已加入小站' : '已退出小站');
   });
 
   r.post('/community/public/UGCLike', 'identity', ({ f, identity: me, now }) => {
