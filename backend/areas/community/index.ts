@@ -54,5 +54,7 @@ export const community: Area = {
     listKeeper: SEED_USERS[5],
     ...SEED_PARK_PEOPLE,
     feedListWriter: FEED_LIST_WRITER,
+    // Follows the first station (alert level 1); one of its 25 members.
+    stationMember: SEED_USERS[0],
   },
 };
