@@ -193,6 +193,8 @@ function Header({
   return (
     <View style={[styles.header, { paddingTop: top }]} testID="station-header">
       <Image
+        alt=""
+        accessibilityLabel=""
         source={record.bgImage != null && bg ? { uri: bg } : BACKGROUND}
         contentFit="cover"
         blurRadius={6}
@@ -209,7 +211,12 @@ function Header({
         />
       </View>
       <View style={styles.stationRow}>
-        <Image source={{ uri: text(record.photo) || undefined }} style={styles.photo} />
+        <Image
+          alt=""
+          accessibilityLabel=""
+          source={{ uri: text(record.photo) || undefined }}
+          style={styles.photo}
+        />
         <Text style={styles.name} numberOfLines={1}>
           {text(record.name)}
         </Text>
@@ -247,6 +254,8 @@ function Header({
         <View style={styles.preview} testID="station-preview">
           {photos.map((uri, i) => (
             <Image
+              alt=""
+              accessibilityLabel=""
               key={i}
               source={{ uri }}
               style={[styles.avatar, i > 0 ? styles.overlap : null]}

@@ -60,7 +60,12 @@ function IntroSheet({ record }: { record: StationRecord }) {
   return (
     <View style={[styles.panel, { height: INTRO_HEIGHT }]} testID="station-intro-sheet">
       <View style={styles.introTop}>
-        <Image source={{ uri: text(record.photo) || undefined }} style={styles.photo} />
+        <Image
+          alt=""
+          accessibilityLabel=""
+          source={{ uri: text(record.photo) || undefined }}
+          style={styles.photo}
+        />
         <View style={styles.introName}>
           <Text style={styles.name} numberOfLines={1}>
             {text(record.name)}
