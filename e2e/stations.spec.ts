@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SEED_CROWD_USERS } from '../backend/areas/accounts/people';
 import { stationId } from '../backend/areas/stations/seed';
 import { SEED } from '../backend/testkit/people';
-import { expect, pageErrors, shot, signInAs, test } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, signInAs, test } from './fixtures';
 
 /** Whether the element is drawn inside the screen (not only laid out below it). */
 const onScreen = (l: Locator) =>
@@ -55,6 +55,7 @@ test('a station from a park post: follow, alert level, members, unfollow, introd
   await expect(sheet).toBeVisible();
   await expect(station.getByText('正在关注')).toBeVisible();
   expect(follow()).toEqual({ sub_status: 0 });
+  await shownWhole(sheet);
   await shot(page, 'station-alert-sheet');
   await sheet.getByText('所有动态提醒').click();
   await expect(page.getByTestId('station-bell-dark')).toBeVisible();
@@ -78,6 +79,7 @@ test('a station from a park post: follow, alert level, members, unfollow, introd
   // Unfollow, through the confirmation.
   await station.getByRole('button', { name: '正在关注' }).click();
   await expect(page.getByText('确认不再关注')).toBeVisible();
+  await shownWhole(page.getByText('确认不再关注'));
   await shot(page, 'station-unfollow-confirm');
   await page.getByText('确认', { exact: true }).click();
   await expect(station.getByRole('button', { name: '关注', exact: true })).toBeVisible();
@@ -88,6 +90,7 @@ test('a station from a park post: follow, alert level, members, unfollow, introd
   const intro = page.getByTestId('station-intro-sheet');
   await expect(intro.getByText('小站介绍')).toBeVisible();
   await expect(intro.getByText('小站站长')).toBeVisible();
+  await shownWhole(intro);
   await shot(page, 'station-introduction');
   expect(errors).toEqual([]);
 });
