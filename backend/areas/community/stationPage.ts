@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
-import type { Identity, Router } from '../../handler';
+import { requireIdentity, type Identity, type Router } from '../../handler';
 import { int, requiredText, type Fields } from '../../http';
 import { stationAdmins, stationRecord, stationRoles } from '../stations/store';
 import { findIdentity, identityCard, isFollowing, recordStationVisit } from './store';
@@ -38,10 +38,10 @@ function members(db: Db, station: string, limit: number, offset: number) {
 }
 
 /** The whole station record as the token's identity sees it; empty texts are left out. */
-export function stationPageRecord(db: Db, id: string, me: Identity) {
+export function stationPageRecord(db: Db, id: string, me: Identity | null) {
   const s = stationRecord(db, id);
   if (!s) return null;
-  const follow = stationFollowRow(db, me, id);
+  const follow = me ? stationFollowRow(db, me, id) : undefined;
   const admins = stationAdmins(db, id);
   const record: Record<string, unknown> = {
     id: idNum(s.id),
@@ -57,7 +57,7 @@ export function stationPageRecord(db: Db, id: string, me: Identity) {
     })),
     isFollow: follow ? 1 : 0,
     subStatus: follow?.sub_status ?? 0,
-    authType: stationRoles(db, id, me),
+    authType: me ? stationRoles(db, id, me) : [],
   };
   if (s.bg_image) record.bgImage = s.bg_image;
   if (s.notice) record.notice = s.notice;
@@ -82,9 +82,11 @@ function stationOf(db: Db, f: Fields): string {
 export function stationPageRoutes(r: Router) {
   const { db } = r.ctx;
 
-  r.post('/spread/getStationInfo', 'identity', ({ f, identity: me, now }) => {
+  // Anyone may look at a station; a signed-in viewer sees their own marks and leaves a visit.
+  r.post('/spread/getStationInfo', 'guest', ({ f, user, now }) => {
     const id = stationOf(db, f);
-    recordStationVisit(db, me, id, now);
+    const me = user ? requireIdentity(db, user, f) : null;
+    if (me) recordStationVisit(db, me, id, now);
     return ok({ stationInfo: stationPageRecord(db, id, me) });
   });
 

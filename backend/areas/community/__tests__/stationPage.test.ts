@@ -127,6 +127,14 @@ describe('the station page', () => {
     }
   });
 
+  it('shows a station to a guest without marks', async () => {
+    const res = await call('POST', '/api/spread/getStationInfo', {
+      token: 'null',
+      ...form({ stationId: stationId(1), userId: 'null', userType: 'null' }),
+    });
+    expect(res.body.data.stationInfo).toMatchObject({ isFollow: 0, subStatus: 0, authType: [] });
+  });
+
   it('answers 550 without a session', async () => {
     const res = await call('POST', '/api/spread/getMemberList', {
       token: 'null',

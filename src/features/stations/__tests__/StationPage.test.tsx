@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SEED_CROWD_USERS } from '@backend/areas/accounts/people';
 import { BARE_STATION, CLOSED_STATION, stationId } from '@backend/areas/stations/seed';
 import * as navigation from '@/core/navigation';
+import { Storage } from '@/core/storage';
+import { SharePopup } from '@/features/share';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
@@ -79,6 +81,26 @@ describe('the station page', () => {
       expect(screen.getByTestId('station-bell-dark')).toBeOnTheScreen();
       expect(follows(SEED.stationMember)).toEqual({ sub_status: 1 });
     }
+  });
+
+  it('asks to sign in first without a community identity, and sends nothing', async () => {
+    await open();
+    // The community identity is gone (signed out elsewhere) while the page stays open.
+    await Storage.setString('comId', '');
+    await fireEvent.press(screen.getByText(' 关注'));
+    await until(() => toasts().includes('请先进行登录'));
+    expect(kit.sent('spread/stationFollow')).toHaveLength(0);
+  });
+
+  it('shares the station by its link with the whole record', async () => {
+    const share = jest.spyOn(SharePopup, 'sharePopup').mockResolvedValue(undefined);
+    await open();
+    await fireEvent.press(within(screen.getByTestId('station-header')).getByLabelText('分享'));
+    expect(share).toHaveBeenCalledWith(
+      `station?id=${S1}`,
+      expect.objectContaining({ site: expect.objectContaining({ name: '海边的卡夫卡' }) }),
+    );
+    share.mockRestore();
   });
 
   it('unfollows only after "确认"', async () => {
