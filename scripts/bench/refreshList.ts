@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { seedFeedItems } from '../../backend/areas/community/postFixtures';
 import { FEED_LIST_WRITER } from '../../backend/areas/community/seedFeedList';
 import { postId } from '../../backend/areas/community/seedPosts';
+import { stationId } from '../../backend/areas/stations/seed';
 import { SEED_USERS } from '../../backend/seed';
 import {
   CPU_SLOWDOWN,
@@ -165,6 +166,56 @@ export async function runFeedList(
       log(`  videos playing at once, most ${most}: ${most <= 1 ? 'ok' : 'over'} (at most 1)`);
       await context.close();
       return ok && most <= 1;
+    },
+  );
+}
+
+/**
+ * A station's members tab holding 1,000 members in one answer, scrolled top to bottom the same
+ * way: the longest frame and the frames over 50 ms.
+ */
+export async function runStationMembers(
+  plainRows?: RefreshListBench,
+  log: (line: string) => void = console.log,
+): Promise<boolean> {
+  return withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const context = await signedInContext(browser, origin, LISTS_USER.mobile, VIEWPORT);
+      await recordLongFrames(context);
+      const list = Array.from({ length: ROWS }, (_, i) => ({
+        userType: 1,
+        userInfo: {
+          userId: `1000000000008${String(i).padStart(6, '0')}`,
+          userType: 1,
+          nickName: `小站成员${i + 1}`,
+          photo: '',
+          remark: i % 3 === 2 ? null : `第${i + 1}位成员`,
+          isFollow: i % 4 === 0 ? 1 : 0,
+        },
+      }));
+      const body = JSON.stringify({ code: 200, msg: 'ok', data: { list } });
+      const empty = JSON.stringify({ code: 200, msg: 'ok', data: { list: [] } });
+      let asked = 0;
+      await context.route('**/api/spread/getMemberList', (route) =>
+        route.fulfill({ contentType: 'application/json', body: asked++ === 0 ? body : empty }),
+      );
+      const page = await context.newPage();
+      await page.goto(`${origin}/stationPage?stationRoomId=${stationId(1)}`);
+      await page.getByRole('tab', { name: '成员' }).click();
+      await page.getByText('小站成员1', { exact: true }).waitFor();
+      const frames = await slowedScroll(page, scrollThrough('station-members'), STEP, CPU_SLOWDOWN);
+      await page.getByText(`小站成员${ROWS}`, { exact: true }).waitFor();
+      const ok = await reportFrames(
+        page,
+        frames,
+        `station members, ${ROWS} member rows scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
+        plainRows,
+      );
+      await context.close();
+      return ok;
     },
   );
 }

@@ -18,6 +18,7 @@ import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
 import { showEditorRoutes } from '@/features/showEditor/routes';
 import { showsRoutes } from '@/features/shows/routes';
+import { stationsRoutes } from '@/features/stations/routes';
 import { studioRoutes } from '@/features/studio/routes';
 import { studioProfileRoutes } from '@/features/studioProfile/routes';
 import { systemRoutes } from '@/features/system/routes';
@@ -53,6 +54,7 @@ export const areaRoutes = [
   ...drawsRoutes,
   ...parkRoutes,
   ...postRoutes,
+  ...stationsRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -8,6 +8,7 @@ import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
 import { SEED_DRAWER_PEOPLE, seedDrawer } from './seedDrawer';
+import { addStationMembers, seedStationMembers } from './seedStationMembers';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -48,7 +49,7 @@ export const community: Area = {
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 7,
+    version: 8,
     rows: 'kept',
     migrations: {
       1: addPostKinds,
@@ -57,6 +58,7 @@ export const community: Area = {
       4: addShowPosts,
       5: addCommentThreads,
       6: addDrawer,
+      7: (db) => addStationMembers(db, seedClock(Date.now())),
     },
   },
   seed: (db, clock) => {
@@ -66,6 +68,7 @@ export const community: Area = {
     seedShowPosts(db, clock);
     seedComments(db, clock);
     seedDrawer(db, clock);
+    seedStationMembers(db, clock);
   },
   routes: communityRoutes,
   people: {
@@ -74,5 +77,7 @@ export const community: Area = {
     feedListWriter: FEED_LIST_WRITER,
     ...SEED_COMMENT_PEOPLE,
     ...SEED_DRAWER_PEOPLE,
+    // Follows the first station (alert level 1); one of its 25 members.
+    stationMember: SEED_USERS[0],
   },
 };

@@ -2,7 +2,6 @@ import type { Db } from '../../db';
 import { CODES, idNum, MSG, ok, Refusal } from '../../envelope';
 import { requireIdentity, type Identity, type Router } from '../../handler';
 import { int, requiredText, text, type Fields } from '../../http';
-import { stationExists } from '../stations/store';
 import { findIdentity, isFollowing } from './store';
 
 const ID = /^\d{1,20}$/;
@@ -57,40 +56,6 @@ export function publicAccount(db: Db, who: Identity, origin: string) {
   };
 }
 
-/** A station with its member count and the members' pictures, the newest first. */
-export function stationInfo(db: Db, id: string, origin: string) {
-  const s = db.prepare('SELECT id, name, title, photo FROM stations WHERE id = ?').get(id) as
-    { id: string; name: string; title: string; photo: string } | undefined;
-  if (!s) return null;
-  const members = db
-    .prepare(
-      `SELECT f.identity_id AS id, f.identity_type AS type, COALESCE(u.photo, st.photo) AS photo
-         FROM com_station_follows f
-         LEFT JOIN users u ON f.identity_type = 1 AND u.id = f.identity_id
-         LEFT JOIN studios st ON f.identity_type = 2 AND st.id = f.identity_id
-        WHERE f.station_id = ?
-        ORDER BY f.created_at DESC, f.identity_id
-        LIMIT 10`,
-    )
-    .all(id) as { id: string; type: number; photo: string | null }[];
-  return {
-    id: idNum(s.id),
-    name: s.name,
-    title: s.title,
-    photo: pictureOf(origin, s.photo),
-    followCount: countOf(
-      db,
-      'SELECT COUNT(*) AS n FROM com_station_follows WHERE station_id = ?',
-      id,
-    ),
-    memberList: members.map((m) => ({
-      userId: idNum(m.id),
-      userType: m.type,
-      photo: pictureOf(origin, m.photo),
-    })),
-  };
-}
-
 /** The visitor named by "visitUserId" and "visitUserType": one the token's user may act as. */
 function visitorOf(db: Db, user: string, f: Fields): Identity {
   return requireIdentity(db, user, {
@@ -100,7 +65,7 @@ function visitorOf(db: Db, user: string, f: Fields): Identity {
   });
 }
 
-/** The poster page's reads of one account and one station (its post: "dynamic/getDynamicInfo"). */
+/** The poster page's read of one account (its post and station: the detail and station pages'). */
 export function publicInfoRoutes(r: Router) {
   const { db } = r.ctx;
 
@@ -114,11 +79,5 @@ export function publicInfoRoutes(r: Router) {
     if (!findIdentity(db, who)) throw new Refusal(CODES.notFound, '用户不存在');
     const account = publicAccount(db, who, r.ctx.origin());
     return ok({ ...account, isFollow: isFollowing(db, visitor, who) ? 1 : 0 });
-  });
-
-  r.post('/spread/getStationInfo', 'identity', ({ f }) => {
-    const id = requiredText(f, 'stationId', { pattern: ID });
-    if (!stationExists(db, id)) throw new Refusal(CODES.notFound, '小站不存在');
-    return ok({ stationInfo: stationInfo(db, id, r.ctx.origin()) });
   });
 }

@@ -24,6 +24,7 @@ import {
   replyRecord,
   threadTotal,
 } from './comments';
+import { stationFollowRow, stationPageRoutes } from './stationPage';
 import { feedItem } from './postRecords';
 import { publicInfoRoutes } from './publicInfo';
 import {
@@ -116,6 +117,7 @@ function targetIdentity(db: Db, f: Fields, idKey: string, typeKey: string): Iden
 export function communityRoutes(r: Router) {
   const { db } = r.ctx;
   dynamicRoutes(r);
+  stationPageRoutes(r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);
@@ -149,7 +151,8 @@ export function communityRoutes(r: Router) {
     const isFollow = flag(f, 'isFollow');
     if (!stationExists(db, station)) throw new Refusal(CODES.notFound, '小站不存在');
     const followCount = setStationFollow(db, me, station, isFollow === 1, now);
-    return ok({ isFollow, followCount }, isFollow ? '已加入小站' : '已退出小站');
+    const subStatus = stationFollowRow(db, me, station)?.sub_status ?? 0;
+    return ok({ isFollow, followCount, subStatus }, isFollow ? '已加入小站' : '已退出小站');
   });
 
   r.post('/community/public/UGCLike', 'identity', ({ f, identity: me, now }) => {

@@ -22,6 +22,8 @@ CREATE TABLE IF NOT EXISTS com_station_follows (
   identity_type INTEGER NOT NULL,
   station_id TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  -- which new posts alert the follower: 0 none, 1 featured, 2 all
+  sub_status INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (identity_id, identity_type, station_id)
 );
 CREATE TABLE IF NOT EXISTS com_posts (

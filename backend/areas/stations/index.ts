@@ -8,7 +8,7 @@ export const stations: Area = {
   name: 'stations',
   needs: [],
   schema: STATIONS_SCHEMA,
-  layout: { version: 2, rows: 'seed' },
+  layout: { version: 3, rows: 'seed' },
   seed: seedStations,
   routes: stationRoutes,
 };

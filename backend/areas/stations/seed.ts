@@ -48,6 +48,18 @@ export const SEED_STATION_MANAGERS = [
   { station: 1, user: '1000000000000000002', role: 2 },
 ];
 
+/** Also runs the first station as a manager: the first studio. */
+export const SEED_STATION_STUDIO_ADMIN = { station: 1, studio: '2000000000000000101', role: 2 };
+
+/** The first station's notice and introduction; the second is closed to new posts. */
+export const SEED_STATION_TEXTS = {
+  notice: '每周五晚更新巡演消息',
+  introduce: '海边的卡夫卡乐迷聚集地：现场返图、票务互助和新歌讨论。',
+};
+export const CLOSED_STATION = 2;
+/** No introduction, no admins, no members: the last station. */
+export const BARE_STATION = BANDS.length + OTHERS.length;
+
 export function seedStations(db: Db, clock: SeedClock) {
   const cls = db.prepare('INSERT INTO station_classes (id, title, sort) VALUES (?, ?, ?)');
   SEED_STATION_CLASSES.forEach((c, i) => cls.run(c.id, c.title, i));
@@ -68,4 +80,15 @@ export function seedStations(db: Db, clock: SeedClock) {
     'INSERT INTO station_managers (station_id, user_id, role) VALUES (?, ?, ?)',
   );
   for (const m of SEED_STATION_MANAGERS) manager.run(stationId(m.station), m.user, m.role);
+  const a = SEED_STATION_STUDIO_ADMIN;
+  db.prepare(
+    'INSERT INTO station_managers (station_id, user_id, role, user_type) VALUES (?, ?, ?, 2)',
+  ).run(stationId(a.station), a.studio, a.role);
+  db.prepare('UPDATE stations SET notice = ?, introduction = ? WHERE id = ?').run(
+    SEED_STATION_TEXTS.notice,
+    SEED_STATION_TEXTS.introduce,
+    stationId(1),
+  );
+  db.prepare('UPDATE stations SET status = 3 WHERE id = ?').run(stationId(CLOSED_STATION));
+  db.prepare("UPDATE stations SET introduction = '' WHERE id = ?").run(stationId(BARE_STATION));
 }

@@ -32,7 +32,46 @@ export function stationExists(db: Db, id: string): boolean {
 export function managesStation(db: Db, stationId: string, userId: string): boolean {
   return !!db
     .prepare(
-      'SELECT 1 FROM station_managers WHERE station_id = ? AND user_id = ? AND role IN (1, 2)',
+      `SELECT 1 FROM station_managers WHERE station_id = ? AND user_id = ? AND user_type = 1
+       AND role IN (1, 2)`,
     )
     .get(stationId, userId);
+}
+
+export interface StationRecordRow extends StationRow {
+  introduction: string;
+  notice: string;
+  bg_image: string;
+  status: number;
+}
+
+export function stationRecord(db: Db, id: string): StationRecordRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, class_id, name, title, photo, introduction, notice, bg_image, status
+         FROM stations WHERE id = ?`,
+    )
+    .get(id) as StationRecordRow | undefined;
+}
+
+/** The station's admins, owner first. */
+export function stationAdmins(db: Db, id: string) {
+  return db
+    .prepare(
+      `SELECT user_id, user_type, role FROM station_managers WHERE station_id = ?
+        ORDER BY role, user_type, user_id`,
+    )
+    .all(id) as { user_id: string; user_type: number; role: number }[];
+}
+
+/** The identity's roles in the station (1 owner, 2 manager). */
+export function stationRoles(db: Db, id: string, who: { id: string; type: number }): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT role FROM station_managers WHERE station_id = ? AND user_id = ? AND user_type = ?
+          ORDER BY role`,
+      )
+      .all(id, who.id, who.type) as { role: number }[]
+  ).map((r) => r.role);
 }
