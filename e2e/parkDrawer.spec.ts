@@ -139,7 +139,8 @@ test('a station and a studio become posters with their codes', async ({ page, st
   );
   const station = page.getByTestId('station-poster');
   await expect(station.getByText('5成员')).toBeVisible();
-  await expect(station.getByTestId('member-face')).toHaveCount(3);
+  // The first four members, the fourth drawn only with a photo: all four here.
+  await expect(station.getByTestId('member-face')).toHaveCount(4);
   await page.getByTestId('sheet-barrier').click();
   await expect(page.getByTestId('poster-sheet')).toBeHidden();
   await shot(page, 'station-poster');

@@ -19,8 +19,8 @@ export const SEED_STATION_MEMBERS = [1, 2, 3, 4, 5].map((n) => ({
   photo: n === 4 ? '' : `/oss/gildmoor/APP/viewer-${n === 5 ? 4 : n}.jpg`,
 }));
 
-/** The station with five members; the second has none. */
-export const MEMBERS_STATION = stationId(1);
+/** The station with five members (apart from the station page's of 25); the second has none. */
+export const MEMBERS_STATION = stationId(5);
 export const EMPTY_STATION = stationId(2);
 
 /** How many stations the drawer reader visited, newest first from station 1. */

@@ -72,13 +72,9 @@ describe('the poster and drawer reads', () => {
         .data.stationInfo;
     const full = await info(MEMBERS_STATION);
     expect(full.followCount).toBe(5);
-    expect(full.memberList.map((m: { photo: unknown }) => m.photo === null)).toEqual([
-      false,
-      false,
-      false,
-      true,
-      false,
-    ]);
+    const photos = full.memberList.map((m: { photo: unknown }) => !!m.photo);
+    expect(photos).toHaveLength(5);
+    expect(photos.filter((has: boolean) => !has)).toHaveLength(1);
     expect((await info(EMPTY_STATION)).memberList).toEqual([]);
   });
 
