@@ -6,6 +6,7 @@ import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
+import { FOLLOW_LIST_FAN, seedFollowLists } from './seedFollowLists';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -25,26 +26,33 @@ function addShowPosts(db: Db) {
   seedShowPosts(db, seedClock(Date.now()));
 }
 
+/** Version 5 to 6: the follow lists' crowd and the address book's accounts. */
+function addFollowLists(db: Db) {
+  seedFollowLists(db, seedClock(Date.now()));
+}
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 5,
+    version: 6,
     rows: 'kept',
-    migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList, 4: addShowPosts },
+    migrations: { 1: addPostKinds, 2: addPark, 3: addFeedList, 4: addShowPosts, 5: addFollowLists },
   },
   seed: (db, clock) => {
     seedCommunity(db, clock);
     seedPark(db, clock);
     seedFeedList(db, clock);
     seedShowPosts(db, clock);
+    seedFollowLists(db, clock);
   },
   routes: communityRoutes,
   people: {
     listKeeper: SEED_USERS[5],
     ...SEED_PARK_PEOPLE,
     feedListWriter: FEED_LIST_WRITER,
+    followListFan: FOLLOW_LIST_FAN,
   },
 };

@@ -14,6 +14,7 @@ import {
   showTypeOf,
 } from './feeds';
 import { dynamicRoutes } from './dynamics';
+import { followListRoutes, rotatingRecommendations } from './followLists';
 import { feedItem } from './postRecords';
 import {
   block,
@@ -80,6 +81,8 @@ function targetIdentity(db: Db, f: Fields, idKey: string, typeKey: string): Iden
 export function communityRoutes(r: Router) {
   const { db } = r.ctx;
   dynamicRoutes(r);
+  followListRoutes(r);
+  const rotating = rotatingRecommendations(r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);
@@ -246,8 +249,11 @@ export function communityRoutes(r: Router) {
   // People and studios to meet: a bare list.
   r.post('/community/public/recommendUsers', 'identity', ({ f, identity: me }) => {
     const { limit, offset } = page(f);
+    // Without a page number (the people-to-meet list) every call moves on.
+    const picked =
+      f.pageNo == null ? rotating(me, limit) : recommendedIdentities(db, me, limit, offset);
     return ok(
-      recommendedIdentities(db, me, limit, offset).map((who) => ({
+      picked.map((who) => ({
         ...identityCard(db, who),
         isFollow: 0,
       })),
