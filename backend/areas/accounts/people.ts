@@ -36,6 +36,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000073', mobile: '13800000073', nickName: '安静的人', photo: '' },
   // Publishes posts of every kind: the home pages' post list.
   { id: '1000000000000000081', mobile: '13800000081', nickName: '动态很多', photo: '' },
+  // Follows 23 accounts and has 16 followers: the follow lists.
+  { id: '1000000000000000091', mobile: '13800000091', nickName: '关注很多', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -1,14 +1,9 @@
-import type { SeedPerson } from '../../area';
 import type { Db } from '../../db';
+import { seedUser } from '../accounts/people';
 import type { SeedClock } from '../../seedClock';
 
 /** Follows 23 accounts (one a studio whose id is also a user's) and is followed by 16. */
-export const FOLLOW_LIST_FAN: SeedPerson = {
-  id: '1000000000000000091',
-  mobile: '13800000091',
-  nickName: '关注很多',
-  photo: '',
-};
+export const FOLLOW_LIST_FAN = seedUser('1000000000000000091');
 
 /** Forty more accounts; the first three are in the journeys' address book. */
 export const FOLLOW_LIST_OTHERS = Array.from({ length: 40 }, (_, i) => {
