@@ -1,5 +1,6 @@
-import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { int } from '@/core/read';
@@ -8,7 +9,9 @@ import { C } from '@/kit/C';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { PageStateView } from '@/kit/pageData';
 import { RefreshList } from '@/kit/refreshList';
-import { colors } from '@/kit/theme';
+import { AppText } from '@/kit/text/AppText';
+import { colors, radii, space } from '@/kit/theme';
+import { permissions } from '@/platform/permissions';
 import type { FollowRow } from './api';
 import { FollowListRow, rowKey } from './followRows';
 import {
@@ -50,13 +53,34 @@ function BarAction({ kind }: { kind: number }) {
   return null;
 }
 
+/** The contacts permission was refused: the system settings are the way to give it. */
+function NoContactsAccess() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <View style={styles.noAccess} testID="contacts-no-access">
+      <Ionicons name="people-circle-outline" size={96} color={colors.textMuted} />
+      <AppText variant="un_999999_14">未授予通讯录权限</AppText>
+      <Pressable
+        style={styles.settings}
+        accessibilityRole="button"
+        onPress={() => void permissions.openSettings().finally(redraw)}
+      >
+        <AppText variant="un_ffffff_14">前往系统设置</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 /** Follows, followers or people to meet of the "type" argument, followed in place. */
 export function FollowListPage({ arguments: args }: PageProps<FollowListArgs | undefined>) {
   const kind = int(args?.type) ?? 0;
   const viewer = useViewer();
-  const { list, onFollow } = useFollowRows(kind, { comId: args?.comId, userType: args?.userType });
+  const { list, onFollow, asking, noAccess } = useFollowRows(kind, {
+    comId: args?.comId,
+    userType: args?.userType,
+  });
   const answered = list.status !== 'loading';
-  useLoadingOverlay(!answered);
+  useLoadingOverlay(!answered && !asking);
   const renderItem = useCallback(
     ({ item }: { item: FollowRow }) => (
       <FollowListRow row={item} own={isOwnRow(item, viewer)} onFollow={onFollow} />
@@ -67,7 +91,9 @@ export function FollowListPage({ arguments: args }: PageProps<FollowListArgs | u
   return (
     <View style={styles.page} testID="follow-list-page">
       <AppHeader title={FOLLOW_TITLES[kind] ?? ''} right={<BarAction kind={kind} />} />
-      {!answered ? null : list.status === 'offline' ? (
+      {!answered ? null : kind === 4 && noAccess ? (
+        <NoContactsAccess />
+      ) : list.status === 'offline' ? (
         <PageStateView status="offline" emptyText={EMPTY_TEXT} onRetry={list.reload}>
           {null}
         </PageStateView>
@@ -79,8 +105,8 @@ export function FollowListPage({ arguments: args }: PageProps<FollowListArgs | u
           data={list.items}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          onRefresh={kind === 3 ? undefined : onRefresh}
-          onLoadMore={list.loadMore}
+          onRefresh={kind === 3 || kind === 4 ? undefined : onRefresh}
+          onLoadMore={kind === 4 ? undefined : list.loadMore}
         />
       )}
     </View>
@@ -89,4 +115,11 @@ export function FollowListPage({ arguments: args }: PageProps<FollowListArgs | u
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  noAccess: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md },
+  settings: {
+    backgroundColor: colors.brand,
+    borderRadius: radii.pill,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+  },
 });

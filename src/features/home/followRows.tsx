@@ -72,7 +72,9 @@ export const FollowListRow = memo(function FollowListRow({ row, own, onFollow }:
           onPress={() => onFollow(row)}
           accessibilityLabel={`${label} ${text(row.nickName)}`}
         >
-          <LeanText variant={on ? 'un_ffffff_14' : 'un_537BF1_14'}>{label}</LeanText>
+          <LeanText variant="un_ffffff_14" style={on ? null : styles.followText}>
+            {label}
+          </LeanText>
         </LeanPressable>
       )}
     </LeanView>
@@ -99,11 +101,13 @@ const styles = StyleSheet.create({
   },
   follow: {
     borderWidth: 1,
-    borderColor: colors.link,
+    borderColor: colors.followPill,
     borderRadius: radii.pill,
     backgroundColor: colors.surface,
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
   },
-  followOn: { backgroundColor: colors.link },
+  // The pill blue, not the link blue: that is too faint for small text on white.
+  followOn: { backgroundColor: colors.followPill },
+  followText: { color: colors.followPill },
 });

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { int, text } from '@/core/read';
 import { session } from '@/core/session/store';
-import { dataOf, useLive, usePagedList } from '@/kit/pageData';
+import { dataOf, useLive, useLiveRef, usePagedList } from '@/kit/pageData';
 import { followNoIndex } from '@/kit/social';
 import { getUserFollowList, recommendUsers, type FollowRow } from './api';
+import { findContactFriends } from './contactFriends';
 import { rowKey } from './followRows';
 
 export const FOLLOW_PAGE_SIZE = 15;
@@ -69,12 +70,25 @@ export interface ListedAccount {
 
 /**
  * The rows of one kind: follows or followers of the listed account (1, 2 and unknown kinds,
- * paged), or people to meet (3, the same request each time, accounts already shown left out).
+ * paged), people to meet (3, the same request each time, accounts already shown left out), or
+ * the accounts of the address book (4, once, after consent and the permission).
  */
 export function useFollowRows(kind: number, listed: ListedAccount) {
   const shown = useRef(new Set<string>());
+  const liveRef = useLiveRef();
+  // While our consent question is up, the loading overlay must not cover it.
+  const [asking, setAsking] = useState(false);
+  const [noAccess, setNoAccess] = useState(false);
   const list = usePagedList<FollowRow>(
     async (pageNo, pageSize) => {
+      if (kind === 4) {
+        if (pageNo > 1) return [];
+        const found = await findContactFriends((on) => {
+          if (liveRef.current) setAsking(on);
+        });
+        if (liveRef.current) setNoAccess(!found.access);
+        return found.access ? found.rows : [];
+      }
       const me = await session.read(['comId', 'userType']);
       if (kind === 3) {
         const answer = await recommendUsers({ pageSize });
@@ -99,7 +113,7 @@ export function useFollowRows(kind: number, listed: ListedAccount) {
       });
       return dataOf(answer, { on550: 'none', refusal: 'silent', pick: (d) => d?.list ?? [] });
     },
-    { pageSize: FOLLOW_PAGE_SIZE, end: 'empty', refreshEmpties: kind !== 3 },
+    { pageSize: FOLLOW_PAGE_SIZE, end: 'empty', refreshEmpties: kind !== 3 && kind !== 4 },
   );
   const { update } = list;
   // The answer finds its row by account, not by a place a refresh may have moved.
@@ -116,5 +130,5 @@ export function useFollowRows(kind: number, listed: ListedAccount) {
     },
     [update],
   );
-  return { list, onFollow };
+  return { list, onFollow, asking, noAccess };
 }

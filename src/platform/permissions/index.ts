@@ -10,10 +10,18 @@ const DESCRIPTORS: Partial<Record<PermissionName, string>> = {
   camera: 'camera',
 };
 
+// What a journey's hook says the user gave where the browser has no permission of its own.
+const given: Partial<Record<PermissionName, PermissionStatus>> = {};
+
+/** Sets the status of a permission the browser itself cannot ask for (the journeys' hook). */
+export function giveWebPermission(name: PermissionName, status: PermissionStatus): void {
+  given[name] = status;
+}
+
 async function query(name: PermissionName): Promise<PermissionStatus> {
   const descriptor = DESCRIPTORS[name];
-  // What the browser cannot grant counts as not granted.
-  if (!descriptor) return 'denied';
+  // What the browser cannot grant counts as not granted, unless a journey gave it.
+  if (!descriptor) return given[name] ?? 'denied';
   const api = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
   if (!api) return 'undetermined';
   try {
