@@ -2,10 +2,20 @@ import type { Page } from '@playwright/test';
 
 import { CONTACT_MOBILES, FOLLOW_LIST_OTHERS } from '../backend/areas/community/seedFollowLists';
 import { SEED } from '../backend/testkit/people';
-import { expect, openWithHooks, pageErrors, shot, signInAs, test } from './fixtures';
+import {
+  expect,
+  openWithHooks,
+  pageErrors,
+  shot,
+  shownWhole,
+  signInAs,
+  test,
+  typeInto,
+} from './fixtures';
 
 type HookWindow = Window & {
   __gildmoorE2E?: {
+    pushNamed?: (name: string, args?: unknown) => Promise<unknown>;
     setContacts?: (entries: { name: string | null; phoneNumber: string | null }[]) => Promise<void>;
   };
 };
@@ -46,7 +56,9 @@ test('people to meet are followed in place; the address book finds the seeded fr
     CONTACT_MOBILES,
   );
   await page.getByRole('button', { name: '通讯录好友' }).click();
-  await expect(page.getByText('将把通讯录中的手机号发送到服务器以查找好友')).toBeVisible();
+  const notice = page.getByText('将把通讯录中的手机号发送到服务器以查找好友');
+  await expect(notice).toBeVisible();
+  await shownWhole(notice);
   await shot(page, 'follow-list-contacts-consent');
   await page.getByText('同意', { exact: true }).click();
   for (const o of FOLLOW_LIST_OTHERS.slice(0, 3)) {
@@ -72,5 +84,27 @@ test('without an address book the browser gives no contacts permission', async (
   await page.getByRole('button', { name: '前往系统设置' }).click();
   await expect(page.getByText('未授予通讯录权限')).toBeVisible();
   await shot(page, 'follow-list-no-contacts');
+  expect(errors).toEqual([]);
+});
+
+test('the mention picker lists whom one follows and "返回" closes it', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.followListFan.mobile);
+  await openWithHooks(page, standIn.origin);
+  // No screen opens it yet: a push message's route would.
+  void page.evaluate(() => (window as HookWindow).__gildmoorE2E!.pushNamed!('/callPeopleList'));
+  await expect(page.getByText('我关注的', { exact: true })).toBeVisible();
+  await expect(page.getByText(FOLLOW_LIST_OTHERS[0].nickName, { exact: true })).toBeVisible();
+  // The keyboard is open on the search field at once.
+  const search = page.getByRole('textbox', { name: '搜索想要@的人' });
+  await expect(search).toBeFocused();
+  await typeInto(page, search, '乐友');
+  await expect(search).toHaveValue('乐友');
+  await shot(page, 'mention-picker');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('我关注的', { exact: true })).toBeHidden();
   expect(errors).toEqual([]);
 });
