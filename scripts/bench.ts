@@ -31,7 +31,7 @@ import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runParkFeed } from './bench/parkFeed';
-import { run as runRefreshList, runFeedList } from './bench/refreshList';
+import { run as runRefreshList, runFeedList, runFollowListPage } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -360,6 +360,8 @@ main()
     await runLists(plainRows);
     console.log('');
     await runDistributionList(plainRows);
+    console.log('');
+    await runFollowListPage(plainRows);
   })
   .catch((e) => {
     console.error(e);
