@@ -32,7 +32,12 @@ import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runParkFeed } from './bench/parkFeed';
-import { run as runRefreshList, runFeedList, runStationMembers } from './bench/refreshList';
+import {
+  run as runRefreshList,
+  runFeedList,
+  runFollowListPage,
+  runStationMembers,
+} from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -365,6 +370,8 @@ main()
     await runDistributionList(plainRows);
     console.log('');
     await runStationMembers(plainRows);
+    console.log('');
+    await runFollowListPage(plainRows);
   })
   .catch((e) => {
     console.error(e);

@@ -219,3 +219,53 @@ export async function runStationMembers(
     },
   );
 }
+
+/**
+ * The follow list page ("/followList" {"type": 1}) holding 1,000 follows in one answer, opened by
+ * the journeys' hook and scrolled top to bottom the same way.
+ */
+export async function runFollowListPage(
+  plainRows?: RefreshListBench,
+  log: (line: string) => void = console.log,
+): Promise<boolean> {
+  return withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const context = await signedInContext(browser, origin, LISTS_USER.mobile, VIEWPORT);
+      await recordLongFrames(context);
+      await context.addInitScript(() => {
+        (window as unknown as { __gildmoorE2E: object }).__gildmoorE2E = {};
+      });
+      const body = thousandRows();
+      const empty = JSON.stringify({ code: 200, msg: 'ok', data: { list: [] } });
+      await context.route('**/api/community/public/getUserFollowList', (route) => {
+        const first = /name="pageNo"\r\n\r\n1\r\n/.test(route.request().postData() ?? '');
+        return route.fulfill({ contentType: 'application/json', body: first ? body : empty });
+      });
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.getByTestId('tabs').waitFor();
+      // The push settles only when the page closes: it is not waited for.
+      await page.evaluate((id) => {
+        void (
+          window as unknown as {
+            __gildmoorE2E: { pushNamed: (name: string, args: object) => Promise<unknown> };
+          }
+        ).__gildmoorE2E.pushNamed('/followList', { type: 1, comId: id, userType: 1 });
+      }, LISTS_USER.id);
+      await page.getByText('乐迷1', { exact: true }).waitFor();
+      const frames = await slowedScroll(page, scrollThrough('follow-list'), STEP, CPU_SLOWDOWN);
+      await page.getByText(`乐迷${ROWS}`, { exact: true }).waitFor();
+      const ok = await reportFrames(
+        page,
+        frames,
+        `follow list page, ${ROWS} follows scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
+        plainRows,
+      );
+      await context.close();
+      return ok;
+    },
+  );
+}

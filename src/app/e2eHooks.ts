@@ -9,6 +9,7 @@ import { attachStudioE2eHooks } from '@/features/studio/e2eHooks';
 import { attachPayE2eHooks } from '@/platform/alipay/e2eHooks';
 import { attachShareE2eHooks } from '@/platform/share/e2eHooks';
 import { attachScannerE2eHooks } from '@/platform/scanner/e2eHooks';
+import { attachContactsE2eHooks } from '@/platform/contacts/e2eHooks';
 
 export interface E2eHooks {
   /** A GET through HttpManager, as a page would send it. */
@@ -46,4 +47,5 @@ export function attachE2eHooks(): void {
   attachPayE2eHooks();
   attachPostAreaE2eHooks();
   attachChatE2eHooks();
+  attachContactsE2eHooks();
 }

@@ -10,6 +10,7 @@ import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { parkRoutes } from '@/features/park/routes';
 import { postRoutes } from '@/features/post/routes';
+import { homeRoutes } from '@/features/home/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { publishRoutes } from '@/features/publish/routes';
@@ -55,6 +56,7 @@ export const areaRoutes = [
   ...parkRoutes,
   ...postRoutes,
   ...stationsRoutes,
+  ...homeRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

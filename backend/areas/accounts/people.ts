@@ -43,6 +43,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000092', mobile: '13800000092', nickName: '消息很多', photo: '' },
   // The chat page's reader: conversations of 20 and of 45 messages.
   { id: '1000000000000000093', mobile: '13800000093', nickName: '聊天很多', photo: '' },
+  // Follows 23 accounts and has 16 followers: the follow lists.
+  { id: '1000000000000000095', mobile: '13800000095', nickName: '关注很多', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -9,6 +9,7 @@ import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
 import { SEED_DRAWER_PEOPLE, seedDrawer } from './seedDrawer';
 import { addStationMembers, seedStationMembers } from './seedStationMembers';
+import { FOLLOW_LIST_FAN, seedFollowLists } from './seedFollowLists';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -43,13 +44,18 @@ function addCommentThreads(db: Db) {
 /** Version 6 to 7: the drawer's readers, a station's members and its visits. */
 const addDrawer = (db: Db) => seedDrawer(db, seedClock(Date.now()));
 
+/** Version 8 to 9: the follow lists' crowd and the address book's accounts. */
+function addFollowLists(db: Db) {
+  seedFollowLists(db, seedClock(Date.now()));
+}
+
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 8,
+    version: 9,
     rows: 'kept',
     migrations: {
       1: addPostKinds,
@@ -59,6 +65,7 @@ export const community: Area = {
       5: addCommentThreads,
       6: addDrawer,
       7: (db) => addStationMembers(db, seedClock(Date.now())),
+      8: addFollowLists,
     },
   },
   seed: (db, clock) => {
@@ -69,6 +76,7 @@ export const community: Area = {
     seedComments(db, clock);
     seedDrawer(db, clock);
     seedStationMembers(db, clock);
+    seedFollowLists(db, clock);
   },
   routes: communityRoutes,
   people: {
@@ -79,5 +87,6 @@ export const community: Area = {
     ...SEED_DRAWER_PEOPLE,
     // Follows the first station (alert level 1); one of its 25 members.
     stationMember: SEED_USERS[0],
+    followListFan: FOLLOW_LIST_FAN,
   },
 };

@@ -25,6 +25,7 @@ import {
   threadTotal,
 } from './comments';
 import { stationFollowRow, stationPageRoutes } from './stationPage';
+import { followListRoutes, rotatingRecommendations } from './followLists';
 import { feedItem } from './postRecords';
 import { publicInfoRoutes } from './publicInfo';
 import {
@@ -118,6 +119,8 @@ export function communityRoutes(r: Router) {
   const { db } = r.ctx;
   dynamicRoutes(r);
   stationPageRoutes(r);
+  followListRoutes(r);
+  const rotating = rotatingRecommendations(r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);
@@ -299,8 +302,11 @@ export function communityRoutes(r: Router) {
   // People and studios to meet: a bare list.
   r.post('/community/public/recommendUsers', 'identity', ({ f, identity: me }) => {
     const { limit, offset } = page(f);
+    // Without a page number (the people-to-meet list) every call moves on.
+    const picked =
+      f.pageNo == null ? rotating(me, limit) : recommendedIdentities(db, me, limit, offset);
     return ok(
-      recommendedIdentities(db, me, limit, offset).map((who) => ({
+      picked.map((who) => ({
         ...identityCard(db, who),
         isFollow: 0,
       })),

@@ -58,6 +58,7 @@ export const ROUTE_ARGS = {
   '/parkPage': { type: 'int', hotList: 'int' },
   '/settlement': { studioId: 'id', balanceAvl: 'text' },
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
+  '/followList': { type: 'int', comId: 'id', userType: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -12,12 +12,19 @@ const DESCRIPTORS: Partial<Record<PermissionName, string>> = {
 
 // What a browser hands over without asking: a picked file is the user's own choice.
 const ALWAYS: ReadonlySet<PermissionName> = new Set(['mediaLocation']);
+// What a journey's hook says the user gave where the browser has no permission of its own.
+const given: Partial<Record<PermissionName, PermissionStatus>> = {};
+
+/** Sets the status of a permission the browser itself cannot ask for (the journeys' hook). */
+export function giveWebPermission(name: PermissionName, status: PermissionStatus): void {
+  given[name] = status;
+}
 
 async function query(name: PermissionName): Promise<PermissionStatus> {
   if (ALWAYS.has(name)) return 'granted';
   const descriptor = DESCRIPTORS[name];
-  // What the browser cannot grant counts as not granted.
-  if (!descriptor) return 'denied';
+  // What the browser cannot grant counts as not granted, unless a journey gave it.
+  if (!descriptor) return given[name] ?? 'denied';
   const api = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
   if (!api) return 'undetermined';
   try {
