@@ -194,6 +194,19 @@ describe('the comment sheet', () => {
     expect(kit.forms('comment/getCommentInfo')[0]).toMatchObject({ commentId: REPLIED_COMMENT });
   });
 
+  it('closes only the keyboard on a tap of a preview while typing', async () => {
+    await openSheet();
+    await shown();
+    const preview = () => within(rowOf('第21条评论')).getByTestId('reply-preview');
+    await type('还在写');
+    await fireEvent.press(preview());
+    await flush();
+    expect(screen.queryByTestId('reply-sheet')).toBeNull();
+    await fireEvent(input(), 'blur');
+    await fireEvent.press(preview());
+    await screen.findByTestId('reply-sheet');
+  });
+
   it('asks for a sign-in before a row opens its replies when no one is signed in', async () => {
     await openSheet();
     await shown();
