@@ -194,6 +194,28 @@ describe('the comment sheet', () => {
     expect(kit.forms('comment/getCommentInfo')[0]).toMatchObject({ commentId: REPLIED_COMMENT });
   });
 
+  it('replies to a comment from its "回复": first in its preview, the count up; likes settle', async () => {
+    await openSheet();
+    await shown();
+    const start = total();
+    const row = () => rowOf('第23条评论');
+    await fireEvent.press(within(row()).getByLabelText(/^回复/));
+    expect(input().props.placeholder).toMatch(/^回复.+:$/);
+    await type('同意');
+    await fireEvent.press(sendButton());
+    await until(() => toasts().includes('回复成功'));
+    expect(releases()[0]).toMatchObject({ pType: '2', content: '同意' });
+    expect(
+      within(within(row()).getByTestId('reply-preview')).getByText(/:同意$/),
+    ).toBeOnTheScreen();
+    expect(total()).toBe(start + 1);
+    expect(input().props.placeholder).toBe('发表评论');
+
+    await fireEvent.press(within(row()).getByLabelText('喜欢'));
+    await until(() => within(row()).queryByLabelText('取消喜欢') !== null);
+    expect(kit.forms('community/public/UGCLike')[0]).toMatchObject({ type: '2' });
+  });
+
   it('closes only the keyboard on a tap of a preview while typing', async () => {
     await openSheet();
     await shown();
