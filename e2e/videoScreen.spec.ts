@@ -78,10 +78,15 @@ test('a feed video plays full screen; its comments open in a sheet and their cou
   await expect(sheet.getByText(`评论(${before})`)).toBeVisible();
   await shownWhole(sheet);
   await expectAccessible(page, 'comment sheet');
-  await typeInto(page, sheet.getByLabel('评论内容'), '好');
+  await typeInto(page, sheet.getByLabel('发表评论'), '好');
   await sheet.getByRole('button', { name: '发表' }).click();
   await expect(page.getByText('评论成功').first()).toBeVisible();
   await expect(sheet.getByText(`评论(${before + 1})`)).toBeVisible();
+  // The new comment heads the list, the viewer as its author.
+  await expect(
+    sheet.getByTestId('comment-row').first().getByText('好', { exact: true }),
+  ).toBeVisible();
+  await shot(page, 'video-screen-comment-sheet');
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(count).toBe(before + 1);

@@ -1,8 +1,13 @@
 // A post's detail page holding 1,000 comments (some with a reply preview, some long), then the
-// reply sheet of one comment holding 1,000 replies, each scrolled from top to bottom in Chromium
+// reply sheet of one comment holding 1,000 replies, then a video's comment sheet holding the
+// 1,000 comments, each scrolled from top to bottom in Chromium
 // at phone size with the CPU slowed down 4x, 60 px a frame: every frame's length, the longest
 // and those over 50 ms.
+import type { Page } from '@playwright/test';
+
 import { SEED_COMMENT_PEOPLE } from '../../backend/areas/community/seedComments';
+import { SEED_PARK_PEOPLE } from '../../backend/areas/community/seedPark';
+import { SEED_STUDIOS } from '../../backend/seed';
 import type { RefreshListBench } from './refreshList';
 import {
   CPU_SLOWDOWN,
@@ -60,12 +65,41 @@ function thousandReplies(): string {
   return JSON.stringify({ code: 200, msg: 'ok', data: { commentInfo, total: ROWS, list } });
 }
 
+/** Wheels the park feed down until the studio's video post's video is on screen; clicks it. */
+async function openFeedVideo(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'park' }).click();
+  const feed = page.getByTestId('park-feed');
+  await feed.getByText('少量动态 1', { exact: true }).last().waitFor();
+  const video = feed
+    .getByTestId('post-item')
+    .filter({ hasText: '彩排片段' })
+    .first()
+    .getByRole('button', { name: '打开视频' });
+  for (let i = 0; i < 80; i++) {
+    if ((await video.count()) > 0) {
+      const box = await video.boundingBox();
+      if (box && box.y > 60 && box.y + box.height < 780) break;
+    }
+    const f = (await feed.boundingBox())!;
+    await page.mouse.move(f.x + f.width / 2, f.y + f.height / 2);
+    await page.mouse.wheel(0, 250);
+  }
+  await video.click();
+}
+
 export async function run(
   plainRows?: RefreshListBench,
   log: (line: string) => void = console.log,
 ): Promise<boolean> {
   return withStandInBrowser(
-    () => {},
+    // The video's reader follows the studio that posted it, so the park feed shows it.
+    (server) =>
+      server.ctx.db
+        .prepare(
+          `INSERT OR IGNORE INTO com_follows (follower_id, follower_type, followee_id,
+             followee_type, created_at) VALUES (?, 1, ?, 2, 0)`,
+        )
+        .run(SEED_PARK_PEOPLE.parkFewPosts.id, SEED_STUDIOS[0].id),
     async (browser, origin) => {
       const reader = SEED_COMMENT_PEOPLE.commentReader;
       const context = await signedInContext(browser, origin, reader.mobile, VIEWPORT);
@@ -122,7 +156,45 @@ export async function run(
         plainRows,
       );
       await context.close();
-      return ok && sheetOk;
+
+      // The video's comment sheet: its first page brings the 1,000, the later ones nothing.
+      const viewer = await signedInContext(
+        browser,
+        origin,
+        SEED_PARK_PEOPLE.parkFewPosts.mobile,
+        VIEWPORT,
+      );
+      await recordLongFrames(viewer);
+      let askedSheet = 0;
+      await viewer.route('**/api/comment/getDyCommentList', (route) =>
+        route.fulfill({ contentType: 'application/json', body: askedSheet++ === 0 ? body : empty }),
+      );
+      const videoPage = await viewer.newPage();
+      await videoPage.goto(origin + '/');
+      await openFeedVideo(videoPage);
+      await videoPage.getByTestId('video-area').click();
+      await videoPage.getByTestId('video-bar').getByRole('button', { name: '评论' }).click();
+      await videoPage
+        .getByTestId('start-discuss')
+        .getByText('压测评论 1', { exact: false })
+        .first()
+        .waitFor();
+      const discussFrames = await slowedScroll(
+        videoPage,
+        scrollThrough('start-discuss-list'),
+        STEP,
+        CPU_SLOWDOWN,
+      );
+      await videoPage.getByText(`压测评论 ${ROWS}`, { exact: true }).last().waitFor();
+      const discussOk = await reportFrames(
+        videoPage,
+        discussFrames,
+        `video comment sheet, ${ROWS} comments scrolled top to bottom ${setting}`,
+        log,
+        plainRows,
+      );
+      await viewer.close();
+      return ok && sheetOk && discussOk;
     },
   );
 }

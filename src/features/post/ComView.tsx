@@ -27,14 +27,13 @@ import { LeanText, LeanView } from '@/kit/lean';
 import { dataOf, usePageData, usePageResult } from '@/kit/pageData';
 import { RefreshList, type RowListRef, type ScrollMetrics } from '@/kit/refreshList';
 import { Shimmer } from '@/kit/skeletons/Shimmer';
-import { releaseComment } from '@/kit/social';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, shades, space } from '@/kit/theme';
 import { DELETED_POST_MSG, getDynamicInfo, type CommentRecord } from './api';
 import { CommentPopup } from './CommentPopup';
 import { CommentRow, type PressPoint } from './CommentRow';
 import { CommentComposer, type CommentComposerHandle, type ReplyTarget } from './CommentComposer';
-import { commentAuthor, commentIdOf, editComment, withLocalKeys, withReplyAdded } from './comments';
+import { commentAuthor, commentIdOf } from './comments';
 import { PostItem } from './PostItem';
 import { postPorts } from './ports';
 import { isMap, type PostRecord } from './record';
@@ -419,34 +418,11 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
   }
 
   // A new comment goes first, a reply first in its comment's preview; both counts rise.
-  const { count, passed } = comments;
+  const { write } = comments;
   const send = async (typed: string) => {
     if (!entry) return false;
-    let taken = false;
-    const to = target;
-    const took = (data: unknown, done: (item: CommentRecord) => void) => {
-      taken = true;
-      setTarget(null);
-      done(withLocalKeys(data, me));
-      count({ by: 1 });
-    };
-    if (to) {
-      await releaseComment(typed, to.replyId, 2, (data) =>
-        took(data, (reply) => {
-          const of = text(reply.pcommentId);
-          list.update((rows) => editComment(rows, of, (c) => withReplyAdded(c, reply)));
-          void Show.toast('回复成功');
-        }),
-      );
-    } else {
-      await releaseComment(typed, entry.id, 1, (data) =>
-        took(data, (c) => {
-          list.update((rows) => [c, ...rows]);
-          passed.current.push(commentIdOf(c));
-          void Show.toast('评论成功');
-        }),
-      );
-    }
+    const taken = await write(typed, entry.id, target, me);
+    if (taken) setTarget(null);
     return taken;
   };
 

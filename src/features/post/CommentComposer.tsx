@@ -46,7 +46,8 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
     useImperativeHandle(ref, () => ({
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
-      focused: () => field.current?.isFocused() ?? false,
+      // The field's own word, or its last focus event where the field cannot tell.
+      focused: () => (field.current?.isFocused() ?? false) || focused,
     }));
     const ready = value.trim() !== '' && !sending;
     const hint = target

@@ -18,8 +18,8 @@ import { commentAuthor, replyPreview } from './comments';
 import { isMap } from './record';
 
 /**
- * Where a row stands: the detail page's comment list and the video's comment sheet (alike: " 回复"
- * and the reply preview), a reply in the reply sheet (the answered author after its name, a
+ * Where a row stands: the detail page's comment list and the video's comment sheet (alike but for
+ * the sheet's "回复" without the blank: both with the reply preview), a reply in the reply sheet (the answered author after its name, a
  * delete icon on one's own, "isLike" for its like, no preview), or the reply sheet's comment on
  * top ("删除" in red on one's own, no " 回复", no preview).
  */
@@ -158,7 +158,7 @@ export const CommentRow = memo(function CommentRow({
             <>
               <LeanText style={styles.time}>·</LeanText>
               <LeanPressable onPress={() => onReply(c)} accessibilityLabel={`回复${name}`}>
-                <LeanText style={styles.reply}> 回复</LeanText>
+                <LeanText style={styles.reply}>{variant === 'sheet' ? '回复' : ' 回复'}</LeanText>
               </LeanPressable>
             </>
           )}

@@ -1,83 +1,235 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { pushNamed } from '@/core/navigation';
+import { int, text } from '@/core/read';
+import { session } from '@/core/session/store';
+import { useSession } from '@/core/session';
 import { useLatest } from '@/core/state/useLatest';
 import { Show } from '@/core/toast';
 import { IconButton } from '@/kit/buttons/IconButton';
+import { BackgroundWhiteDialog, BasicAlertCard } from '@/kit/dialogs';
 import { useSheet } from '@/kit/pickers/BottomSheet';
-import { releaseComment } from '@/kit/social';
-import { AppText } from '@/kit/text/AppText';
-import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
+import { RefreshList, type ScrollMetrics } from '@/kit/refreshList';
+import { colors, fontSizes, shades, space } from '@/kit/theme';
+import type { CommentRecord } from './api';
+import { CommentComposer, type CommentComposerHandle, type ReplyTarget } from './CommentComposer';
+import { CommentPopup } from './CommentPopup';
+import { CommentRow, type PressPoint } from './CommentRow';
+import { commentAuthor, commentIdOf } from './comments';
+import { postPorts } from './ports';
+import { isMap } from './record';
+import { replySheet } from './replySheet';
+import { useCommentList } from './useCommentList';
 
 export interface StartDiscussProps {
   dynamicId: unknown;
-  /** The post's comment count when the sheet opens. */
-  total: number;
-  /** Told the count once the sheet has gone, however it was closed. */
+  /** Told the post's comment count once the sheet has gone, however it was closed. */
   onCount: (count: number) => void;
 }
 
-/** The comments of a video post in a sheet over the video: the count, and a field to add one. */
-export function StartDiscuss({ dynamicId, total: start, onCount }: StartDiscussProps) {
-  const sheet = useSheet();
-  const { height } = useWindowDimensions();
-  const [total, setTotal] = useState(start);
-  const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
-  const latest = useLatest({ total, onCount });
-  // Every way the sheet goes (the close icon, a drag down, the page leaving) reports the count.
-  useEffect(() => () => latest.current.onCount(latest.current.total), [latest]);
+const HEIGHT = 700;
+const COMPOSER = 76;
 
-  const send = async () => {
-    const text = draft.trim();
-    if (!text || sending) return;
-    setSending(true);
-    try {
-      await releaseComment(text, dynamicId, 1, () => {
-        setDraft('');
-        setTotal((n) => n + 1);
-        void Show.toast('评论成功');
-      });
-    } finally {
-      setSending(false);
-    }
+// The sheet keeps its own count; the post below learns it on closing.
+const noCount = () => undefined;
+
+/**
+ * The comments of a video post in a sheet over the video: pages of 10, likes, replies in the
+ * reply sheet, deletes, and a composer for a comment or a reply.
+ */
+export function StartDiscuss({ dynamicId, onCount }: StartDiscussProps) {
+  const sheet = useSheet();
+  const { height, width } = useWindowDimensions();
+  const { session: me } = useSession(['comId', 'comPhoto', 'comUserName', 'userType']);
+  const comments = useCommentList(dynamicId, false, noCount, 'toast');
+  const { list, total, like, likeBack, remove, write, callbacks } = comments;
+  // Until the first answer there is no count to tell.
+  const answered = list.status === 'data' || list.status === 'empty';
+  const composer = useRef<CommentComposerHandle>(null);
+  const [target, setTarget] = useState<ReplyTarget | null>(null);
+  const root = useRef<View>(null);
+  const [sheetTop, setSheetTop] = useState(0);
+  const [popup, setPopup] = useState<{ at: PressPoint; comment: CommentRecord } | null>(null);
+  // The confirm is drawn inside the sheet: a dialog page would open beneath it.
+  const [confirm, setConfirm] = useState<CommentRecord | null>(null);
+
+  const { reload } = list;
+  useEffect(() => void reload(), [reload]);
+
+  // Every way the sheet goes (the close icon, the back button, a drag down, the page leaving)
+  // reports the count.
+  const latest = useLatest({ total, answered, onCount });
+  useEffect(
+    () => () => {
+      const { answered: known, total: count, onCount: tell } = latest.current;
+      if (known) tell(count);
+    },
+    [latest],
+  );
+
+  const callbacksRef = useLatest(callbacks);
+  const openReplies = useCallback(
+    (c: CommentRecord) =>
+      void replySheet.open({
+        commentId: commentIdOf(c),
+        ...callbacksRef.current,
+        likeBack: likeBack(commentIdOf(c)),
+      }),
+    [likeBack, callbacksRef],
+  );
+
+  const handlers = useMemo(
+    () => ({
+      onAvatar: (c: CommentRecord) =>
+        void pushNamed('/homePageC', { userId: commentAuthor(c).userId }),
+      onReply: (c: CommentRecord) => {
+        setTarget({ replyId: commentIdOf(c), replyName: text(commentAuthor(c).nickName) });
+        composer.current?.focus();
+      },
+      onPress: async (c: CommentRecord) => {
+        const comId = await session.get('comId');
+        if (comId == null || comId === '') {
+          void Show.toast('请先进行登录');
+          return;
+        }
+        const thumb = isMap(c.replyThumInfo) ? c.replyThumInfo : {};
+        if ((int(thumb.replyCount) ?? 0) <= 0) return;
+        if (composer.current?.focused()) composer.current.blur();
+        openReplies(c);
+      },
+      // A tap while typing only closes the keyboard.
+      onPreview: (c: CommentRecord) => {
+        if (composer.current?.focused()) composer.current.blur();
+        else openReplies(c);
+      },
+      onLongPress: (c: CommentRecord, at: PressPoint) => {
+        root.current?.measureInWindow((_x, y) => setSheetTop(y));
+        setPopup({ at, comment: c });
+      },
+      onLike: like,
+    }),
+    [like, openReplies],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CommentRecord }) => (
+      <CommentRow comment={item} variant="sheet" {...handlers} />
+    ),
+    [handlers],
+  );
+
+  // The list's end asks the next page; one request at a time.
+  const { loadMore } = list;
+  const onScrollMetrics = useCallback(
+    ({ offset, viewport, content }: ScrollMetrics) => {
+      if (content > 0 && offset >= content - viewport - 1) void loadMore();
+    },
+    [loadMore],
+  );
+
+  const send = async (typed: string) => {
+    const taken = await write(typed, dynamicId, target, me);
+    if (taken) setTarget(null);
+    return taken;
   };
 
-  return (
-    <View style={[styles.sheet, { height: Math.min(700, height - 40) }]} testID="start-discuss">
-      <View style={styles.head}>
-        <AppText variant="un_333333_15">{`评论(${total})`}</AppText>
+  const closePopup = useCallback(() => setPopup(null), []);
+  // iOS keeps a white strip under the bar, above the home indicator.
+  const iosGap = Platform.OS === 'ios';
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} testID="start-discuss-total">{`评论(${total})`}</Text>
         <IconButton
           icon="close"
-          size={20}
+          size={22}
+          color={shades.black}
           accessibilityLabel="关闭"
           onPress={() => sheet?.close()}
-          style={styles.close}
         />
       </View>
-      <View style={styles.body} />
+      <View style={styles.divider} />
+    </View>
+  );
+
+  return (
+    <View
+      ref={root}
+      collapsable={false}
+      style={[styles.sheet, { height: Math.min(HEIGHT, height) }]}
+      testID="start-discuss"
+    >
+      {answered || list.items.length > 0 ? (
+        <RefreshList
+          testID="start-discuss-list"
+          data={list.items}
+          renderItem={renderItem}
+          keyExtractor={(c, i) => `${commentIdOf(c)}-${i}`}
+          ListHeaderComponent={header}
+          ListFooterComponent={<View style={styles.footer} />}
+          onLoadMore={async () => ((await loadMore()) === 'failed' ? 'failed' : 'done')}
+          onScrollMetrics={onScrollMetrics}
+        />
+      ) : (
+        <View style={styles.loading} testID="start-discuss-loading">
+          <BackgroundWhiteDialog />
+        </View>
+      )}
       <View style={styles.composer}>
-        <TextInput
-          style={styles.field}
-          value={draft}
-          onChangeText={setDraft}
-          placeholder="说点什么..."
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="评论内容"
-          maxLength={500}
+        <CommentComposer
+          ref={composer}
+          variant="sheet"
+          target={target}
+          onTargetCleared={() => setTarget(null)}
+          onSend={send}
         />
-        <Pressable
-          onPress={() => void send()}
-          disabled={sending}
-          accessibilityRole="button"
-          aria-disabled={sending}
-          style={styles.send}
-        >
-          <AppText variant="un_333333_15" style={sending ? styles.sendOff : styles.sendOn}>
-            发表
-          </AppText>
-        </Pressable>
+        {iosGap ? <View style={styles.iosStrip} /> : null}
       </View>
+      {popup ? (
+        <CommentPopup
+          x={popup.at.x}
+          y={popup.at.y - sheetTop}
+          pageWidth={width}
+          own={int(popup.comment.isOwner) === 1}
+          onClose={closePopup}
+          onCopy={() => {
+            const c = popup.comment;
+            closePopup();
+            void postPorts.clipboard.setString(text(c.content)).then(() => Show.toast('复制成功'));
+          }}
+          onDelete={() => {
+            const c = popup.comment;
+            closePopup();
+            setConfirm(c);
+          }}
+          onReport={() => {
+            const c = popup.comment;
+            closePopup();
+            void pushNamed('/complaint', { towardsId: commentIdOf(c), type: 3 });
+          }}
+        />
+      ) : null}
+      {confirm ? (
+        <View style={styles.scrim} testID="dialog-barrier">
+          <BasicAlertCard
+            context={{
+              pop: () => {
+                setConfirm(null);
+                return true;
+              },
+            }}
+            title={null}
+            content="删除该评论？"
+            contentCenter
+            sureTxt="删除"
+            sureTxtStyle={styles.alertSure}
+            cancelTxt="取消"
+            sureTap={() => void remove(commentIdOf(confirm))}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -89,27 +241,24 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     overflow: 'hidden',
   },
-  head: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: space.lg, top: 12 },
-  body: { flex: 1 },
-  composer: {
+  loading: { flex: 1, paddingBottom: COMPOSER },
+  header: { marginHorizontal: space.lg, paddingTop: space.lg },
+  titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.md,
-    padding: space.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    justifyContent: 'space-between',
+    marginBottom: 10,
   },
-  field: {
-    flex: 1,
-    height: 40,
-    borderRadius: radii.pill,
-    paddingHorizontal: space.lg,
-    backgroundColor: shades.greyF7F8F9,
-    fontSize: fontSizes.body,
-    color: colors.text,
+  title: { color: colors.text, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  footer: { height: COMPOSER },
+  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  iosStrip: { height: 20, backgroundColor: colors.surface },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  send: { paddingHorizontal: space.sm, paddingVertical: space.sm },
-  sendOn: { color: colors.brand },
-  sendOff: { color: colors.textDisabled },
+  alertSure: { color: shades.redEF4033, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });

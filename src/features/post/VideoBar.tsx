@@ -31,15 +31,8 @@ export interface VideoBarProps {
 /** The video's bottom bar: play, the progress, the time and rotation; then the post's actions. */
 export function VideoBar(props: VideoBarProps) {
   const { post, position, duration } = props;
-  const counts = (post.dynamicInfo ?? {}) as { commentNumber?: unknown };
   const openComments = () =>
-    void showModalBottomSheet(
-      <StartDiscuss
-        dynamicId={props.dynamicId}
-        total={Number(counts.commentNumber) || 0}
-        onCount={props.onCount}
-      />,
-    );
+    void showModalBottomSheet(<StartDiscuss dynamicId={props.dynamicId} onCount={props.onCount} />);
   return (
     <View style={styles.bar} testID="video-bar">
       <View style={styles.controls}>

@@ -179,9 +179,16 @@ export function VideoScreen({ arguments: given }: { arguments?: VideoScreenArgs 
   }
 
   const { Picture } = videoPort.current;
-  const counts = isMap(post.dynamicInfo) ? post.dynamicInfo : {};
+  // The post as it is by then: a like given while the sheet was open stays.
   const onCount = (n: number) =>
-    setPost((p) => (p ? { ...p, dynamicInfo: { ...counts, commentNumber: n } } : p));
+    setPost((p) =>
+      p
+        ? {
+            ...p,
+            dynamicInfo: { ...(isMap(p.dynamicInfo) ? p.dynamicInfo : {}), commentNumber: n },
+          }
+        : p,
+    );
 
   return (
     <View

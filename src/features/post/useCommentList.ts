@@ -1,15 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { int } from '@/core/read';
+import { int, text } from '@/core/read';
 import { dataOf, useAction, usePagedList } from '@/kit/pageData';
-import { uGCLike } from '@/kit/social';
+import { Show } from '@/core/toast';
+import { releaseComment, uGCLike } from '@/kit/social';
 import { delComment, getDyCommentList, type CommentRecord } from './api';
+import type { ReplyTarget } from './CommentComposer';
 import {
   commentIdOf,
   editComment,
   withCommentLike,
+  withLocalKeys,
   withReplyAdded,
   withReplyRemoved,
+  type Viewer,
 } from './comments';
 import type { ReplySheetCallbacks } from './replySheet';
 
@@ -30,6 +34,8 @@ export function useCommentList(
   dynamicId: unknown,
   whole: boolean,
   onCount: (change: CountChange) => void,
+  /** A refused page: the detail page says nothing, the video's comment sheet shows "msg". */
+  refusal: 'silent' | 'toast' = 'silent',
 ) {
   const [total, setTotal] = useState(0);
   // Comments written on this page, left out of later pages.
@@ -53,7 +59,7 @@ export function useCommentList(
             passCommentIdList: JSON.stringify(passed.current),
           }));
       return dataOf(answer, {
-        refusal: 'silent',
+        refusal,
         on550: 'none',
         pick: (d) => {
           setTotal(int(d?.total) ?? 0);
@@ -117,6 +123,39 @@ export function useCommentList(
     onData: (_d, commentId) => removeToppingBack(commentId),
   });
 
+  /**
+   * Sends the text as typed: a reply to the target, else a new comment on the post. A new comment
+   * goes first and is left out of later pages, a reply first in its comment's preview; both raise
+   * the count. True when the server took it.
+   */
+  const write = useCallback(
+    async (typed: string, postId: unknown, to: ReplyTarget | null, me: Viewer | undefined) => {
+      let taken = false;
+      const took = (data: unknown) => {
+        taken = true;
+        count({ by: 1 });
+        return withLocalKeys(data, me);
+      };
+      if (to) {
+        await releaseComment(typed, to.replyId, 2, (data) => {
+          const reply = took(data);
+          const of = text(reply.pcommentId);
+          update((rows) => editComment(rows, of, (c) => withReplyAdded(c, reply)));
+          void Show.toast('回复成功');
+        });
+      } else {
+        await releaseComment(typed, postId, 1, (data) => {
+          const c = took(data);
+          update((rows) => [c, ...rows]);
+          passed.current.push(commentIdOf(c));
+          void Show.toast('评论成功');
+        });
+      }
+      return taken;
+    },
+    [count, update],
+  );
+
   const callbacks: ReplySheetCallbacks = { removeToppingBack, addReplyBack, removeReplyBack };
   return {
     list,
@@ -126,6 +165,7 @@ export function useCommentList(
     likeBack,
     remove: deletion.run,
     count,
+    write,
     callbacks,
   };
 }

@@ -172,14 +172,14 @@ describe('the full-screen video', () => {
     await shown();
     await tapArea();
     await fireEvent.press(screen.getByLabelText('评论'));
-    const field = await screen.findByLabelText('评论内容');
-    const header = screen.getByText(/^评论\(\d+\)$/);
+    const field = await screen.findByLabelText('发表评论');
+    const header = await screen.findByText(/^评论\(\d+\)$/);
     const before = Number(/\d+/.exec(String(header.props.children))![0]);
     await fireEvent.changeText(field, '   ');
     await fireEvent.press(screen.getByText('发表'));
     expect(kit.sent('comment/releaseComment')).toHaveLength(0);
     for (const words of ['好', '真好']) {
-      await fireEvent.changeText(screen.getByLabelText('评论内容'), words);
+      await fireEvent.changeText(screen.getByLabelText('发表评论'), words);
       await fireEvent.press(screen.getByText('发表'));
       await until(
         () => screen.queryByText(`评论(${before + ['好', '真好'].indexOf(words) + 1})`) !== null,
