@@ -9,6 +9,7 @@ import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { parkRoutes } from '@/features/park/routes';
+import { homeRoutes } from '@/features/home/routes';
 import { postersRoutes } from '@/features/posters/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { rewardRoutes } from '@/features/reward/routes';
@@ -49,6 +50,7 @@ export const areaRoutes = [
   ...showEditorRoutes,
   ...drawsRoutes,
   ...parkRoutes,
+  ...homeRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
