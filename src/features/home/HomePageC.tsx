@@ -108,7 +108,9 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
           <Pressable
             style={styles.background}
             onPress={onBackground}
-            accessibilityLabel="主页背景"
+            disabled={!home.own}
+            accessibilityRole={home.own ? 'button' : undefined}
+            accessibilityLabel={home.own ? '更换背景' : undefined}
             testID="home-background"
           >
             {p.backgroundImage ? (
@@ -116,6 +118,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
                 source={{ uri: text(p.backgroundImage) }}
                 style={styles.background}
                 contentFit="cover"
+                accessibilityLabel="主页背景"
                 testID="home-background-image"
               />
             ) : null}
@@ -168,7 +171,11 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
           </View>
           <View style={styles.avatar}>
             {p.photo ? (
-              <Image source={{ uri: text(p.photo) }} style={styles.avatarImage} />
+              <Image
+                source={{ uri: text(p.photo) }}
+                style={styles.avatarImage}
+                accessibilityLabel="头像"
+              />
             ) : (
               <Ionicons name="person" size={44} color={colors.textDisabled} />
             )}

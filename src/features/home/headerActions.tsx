@@ -54,7 +54,11 @@ export function FollowControl({
 }: FollowControlProps) {
   if (state === 2) {
     return (
-      <Pressable style={[styles.chip, styles.blocked]} onPress={onUnblockAsked}>
+      <Pressable
+        style={[styles.chip, styles.blocked]}
+        onPress={onUnblockAsked}
+        accessibilityRole="button"
+      >
         <Text style={styles.blockedText}>已屏蔽</Text>
       </Pressable>
     );
@@ -69,6 +73,7 @@ export function FollowControl({
       <Pressable
         style={[styles.chip, state === 1 ? styles.following : styles.outlined]}
         onPress={onChip}
+        accessibilityRole="button"
       >
         <Text style={state === 1 ? styles.followingText : styles.outlinedText}>
           {state === 1 ? '正在关注' : '关注'}
@@ -91,6 +96,7 @@ export function EditButton({ userId }: { userId: unknown }) {
     <Pressable
       style={[styles.chip, styles.outlined, styles.edit]}
       onPress={() => void pushNamed('/iformation', { userId })}
+      accessibilityRole="button"
     >
       <Text style={styles.outlinedText}>编辑资料</Text>
     </Pressable>

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+
+import { isFollowing } from '../backend/areas/community/store';
+import { SEED } from '../backend/testkit/people';
+import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
+
+/** The shows tab's search, its users tab, and the row of `nickName`: that user's home page. */
+async function openFromSearch(page: Page, nickName: string) {
+  await page.getByRole('search', { name: '搜索' }).click();
+  const searchPage = page.getByTestId('search-page');
+  await expect(searchPage).toBeVisible();
+  await typeInto(page, searchPage.getByLabel('搜索内容'), nickName);
+  await page.keyboard.press('Enter');
+  const results = page.getByTestId('search-ye-page');
+  await results.getByRole('tab', { name: '用户' }).click();
+  await results.getByTestId('search-list-users').getByText(nickName, { exact: true }).click();
+  const home = page.getByTestId('home-page-c');
+  await expect(home).toBeVisible();
+  return home;
+}
+
+test("a user's home page from the search: follow, then unfollow after the confirmation", async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  const visitor = SEED.homeVisitor;
+  const owner = SEED.homeOwner;
+  await signInAs(page, standIn, visitor.mobile);
+  await page.goto(standIn.origin + '/');
+  const home = await openFromSearch(page, owner.nickName);
+
+  await expect(home.getByText('周末都在现场', { exact: true })).toBeVisible();
+  await expect(home.getByText('广东省·深圳市南山区', { exact: true })).toBeVisible();
+  await expect(home.getByText('主页动态 1', { exact: true })).toBeVisible();
+
+  await home.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(page.getByText('关注成功', { exact: true })).toBeVisible();
+  await expect(home.getByRole('button', { name: '正在关注', exact: true })).toBeVisible();
+  const me = { id: visitor.id, type: 1 as const };
+  expect(isFollowing(standIn.db, me, { id: owner.id, type: 1 })).toBe(true);
+
+  await home.getByRole('button', { name: '正在关注', exact: true }).click();
+  await expect(page.getByText('确认不再关注', { exact: true })).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(home.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+  expect(isFollowing(standIn.db, me, { id: owner.id, type: 1 })).toBe(false);
+  await shot(page, 'home-page-followed-and-back');
+  expect(errors).toEqual([]);
+});
