@@ -68,10 +68,12 @@ export function useHomePage(userId: string | null) {
   const posts = usePagedList<PostRecord>(pageOf(getUserDynamics), {
     pageSize: PAGE_SIZE,
     end: 'never',
+    askPastEnd: true,
   });
   const likes = usePagedList<PostRecord>(pageOf(getUserLikeDynamics), {
     pageSize: PAGE_SIZE,
     end: 'never',
+    askPastEnd: true,
   });
 
   const reloadProfile = profile.reload;
