@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { isFollowing } from '../backend/areas/community/store';
@@ -46,5 +47,41 @@ test("a user's home page from the search: follow, then unfollow after the confir
   await expect(home.getByRole('button', { name: '关注', exact: true })).toBeVisible();
   expect(isFollowing(standIn.db, me, { id: owner.id, type: 1 })).toBe(false);
   await shot(page, 'home-page-followed-and-back');
+  expect(errors).toEqual([]);
+});
+
+const PHOTO = path.join(__dirname, '..', 'backend', 'areas', 'oss', 'fixtures', 'photo.png');
+
+test('the own home page from "mine": a new background from the gallery, kept after a reload', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  const owner = SEED.homeOwner;
+  await signInAs(page, standIn, owner.mobile);
+  await page.goto(standIn.origin + '/');
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await page.getByRole('button', { name: '返回首页' }).click();
+  const home = page.getByTestId('home-page-c');
+  await expect(home.getByRole('button', { name: '编辑资料' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '关注', exact: true })).toBeHidden();
+  await expect(home.getByTestId('home-background-image')).toHaveCount(0);
+
+  await home.getByRole('button', { name: '更换背景' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('选择相册', { exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+
+  await expect(home.getByTestId('home-background-image')).toBeVisible();
+  const stored = standIn.db
+    .prepare('SELECT image FROM home_backgrounds WHERE user_id = ?')
+    .get(owner.id) as { image: string } | undefined;
+  expect(stored?.image).toMatch(/\/oss\/gildmoor\/upload\/\d{8}\/[0-9a-f]+\.jpg$/);
+
+  await page.reload();
+  await expect(page.getByTestId('home-page-c').getByTestId('home-background-image')).toBeVisible();
+  await shot(page, 'home-page-own-background');
   expect(errors).toEqual([]);
 });
