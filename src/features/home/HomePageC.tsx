@@ -81,7 +81,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
     return (
       <PageViewDynamicList
         key={tab}
-        testID={tab === 0 ? 'home-posts' : 'home-likes'}
+        testID={tab === 0 ? 'post-feed-list' : 'home-likes'}
         data={list.items}
         update={list.update}
         type={0}
@@ -433,8 +433,9 @@ const styles = StyleSheet.create({
   topButton: { height: 28, minWidth: 28, alignItems: 'center', justifyContent: 'center' },
   share: { borderRadius: 14, backgroundColor: tints.black_30 },
   titleBox: { flex: 1, height: 36, overflow: 'hidden', justifyContent: 'center' },
+  // Dark on the light grey bar: white on it cannot be read.
   title: {
-    color: colors.textInverse,
+    color: colors.textStrong,
     fontSize: fontSizes.bodyLarge,
     fontWeight: semibold,
     textAlign: 'center',
