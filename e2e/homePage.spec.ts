@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { PARK_WRITER } from '../backend/areas/community/seedPark';
 import { isFollowing } from '../backend/areas/community/store';
 import { SEED } from '../backend/testkit/people';
 import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
@@ -83,5 +84,35 @@ test('the own home page from "mine": a new background from the gallery, kept aft
   await page.reload();
   await expect(page.getByTestId('home-page-c').getByTestId('home-background-image')).toBeVisible();
   await shot(page, 'home-page-own-background');
+  expect(errors).toEqual([]);
+});
+
+test("an author's avatar in the park feed opens their home page", async ({ page, standIn }) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, SEED.parkReader.mobile);
+  await page.goto(standIn.origin + '/');
+  await page.getByRole('tab', { name: 'park' }).click();
+  const feed = page.getByTestId('park-feed');
+  const card = feed.getByTestId('post-item').filter({ hasText: '公园动态 2' }).last();
+  await card.getByRole('button', { name: `${PARK_WRITER.nickName}的主页` }).click();
+
+  const home = page.getByTestId('home-page-c');
+  await expect(home.getByText(PARK_WRITER.nickName, { exact: true }).first()).toBeVisible();
+  // The park feed is of the people one follows.
+  await expect(home.getByRole('button', { name: '正在关注', exact: true })).toBeVisible();
+  const list = home.getByTestId('post-feed-list');
+  await expect(list.getByText('公园动态 2', { exact: true })).toBeVisible();
+  // The author's own page: their avatar there opens nothing more.
+  await list
+    .getByRole('button', { name: `${PARK_WRITER.nickName}的主页` })
+    .first()
+    .click();
+  await expect(page.getByTestId('home-page-c')).toHaveCount(1);
+
+  await home.getByRole('tab', { name: '喜欢' }).click();
+  await expect(home.getByText('未查询到动态信息', { exact: true })).toBeVisible();
+  await home.getByRole('tab', { name: '观演经历' }).click();
+  await expect(home.getByTestId('show-experience')).toBeVisible();
+  await shot(page, 'home-page-from-park');
   expect(errors).toEqual([]);
 });
