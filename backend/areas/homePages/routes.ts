@@ -27,6 +27,9 @@ interface UserRow {
   background: string | null;
 }
 
+const originOf = (req: { protocol: string; headers: { host?: string } }) =>
+  `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+
 const orNull = (v: string | null | undefined) => (v == null || v === '' ? null : v);
 
 /** 2: the viewer blocks the account; 3: the account blocks the viewer; else 1 or 0. */
@@ -41,7 +44,7 @@ export function homePageRoutes(r: Router) {
   const { db } = r.ctx;
 
   // The shown user is "userId"; the viewer, who must be the caller, "visitUserId".
-  r.post('/community/public/getUserDetail', 'guest', ({ f, user }) => {
+  r.post('/community/public/getUserDetail', 'guest', ({ f, user, req }) => {
     if (!user) throw new Refusal(CODES.session, MSG.session);
     const viewer = requireIdentity(db, user, {
       userId: f.visitUserId,
@@ -65,7 +68,8 @@ export function homePageRoutes(r: Router) {
       userId: idNum(row.id),
       userType: 1,
       nickName: orNull(row.nick_name),
-      photo: row.photo,
+      // The store's own pictures as full addresses, as the object store would give them.
+      photo: row.photo.startsWith('/') ? `${originOf(req)}${row.photo}` : row.photo,
       backgroundImage: orNull(row.background),
       remark: orNull(row.introduction),
       sex: orNull(row.sex),

@@ -65,6 +65,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
   const title = useScrollTitle();
 
   if (!home.loaded) return <HomeSkeleton />;
+  const barColour = home.hue ? `#${home.hue}` : shades.greyD9D9D9;
 
   const p = home.profile as UserDetail;
   const state = followStateOf(p.isFollow);
@@ -104,7 +105,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
         bounces
         alwaysBounceVertical
       >
-        <View style={[styles.header, { backgroundColor: shades.greyD9D9D9 }]}>
+        <View style={[styles.header, { backgroundColor: barColour }]} testID="home-header">
           <Pressable
             style={styles.background}
             onPress={onBackground}
@@ -203,7 +204,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
         style={[
           styles.topBar,
           { paddingTop: top, height: TOOLBAR + top },
-          title.shown ? { backgroundColor: shades.greyD9D9D9 } : null,
+          title.shown ? { backgroundColor: barColour } : null,
         ]}
       >
         <Pressable

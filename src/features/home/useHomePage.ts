@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundImageEvent, ComHomePark, MyData, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { session } from '@/core/session/store';
-import { dataOf, KEEP, useBusEvent, usePageData, usePagedList } from '@/kit/pageData';
+import { dataOf, KEEP, useBusEvent, useLiveRef, usePageData, usePagedList } from '@/kit/pageData';
 import type { PostRecord } from '@/features/post';
 import { getUserDetail, getUserDynamics, getUserLikeDynamics, type UserDetail } from './api';
 import { flipFollow, followStateOf } from './headerActions';
+import { fetchHue, hueUrl } from './headerHue';
 
 const PAGE_SIZE = 20;
 /** The park's new post is on the server a moment after its event. */
@@ -34,6 +35,8 @@ export function useHomePage(userId: string | null) {
   const [viewAnyway, setViewAnyway] = useState(false);
   const [storedUserId, setStoredUserId] = useState<string | null>(null);
   const latest = useRef<UserDetail | undefined>(undefined);
+  const [hue, setHue] = useState<string | null>(null);
+  const liveRef = useLiveRef();
 
   const profile = usePageData<UserDetail>(
     async () => {
@@ -50,6 +53,13 @@ export function useHomePage(userId: string | null) {
     {
       onData: (d) => {
         latest.current = d;
+        // The bar keeps its colour when the avatar is elsewhere or the store gives none.
+        const url = hueUrl(d.photo);
+        if (url) {
+          void fetchHue(url).then((h) => {
+            if (h && liveRef.current) setHue(h);
+          });
+        }
       },
     },
   );
@@ -120,6 +130,8 @@ export function useHomePage(userId: string | null) {
   const postsLoaded = posts.status === 'data' || posts.status === 'empty' || posts.items.length > 0;
   return {
     profile: profile.data,
+    /** The header colour: six hex digits, null until known. */
+    hue,
     reloadProfile,
     loaded: profile.data !== undefined && postsLoaded,
     own: userId == null || (storedUserId != null && userId === storedUserId),

@@ -126,4 +126,21 @@ describe('home pages', () => {
     expect(sizes).toEqual([20, 20, 5, 0]);
     expect((await page('getUserLikeDynamics', 1)).body.data.list).toHaveLength(3);
   });
+
+  it("gives the object store's average hue of a picture, and the picture without the query", async () => {
+    const hue = (key: string) =>
+      call('GET', `/oss/gildmoor/APP/${key}?x-oss-process=image/average-hue`, {});
+    const one = (await hue('viewer-1.jpg')).body;
+    const two = (await hue('viewer-2.jpg')).body;
+    expect(one.RGB).toMatch(/^0x[0-9a-f]{6}$/);
+    expect(two.RGB).toMatch(/^0x[0-9a-f]{6}$/);
+    expect(one.RGB).not.toBe(two.RGB);
+    const plain = await server.app.inject({ method: 'GET', url: '/oss/gildmoor/APP/viewer-1.jpg' });
+    expect(plain.headers['content-type']).toMatch(/^image\//);
+  });
+
+  it('gives the seeded avatar as a full address', async () => {
+    const photo = (await detail(visitor, homeOwner.id)).body.data.photo as string;
+    expect(photo).toMatch(/^https?:\/\/[^/]+\/oss\/gildmoor\/APP\/viewer-1\.jpg$/);
+  });
 });

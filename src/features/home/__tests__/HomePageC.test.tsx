@@ -1,12 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HOME_PEOPLE } from '@backend/areas/homePages/people';
 import { ComHomePark, MyData, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
+import { settings } from '@/core/settings';
 import { Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { flipFollow, followStateOf, hueOf, isCollapsed } from '../headerActions';
+import { hueUrl } from '../headerHue';
 
 const kit = standInForFile();
 beforeEach(() => Storage.setString('policy', 'ok'));
@@ -236,6 +239,33 @@ describe('the own page', () => {
   it("another user's header background does nothing", async () => {
     await open();
     expect(screen.queryByRole('button', { name: '更换背景' })).toBeNull();
+  });
+});
+
+describe('the header colour', () => {
+  const header = () => StyleSheet.flatten(screen.getByTestId('home-header').props.style);
+
+  it("takes the avatar's average hue from the object store", async () => {
+    jest.replaceProperty(settings, 'ossBucketHost', `${new URL(kit.origin()).host}/oss/gildmoor`);
+    await open();
+    await until(() => /^#[0-9a-f]{6}$/.test(String(header().backgroundColor)));
+    expect(header().backgroundColor).not.toBe('#D9D9D9');
+  });
+
+  it('stays grey for an avatar on another host', async () => {
+    await open();
+    await flush();
+    expect(header().backgroundColor).toBe('#D9D9D9');
+  });
+
+  it.each([
+    ['http://oss.example/a/b.jpg', 'http://oss.example/a/b.jpg?x-oss-process=image/average-hue'],
+    ['https://oss.example/b.jpg?a=1', 'https://oss.example/b.jpg?x-oss-process=image/average-hue'],
+    ['http://other.example/b.jpg', null],
+    ['/oss/b.jpg', null],
+    [null, null],
+  ])('asks for the hue of %s at %s', (photo, url) => {
+    expect(hueUrl(photo, 'oss.example')).toBe(url);
   });
 });
 
