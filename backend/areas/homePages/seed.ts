@@ -60,16 +60,18 @@ const PROFILES: Record<keyof typeof HOME_PEOPLE, Profile> = {
 };
 
 export function seedHomePages(db: Db, clock: SeedClock) {
-  const user = db.prepare(
-    `INSERT OR IGNORE INTO users (id, mobile, nick_name, photo, introduction, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  // The accounts area makes the users in a fresh store; one made before they were listed lacks them.
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, ?, ?)`,
   );
+  const user = db.prepare('UPDATE users SET photo = ?, introduction = ? WHERE id = ?');
   const profile = db.prepare(
     `INSERT OR IGNORE INTO profiles (user_id, sex, province, city, area) VALUES (?, ?, ?, ?, ?)`,
   );
   for (const [key, who] of Object.entries(HOME_PEOPLE)) {
     const p = PROFILES[key as keyof typeof HOME_PEOPLE];
-    user.run(who.id, who.mobile, who.nickName, p.photo, p.introduction, clock.now);
+    add.run(who.id, who.mobile, who.nickName, who.photo, clock.now);
+    user.run(p.photo, p.introduction, who.id);
     profile.run(who.id, p.sex, ...(p.region ?? [null, null, null]));
   }
   insertPosts(db, [...HOME_OWNER_POSTS, ...OTHER_POSTS], clock);
