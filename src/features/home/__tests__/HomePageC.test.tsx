@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HOME_PEOPLE } from '@backend/areas/homePages/people';
-import { ComHomePark, MyData, UpdateData } from '@/core/events';
+import { BackgroundImageEvent, ComHomePark, MyData, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { settings } from '@/core/settings';
-import { Storage } from '@/core/storage';
+import { GdSpUtil, Storage } from '@/core/storage';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { flipFollow, followStateOf, hueOf, isCollapsed } from '../headerActions';
@@ -239,6 +239,25 @@ describe('the own page', () => {
   it("another user's header background does nothing", async () => {
     await open();
     expect(screen.queryByRole('button', { name: '更换背景' })).toBeNull();
+  });
+});
+
+describe('the page', () => {
+  it('the publish button waits for a post still uploading', async () => {
+    await GdSpUtil.putBool('allowPublish', false);
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '发布动态' }));
+    await until(() => toasts().includes('仍有动态发布中'));
+  });
+
+  it('tells the mine tab when it closes', async () => {
+    let told = 0;
+    eventBus.on(BackgroundImageEvent, () => told++);
+    await open();
+    expect(told).toBe(0);
+    await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).pop()!);
+    await until(() => screen.queryByTestId('home-page-c') == null);
+    expect(told).toBe(1);
   });
 });
 
