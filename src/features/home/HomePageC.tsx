@@ -100,6 +100,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
     <View style={styles.page} testID="home-page-c">
       <ScrollView
         style={styles.fill}
+        testID="home-scroll"
         onScroll={title.onScroll}
         scrollEventThrottle={16}
         bounces
@@ -219,6 +220,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
           {title.shown ? (
             <Animated.Text
               style={[styles.title, { transform: [{ translateY: title.drop }] }]}
+              testID="home-title"
               numberOfLines={1}
             >
               {nickName}

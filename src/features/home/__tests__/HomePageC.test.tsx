@@ -250,6 +250,23 @@ describe('the page', () => {
     await until(() => toasts().includes('仍有动态发布中'));
   });
 
+  it.each([
+    [0.3, true],
+    [2, false],
+  ])('scrolled to the maximum less %s, the title shows: %s', async (less, shown) => {
+    await open();
+    const max = 1000;
+    await fireEvent.scroll(screen.getByTestId('home-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: max - less },
+        contentSize: { width: 390, height: max + 800 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    expect(screen.queryByTestId('home-title') != null).toBe(shown);
+    if (shown) expect(screen.getByTestId('home-title')).toHaveTextContent(homeOwner.nickName);
+  });
+
   it('tells the mine tab when it closes', async () => {
     let told = 0;
     eventBus.on(BackgroundImageEvent, () => told++);
