@@ -1,28 +1,33 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../backend/testkit/people';
-import { expect, pageErrors, shot, shownWhole, signInAs, test, withHooks } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 
-type HookWindow = Window & {
-  __gildmoorE2E?: {
-    openFeedList?: (account: { towardUserId: string; towardUserType: 1 | 2 }) => Promise<void>;
-  };
-};
-
-/** Signs in as `viewer` and opens the writer's posts in the home pages' post list. */
+/**
+ * Signs in as `viewer` and opens the writer's home page as a user does: one's own from "mine",
+ * another's from the search's users tab; its "动态" tab is the home pages' post list.
+ */
 async function openWritersList(page: Page, origin: string, viewer: string) {
+  const writer = SEED.feedListWriter;
   await signInAs(page, { origin }, viewer);
-  await withHooks(page);
   await page.goto(origin + '/');
   await expect(page.getByTestId('tabs')).toBeVisible();
-  await page.waitForFunction(() => !!(window as HookWindow).__gildmoorE2E?.openFeedList);
-  // No home page hosts the list yet: the hook opens it as one will.
-  await page.evaluate(
-    (id) =>
-      (window as HookWindow).__gildmoorE2E!.openFeedList!({ towardUserId: id, towardUserType: 1 }),
-    SEED.feedListWriter.id,
-  );
-  const list = page.getByTestId('post-feed-list');
+  if (viewer === writer.mobile) {
+    await page.getByRole('tab', { name: 'mine' }).click();
+    await page.getByRole('button', { name: '返回首页' }).click();
+  } else {
+    await page.getByRole('search', { name: '搜索' }).click();
+    const search = page.getByTestId('search-page');
+    await typeInto(page, search.getByLabel('搜索内容'), writer.nickName);
+    await page.keyboard.press('Enter');
+    const results = page.getByTestId('search-ye-page');
+    await results.getByRole('tab', { name: '用户' }).click();
+    await results
+      .getByTestId('search-list-users')
+      .getByText(writer.nickName, { exact: true })
+      .click();
+  }
+  const list = page.getByTestId('home-page-c').getByTestId('post-feed-list');
   await expect(list).toBeVisible();
   return list;
 }
@@ -150,6 +155,11 @@ test("another user's posts: like one, block its author and unblock again", async
   await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
   await page.getByRole('button', { name: '屏蔽', exact: true }).click();
   await expect(page.getByText('屏蔽成功', { exact: true })).toBeVisible();
+  // The home page reloads its profile: the blocked view until "查看动态", which unblocks nothing.
+  const home = page.getByTestId('home-page-c');
+  await expect(home.getByText(`已屏蔽${writer}`, { exact: true })).toBeVisible();
+  await home.getByRole('button', { name: '查看动态' }).click();
+  await expect(home.getByRole('button', { name: '已屏蔽', exact: true })).toBeVisible();
 
   // Another card of the same author now offers unblocking.
   const other = list.getByTestId('post-item').filter({ hasText: '循环了一整天' }).last();
@@ -170,6 +180,7 @@ test("another user's posts: like one, block its author and unblock again", async
           .get(SEED.parkReader.id, SEED.feedListWriter.id) as { n: number },
     )
     .toEqual({ n: 0 });
+  await expect(home.getByRole('button', { name: '关注', exact: true })).toBeVisible();
   await shot(page, 'feed-list-unblocked');
   expect(errors).toEqual([]);
 });

@@ -20,6 +20,7 @@ import { stations } from './stations';
 import { studios } from './studios';
 import { transfers } from './transfers';
 import { vouchers } from './vouchers';
+import { homePages } from './homePages';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -47,4 +48,5 @@ export const AREAS: readonly Area[] = [
   checking,
   funds,
   draws,
+  homePages,
 ];

@@ -45,6 +45,13 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000093', mobile: '13800000093', nickName: '聊天很多', photo: '' },
   // Follows 23 accounts and has 16 followers: the follow lists.
   { id: '1000000000000000095', mobile: '13800000095', nickName: '关注很多', photo: '' },
+  // The user home pages: a visitor, a full profile, one blocking the visitor, one it blocks, and
+  // one with no nickname.
+  { id: '1000000000000000900', mobile: '13800000900', nickName: '来串门的', photo: '' },
+  { id: '1000000000000000901', mobile: '13800000901', nickName: '主页很多', photo: '' },
+  { id: '1000000000000000902', mobile: '13800000902', nickName: '不想见你', photo: '' },
+  { id: '1000000000000000903', mobile: '13800000903', nickName: '被我屏蔽', photo: '' },
+  { id: '1000000000000000904', mobile: '13800000904', nickName: '', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

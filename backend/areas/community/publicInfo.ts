@@ -1,10 +1,6 @@
 import type { Db } from '../../db';
-import { CODES, idNum, MSG, ok, Refusal } from '../../envelope';
-import { requireIdentity, type Identity, type Router } from '../../handler';
-import { int, requiredText, text, type Fields } from '../../http';
-import { findIdentity, isFollowing } from './store';
-
-const ID = /^\d{1,20}$/;
+import { idNum } from '../../envelope';
+import type { Identity } from '../../handler';
 
 /** A stored picture path as the address the app loads it from; none for an empty one. */
 const pictureOf = (origin: string, photo: string | null | undefined): string | null =>
@@ -54,30 +50,4 @@ export function publicAccount(db: Db, who: Identity, origin: string) {
       who.type,
     ),
   };
-}
-
-/** The visitor named by "visitUserId" and "visitUserType": one the token's user may act as. */
-function visitorOf(db: Db, user: string, f: Fields): Identity {
-  return requireIdentity(db, user, {
-    ...f,
-    userId: text(f, 'visitUserId') ?? '',
-    userType: text(f, 'visitUserType') ?? '',
-  });
-}
-
-/** The poster page's read of one account (its post and station: the detail and station pages'). */
-export function publicInfoRoutes(r: Router) {
-  const { db } = r.ctx;
-
-  // Any account's public face; the token must be good, the visitor one of its identities.
-  r.post('/community/public/getUserDetail', 'guest', ({ f, user }) => {
-    if (!user) throw new Refusal(CODES.session, MSG.session);
-    const visitor = visitorOf(db, user, f);
-    const type = int(f, 'userType');
-    if (type !== 1 && type !== 2) throw new Refusal(CODES.badInput, '参数格式错误：userType');
-    const who = { id: requiredText(f, 'userId', { pattern: ID }), type: type as 1 | 2 };
-    if (!findIdentity(db, who)) throw new Refusal(CODES.notFound, '用户不存在');
-    const account = publicAccount(db, who, r.ctx.origin());
-    return ok({ ...account, isFollow: isFollowing(db, visitor, who) ? 1 : 0 });
-  });
 }

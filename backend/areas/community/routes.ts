@@ -27,7 +27,6 @@ import {
 import { stationFollowRow, stationPageRoutes } from './stationPage';
 import { followListRoutes, rotatingRecommendations } from './followLists';
 import { feedItem } from './postRecords';
-import { publicInfoRoutes } from './publicInfo';
 import {
   block,
   blockedBy,
@@ -386,6 +385,4 @@ export function communityRoutes(r: Router) {
       list: rows.map((x) => replyRecord(db, x, me)),
     });
   });
-
-  publicInfoRoutes(r);
 }

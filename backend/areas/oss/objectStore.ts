@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
@@ -301,6 +301,12 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
     const { bucket, '*': key } = req.params as { bucket: string; '*': string };
     const row = getObject(ctx.db, bucket, key) ?? seedObject(bucket, key);
     if (!row) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
+    // The store's image processing: only the average hue, as "0x" and six hex digits.
+    const process = (req.query as Record<string, unknown> | undefined)?.['x-oss-process'];
+    if (process === 'image/average-hue' && String(row.content_type).startsWith('image/')) {
+      const hue = createHash('sha256').update(row.data).digest('hex').slice(0, 6);
+      return reply.type('application/json').send({ RGB: `0x${hue}` });
+    }
     protect(reply)
       .header('Accept-Ranges', 'bytes')
       .header('Cache-Control', 'public, max-age=31536000, immutable');

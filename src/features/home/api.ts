@@ -30,3 +30,50 @@ export const addressBookFriend = POST('community/public/addressBookFriend', {
   via: 'direct',
   json: ['userId', 'userType', 'friends'],
 }).answers<FollowRow[] | null>();
+
+/** The profile of a user's home page, as the viewer sees it. */
+export interface UserDetail {
+  id?: unknown;
+  userType?: unknown;
+  nickName?: unknown;
+  photo?: unknown;
+  backgroundImage?: unknown;
+  remark?: unknown;
+  sex?: unknown;
+  province?: unknown;
+  city?: unknown;
+  area?: unknown;
+  followCount?: unknown;
+  followedCount?: unknown;
+  /** 0 not followed, 1 followed, 2 blocked by the viewer, 3 blocking the viewer. */
+  isFollow?: unknown;
+}
+
+// The shown user is "userId"; the viewer (the stored community identity) is "visitUserId".
+export const getUserDetail = POST('community/public/getUserDetail', {
+  via: 'direct',
+  form: ['userId', 'userType', 'visitUserId', 'visitUserType'],
+}).answers<UserDetail | null>();
+
+export interface PostsPage {
+  list?: Record<string, unknown>[] | null;
+}
+
+// The viewer is "userId" (the community identity); the shown user "towardUserId".
+export const getUserDynamics = POST('dynamic/getUserDynamics', {
+  via: 'direct',
+  identity: true,
+  form: ['pageNo', 'pageSize', 'towardUserId', 'towardUserType'],
+}).answers<PostsPage | null>();
+
+export const getUserLikeDynamics = POST('dynamic/getUserLikeDynamics', {
+  via: 'direct',
+  identity: true,
+  form: ['pageNo', 'pageSize', 'towardUserId', 'towardUserType'],
+}).answers<PostsPage | null>();
+
+/** The own home page's background: "pid" is the signed-in user. */
+export const upBackgroundImage = POST('user/v1.0/upBackgroundImage', {
+  via: 'direct',
+  json: ['image', 'pid'],
+}).answers<null>();

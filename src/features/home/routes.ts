@@ -1,7 +1,8 @@
 import { routeRows } from '@/core/navigation';
 
-/** The home area's pages: the follow lists and the mention picker. */
+/** The home pages' area: a user's home page, the follow lists and the mention picker. */
 export const homeRoutes = routeRows([
+  { name: '/homePageC', kind: 'map', load: () => import('./HomePageC').then((m) => m.HomePageC) },
   {
     name: '/followList',
     kind: 'map',

@@ -1,8 +1,6 @@
 export interface PostAreaE2eHooks {
   /** Opens the cards of the given post records, one under another. */
   openPostCards?: (posts: Record<string, unknown>[]) => Promise<void>;
-  /** Opens an account's posts in the home pages' post list (no home page hosts it yet). */
-  openFeedList?: (account: { towardUserId: string; towardUserType: 1 | 2 }) => Promise<void>;
 }
 
 /**
@@ -21,14 +19,5 @@ export function attachPostAreaE2eHooks(): void {
       import('./PostCardsPreview'),
     ]);
     void push(new FadeRoute(createElement(PostCardsPreview, { posts })));
-  };
-  slot.openFeedList = async (account) => {
-    const [{ createElement }, { push }, { FadeRoute }, { FeedListHarness }] = await Promise.all([
-      import('react'),
-      import('@/core/navigation'),
-      import('@/kit/transitions/FadeRoute'),
-      import('./FeedListHarness'),
-    ]);
-    void push(new FadeRoute(createElement(FeedListHarness, account)));
   };
 }
