@@ -7,6 +7,7 @@ import { fundsRoutes } from '@/features/funds/routes';
 import { cityRoutes } from '@/features/city/routes';
 import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
+import { messagesRoutes } from '@/features/messages/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { parkRoutes } from '@/features/park/routes';
 import { postRoutes } from '@/features/post/routes';
@@ -51,6 +52,7 @@ export const areaRoutes = [
   ...drawsRoutes,
   ...parkRoutes,
   ...postRoutes,
+  ...messagesRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -7,6 +7,7 @@ import { addPostKinds, seedCommunity } from './seed';
 import { SEED_PARK_PEOPLE, seedPark } from './seedPark';
 import { FEED_LIST_WRITER, seedFeedList } from './seedFeedList';
 import { seedShowPosts } from './seedShowPosts';
+import { seedNotices } from './notices';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -44,7 +45,7 @@ export const community: Area = {
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 6,
+    version: 7,
     rows: 'kept',
     migrations: {
       1: addPostKinds,
@@ -52,6 +53,7 @@ export const community: Area = {
       3: addFeedList,
       4: addShowPosts,
       5: addCommentThreads,
+      6: (db) => seedNotices(db, seedClock(Date.now())),
     },
   },
   seed: (db, clock) => {
@@ -60,6 +62,7 @@ export const community: Area = {
     seedFeedList(db, clock);
     seedShowPosts(db, clock);
     seedComments(db, clock);
+    seedNotices(db, clock);
   },
   routes: communityRoutes,
   people: {

@@ -14,6 +14,7 @@ import {
   showTypeOf,
 } from './feeds';
 import { dynamicRoutes } from './dynamics';
+import { noticeRoutes } from './notices';
 import {
   commentPage,
   commentRecord,
@@ -114,6 +115,7 @@ function targetIdentity(db: Db, f: Fields, idKey: string, typeKey: string): Iden
 export function communityRoutes(r: Router) {
   const { db } = r.ctx;
   dynamicRoutes(r);
+  noticeRoutes(db, r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);

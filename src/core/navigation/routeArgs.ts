@@ -45,6 +45,7 @@ export const ROUTE_ARGS = {
   '/parkPage': { type: 'int', hotList: 'int' },
   '/settlement': { studioId: 'id', balanceAvl: 'text' },
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
+  '/messageNotification': { loadIsRead: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
