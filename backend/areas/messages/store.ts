@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import type { Identity } from '../../handler';
 import { membersOf, studiosOf } from '../studios/store';
+import { unreadNotices } from '../community/notices';
 
 /** The studio's messages the member has not read. */
 export function studioUnread(db: Db, studioId: string, userId: string): number {
@@ -18,7 +19,8 @@ export function communityUnread(db: Db, who: Identity): number {
   const row = db
     .prepare('SELECT count FROM community_unread WHERE identity_id = ? AND user_type = ?')
     .get(who.id, who.type) as { count: number } | undefined;
-  return row?.count ?? 0;
+  // The seeded counter stands for older activity; the notifications not yet read add to it.
+  return (row?.count ?? 0) + unreadNotices(db, who);
 }
 
 export interface UserStudioRow {
