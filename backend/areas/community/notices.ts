@@ -138,21 +138,6 @@ export function seedNotices(db: Db, clock: SeedClock) {
 
 type NoticeRow = Record<string, string | number | null>;
 
-/** The unread notifications of an identity, counted as the badges read them. */
-export function unreadNotices(db: Db, who: { id: string; type: number }): number {
-  // The messages area may stand without the community's tables.
-  const table = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'com_notices'")
-    .get();
-  if (!table) return 0;
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM com_notices WHERE owner_id = ? AND owner_type = ? AND is_read = 0',
-    )
-    .get(who.id, who.type) as { n: number };
-  return row.n;
-}
-
 export function noticeRoutes(db: Db, r: Router) {
   r.post('/community/public/getUserMessage', 'identity', ({ f, identity: me }) => {
     const unread = int(f, 'loadIsRead', 0) === 1;

@@ -1,7 +1,6 @@
 import type { Db } from '../../db';
 import type { Identity } from '../../handler';
 import { membersOf, studiosOf } from '../studios/store';
-import { unreadNotices } from '../community/notices';
 
 /** The studio's messages the member has not read. */
 export function studioUnread(db: Db, studioId: string, userId: string): number {
@@ -12,6 +11,24 @@ export function studioUnread(db: Db, studioId: string, userId: string): number {
         WHERE m.studio_id = ? AND u.user_id = ?`,
     )
     .get(studioId, userId) as { n: number };
+  return row.n;
+}
+
+/**
+ * The community notifications (the community area's table) the identity has not read. The
+ * community comes later in the area order, so its table is read here rather than imported.
+ */
+function unreadNotices(db: Db, who: { id: string; type: number }): number {
+  // The messages area may stand without the community's tables.
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'com_notices'")
+    .get();
+  if (!table) return 0;
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM com_notices WHERE owner_id = ? AND owner_type = ? AND is_read = 0',
+    )
+    .get(who.id, who.type) as { n: number };
   return row.n;
 }
 
