@@ -32,7 +32,7 @@ import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
 import { run as runParkFeed } from './bench/parkFeed';
-import { run as runRefreshList, runFeedList } from './bench/refreshList';
+import { run as runRefreshList, runFeedList, runNotifications } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
 import { findChromium } from './browser';
@@ -357,6 +357,8 @@ main()
     await runParkFeed(plainRows);
     console.log('');
     await runFeedList(plainRows);
+    console.log('');
+    await runNotifications();
     console.log('');
     await runComments(plainRows);
     console.log('');
