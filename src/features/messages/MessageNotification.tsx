@@ -173,7 +173,7 @@ function NotificationRow({
         accessibilityRole="button"
         accessibilityLabel={`${sender.nickName}的主页`}
       >
-        {GdUtil.headImg_35(sender.photo)}
+        <View style={styles.avatar}>{GdUtil.headImg_35(sender.photo)}</View>
       </Pressable>
       <View style={styles.middle}>
         <Text numberOfLines={1} style={styles.head}>
@@ -259,6 +259,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  // A grey disc while there is no picture.
+  avatar: { width: 35, height: 35, borderRadius: radii.pill, backgroundColor: colors.placeholder },
   middle: { flex: 1, gap: space.xs },
   head: { fontSize: fontSizes.footnote, color: colors.textMuted },
   name: { fontWeight: '600', color: colors.text },
