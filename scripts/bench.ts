@@ -36,6 +36,7 @@ import {
   run as runRefreshList,
   runFeedList,
   runFollowListPage,
+  runNotifications,
   runStationMembers,
 } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
@@ -362,6 +363,8 @@ main()
     await runParkFeed(plainRows);
     console.log('');
     await runFeedList(plainRows);
+    console.log('');
+    await runNotifications();
     console.log('');
     await runComments(plainRows);
     console.log('');

@@ -269,3 +269,62 @@ export async function runFollowListPage(
     },
   );
 }
+
+/** 1,000 community notifications of every kind in one history page, in the service's form. */
+function thousandNotifications(): string {
+  const kinds = [1, 2, 3, 4, 5, 6, 7, 10, 11];
+  const previews = [
+    { showType: 1, showContent: '今晚的返场大家怎么看' },
+    { showType: 2, showContent: '' },
+    { showType: 3, showContent: JSON.stringify({ vedioImage: '' }) },
+    { showType: 4, showContent: JSON.stringify({ linkType: 1, title: '曲目单', linkUrl: 'u' }) },
+  ];
+  const list = Array.from({ length: ROWS }, (_, i) => ({
+    businessType: kinds[i % kinds.length],
+    userInfo: { photo: '', nickName: `乐迷${i + 1}`, userId: `1000000000008${i}`, userType: 1 },
+    createTime: '2026-01-01 10:00:00',
+    isFollow: i % 2,
+    activeContent: `第${i + 1}条评论`,
+    dyId: String(900 + i),
+    activeId: String(i),
+    commentId: `${i},${i + 1}`,
+    ...previews[i % previews.length],
+  }));
+  return JSON.stringify({ code: 200, msg: 'ok', data: { list } });
+}
+
+/**
+ * The notification list in history mode holding 1,000 notifications of every kind, scrolled top
+ * to bottom the same way: the longest frame and the frames over 50 ms, reported.
+ */
+export async function runNotifications(log: (line: string) => void = console.log): Promise<void> {
+  await withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const context = await signedInContext(browser, origin, SEED_USERS[5].mobile, VIEWPORT);
+      await recordLongFrames(context);
+      const body = thousandNotifications();
+      await context.route('**/api/community/public/getUserMessage', (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
+      const page = await context.newPage();
+      await page.goto(origin + '/messageNotification?loadIsRead=0');
+      await page.getByText('乐迷1', { exact: true }).waitFor();
+      const frames = await slowedScroll(
+        page,
+        scrollThrough('notification-list'),
+        STEP,
+        CPU_SLOWDOWN,
+      );
+      log(
+        `notification list, ${ROWS} notifications of every kind scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+      );
+      log(`  longest frame        ${Math.max(...frames).toFixed(0)} ms`);
+      log(
+        `  frames over ${FRAME_BUDGET_MS} ms    ${framesOver(frames, FRAME_BUDGET_MS).over} of ${frames.length}`,
+      );
+      await context.close();
+    },
+  );
+}

@@ -7,6 +7,7 @@ import { fundsRoutes } from '@/features/funds/routes';
 import { cityRoutes } from '@/features/city/routes';
 import { drawsRoutes } from '@/features/draws/routes';
 import { locationRoutes } from '@/features/location/routes';
+import { messagesRoutes } from '@/features/messages/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { parkRoutes } from '@/features/park/routes';
 import { postRoutes } from '@/features/post/routes';
@@ -57,6 +58,7 @@ export const areaRoutes = [
   ...postRoutes,
   ...stationsRoutes,
   ...homeRoutes,
+  ...messagesRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

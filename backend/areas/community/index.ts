@@ -10,6 +10,7 @@ import { seedShowPosts } from './seedShowPosts';
 import { SEED_DRAWER_PEOPLE, seedDrawer } from './seedDrawer';
 import { addStationMembers, seedStationMembers } from './seedStationMembers';
 import { FOLLOW_LIST_FAN, seedFollowLists } from './seedFollowLists';
+import { seedNotices } from './notices';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -55,7 +56,7 @@ export const community: Area = {
   needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 9,
+    version: 10,
     rows: 'kept',
     migrations: {
       1: addPostKinds,
@@ -66,6 +67,7 @@ export const community: Area = {
       6: addDrawer,
       7: (db) => addStationMembers(db, seedClock(Date.now())),
       8: addFollowLists,
+      9: (db) => seedNotices(db, seedClock(Date.now())),
     },
   },
   seed: (db, clock) => {
@@ -77,6 +79,7 @@ export const community: Area = {
     seedDrawer(db, clock);
     seedStationMembers(db, clock);
     seedFollowLists(db, clock);
+    seedNotices(db, clock);
   },
   routes: communityRoutes,
   people: {

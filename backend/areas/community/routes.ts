@@ -14,6 +14,7 @@ import {
   showTypeOf,
 } from './feeds';
 import { dynamicRoutes } from './dynamics';
+import { noticeRoutes } from './notices';
 import {
   commentPage,
   commentRecord,
@@ -120,6 +121,7 @@ export function communityRoutes(r: Router) {
   stationPageRoutes(r);
   followListRoutes(r);
   const rotating = rotatingRecommendations(r);
+  noticeRoutes(db, r);
 
   r.post('/community/public/getMyInfo', 'identity', ({ identity: me }) => {
     const row = findIdentity(db, me);

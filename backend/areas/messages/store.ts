@@ -14,11 +14,30 @@ export function studioUnread(db: Db, studioId: string, userId: string): number {
   return row.n;
 }
 
+/**
+ * The community notifications (the community area's table) the identity has not read. The
+ * community comes later in the area order, so its table is read here rather than imported.
+ */
+function unreadNotices(db: Db, who: { id: string; type: number }): number {
+  // The messages area may stand without the community's tables.
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'com_notices'")
+    .get();
+  if (!table) return 0;
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM com_notices WHERE owner_id = ? AND owner_type = ? AND is_read = 0',
+    )
+    .get(who.id, who.type) as { n: number };
+  return row.n;
+}
+
 export function communityUnread(db: Db, who: Identity): number {
   const row = db
     .prepare('SELECT count FROM community_unread WHERE identity_id = ? AND user_type = ?')
     .get(who.id, who.type) as { count: number } | undefined;
-  return row?.count ?? 0;
+  // The seeded counter stands for older activity; the notifications not yet read add to it.
+  return (row?.count ?? 0) + unreadNotices(db, who);
 }
 
 /** The latest senders of the identity's unread messages, newest first. */

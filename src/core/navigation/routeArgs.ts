@@ -59,6 +59,7 @@ export const ROUTE_ARGS = {
   '/settlement': { studioId: 'id', balanceAvl: 'text' },
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
   '/followList': { type: 'int', comId: 'id', userType: 'int' },
+  '/messageNotification': { loadIsRead: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
