@@ -11,8 +11,9 @@ test('the unread notifications: follow back, open a comment, then the history to
   await page.getByRole('tab', { name: 'park' }).click();
   await expect(page.getByTestId('park-badge')).toHaveText('3');
 
-  // The park side drawer, which opens the page for a user, is not in the app yet: its address.
-  await page.goto(standIn.origin + '/messageNotification?loadIsRead=1');
+  // The side drawer's pill of new messages opens them.
+  await page.getByRole('button', { name: '侧边栏' }).click();
+  await page.getByTestId('draw-layout').getByText('3条新消息').click();
   await expect(page.getByText('消息通知', { exact: true })).toBeVisible();
   const list = page.getByTestId('notification-list');
   await expect(list.getByTestId('notification-row')).toHaveCount(3);

@@ -8,7 +8,7 @@ import { LoadingUtils } from '@/core/net/LoadingUtils';
 import * as navigation from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { renderPage } from '@/test-utils/app';
-import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { envelope, flush, stack, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { SEED } from '@/test-utils/seed';
 import { unreadView } from '../useDrawer';
 
@@ -65,6 +65,10 @@ describe('the pill', () => {
     expect(await screen.findByText('查看过往消息')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('drawer-pill'));
     expect(pushes()).toContainEqual({ name: '/messageNotification', args: { loadIsRead: 0 } });
+    // Back from the messages to the drawer.
+    await until(() => stack().at(-1) === '/messageNotification');
+    await act(async () => navigation.pop());
+    await until(() => stack().at(-1) !== '/messageNotification');
     kit.canned.set(UNREAD, () => envelope('{"unReadCount":2,"userList":[]}'));
     await act(async () => eventBus.fire(new UnReadCount()));
     expect(await screen.findByText('2条新消息')).toBeOnTheScreen();
