@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -39,6 +37,7 @@ import { postPorts } from './ports';
 import { isMap, type PostRecord } from './record';
 import { replySheet } from './replySheet';
 import { useCommentList, type CountChange } from './useCommentList';
+import { useLitGround } from './litRow';
 
 /** How long a singled-out comment takes to fade from grey to white. */
 export const HIGHLIGHT_MS = 4000;
@@ -216,23 +215,7 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
   useEffect(() => () => LoadingUtils.dismiss(), []);
 
   // The singled-out comment: grey fading to white over four seconds from the start.
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!whole) return;
-    const run = Animated.timing(fade, {
-      toValue: 1,
-      duration: HIGHLIGHT_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [fade, whole]);
-  const lit = useMemo(
-    () =>
-      fade.interpolate({ inputRange: [0, 1], outputRange: [shades.greyF7F8F9, colors.surface] }),
-    [fade],
-  );
+  const lit = useLitGround(whole, HIGHLIGHT_MS);
   const litRow = useRef<View>(null);
 
   // Once the whole list is there, the lit row comes to the middle of the screen.

@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
 import { readAnswer } from '@/core/net/answer';
@@ -35,6 +27,7 @@ import {
 } from './comments';
 import { postPorts } from './ports';
 import type { ReplySheetArgs } from './replySheet';
+import { useLitGround } from './litRow';
 
 /** How long a singled-out reply takes to fade from grey to white. */
 export const REPLY_HIGHLIGHT_MS = 3000;
@@ -99,23 +92,7 @@ export function ReplySheet({
   );
   const { update } = list;
 
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!single) return;
-    const run = Animated.timing(fade, {
-      toValue: 1,
-      duration: REPLY_HIGHLIGHT_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [fade, single]);
-  const lit = useMemo(
-    () =>
-      fade.interpolate({ inputRange: [0, 1], outputRange: [shades.greyF7F8F9, colors.surface] }),
-    [fade],
-  );
+  const lit = useLitGround(single, REPLY_HIGHLIGHT_MS);
 
   const scrolled = useRef(false);
   useEffect(() => {
