@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppHeader, HEADER_HEIGHT } from '@/kit/header/AppHeader';
-import { IconButton } from '@/kit/buttons/IconButton';
 import { PageLoading } from '@/kit/pickers/PageLoading';
 import { AppText } from '@/kit/text/AppText';
-import { colors, fontSizes, radii, space } from '@/kit/theme';
+import { colors, radii, space } from '@/kit/theme';
 import { MapView } from '@/platform/map';
+import { AddressSearchInput } from '@/kit/pickers/AddressSearchInput';
 import { PAGE_SIZE, useMapPicker, type PoiModel } from './useMapPicker';
 
 export const MAP_HEIGHT = 300;
@@ -114,26 +114,13 @@ export function MapNavigationPage() {
               </Pressable>
               <View style={styles.field}>
                 <Ionicons name="search" size={16} color={colors.textSecondary} />
-                <TextInput
-                  ref={input}
+                <AddressSearchInput
+                  inputRef={input}
                   value={keyword}
                   onChangeText={setKeyword}
-                  onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+                  onSubmit={onSubmit}
+                  onClear={clearKeyword}
                   onFocus={showList}
-                  placeholder="搜索地址"
-                  placeholderTextColor={colors.textSecondary}
-                  returnKeyType="search"
-                  enterKeyHint="search"
-                  submitBehavior="blurAndSubmit"
-                  accessibilityLabel="搜索地址"
-                  style={styles.input}
-                />
-                <IconButton
-                  icon="close-circle"
-                  size={16}
-                  color={colors.textMuted}
-                  accessibilityLabel="清除"
-                  onPress={clearKeyword}
                 />
               </View>
               {expanded === 0 && (
@@ -193,7 +180,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.background,
   },
-  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, padding: 0 },
   list: { flex: 1 },
   row: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.xs },
   separator: {

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { IconButton } from '@/kit/buttons/IconButton';
 import { useClosePage } from '@/kit/pageData';
 import { PageLoading } from '@/kit/pickers/PageLoading';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
+import { AddressSearchInput } from '@/kit/pickers/AddressSearchInput';
 import { useComLocation, type PoiModel } from './useComLocation';
 
 function Separator() {
@@ -67,25 +67,12 @@ export function ComLocation() {
       <View style={styles.body}>
         <View style={styles.field}>
           <Ionicons name="search" size={16} color={colors.textSecondary} />
-          <TextInput
-            ref={input}
+          <AddressSearchInput
+            inputRef={input}
             value={text}
             onChangeText={setText}
-            onSubmitEditing={(e) => submit(e.nativeEvent.text)}
-            placeholder="搜索地址"
-            placeholderTextColor={colors.textSecondary}
-            returnKeyType="search"
-            enterKeyHint="search"
-            submitBehavior="blurAndSubmit"
-            accessibilityLabel="搜索地址"
-            style={styles.input}
-          />
-          <IconButton
-            icon="close-circle"
-            size={16}
-            color={colors.textMuted}
-            accessibilityLabel="清除"
-            onPress={clear}
+            onSubmit={submit}
+            onClear={clear}
           />
         </View>
         <Pressable
@@ -157,7 +144,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.searchField,
   },
-  input: { flex: 1, padding: 0, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
