@@ -45,6 +45,9 @@ test('the unread notifications: follow back, open a comment, then the history to
   await shot(page, 'notifications-history-end');
 
   await page.getByRole('button', { name: '返回' }).last().click();
+  // Back in the drawer, which asks the count again: none new.
+  await expect(page.getByTestId('draw-layout').getByText('查看过往消息')).toBeVisible();
+  await page.getByRole('button', { name: '收起侧边栏' }).click();
   await page.getByRole('tab', { name: 'park' }).click();
   await expect(page.getByTestId('park-badge')).toHaveCount(0);
   await shot(page, 'notifications-back-park');
