@@ -56,6 +56,9 @@ export async function run(
       await page.goto(origin + '/');
       await page.getByRole('tab', { name: 'park' }).click();
       await page.getByText('压测动态 1 ', { exact: false }).last().waitFor();
+      // The scroll starts once the start's own work (the hidden tabs, their first requests) is
+      // done: what is timed is the feed.
+      await page.waitForLoadState('networkidle');
       const frames = await slowedScroll(page, scrollThrough('park-feed'), STEP, CPU_SLOWDOWN);
       await page.getByText(`压测动态 ${ROWS} `, { exact: false }).last().waitFor();
       const ok = await reportFrames(
