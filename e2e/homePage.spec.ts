@@ -21,7 +21,7 @@ async function openFromSearch(page: Page, nickName: string) {
   return home;
 }
 
-test("a user's home page from the search: follow, then unfollow after the confirmation", async ({
+test("a user's home page from the search: follow, then unfollow after the confirmation, and chat", async ({
   page,
   standIn,
 }) => {
@@ -48,6 +48,11 @@ test("a user's home page from the search: follow, then unfollow after the confir
   await expect(home.getByRole('button', { name: '关注', exact: true })).toBeVisible();
   expect(isFollowing(standIn.db, me, { id: owner.id, type: 1 })).toBe(false);
   await shot(page, 'home-page-followed-and-back');
+
+  // The chat icon opens the conversation with them.
+  await home.getByRole('button', { name: '私信' }).click();
+  await expect(page.getByPlaceholder(`发送给 ${owner.nickName}`)).toBeVisible();
+  await shot(page, 'home-page-chat');
   expect(errors).toEqual([]);
 });
 
