@@ -28,7 +28,7 @@ import { Shimmer } from '@/kit/skeletons/Shimmer';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, shades, space } from '@/kit/theme';
 import { DELETED_POST_MSG, getDynamicInfo, type CommentRecord } from './api';
-import { CommentPopup } from './CommentPopup';
+import { CommentMenu } from './CommentPopup';
 import { CommentRow, type PressPoint } from './CommentRow';
 import { CommentComposer, type CommentComposerHandle, type ReplyTarget } from './CommentComposer';
 import { commentAuthor, commentIdOf } from './comments';
@@ -429,27 +429,12 @@ export function ComView({ arguments: args = {} }: ComViewProps) {
         ) : null}
       </KeyboardAvoidingView>
       {popup ? (
-        <CommentPopup
-          x={popup.at.x}
-          y={popup.at.y - pageTop}
+        <CommentMenu
+          at={{ x: popup.at.x, y: popup.at.y - pageTop }}
+          comment={popup.comment}
           pageWidth={width}
-          own={int(popup.comment.isOwner) === 1}
           onClose={closePopup}
-          onCopy={() => {
-            const c = popup.comment;
-            closePopup();
-            void postPorts.clipboard.setString(text(c.content)).then(() => Show.toast('复制成功'));
-          }}
-          onDelete={() => {
-            const c = popup.comment;
-            closePopup();
-            askDelete(c);
-          }}
-          onReport={() => {
-            const c = popup.comment;
-            closePopup();
-            void pushNamed('/complaint', { towardsId: commentIdOf(c), type: 3 });
-          }}
+          onDelete={askDelete}
         />
       ) : null}
     </View>

@@ -1,7 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pushNamed } from '@/core/navigation';
+import { int, text } from '@/core/read';
+import { Show } from '@/core/toast';
 import { colors, fontSizes, radii, shades, space } from '@/kit/theme';
+import type { CommentRecord } from './api';
+import { commentIdOf } from './comments';
+import { postPorts } from './ports';
 
 /** How long the pop-up stays, and its fade. */
 export const POPUP_MS = 4000;
@@ -84,3 +90,40 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
 });
+
+export interface CommentMenuProps {
+  /** The press point within the page and the comment pressed. */
+  at: { x: number; y: number };
+  comment: CommentRecord;
+  pageWidth: number;
+  onClose: () => void;
+  /** "删除" of one's own comment: the page asks first, each in its own way. */
+  onDelete: (comment: CommentRecord) => void;
+}
+
+/** The pop-up of a long-pressed comment with what it does: copy, delete or report. */
+export function CommentMenu({ at, comment, pageWidth, onClose, onDelete }: CommentMenuProps) {
+  return (
+    <CommentPopup
+      x={at.x}
+      y={at.y}
+      pageWidth={pageWidth}
+      own={int(comment.isOwner) === 1}
+      onClose={onClose}
+      onCopy={() => {
+        onClose();
+        void postPorts.clipboard
+          .setString(text(comment.content))
+          .then(() => Show.toast('复制成功'));
+      }}
+      onDelete={() => {
+        onClose();
+        onDelete(comment);
+      }}
+      onReport={() => {
+        onClose();
+        void pushNamed('/complaint', { towardsId: commentIdOf(comment), type: 3 });
+      }}
+    />
+  );
+}

@@ -14,10 +14,9 @@ import { RefreshList, type ScrollMetrics } from '@/kit/refreshList';
 import { colors, fontSizes, shades, space } from '@/kit/theme';
 import type { CommentRecord } from './api';
 import { CommentComposer, type CommentComposerHandle, type ReplyTarget } from './CommentComposer';
-import { CommentPopup } from './CommentPopup';
+import { CommentMenu } from './CommentPopup';
 import { CommentRow, type PressPoint } from './CommentRow';
 import { commentAuthor, commentIdOf } from './comments';
-import { postPorts } from './ports';
 import { isMap } from './record';
 import { replySheet } from './replySheet';
 import { useCommentList } from './useCommentList';
@@ -188,27 +187,12 @@ export function StartDiscuss({ dynamicId, onCount }: StartDiscussProps) {
         {iosGap ? <View style={styles.iosStrip} /> : null}
       </View>
       {popup ? (
-        <CommentPopup
-          x={popup.at.x}
-          y={popup.at.y - sheetTop}
+        <CommentMenu
+          at={{ x: popup.at.x, y: popup.at.y - sheetTop }}
+          comment={popup.comment}
           pageWidth={width}
-          own={int(popup.comment.isOwner) === 1}
           onClose={closePopup}
-          onCopy={() => {
-            const c = popup.comment;
-            closePopup();
-            void postPorts.clipboard.setString(text(c.content)).then(() => Show.toast('复制成功'));
-          }}
-          onDelete={() => {
-            const c = popup.comment;
-            closePopup();
-            setConfirm(c);
-          }}
-          onReport={() => {
-            const c = popup.comment;
-            closePopup();
-            void pushNamed('/complaint', { towardsId: commentIdOf(c), type: 3 });
-          }}
+          onDelete={setConfirm}
         />
       ) : null}
       {confirm ? (
