@@ -75,8 +75,12 @@ describe('the chat video screen', () => {
     await open();
     await act(async () => videos.last.ready());
     await until(() => videos.last.playing);
+    // The key goes to the screen once it is the navigator's top page.
+    await until(() => stack().at(-1) !== '/');
+    const top = stack().length;
     await act(async () => void navigatorKey.goBack());
     await until(() => !videos.last.playing);
+    expect(stack()).toHaveLength(top);
     expect(stack().at(-1)).not.toBe('/');
     expect(screen.getByTestId('chat-video-screen')).toBeOnTheScreen();
     expect(videos.last.released).toBe(false);
