@@ -86,3 +86,9 @@ export function quietData<T>(
 ): T | null {
   return answer != null && ok.includes(answer.code) ? answer.data : null;
 }
+
+/**
+ * For an "app" endpoint whose page says nothing when no answer came: the client has met a 550
+ * by itself, a refusal toasts its "msg".
+ */
+export const APP_CLIENT_RULE: AnswerRule = { on550: 'none', noAnswer: 'silent' };

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UnReadCount } from '@/core/events';
@@ -10,6 +10,7 @@ import { int } from '@/core/read';
 import { Show } from '@/core/toast';
 import { GdUtil } from '@/kit/GdUtil';
 import { AppHeader } from '@/kit/header/AppHeader';
+import { dataOf, KEEP, usePagedList } from '@/kit/pageData';
 import { RefreshList, type LoadResult } from '@/kit/refreshList';
 import { RelativeDateFormat } from '@/kit/RelativeDateFormat';
 import { follow } from '@/kit/social';
@@ -39,73 +40,60 @@ const NO_NETWORK = '请检查网络连接';
 
 /** "/messageNotification": the identity's community notifications, unread or all. */
 export function MessageNotification({ arguments: args = {} }: MessageNotificationProps) {
-  const [rows, setRows] = useState<Row[]>([]);
   const [loadIsRead, setLoadIsRead] = useState(int(args.loadIsRead) === 1 ? 1 : 0);
+  // "查看更早的通知" asks page 1 again with the rows shown and ten more; later pages are of ten.
+  const firstSize = useRef(10);
   const shown = useRef<Row[]>([]);
-  const paging = useRef({ pageNo: 1, pageSize: 10, loadIsRead, busy: false });
 
-  const show = useCallback((next: Row[]) => {
-    shown.current = next;
-    setRows(next);
-  }, []);
-
-  // One list request at a time: a pull while one runs is dropped, not queued.
-  const getUserMessage_ = useCallback(
-    async (isRefresh: boolean): Promise<LoadResult> => {
-      const p = paging.current;
-      if (p.busy) return 'failed';
-      p.busy = true;
-      try {
-        if (isRefresh) p.pageNo = 1;
-        const answer = await getUserMessage({
-          pageNo: p.pageNo,
-          pageSize: p.pageSize,
-          loadIsRead: p.loadIsRead,
-        });
-        if (!answer) {
-          void Show.toast(NO_NETWORK);
-          return 'failed';
-        }
-        if (isRefresh) show([]);
-        if (answer.code !== 200) {
-          void Show.toast(answer.msg == null ? 'null' : String(answer.msg));
-          return 'failed';
-        }
-        const list = Array.isArray(answer.data?.list) ? answer.data.list : [];
-        if (GdUtil.isDev()) log.debug('消息通知', list);
-        // The first history page overlaps the next one: rows already shown are not shown twice.
-        const fresh = isRefresh
-          ? list
-          : list.filter((n) => !shown.current.some((s) => sameNotification(s, n)));
-        show([...shown.current, ...keyed(fresh)]);
-        p.pageNo += 1;
-        p.pageSize = 10;
-        return !isRefresh && list.length === 0 ? 'noMore' : 'done';
-      } finally {
-        p.busy = false;
-      }
+  const list = usePagedList<Row>(
+    async (pageNo, pageSize) => {
+      const answer = await getUserMessage({
+        pageNo,
+        pageSize: pageNo === 1 ? firstSize.current : pageSize,
+        loadIsRead,
+      });
+      const page = dataOf(answer, {
+        noAnswer: NO_NETWORK,
+        refusal: () => (answer?.msg == null ? 'null' : String(answer.msg)),
+        pick: (d): Notification[] => (Array.isArray(d?.list) ? d.list : []),
+      });
+      if (page === KEEP) return KEEP;
+      if (GdUtil.isDev()) log.debug('消息通知', page);
+      // The first history page overlaps the next one: rows already shown are not shown twice.
+      const fresh =
+        pageNo === 1
+          ? page
+          : page.filter((n) => !shown.current.some((s) => sameNotification(s, n)));
+      return keyed(fresh);
     },
-    [show],
+    { pageSize: 10, refreshEmpties: true, reloadOn: [], end: 'empty' },
   );
-
-  useEffect(() => {
-    void getUserMessage_(true);
-  }, [getUserMessage_]);
+  useLayoutEffect(() => {
+    shown.current = list.items;
+  });
 
   // However the page is left, the tabs and the drawer read their counts again.
   useEffect(() => () => eventBus.fire(new UnReadCount()), []);
 
+  const mode = useRef(loadIsRead);
+  useEffect(() => {
+    if (mode.current === loadIsRead) return;
+    mode.current = loadIsRead;
+    void list.reload();
+  }, [loadIsRead, list]);
+
   const onEarlier = () => {
-    const p = paging.current;
-    p.loadIsRead = 0;
-    p.pageSize = shown.current.length + 10;
+    firstSize.current = shown.current.length + 10;
     setLoadIsRead(0);
-    void getUserMessage_(true);
   };
 
   const onFollowed = (key: string, sent: number) =>
-    show(shown.current.map((r) => (r._key === key ? { ...r, isFollow: sent } : r)));
+    list.update((items) => items.map((r) => (r._key === key ? { ...r, isFollow: sent } : r)));
 
+  // One list request at a time: a pull while one runs is dropped, not queued.
+  const refresh = async () => !list.loading && (await list.reload());
+  const more = (): Promise<LoadResult> => list.loadMore();
+  const rows = list.items;
   const history = loadIsRead === 0;
   return (
     <View style={styles.page}>
@@ -117,8 +105,8 @@ export function MessageNotification({ arguments: args = {} }: MessageNotificatio
         keyExtractor={(r) => r._key}
         getItemType={(r) => kindOf(r) ?? 'none'}
         renderItem={({ item }) => <NotificationRow row={item} onFollowed={onFollowed} />}
-        onRefresh={history ? async () => (await getUserMessage_(true)) !== 'failed' : undefined}
-        onLoadMore={history ? () => getUserMessage_(false) : undefined}
+        onRefresh={history ? refresh : undefined}
+        onLoadMore={history ? more : undefined}
         ListFooterComponent={
           history ? null : (
             <Pressable onPress={onEarlier} accessibilityRole="button" style={styles.earlier}>

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
+import { APP_CLIENT_RULE, readAnswer } from '@/core/net/answer';
 import { Intetwork } from '@/core/net/Intetwork';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { pushNamed } from '@/core/navigation';
 import { text } from '@/core/read';
 import { session } from '@/core/session';
-import { Show } from '@/core/toast';
 import { openSignIn } from '@/features/account';
 import { getUnReadMessage, getVisitingRecord, readCount } from '@/kit/social';
 
@@ -65,12 +65,8 @@ export function useDrawer() {
     const answer = await getUnReadMessage().catch(() => null);
     log.debug('drawer unread', answer?.code);
     dismiss();
-    if (!answer) return;
-    if (answer.code !== 200) {
-      void Show.toast(answer.msg);
-      return;
-    }
-    setUnread(unreadView(answer.data));
+    const r = readAnswer(answer, APP_CLIENT_RULE);
+    if (!('error' in r)) setUnread(unreadView(r.data));
   }, [dismiss]);
 
   useEffect(() => {

@@ -2,12 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { log } from '@/core/log';
-import { NO_NETWORK_NOTICE } from '@/core/net/answer';
+import { NO_NETWORK_NOTICE, readAnswer } from '@/core/net/answer';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { int } from '@/core/read';
 import { session } from '@/core/session';
 import { Show } from '@/core/toast';
-import { openSignIn } from '@/features/account';
 import {
   bytesImage,
   posterPorts,
@@ -66,10 +65,6 @@ export function useComViewImg(args: ComViewImgArgs | undefined) {
       overlay.current = true;
       LoadingUtils.show('处理中');
     }
-    const refused = (a: NonNullable<Answer>) => {
-      dismiss();
-      void Show.toast(a.msg);
-    };
     const load = async () => {
       const stored = await session.read(['comId', 'userType']);
       const me = { comId: stored.comId ?? null, userType: stored.userType ?? null };
@@ -77,11 +72,12 @@ export function useComViewImg(args: ComViewImgArgs | undefined) {
       if (type === 1) {
         const a = await getPosterPost({ dynamicId: args?.dynamicId });
         logAnswer('post', a);
-        if (!a) return noAnswer();
-        if (a.code !== 200) return refused(a);
-        const post = a.data?.dynamicInfo;
+        // A 550 here is a refusal like any other: its "msg" shows.
+        const r = readAnswer(a, { on550: 'none' });
+        if ('error' in r) return dismiss();
+        const post = (r.data as { dynamicInfo?: unknown } | null)?.dynamicInfo;
         // The overlay goes once the post is drawn.
-        if (a.msg !== DELETED_POST && isMap(post)) setRecord(post);
+        if (r.msg !== DELETED_POST && isMap(post)) setRecord(post);
         else dismiss();
       } else if (type === 2) {
         const a = await getUserDetail({
@@ -91,22 +87,15 @@ export function useComViewImg(args: ComViewImgArgs | undefined) {
           visitUserType: me.userType,
         });
         logAnswer('account', a);
-        if (!a) return noAnswer();
-        if (a.code === 550) {
-          dismiss();
-          void openSignIn();
-          return;
-        }
-        if (a.code !== 200) return refused(a);
-        if (isMap(a.data)) setRecord(a.data);
+        const r = readAnswer(a);
         dismiss();
+        if (!('error' in r) && isMap(r.data)) setRecord(r.data);
       } else if (type === 3) {
         const a = await getStationInfo({ stationId: args?.stationId });
         logAnswer('station', a);
-        if (!a) return noAnswer();
-        if (a.code !== 200) return refused(a);
-        if (isMap(a.data)) setRecord(a.data);
+        const r = readAnswer(a, { on550: 'none' });
         dismiss();
+        if (!('error' in r) && isMap(r.data)) setRecord(r.data);
       }
     };
     const noAnswer = () => {

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
+import { APP_CLIENT_RULE, readAnswer } from '@/core/net/answer';
 import { hasRoute, pushNamed } from '@/core/navigation';
-import { text } from '@/core/read';
 import { Show } from '@/core/toast';
 import { AppText } from '@/kit/text/AppText';
 import { radii, shades, space } from '@/kit/theme';
@@ -16,12 +16,8 @@ import { distributorLink } from './distribution';
 export async function loadDistributor(settingId: unknown): Promise<DistributorDetails | null> {
   const answer = await getAtyDistriorInfo({ settingId });
   log.debug('----获取工作室分销活动详情------', answer?.code);
-  if (answer == null) return null;
-  if (answer.code !== 200) {
-    void Show.toast(text(answer.msg));
-    return null;
-  }
-  return answer.data ?? {};
+  const r = readAnswer(answer, APP_CLIENT_RULE);
+  return 'error' in r ? null : (r.data ?? {});
 }
 
 /** The share page is not there yet: the two image channels say so rather than do nothing. */

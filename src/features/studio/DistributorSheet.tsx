@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { log } from '@/core/log';
+import { APP_CLIENT_RULE, readAnswer } from '@/core/net/answer';
 import { text, textOrNull } from '@/core/read';
 import { settings } from '@/core/settings';
 import { Show } from '@/core/toast';
@@ -71,12 +72,9 @@ function CreateFace({
     const answer = await getMemberByPhone({ phone: typed });
     log.debug('---手机号搜索用户---', answer?.code);
     // Only the latest number's answer decides the card.
-    if (answer == null || latestPhone.current !== typed) return;
-    if (answer.code !== 200) {
-      void Show.toast(text(answer.msg));
-      return;
-    }
-    setLookup(answer.data ?? null);
+    if (latestPhone.current !== typed) return;
+    const r = readAnswer(answer, APP_CLIENT_RULE);
+    if (!('error' in r)) setLookup(r.data ?? null);
   };
 
   const typePhone = (value: string) => {
@@ -120,15 +118,12 @@ function CreateFace({
           rate,
         });
         log.debug('----新增分销商------', answer?.code);
-        if (answer == null) return;
-        if (answer.code !== 200) {
-          void Show.toast(text(answer.msg));
-          return;
-        }
-        const settingId = answer.data?.id;
+        const r = readAnswer(answer, APP_CLIENT_RULE);
+        if ('error' in r) return;
+        const settingId = r.data?.id;
         setAdded(settingId ?? null);
         await openDetails(settingId);
-        void Show.toast(text(answer.msg));
+        void Show.toast(r.msg);
       } finally {
         onChanged();
       }

@@ -81,6 +81,7 @@ describe('the notification list, unread', () => {
     ]);
     await pull('loadMore');
     await until(() => kit.forms(PATH).length === 4);
+    await flush();
     await pull('loadMore');
     expect(await screen.findByText('没有更多数据了')).toBeOnTheScreen();
   });
