@@ -34,8 +34,9 @@ export interface EndpointOptions<Q extends string, B extends string> {
   /**
    * Fills the declared field "userId" (or the field named, where "userId" means someone else)
    * with the signed-in user's id from the session (null when signed out), so callers never pass it.
+   * A list names every field that carries it (a sharer's own code beside "userId").
    */
-  user?: boolean | 'uId';
+  user?: boolean | 'uId' | readonly (Q | B)[];
   /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
   omitMissing?: boolean;
   /** Query fields that, when missing, are written as their bare name ("…&businessType"). */
@@ -114,8 +115,17 @@ function declare<Q extends string, B extends string>(
   options: EndpointOptions<Q, B>,
 ): Endpoint<unknown, Q | B> {
   const call = async (given: Fields = {}, callOptions: CallOptions = {}) => {
-    const own = options.user === true ? 'userId' : options.user || null;
-    const fields = own ? { ...given, [own]: await session.get('userId') } : given;
+    const own: readonly string[] =
+      options.user === true
+        ? ['userId']
+        : typeof options.user === 'string'
+          ? [options.user]
+          : options.user || [];
+    let fields = given;
+    if (own.length > 0) {
+      const userId = await session.get('userId');
+      fields = { ...given, ...Object.fromEntries(own.map((name) => [name, userId])) };
+    }
     let body: FormData | undefined;
     if (options.file) {
       // A file that cannot be read sends nothing: the caller sees it as no answer.
@@ -161,7 +171,9 @@ type CallerFields<F extends string, O> = O extends { user: true }
   ? Exclude<F, 'userId'>
   : O extends { user: 'uId' }
     ? Exclude<F, 'uId'>
-    : F;
+    : O extends { user: readonly (infer N)[] }
+      ? Exclude<F, N>
+      : F;
 
 export function GET<
   const Q extends string = never,

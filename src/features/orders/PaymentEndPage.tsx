@@ -14,7 +14,6 @@ import {
 import { popPages, pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation';
 import { quietData } from '@/core/net/answer';
 import { id } from '@/core/read';
-import { session } from '@/core/session';
 import { dataOf, usePageData, usePagedList } from '@/kit/pageData';
 import { FOOTER_TEXTS, NO_MORE_TEXT } from '@/kit/refreshList/texts';
 import { AppText } from '@/kit/text/AppText';
@@ -83,7 +82,6 @@ export function PaymentEndPage({ arguments: args }: { arguments?: PaymentEndArgs
           atyId: args?.performId,
           requestFrom: 1,
           distriType: 1,
-          inviteCode: await session.get('userId'),
         }),
       );
       void loadRecommends();

@@ -69,7 +69,8 @@ export interface PaidShowInfo {
 export const getPaidShowInfo = POST('atyExhibit/getAtyInfo', {
   via: 'app',
   form: ['atyId', 'requestFrom', 'userId', 'distriType', 'inviteCode'],
-  user: true,
+  // The payer shares the show: its invitation code is the payer's own id.
+  user: ['userId', 'inviteCode'],
 }).answers<PaidShowInfo | null>();
 
 export interface RecommendedShow {

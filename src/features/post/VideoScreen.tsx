@@ -4,12 +4,13 @@ import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } fro
 
 import { PlayControl } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
+import { readAnswer } from '@/core/net/answer';
 import { pop } from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { useLatest } from '@/core/state/useLatest';
-import { Show } from '@/core/toast';
 import { IconButton } from '@/kit/buttons/IconButton';
 import { BackgroundDialog } from '@/kit/dialogs/overlays';
+import { useLiveRef } from '@/kit/pageData';
 import { isPlaying } from '@/kit/media/playerState';
 import { videoPort } from '@/kit/media/videoPort';
 import { videoHeroTag } from '@/kit/media/VideoWidget';
@@ -51,31 +52,30 @@ export function VideoScreen({ arguments: given }: { arguments?: VideoScreenArgs 
   const landscapeRef = useRef(false);
   // Set once the page shows no video (deleted, or loading after a refusal): it never plays unseen.
   const hidden = useRef(false);
+  const liveRef = useLiveRef();
   const { width, height } = useWindowDimensions();
 
   // The post, for its counters.
   useEffect(() => {
-    let live = true;
     void (async () => {
       const { comId, userType } = await session.read(['comId', 'userType']);
       const answer = await getVideoPost({ userId: comId, dynamicId: args.dynamicId, userType });
-      if (!live || !answer) return;
-      if (answer.code === 200 && answer.msg === DELETED_MSG) {
+      if (!liveRef.current) return;
+      const r = readAnswer(answer, {
+        on550: 'none',
+        noAnswer: 'silent',
+        refusal: () => (answer?.msg == null ? 'null' : String(answer.msg)),
+      });
+      if ('error' in r && r.error.kind === 'noAnswer') return;
+      if ('error' in r || r.msg === DELETED_MSG) {
         hidden.current = true;
         void playerRef.current.pause();
-        setDeleted(true);
-      } else if (answer.code === 200) {
-        const data = answer.data;
-        setPost(isMap(data) && isMap(data.dynamicInfo) ? data.dynamicInfo : {});
-      } else {
-        hidden.current = true;
-        void playerRef.current.pause();
-        void Show.toast(answer.msg == null ? 'null' : String(answer.msg));
+        if (!('error' in r)) setDeleted(true);
+        return;
       }
+      const data = r.data;
+      setPost(isMap(data) && isMap(data.dynamicInfo) ? data.dynamicInfo : {});
     })();
-    return () => {
-      live = false;
-    };
     // The post of the page's arguments, asked once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -214,6 +214,21 @@ describe('a declaration for the signed-in user', () => {
     // @ts-expect-error the acting user is the session's
     void (() => add({ userId: '42', uId: 'someone else' }));
   });
+
+  it('fills every field it lists', async () => {
+    const show = GET('atyExhibit/getAtyInfo', {
+      via: 'direct',
+      query: ['atyId', 'userId', 'inviteCode'],
+      user: ['userId', 'inviteCode'],
+    });
+    await storeSession();
+    await show({ atyId: '7' });
+    expect(seen.at(-1)!.url).toBe(
+      `/api/atyExhibit/getAtyInfo?atyId=7&userId=${me.id}&inviteCode=${me.id}`,
+    );
+    // @ts-expect-error the sharer's code is the session's
+    void (() => show({ atyId: '7', inviteCode: 'someone else' }));
+  });
 });
 
 describe('a declared file upload', () => {
