@@ -14,6 +14,7 @@ import { InViewContext, InViewTracker } from './inView';
 import type { MenuCallbacks } from './PostMenu';
 import { PostItem, postItemType, type EditEntry, type PostFeedOptions } from './PostItem';
 import { isMap, textOf, type PostRecord } from './record';
+import { useLiveRef } from '@/kit/pageData';
 
 /** Changes the owner's posts; the list's edits and the owner's appends never overwrite another. */
 export type PostsUpdater = (change: (posts: PostRecord[]) => PostRecord[]) => void;
@@ -139,14 +140,14 @@ export function PageViewDynamicList({
   const lastMetrics = useRef<ScrollMetrics | null>(null);
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestCallback = useRef(callback);
+  const liveRef = useLiveRef();
   useEffect(() => {
     latestCallback.current = callback;
   }, [callback]);
 
   useEffect(() => {
-    let live = true;
     void session.read(['comId', 'userType', 'photo']).then((s) => {
-      if (!live) return;
+      if (!liveRef.current) return;
       setViewer({
         comId: s.comId == null || s.comId === '' ? null : String(s.comId),
         userType: typeof s.userType === 'number' ? s.userType : null,
@@ -154,10 +155,9 @@ export function PageViewDynamicList({
       });
     });
     return () => {
-      live = false;
       if (endTimer.current) clearTimeout(endTimer.current);
     };
-  }, []);
+  }, [liveRef]);
 
   const isHomeFeed = type === 0;
   // A home page reloaded an author the viewer no longer blocks.

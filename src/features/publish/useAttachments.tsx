@@ -10,6 +10,8 @@ import { clipboard } from '@/platform/share';
 import { getConfigContent } from './api';
 import { attachOf, cardOf, failedCard, parsingCard, type LinkCard } from './linkCard';
 import type { Draft, PublishArgs } from './postMap';
+import { useLiveRef } from '@/kit/pageData';
+import { quietData } from '@/core/net/answer';
 
 /** How long a copied link is offered. */
 export const COPIED_LINK_MS = 8000;
@@ -33,27 +35,25 @@ export function useAttachments(args: PublishArgs | undefined, start: Draft) {
   const [copied, setCopied] = useState<string | null>(null);
   const [card, setCard] = useState<LinkCard | null>(null);
   const parse = useRef(0);
-  const live = useRef(true);
+  const liveRef = useLiveRef();
   const caller = useRef(start);
 
   useEffect(() => {
-    live.current = true;
     void getConfigContent({ type: start.dynamicType }).then((answer) => {
-      const value = answer?.code === 200 ? textOrNull(answer.data?.configValue) : null;
-      if (live.current && value) setHint(value);
+      const value = textOrNull(quietData(answer)?.configValue);
+      if (liveRef.current && value) setHint(value);
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     void copiedText().then((text) => {
-      if (!live.current || !text) return;
+      if (!liveRef.current || !text) return;
       setCopied(text);
       timer = setTimeout(() => setCopied(null), COPIED_LINK_MS);
     });
     return () => {
-      live.current = false;
       parse.current += 1;
       if (timer) clearTimeout(timer);
     };
-  }, [start.dynamicType]);
+  }, [start.dynamicType, liveRef]);
 
   const change = useCallback((part: Partial<Draft>) => setDraft((d) => ({ ...d, ...part })), []);
 
@@ -134,7 +134,7 @@ export function useAttachments(args: PublishArgs | undefined, start: Draft) {
 
   const pickPlace = useCallback(async () => {
     const back = await pushNamed<unknown>('/comLocation', { nowIndex: 0 });
-    if (!back || typeof back !== 'object' || !live.current) return;
+    if (!back || typeof back !== 'object' || !liveRef.current) return;
     const b = back as Record<string, unknown>;
     if (b.isshow === true) {
       change({
@@ -146,7 +146,7 @@ export function useAttachments(args: PublishArgs | undefined, start: Draft) {
     } else {
       change({ position: null, address: null, latitude: null, longitude: null });
     }
-  }, [change]);
+  }, [change, liveRef]);
 
   return {
     draft,

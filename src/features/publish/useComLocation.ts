@@ -6,6 +6,7 @@ import { settings } from '@/core/settings';
 import { Show } from '@/core/toast';
 import { locationService, type LocationService } from '@/platform/location';
 import { searchService, type LatLng, type PlaceHit } from '@/platform/map';
+import { useLiveRef } from '@/kit/pageData';
 
 /** One row of the place list. */
 export interface PoiModel {
@@ -52,7 +53,7 @@ export function useComLocation() {
   const [index, setIndex] = useState(0);
   const input = useRef<TextInput | null>(null);
   const latest = useRef(0);
-  const live = useRef(true);
+  const liveRef = useLiveRef();
 
   const closeKeyboard = useCallback(() => {
     input.current?.blur();
@@ -60,34 +61,36 @@ export function useComLocation() {
   }, []);
 
   /** Runs one search; its answer counts only while no later one started. */
-  const search = useCallback(async (keyword: () => Promise<string>) => {
-    const mine = ++latest.current;
-    setLoading(true);
-    try {
-      const k = await keyword();
-      const hits = await searchService.keywordSearch({
-        keyword: k,
-        city: settings.postPlaceCity,
-        ...SEARCH_PAGE,
-      });
-      if (mine !== latest.current || !live.current) return;
-      setList(hits.map(rowOfHit));
-    } catch (e) {
-      if (mine !== latest.current || !live.current) return;
-      log.debug('com location: search failed', e instanceof Error ? e.message : e);
-      void Show.toast(SEARCH_FAILED);
-    }
-    if (mine === latest.current && live.current) setLoading(false);
-  }, []);
+  const search = useCallback(
+    async (keyword: () => Promise<string>) => {
+      const mine = ++latest.current;
+      setLoading(true);
+      try {
+        const k = await keyword();
+        const hits = await searchService.keywordSearch({
+          keyword: k,
+          city: settings.postPlaceCity,
+          ...SEARCH_PAGE,
+        });
+        if (mine !== latest.current || !liveRef.current) return;
+        setList(hits.map(rowOfHit));
+      } catch (e) {
+        if (mine !== latest.current || !liveRef.current) return;
+        log.debug('com location: search failed', e instanceof Error ? e.message : e);
+        void Show.toast(SEARCH_FAILED);
+      }
+      if (mine === latest.current && liveRef.current) setLoading(false);
+    },
+    [liveRef],
+  );
 
   useEffect(() => {
-    live.current = true;
     void (async () => {
       try {
         const location: LocationService = locationService;
         await location.init(settings.amapKey);
         const fix = await location.fetchOnce();
-        if (!live.current) return;
+        if (!liveRef.current) return;
         const point = { latitude: fix.latitude, longitude: fix.longitude };
         void search(async () => (await searchService.reverseGeocode(point)).formattedAddress);
         setLocated(true);
@@ -96,10 +99,7 @@ export function useComLocation() {
         log.debug('com location: no position', e instanceof Error ? e.message : e);
       }
     })();
-    return () => {
-      live.current = false;
-    };
-  }, [search]);
+  }, [search, liveRef]);
 
   const submit = useCallback(
     (value: string) => {
