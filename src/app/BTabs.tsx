@@ -11,6 +11,7 @@ import {
   UnReadCount,
 } from '@/core/events';
 import { eventBus, type Subscription } from '@/core/events/eventBus';
+import { useFirstRowsDrawn } from '@/core/firstRows';
 import { log } from '@/core/log';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import { SocketUtil } from '@/core/realtime/SocketUtil';
@@ -56,6 +57,8 @@ export function BTabs({ arguments: args }: PageProps) {
   const given = useRef<{ userId: unknown; studioId: unknown } | null>(null);
   const studioPush = useRef<Subscription | null>(null);
   useBackSwallowed(route);
+  // The studio shell has no show list: what waits for the first rows goes once it is up.
+  useFirstRowsDrawn();
 
   // Only the latest request's answer is shown: after a studio switch the old studio's late
   // answer cannot stand over the new one's.

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RefreshPark, TabDrawer } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { useBusEvent } from '@/core/events/useBusEvent';
-import { firstRows } from '@/core/firstRows';
+import { afterFirstRows, firstRows } from '@/core/firstRows';
 import { SocketIo } from '@/core/realtime/SocketIo';
 import type { PageProps } from './routes';
 import { startTab } from './startTab';
@@ -18,7 +18,6 @@ import { useBackSwallowed, useMusicPlayer, useUnreadCounts } from './tabsHooks';
 const LIVE = 0;
 const PARK = 1;
 /** The other tabs come this long after the shell at the latest, rows drawn or not. */
-const OTHER_TABS_LATEST_MS = 5000;
 
 export { badgeShape, type BadgeShape } from '@/kit/badge/CountBadge';
 export { TAB_NAMES, type TabName } from './TabBar';
@@ -41,13 +40,7 @@ function useOtherTabs(startsOnShows: boolean): boolean {
   const [others, setOthers] = useState(() => !startsOnShows || firstRows.drawn);
   useEffect(() => {
     if (others) return;
-    const show = () => setOthers(true);
-    const stop = firstRows.whenDrawn(show);
-    const latest = setTimeout(show, OTHER_TABS_LATEST_MS);
-    return () => {
-      stop();
-      clearTimeout(latest);
-    };
+    return afterFirstRows(() => setOthers(true));
   }, [others]);
   return others;
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { applic, onLocaleChange, setUpTranslations, type AppLocale } from '@/core/i18n';
+import { afterFirstRows } from '@/core/firstRows';
 import { log } from '@/core/log';
 import { OutSign } from '@/core/OutSign';
 import { SocketIo } from '@/core/realtime/SocketIo';
@@ -16,7 +17,8 @@ export class GildmoorAppState {
   /** Starts every service without waiting for any; returns the stop of the lifecycle observer. */
   static initState(): () => void {
     const stop = observeAppLifecycle(GildmoorAppState.didChangeAppLifecycleState);
-    void SocketIo.shared.socketIo();
+    // The connection's code and handshake would share the network with the first tab's rows.
+    const stopWaiting = afterFirstRows(() => void SocketIo.shared.socketIo());
     if (Platform.OS === 'ios') getRegister();
     else void GildmoorAppState._getRegisterAndroid();
     void MySoundPool.initPool().catch(() => undefined);
@@ -25,7 +27,10 @@ export class GildmoorAppState {
     void GildmoorAppState._init().then((ok) => {
       if (ok) void GildmoorAppState.showSplashAd();
     });
-    return stop;
+    return () => {
+      stopWaiting();
+      stop();
+    };
   }
 
   /** Registers push and sharing only once the privacy policy was accepted ("policy" stored). */

@@ -35,6 +35,31 @@ export const firstRows = {
   },
 };
 
+/** How long start-up work that waits for the first rows waits at most (a slow or absent list). */
+export const FIRST_ROWS_LATEST_MS = 5000;
+
+/**
+ * Runs `callback` once the first rows are drawn, or after `FIRST_ROWS_LATEST_MS` at the latest,
+ * whichever comes first; returns the cancel.
+ */
+export function afterFirstRows(callback: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(latest);
+    callback();
+  };
+  const latest = setTimeout(once, FIRST_ROWS_LATEST_MS);
+  const stop = firstRows.whenDrawn(once);
+  return () => {
+    done = true;
+    stop();
+    clearTimeout(latest);
+  };
+}
+
 /** Marks the first rows drawn once the calling view is on screen (after its commit). */
 export function useFirstRowsDrawn(): void {
   useEffect(() => firstRows.mark(), []);

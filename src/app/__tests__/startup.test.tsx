@@ -13,6 +13,7 @@ import { MySoundPool } from '@/core/sound';
 import * as push from '@/kit/gdutil/push';
 import { GildmoorAppState } from '@/app/appServices';
 import { main, realRunApp } from '@/app/main';
+import { firstRows, FIRST_ROWS_LATEST_MS } from '@/core/firstRows';
 
 // The native audio module does not load under Jest; the sound pool is not exercised here.
 jest.mock('expo-audio', () => ({}));
@@ -129,16 +130,38 @@ describe('GildmoorApp start', () => {
     stop();
   });
 
-  it('starts the socket, the registration and the sound without waiting for any', async () => {
+  it('starts the registration and the sound without waiting for any, the socket after the first rows', async () => {
+    firstRows.reset();
     const opened = jest.spyOn(SocketIo.shared, 'socketIo').mockResolvedValue();
     const register = jest.spyOn(push, 'getRegister').mockImplementation(() => {});
     const sound = jest.spyOn(MySoundPool, 'initPool').mockReturnValue(new Promise(() => {}));
     const stop = GildmoorAppState.initState();
-    expect(opened).toHaveBeenCalledTimes(1);
     // iOS registers at once, policy or not.
     expect(register).toHaveBeenCalledTimes(1);
     expect(sound).toHaveBeenCalledTimes(1);
+    expect(opened).not.toHaveBeenCalled();
+    firstRows.mark();
+    expect(opened).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it('opens the socket a while after the start when no rows come', () => {
+    jest.useFakeTimers();
+    try {
+      firstRows.reset();
+      const opened = jest.spyOn(SocketIo.shared, 'socketIo').mockResolvedValue();
+      const stop = GildmoorAppState.initState();
+      jest.advanceTimersByTime(FIRST_ROWS_LATEST_MS - 1);
+      expect(opened).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(opened).toHaveBeenCalledTimes(1);
+      // The rows drawn later open nothing more.
+      firstRows.mark();
+      expect(opened).toHaveBeenCalledTimes(1);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
