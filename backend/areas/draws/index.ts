@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { drawControls } from './controls';
 import { drawRoutes } from './routes';
 import { DRAWS_SCHEMA } from './schema';
 import { seedDraws } from './seed';
@@ -8,7 +9,8 @@ export const draws: Area = {
   name: 'draws',
   needs: ['accounts', 'studios', 'shows', 'orders'],
   schema: DRAWS_SCHEMA,
-  layout: { version: 1, rows: 'seed' },
+  layout: { version: 2, rows: 'seed' },
   seed: seedDraws,
   routes: drawRoutes,
+  controls: drawControls,
 };

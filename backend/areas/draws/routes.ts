@@ -1,7 +1,21 @@
-import { ok } from '../../envelope';
+import { CODES, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import { int } from '../../http';
+import { prizeSites, saveDraw } from './publish';
+import { settleDueDraws } from './settle';
 import { drawById, participantsOf, studioDraws, studioOfDraw, winnersOf } from './store';
+
+const IDEM_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** A publish's key: the app sends one per confirmation and the same one on a resend. */
+function idempotencyKey(headers: Record<string, unknown>): string | null {
+  const raw = headers['idempotency-key'];
+  if (raw == null) return null;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof key !== 'string' || !IDEM_KEY.test(key))
+    throw new Refusal(CODES.badInput, '参数格式错误：Idempotency-Key');
+  return key;
+}
 
 // Running draws is the operations member's work (a creator holds every function).
 const OF_STUDIO = { studio: 'studioId', roles: ['oper'] } as const;
@@ -24,19 +38,36 @@ function pageOf(f: Record<string, unknown>): [page: number, rows: number] {
 export function drawRoutes(r: Router) {
   const { db } = r.ctx;
 
-  r.get('/lottery/v1.0/searchPCGroupByUserId', OF_STUDIO, ({ f, studioId }) =>
-    ok(studioDraws(db, studioId, ...pageOf(f))),
-  );
+  // Draws are made when they fall due: before any of them is read.
+  r.get('/lottery/v1.0/searchPCGroupByUserId', OF_STUDIO, ({ f, studioId, now }) => {
+    settleDueDraws(db, now);
+    return ok(studioDraws(db, studioId, ...pageOf(f)));
+  });
 
-  r.get('/lottery/v1.0/searchLotteryByID', OF_DRAW, ({ f }) =>
-    ok(drawById(db, String(f.lotteryId))),
-  );
+  r.get('/lottery/v1.0/searchLotteryByID', OF_DRAW, ({ f, now }) => {
+    settleDueDraws(db, now);
+    return ok(drawById(db, String(f.lotteryId)));
+  });
 
-  r.get('/lottery/v1.0/searchIsWin', OF_DRAW, ({ f }) =>
-    ok({ list: winnersOf(db, String(f.lotteryId), ...pageOf(f)) }),
-  );
+  r.get('/lottery/v1.0/searchIsWin', OF_DRAW, ({ f, now }) => {
+    settleDueDraws(db, now);
+    return ok({ list: winnersOf(db, String(f.lotteryId), ...pageOf(f)) });
+  });
 
-  r.get('/lottery/v1.0/searchParticipatePeople', OF_DRAW, ({ f }) =>
-    ok(participantsOf(db, String(f.lotteryId), ...pageOf(f))),
-  );
+  r.get('/lottery/v1.0/searchParticipatePeople', OF_DRAW, ({ f, now }) => {
+    settleDueDraws(db, now);
+    return ok(participantsOf(db, String(f.lotteryId), ...pageOf(f)));
+  });
+
+  // The one draw endpoint of ordinary paging: "pageNo" the page, "pageSize" its rows.
+  r.post('/lottery/v1.0/getSites', OF_STUDIO, ({ f, studioId }) => {
+    const page = Math.max(1, int(f, 'pageNo', 1) ?? 1);
+    const rows = Math.min(50, Math.max(1, int(f, 'pageSize', 6) ?? 6));
+    return ok(prizeSites(db, studioId, page, rows));
+  });
+
+  r.post('/lottery/v1.0/saveLotteryInfo', OF_STUDIO, ({ f, studioId, now, req }) => {
+    saveDraw(db, studioId, f, idempotencyKey(req.headers), now);
+    return ok(null, '发布成功');
+  });
 }

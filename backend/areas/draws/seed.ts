@@ -83,8 +83,9 @@ export function seedDraws(db: Db, clock: SeedClock) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const joins = db.prepare(
-    `INSERT INTO lottery_people (lottery_id, user_id, success_num, is_win, joined_at)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO lottery_people (lottery_id, user_id, success_num, is_win, pay_status,
+       group_status, joined_at)
+     VALUES (?, ?, ?, ?, 1, ?, ?)`,
   );
   const add = (studioId: string, d: SeedDraw, n: number, shows: string[]) => {
     draw.run(
@@ -108,6 +109,7 @@ export function seedDraws(db: Db, clock: SeedClock) {
         f.id,
         i % 3,
         i < (d.winners ?? 0) ? 1 : 0,
+        d.drawn ? 1 : 0,
         clock.now - (d.joined - i) * MINUTE,
       ),
     );
