@@ -41,6 +41,8 @@ export const ROUTE_ARGS = {
   '/rcordPageMore': { studioId: 'id', dateQuery: 'text' },
   '/chatUserSetting': { userId: 'id', userType: 'int' },
   '/joinIndex': { studioId: 'id', result: 'bool' },
+  '/initiate': { studio: 'id' },
+  '/joinList': { studio: 'id' },
   // The forwarded post's card stays out of the address: reopened from it, a forward has no card.
   '/publishPage': {
     dynamicType: 'int',

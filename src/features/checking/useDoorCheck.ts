@@ -7,6 +7,7 @@ import { readAnswer } from '@/core/net/answer';
 import { int, text } from '@/core/read';
 import { ScanController } from '@/platform/scanner';
 import { destroyDeal, getDestroyInfo } from './api';
+import { randomKey } from '@/core/randomKey';
 
 export type DoorSheet =
   | { kind: 'wait'; ticketName: string; isGroup: unknown; max: number; qrCode: string }
@@ -18,14 +19,6 @@ export const DOOR_TEXT = {
   lostConfirm: '网络异常，请重新扫码',
   nothingLeft: '没有可核销的门票',
 };
-
-/** A fresh key per confirmation: its resend carries the same one, so the door admits once. */
-function newKey(): string {
-  const bytes = new Uint8Array(16);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 const msgOf = (answer: { msg?: unknown }) => text(answer.msg);
 // Any refusal (550 too) is said in the sheet, with the server's words.
@@ -50,7 +43,8 @@ export function useDoorCheck(atyId: string) {
   );
 
   const confirm = async (qrCode: string, number: number, isGroup: unknown) => {
-    const key = newKey();
+    // A fresh key per confirmation: its resend carries the same one, so the door admits once.
+    const key = randomKey();
     const fields = { number, qrCode, siteId: atyId };
     // A lost answer may hide an admission: the resend with the same key gets its record.
     let answer = await destroyDeal(fields, { headers: { 'Idempotency-Key': key } });

@@ -1,4 +1,4 @@
-import { GET } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /**
  * A draw as the service sends it. "lottery_id" is beyond 2^53 and arrives as text; the prices
@@ -51,3 +51,43 @@ export const searchParticipatePeople = GET('lottery/v1.0/searchParticipatePeople
   via: 'direct',
   query: ['lotteryId', 'pageNum', 'pageSize'],
 }).answers<{ result?: DrawPerson[] | null; sonList?: unknown } | null>();
+
+/** A show the studio can give as a prize. */
+export interface PrizeSite {
+  siteId?: unknown;
+  name?: unknown;
+  siteName?: unknown;
+  poster?: unknown;
+  ticketPrice?: unknown;
+}
+
+/** The studio's prize shows, one page; the one draw endpoint of ordinary paging. */
+export const getSites = POST('lottery/v1.0/getSites', {
+  via: 'direct',
+  form: ['studioId', 'pageNo', 'pageSize'],
+}).answers<PrizeSite[] | null>();
+
+/** The mode's key on the wire: the word and a TAB, as the service has always read it. */
+export const MODE_KEY = 'lotterySettingType\t';
+
+/**
+ * Publishes a draw; sent with an "Idempotency-Key" (a draw cannot be revoked, so a resend
+ * must not make a second one).
+ */
+export const saveLotteryInfo = POST('lottery/v1.0/saveLotteryInfo', {
+  via: 'direct',
+  form: [
+    'lotteryNum',
+    'lotteryOriginPrice',
+    MODE_KEY,
+    'lotterySettintPeople',
+    'lotteryStartTime',
+    'lotteryStationId',
+    'lotteryWay',
+    'studioId',
+    'ticketName',
+    'userId',
+  ],
+  omitMissing: true,
+  user: true,
+});

@@ -1,6 +1,6 @@
 import { routeRows } from '@/core/navigation';
 
-/** The studio's prize draws: its draw list and a draw's detail. */
+/** The studio's prize draws: its draw list, a draw's detail, a new draw and its prize. */
 export const drawsRoutes = routeRows([
   {
     name: '/joinIndex',
@@ -11,5 +11,15 @@ export const drawsRoutes = routeRows([
     name: '/joinInfo',
     kind: 'map',
     load: () => import('./JoinInfo').then((m) => m.JoinInfo),
+  },
+  {
+    name: '/initiate',
+    kind: 'map',
+    load: () => import('./InitiateLottery').then((m) => m.InitiateLottery),
+  },
+  {
+    name: '/joinList',
+    kind: 'map',
+    load: () => import('./PrizeList').then((m) => m.PrizeList),
   },
 ]);

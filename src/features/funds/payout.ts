@@ -98,10 +98,4 @@ export function alipayCodeOf(result: unknown): string | null {
   return code === undefined || code === '' ? null : code;
 }
 
-/** A fresh random text: a withdrawal's key, a WeChat authorisation's state. */
-export function randomKey(): string {
-  const bytes = new Uint8Array(16);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { randomKey } from '@/core/randomKey';

@@ -1,39 +1,10 @@
+import { compareExact as compare, exact, exactText as text, type Exact } from '@/core/decimal';
 import { Convert } from '@/kit/Convert';
 
-/** A decimal as whole units of 10^-scale: "12.35" is 1235 at scale 2. */
-interface Exact {
-  units: bigint;
-  scale: number;
-}
+export { numberText } from '@/core/decimal';
 
-const PLAIN = /^(\d+)(?:\.(\d+))?$/;
 /** What the amount field accepts: digits with at most two decimals ("12", "0.3", "12.50"). */
 const AMOUNT = /^\d+(?:\.\d{1,2})?$/;
-
-/** A plain, unsigned decimal text exactly; null for anything else ("1e3", "NaN", " 1 2"). */
-function exact(text: string): Exact | null {
-  const m = PLAIN.exec(text.trim());
-  if (!m) return null;
-  const fraction = m[2] ?? '';
-  return { units: BigInt(m[1] + fraction), scale: fraction.length };
-}
-
-function rescale(a: Exact, scale: number): bigint {
-  return a.units * 10n ** BigInt(scale - a.scale);
-}
-
-function compare(a: Exact, b: Exact): number {
-  const scale = Math.max(a.scale, b.scale);
-  const x = rescale(a, scale);
-  const y = rescale(b, scale);
-  return x === y ? 0 : x < y ? -1 : 1;
-}
-
-function text(a: Exact): string {
-  const digits = a.units.toString().padStart(a.scale + 1, '0');
-  if (a.scale === 0) return digits;
-  return `${digits.slice(0, -a.scale)}.${digits.slice(-a.scale)}`;
-}
 
 const MIN_AMOUNT: Exact = { units: 3n, scale: 1 };
 
@@ -54,18 +25,6 @@ export function checkAmount(field: string, avlAmount: unknown): AmountCheck {
   if (compare(amount, available) > 0) return { ok: false, toast: '提现金额不足' };
   if (compare(amount, MIN_AMOUNT) < 0) return { ok: false, toast: '提现金额不得小于0.3元' };
   return { ok: true, amount: typed };
-}
-
-/**
- * A checked amount in a number's text form, as the service has always received it: "12" goes
- * as "12.0", "012.50" as "12.5".
- */
-export function numberText(amount: string): string {
-  const a = exact(amount);
-  if (!a) return amount;
-  const [whole, fraction = ''] = text(a).split('.');
-  const kept = fraction.replace(/0+$/, '');
-  return `${whole.replace(/^0+(?=\d)/, '')}.${kept || '0'}`;
 }
 
 /** fee = amount × rate and rate × 100, both exact; null where a text is no plain decimal. */

@@ -26,6 +26,14 @@ export interface TimeAlertProps {
   startTime?: Date | string | null;
   /** Toast when the chosen moment is not later than startTime. */
   notAfterStartTip?: string;
+  /** The earliest moment offered (inclusive); the sheet opens on it when nothing is held. */
+  earliest?: Date | null;
+  /** The latest moment offered (inclusive). */
+  latest?: Date | null;
+  /** Toast when the chosen moment lies outside earliest and latest. */
+  outOfRangeTip?: string;
+  /** The clock; the device's by default. */
+  now?: () => Date;
   /** Closes the sheet; by default the sheet around this view. */
   onClose?: () => void;
 }
@@ -104,13 +112,15 @@ function opening(props: TimeAlertProps): { held: Held; columns: Columns; start: 
     hour: props.hour,
     minute: props.minute,
   };
-  const thisYear = new Date().getFullYear();
-  const years = Array.from({ length: 5 }, (_, i) => String(thisYear + i));
+  const now = props.now?.() ?? new Date();
+  const first = props.earliest?.getFullYear() ?? now.getFullYear();
+  const last = props.latest?.getFullYear() ?? first + 4;
+  const years = Array.from({ length: Math.max(1, last - first + 1) }, (_, i) => String(first + i));
   log.debug(`这是传过来的数值---${KEYS.map((k) => textForm(held[k])).join('--')}-`);
   const start = readStart(props.startTime);
   if (start) held = partsOf(start);
-  // Without a time the sheet opens at the present moment, whatever date was given.
-  if (!isNotNull(held.hour) && !isNotNull(held.minute)) held = partsOf(new Date());
+  // Without a time the sheet opens at its earliest moment, or the present one, whatever date was given.
+  if (!isNotNull(held.hour) && !isNotNull(held.minute)) held = partsOf(props.earliest ?? now);
   const days = range(1, daysOf(held.year, held.month));
   const columns = { years, days };
   const all = [years, MONTHS, days, HOURS, MINUTES];
@@ -118,7 +128,9 @@ function opening(props: TimeAlertProps): { held: Held; columns: Columns; start: 
 }
 
 /** Why "确定" refuses the held parts, or null when they are a valid choice. */
-function refusal(held: Held, start: Date | null, notAfterStartTip: string | undefined) {
+function refusal(held: Held, start: Date | null, props: TimeAlertProps) {
+  const { notAfterStartTip, earliest, latest, outOfRangeTip } = props;
+  const now = props.now?.() ?? new Date();
   const [y, m, d, h, min] = KEYS.map((k) => toInt(held[k]));
   const date = localDate(y, m, d);
   // A date the calendar had to move (April 31 became May 1) does not exist.
@@ -127,8 +139,12 @@ function refusal(held: Held, start: Date | null, notAfterStartTip: string | unde
   }
   const moment = localDate(y, m, d, h, min);
   if (Number.isNaN(moment.getTime())) return '该日期不存在';
-  if (moment.getTime() < Date.now()) return '所选时间不得早于当前时间';
+  if (moment.getTime() < now.getTime()) return '所选时间不得早于当前时间';
   if (start && !(start.getTime() < moment.getTime())) return notAfterStartTip ?? '';
+  const out =
+    (earliest && moment.getTime() < earliest.getTime()) ||
+    (latest && moment.getTime() > latest.getTime());
+  if (out) return outOfRangeTip ?? '所选时间不在可选范围内';
   return null;
 }
 
@@ -137,7 +153,7 @@ function refusal(held: Held, start: Date | null, notAfterStartTip: string | unde
  * hour/minute wheels; "确定" checks the date exists, is not past and follows startTime.
  */
 export function TimeAlert(props: TimeAlertProps) {
-  const { title, onConfirm, notAfterStartTip } = props;
+  const { title, onConfirm } = props;
   const [init] = useState(() => opening(props));
   const [held, setHeld] = useState<Held>(init.held);
   const [days, setDays] = useState<string[]>(init.columns.days);
@@ -159,7 +175,7 @@ export function TimeAlert(props: TimeAlertProps) {
 
   const confirm = () => {
     const chosen = latest.current;
-    const refused = refusal(chosen, readStart(props.startTime), notAfterStartTip);
+    const refused = refusal(chosen, readStart(props.startTime), props);
     if (refused !== null) {
       void Show.toast(refused);
       return;

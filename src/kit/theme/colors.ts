@@ -43,6 +43,7 @@ export const shades = {
   greyF9F9F9: '#F9F9F9',
   greyF8F8F8: '#F8F8F8',
   greyF0F0F0: '#F0F0F0',
+  greyF1F1F1: '#F1F1F1',
   greyE1E2E4: '#E1E2E4',
   greyD9D9D9: '#D9D9D9',
   greyD6D9DE: '#D6D9DE',
