@@ -174,7 +174,7 @@ export function InitiateLottery({ arguments: args }: PageProps<InitiateLotteryAr
     <View style={styles.page} testID="initiate-page">
       <AppHeader title="发起抽奖" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <AppText variant="un_999999_13" style={styles.heading}>
+        <AppText variant="un_666666_13" style={styles.heading}>
           奖品设置
         </AppText>
         <View style={styles.block}>
@@ -192,7 +192,7 @@ export function InitiateLottery({ arguments: args }: PageProps<InitiateLotteryAr
             <AppText variant="un_666666_14">{DRAW_WAY}</AppText>
           </Row>
         </View>
-        <AppText variant="un_999999_13" style={styles.heading}>
+        <AppText variant="un_666666_13" style={styles.heading}>
           开奖设置
         </AppText>
         <View style={styles.block}>
@@ -205,7 +205,10 @@ export function InitiateLottery({ arguments: args }: PageProps<InitiateLotteryAr
                 onPress={() => change({ mode: mode as 0 | 1, people: '' })}
                 style={[styles.chip, draft.mode === mode ? styles.chipOn : styles.chipOff]}
               >
-                <AppText variant={draft.mode === mode ? 'un_EF4033_14' : 'un_333333_14'}>
+                <AppText
+                  variant="un_333333_14"
+                  style={draft.mode === mode ? styles.chipOnText : undefined}
+                >
                   {label}
                 </AppText>
               </Pressable>
@@ -255,5 +258,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 4 },
   chipOn: { backgroundColor: shades.redFDEBEA },
   chipOff: { backgroundColor: shades.greyF8F8F8 },
+  // The brand red is too light to read on the pink chip: its darker shade.
+  chipOnText: { color: shades.redC62828 },
   bar: { padding: space.lg, backgroundColor: colors.surface },
 });
