@@ -16,21 +16,18 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pop, pushNamed, pushReplacementNamed } from '@/core/navigation';
-import { readAnswer } from '@/core/net/answer';
+import { pop, pushNamed } from '@/core/navigation';
 import { id as idOf, int, text } from '@/core/read';
-import { session } from '@/core/session/store';
-import { Show } from '@/core/toast';
-import { Camera } from '@/kit/camera';
 import { Shimmer } from '@/kit/skeletons/Shimmer';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { PageViewDynamicList } from '@/features/post';
 import { SharePopup } from '@/features/share';
-import { upBackgroundImage, type UserDetail } from './api';
+import type { UserDetail } from './api';
 import {
   askUnblock,
   BlockedByView,
+  changeBackground,
   BlockedView,
   EditButton,
   FollowControl,
@@ -106,7 +103,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
   };
 
   const onBackground = () => {
-    if (home.own) changeBackground(home.storedUserId, home.reloadProfile);
+    if (home.own) changeBackground(home.storedUserId, home.reloadProfile, { ratio: 2.0 });
   };
 
   return (
@@ -302,25 +299,6 @@ function SexRegion({ profile: p }: { profile: UserDetail }) {
       ) : null}
     </View>
   );
-}
-
-/** Picks, crops 2:1 and stores the own background; the profile then brings it back. */
-function changeBackground(pid: string | null, reload: () => Promise<void>) {
-  Camera.popUpClipOnlyGallery((file) => {
-    void pushReplacementNamed<unknown>('/cilp', { img: file, rect: true, ratio: 2.0 }).then(
-      async (result) => {
-        if (result == null || typeof result !== 'object') return;
-        const url = (result as { headImage?: unknown }).headImage;
-        if (url == null) {
-          void Show.toast('上传图片失败');
-          return;
-        }
-        const stored = pid ?? text((await session.read(['userId'])).userId);
-        const answer = await upBackgroundImage({ image: String(url), pid: stored });
-        if ('data' in readAnswer(answer, { noAnswer: 'silent' })) await reload();
-      },
-    );
-  });
 }
 
 /**
