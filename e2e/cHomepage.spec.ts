@@ -1,3 +1,4 @@
+import { SEED_VENUES } from '../backend/areas/studios/people';
 import { SEED } from '../backend/testkit/people';
 import { expect, pageErrors, shot, signInAs, test } from './fixtures';
 
@@ -30,5 +31,25 @@ test("a user's page opened by its route name: the header, the feeds, and the tit
   await expect(title.getByText(shown.nickName, { exact: true })).toBeVisible();
   await expect.poll(() => title.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   await shot(page, 'chome-scrolled');
+  expect(errors).toEqual([]);
+});
+
+test("a venue's equipment list by its address: the text shows, its script and handlers do not run", async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  const [venue] = SEED_VENUES;
+  await signInAs(page, standIn, SEED.homeVisitor.mobile);
+  await page.goto(`${standIn.origin}/detailedpage?studioId=${venue.id}`);
+  const screen = page.getByTestId('detailed-page');
+  await expect(screen.getByText('设备清单', { exact: true })).toBeVisible();
+  await expect(screen.getByText('灯光：摇头灯 24 台', { exact: true })).toBeVisible();
+  const link = screen.getByText('设备说明', { exact: true });
+  await link.click();
+  await screen.getByText('灯光：摇头灯 24 台', { exact: true }).click();
+  expect(await page.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined();
+  await expect(page.locator('script:not([src])')).toHaveCount(0);
+  await shot(page, 'detailed-page');
   expect(errors).toEqual([]);
 });

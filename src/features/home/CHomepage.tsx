@@ -7,6 +7,7 @@ import {
   Easing,
   Pressable,
   ScrollView,
+  StatusBar,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -110,6 +111,7 @@ export function CHomepage({ arguments: args }: CHomepageProps) {
 
   return (
     <View style={styles.page} testID="chome-page">
+      <StatusBar barStyle="light-content" />
       <ScrollView
         style={styles.fill}
         testID="chome-scroll"
