@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HOME_PEOPLE } from '@backend/areas/homePages/people';
-import { BackgroundImageEvent, MyData } from '@/core/events';
+import { BackgroundImageEvent, MyData, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { Storage } from '@/core/storage';
 import { jumpRoute } from '@/kit/gdutil/push';
 import { renderPage, signInAs, topRouteName } from '@/test-utils/app';
-import { envelope, flush, standInForFile, until } from '@/test-utils/appHarness';
+import { envelope, flush, stack, standInForFile, topParams, until } from '@/test-utils/appHarness';
 import { mountNavigator } from '@/test-utils/navigator';
+import { imagePicker } from '@/platform/imagePicker';
+import type { StandInImagePicker } from '@/platform/imagePicker/standIn';
+import { picked } from '@/features/capture/__tests__/fixtures';
 import { blurSigma, titleShownAt } from '../CHomepage';
 
 // The native blur view draws nothing in tests; a plain view keeps what it was given.
@@ -16,7 +19,13 @@ jest.mock('expo-blur', () => {
   return { BlurView: View };
 });
 
+jest.mock('@/platform/imagePicker', () => {
+  const { StandInImagePicker } = jest.requireActual('@/platform/imagePicker/standIn');
+  return { imagePicker: new StandInImagePicker() };
+});
+
 const kit = standInForFile();
+const picker = imagePicker as StandInImagePicker;
 beforeEach(() => Storage.setString('policy', 'ok'));
 
 const { homeVisitor, homeOwner, homeBlocked } = HOME_PEOPLE;
@@ -121,6 +130,24 @@ describe('the own page', () => {
     expect(screen.getByText('取消')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['/cHomepage', { rect: true }],
+    ['/homePageC', { rect: true, ratio: 2 }],
+  ] as const)('%s crops the picked picture with %j', async (page, crop) => {
+    await renderPage(page, {
+      origin: kit.origin(),
+      as: homeOwner.mobile,
+      args: { userId: homeOwner.id },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: '更换背景' }));
+    picker.answer(picked('photo.png'));
+    await fireEvent.press(await screen.findByText('选择相册'));
+    await until(() => stack().at(-1) === '/cilp');
+    const params = topParams() as Record<string, unknown>;
+    expect(params).toMatchObject({ img: { uri: 'file:///photos/photo.png' }, ...crop });
+    if (!('ratio' in crop)) expect(params.ratio).toBeUndefined();
+  });
+
   it("another user's header does nothing", async () => {
     await open();
     expect(screen.queryByRole('button', { name: '更换背景' })).toBeNull();
@@ -146,6 +173,19 @@ describe('blocked accounts', () => {
     // A profile change elsewhere that finds them still blocked brings the blocked view back.
     eventBus.fire(new MyData());
     await until(() => screen.queryByTestId('blocked-view') != null);
+    expect(kit.forms(DETAIL)).toHaveLength(2);
+  });
+
+  it('unblocked after "查看动态": the fresh profile, and the feeds hear of it once', async () => {
+    const ids: unknown[] = [];
+    eventBus.on(UpdateData, (e) => ids.push(e.id));
+    await open(homeBlocked.id);
+    await fireEvent.press(screen.getByText('查看动态'));
+    await fireEvent.press(chip('已屏蔽')!);
+    await fireEvent.press(await screen.findByText('取消屏蔽'));
+    await until(() => chip('关注') != null);
+    await flush();
+    expect(ids.map(String)).toEqual([homeBlocked.id]);
     expect(kit.forms(DETAIL)).toHaveLength(2);
   });
 
