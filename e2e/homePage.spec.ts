@@ -87,8 +87,29 @@ test('the own home page from "mine": a new background from the gallery, kept aft
   expect(stored?.image).toMatch(/\/oss\/gildmoor\/upload\/\d{8}\/[0-9a-f]+\.jpg$/);
 
   await page.reload();
-  await expect(page.getByTestId('home-page-c').getByTestId('home-background-image')).toBeVisible();
+  const picture = page.getByTestId('home-page-c').getByTestId('home-background-image');
+  await expect(picture).toBeVisible();
   await shot(page, 'home-page-own-background');
+
+  // Pulled down at its top, the header stretches and its picture zooms; let go, it folds back.
+  const still = (await picture.boundingBox())!;
+  const x = still.x + still.width / 2;
+  await page.mouse.move(x, still.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(x, still.y + 260, { steps: 10 });
+  await expect.poll(async () => (await picture.boundingBox())!.height).toBeCloseTo(260, 0);
+  const pulled = (await picture.boundingBox())!;
+  expect(pulled.y).toBeLessThanOrEqual(still.y + 1);
+  expect(pulled.width).toBeGreaterThan(still.width * 1.5);
+  await shot(page, 'home-page-stretched');
+  await page.mouse.up();
+  await expect.poll(async () => (await picture.boundingBox())!.height).toBeCloseTo(160, 0);
+  // Letting go of a pull is no tap on the header: no picture sheet.
+  await expect(page.getByText('选择相册', { exact: true })).toBeHidden();
+  // The wheel turned up at the top pulls the same way, and folds back once it rests.
+  await page.mouse.wheel(0, -120);
+  await expect.poll(async () => (await picture.boundingBox())!.height).toBeGreaterThan(200);
+  await expect.poll(async () => (await picture.boundingBox())!.height).toBeCloseTo(160, 0);
   expect(errors).toEqual([]);
 });
 

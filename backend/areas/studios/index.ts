@@ -1,6 +1,7 @@
 import type { Area } from '../../area';
 import { SEED_USERS, seedUser } from '../accounts/people';
 import type { Admission } from '../../realtime';
+import { addKindAndEquipment } from './equipment';
 import { studioRoutes } from './routes';
 import { addMemberFlags, STUDIOS_SCHEMA } from './schema';
 import { seedStudios, seedStudioSettings } from './seed';
@@ -20,9 +21,13 @@ export const studios: Area = {
   needs: ['accounts'],
   schema: STUDIOS_SCHEMA,
   layout: {
-    version: 3,
+    version: 4,
     rows: 'kept',
-    migrations: { 1: addMemberFlags, 2: addStudioSettings(seedStudioSettings) },
+    migrations: {
+      1: addMemberFlags,
+      2: addStudioSettings(seedStudioSettings),
+      3: addKindAndEquipment,
+    },
   },
   seed: seedStudios,
   routes: studioRoutes,

@@ -76,3 +76,20 @@ export const SEED_CROWD_STUDIOS = Array.from({ length: 26 }, (_, i) => ({
   id: (2000000000000500001n + BigInt(i)).toString(),
   name: `独立厂牌${i + 1}`,
 }));
+
+/**
+ * Venues for the equipment list: one whose list carries a script, a click handler and a
+ * "javascript:" link (none of which may run), one with an empty list, one with none.
+ */
+export const SEED_VENUES = [
+  {
+    id: '1000000000000024001',
+    name: '夜航现场',
+    detailed:
+      '<p>音响：<b>L-Acoustics K2</b> 一套</p><script>window.__owned = 1</script>' +
+      '<p onclick="window.__owned = 2">灯光：摇头灯 24 台</p>' +
+      '<p><a href="javascript:window.__owned = 3">设备说明</a></p>',
+  },
+  { id: '1000000000000024002', name: '空壳剧场', detailed: '' },
+  { id: '1000000000000024003', name: '无名仓库', detailed: null },
+] as const;

@@ -27,7 +27,9 @@ CREATE TABLE IF NOT EXISTS studios (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
   photo TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  kind INTEGER,
+  detailed TEXT
 );
 CREATE TABLE IF NOT EXISTS studio_members (
   studio_id TEXT NOT NULL REFERENCES studios(id),

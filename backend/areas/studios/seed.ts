@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { SEED_CROWD_STUDIOS, SEED_MEMBERS, SEED_STUDIOS } from './people';
+import { seedVenues } from './equipment';
 import { STUDIO_FLAGS } from './schema';
 import type { SeedClock } from '../../seedClock';
 
@@ -16,6 +17,7 @@ export function seedStudios(db: Db, clock: SeedClock) {
     member.run(m.studioId, m.userId, m.role, ...flags);
   }
   seedStudioSettings(db);
+  seedVenues(db, clock.now);
 }
 
 /** The first studio sends its daily report only. */

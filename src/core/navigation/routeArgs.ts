@@ -62,6 +62,8 @@ export const ROUTE_ARGS = {
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
   '/followList': { type: 'int', comId: 'id', userType: 'int' },
   '/messageNotification': { loadIsRead: 'int' },
+  '/cHomepage': { userId: 'id' },
+  '/detailedpage': { studioId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

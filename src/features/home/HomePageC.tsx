@@ -16,21 +16,18 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pop, pushNamed, pushReplacementNamed } from '@/core/navigation';
-import { readAnswer } from '@/core/net/answer';
+import { pop, pushNamed } from '@/core/navigation';
 import { id as idOf, int, text } from '@/core/read';
-import { session } from '@/core/session/store';
-import { Show } from '@/core/toast';
-import { Camera } from '@/kit/camera';
 import { Shimmer } from '@/kit/skeletons/Shimmer';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { PageViewDynamicList } from '@/features/post';
 import { SharePopup } from '@/features/share';
-import { upBackgroundImage, type UserDetail } from './api';
+import type { UserDetail } from './api';
 import {
   askUnblock,
   BlockedByView,
+  changeBackground,
   BlockedView,
   EditButton,
   FollowControl,
@@ -38,6 +35,7 @@ import {
   isCollapsed,
   PublishButton,
 } from './headerActions';
+import { PullArea, stretchTransform, useHeaderStretch } from './headerStretch';
 import { useHomePage } from './useHomePage';
 
 export interface HomePageCProps {
@@ -48,6 +46,8 @@ const TOOLBAR = 56;
 const TAB_STRIP = 50;
 const TABS = ['动态', '喜欢', '观演经历'] as const;
 const TITLE_DROP = 36;
+/** The header picture's height; a pull down stretches it upwards. */
+const BG_HEIGHT = 160;
 
 const nameOf = (p: UserDetail | undefined) => text(p?.nickName);
 
@@ -63,6 +63,16 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [tab, setTab] = useState(0);
   const title = useScrollTitle();
+  const stretch = useHeaderStretch();
+  const titleScroll = title.onScroll;
+  const stretchScroll = stretch.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      titleScroll(e);
+      stretchScroll(e);
+    },
+    [titleScroll, stretchScroll],
+  );
 
   if (!home.loaded) return <HomeSkeleton />;
   const barColour = home.hue ? `#${home.hue}` : shades.greyD9D9D9;
@@ -93,7 +103,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
   };
 
   const onBackground = () => {
-    if (home.own) changeBackground(home.storedUserId, home.reloadProfile);
+    if (home.own) changeBackground(home.storedUserId, home.reloadProfile, { ratio: 2.0 });
   };
 
   return (
@@ -101,113 +111,128 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
       <ScrollView
         style={styles.fill}
         testID="home-scroll"
-        onScroll={title.onScroll}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
         alwaysBounceVertical
       >
-        <View style={[styles.header, { backgroundColor: barColour }]} testID="home-header">
-          <Pressable
-            style={styles.background}
-            onPress={onBackground}
-            disabled={!home.own}
-            accessibilityRole={home.own ? 'button' : undefined}
-            accessibilityLabel={home.own ? '更换背景' : undefined}
-            testID="home-background"
-          >
-            {p.backgroundImage ? (
-              <Image
-                source={{ uri: text(p.backgroundImage) }}
+        <Animated.View style={stretch.contentShift} testID="home-content">
+          <PullArea stretch={stretch} testID="home-pull">
+            <View style={[styles.header, { backgroundColor: barColour }]} testID="home-header">
+              <Animated.View
+                style={[
+                  styles.background,
+                  {
+                    backgroundColor: barColour,
+                    transform: stretchTransform(stretch.stretch, BG_HEIGHT),
+                  },
+                ]}
+                pointerEvents="none"
+                testID="home-stretch"
+              >
+                {p.backgroundImage ? (
+                  <Image
+                    source={{ uri: text(p.backgroundImage) }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    accessibilityLabel="主页背景"
+                    testID="home-background-image"
+                  />
+                ) : null}
+              </Animated.View>
+              <Pressable
                 style={styles.background}
-                contentFit="cover"
-                accessibilityLabel="主页背景"
-                testID="home-background-image"
+                onPress={onBackground}
+                disabled={!home.own}
+                accessibilityRole={home.own ? 'button' : undefined}
+                accessibilityLabel={home.own ? '更换背景' : undefined}
+                testID="home-background"
               />
-            ) : null}
-          </Pressable>
-          <View style={styles.card}>
-            <View style={styles.controlRow}>
-              {home.own ? (
-                <EditButton userId={home.storedUserId} />
-              ) : (
-                <FollowControl
-                  state={state}
-                  accountId={p.id}
-                  userId={routeUserId}
-                  onFollowChanged={home.onFollowChanged}
-                  onUnblockAsked={() =>
-                    askUnblock(nickName, p.id, userType, () => void home.onUnblocked())
-                  }
-                />
-              )}
+              <View style={styles.card}>
+                <View style={styles.controlRow}>
+                  {home.own ? (
+                    <EditButton userId={home.storedUserId} />
+                  ) : (
+                    <FollowControl
+                      state={state}
+                      accountId={p.id}
+                      userId={routeUserId}
+                      onFollowChanged={home.onFollowChanged}
+                      onUnblockAsked={() =>
+                        askUnblock(nickName, p.id, userType, () => void home.onUnblocked())
+                      }
+                    />
+                  )}
+                </View>
+                <Text style={styles.name} numberOfLines={1}>
+                  {nickName}
+                </Text>
+                <Text style={styles.remark} numberOfLines={1}>
+                  {text(p.remark)}
+                </Text>
+                <SexRegion profile={p} />
+                <View style={styles.counts}>
+                  <Pressable
+                    style={styles.count}
+                    onPress={() =>
+                      void pushNamed('/followList', {
+                        type: 1,
+                        comId: idOf(p.id),
+                        userType: int(p.userType),
+                      })
+                    }
+                  >
+                    <Text style={styles.countNum}>{text(p.followCount) || '0'}</Text>
+                    <Text style={styles.countWord}>关注了</Text>
+                  </Pressable>
+                  <Text style={styles.bar}>|</Text>
+                  <Pressable
+                    style={styles.count}
+                    onPress={() =>
+                      void pushNamed('/followList', {
+                        type: 2,
+                        comId: idOf(p.id),
+                        userType: int(p.userType),
+                      })
+                    }
+                  >
+                    <Text style={styles.countNum}>{text(p.followedCount) || '0'}</Text>
+                    <Text style={styles.countWord}>关注者</Text>
+                  </Pressable>
+                </View>
+                <View style={styles.divider} />
+              </View>
+              <View style={styles.avatar}>
+                {p.photo ? (
+                  <Image
+                    source={{ uri: text(p.photo) }}
+                    style={styles.avatarImage}
+                    accessibilityLabel="头像"
+                  />
+                ) : (
+                  <Ionicons name="person" size={44} color={colors.textDisabled} />
+                )}
+              </View>
             </View>
-            <Text style={styles.name} numberOfLines={1}>
-              {nickName}
-            </Text>
-            <Text style={styles.remark} numberOfLines={1}>
-              {text(p.remark)}
-            </Text>
-            <SexRegion profile={p} />
-            <View style={styles.counts}>
-              <Pressable
-                style={styles.count}
-                onPress={() =>
-                  void pushNamed('/followList', {
-                    type: 1,
-                    comId: idOf(p.id),
-                    userType: int(p.userType),
-                  })
-                }
-              >
-                <Text style={styles.countNum}>{text(p.followCount) || '0'}</Text>
-                <Text style={styles.countWord}>关注了</Text>
-              </Pressable>
-              <Text style={styles.bar}>|</Text>
-              <Pressable
-                style={styles.count}
-                onPress={() =>
-                  void pushNamed('/followList', {
-                    type: 2,
-                    comId: idOf(p.id),
-                    userType: int(p.userType),
-                  })
-                }
-              >
-                <Text style={styles.countNum}>{text(p.followedCount) || '0'}</Text>
-                <Text style={styles.countWord}>关注者</Text>
-              </Pressable>
+            <View style={styles.tabStrip} accessibilityRole="tablist">
+              {TABS.map((label, i) => (
+                <Pressable
+                  key={label}
+                  style={styles.tab}
+                  onPress={() => setTab(i)}
+                  accessibilityRole="tab"
+                  aria-selected={tab === i}
+                >
+                  <Text style={styles.tabText}>{label}</Text>
+                  {tab === i ? <View style={styles.indicator} /> : null}
+                </Pressable>
+              ))}
             </View>
-            <View style={styles.divider} />
+          </PullArea>
+          <View style={{ height: Math.max(200, height - TOOLBAR - top - TAB_STRIP) }}>
+            {tabContent()}
           </View>
-          <View style={styles.avatar}>
-            {p.photo ? (
-              <Image
-                source={{ uri: text(p.photo) }}
-                style={styles.avatarImage}
-                accessibilityLabel="头像"
-              />
-            ) : (
-              <Ionicons name="person" size={44} color={colors.textDisabled} />
-            )}
-          </View>
-        </View>
-        <View style={styles.tabStrip} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              style={styles.tab}
-              onPress={() => setTab(i)}
-              accessibilityRole="tab"
-              aria-selected={tab === i}
-            >
-              <Text style={styles.tabText}>{label}</Text>
-              {tab === i ? <View style={styles.indicator} /> : null}
-            </Pressable>
-          ))}
-        </View>
-        <View style={{ height: Math.max(200, height - TOOLBAR - top - TAB_STRIP) }}>
-          {tabContent()}
-        </View>
+        </Animated.View>
       </ScrollView>
       <View
         style={[
@@ -274,25 +299,6 @@ function SexRegion({ profile: p }: { profile: UserDetail }) {
       ) : null}
     </View>
   );
-}
-
-/** Picks, crops 2:1 and stores the own background; the profile then brings it back. */
-function changeBackground(pid: string | null, reload: () => Promise<void>) {
-  Camera.popUpClipOnlyGallery((file) => {
-    void pushReplacementNamed<unknown>('/cilp', { img: file, rect: true, ratio: 2.0 }).then(
-      async (result) => {
-        if (result == null || typeof result !== 'object') return;
-        const url = (result as { headImage?: unknown }).headImage;
-        if (url == null) {
-          void Show.toast('上传图片失败');
-          return;
-        }
-        const stored = pid ?? text((await session.read(['userId'])).userId);
-        const answer = await upBackgroundImage({ image: String(url), pid: stored });
-        if ('data' in readAnswer(answer, { noAnswer: 'silent' })) await reload();
-      },
-    );
-  });
 }
 
 /**
@@ -374,7 +380,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   header: { paddingTop: 130 },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, height: 160 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: BG_HEIGHT },
   card: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 22,

@@ -1,4 +1,4 @@
-import { POST } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /** One account of the follow lists, people to meet, the address book and the mention picker. */
 export type FollowRow = Record<string, unknown> & {
@@ -77,3 +77,18 @@ export const upBackgroundImage = POST('user/v1.0/upBackgroundImage', {
   via: 'direct',
   json: ['image', 'pid'],
 }).answers<null>();
+
+/** A studio as a visitor reads it; the equipment page reads only its "detailed". */
+export interface StudioRecord {
+  id?: unknown;
+  name?: unknown;
+  type?: unknown;
+  /** The venue's equipment list, HTML; absent when it keeps none. */
+  detailed?: unknown;
+}
+
+export const getStudio = GET('authentication/v1.0/getStudio', {
+  via: 'direct',
+  query: ['studioId', 'type', 'userId'],
+  user: true,
+}).answers<StudioRecord | null>();

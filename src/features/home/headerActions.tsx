@@ -2,13 +2,18 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushNamed } from '@/core/navigation';
+import { pushNamed, pushReplacementNamed } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
+import { text } from '@/core/read';
+import { session } from '@/core/session/store';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
+import { Camera } from '@/kit/camera';
 import { BasicAlert, showDialog } from '@/kit/dialogs';
 import { followNoIndex, pullBlack } from '@/kit/social';
-import { colors, fontSizes, fontWeights, shades } from '@/kit/theme';
+import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { succeedShieldAlert } from '@/features/post';
+import { upBackgroundImage } from './api';
 
 export type FollowState = 0 | 1 | 2 | 3 | null;
 
@@ -42,28 +47,39 @@ export interface FollowControlProps {
   userId: unknown;
   onFollowChanged: () => void;
   onUnblockAsked: () => void;
+  /** "light" on the white card; "dark" in white over a dark header picture. */
+  look?: ChipLook;
 }
 
-/** "关注", "正在关注" and the chat icon, "已屏蔽", or a blank of the chip's size. */
+export type ChipLook = 'light' | 'dark';
+
+/**
+ * "关注", "正在关注" and the chat icon, "已屏蔽", or for the other states a blank of the chip's
+ * size on the light card and nothing on the dark header.
+ */
 export function FollowControl({
   state,
   accountId,
   userId,
   onFollowChanged,
   onUnblockAsked,
+  look = 'light',
 }: FollowControlProps) {
+  const dark = look === 'dark';
   if (state === 2) {
     return (
       <Pressable
-        style={[styles.chip, styles.blocked]}
+        style={[styles.chip, styles.blocked, dark && styles.darkBlocked]}
         onPress={onUnblockAsked}
         accessibilityRole="button"
       >
-        <Text style={styles.blockedText}>已屏蔽</Text>
+        <Text style={dark ? styles.darkText : styles.blockedText}>已屏蔽</Text>
       </Pressable>
     );
   }
-  if (state !== 0 && state !== 1) return <View style={styles.chip} testID="follow-blank" />;
+  if (state !== 0 && state !== 1) {
+    return dark ? null : <View style={styles.chip} testID="follow-blank" />;
+  }
   const onChip = () => {
     if (state === 0) void followNoIndex(accountId, 1, 1, onFollowChanged);
     else succeedShieldAlert(() => void followNoIndex(accountId, 0, 1, onFollowChanged));
@@ -71,36 +87,73 @@ export function FollowControl({
   return (
     <View style={styles.row}>
       <Pressable
-        style={[styles.chip, state === 1 ? styles.following : styles.outlined]}
+        style={[
+          styles.chip,
+          state === 1 ? styles.following : styles.outlined,
+          dark && (state === 1 ? styles.darkFollowing : styles.darkOutlined),
+        ]}
         onPress={onChip}
         accessibilityRole="button"
       >
-        <Text style={state === 1 ? styles.followingText : styles.outlinedText}>
+        <Text
+          style={dark ? styles.darkText : state === 1 ? styles.followingText : styles.outlinedText}
+        >
           {state === 1 ? '正在关注' : '关注'}
         </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="私信"
-        style={styles.chat}
+        style={[styles.chat, dark && styles.darkChat]}
         onPress={() => void pushNamed('/eachChat', { userId, userType: 1 })}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={16} color={colors.text} />
+        <Ionicons
+          name="chatbubble-ellipses-outline"
+          size={16}
+          color={dark ? colors.textInverse : colors.text}
+        />
       </Pressable>
     </View>
   );
 }
 
-export function EditButton({ userId }: { userId: unknown }) {
+export function EditButton({ userId, look = 'light' }: { userId: unknown; look?: ChipLook }) {
+  const dark = look === 'dark';
   return (
     <Pressable
-      style={[styles.chip, styles.outlined, styles.edit]}
+      style={[styles.chip, styles.outlined, styles.edit, dark && styles.darkOutlined]}
       onPress={() => void pushNamed('/iformation', { userId })}
       accessibilityRole="button"
     >
-      <Text style={styles.outlinedText}>编辑资料</Text>
+      <Text style={dark ? styles.darkText : styles.outlinedText}>编辑资料</Text>
     </Pressable>
   );
+}
+
+/**
+ * The own background: the gallery sheet, the crop page (with `ratio` where the page asks
+ * one), the upload's address stored as the background; the profile then brings it back.
+ */
+export function changeBackground(
+  pid: string | null,
+  reload: () => Promise<void>,
+  crop: { ratio?: number } = {},
+) {
+  Camera.popUpClipOnlyGallery((file) => {
+    void pushReplacementNamed<unknown>('/cilp', { img: file, rect: true, ...crop }).then(
+      async (result) => {
+        if (result == null || typeof result !== 'object') return;
+        const url = (result as { headImage?: unknown }).headImage;
+        if (url == null) {
+          void Show.toast('上传图片失败');
+          return;
+        }
+        const stored = pid ?? text((await session.read(['userId'])).userId);
+        const answer = await upBackgroundImage({ image: String(url), pid: stored });
+        if ('data' in readAnswer(answer, { noAnswer: 'silent' })) await reload();
+      },
+    );
+  });
 }
 
 /** "取消屏蔽@" + name; the confirm unblocks and then runs `done`. */
@@ -195,6 +248,11 @@ const styles = StyleSheet.create({
   edit: { width: 76 },
   blocked: { height: 27, borderWidth: 1, borderColor: colors.brand },
   blockedText: { color: colors.brand, fontSize: fontSizes.caption },
+  darkOutlined: { borderColor: colors.textInverse },
+  darkFollowing: { backgroundColor: tints.ink040D11_80 },
+  darkBlocked: { backgroundColor: colors.brand },
+  darkText: { color: colors.textInverse, fontSize: fontSizes.caption },
+  darkChat: { height: 30, width: 30, borderRadius: 15, borderColor: colors.textInverse },
   chat: {
     height: 27.5,
     width: 27.5,

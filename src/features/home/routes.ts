@@ -8,6 +8,12 @@ export const homeRoutes = routeRows([
     kind: 'map',
     load: () => import('./FollowListPage').then((m) => m.FollowListPage),
   },
+  { name: '/cHomepage', kind: 'map', load: () => import('./CHomepage').then((m) => m.CHomepage) },
+  {
+    name: '/detailedpage',
+    kind: 'map',
+    load: () => import('./Detailedpage').then((m) => m.Detailedpage),
+  },
   {
     name: '/callPeopleList',
     kind: 'dropped',

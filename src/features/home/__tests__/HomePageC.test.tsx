@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { HOME_PEOPLE } from '@backend/areas/homePages/people';
 import { BackgroundImageEvent, ComHomePark, MyData, UpdateData } from '@/core/events';
@@ -334,5 +334,65 @@ describe('header helpers', () => {
       0,
       null,
     ]);
+  });
+});
+
+describe('the header stretch', () => {
+  const picture = () => StyleSheet.flatten(screen.getByTestId('home-stretch').props.style);
+  const scaleOf = () =>
+    (picture().transform as Record<string, number>[]).find((t) => 'scale' in t)?.scale;
+  const liftOf = () =>
+    (picture().transform as Record<string, number>[]).find((t) => 'translateY' in t)?.translateY;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('home-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1800 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+
+  it.each([
+    [-80, 1.5, -40],
+    [-160, 2, -80],
+    [0, 1, 0],
+    [120, 1, 0],
+  ])('bounced to offset %s, the picture zooms by %s and rises %s', async (y, scale, lift) => {
+    await open();
+    await scrollTo(y);
+    expect(scaleOf()).toBeCloseTo(scale);
+    expect(liftOf()).toBeCloseTo(lift);
+  });
+
+  describe('where the scroll view does not bounce', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    const shiftOf = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('home-content').props.style);
+      return (style.transform as Record<string, number>[] | undefined)?.[0]?.translateY ?? 0;
+    };
+    const drag = async (from: number, to: number) => {
+      const area = screen.getByTestId('home-pull');
+      await fireEvent(area, 'touchStart', { nativeEvent: { pageY: from } });
+      for (let y = from; y !== to; y += to > from ? 20 : -20) {
+        await fireEvent(area, 'touchMove', { nativeEvent: { pageY: y + (to > from ? 20 : -20) } });
+      }
+    };
+
+    it('a pull at the top stretches the header by half the finger, and it folds back', async () => {
+      await open();
+      await drag(100, 260);
+      expect(scaleOf()).toBeCloseTo(1.5);
+      expect(shiftOf()).toBeCloseTo(80);
+      await fireEvent(screen.getByTestId('home-pull'), 'touchEnd', { nativeEvent: {} });
+      await until(() => scaleOf() === 1 && shiftOf() === 0);
+    });
+
+    it('a finger going down on a scrolled page only scrolls it', async () => {
+      await open();
+      await scrollTo(120);
+      await drag(100, 260);
+      expect(scaleOf()).toBe(1);
+      expect(shiftOf()).toBe(0);
+    });
   });
 });
