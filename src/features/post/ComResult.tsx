@@ -10,6 +10,7 @@ import { colors, space } from '@/kit/theme';
 
 /** The app's pictures a result can show, by their names, with their width ÷ height. */
 const RESULT_IMAGES: Record<string, { source: ImageSourcePropType; ratio: number }> = {
+  'images/com_result.png': { source: require('../../../assets/images/com_result.png'), ratio: 1 },
   'images/chenggong.png': { source: require('../../../assets/images/chenggong.png'), ratio: 1 },
   'images/grey_no.png': { source: require('../../../assets/images/grey_no.png'), ratio: 1 },
   'images/stop_sever.png': { source: require('../../../assets/images/stop_sever.png'), ratio: 1 },

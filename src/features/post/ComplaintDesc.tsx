@@ -125,7 +125,14 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end' },
   shots: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   thumb: { width: THUMB, height: THUMB },
-  delete: { position: 'absolute', top: -6, right: -6 },
+  // White under the glyph, so its cut-out cross reads on any picture.
+  delete: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    borderRadius: 9,
+    backgroundColor: colors.surface,
+  },
   add: {
     width: THUMB,
     height: THUMB,

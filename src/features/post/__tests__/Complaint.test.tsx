@@ -323,9 +323,10 @@ describe('the report', () => {
 
 describe('the result page', () => {
   it.each([
-    ['a picture and a title', { img: 'images/chenggong.png', title: '已收到' }, 210, '已收到'],
+    ['a picture and a title', { img: 'images/com_result.png', title: '已收到' }, 210, '已收到'],
     ['its own height', { img: 'images/chenggong.png', size: 120.5 }, 120.5, null],
     ['nothing', {}, null, null],
+    ['no picture of an unknown name', { img: 'images/none.png', title: '已收到' }, null, '已收到'],
   ])('shows %s', async (_name, args, height, title) => {
     await renderPage('/comResult', { standIn: kit, args });
     await screen.findByTestId('com-result-page');
