@@ -54,6 +54,8 @@ export function ComplaintDesc({ arguments: args }: PageProps<ComplaintDescArgs |
   );
 
   const submit = () => {
+    // Screenshots still going up would be left out of the report.
+    if (shots.busy) return;
     // Blanks count as a description; only an empty field is refused.
     if (content === '') {
       void Show.toast(EMPTY_CONTENT);

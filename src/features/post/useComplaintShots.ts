@@ -82,6 +82,8 @@ export function useComplaintShots(): ComplaintShots {
         selected: latest.current.picked,
       });
       if (!chosen) return;
+      // The selection is uploaded anew: until it is, the report has no screenshots to show.
+      if (live()) setShots({ urls: [], picked: [] });
       const urls: string[] = [];
       const kept: GalleryAsset[] = [];
       LoadingUtils.show(SHOTS_UPLOADING);

@@ -238,6 +238,26 @@ describe('the uploads', () => {
     expect(complaints(kit.server.db)[0].images.split(', ')).toHaveLength(3);
   });
 
+  it('while they go up, no thumbnail can be deleted and "提交" sends nothing', async () => {
+    await openDesc();
+    expect(await pick([A])).toBe(1);
+    await fireEvent.changeText(field(), '骗子');
+    const gate = kit.hold(UPLOAD);
+    picker.answer([B]);
+    await fireEvent.press(addTile()!);
+    await until(() => kit.sent(UPLOAD).length === 2);
+    expect(LoadingUtils.getSnapshot()).toMatchObject({ visible: true, text: '处理中' });
+    expect(shotCount()).toBe(0);
+    await submit();
+    await flush();
+    expect(kit.sent(REPORT)).toHaveLength(0);
+    gate.open();
+    await until(() => shotCount() === 2 && !LoadingUtils.getSnapshot().visible);
+    await submit();
+    await until(() => complaints(kit.server.db).length === 1);
+    expect(complaints(kit.server.db)[0].images.split(', ')).toHaveLength(2);
+  });
+
   it.each(['closed', 'refused'] as const)(
     'a gallery %s keeps the screenshots attached',
     async (script) => {
