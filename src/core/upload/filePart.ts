@@ -32,10 +32,11 @@ export function extensionOf(path: string): string {
   return dot < 0 ? path : path.slice(dot + 1);
 }
 
-/** The file part's name (the path's base name) and content type. */
+/** The file part's name (the one given, or the path's base name) and content type. */
 export function filePartOf(file: UploadFile, ext = extensionOf(pathOf(file))) {
   const path = pathOf(file);
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const own = typeof file !== 'string' ? file.partName : undefined;
+  const name = own || path.slice(path.lastIndexOf('/') + 1);
   const type =
     (typeof file !== 'string' && file.mimeType) ||
     MIME_BY_EXT[ext.toLowerCase()] ||

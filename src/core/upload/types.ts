@@ -9,6 +9,8 @@ export type UploadFile =
       fileName?: string | null;
       mimeType?: string | null;
       file?: Blob | null;
+      /** The part's file name when the upload names it itself (else the path's base name). */
+      partName?: string;
     };
 
 export type ProgressCallback = (sent: number, total: number) => void;

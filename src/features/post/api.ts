@@ -67,3 +67,13 @@ export const getCommentInfo = POST('comment/getCommentInfo', {
   total?: unknown;
   list?: CommentRecord[] | null;
 } | null>();
+
+/**
+ * Files one report of a show (1), post (2), comment (3) or user (4: "towardsId" is the user's id,
+ * "-" and the user type) with the addresses of its uploaded screenshots joined by ", ".
+ */
+export const complaint = POST('community/public/complaint', {
+  via: 'direct',
+  identity: true,
+  form: ['content', 'images', 'title', 'towardsId', 'type'],
+}).answers<null>();

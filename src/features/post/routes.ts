@@ -1,6 +1,9 @@
 import { routeRows } from '@/core/navigation';
 
-/** The post area's pages: a post in full with its comments, its video over the whole screen. */
+/**
+ * The post area's pages: a post in full with its comments, its video over the whole screen, and
+ * the report flow.
+ */
 export const postRoutes = routeRows([
   { name: '/comView', kind: 'map', load: () => import('./ComView').then((m) => m.ComView) },
   {
@@ -12,5 +15,20 @@ export const postRoutes = routeRows([
     name: '/comViewImg',
     kind: 'map',
     load: () => import('./ComViewImg').then((m) => m.ComViewImg),
+  },
+  {
+    name: '/complaint',
+    kind: 'map',
+    load: () => import('./Complaint').then((m) => m.Complaint),
+  },
+  {
+    name: '/complaintDesc',
+    kind: 'map',
+    load: () => import('./ComplaintDesc').then((m) => m.ComplaintDesc),
+  },
+  {
+    name: '/comResult',
+    kind: 'map',
+    load: () => import('./ComResult').then((m) => m.ComResult),
   },
 ]);
