@@ -71,3 +71,18 @@ export function tokenOf(req: FastifyRequest): string | null {
 export function ownUser(f: Fields, user: string, message = '无权操作') {
   if (requiredText(f, 'userId', { max: 20 }) !== user) throw new Refusal(CODES.forbidden, message);
 }
+
+const IDEM_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+/**
+ * A request's "Idempotency-Key": the app sends one per confirmation and the same one on a
+ * resend, so the second finds what the first did. Null when none was sent.
+ */
+export function idempotencyKey(req: { headers: Record<string, unknown> }): string | null {
+  const raw = req.headers['idempotency-key'];
+  if (raw == null) return null;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof key !== 'string' || !IDEM_KEY.test(key))
+    throw new Refusal(CODES.badInput, '参数格式错误：Idempotency-Key');
+  return key;
+}

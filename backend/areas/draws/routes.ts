@@ -1,21 +1,9 @@
-import { CODES, ok, Refusal } from '../../envelope';
+import { ok } from '../../envelope';
 import type { Router } from '../../handler';
-import { int } from '../../http';
+import { idempotencyKey, int } from '../../http';
 import { prizeSites, saveDraw } from './publish';
 import { settleDueDraws } from './settle';
 import { drawById, participantsOf, studioDraws, studioOfDraw, winnersOf } from './store';
-
-const IDEM_KEY = /^[A-Za-z0-9_-]{8,64}$/;
-
-/** A publish's key: the app sends one per confirmation and the same one on a resend. */
-function idempotencyKey(headers: Record<string, unknown>): string | null {
-  const raw = headers['idempotency-key'];
-  if (raw == null) return null;
-  const key = Array.isArray(raw) ? raw[0] : raw;
-  if (typeof key !== 'string' || !IDEM_KEY.test(key))
-    throw new Refusal(CODES.badInput, '参数格式错误：Idempotency-Key');
-  return key;
-}
 
 // Running draws is the operations member's work (a creator holds every function).
 const OF_STUDIO = { studio: 'studioId', roles: ['oper'] } as const;
@@ -67,7 +55,7 @@ export function drawRoutes(r: Router) {
   });
 
   r.post('/lottery/v1.0/saveLotteryInfo', OF_STUDIO, ({ f, studioId, now, req }) => {
-    saveDraw(db, studioId, f, idempotencyKey(req.headers), now);
+    saveDraw(db, studioId, f, idempotencyKey(req), now);
     return ok(null, '发布成功');
   });
 }

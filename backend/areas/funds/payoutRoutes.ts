@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
-import { requiredText, text } from '../../http';
+import { idempotencyKey, requiredText, text } from '../../http';
 import { spendGrant, userOfIdentity } from '../accounts/outside';
 import {
   ALIPAY,
@@ -23,7 +23,6 @@ import {
 
 const FUNDS = { studio: 'studioId', roles: ['funds'] } as const;
 const ID = /^\d{1,20}$/;
-const IDEM_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 /** Refusals of a withdrawal: neither 0 (accepted) nor 200. */
 const REFUSED = CODES.badInput;
 
@@ -44,16 +43,6 @@ function cardMap(c: CardRow) {
     bankNumber: maskedNumber(c.bank_number),
     identificationCode: c.identification_code,
   };
-}
-
-/** The key a withdrawal was sent with; a resend carries the same one. */
-function keyOf(req: { headers: Record<string, unknown> }): string | null {
-  const raw = req.headers['idempotency-key'];
-  if (raw == null) return null;
-  const key = Array.isArray(raw) ? raw[0] : raw;
-  if (typeof key !== 'string' || !IDEM_KEY.test(key))
-    throw new Refusal(CODES.badInput, '参数格式错误：Idempotency-Key');
-  return key;
 }
 
 /** A studio's payout accounts (WeChat, Alipay, cards), their binding and the withdrawal. */
@@ -79,7 +68,7 @@ export function payoutRoutes(r: Router) {
   });
 
   r.post('/wallet/withdrawCny', FUNDS, ({ f, studioId, now, req }) => {
-    const key = keyOf(req);
+    const key = idempotencyKey(req);
     const refuse = (msg: string) => ({ code: REFUSED, msg, data: null });
     const fen = fenOf(text(f, 'amount') ?? '');
     if (fen === null) return refuse(WITHDRAW_TEXT.badAmount);

@@ -2,7 +2,7 @@ import { localDateTime } from '../../dates';
 import type { Ctx } from '../../context';
 import { CODES, fail, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
-import { int, ownUser, requiredText, tokenOf } from '../../http';
+import { idempotencyKey, int, ownUser, requiredText, tokenOf } from '../../http';
 import { deviceOf, mayCheckDoor } from './door';
 import { orderOfCode, rotateCode, unwatchOrder, watchOrder } from './rotation';
 import {
@@ -20,7 +20,6 @@ import type { VoucherRow } from '../vouchers/schema';
 /** Door codes are 32 hex characters; anything else is refused before a lookup. */
 const DOOR_CODE = /^[0-9a-f]{32}$/;
 const ID = /^\d{1,20}$/;
-const IDEM_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 export const DOOR_MSG = {
   badCode: '无效的电子码',
@@ -55,16 +54,6 @@ function usable(row: OrderRow, live: boolean, siteId: string): OrderRow {
 function doorOrder(ctx: Ctx, user: string, siteId: string, qrCode: unknown): OrderRow {
   const { row, live } = codeOrder(ctx, user, siteId, qrCode);
   return usable(row, live, siteId);
-}
-
-/** A confirmation's key: the app sends one per confirmation and the same one on a resend. */
-function idempotencyKey(req: { headers: Record<string, unknown> }): string | null {
-  const raw = req.headers['idempotency-key'];
-  if (raw == null) return null;
-  const key = Array.isArray(raw) ? raw[0] : raw;
-  if (typeof key !== 'string' || !IDEM_KEY.test(key))
-    throw new Refusal(CODES.badInput, '参数格式错误：Idempotency-Key');
-  return key;
 }
 
 /** Tells the owner's page how many tickets are left and what the order now is. */
