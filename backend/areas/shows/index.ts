@@ -16,6 +16,7 @@ import {
 } from './distribution';
 import { showDetailRoutes } from './detailRoutes';
 import { lnglonRoutes } from './lnglonRoutes';
+import { addTierReview, manageRoutes, seedManagedShow } from './manage';
 import { showPictures } from './pictures';
 import { showRoutes } from './routes';
 import { addShowMarks, addTemporaryVenues, addVenueDoorRights, SHOWS_SCHEMA } from './schema';
@@ -31,7 +32,7 @@ export const shows: Area = {
   schema: SHOWS_SCHEMA + SHOW_DETAIL_SCHEMA + SHOW_ORGANIZER_SCHEMA + DISTRIBUTION_SCHEMA,
   // Shows will be made by studios and tiers sold from: rows a layout change must keep.
   layout: {
-    version: 7,
+    version: 8,
     rows: 'kept',
     migrations: {
       1: addShowMarks,
@@ -40,6 +41,7 @@ export const shows: Area = {
       4: addVenueDoorRights,
       5: addTemporaryVenues,
       6: addDistributorSettings,
+      7: addTierReview,
     },
   },
   seed: (db, clock) => {
@@ -47,6 +49,7 @@ export const shows: Area = {
     seedShowDetails(db, clock);
     seedStudioCalendar(db, clock);
     seedDistribution(db, clock);
+    seedManagedShow(db, clock);
   },
   routes: (r) => {
     showRoutes(r);
@@ -56,6 +59,7 @@ export const shows: Area = {
     studioCalendarRoutes(r);
     venueRoutes(r);
     distributionRoutes(r);
+    manageRoutes(r);
   },
   pages: (app) => showPictures(app),
   controls: tierControls,

@@ -75,6 +75,8 @@ CREATE TABLE IF NOT EXISTS show_tiers (
   sale_end_time TEXT,
   remark TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0,
+  -- 1 while a change of the tier waits for review: its stock cannot be changed meanwhile
+  in_review INTEGER NOT NULL DEFAULT 0,
   CHECK (stock >= 0 AND stock <= init_stock)
 );
 CREATE INDEX IF NOT EXISTS show_tiers_session ON show_tiers(session_id, sort);
