@@ -21,6 +21,7 @@ import { studios } from './studios';
 import { transfers } from './transfers';
 import { vouchers } from './vouchers';
 import { homePages } from './homePages';
+import { topics } from './topics';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -34,6 +35,7 @@ export const AREAS: readonly Area[] = [
   shows,
   messages,
   oss,
+  topics,
   community,
   im,
   legal,
