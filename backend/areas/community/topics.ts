@@ -13,7 +13,7 @@ import type { PostRow } from './seedPosts';
 const ID = /^\d{1,20}$/;
 
 /** Writes four of the "#摇滚 " posts; no phone, so nobody signs in as it. */
-export const TOPIC_WRITER = { id: '1000000000000022002', nickName: '摇滚日记' };
+export const TOPIC_WRITER = { id: '1000000000000022002', nickName: '现场日记' };
 /** Writes the newest one, so it heads that reader's park feed. */
 const TOPIC_READER = seedUser('1000000000000000091');
 
