@@ -78,7 +78,7 @@ test('a topic from a post: its count, and a post published from its feed heads i
   standIn,
 }) => {
   const errors = pageErrors(page);
-  const viewer = SEED.drawerReader;
+  const viewer = SEED.topicReader;
   await signInAs(page, standIn, viewer.mobile);
   await openParkTab(page, standIn.origin);
   const feed = page.getByTestId('park-feed');

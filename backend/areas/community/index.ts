@@ -11,7 +11,7 @@ import { SEED_DRAWER_PEOPLE, seedDrawer } from './seedDrawer';
 import { addStationMembers, seedStationMembers } from './seedStationMembers';
 import { FOLLOW_LIST_FAN, seedFollowLists } from './seedFollowLists';
 import { seedNotices } from './notices';
-import { seedTopicPosts } from './topics';
+import { seedTopicPosts, TOPIC_READER } from './topics';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -95,5 +95,7 @@ export const community: Area = {
     // Follows the first station (alert level 1); one of its 25 members.
     stationMember: SEED_USERS[0],
     followListFan: FOLLOW_LIST_FAN,
+    // The only post of its park feed names the rock topic.
+    topicReader: TOPIC_READER,
   },
 };

@@ -14,10 +14,13 @@ const ID = /^\d{1,20}$/;
 
 /** Writes four of the "#摇滚 " posts; no phone, so nobody signs in as it. */
 export const TOPIC_WRITER = { id: '1000000000000022002', nickName: '现场日记' };
-/** Writes the newest one, so it heads that reader's park feed. */
-const TOPIC_READER = seedUser('1000000000000000091');
+/** Writes the newest one and follows nobody: it is the only post of that reader's park feed. */
+export const TOPIC_READER = seedUser('1000000000000022003');
 
-/** The rock topic's posts, newest first: each names it in its text and in "topicEntry". */
+/**
+ * The rock topic's posts, newest first: each names it in its text and in "topicEntry". Older
+ * than the feeds' other seed posts, so no one else's feed or hot list changes.
+ */
 export const SEED_TOPIC_POSTS: readonly PostRow[] = [
   '今晚的现场太炸了',
   '推荐几张老唱片',
@@ -36,14 +39,16 @@ export const SEED_TOPIC_POSTS: readonly PostRow[] = [
   isNullForward: 0,
   delFlag: 0,
   status: 1,
-  minutesAgo: 1 + i * 30,
+  minutesAgo: 6000 + i * 30,
 }));
 
 export function seedTopicPosts(db: Db, clock: SeedClock) {
-  db.prepare(
+  const user = db.prepare(
     `INSERT OR IGNORE INTO users (id, mobile, nick_name, photo, created_at)
-     VALUES (?, NULL, ?, '', ?)`,
-  ).run(TOPIC_WRITER.id, TOPIC_WRITER.nickName, clock.now);
+     VALUES (?, ?, ?, '', ?)`,
+  );
+  user.run(TOPIC_WRITER.id, null, TOPIC_WRITER.nickName, clock.now);
+  user.run(TOPIC_READER.id, TOPIC_READER.mobile, TOPIC_READER.nickName, clock.now);
   insertPosts(db, SEED_TOPIC_POSTS, clock);
 }
 
