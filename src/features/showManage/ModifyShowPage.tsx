@@ -147,6 +147,7 @@ export function ModifyShowPage({ arguments: args }: ModifyShowPageProps) {
                   contentFit="cover"
                   style={styles.poster}
                   alt=""
+                  accessibilityLabel=""
                 />
               </Pressable>
             </View>
@@ -197,7 +198,13 @@ function ArtistStrip({
           accessibilityHint="长按删除"
           testID="artist-item"
         >
-          <Image source={avatarOf(a.photo)} style={styles.avatar} alt="" testID="artist-avatar" />
+          <Image
+            source={avatarOf(a.photo)}
+            style={styles.avatar}
+            alt=""
+            accessibilityLabel=""
+            testID="artist-avatar"
+          />
           <Text style={styles.stripName} numberOfLines={1}>
             {text(a.name)}
           </Text>
@@ -275,7 +282,12 @@ function ArtistSearch({
       ) : (
         shown.map((account, i) => (
           <View key={i} style={styles.result} testID="artist-result">
-            <Image source={avatarOf(account.photo)} style={styles.resultAvatar} alt="" />
+            <Image
+              source={avatarOf(account.photo)}
+              style={styles.resultAvatar}
+              alt=""
+              accessibilityLabel=""
+            />
             <Text style={styles.resultName} numberOfLines={1}>
               {text(account.name)}
             </Text>
