@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EDITED_SHOW, editedSite, SEED_ARTIST_ACCOUNTS } from '@backend/areas/showEdits/seed';
 import { settings } from '@/core/settings';
 import { Camera } from '@/kit/camera/Camera';
+import { jumpRoute } from '@/kit/gdutil/push';
 import { renderPage } from '@/test-utils/app';
 import {
   envelope,
@@ -219,5 +220,18 @@ describe('the older show editor', () => {
     await flush();
     expect(screen.queryByText('设置海报名称')).toBeNull();
     expect(toasts()).toEqual([]);
+  });
+
+  it('opens from a push message that names it', async () => {
+    await renderPage('/', { standIn: kit, as: SEED.fan.mobile });
+    const order = {
+      routes: '/modifyShow',
+      arguments: { activityId: EDITED_SHOW.id, siteId: editedSite(kit.server.ctx.db) },
+    };
+    await act(async () => {
+      await jumpRoute({ bussiness: JSON.stringify(order) }, 'm-modify');
+    });
+    await screen.findByText('设置海报名称');
+    expect(stack()).toContain('/modifyShow');
   });
 });
