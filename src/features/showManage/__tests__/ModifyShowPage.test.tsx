@@ -163,9 +163,10 @@ describe('the older show editor', () => {
 
   it('sends the loaded poster when the upload gives an empty address', async () => {
     loadWith('[{"id":"a1","name":"唯一"}]');
-    jest.spyOn(Camera, 'popUpClip').mockImplementation((callback) => callback(''));
+    const clip = jest.spyOn(Camera, 'popUpClip').mockImplementation((callback) => callback(''));
     await open();
     await fireEvent.press(await screen.findByLabelText('上传海报'));
+    expect(clip).toHaveBeenCalledWith(expect.any(Function), { rect: true, ratio: 0.75 });
     await fireEvent.press(screen.getByText('保存'));
     await until(() => sentBodies().length === 1);
     expect(sentBodies()[0].poster).toBe('https://x/p.png');
@@ -220,6 +221,32 @@ describe('the older show editor', () => {
     await flush();
     expect(screen.queryByText('设置海报名称')).toBeNull();
     expect(toasts()).toEqual([]);
+  });
+
+  it('hides the not-found block again on an empty search', async () => {
+    await open();
+    await screen.findByText('设置海报名称');
+    await search('abc');
+    await screen.findByText('直接添加');
+    await search('');
+    await until(() => screen.queryByText('直接添加') === null);
+    expect(kit.forms(SEARCH)).toHaveLength(1);
+  });
+
+  it('changes nothing when the save answers after the page was left', async () => {
+    loadWith('[{"id":"a1","name":"唯一"}]');
+    await open();
+    const held = kit.hold(SAVE);
+    await fireEvent.press(await screen.findByText('保存'));
+    await until(() => kit.forms(SAVE).length === 1);
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => !stack().includes('/modifyShow'));
+    const before = stack();
+    held.open();
+    await until(() => kit.requests.length > 0);
+    await flush();
+    await flush();
+    expect(stack()).toEqual(before);
   });
 
   it('opens from a push message that names it', async () => {
