@@ -38,6 +38,7 @@ import {
   runFollowListPage,
   runNotifications,
   runStationMembers,
+  runStationDirectory,
 } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
@@ -375,6 +376,8 @@ main()
     await runStationMembers(plainRows);
     console.log('');
     await runFollowListPage(plainRows);
+    console.log('');
+    await runStationDirectory(plainRows);
   })
   .catch((e) => {
     console.error(e);

@@ -22,6 +22,8 @@ import { transfers } from './transfers';
 import { vouchers } from './vouchers';
 import { homePages } from './homePages';
 import { complaints } from './complaints';
+import { topics } from './topics';
+import { showEdits } from './showEdits';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -35,6 +37,7 @@ export const AREAS: readonly Area[] = [
   shows,
   messages,
   oss,
+  topics,
   community,
   im,
   legal,
@@ -51,4 +54,5 @@ export const AREAS: readonly Area[] = [
   draws,
   homePages,
   complaints,
+  showEdits,
 ];

@@ -328,3 +328,54 @@ export async function runNotifications(log: (line: string) => void = console.log
     },
   );
 }
+
+/**
+ * The station directory ("/allStation") holding 1,000 stations of its first class in one answer,
+ * scrolled top to bottom the same way: the longest frame and the frames over 50 ms.
+ */
+export async function runStationDirectory(
+  plainRows?: RefreshListBench,
+  log: (line: string) => void = console.log,
+): Promise<boolean> {
+  return withStandInBrowser(
+    () => {},
+    async (browser, origin) => {
+      const context = await signedInContext(browser, origin, LISTS_USER.mobile, VIEWPORT);
+      await recordLongFrames(context);
+      const list = Array.from({ length: ROWS }, (_, i) => ({
+        id: stationId(100000 + i),
+        classId: 1,
+        name: `压测小站${i + 1}`,
+        title: i % 3 === 2 ? '' : `第${i + 1}个小站的简介，最多两行`,
+        photo: '',
+        isFollow: i % 4 === 0 ? 1 : 0,
+      }));
+      const body = JSON.stringify({ code: 200, msg: 'ok', data: list });
+      const empty = JSON.stringify({ code: 200, msg: 'ok', data: [] });
+      await context.route('**/api/spread/getStationList', (route) => {
+        const first = /name="pageNo"\r\n\r\n1\r\n/.test(route.request().postData() ?? '');
+        return route.fulfill({ contentType: 'application/json', body: first ? body : empty });
+      });
+      const page = await context.newPage();
+      await page.goto(`${origin}/allStation`);
+      await page.getByText('压测小站1', { exact: true }).waitFor();
+      const frames = await slowedScroll(
+        page,
+        scrollThrough('all-station-list'),
+        STEP,
+        CPU_SLOWDOWN,
+      );
+      await page.getByText(`压测小站${ROWS}`, { exact: true }).waitFor();
+      const ok = await reportFrames(
+        page,
+        frames,
+        `station directory, ${ROWS} stations of a class scrolled top to bottom (Chromium ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ${STEP} px a frame)`,
+        log,
+        plainRows,
+      );
+      await context.close();
+      return ok;
+    },
+  );
+}

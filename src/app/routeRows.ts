@@ -21,6 +21,7 @@ import { showDetailRoutes } from '@/features/showDetail/routes';
 import { showEditorRoutes } from '@/features/showEditor/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { stationsRoutes } from '@/features/stations/routes';
+import { showManageRoutes } from '@/features/showManage/routes';
 import { studioRoutes } from '@/features/studio/routes';
 import { studioProfileRoutes } from '@/features/studioProfile/routes';
 import { systemRoutes } from '@/features/system/routes';
@@ -59,6 +60,7 @@ export const areaRoutes = [
   ...stationsRoutes,
   ...homeRoutes,
   ...messagesRoutes,
+  ...showManageRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

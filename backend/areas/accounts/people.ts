@@ -52,6 +52,8 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000902', mobile: '13800000902', nickName: '不想见你', photo: '' },
   { id: '1000000000000000903', mobile: '13800000903', nickName: '被我屏蔽', photo: '' },
   { id: '1000000000000000904', mobile: '13800000904', nickName: '', photo: '' },
+  // Reads the rock topic from its only park post.
+  { id: '1000000000000022003', mobile: '13800022003', nickName: '话题读者', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -4,6 +4,7 @@ import { CODES, ok, Refusal } from '../../envelope';
 import type { Identity, Router } from '../../handler';
 import { int, requiredText, text, type Fields } from '../../http';
 import { stationExists } from '../stations/store';
+import { topicRow, topicsInText } from '../topics/store';
 import { feedItem, type PostSource } from './postRecords';
 import { postRow } from './feeds';
 import { storedPosts } from './store';
@@ -47,14 +48,23 @@ export function stationPosts(db: Db, station: string, featured: boolean, page: P
   );
 }
 
-/** A topic's posts (kind 1: the topic is in the text's topics) or a show's (kind 2). */
+/**
+ * Which posts belong to a topic (kind 1) or to a show's discussion (kind 2). A topic post names
+ * its topics in "topicEntry" (title to id, as JSON text) or in its text, "#" + title + " ".
+ */
+function topicWhere(db: Db, topic: string, kind: 1 | 2): { where: string; params: string[] } {
+  if (kind === 2) return { where: "json_extract(p.record, '$.topicSiteId') = ?", params: [topic] };
+  const title = topicRow(db, topic)?.title;
+  const named =
+    "json_extract(p.record, '$.topicId') = ? OR instr(json_extract(p.record, '$.topicEntry'), ?) > 0";
+  return title
+    ? { where: `(${named} OR instr(p.content, ?) > 0)`, params: [topic, topic, `#${title} `] }
+    : { where: `(${named})`, params: [topic, topic] };
+}
+
+/** A topic's posts (kind 1) or a show's (kind 2), newest first. */
 export function topicPosts(db: Db, topic: string, kind: 1 | 2, page: Page): string[] {
-  // A topic post names its topics in "topicEntry" (title to id, as JSON text).
-  const where =
-    kind === 2
-      ? "json_extract(p.record, '$.topicSiteId') = ?"
-      : "(json_extract(p.record, '$.topicId') = ? OR instr(json_extract(p.record, '$.topicEntry'), ?) > 0)";
-  const params = kind === 2 ? [topic] : [topic, topic];
+  const { where, params } = topicWhere(db, topic, kind);
   return ids(
     db
       .prepare(
@@ -62,6 +72,16 @@ export function topicPosts(db: Db, topic: string, kind: 1 | 2, page: Page): stri
       )
       .all(...params, page.limit, page.offset),
   );
+}
+
+/** How many posts the topic's (or show's) feed holds. */
+export function topicPostCount(db: Db, topic: string, kind: 1 | 2): number {
+  const { where, params } = topicWhere(db, topic, kind);
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM com_posts p WHERE ${VISIBLE} AND ${where}`)
+      .get(...params) as { n: number }
+  ).n;
 }
 
 /** What one user or studio wrote. */
@@ -189,6 +209,11 @@ export function releasePost(db: Db, me: Identity, f: Fields, now: number): strin
   }
   const link = text(f, 'linkId', { pattern: ID, label: '链接' });
   if (link != null) record.linkId = link;
+  // The topics the text names, so the card marks them and their feeds hold the post.
+  const named = topicsInText(db, content);
+  if (named.length > 0) {
+    record.topicEntry = JSON.stringify(Object.fromEntries(named.map((t) => [t.title, t.id])));
+  }
   const id = newPostId(db);
   db.prepare(
     `INSERT INTO com_posts (id, author_id, author_type, content, created_at, dynamic_type, record,

@@ -11,6 +11,7 @@ import { SEED_DRAWER_PEOPLE, seedDrawer } from './seedDrawer';
 import { addStationMembers, seedStationMembers } from './seedStationMembers';
 import { FOLLOW_LIST_FAN, seedFollowLists } from './seedFollowLists';
 import { seedNotices } from './notices';
+import { seedTopicPosts, TOPIC_READER } from './topics';
 import type { Db } from '../../db';
 import { seedClock } from '../../seedClock';
 
@@ -53,10 +54,10 @@ function addFollowLists(db: Db) {
 /** Follows, station memberships, posts, comments, likes, blocks, visits and switches. */
 export const community: Area = {
   name: 'community',
-  needs: ['accounts', 'studios', 'stations', 'shows', 'oss'],
+  needs: ['accounts', 'studios', 'stations', 'shows', 'oss', 'topics'],
   schema: COMMUNITY_SCHEMA,
   layout: {
-    version: 10,
+    version: 11,
     rows: 'kept',
     migrations: {
       1: addPostKinds,
@@ -68,6 +69,8 @@ export const community: Area = {
       7: (db) => addStationMembers(db, seedClock(Date.now())),
       8: addFollowLists,
       9: (db) => seedNotices(db, seedClock(Date.now())),
+      // The rock topic's posts.
+      10: (db) => seedTopicPosts(db, seedClock(Date.now())),
     },
   },
   seed: (db, clock) => {
@@ -80,6 +83,7 @@ export const community: Area = {
     seedStationMembers(db, clock);
     seedFollowLists(db, clock);
     seedNotices(db, clock);
+    seedTopicPosts(db, clock);
   },
   routes: communityRoutes,
   people: {
@@ -91,5 +95,7 @@ export const community: Area = {
     // Follows the first station (alert level 1); one of its 25 members.
     stationMember: SEED_USERS[0],
     followListFan: FOLLOW_LIST_FAN,
+    // The only post of its park feed names the rock topic.
+    topicReader: TOPIC_READER,
   },
 };

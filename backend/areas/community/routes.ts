@@ -26,6 +26,7 @@ import {
   threadTotal,
 } from './comments';
 import { stationFollowRow, stationPageRoutes } from './stationPage';
+import { topicRoutes } from './topics';
 import { followListRoutes, rotatingRecommendations } from './followLists';
 import { feedItem } from './postRecords';
 import {
@@ -119,6 +120,7 @@ export function communityRoutes(r: Router) {
   const { db } = r.ctx;
   dynamicRoutes(r);
   stationPageRoutes(r);
+  topicRoutes(r);
   followListRoutes(r);
   const rotating = rotatingRecommendations(r);
   noticeRoutes(db, r);

@@ -1,7 +1,9 @@
 import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
-import { requireIdentity, type Identity, type Router } from '../../handler';
-import { int, requiredText, type Fields } from '../../http';
+import type { Ctx } from '../../context';
+import { requireIdentity, sessionUser, type Identity, type Router } from '../../handler';
+import { int, requiredText, text, tokenOf, type Fields } from '../../http';
+import { classStations, stationJson } from '../stations/routes';
 import { stationAdmins, stationRecord, stationRoles } from '../stations/store';
 import { findIdentity, identityCard, isFollowing, recordStationVisit } from './store';
 
@@ -78,9 +80,34 @@ function stationOf(db: Db, f: Fields): string {
   return id;
 }
 
+/**
+ * The identity an open list was asked as: a live token with the identity fields it may act as.
+ * No token, an ended one or no identity sent: nobody. Someone else's identity is refused.
+ */
+function optionalIdentity(ctx: Ctx, req: Parameters<typeof tokenOf>[0], f: Fields) {
+  const user = sessionUser(ctx, tokenOf(req));
+  const sent = text(f, 'userId');
+  if (!user || sent == null || sent === 'null' || sent === '') return null;
+  return requireIdentity(ctx.db, user, f);
+}
+
 /** The station page's reads and its alert level. */
 export function stationPageRoutes(r: Router) {
   const { db } = r.ctx;
+
+  // Open to everyone: the picker asks before the user has signed in, too. Asked as an identity,
+  // each station carries whether that identity follows it.
+  r.post('/spread/getStationList', 'public', ({ f, req }) => {
+    const rows = classStations(db, f);
+    const me = optionalIdentity(r.ctx, req, f);
+    return ok(
+      rows.map((s) =>
+        me
+          ? { ...stationJson(s), isFollow: stationFollowRow(db, me, s.id) ? 1 : 0 }
+          : stationJson(s),
+      ),
+    );
+  });
 
   // Anyone may look at a station; a signed-in viewer sees their own marks and leaves a visit.
   r.post('/spread/getStationInfo', 'guest', ({ f, user, now }) => {

@@ -70,3 +70,33 @@ export const followMember = POST('community/public/follow', {
   identity: true,
   form: ['followId', 'followUserType', 'isFollow'],
 }).answers<unknown>();
+
+/** The show of a show topic; only these keys are read. */
+export interface TopicSite {
+  siteId?: unknown;
+  poster?: unknown;
+  perName?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  venueName?: unknown;
+  [key: string]: unknown;
+}
+
+export interface TopicInfo {
+  id?: unknown;
+  title?: unknown;
+  siteId?: unknown;
+  siteInfo?: TopicSite | null;
+  [key: string]: unknown;
+}
+
+/** The topic page's answer: the topic (or show topic) and how many posts it holds. */
+export interface TopicAnswer {
+  dyCount?: unknown;
+  topicInfo?: TopicInfo | null;
+}
+
+export const getTopicInfo = POST('topic/getTopicInfo', {
+  via: 'direct',
+  form: ['topicId'],
+}).answers<TopicAnswer | null>();

@@ -7,4 +7,19 @@ export const stationsRoutes = routeRows([
     kind: 'map',
     load: () => import('./StationPage').then((m) => m.StationPage),
   },
+  {
+    name: '/allStation',
+    kind: 'none',
+    load: () => import('./AllStation').then((m) => m.AllStation),
+  },
+  {
+    name: '/recentSite',
+    kind: 'none',
+    load: () => import('./RecentSite').then((m) => m.RecentSite),
+  },
+  {
+    name: '/topic',
+    kind: 'map',
+    load: () => import('./Topic').then((m) => m.Topic),
+  },
 ]);

@@ -22,7 +22,13 @@ import {
   styles as parts,
   type OnPick,
 } from './pickerParts';
-import { getStationClassList, getStationList, type Station, type StationClass } from './stationApi';
+import {
+  classListFailText,
+  getStationClassList,
+  getStationList,
+  type Station,
+  type StationClass,
+} from './stationApi';
 import { log } from '@/core/log';
 
 export const STATION_PAGE_SIZE = 10;
@@ -32,13 +38,6 @@ export interface AirLinesProps {
   onSelect: OnPick;
   /** Closes the sheet that hosts the picker; also called after a choice. */
   onClose: () => void;
-}
-
-function failText(answer: { msg?: unknown; data?: unknown }): string {
-  const inner = (answer.data as { msg?: unknown } | null | undefined)?.msg;
-  if (typeof inner === 'string' && inner) return inner;
-  if (typeof answer.msg === 'string' && answer.msg) return answer.msg;
-  return '小站类别获取失败';
 }
 
 /** The station picker: station classes as tabs, their stations page by page. */
@@ -84,7 +83,7 @@ export const airLines: ComponentType<AirLinesProps> = function AirLines({ onSele
       log.debug('------小站类别获取---------', answer);
       if (!alive.current || !answer) return;
       if (answer.code !== 200) {
-        Show.toast(failText(answer));
+        Show.toast(classListFailText(answer));
         return;
       }
       const list = Array.isArray(answer.data?.list) ? answer.data.list : [];

@@ -23,10 +23,17 @@ export const releaseCommentRequest = POST('comment/releaseComment', {
   ...asIdentity,
   form: ['content', 'parentId', 'pType'],
 });
+/** One visited station of the identity. */
+export interface VisitRecord {
+  appId?: unknown;
+  stationName?: unknown;
+  stationPhoto?: unknown;
+}
+
 export const visitingRecordRequest = POST('community/public/getVisitingRecord', {
   ...asIdentity,
   form: ['pageNo', 'pageSize'],
-});
+}).answers<{ list?: VisitRecord[] | null } | null>();
 /** The switches of the community settings record, in the order a save sends them. */
 export const COMMUNITY_KEYS = [
   'likeNot',

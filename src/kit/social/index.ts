@@ -20,3 +20,4 @@ export {
   type LoadOutcome,
 } from './communitySettings';
 export { getUnReadMessage, readCount, type CountData } from './unread';
+export { visitingRecordRequest, type VisitRecord } from './api';

@@ -63,6 +63,7 @@ export const shades = {
   blue2F4BF2: '#2F4BF2',
   blue4374EA: '#4374EA',
   blue537BF1: '#537BF1',
+  blue24488B: '#24488B',
   blue525DF1: '#525DF1',
   blue576B95: '#576B95',
   redE70030: '#E70030',

@@ -1,0 +1,10 @@
+import { routeRows } from '@/core/navigation';
+
+/** The studio's show management pages. */
+export const showManageRoutes = routeRows([
+  {
+    name: '/modifyShow',
+    kind: 'map',
+    load: () => import('./ModifyShowPage').then((m) => m.ModifyShowPage),
+  },
+]);
