@@ -24,7 +24,7 @@ describe('seed shows', () => {
       status: number;
       end_time: string;
     }[];
-    // The show page, the search area, the payment page, the studio calendar and the door check add their own.
+    // The show page, the show management, the search area, the payment page, the studio calendar and the door check add their own.
     expect(shows).toHaveLength(
       SEED_SHOWS.length +
         DETAIL_SHOWS.length +
@@ -32,7 +32,9 @@ describe('seed shows', () => {
         PAYMENT_SHOWS.length +
         CALENDAR_SHOWS.length +
         Object.keys(DOOR_SHOWS).length +
-        DISTRI_SEEDED_SHOWS,
+        DISTRI_SEEDED_SHOWS +
+        // The show whose stock the management page changes.
+        1,
     );
     for (const show of shows) {
       const prices = (
