@@ -43,6 +43,7 @@ export const ROUTE_ARGS = {
   '/joinIndex': { studioId: 'id', result: 'bool' },
   '/initiate': { studio: 'id' },
   '/joinList': { studio: 'id' },
+  '/activityManage': { atyId: 'id' },
   // The forwarded post's card stays out of the address: reopened from it, a forward has no card.
   '/publishPage': {
     dynamicType: 'int',

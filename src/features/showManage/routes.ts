@@ -7,4 +7,9 @@ export const showManageRoutes = routeRows([
     kind: 'map',
     load: () => import('./ModifyShowPage').then((m) => m.ModifyShowPage),
   },
+  {
+    name: '/activityManage',
+    kind: 'map',
+    load: () => import('./ActivityManage').then((m) => m.ActivityManage),
+  },
 ]);

@@ -73,6 +73,7 @@ export const shades = {
   pinkFCE9E9: '#FCE9E9',
   pinkFDECEA: '#FDECEA',
   pinkFFF4F3: '#FFF4F3',
+  yellowF7B500: '#F7B500',
   pinkFFF5F5: '#FFF5F5',
   orangeFF7612: '#FF7612',
   green34C759: '#34C759',
