@@ -52,6 +52,9 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000902', mobile: '13800000902', nickName: '不想见你', photo: '' },
   { id: '1000000000000000903', mobile: '13800000903', nickName: '被我屏蔽', photo: '' },
   { id: '1000000000000000904', mobile: '13800000904', nickName: '', photo: '' },
+  // The studio home pages: a fan who follows nobody, and the creator of the seeded venue.
+  { id: '1000000000000025100', mobile: '13800025100', nickName: '看现场的', photo: '' },
+  { id: '1000000000000025101', mobile: '13800025101', nickName: '场馆主理人', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

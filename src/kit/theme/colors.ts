@@ -163,6 +163,8 @@ export const tints = {
   lilacF9F5FF_0: 'rgba(249, 245, 255, 0)',
   /** The divider's grey over a video's thumbnail. */
   greyE5E5E5_30: 'rgba(229, 229, 229, 0.3)',
+  black_50: 'rgba(0, 0, 0, 0.5)',
+  ink040D11_80: 'rgba(4, 13, 17, 0.8)',
 } as const;
 
 export type ShadeName = keyof typeof shades;
