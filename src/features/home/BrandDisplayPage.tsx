@@ -447,7 +447,7 @@ function DetailRow({
       testID="studio-detail-row"
     >
       <Ionicons name={icon} size={13} color={colors.textInverse} />
-      <Text style={styles.detailText} numberOfLines={1}>
+      <Text style={styles.detailText} numberOfLines={1} testID="studio-detail-text">
         {label}
       </Text>
       {arrow ? (
