@@ -1,3 +1,7 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import type { Db } from '../backend/db';
 import { isFollowing } from '../backend/areas/community/store';
 import { detailIdOf } from '../backend/areas/shows/detailSeed';
 import { STUDIO_HOME, STUDIO_HOME_PEOPLE } from '../backend/areas/studioHome/people';
@@ -6,7 +10,7 @@ import { expect, pageErrors, shot, shownWhole, signInAs, test } from './fixtures
 const { venue, unsettled } = STUDIO_HOME;
 const fan = STUDIO_HOME_PEOPLE.studioFan;
 
-const subscriptions = (db: { prepare: (sql: string) => { all: () => unknown[] } }) =>
+const subscriptions = (db: Db) =>
   db.prepare('SELECT studio_id, user_id, type FROM studio_subscriptions').all();
 
 test("a venue's page from a show's venue card: follow, subscribe, unfollow, and its shows", async ({
@@ -77,5 +81,44 @@ test("a venue's details open by their first row; an unsettled venue offers the c
   await expect(home.getByRole('tab')).toHaveCount(1);
   await expect(home.getByRole('button', { name: '关注', exact: true })).toHaveCount(0);
   await shot(page, 'studio-home-unsettled');
+  expect(errors).toEqual([]);
+});
+
+const PHOTO = path.join(__dirname, '..', 'backend', 'areas', 'oss', 'fixtures', 'photo.png');
+
+async function pickBackground(page: Page) {
+  await page.getByTestId('brand-display-page').getByRole('button', { name: '更换背景' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('选择相册', { exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+}
+
+const background = (db: Db, studioId: string) =>
+  (
+    db.prepare('SELECT background FROM studio_pages WHERE studio_id = ?').get(studioId) as
+      { background: string | null } | undefined
+  )?.background ?? null;
+
+test('the owner changes the background; the stand-in refuses anyone else', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, fan.mobile);
+  await page.goto(`${standIn.origin}/brandDisplayPage?studioId=${venue.id}&entrance=0`);
+  await pickBackground(page);
+  await expect(page.getByText('您不是该工作室的成员', { exact: true })).toBeVisible();
+  expect(background(standIn.db, venue.id)).toBeNull();
+
+  await signInAs(page, standIn, STUDIO_HOME_PEOPLE.venueKeeper.mobile);
+  await page.goto(`${standIn.origin}/brandDisplayPage?studioId=${venue.id}&entrance=0`);
+  const home = page.getByTestId('brand-display-page');
+  await expect(home.getByRole('button', { name: '修改资料' })).toBeVisible();
+  await pickBackground(page);
+  await expect.poll(() => background(standIn.db, venue.id)).toMatch(/\/oss\/gildmoor\/.+\.jpg$/);
+  await expect(home.getByText('西湖边的现场', { exact: true })).toBeVisible();
+  await shot(page, 'studio-home-own-background');
   expect(errors).toEqual([]);
 });

@@ -207,7 +207,7 @@ export function BrandDisplayPage({ arguments: args }: BrandDisplayPageProps) {
                 )}
               </View>
             </View>
-            <View style={styles.nameRow}>
+            <View style={styles.nameRow} pointerEvents="none">
               <Text style={styles.name} numberOfLines={1}>
                 {nickName}
               </Text>
@@ -220,7 +220,12 @@ export function BrandDisplayPage({ arguments: args }: BrandDisplayPageProps) {
                 />
               ) : null}
             </View>
-            <Text style={styles.remark} numberOfLines={1} testID="studio-remark">
+            <Text
+              style={styles.remark}
+              numberOfLines={1}
+              testID="studio-remark"
+              pointerEvents="none"
+            >
               {settled
                 ? isNotNull(r.remark)
                   ? text(r.remark)
