@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { isFollowing } from '@backend/areas/community/store';
 import { SEED_STUDIOS } from '@backend/areas/studios/people';
 import { STUDIO_HOME, STUDIO_HOME_PEOPLE } from '@backend/areas/studioHome/people';
-import { StudioItemEvent } from '@/core/events';
+import { ComHomePark, StudioItemEvent, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import * as navigation from '@/core/navigation';
 import { session } from '@/core/session/store';
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/storage';
+import { SharePopup } from '@/features/share';
 import { renderPage } from '@/test-utils/app';
 import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { venueLine } from '../studioParts';
@@ -374,5 +375,50 @@ describe('the tabs', () => {
     held.open();
     await until(() => push.mock.calls.some(([name]) => name === '/signIn'));
     expect(screen.getByTestId('studio-skeleton', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the page', () => {
+  it.each([
+    [venue.id, 'studioIndex1'],
+    [brand.id, 'studioIndex2'],
+    [styled.id, 'studioIndex3'],
+  ])('shares studio %s under %s', async (id, path) => {
+    const share = jest.spyOn(SharePopup, 'sharePopupHome').mockResolvedValue(undefined);
+    await open(id);
+    await fireEvent.press(button('分享')!);
+    expect(share).toHaveBeenCalledWith(`${path}?id=${id}`, expect.objectContaining({}), 2);
+  });
+
+  it('unblocking after "查看动态" tells the feeds once the reload shows the block gone', async () => {
+    const ids: unknown[] = [];
+    eventBus.on(UpdateData, (e) => ids.push(e.id));
+    cannedRecord({ isFollow: 2 });
+    await open(brand.id);
+    await fireEvent.press(screen.getByText('查看动态'));
+    await fireEvent.press(button('已屏蔽')!);
+    expect(await screen.findByText('取消屏蔽@南山厂牌')).toBeOnTheScreen();
+    kit.canned.delete(DETAIL);
+    // The stand-in knows of no block here: the unblock is answered for it.
+    kit.canned.set('community/public/pullBlack', () => envelope('null'));
+    await fireEvent.press(screen.getByText('取消屏蔽'));
+    await until(() => button('关注') != null);
+    expect(kit.forms('community/public/pullBlack')[0]).toMatchObject({
+      pullUserId: brand.id,
+      pullUserType: '2',
+    });
+    expect(ids.map(String)).toEqual([brand.id]);
+  });
+
+  it('reloads the posts from page 1 a second after the park published', async () => {
+    await open(venue.id);
+    await until(() => kit.sent(POSTS).length === 1);
+    const started = Date.now();
+    eventBus.fire(new ComHomePark());
+    await flush();
+    expect(kit.sent(POSTS)).toHaveLength(1);
+    await until(() => kit.sent(POSTS).length === 2, 3000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(kit.forms(POSTS)[1].pageNo).toBe('1');
   });
 });
