@@ -55,6 +55,7 @@ export const SEED_USERS: readonly SeedPerson[] = [
   // The studio home pages: a fan who follows nobody, and the creator of the seeded venue.
   { id: '1000000000000025100', mobile: '13800025100', nickName: '看现场的', photo: '' },
   { id: '1000000000000025101', mobile: '13800025101', nickName: '场馆主理人', photo: '' },
+  { id: '1000000000000025102', mobile: '13800025102', nickName: '场馆检票员', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

@@ -6,6 +6,8 @@ export const STUDIO_HOME_PEOPLE = {
   studioFan: seedUser('1000000000000025100'),
   /** Creator of `STUDIO_HOME.venue`. */
   venueKeeper: seedUser('1000000000000025101'),
+  /** Checks tickets at the venue; no right to its profile. */
+  venueChecker: seedUser('1000000000000025102'),
 } as const;
 
 /**

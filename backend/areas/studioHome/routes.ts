@@ -3,6 +3,7 @@ import type { Router } from '../../handler';
 import { int, requiredText } from '../../http';
 import { findIdentity, isFollowing } from '../community/store';
 import { dictEntries } from '../public/store';
+import { profileRoutes } from './profile';
 import { setBackground, setSubscription, studioPage, subscriptionOf } from './store';
 
 const ID = /^\d{1,20}$/;
@@ -26,6 +27,7 @@ interface ShowRow {
 
 export function studioHomeRoutes(r: Router) {
   const { db } = r.ctx;
+  profileRoutes(r);
 
   const studioOf = (id: string) => {
     if (!findIdentity(db, { id, type: 2 })) throw new Refusal(CODES.notFound, '工作室不存在');

@@ -15,7 +15,18 @@ CREATE TABLE IF NOT EXISTS studio_pages (
   area TEXT,
   address TEXT,
   detailed TEXT,
-  background TEXT
+  background TEXT,
+  establish_time TEXT,
+  area_id TEXT,
+  introduce_format TEXT,
+  -- the certified administrator and subject, shown to the studio's editors only
+  admin_name TEXT,
+  admin_card TEXT,
+  admin_mobile TEXT,
+  admin_email TEXT,
+  subject_type TEXT,
+  subject_name TEXT,
+  subject_card TEXT
 );
 CREATE TABLE IF NOT EXISTS studio_subscriptions (
   studio_id TEXT NOT NULL REFERENCES studios(id),

@@ -12,6 +12,11 @@ interface Page {
   musicStyle?: string;
   place?: [string, string, string, string];
   detailed?: string;
+  establishTime?: string;
+  areaId?: string;
+  /** The certified administrator (name, ID number, phone, e-mail) and subject (type, name, number). */
+  admin?: [string, string, string, string];
+  subject?: [string, string, string];
 }
 
 const HANGZHOU: [string, string, string, string] = ['浙江省', '杭州市', '上城区', '东坡路 1 号'];
@@ -29,6 +34,9 @@ const PAGES: Record<keyof typeof STUDIO_HOME, Page> = {
     introduce: '<p>湖滨的地下现场，容纳 800 人。</p>',
     place: HANGZHOU,
     detailed: EQUIPMENT,
+    areaId: '330102',
+    admin: ['林知远', '330102199001011234', '13800025101', 'venue@example.com'],
+    subject: ['企业', '湖滨现场文化有限公司', '91330102MA2B0C1X3Y'],
   },
   // An artist without a music style: nothing to tap, the details never open.
   artist: { type: 0, isSuccess: 1, remark: '一个人的乐队', place: HANGZHOU },
@@ -37,6 +45,8 @@ const PAGES: Record<keyof typeof STUDIO_HOME, Page> = {
     isSuccess: 1,
     introduce: '<p>独立厂牌。</p>',
     place: ['广东省', '深圳市', '南山区', '科技园 2 号'],
+    establishTime: '2015-03',
+    admin: ['周南', '440305198805051234', '13800025102', ''],
   },
   unsettled: { type: 2, isSuccess: 0, place: ['北京市', '北京城区', '东城区', '鼓楼 3 号'] },
   blocker: { type: 0, isSuccess: 1, remark: '别来', musicStyle: '民谣' },
@@ -63,8 +73,9 @@ export function seedStudioHome(db: Db, clock: SeedClock) {
   );
   const page = db.prepare(
     `INSERT OR IGNORE INTO studio_pages (studio_id, type, is_success, remark, introduce,
-       music_style, province, city, area, address, detailed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       music_style, province, city, area, address, detailed, establish_time, area_id,
+       admin_name, admin_card, admin_mobile, admin_email, subject_type, subject_name, subject_card)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const put = (id: string, p: Page) =>
     page.run(
@@ -76,6 +87,10 @@ export function seedStudioHome(db: Db, clock: SeedClock) {
       p.musicStyle ?? null,
       ...(p.place ?? [null, null, null, null]),
       p.detailed ?? null,
+      p.establishTime ?? null,
+      p.areaId ?? null,
+      ...(p.admin ?? [null, null, null, null]),
+      ...(p.subject ?? [null, null, null]),
     );
   for (const [key, s] of Object.entries(STUDIO_HOME)) {
     studio.run(s.id, s.name, clock.now);
@@ -87,6 +102,11 @@ export function seedStudioHome(db: Db, clock: SeedClock) {
     `INSERT OR IGNORE INTO studio_members (studio_id, user_id, role, ${STUDIO_FLAGS.join(', ')})
      VALUES (?, ?, 'creator', ${STUDIO_FLAGS.map(() => '1').join(', ')})`,
   ).run(STUDIO_HOME.venue.id, STUDIO_HOME_PEOPLE.venueKeeper.id);
+  // A door checker of the venue, who may not edit its profile.
+  db.prepare(
+    `INSERT OR IGNORE INTO studio_members (studio_id, user_id, role, ticketDes)
+     VALUES (?, ?, 'member', 1)`,
+  ).run(STUDIO_HOME.venue.id, STUDIO_HOME_PEOPLE.venueChecker.id);
   db.prepare(
     `INSERT OR IGNORE INTO com_blocks (blocker_id, blocker_type, blocked_id, blocked_type,
        created_at) VALUES (?, 2, ?, 1, ?)`,
