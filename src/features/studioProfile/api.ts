@@ -64,19 +64,22 @@ export const getInformation = GET('authentication/v1.0/getInformation', {
   query: ['authenticationId', 'type'],
 }).answers<StudioProfile | null>();
 
-/** One change of the profile: "id" and that change's fields only (the rest left out). */
-export const updateMeans = POST('authentication/v1.0/updateMeans', {
+// One change of the profile per request: "id" and that change's fields, nothing else.
+const UPDATE = 'authentication/v1.0/updateMeans';
+export const updatePhoto = POST(UPDATE, { via: 'direct', json: ['id', 'photo'] }).answers<null>();
+export const updateEstablish = POST(UPDATE, {
   via: 'direct',
-  json: [
-    'id',
-    'photo',
-    'establishTime',
-    'province',
-    'city',
-    'area',
-    'areaId',
-    'introduce',
-    'introduceFormat',
-    'detailed',
-  ],
+  json: ['id', 'establishTime'],
+}).answers<null>();
+export const updateRegion = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'province', 'city', 'area', 'areaId'],
+}).answers<null>();
+export const updateIntroduce = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'introduce', 'introduceFormat'],
+}).answers<null>();
+export const updateDetailed = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'detailed'],
 }).answers<null>();
