@@ -56,6 +56,7 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000025100', mobile: '13800025100', nickName: '看现场的', photo: '' },
   { id: '1000000000000025101', mobile: '13800025101', nickName: '场馆主理人', photo: '' },
   { id: '1000000000000025102', mobile: '13800025102', nickName: '场馆检票员', photo: '' },
+  { id: '1000000000000025103', mobile: '13800025103', nickName: '厂牌主理人', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

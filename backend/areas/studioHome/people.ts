@@ -8,6 +8,8 @@ export const STUDIO_HOME_PEOPLE = {
   venueKeeper: seedUser('1000000000000025101'),
   /** Checks tickets at the venue; no right to its profile. */
   venueChecker: seedUser('1000000000000025102'),
+  /** Creator of `STUDIO_HOME.brand`. */
+  brandKeeper: seedUser('1000000000000025103'),
 } as const;
 
 /**

@@ -98,10 +98,12 @@ export function seedStudioHome(db: Db, clock: SeedClock) {
   }
   OLDER.forEach((p, i) => put(SEED_STUDIOS[i].id, p));
 
-  db.prepare(
+  const creator = db.prepare(
     `INSERT OR IGNORE INTO studio_members (studio_id, user_id, role, ${STUDIO_FLAGS.join(', ')})
      VALUES (?, ?, 'creator', ${STUDIO_FLAGS.map(() => '1').join(', ')})`,
-  ).run(STUDIO_HOME.venue.id, STUDIO_HOME_PEOPLE.venueKeeper.id);
+  );
+  creator.run(STUDIO_HOME.venue.id, STUDIO_HOME_PEOPLE.venueKeeper.id);
+  creator.run(STUDIO_HOME.brand.id, STUDIO_HOME_PEOPLE.brandKeeper.id);
   // A door checker of the venue, who may not edit its profile.
   db.prepare(
     `INSERT OR IGNORE INTO studio_members (studio_id, user_id, role, ticketDes)

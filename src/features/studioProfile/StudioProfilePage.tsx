@@ -233,12 +233,16 @@ export function StudioProfilePage({
           chevron={false}
           onPress={() => Camera.popUpClip((url) => void photo.run(url))}
           extra={
-            <Image
-              source={{ uri: text(r.photo) }}
-              style={styles.avatar}
-              accessibilityLabel="头像"
-              testID="profile-photo"
-            />
+            text(r.photo) ? (
+              <Image
+                source={{ uri: text(r.photo) }}
+                style={styles.avatar}
+                accessibilityLabel=""
+                testID="profile-photo"
+              />
+            ) : (
+              <View style={styles.avatar} testID="profile-photo" />
+            )
           }
         />
         <ListRow
@@ -396,8 +400,9 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headingText: { color: colors.textMuted, fontSize: fontSizes.footnote },
-  link: { color: shades.redEF4033, fontSize: fontSizes.footnote },
+  headingText: { color: colors.textSecondary, fontSize: fontSizes.footnote },
+  // The brand red is too light on the grey page to read at this size.
+  link: { color: shades.redC81A1A, fontSize: fontSizes.footnote },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.placeholder },
   blankRow: { height: 48 },
 });
