@@ -166,9 +166,10 @@ describe('the header by kind', () => {
     const push = jest.spyOn(navigation, 'pushNamed');
     await open(venue.id, { as: venueKeeper.mobile, entrance: 0 });
     expect(button('关注')).toBeNull();
+    expect(button('更换背景')).toBeOnTheScreen();
     await fireEvent.press(button('修改资料')!);
     expect(push).toHaveBeenCalledWith('/venue', { dataType: 2, studioId: venue.id });
-    expect(button('更换背景')).toBeOnTheScreen();
+    expect(await screen.findByText('场馆资料编辑')).toBeOnTheScreen();
   });
 
   it('a studio blocking the viewer: no chip, the blocked-by view in both tabs', async () => {
