@@ -27,7 +27,7 @@ import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { PageViewDynamicList, succeedShieldAlert } from '@/features/post';
 import { SharePopup } from '@/features/share';
-import type { StudioRecord } from './api';
+import type { StudioHomeRecord } from './api';
 import {
   askUnblock,
   BlockedByView,
@@ -310,7 +310,7 @@ export function BrandDisplayPage({ arguments: args }: BrandDisplayPageProps) {
 }
 
 /** Opens the certification form to claim this studio; "type" is sent as an integer. */
-function claim(r: StudioRecord) {
+function claim(r: StudioHomeRecord) {
   void pushNamed('/iformationSecond', {
     searchStudioName: r.nickName,
     type: Number.parseInt(text(r.type), 10),
@@ -321,7 +321,7 @@ function claim(r: StudioRecord) {
 
 interface ActionsProps {
   owner: boolean;
-  record: StudioRecord;
+  record: StudioHomeRecord;
   kind: StudioKind | null;
   state: FollowState;
   studioId: string;
@@ -409,7 +409,7 @@ function Chip({ label, tone, onPress }: { label: string; tone: ChipTone; onPress
   );
 }
 
-function Counts({ record: r }: { record: StudioRecord }) {
+function Counts({ record: r }: { record: StudioHomeRecord }) {
   const open = (type: 1 | 2) =>
     void pushNamed('/followList', { type, comId: idOf(r.id), userType: int(r.userType) });
   return (
@@ -474,7 +474,7 @@ function DetailRows({
   expanded,
   onToggle,
 }: {
-  record: StudioRecord;
+  record: StudioHomeRecord;
   kind: StudioKind | null;
   studioId: string;
   expanded: boolean;

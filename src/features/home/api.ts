@@ -79,7 +79,7 @@ export const upBackgroundImage = POST('user/v1.0/upBackgroundImage', {
 }).answers<null>();
 
 /** A studio's home-page record: the profile fields above and the studio's own. */
-export interface StudioRecord extends UserDetail {
+export interface StudioHomeRecord extends UserDetail {
   /** 0 artist, 1 brand, 2 venue. */
   type?: unknown;
   introduce?: unknown;

@@ -26,7 +26,7 @@ import {
   subscribeStudio,
   upStudioBackground,
   type DictRow,
-  type StudioRecord,
+  type StudioHomeRecord,
   type StudioShow,
 } from './api';
 import { flipFollow, followStateOf } from './headerActions';
@@ -51,7 +51,7 @@ export function kindOf(type: unknown): StudioKind | null {
 }
 
 /** The avatar shown: "photo", or the kind's default picture. */
-export function studioAvatar(record: StudioRecord | undefined): string {
+export function studioAvatar(record: StudioHomeRecord | undefined): string {
   if (isNotNull(record?.photo)) return String(record?.photo);
   const kind = kindOf(record?.type);
   return kind === 0
@@ -74,10 +74,10 @@ export function useStudioHome(studioId: string) {
   });
   const [hue, setHue] = useState<string | null>(null);
   const [subType, setSubType] = useState(0);
-  const latest = useRef<StudioRecord | undefined>(undefined);
+  const latest = useRef<StudioHomeRecord | undefined>(undefined);
   const liveRef = useLiveRef();
 
-  const detail = usePageData<StudioRecord>(
+  const detail = usePageData<StudioHomeRecord>(
     async () => {
       const s = await session.read(['comId', 'userType']);
       if (liveRef.current) setViewer({ comId: s.comId ?? null, userType: s.userType });
