@@ -24,6 +24,7 @@ import { homePages } from './homePages';
 import { complaints } from './complaints';
 import { topics } from './topics';
 import { showEdits } from './showEdits';
+import { studioHome } from './studioHome';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -55,4 +56,5 @@ export const AREAS: readonly Area[] = [
   homePages,
   complaints,
   showEdits,
+  studioHome,
 ];

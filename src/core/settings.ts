@@ -189,4 +189,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_DEFAULT_AVATAR,
     `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
   ),
+  /** The header picture of a studio's home page that has no background of its own. */
+  defaultStudioBackground: setting(
+    'defaultStudioBackground',
+    process.env.EXPO_PUBLIC_DEFAULT_STUDIO_BACKGROUND,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/viewer-1.jpg`,
+  ),
 };

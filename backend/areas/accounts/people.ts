@@ -54,6 +54,11 @@ export const SEED_USERS: readonly SeedPerson[] = [
   { id: '1000000000000000904', mobile: '13800000904', nickName: '', photo: '' },
   // Reads the rock topic from its only park post.
   { id: '1000000000000022003', mobile: '13800022003', nickName: '话题读者', photo: '' },
+  // The studio home pages: a fan who follows nobody, and the creator of the seeded venue.
+  { id: '1000000000000025100', mobile: '13800025100', nickName: '看现场的', photo: '' },
+  { id: '1000000000000025101', mobile: '13800025101', nickName: '场馆主理人', photo: '' },
+  { id: '1000000000000025102', mobile: '13800025102', nickName: '场馆检票员', photo: '' },
+  { id: '1000000000000025103', mobile: '13800025103', nickName: '厂牌主理人', photo: '' },
 ];
 
 /** An account known only by its Apple ID, with no phone yet: it signs in through Apple. */

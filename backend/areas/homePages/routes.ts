@@ -11,6 +11,7 @@ import {
   sameIdentity,
 } from '../community/store';
 import { publicAccount } from '../community/publicInfo';
+import { studioPageFields } from '../studioHome';
 
 const ID = /^\d{1,20}$/;
 const IMAGE = /^https?:\/\/\S+$/;
@@ -55,11 +56,16 @@ export function homePageRoutes(r: Router) {
     const type = int(f, 'userType', 1);
     if (type !== 1 && type !== 2) throw new Refusal(CODES.badInput, '参数格式错误：userType');
     if (type === 2) {
-      // A studio's public face (the share poster's account card); no home-page fields.
+      // A studio's public face (the share poster's account card) with its home page's fields.
       const studio: Identity = { id, type: 2 };
       const account = findIdentity(db, studio) ? publicAccount(db, studio, originOf(req)) : null;
       if (!account) throw new Refusal(CODES.notFound, '用户不存在');
-      return ok({ ...account, userId: account.id, isFollow: followState(db, viewer, studio) });
+      return ok({
+        ...account,
+        ...studioPageFields(db, id, viewer.type === 1 ? viewer.id : null),
+        userId: account.id,
+        isFollow: followState(db, viewer, studio),
+      });
     }
     const shown: Identity = { id, type: 1 };
     const row = db

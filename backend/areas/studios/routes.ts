@@ -1,6 +1,5 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
-import { equipmentRoutes } from './equipment';
 import { memberRoutes } from './members';
 import { STUDIO_FLAGS } from './schema';
 import { settingRoutes } from './settings';
@@ -23,5 +22,4 @@ export function studioRoutes(r: Router) {
 
   memberRoutes(r);
   settingRoutes(r);
-  equipmentRoutes(r);
 }

@@ -16,6 +16,8 @@ export const SESSION_SCHEMA = {
   comPhoto: 'text',
   userType: 'int',
   studioId: 'text',
+  // The show last opened from a studio's home page.
+  xqactivityId: 'text',
 } as const;
 
 type Schema = typeof SESSION_SCHEMA;

@@ -92,3 +92,66 @@ export const getStudio = GET('authentication/v1.0/getStudio', {
   query: ['studioId', 'type', 'userId'],
   user: true,
 }).answers<StudioRecord | null>();
+/** A studio's home-page record: the profile fields above and the studio's own. */
+export interface StudioHomeRecord extends UserDetail {
+  /** 0 artist, 1 brand, 2 venue. */
+  type?: unknown;
+  introduce?: unknown;
+  musicStyle?: unknown;
+  address?: unknown;
+  /** 1 settled (claimed and certified); anything else not. */
+  isSuccess?: unknown;
+  /** The viewer's subscription kind; 0 or absent for none. */
+  subType?: unknown;
+  share?: unknown;
+}
+
+/** The viewer's subscription kind of a studio ("data"."subType"). */
+export const getStudioSubscription = GET('authentication/v1.0/getStudio', {
+  via: 'direct',
+  query: ['studioId', 'type', 'userId'],
+  user: true,
+}).answers<{ subType?: unknown } | null>();
+
+export interface DictRow {
+  dictLabel?: unknown;
+  dictValue?: unknown;
+}
+
+/** A dictionary of the service by its type: the studio subscription kinds here. */
+export const getStudioType = GET('public/v1.0/getStudioType', {
+  via: 'direct',
+  query: ['type'],
+}).answers<DictRow[] | null>();
+
+/** "type" a kind's "dictValue", 0 for none; "data" the kind now held. */
+export const subscribeStudio = POST('authentication/v1.0/subscribe', {
+  via: 'direct',
+  json: ['studioId', 'type', 'userId'],
+  user: true,
+}).answers<unknown>();
+
+/** A studio's background: "pid" is the studio. */
+export const upStudioBackground = POST('authentication/v1.0/upBackgroundImage', {
+  via: 'direct',
+  json: ['pid', 'image'],
+}).answers<null>();
+
+export interface StudioShow {
+  id?: unknown;
+  poster?: unknown;
+  /** 1: ended. */
+  status?: unknown;
+  name?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  vname?: unknown;
+  city?: unknown;
+  specList?: unknown;
+}
+
+/** The shows a studio takes part in. */
+export const getStudioAtys = POST('atyManage/getStudioAtys', {
+  via: 'direct',
+  form: ['studioId'],
+}).answers<StudioShow[] | null>();

@@ -19,4 +19,9 @@ export const homeRoutes = routeRows([
     kind: 'dropped',
     load: () => import('./CallPeopleList').then((m) => m.CallPeopleList),
   },
+  {
+    name: '/brandDisplayPage',
+    kind: 'map',
+    load: () => import('./BrandDisplayPage').then((m) => m.BrandDisplayPage),
+  },
 ]);

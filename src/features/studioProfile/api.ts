@@ -1,4 +1,4 @@
-import { GET } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /** A day of the month calendar: "isTicket" 1 when the studio has a show then. */
 export interface CalendarEntry {
@@ -32,4 +32,54 @@ export const getStudioActivity = GET('authentication/v1.0/getStudioActivity', {
   via: 'direct',
   auth: false,
   query: ['studioId', 'date'],
+}).answers<null>();
+
+/** A studio's profile as its editors see it. */
+export interface StudioProfile {
+  id?: unknown;
+  photo?: unknown;
+  name?: unknown;
+  province?: unknown;
+  city?: unknown;
+  area?: unknown;
+  areaId?: unknown;
+  establishTime?: unknown;
+  remark?: unknown;
+  introduce?: unknown;
+  introduceFormat?: unknown;
+  detailed?: unknown;
+  address?: unknown;
+  adminName?: unknown;
+  adminCard?: unknown;
+  adminMobile?: unknown;
+  adminEmail?: unknown;
+  subjectType?: unknown;
+  subjectName?: unknown;
+  subjectCard?: unknown;
+}
+
+/** The profile of the studio "authenticationId" of kind "type". */
+export const getInformation = GET('authentication/v1.0/getInformation', {
+  via: 'direct',
+  query: ['authenticationId', 'type'],
+}).answers<StudioProfile | null>();
+
+// One change of the profile per request: "id" and that change's fields, nothing else.
+const UPDATE = 'authentication/v1.0/updateMeans';
+export const updatePhoto = POST(UPDATE, { via: 'direct', json: ['id', 'photo'] }).answers<null>();
+export const updateEstablish = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'establishTime'],
+}).answers<null>();
+export const updateRegion = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'province', 'city', 'area', 'areaId'],
+}).answers<null>();
+export const updateIntroduce = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'introduce', 'introduceFormat'],
+}).answers<null>();
+export const updateDetailed = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'detailed'],
 }).answers<null>();

@@ -168,6 +168,7 @@ export const tints = {
   greyE5E5E5_30: 'rgba(229, 229, 229, 0.3)',
   /** The faint veil over a blurred header, and a followed chip on a dark header. */
   black_6: 'rgba(0, 0, 0, 0.06)',
+  black_50: 'rgba(0, 0, 0, 0.5)',
   ink040D11_80: 'rgba(4, 13, 17, 0.8)',
 } as const;
 

@@ -63,6 +63,7 @@ async function storeSession() {
     comPhoto: 'c.png',
     userType: 1,
     studioId: '2000000000000000101',
+    xqactivityId: '3000000000000000001',
   } as const;
   for (const key of SESSION_KEYS) await session.set(key, values[key] as never);
   return token;
@@ -81,17 +82,17 @@ describe('signOut variants', () => {
       'settings',
       SIGN_OUT.settings,
       [signOutUrl],
-      ['userName', 'photo', 'studioId'],
+      ['userName', 'photo', 'studioId', 'xqactivityId'],
       [['alone', '/signIn', { outFlag: 1 }]],
     ],
     [
       'expired (550)',
       SIGN_OUT.expired,
       [],
-      ['photo', 'studioId'],
+      ['photo', 'studioId', 'xqactivityId'],
       [['push', '/signIn', { outFlag: 1 }]],
     ],
-    ['exit', SIGN_OUT.exit, [signOutUrl], ['userName', 'photo', 'studioId'], []],
+    ['exit', SIGN_OUT.exit, [signOutUrl], ['userName', 'photo', 'studioId', 'xqactivityId'], []],
   ])('%s (%j) sends %j, keeps %j, goes to %j', async (_name, variant, requests, kept, nav) => {
     const token = await storeSession();
     expect(await signOut({ ...variant, mobile: me.mobile })).toBe(true);
