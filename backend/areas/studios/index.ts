@@ -2,7 +2,8 @@ import type { Area } from '../../area';
 import { SEED_USERS, seedUser } from '../accounts/people';
 import type { Admission } from '../../realtime';
 import { studioRoutes } from './routes';
-import { addMemberFlags, STUDIOS_SCHEMA } from './schema';
+import { addMemberFlags, addStudioKind, STUDIOS_SCHEMA } from './schema';
+import { SEED_CROWD_STUDIOS, SEED_STUDIOS } from './people';
 import { seedStudios, seedStudioSettings } from './seed';
 import { addStudioSettings } from './settings';
 import { isStudioMember } from './store';
@@ -20,9 +21,13 @@ export const studios: Area = {
   needs: ['accounts'],
   schema: STUDIOS_SCHEMA,
   layout: {
-    version: 3,
+    version: 4,
     rows: 'kept',
-    migrations: { 1: addMemberFlags, 2: addStudioSettings(seedStudioSettings) },
+    migrations: {
+      1: addMemberFlags,
+      2: addStudioSettings(seedStudioSettings),
+      3: addStudioKind([...SEED_STUDIOS, ...SEED_CROWD_STUDIOS]),
+    },
   },
   seed: seedStudios,
   routes: studioRoutes,

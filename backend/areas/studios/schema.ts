@@ -27,7 +27,8 @@ CREATE TABLE IF NOT EXISTS studios (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
   photo TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  type INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS studio_members (
   studio_id TEXT NOT NULL REFERENCES studios(id),
@@ -49,4 +50,16 @@ export function addMemberFlags(db: Db) {
   db.exec(
     `UPDATE studio_members SET ${STUDIO_FLAGS.map((f) => `${f} = 1`).join(', ')} WHERE role = 'creator'`,
   );
+}
+
+/** Older files: studios learn their kind (0 artist, 1 brand, 2 venue); seeded ones get theirs. */
+export function addStudioKind(kinds: readonly { id: string; type: number }[]) {
+  return (db: Db) => {
+    const columns = db.prepare('PRAGMA table_info(studios)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'type')) {
+      db.exec('ALTER TABLE studios ADD COLUMN type INTEGER NOT NULL DEFAULT 0');
+    }
+    const set = db.prepare('UPDATE studios SET type = ? WHERE id = ?');
+    for (const k of kinds) set.run(k.type, k.id);
+  };
 }
