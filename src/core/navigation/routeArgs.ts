@@ -60,6 +60,16 @@ export const ROUTE_ARGS = {
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
   '/followList': { type: 'int', comId: 'id', userType: 'int' },
   '/messageNotification': { loadIsRead: 'int' },
+  // A claim's address map stays out of the address bar: reopened from it, the claim has no street.
+  '/iformationSecond': {
+    searchStudioName: 'text',
+    type: 'int',
+    searchId: 'id',
+    address: 'hidden',
+    studioId: 'id',
+    dataType: 'int',
+  },
+  '/remarkPage': { remark: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
