@@ -59,7 +59,7 @@ export function RemarkPage({ arguments: args }: PageProps<{ remark?: unknown }>)
           onPress={() => change('')}
         />
       </View>
-      <AppText variant="un_999999_12" style={styles.limit}>
+      <AppText variant="un_666666_12" style={styles.limit}>
         (20字以内)
       </AppText>
     </View>

@@ -116,7 +116,11 @@ function ImageSlot({
 }) {
   return (
     <View style={styles.slotCell}>
-      <View style={[styles.slot, tall ? styles.slotTall : null]} accessibilityLabel={caption}>
+      <View
+        style={[styles.slot, tall ? styles.slotTall : null]}
+        accessibilityRole="image"
+        accessibilityLabel={caption}
+      >
         {uri ? (
           <Image source={{ uri }} style={styles.fill} contentFit="cover" />
         ) : (
@@ -196,7 +200,7 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
 
   const venueBlock = (
     <>
-      <AppText variant="un_999999_12" style={styles.section}>
+      <AppText variant="un_666666_12" style={styles.section}>
         场馆地址
       </AppText>
       <View style={styles.card}>
@@ -244,7 +248,7 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
 
   const subjectBlock = (
     <>
-      <AppText variant="un_999999_12" style={styles.section}>
+      <AppText variant="un_666666_12" style={styles.section}>
         主体资质
       </AppText>
       <View style={styles.card}>
@@ -344,19 +348,19 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
         onRetry={c.opening.reload}
       >
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <AppText variant="un_999999_12" style={styles.section}>
+          <AppText variant="un_666666_12" style={styles.section}>
             工作室资料
           </AppText>
           {studioSection}
           {slots.venueAddress ? venueBlock : null}
           {slots.subject ? subjectBlock : null}
-          <AppText variant="un_999999_12" style={styles.section}>
+          <AppText variant="un_666666_12" style={styles.section}>
             超级管理员信息
           </AppText>
           {adminBlock}
           <View style={styles.notes}>
             {NOTES.map((n) => (
-              <AppText key={n} variant="un_999999_12">
+              <AppText key={n} variant="un_666666_12">
                 {n}
               </AppText>
             ))}
