@@ -87,3 +87,29 @@ export const SEED_CERTS = [
     adminEmail: 'echo@example.com',
   },
 ];
+
+/** The owner of the claimed artist of the claim search. */
+export const CLAIM_OWNER = {
+  id: '1000000000000027101',
+  mobile: '13900027101',
+  nickName: '江湖老板',
+  photo: '',
+};
+
+/** What the claim search finds for "江湖": an unclaimed venue and a claimed artist. */
+export const SEED_CLAIMABLE = [
+  {
+    id: '1000000000000027001',
+    name: '江湖酒馆',
+    type: 2,
+    place: {
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      areaId: '330106',
+      address: '浙江省杭州市西湖区文三路2号',
+    },
+    owner: null,
+  },
+  { id: '1000000000000027002', name: '江湖乐队', type: 0, place: null, owner: CLAIM_OWNER.id },
+];

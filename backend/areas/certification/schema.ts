@@ -23,3 +23,17 @@ CREATE TABLE IF NOT EXISTS studio_certs (
   updated_at INTEGER NOT NULL
 );
 `;
+
+// One application per submission, waiting for the operator's audit (status 0).
+export const APPLICATIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS studio_applications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  studio_id TEXT,
+  auth_type INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS studio_applications_studio ON studio_applications(studio_id, status);
+`;

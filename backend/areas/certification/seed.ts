@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import type { SeedClock } from '../../seedClock';
-import { SEED_CERTS, SEED_MUSIC_STYLES, SEED_PLACES } from './people';
+import { CLAIM_OWNER, SEED_CERTS, SEED_CLAIMABLE, SEED_MUSIC_STYLES, SEED_PLACES } from './people';
+import { STUDIO_FLAGS } from '../studios/schema';
 
 export function seedCertification(db: Db, clock: SeedClock) {
   const style = db.prepare(
@@ -17,6 +18,24 @@ export function seedCertification(db: Db, clock: SeedClock) {
   );
   for (const p of SEED_PLACES) {
     place.run(p.studioId, p.province, p.city, p.area, p.areaId, p.address);
+  }
+  db.prepare(
+    'INSERT OR IGNORE INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(CLAIM_OWNER.id, CLAIM_OWNER.mobile, CLAIM_OWNER.nickName, '', clock.now);
+  const studio = db.prepare(
+    'INSERT OR IGNORE INTO studios (id, name, type, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const creator = db.prepare(
+    `INSERT OR IGNORE INTO studio_members (studio_id, user_id, role, ${STUDIO_FLAGS.join(', ')})
+     VALUES (?, ?, 'creator', ${STUDIO_FLAGS.map(() => '1').join(', ')})`,
+  );
+  for (const s of SEED_CLAIMABLE) {
+    studio.run(s.id, s.name, s.type, clock.now);
+    if (s.place) {
+      const p = s.place;
+      place.run(s.id, p.province, p.city, p.area, p.areaId, p.address);
+    }
+    if (s.owner) creator.run(s.id, s.owner);
   }
   const cert = db.prepare(
     `INSERT INTO studio_certs (studio_id, remark, music_style_id, subject_type, subject_name,
