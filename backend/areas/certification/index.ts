@@ -2,7 +2,6 @@ import type { Area } from '../../area';
 import { SEED_USERS } from '../accounts/people';
 import { certificationRoutes } from './routes';
 import { APPLICATIONS_SCHEMA, CERTIFICATION_SCHEMA } from './schema';
-import { CLAIM_OWNER } from './people';
 import { seedCertification } from './seed';
 
 /**
@@ -19,6 +18,5 @@ export const certification: Area = {
   people: {
     certifiedVenueOwner: SEED_USERS[1],
     certifiedArtistOwner: SEED_USERS[0],
-    claimedArtistOwner: CLAIM_OWNER,
   },
 };

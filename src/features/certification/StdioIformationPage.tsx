@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { type PageProps } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { GildmoorButton } from '@/kit/buttons';
-import { BackgroundWhiteDialog } from '@/kit/dialogs';
+import { BackgroundWhiteDialog, LoadingDialogTwo } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
 import { PageStateView } from '@/kit/pageData';
 import { REGION_PLACEHOLDER } from '@/kit/pickers/region';
@@ -23,6 +23,7 @@ import {
   type CertForm,
 } from './certificationForm';
 import { useCertificationForm } from './useCertificationForm';
+import { useShownImage } from './useShownImage';
 
 const NOTES = [
   '1.请您确保所填写信息为真实有效信息并拥有合理的相关权利，如侵权可能会被追究相关法律责任。',
@@ -104,29 +105,33 @@ function Field({
 
 const Divider = () => <View style={styles.divider} />;
 
-/** An image slot; taking its picture comes with the card recognition. */
+/** An image slot: the picture taken (a private one through its short-lived link), or a camera. */
 function ImageSlot({
   uri,
   caption,
   tall,
+  onPress,
 }: {
   uri: string | null;
   caption: string;
   tall?: boolean;
+  onPress: () => void;
 }) {
+  const shown = useShownImage(uri);
   return (
     <View style={styles.slotCell}>
-      <View
+      <Pressable
         style={[styles.slot, tall ? styles.slotTall : null]}
-        accessibilityRole="image"
+        accessibilityRole="button"
         accessibilityLabel={caption}
+        onPress={onPress}
       >
-        {uri ? (
-          <Image source={{ uri }} style={styles.fill} contentFit="cover" />
+        {shown ? (
+          <Image source={{ uri: shown }} style={styles.fill} contentFit="cover" />
         ) : (
           <Ionicons name="camera-outline" size={28} color={shades.greyADADAD} />
         )}
-      </View>
+      </Pressable>
       <AppText variant="un_999999_12">{caption}</AppText>
     </View>
   );
@@ -145,7 +150,7 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
 
   const studioSection = (
     <View style={styles.card}>
-      <Row label="工作室头像">
+      <Row label="工作室头像" onPress={c.chooseAvatar}>
         <Image
           source={{ uri: form.photo ?? defaultAvatarOf(form.type) }}
           style={form.photo ? styles.avatarRound : styles.avatar}
@@ -263,7 +268,12 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
             <Divider />
             <View style={styles.slots}>
               <AppText variant="un_333333_15">上传营业执照</AppText>
-              <ImageSlot uri={form.qualificationsImage || null} caption="营业执照" tall />
+              <ImageSlot
+                uri={form.qualificationsImage || null}
+                caption="营业执照"
+                tall
+                onPress={c.takeLicence}
+              />
             </View>
             <Divider />
             <Row label="主体名称">
@@ -294,8 +304,16 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
       <View style={styles.slots}>
         <AppText variant="un_333333_15">上传身份证</AppText>
         <View style={styles.slotPair}>
-          <ImageSlot uri={form.cardFront || null} caption="上传人像面" />
-          <ImageSlot uri={form.cardBack || null} caption="上传国徽面" />
+          <ImageSlot
+            uri={form.cardFront || null}
+            caption="上传人像面"
+            onPress={() => c.takeIdCard(1)}
+          />
+          <ImageSlot
+            uri={form.cardBack || null}
+            caption="上传国徽面"
+            onPress={() => c.takeIdCard(2)}
+          />
         </View>
       </View>
       <Divider />
@@ -384,9 +402,13 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
               <AppText variant="un_4374ea_13">《关于艺人等商业账户使用协议》</AppText>
             </Pressable>
           </View>
-          {/* The submission comes with the checks and the card recognition. */}
-          <GildmoorButton text="提交审核" />
+          <GildmoorButton text="提交审核" onPress={c.submit} />
         </ScrollView>
+        {c.submitting ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <LoadingDialogTwo />
+          </View>
+        ) : null}
       </PageStateView>
     </View>
   );
@@ -457,6 +479,15 @@ const styles = StyleSheet.create({
     gap: space.sm,
     borderRadius: radii.sm,
     backgroundColor: shades.greyF7F8F9,
+  },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   agreement: {
     flexDirection: 'row',

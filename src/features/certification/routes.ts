@@ -1,7 +1,12 @@
 import { routeRows } from '@/core/navigation';
 
-/** Opening a studio: the certification form and its one-line editors. */
+/** Opening a studio: the claim search, the certification form, its editors, the audit status. */
 export const certificationRoutes = routeRows([
+  {
+    name: '/iformationFirst',
+    kind: 'none',
+    load: () => import('./IformationFirstPage').then((m) => m.IformationFirstPage),
+  },
   {
     name: '/iformationSecond',
     kind: 'map',
@@ -22,5 +27,15 @@ export const certificationRoutes = routeRows([
     name: '/emile',
     kind: 'none',
     load: () => import('./EmilePage').then((m) => m.EmilePage),
+  },
+  {
+    name: '/auditStatusStaicPage',
+    kind: 'none',
+    load: () => import('./AuditStatusStaicPage').then((m) => m.AuditStatusStaicPage),
+  },
+  {
+    name: '/auditStatus',
+    kind: 'none',
+    load: () => import('./AuditStatusPage').then((m) => m.AuditStatusPage),
   },
 ]);

@@ -1,13 +1,27 @@
 import { useState } from 'react';
 
 import { RemarkEvent } from '@/core/events';
+import { log } from '@/core/log';
 import { pushNamed } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
+import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { text } from '@/core/read';
+import { Show } from '@/core/toast';
+import { Camera } from '@/kit/camera';
 import { showActionSheet } from '@/kit/dialogs';
-import { dataOf, KEEP, useBusEvent, useHold, usePageData } from '@/kit/pageData';
+import { dataOf, KEEP, useAction, useBusEvent, useHold, usePageData } from '@/kit/pageData';
 import { showRegionPicker } from '@/kit/pickers/RegionPicker';
 import { TarnPickerTool } from '@/kit/pickers/TarnPickerTool';
-import { getInformation, getMusicStyle, getStudioType, type MusicStyleGroup } from './api';
+import {
+  businessLicense,
+  getInformation,
+  getMusicStyle,
+  getStudioType,
+  idCardOcr,
+  studioAuth,
+  type MusicStyleGroup,
+} from './api';
+import { firstFailedCheck, submissionBody } from './certificationChecks';
 import {
   applyArguments,
   applyLocation,
@@ -40,7 +54,7 @@ export function useCertificationForm(args: CertArgs | null | undefined) {
   const [kinds, setKinds] = useState<DictEntry[]>([]);
   const [subjectTypes, setSubjectTypes] = useState<DictEntry[]>([]);
   const [musicStyles, setMusicStyles] = useState<MusicStyleGroup[] | null>([]);
-  const { hold } = useHold();
+  const { hold, live } = useHold();
   const patch = (change: Partial<CertForm>) => setForm((f) => ({ ...f, ...change }));
 
   usePageData<MusicStyleGroup[] | null>(
@@ -128,6 +142,79 @@ export function useCertificationForm(args: CertArgs | null | undefined) {
 
   const openTerms = () => void hold(() => pushNamed('/termsOfUsePage'));
 
+  const chooseAvatar = () =>
+    Camera.popUpClip((url) => {
+      if (live()) patch({ photo: url });
+    });
+
+  /** Reads the portrait side (1) into the name and ID number; the emblem side (2) fills nothing. */
+  const recogniseIdCard = async (imgUrl: string, side: 1 | 2) => {
+    LoadingUtils.show('识别中');
+    const answer = await idCardOcr({ imgUrl, type: side });
+    LoadingUtils.dismiss();
+    // Names and numbers read from a card stay out of the log.
+    log.debug('---身份证识别---', answer?.code);
+    const read = readAnswer(answer, { on550: 'none', noAnswer: '识别失败，请检查网络' });
+    if ('error' in read || side !== 1 || !live()) return;
+    patch({
+      adminName: text(read.data?.姓名?.words),
+      adminCard: text(read.data?.公民身份号码?.words),
+    });
+  };
+
+  const takeIdCard = (side: 1 | 2) =>
+    void hold(async () => {
+      const url = await pushNamed<string>('/ocrCard', { type: 2 });
+      if (typeof url !== 'string' || !live()) return;
+      patch(side === 1 ? { cardFront: url } : { cardBack: url });
+      await recogniseIdCard(url, side);
+    });
+
+  const recogniseLicence = async (imgUrl: string) => {
+    LoadingUtils.show('识别中');
+    const answer = await businessLicense({ imgUrl });
+    LoadingUtils.dismiss();
+    log.debug('---营业执照识别---', answer?.code);
+    const read = readAnswer(answer, { on550: 'none', noAnswer: '识别失败，请检查网络' });
+    if ('error' in read || !live()) return;
+    const name = text(read.data?.单位名称?.words);
+    const code = text(read.data?.社会信用代码?.words);
+    if (name === '无' && code === '') {
+      void Show.toast('识别失败');
+      return;
+    }
+    patch({ subjectName: name, subjectCard: code });
+  };
+
+  const takeLicence = () => {
+    if (form.subjectTypeLabel == null || form.subjectTypeLabel === '') {
+      void Show.toast('请选择主体类型');
+      return;
+    }
+    Camera.ossPopUp(
+      (url) => {
+        if (!live()) return;
+        patch({ qualificationsImage: url });
+        void recogniseLicence(url);
+      },
+      { private: true },
+    );
+  };
+
+  // One submission at a time; success opens the status page, which leaves the whole road.
+  const submission = useAction((body: ReturnType<typeof submissionBody>) => studioAuth(body), {
+    onData: () => pushNamed('/auditStatusStaicPage'),
+  });
+  const submit = () => {
+    if (submission.busy) return;
+    const failed = firstFailedCheck(form);
+    if (failed) {
+      void Show.toast(failed);
+      return;
+    }
+    void submission.run(submissionBody(form));
+  };
+
   return {
     form,
     patch,
@@ -140,5 +227,10 @@ export function useCertificationForm(args: CertArgs | null | undefined) {
     editRemark,
     chooseSubject,
     openTerms,
+    chooseAvatar,
+    takeIdCard,
+    takeLicence,
+    submit,
+    submitting: submission.busy,
   };
 }

@@ -70,14 +70,14 @@ describe('a file written before studios had a kind', () => {
         );
         INSERT INTO studios SELECT * FROM old_studios;
         DROP TABLE old_studios;
-        INSERT INTO studios (id, name, created_at) VALUES ('1000000000000027001', '新开的', 0);
+        INSERT INTO studios (id, name, created_at) VALUES ('1000000000000027900', '新开的', 0);
         UPDATE standin_layout SET version = 3 WHERE area = 'studios';
       `);
       await first.close();
       const second = buildServer({ mode: 'test', database: file, quiet: true });
       const kind = second.db.prepare('SELECT type FROM studios WHERE id = ?');
       expect(SEED_STUDIOS.map((s) => (kind.get(s.id) as { type: number }).type)).toEqual([0, 1, 2]);
-      expect(kind.get('1000000000000027001')).toEqual({ type: 0 });
+      expect(kind.get('1000000000000027900')).toEqual({ type: 0 });
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
