@@ -127,7 +127,12 @@ function ImageSlot({
         onPress={onPress}
       >
         {shown ? (
-          <Image source={{ uri: shown }} style={styles.fill} contentFit="cover" />
+          <Image
+            source={{ uri: shown }}
+            style={styles.fill}
+            contentFit="cover"
+            accessibilityLabel={caption}
+          />
         ) : (
           <Ionicons name="camera-outline" size={28} color={shades.greyADADAD} />
         )}
@@ -399,7 +404,7 @@ export function StdioIformationPage({ arguments: args }: PageProps<CertArgs>) {
             </Pressable>
             <AppText variant="un_666666_12">我已阅读并同意遵守</AppText>
             <Pressable onPress={c.openTerms} accessibilityRole="link">
-              <AppText variant="un_4374ea_13">《关于艺人等商业账户使用协议》</AppText>
+              <AppText variant="un_537BF1_13">《关于艺人等商业账户使用协议》</AppText>
             </Pressable>
           </View>
           <GildmoorButton text="提交审核" onPress={c.submit} />
