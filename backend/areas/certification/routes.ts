@@ -33,7 +33,7 @@ export function certificationRoutes(r: Router) {
     const name = requiredText(f, 'name', { max: 50 });
     const rows = db
       .prepare(
-        `SELECT s.id, s.name, s.photo, s.type, p.province, p.city, p.area, p.address
+        `SELECT s.id, s.name, s.photo, s.kind, p.province, p.city, p.area, p.address
          FROM studios s LEFT JOIN studio_places p ON p.studio_id = s.id
          WHERE instr(s.name, ?) > 0 ORDER BY s.created_at, s.id LIMIT 20`,
       )
@@ -43,7 +43,7 @@ export function certificationRoutes(r: Router) {
         id: s.id,
         name: s.name,
         photo: s.photo || null,
-        type: s.type,
+        type: s.kind,
         claim: creatorOf(db, String(s.id)) === null ? 0 : 1,
         province: s.province,
         city: s.city,

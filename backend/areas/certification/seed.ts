@@ -23,7 +23,7 @@ export function seedCertification(db: Db, clock: SeedClock) {
     'INSERT OR IGNORE INTO users (id, mobile, nick_name, photo, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(CLAIM_OWNER.id, CLAIM_OWNER.mobile, CLAIM_OWNER.nickName, '', clock.now);
   const studio = db.prepare(
-    'INSERT OR IGNORE INTO studios (id, name, type, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT OR IGNORE INTO studios (id, name, kind, created_at) VALUES (?, ?, ?, ?)',
   );
   const creator = db.prepare(
     `INSERT OR IGNORE INTO studio_members (studio_id, user_id, role, ${STUDIO_FLAGS.join(', ')})

@@ -41,7 +41,7 @@ interface CertRow {
   id: string;
   name: string;
   photo: string;
-  type: number;
+  kind: number | null;
   province: string | null;
   city: string | null;
   area: string | null;
@@ -64,7 +64,7 @@ interface CertRow {
 export function certificationOf(db: Db, studioId: string): Record<string, unknown> | null {
   const row = db
     .prepare(
-      `SELECT s.id, s.name, s.photo, s.type, p.province, p.city, p.area, p.area_id, p.address,
+      `SELECT s.id, s.name, s.photo, s.kind, p.province, p.city, p.area, p.area_id, p.address,
          c.remark, c.music_style_id, c.subject_type, c.subject_name, c.subject_card,
          c.qualifications_image, c.card_image, c.admin_name, c.admin_card, c.admin_mobile,
          c.admin_email
@@ -79,7 +79,7 @@ export function certificationOf(db: Db, studioId: string): Record<string, unknow
     id: row.id,
     name: row.name,
     photo: row.photo || null,
-    type: row.type,
+    type: row.kind,
     province: row.province,
     city: row.city,
     area: row.area,

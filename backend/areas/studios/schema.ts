@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS studios (
   name TEXT NOT NULL,
   photo TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  type INTEGER NOT NULL DEFAULT 0
+  kind INTEGER
 );
 CREATE TABLE IF NOT EXISTS studio_members (
   studio_id TEXT NOT NULL REFERENCES studios(id),
@@ -52,14 +52,16 @@ export function addMemberFlags(db: Db) {
   );
 }
 
-/** Older files: studios learn their kind (0 artist, 1 brand, 2 venue); seeded ones get theirs. */
+/**
+ * Older files: studios learn their kind (0 artist, 1 brand, 2 venue; null when unknown), and the
+ * seeded ones without one get theirs.
+ */
 export function addStudioKind(kinds: readonly { id: string; type: number }[]) {
   return (db: Db) => {
     const columns = db.prepare('PRAGMA table_info(studios)').all() as { name: string }[];
-    if (!columns.some((c) => c.name === 'type')) {
-      db.exec('ALTER TABLE studios ADD COLUMN type INTEGER NOT NULL DEFAULT 0');
-    }
-    const set = db.prepare('UPDATE studios SET type = ? WHERE id = ?');
+    if (!columns.some((c) => c.name === 'kind'))
+      db.exec('ALTER TABLE studios ADD COLUMN kind INTEGER');
+    const set = db.prepare('UPDATE studios SET kind = ? WHERE id = ? AND kind IS NULL');
     for (const k of kinds) set.run(k.type, k.id);
   };
 }

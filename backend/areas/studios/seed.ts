@@ -4,7 +4,7 @@ import { STUDIO_FLAGS } from './schema';
 import type { SeedClock } from '../../seedClock';
 
 export function seedStudios(db: Db, clock: SeedClock) {
-  const studio = db.prepare('INSERT INTO studios (id, name, type, created_at) VALUES (?, ?, ?, ?)');
+  const studio = db.prepare('INSERT INTO studios (id, name, kind, created_at) VALUES (?, ?, ?, ?)');
   for (const s of SEED_STUDIOS) studio.run(s.id, s.name, s.type, clock.now);
   for (const s of SEED_CROWD_STUDIOS) studio.run(s.id, s.name, s.type, clock.now);
   const member = db.prepare(

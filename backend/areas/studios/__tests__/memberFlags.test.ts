@@ -55,7 +55,7 @@ describe('a file written before members had flags', () => {
 });
 
 describe('a file written before studios had a kind', () => {
-  it('gives the seeded studios their kind and every other studio the artist kind', async () => {
+  it('gives the seeded studios their kind and leaves the others unknown', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-kinds-'));
     try {
       const file = path.join(dir, 'old.sqlite');
@@ -75,9 +75,9 @@ describe('a file written before studios had a kind', () => {
       `);
       await first.close();
       const second = buildServer({ mode: 'test', database: file, quiet: true });
-      const kind = second.db.prepare('SELECT type FROM studios WHERE id = ?');
-      expect(SEED_STUDIOS.map((s) => (kind.get(s.id) as { type: number }).type)).toEqual([0, 1, 2]);
-      expect(kind.get('1000000000000027900')).toEqual({ type: 0 });
+      const kind = second.db.prepare('SELECT kind FROM studios WHERE id = ?');
+      expect(SEED_STUDIOS.map((s) => (kind.get(s.id) as { kind: number }).kind)).toEqual([0, 1, 2]);
+      expect(kind.get('1000000000000027900')).toEqual({ kind: null });
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
