@@ -25,6 +25,7 @@ import { complaints } from './complaints';
 import { topics } from './topics';
 import { showEdits } from './showEdits';
 import { studioHome } from './studioHome';
+import { certification } from './certification';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -57,4 +58,5 @@ export const AREAS: readonly Area[] = [
   complaints,
   showEdits,
   studioHome,
+  certification,
 ];

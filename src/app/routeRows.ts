@@ -1,6 +1,7 @@
 import type { AnyPage, RouteName, RouteRow } from '@/core/navigation';
 import { accountRoutes } from '@/features/account/routes';
 import { captureRoutes } from '@/features/capture/routes';
+import { certificationRoutes } from '@/features/certification/routes';
 import { chatRoutes } from '@/features/chat/routes';
 import { checkingRoutes } from '@/features/checking/routes';
 import { fundsRoutes } from '@/features/funds/routes';
@@ -61,6 +62,7 @@ export const areaRoutes = [
   ...homeRoutes,
   ...messagesRoutes,
   ...showManageRoutes,
+  ...certificationRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

@@ -1,6 +1,8 @@
 import type { Area } from '../../area';
 import { objectStoreRoutes } from './objectStore';
 import { ossRoutes } from './routes';
+import { privateImagePages, PRIVATE_SCHEMA } from './private';
+import { privateRoutes } from './privateRoutes';
 import { OSS_SCHEMA } from './schema';
 import { uploadRoutes } from './uploads';
 import { seedOss } from './seed';
@@ -9,20 +11,25 @@ import { seedOss } from './seed';
 export const oss: Area = {
   name: 'oss',
   needs: ['accounts'],
-  schema: OSS_SCHEMA,
+  schema: OSS_SCHEMA + PRIVATE_SCHEMA,
   // Version 2 adds oss_policies, which the schema makes; the objects stay as they are.
   // Version 3 adds the app's own pictures beside the uploads; version 4 the viewers' pictures;
-  // version 5 oss_uploaders, which the schema makes (earlier uploads have no uploader).
+  // version 5 oss_uploaders, which the schema makes (earlier uploads have no uploader);
+  // version 6 oss_private_objects, which the schema makes.
   layout: {
-    version: 5,
+    version: 6,
     rows: 'kept',
-    migrations: { 1: () => {}, 2: seedOss, 3: seedOss, 4: () => {} },
+    migrations: { 1: () => {}, 2: seedOss, 3: seedOss, 4: () => {}, 5: () => {} },
   },
   seed: seedOss,
   routes: (r) => {
     ossRoutes(r);
     uploadRoutes(r);
+    privateRoutes(r);
   },
   // Its own scope: the store answers in its XML form, not the envelope.
-  pages: (app, ctx) => void app.register(async (store) => objectStoreRoutes(store, ctx)),
+  pages: (app, ctx) => {
+    void app.register(async (store) => objectStoreRoutes(store, ctx));
+    privateImagePages(app, ctx);
+  },
 };

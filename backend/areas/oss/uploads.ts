@@ -7,6 +7,7 @@ import type { Router } from '../../handler';
 import { filesOf } from '../../multipart';
 import { sniffMedia } from './media';
 import { OSS_PREFIX, ossSettings } from './policy';
+import { privateUrl, putPrivateObject } from './private';
 import { putObject, recordUploader } from './store';
 
 /** The largest picture the app's own upload takes. */
@@ -46,7 +47,7 @@ const EXT: Record<string, string> = {
 export function uploadRoutes(r: Router) {
   const { db } = r.ctx;
   for (const path of ['/public/v1.0/ossUpload', '/community/public/ossUpload']) {
-    r.post(path, 'user', ({ req, now, ctx, user }) => {
+    r.post(path, 'user', ({ req, f, now, ctx, user }) => {
       const file = filesOf(req).multipartFile;
       if (!file) return fail(500, '请选择要上传的图片');
       if (file.data.length > UPLOAD_IMAGE_MAX_BYTES) return fail(500, '图片不能超过10M');
@@ -54,8 +55,14 @@ export function uploadRoutes(r: Router) {
       if (!type || !type.startsWith('image/')) return fail(500, '只能上传图片文件');
       const verdict = REVIEW[sha256(file.data)];
       if (verdict === 'refused') return ok(null, REFUSED_MSG);
-      const { bucket } = ossSettings();
       const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '');
+      // An ID card or a licence ("private" 1) stays out of the public store.
+      if (path === '/public/v1.0/ossUpload' && String(f.private ?? '') === '1') {
+        const key = `private/${day}/${randomBytes(12).toString('hex')}.${EXT[type]}`;
+        putPrivateObject(db, { key, userId: user, contentType: type, data: file.data, at: now });
+        return ok(null, privateUrl(ctx.origin(), key));
+      }
+      const { bucket } = ossSettings();
       const key = `${UPLOAD_PREFIX}${day}/${randomBytes(12).toString('hex')}.${EXT[type]}`;
       putObject(db, { bucket, key, contentType: type, data: file.data, at: now });
       recordUploader(db, bucket, key, user);

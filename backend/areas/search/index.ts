@@ -9,7 +9,8 @@ export const search: Area = {
   name: 'search',
   needs: ['accounts', 'studios', 'stations', 'shows', 'community'],
   schema: SEARCH_SCHEMA,
-  layout: { version: 1, rows: 'seed' },
+  // Version 2: a place also has its province and area code (the certification form's region).
+  layout: { version: 2, rows: 'seed' },
   seed: seedSearch,
   routes: searchRoutes,
   people: {

@@ -8,6 +8,8 @@ CREATE TABLE IF NOT EXISTS studio_places (
   studio_id TEXT PRIMARY KEY,
   city TEXT,
   area TEXT,
-  address TEXT
+  address TEXT,
+  province TEXT,
+  area_id TEXT
 );
 `;

@@ -2,6 +2,8 @@ import type { Db } from '../../db';
 import { CODES, idNum, ok, Refusal } from '../../envelope';
 import type { Router } from '../../handler';
 import type { Fields } from '../../http';
+import { text } from '../../http';
+import { certificationOf } from '../certification/store';
 
 const HTML_MAX = 20000;
 const TEXT_MAX = 64;
@@ -125,12 +127,21 @@ export function profileRoutes(r: Router) {
   const { db } = r.ctx;
   const editor = (field: string) => ({ studio: field, roles: ['infoEdit'] }) as const;
 
-  r.get('/authentication/v1.0/getInformation', editor('authenticationId'), ({ studioId, req }) => {
-    const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-    const profile = studioProfile(db, studioId, origin);
-    if (!profile) throw new Refusal(CODES.notFound, '工作室不存在');
-    return ok(profile);
-  });
+  // The studio's record for its profile pages and its certification form. The certified part
+  // (the subject's papers, the administrator's ID pictures) goes to the creator alone; where it
+  // has a value it holds. "type" is the kind the page was opened for; the record has its own.
+  r.get(
+    '/authentication/v1.0/getInformation',
+    editor('authenticationId'),
+    ({ f, studioId, role, req }) => {
+      text(f, 'type', { pattern: /^[012]$/, label: 'type' });
+      const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+      const profile = studioProfile(db, studioId, origin);
+      if (!profile) throw new Refusal(CODES.notFound, '工作室不存在');
+      const certified = role === 'creator' ? certificationOf(db, studioId) : null;
+      return ok({ ...profile, ...(certified ?? {}) });
+    },
+  );
 
   // JSON {"id", …one change's fields}. HTML is stored as given and only ever drawn by the
   // app's allow-list renderer.

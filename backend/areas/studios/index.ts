@@ -3,7 +3,8 @@ import { SEED_USERS, seedUser } from '../accounts/people';
 import type { Admission } from '../../realtime';
 import { addKindAndEquipment } from './equipment';
 import { studioRoutes } from './routes';
-import { addMemberFlags, STUDIOS_SCHEMA } from './schema';
+import { addMemberFlags, addStudioKind, STUDIOS_SCHEMA } from './schema';
+import { SEED_CROWD_STUDIOS, SEED_STUDIOS } from './people';
 import { seedStudios, seedStudioSettings } from './seed';
 import { addStudioSettings } from './settings';
 import { isStudioMember } from './store';
@@ -21,12 +22,13 @@ export const studios: Area = {
   needs: ['accounts'],
   schema: STUDIOS_SCHEMA,
   layout: {
-    version: 4,
+    version: 5,
     rows: 'kept',
     migrations: {
       1: addMemberFlags,
       2: addStudioSettings(seedStudioSettings),
       3: addKindAndEquipment,
+      4: addStudioKind([...SEED_STUDIOS, ...SEED_CROWD_STUDIOS]),
     },
   },
   seed: seedStudios,

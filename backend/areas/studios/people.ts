@@ -1,10 +1,11 @@
 import { SEED_USERS, seedUser } from '../accounts/people';
 import type { StudioFlag } from './schema';
 
+/** Kinds: 0 artist, 1 brand, 2 venue. */
 export const SEED_STUDIOS = [
-  { id: '2000000000000000101', name: '回声乐队' },
-  { id: '2000000000000000102', name: '北岸唱片' },
-  { id: '2000000000000000103', name: '河岸现场' },
+  { id: '2000000000000000101', name: '回声乐队', type: 0 },
+  { id: '2000000000000000102', name: '北岸唱片', type: 1 },
+  { id: '2000000000000000103', name: '河岸现场', type: 2 },
 ];
 
 export interface SeedMember {
@@ -75,6 +76,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
 export const SEED_CROWD_STUDIOS = Array.from({ length: 26 }, (_, i) => ({
   id: (2000000000000500001n + BigInt(i)).toString(),
   name: `独立厂牌${i + 1}`,
+  type: 1,
 }));
 
 /**

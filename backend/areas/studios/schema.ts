@@ -52,3 +52,17 @@ export function addMemberFlags(db: Db) {
     `UPDATE studio_members SET ${STUDIO_FLAGS.map((f) => `${f} = 1`).join(', ')} WHERE role = 'creator'`,
   );
 }
+
+/**
+ * Older files: studios learn their kind (0 artist, 1 brand, 2 venue; null when unknown), and the
+ * seeded ones without one get theirs.
+ */
+export function addStudioKind(kinds: readonly { id: string; type: number }[]) {
+  return (db: Db) => {
+    const columns = db.prepare('PRAGMA table_info(studios)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'kind'))
+      db.exec('ALTER TABLE studios ADD COLUMN kind INTEGER');
+    const set = db.prepare('UPDATE studios SET kind = ? WHERE id = ? AND kind IS NULL');
+    for (const k of kinds) set.run(k.type, k.id);
+  };
+}

@@ -5,9 +5,9 @@ import { STUDIO_FLAGS } from './schema';
 import type { SeedClock } from '../../seedClock';
 
 export function seedStudios(db: Db, clock: SeedClock) {
-  const studio = db.prepare('INSERT INTO studios (id, name, created_at) VALUES (?, ?, ?)');
-  for (const s of SEED_STUDIOS) studio.run(s.id, s.name, clock.now);
-  for (const s of SEED_CROWD_STUDIOS) studio.run(s.id, s.name, clock.now);
+  const studio = db.prepare('INSERT INTO studios (id, name, kind, created_at) VALUES (?, ?, ?, ?)');
+  for (const s of SEED_STUDIOS) studio.run(s.id, s.name, s.type, clock.now);
+  for (const s of SEED_CROWD_STUDIOS) studio.run(s.id, s.name, s.type, clock.now);
   const member = db.prepare(
     `INSERT INTO studio_members (studio_id, user_id, role, ${STUDIO_FLAGS.join(', ')})
      VALUES (?, ?, ?, ${STUDIO_FLAGS.map(() => '?').join(', ')})`,

@@ -65,6 +65,16 @@ export const ROUTE_ARGS = {
   '/messageNotification': { loadIsRead: 'int' },
   '/cHomepage': { userId: 'id' },
   '/detailedpage': { studioId: 'id' },
+  // A claim's address map stays out of the address bar: reopened from it, the claim has no street.
+  '/iformationSecond': {
+    searchStudioName: 'text',
+    type: 'int',
+    searchId: 'id',
+    address: 'hidden',
+    studioId: 'id',
+    dataType: 'int',
+  },
+  '/remarkPage': { remark: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

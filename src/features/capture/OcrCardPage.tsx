@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
-import { ossUploadRequest, UPLOADING } from '@/kit/camera';
+import { ossUploadRequest, privateUploadRequest, UPLOADING } from '@/kit/camera';
 import { IconButton } from '@/kit/buttons';
 import { useClosePage, useHold } from '@/kit/pageData';
 import { ScreenAdapter } from '@/kit/ScreenAdapter';
@@ -59,7 +59,11 @@ export function OcrCardPage({ arguments: args }: { arguments?: Record<string, un
   const upload = async (file: PickedImage) => {
     setUploading(true);
     try {
-      const answer = await ossUploadRequest({ multipartFile: file });
+      // An ID card (type 2) is kept apart from the public pictures.
+      const answer =
+        args?.type === 2
+          ? await privateUploadRequest({ private: 1, multipartFile: file })
+          : await ossUploadRequest({ multipartFile: file });
       log.debug('----------', answer);
       // The upload's address comes back in "msg".
       const uploaded = readAnswer(answer, { on550: 'none', refusal: 'silent', noAnswer: 'silent' });

@@ -5,7 +5,7 @@ import { Show } from '@/core/toast';
 import type { UploadFile } from '@/core/upload/types';
 import { showActionSheet, type SheetAction } from '@/kit/dialogs';
 import { imagePicker, type PickedImage, type PickSource } from '@/platform/imagePicker';
-import { comUploadRequest, ossUploadRequest } from './api';
+import { comUploadRequest, ossUploadRequest, privateUploadRequest } from './api';
 
 export type UrlCallback = (url: string) => void;
 
@@ -48,12 +48,12 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 /** One upload: the callback gets "msg" on 200; else, or with no answer, "上传失败". */
 async function upload(
-  request: typeof ossUploadRequest | typeof comUploadRequest,
+  request: (file: UploadFile) => Promise<{ code: number; msg: unknown } | null>,
   file: UploadFile,
   callback: UrlCallback,
   label: string,
 ) {
-  const answer = await request({ multipartFile: file }).catch(() => null);
+  const answer = await request(file).catch(() => null);
   log.debug(label, answer, '--');
   if (answer?.code === 200) {
     try {
@@ -103,22 +103,33 @@ export class Camera {
     });
   }
 
-  /** Pick from either source and upload without a crop; the sheet closes right after the pick. */
-  static ossPopUp(callback: UrlCallback): void {
+  /**
+   * Pick from either source and upload without a crop; the sheet closes right after the pick.
+   * `private`: an ID card or a licence, kept apart from the public pictures.
+   */
+  static ossPopUp(callback: UrlCallback, options: { private?: boolean } = {}): void {
     sourceSheet(['拍照', '选择相册'], (file, close) => {
-      Camera.ossOnLoad(file, callback);
+      if (options.private) {
+        LoadingUtils.show(UPLOADING, { dismissOnTap: true });
+        void upload(
+          (f) => privateUploadRequest({ private: 1, multipartFile: f }),
+          file,
+          callback,
+          '---上传证件---',
+        );
+      } else Camera.ossOnLoad(file, callback);
       close();
     });
   }
 
   /** Uploads to the community path; shows no overlay but ends the one its caller showed. */
   static comOnload(file: UploadFile, callback: UrlCallback): void {
-    void upload(comUploadRequest, file, callback, '---上传图片---');
+    void upload((f) => comUploadRequest({ multipartFile: f }), file, callback, '---上传图片---');
   }
 
   /** Uploads under "上传中", which a tap dismisses. */
   static ossOnLoad(file: UploadFile, callback: UrlCallback): void {
     LoadingUtils.show(UPLOADING, { dismissOnTap: true });
-    void upload(ossUploadRequest, file, callback, '---上传图片ya---');
+    void upload((f) => ossUploadRequest({ multipartFile: f }), file, callback, '---上传图片ya---');
   }
 }

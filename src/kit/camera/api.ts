@@ -19,3 +19,9 @@ export const ossUploadRequest = POST(
   upload,
 ).answers<UploadAnswer | null>();
 export const comUploadRequest = POST('community/public/ossUpload', upload).answers<unknown>();
+
+/** An ID card or a licence: stored apart from the public pictures ("private" 1). */
+export const privateUploadRequest = POST('public/v1.0/ossUpload', {
+  ...upload,
+  form: ['private', 'multipartFile'],
+}).answers<UploadAnswer | null>();

@@ -53,3 +53,34 @@ describe('a file written before members had flags', () => {
     await second.close();
   });
 });
+
+describe('a file written before studios had a kind', () => {
+  it('gives the seeded studios their kind and leaves the others unknown', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-kinds-'));
+    try {
+      const file = path.join(dir, 'old.sqlite');
+      const first = buildServer({ mode: 'test', database: file, quiet: true });
+      first.db.exec(`
+        CREATE TABLE old_studios AS SELECT id, name, photo, created_at FROM studios;
+        PRAGMA foreign_keys = OFF;
+        DROP TABLE studios;
+        CREATE TABLE studios (
+          id TEXT PRIMARY KEY, name TEXT NOT NULL, photo TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        INSERT INTO studios SELECT * FROM old_studios;
+        DROP TABLE old_studios;
+        INSERT INTO studios (id, name, created_at) VALUES ('1000000000000027900', '新开的', 0);
+        UPDATE standin_layout SET version = 3 WHERE area = 'studios';
+      `);
+      await first.close();
+      const second = buildServer({ mode: 'test', database: file, quiet: true });
+      const kind = second.db.prepare('SELECT kind FROM studios WHERE id = ?');
+      expect(SEED_STUDIOS.map((s) => (kind.get(s.id) as { kind: number }).kind)).toEqual([0, 1, 2]);
+      expect(kind.get('1000000000000027900')).toEqual({ kind: null });
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
