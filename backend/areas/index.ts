@@ -57,6 +57,6 @@ export const AREAS: readonly Area[] = [
   homePages,
   complaints,
   showEdits,
-  studioHome,
   certification,
+  studioHome,
 ];

@@ -9,7 +9,7 @@ export { studioPageFields } from './store';
 /** A studio's home page: its kind, details and background, its shows and its subscribers. */
 export const studioHome: Area = {
   name: 'studioHome',
-  needs: ['accounts', 'studios', 'public', 'shows', 'community'],
+  needs: ['accounts', 'studios', 'public', 'shows', 'community', 'certification'],
   schema: STUDIO_HOME_SCHEMA,
   layout: { version: 1, rows: 'kept' },
   seed: seedStudioHome,

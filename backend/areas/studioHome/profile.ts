@@ -123,6 +123,20 @@ function changeOf(f: Fields) {
   return { change, asked };
 }
 
+const CERTIFIED_KEYS = [
+  'musicStyle',
+  'musicStyleId',
+  'subjectType',
+  'subjectName',
+  'subjectCard',
+  'qualificationsImage',
+  'cardImage',
+  'adminName',
+  'adminCard',
+  'adminMobile',
+  'adminEmail',
+] as const;
+
 export function profileRoutes(r: Router) {
   const { db } = r.ctx;
   const editor = (field: string) => ({ studio: field, roles: ['infoEdit'] }) as const;
@@ -139,7 +153,10 @@ export function profileRoutes(r: Router) {
       const profile = studioProfile(db, studioId, origin);
       if (!profile) throw new Refusal(CODES.notFound, '工作室不存在');
       const certified = role === 'creator' ? certificationOf(db, studioId) : null;
-      return ok({ ...profile, ...(certified ?? {}) });
+      const record: Record<string, unknown> = { ...profile, ...(certified ?? {}), id: profile.id };
+      // The certified parts the studio has none of are left out, as the form reads them.
+      if (certified) for (const k of CERTIFIED_KEYS) if (record[k] == null) delete record[k];
+      return ok(record);
     },
   );
 
