@@ -312,9 +312,9 @@ export function BrandDisplayPage({ arguments: args }: BrandDisplayPageProps) {
 /** Opens the certification form to claim this studio; "type" is sent as an integer. */
 function claim(r: StudioHomeRecord) {
   void pushNamed('/iformationSecond', {
-    searchStudioName: r.nickName,
+    searchStudioName: text(r.nickName),
     type: Number.parseInt(text(r.type), 10),
-    searchId: r.id,
+    searchId: text(r.id),
     address: { province: r.province, city: r.city, area: r.area, address: r.address },
   });
 }
