@@ -19,6 +19,7 @@ import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
 import { showEditorRoutes } from '@/features/showEditor/routes';
+import { showManageRoutes } from '@/features/showManage/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { stationsRoutes } from '@/features/stations/routes';
 import { studioRoutes } from '@/features/studio/routes';
@@ -59,6 +60,7 @@ export const areaRoutes = [
   ...stationsRoutes,
   ...homeRoutes,
   ...messagesRoutes,
+  ...showManageRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();
