@@ -2,6 +2,7 @@ import type { Area } from '../../area';
 import { showManageRoutes } from './routes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
 import { seedShowManage } from './seed';
+import { stageRoutes } from './stageRoutes';
 
 /** The studio's show list, its series and the first step of the show editor. */
 export const showManage: Area = {
@@ -11,5 +12,8 @@ export const showManage: Area = {
   // Shows and templates are made by studios here: rows a layout change must keep.
   layout: { version: 1, rows: 'kept' },
   seed: seedShowManage,
-  routes: showManageRoutes,
+  routes: (r) => {
+    showManageRoutes(r);
+    stageRoutes(r);
+  },
 };

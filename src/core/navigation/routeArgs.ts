@@ -60,6 +60,7 @@ export const ROUTE_ARGS = {
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
   '/followList': { type: 'int', comId: 'id', userType: 'int' },
   '/messageNotification': { loadIsRead: 'int' },
+  '/editActivity': { atyId: 'id', entrance: 'int', businessType: 'int', tempName: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { eventBus } from '@/core/events/eventBus';
+import { RefreshActivityList, RefreshActivityManage } from '@/core/events/events';
+import { pushNamed } from '@/core/navigation';
+import { readAnswer } from '@/core/net/answer';
+import { id, int, text } from '@/core/read';
+import { useSession } from '@/core/session/useSession';
+import { Show } from '@/core/toast';
+import { isNotNull } from '@/kit/gdutil/values';
+import { KEEP, dataOf, useAction, useClosePage, usePageData } from '@/kit/pageData';
+import {
+  atyCreate,
+  commitTempStep1,
+  getAtyClass,
+  getAtyInfoById,
+  getTemplateStages,
+  type AtyRecord,
+  type AtyVenue,
+  type ShowClass,
+  type StepOneFields,
+} from './activityApi';
+import {
+  copyTemplateSites,
+  jsonOf,
+  newStepOne,
+  submitVerification,
+  type StepOneMap,
+} from './stepOne';
+
+export interface EditActivityArgs {
+  atyId?: unknown;
+  entrance?: unknown;
+  businessType?: unknown;
+  tempName?: unknown;
+}
+
+/** What the session editor pops with: its own map under "paramData". */
+interface StageBack {
+  paramData?: unknown;
+}
+
+// The app client opens the sign-in page on a 550 by itself.
+const RULE = { on550: 'none' } as const;
+
+const has = (args: EditActivityArgs | undefined, key: keyof EditActivityArgs) =>
+  args != null && key in args && args[key] !== undefined;
+
+/**
+ * Step 1 of the show editor: the step-1 map and its snapshot, the load chain (classes, then the
+ * record), and the way on to the session editor.
+ */
+export function useEditActivity(args: EditActivityArgs | undefined) {
+  const entrance = int(args?.entrance);
+  const argType = has(args, 'businessType') ? args!.businessType : null;
+  const atyIdArg = id(args?.atyId);
+  const { session } = useSession(['userId', 'comId']);
+  const [map, setMap] = useState<StepOneMap>(newStepOne);
+  const [venue, setVenue] = useState<AtyVenue | null>(null);
+  const mapRef = useRef(map);
+  const originJson = useRef<string | null>(null);
+  const loadedAtyId = useRef<unknown>(null);
+  const stageParam = useRef<unknown>(null);
+  const recordId = useRef<string | null>(null);
+  const recordIn = useRef(false);
+  const { close } = useClosePage();
+  const lastMsg = useRef('');
+
+  const replace = (next: StepOneMap) => {
+    mapRef.current = next;
+    setMap(next);
+  };
+  const change = (key: string, value: unknown) => replace({ ...mapRef.current, [key]: value });
+
+  // The identity fills the new map; a loaded record carries its own and replaces it.
+  useEffect(() => {
+    if (!session || recordIn.current) return;
+    const next: StepOneMap = {
+      ...mapRef.current,
+      studioId: session.comId,
+      userId: session.userId,
+      atyStageParam: stageParam.current,
+    };
+    if (has(args, 'businessType')) next.businessType = args!.businessType;
+    if (has(args, 'tempName')) next.tempName = args!.tempName;
+    replace(next);
+    originJson.current = jsonOf(next);
+    loadedAtyId.current = next.atyId;
+    // The arguments are the route's: fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const loaded = usePageData<{ classes: ShowClass[]; record: AtyRecord | null }>(
+    async () => {
+      const classes = readAnswer(await getAtyClass(), RULE);
+      const classList = 'data' in classes && Array.isArray(classes.data) ? classes.data : [];
+      if (atyIdArg == null) return { classes: classList, record: null };
+      const answer = await getAtyInfoById({
+        atyId: atyIdArg,
+        businessType: entrance === 3 ? 0 : argType,
+      });
+      const record = dataOf(answer, { ...RULE, pick: (d) => d ?? null });
+      // A refused record toasts; the page keeps the new map and its classes.
+      return { classes: classList, record: record === KEEP ? null : record };
+    },
+    {
+      onData: ({ record }) => {
+        if (!record) return;
+        const next: StepOneMap = { ...record };
+        const v = record.atyVenue ?? null;
+        if (isNotNull(v)) next.venueId = v?.venueId;
+        setVenue(v ? { ...v, isSuccess: v.regStatus } : null);
+        next.businessType = argType;
+        recordId.current = id(record.id);
+        next.atyId = record.id;
+        delete next.id;
+        // A copy of a template is saved as a new show.
+        if (entrance === 3) next.atyId = '';
+        recordIn.current = true;
+        replace(next);
+        originJson.current = jsonOf(next);
+        loadedAtyId.current = next.atyId;
+      },
+    },
+  );
+
+  const openStepTwo = (data: { id?: unknown } | null) => {
+    const saved = id(data?.id);
+    replace({ ...mapRef.current, atyId: saved });
+    return pushNamed<StageBack>('/editVenue', {
+      atyId: saved,
+      businessType: argType,
+      entrance: 0,
+      backData: stageParam.current,
+      classId: String(mapRef.current.classId ?? null),
+    }).then((back) => {
+      if (
+        back &&
+        typeof back === 'object' &&
+        back.paramData &&
+        typeof back.paramData === 'object'
+      ) {
+        const copy = structuredClone(back.paramData);
+        stageParam.current = copy;
+        replace({ ...mapRef.current, atyStageParam: copy });
+      }
+    });
+  };
+
+  const copyTemplate = async () => {
+    const answer = await getTemplateStages({ atyId: recordId.current, busType: 0 });
+    const outcome = readAnswer(answer, RULE);
+    if ('error' in outcome) return;
+    const sites = outcome.data?.sites;
+    if (Array.isArray(sites) && sites.length > 0) {
+      stageParam.current = { stageList: copyTemplateSites(sites) };
+    }
+  };
+
+  const unchanged = () => originJson.current === jsonOf(mapRef.current);
+
+  const createShow = useAction(
+    async () => {
+      if (entrance === 1 && unchanged()) {
+        close();
+        return undefined;
+      }
+      const answer = await atyCreate(mapRef.current as StepOneFields);
+      lastMsg.current = text(answer?.msg);
+      return answer;
+    },
+    {
+      ...RULE,
+      onData: async (data) => {
+        if (entrance === 1) {
+          eventBus.fire(new RefreshActivityList());
+          eventBus.fire(new RefreshActivityManage());
+          close();
+          Show.toast(lastMsg.current);
+          return;
+        }
+        if (entrance === 3 && stageParam.current == null) await copyTemplate();
+        return openStepTwo(data);
+      },
+    },
+  );
+  const createTemplate = useAction(() => commitTempStep1(mapRef.current as StepOneFields), {
+    ...RULE,
+    onData: (data) => openStepTwo(data),
+  });
+
+  const isTemplate = text(map.businessType) === '0';
+  const active = isTemplate || submitVerification(map);
+  const next = () => {
+    if (isTemplate) void createTemplate.run();
+    else if (active) void createShow.run();
+  };
+
+  return {
+    map,
+    venue,
+    classes: loaded.data?.classes ?? [],
+    entrance,
+    twoSteps: text(argType) === '0',
+    active,
+    change,
+    next,
+  };
+}
