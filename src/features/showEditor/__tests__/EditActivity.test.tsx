@@ -10,7 +10,7 @@ import { RefreshActivityList, RefreshActivityManage } from '@/core/events/events
 import { eventBus } from '@/core/events/eventBus';
 import * as navigation from '@/core/navigation';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { envelope, flush, gate, standInForFile, toasts, until } from '@/test-utils/appHarness';
+import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 import { copyTemplateSites, newStepOne, REQUIRED_KEYS, submitVerification } from '../stepOne';
 
 const kit = standInForFile();
