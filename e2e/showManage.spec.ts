@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { COMPLETE_DRAFT, MANAGE_SERIES } from '../backend/areas/showManage/seed';
 import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, signInAs, test } from './fixtures';
+import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
 
 const OWNER = SEED_USERS[0];
+const RENAMED = '河岸夜游 加场';
 
 /** The creator's road: "mine" → "我的工作室" → "活动管理". */
 async function openList(page: Page, origin: string) {
@@ -55,12 +56,12 @@ test('an unfinished show opens in the editor, and "下一步" saves the changed 
   const name = editor.getByLabel('演出活动名称');
   await expect(name).toHaveValue(COMPLETE_DRAFT.name);
   await expect(editor.getByText('现场/摇滚')).toBeVisible();
+  // The old name selected and deleted, the new one typed.
   await name.click();
-  await expect(name).toBeFocused();
-  // The caret to the end of the name, then the change typed key by key.
-  await page.keyboard.press('End');
-  for (const key of ' 加场') await page.keyboard.type(key);
-  await expect(name).toHaveValue(`${COMPLETE_DRAFT.name} 加场`);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Delete');
+  await typeInto(page, name, RENAMED);
+  await expect(name).toHaveValue(RENAMED);
   await shot(page, 'edit-activity');
 
   await editor.getByRole('button', { name: '下一步' }).click();
@@ -68,6 +69,6 @@ test('an unfinished show opens in the editor, and "下一步" saves the changed 
     .poll(() =>
       standIn.ctx.db.prepare('SELECT name FROM shows WHERE id = ?').get(COMPLETE_DRAFT.id),
     )
-    .toEqual({ name: `${COMPLETE_DRAFT.name} 加场` });
+    .toEqual({ name: RENAMED });
   expect(errors).toEqual([]);
 });
