@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PageProps } from '@/core/navigation';
@@ -66,7 +66,12 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
             style={[styles.input, styles.rightInput]}
           />
         </View>
-        <View style={styles.row} testID="class-row">
+        <Pressable
+          style={styles.row}
+          testID="class-row"
+          accessibilityRole="button"
+          onPress={() => void editor.pickClass()}
+        >
           <AppText variant="un_333333_15">演出活动类别</AppText>
           <View style={styles.value}>
             {classSet ? (
@@ -76,8 +81,12 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
             )}
             <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
           </View>
-        </View>
-        <View style={styles.row}>
+        </Pressable>
+        <Pressable
+          style={styles.row}
+          accessibilityRole="button"
+          onPress={() => editor.pickPhoto('poster')}
+        >
           <View style={styles.labelBlock}>
             <AppText variant="un_333333_15">海报</AppText>
             <AppText variant="un_999999_12">
@@ -85,10 +94,15 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
             </AppText>
           </View>
           <Thumb uri={map.poster} label="海报" />
-        </View>
+        </Pressable>
         {hidesApproval(map) ? null : (
           <>
-            <View style={styles.row} testID="approval-photo-row">
+            <Pressable
+              style={styles.row}
+              testID="approval-photo-row"
+              accessibilityRole="button"
+              onPress={() => editor.pickPhoto('approvalImage')}
+            >
               <View style={styles.labelBlock}>
                 <AppText variant="un_333333_15">
                   上传演出活动批文<AppText variant="un_9e9e9e_15"> (选填)</AppText>
@@ -98,7 +112,7 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
                 </AppText>
               </View>
               <Thumb uri={map.approvalImage} label="演出活动批文" />
-            </View>
+            </Pressable>
             <View style={styles.row} testID="approval-code-row">
               <AppText variant="un_333333_15">
                 批文编号<AppText variant="un_9e9e9e_15"> (选填)</AppText>
@@ -162,10 +176,14 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
         <View style={styles.band} />
         <View style={styles.block}>
           <AppText variant="un_333333_15_500">图文介绍</AppText>
-          <View style={styles.right}>
+          <Pressable
+            style={styles.right}
+            accessibilityRole="button"
+            onPress={() => void editor.editIntroduce()}
+          >
             <AppText variant="un_333333_14">填写演出介绍</AppText>
             <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
-          </View>
+          </Pressable>
         </View>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: space.md + bottomInset }]}>

@@ -7,6 +7,7 @@ import { readAnswer } from '@/core/net/answer';
 import { id, int, text } from '@/core/read';
 import { useSession } from '@/core/session/useSession';
 import { Show } from '@/core/toast';
+import { Camera } from '@/kit/camera';
 import { isNotNull } from '@/kit/gdutil/values';
 import { KEEP, dataOf, useAction, useClosePage, usePageData } from '@/kit/pageData';
 import {
@@ -20,6 +21,7 @@ import {
   type ShowClass,
   type StepOneFields,
 } from './activityApi';
+import { openClassSheet, wheelsAt, type ClassWheels } from './ClassSheet';
 import {
   copyTemplateSites,
   jsonOf,
@@ -63,6 +65,8 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
   const stageParam = useRef<unknown>(null);
   const recordId = useRef<string | null>(null);
   const recordIn = useRef(false);
+  // The class wheels: where the stored pair is, once there is one.
+  const wheels = useRef<ClassWheels>({ classIndex: 0, subIndex: 0 });
   const { close } = useClosePage();
   const lastMsg = useRef('');
 
@@ -104,7 +108,7 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
       return { classes: classList, record: record === KEEP ? null : record };
     },
     {
-      onData: ({ record }) => {
+      onData: ({ classes, record }) => {
         if (!record) return;
         const next: StepOneMap = { ...record };
         const v = record.atyVenue ?? null;
@@ -120,9 +124,32 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
         replace(next);
         originJson.current = jsonOf(next);
         loadedAtyId.current = next.atyId;
+        wheels.current = wheelsAt(classes, next.classId, next.subClassId) ?? wheels.current;
       },
     },
   );
+
+  const classes = loaded.data?.classes ?? [];
+  const pickClass = async () => {
+    const chosen = await openClassSheet(classes, wheels.current);
+    if (!chosen) return;
+    const c = classes[chosen.classIndex];
+    const sub = c?.subClass?.[chosen.subIndex];
+    if (!c || !sub) return;
+    wheels.current = chosen;
+    replace({ ...mapRef.current, classId: id(c.id), subClassId: id(sub.id) });
+  };
+  const pickPhoto = (key: 'poster' | 'approvalImage') =>
+    Camera.popUpClip((url) => change(key, url), { rect: true, ratio: 0.75 });
+  const editIntroduce = async () => {
+    const back = await pushNamed<{ html?: unknown }>('/richTxt', {
+      html: mapRef.current.introduce,
+    });
+    // Closed without a result: the text stays.
+    if (back && typeof back === 'object' && typeof back.html === 'string') {
+      change('introduce', back.html);
+    }
+  };
 
   const openStepTwo = (data: { id?: unknown } | null) => {
     const saved = id(data?.id);
@@ -199,7 +226,10 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
   return {
     map,
     venue,
-    classes: loaded.data?.classes ?? [],
+    classes,
+    pickClass,
+    pickPhoto,
+    editIntroduce,
     entrance,
     twoSteps: text(argType) === '0',
     active,
