@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { completeRoutes } from './completeRoutes';
 import { showManageRoutes } from './routes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
 import { seedShowManage } from './seed';
@@ -15,5 +16,6 @@ export const showManage: Area = {
   routes: (r) => {
     showManageRoutes(r);
     stageRoutes(r);
+    completeRoutes(r);
   },
 };

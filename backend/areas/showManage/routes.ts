@@ -120,7 +120,16 @@ function stepOne(db: Db, f: Fields, user: string): StepOne {
  * Saves step 1 of a show (1) or template (0): a new record when "atyId" is null or "", else
  * the studio's own record of that kind. Answers the record's id.
  */
-function saveStepOne(db: Db, f: Fields, user: string, studioId: string, type: 0 | 1, now: number) {
+export function saveStepOne(
+  db: Db,
+  f: Fields,
+  user: string,
+  studioId: string,
+  type: 0 | 1,
+  now: number,
+  // More to save with step 1, all or nothing (the sessions of a whole save).
+  within?: (id: string) => void,
+) {
   const given = text(f, 'atyId', { pattern: ID });
   const s = stepOne(db, f, user);
   if (given != null) {
@@ -175,6 +184,7 @@ function saveStepOne(db: Db, f: Fields, user: string, studioId: string, type: 0 
          temp_name = COALESCE(excluded.temp_name, show_editor_info.temp_name),
          user_id = COALESCE(show_editor_info.user_id, excluded.user_id)`,
     ).run(id, type, user, s.approvalCode, s.approvalImage, s.canVenueRep, s.tempName);
+    within?.(id);
   })();
   return ok({ id: idNum(id) });
 }
