@@ -50,7 +50,7 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
 
   return (
     <View style={styles.page} testID="edit-activity-page">
-      <AppHeader title="编辑活动信息" />
+      <AppHeader title="编辑活动信息" onBack={editor.back} />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {editor.twoSteps ? TicketCommonWidget.stepWidgetTwo(1) : TicketCommonWidget.stepWidget(1)}
         <View style={styles.row}>

@@ -77,3 +77,16 @@ export const getTemplateStages = POST('atyManage/getStageInfoById', {
   via: 'app',
   form: ['atyId', 'busType'],
 }).answers<{ sites?: TemplateSite[] | null } | null>();
+
+/** Leaving: both steps saved in one request. */
+export const atyCreateComPlete = POST('atyManage/atyCreateComPlete', {
+  via: 'app',
+  json: STEP_ONE_KEYS,
+}).answers<{ id?: unknown } | null>();
+
+/** Leaving: a show or template this visit made is deleted. */
+export const delAtys = POST('atyManage/delAtys', {
+  via: 'app',
+  form: ['atyId', 'userId', 'busType'],
+  user: true,
+}).answers<null>();

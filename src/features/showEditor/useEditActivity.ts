@@ -8,6 +8,8 @@ import { id, int, text } from '@/core/read';
 import { useSession } from '@/core/session/useSession';
 import { Show } from '@/core/toast';
 import { Camera } from '@/kit/camera';
+import type { DialogContext } from '@/kit/dialogs';
+import { usePopGuard } from '@/kit/editor/usePopGuard';
 import { isNotNull } from '@/kit/gdutil/values';
 import { KEEP, dataOf, useAction, useClosePage, usePageData } from '@/kit/pageData';
 import {
@@ -20,7 +22,10 @@ import {
   type AtyVenue,
   type ShowClass,
   type StepOneFields,
+  atyCreateComPlete,
+  delAtys,
 } from './activityApi';
+import { saveAlert, temAlert, type LeaveChoice } from './leaveDialogs';
 import { openClassSheet, wheelsAt, type ClassWheels } from './ClassSheet';
 import {
   copyTemplateSites,
@@ -68,6 +73,12 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
   // The class wheels: where the stored pair is, once there is one.
   const wheels = useRef<ClassWheels>({ classIndex: 0, subIndex: 0 });
   const { close } = useClosePage();
+  const guard = usePopGuard();
+  // The page's own close gets past its guard.
+  const leave = () => {
+    guard.release();
+    close();
+  };
   const lastMsg = useRef('');
 
   const replace = (next: StepOneMap) => {
@@ -189,7 +200,7 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
   const createShow = useAction(
     async () => {
       if (entrance === 1 && unchanged()) {
-        close();
+        leave();
         return undefined;
       }
       const answer = await atyCreate(mapRef.current as StepOneFields);
@@ -202,7 +213,7 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
         if (entrance === 1) {
           eventBus.fire(new RefreshActivityList());
           eventBus.fire(new RefreshActivityManage());
-          close();
+          leave();
           Show.toast(lastMsg.current);
           return;
         }
@@ -215,6 +226,74 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
     ...RULE,
     onData: (data) => openStepTwo(data),
   });
+
+  // Leaving: both steps saved in one request.
+  const saveWhole = useAction(
+    () => {
+      const whole = { ...mapRef.current, atyStageParam: stageParam.current };
+      replace(whole);
+      return atyCreateComPlete(whole as StepOneFields);
+    },
+    {
+      ...RULE,
+      onData: () => {
+        Show.toast('已保存至演出活动列表');
+        eventBus.fire(new RefreshActivityList());
+        leave();
+      },
+    },
+  );
+  // Leaving: only a show or template this visit made is deleted.
+  const deletion = useAction((atyId: unknown) => delAtys({ atyId, busType: argType }), RULE);
+  const madeHere = () => isNotNull(mapRef.current.atyId) && !isNotNull(loadedAtyId.current);
+
+  const afterDialog = (choice: LeaveChoice | undefined) => {
+    if (choice === 'save') void saveWhole.run();
+    else if (choice === 'drop') leave();
+  };
+  /** "不保存": closes the dialog, deleting first what this visit made when `remove`. */
+  const dropping = (remove: boolean) => (context: DialogContext) => {
+    if (!remove) return void context.pop('drop');
+    void deletion.run(mapRef.current.atyId).then((outcome) => {
+      // A refusal was toasted: the dialog stays.
+      if (outcome && 'data' in outcome) context.pop('drop');
+    });
+  };
+
+  const back = () => {
+    if (entrance === 1) {
+      if (unchanged()) return leave();
+      void saveAlert(dropping(false), {
+        content: '是否保存本次编辑？',
+        sureTxt: '保存并提交审核',
+      }).then((choice) => {
+        if (choice === 'save') void createShow.run();
+        else if (choice === 'drop') leave();
+      });
+      return;
+    }
+    const type = text(mapRef.current.businessType);
+    if (type === '1') {
+      if (unchanged()) return leave();
+      if (isNotNull(loadedAtyId.current)) {
+        void saveAlert(dropping(false), { content: '是否保存本次编辑？' }).then(afterDialog);
+      } else {
+        void saveAlert(dropping(isNotNull(mapRef.current.atyId))).then(afterDialog);
+      }
+      return;
+    }
+    if (type === '0') {
+      if (unchanged()) return leave();
+      void temAlert().then(async (choice) => {
+        if (choice !== 'drop') return;
+        if (!madeHere()) return leave();
+        const outcome = await deletion.run(mapRef.current.atyId);
+        if (outcome && 'data' in outcome) leave();
+      });
+    }
+    // Any other kind of record: nothing happens.
+  };
+  useEffect(() => guard.setBack(back));
 
   const isTemplate = text(map.businessType) === '0';
   const active = isTemplate || submitVerification(map);
@@ -235,5 +314,6 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
     active,
     change,
     next,
+    back,
   };
 }
