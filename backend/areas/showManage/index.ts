@@ -4,6 +4,7 @@ import { showManageRoutes } from './routes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
 import { seedShowManage } from './seed';
 import { stageRoutes } from './stageRoutes';
+import { venueSearchRoutes } from './venueSearchRoutes';
 
 /** The studio's show list, its series and the first step of the show editor. */
 export const showManage: Area = {
@@ -17,5 +18,6 @@ export const showManage: Area = {
     showManageRoutes(r);
     stageRoutes(r);
     completeRoutes(r);
+    venueSearchRoutes(r);
   },
 };

@@ -135,7 +135,12 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
           <AppText variant="un_333333_15_500">场馆地点</AppText>
           {isNotNull(map.venueId) ? (
             <View style={styles.venue} testID="venue-card">
-              <View style={styles.venueHead}>
+              <Pressable
+                style={styles.venueHead}
+                accessibilityRole="button"
+                accessibilityLabel={`场馆 ${text(venue?.name)}`}
+                onPress={() => void editor.pickVenue()}
+              >
                 {isNotNull(venue?.photo) ? (
                   <Image
                     source={{ uri: text(venue?.photo) }}
@@ -153,7 +158,7 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
                     {text(venue?.address)}
                   </AppText>
                 </View>
-              </View>
+              </Pressable>
               {(
                 [
                   ['场馆方核销', 'canVenueDes'],
@@ -162,15 +167,23 @@ export function EditActivity({ arguments: args }: PageProps<EditActivityArgs | u
               ).map(([title, key]) => (
                 <View key={key} style={styles.right}>
                   <AppText variant="un_333333_14">{title}</AppText>
-                  <Switch value={text(map[key]) === '1'} accessibilityLabel={title} disabled />
+                  <Switch
+                    value={text(map[key]) === '1'}
+                    accessibilityLabel={title}
+                    onValueChange={(on) => editor.switchRight(key, on)}
+                  />
                 </View>
               ))}
             </View>
           ) : (
-            <View style={styles.venueEmpty}>
+            <Pressable
+              style={styles.venueEmpty}
+              accessibilityRole="button"
+              onPress={() => void editor.pickVenue()}
+            >
               <Ionicons name="location-outline" size={28} color={colors.textMuted} />
               <AppText variant="un_999999_14">请添加演出场馆</AppText>
-            </View>
+            </Pressable>
           )}
         </View>
         <View style={styles.band} />

@@ -90,3 +90,22 @@ export const delAtys = POST('atyManage/delAtys', {
   form: ['atyId', 'userId', 'busType'],
   user: true,
 }).answers<null>();
+
+/** A venue the venue search finds; "isSuccess" 1 when its own studio may check and report. */
+export interface VenueRow {
+  id?: unknown;
+  name?: unknown;
+  address?: unknown;
+  photo?: unknown;
+  isSuccess?: unknown;
+}
+
+/**
+ * The venue search: "?name=" + the text + "&&type=1". The service reads the doubled "&" as
+ * sent; the empty bare field between them writes it.
+ */
+export const getStudioByName = GET('atyManage/getStudioByName', {
+  via: 'app',
+  query: ['name', '', 'type'],
+  bareWhenMissing: [''],
+}).answers<VenueRow[] | null>();

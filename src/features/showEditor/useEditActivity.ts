@@ -26,6 +26,7 @@ import {
   delAtys,
 } from './activityApi';
 import { saveAlert, temAlert, type LeaveChoice } from './leaveDialogs';
+import { openVenueSheet } from './VenueSheet';
 import { openClassSheet, wheelsAt, type ClassWheels } from './ClassSheet';
 import {
   copyTemplateSites,
@@ -152,6 +153,31 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
   };
   const pickPhoto = (key: 'poster' | 'approvalImage') =>
     Camera.popUpClip((url) => change(key, url), { rect: true, ratio: 0.75 });
+  const pickVenue = async (): Promise<void> => {
+    const choice = await openVenueSheet();
+    if (!choice) return;
+    if ('venue' in choice) {
+      const v = choice.venue;
+      // Both venue rights go with a venue that has a studio of its own, neither without.
+      const rights = int(v.isSuccess) === 1 ? 1 : 0;
+      setVenue(v);
+      replace({ ...mapRef.current, venueId: id(v.id), canVenueDes: rights, canVenueRep: rights });
+      return;
+    }
+    const made = await pushNamed<{ venueInfo?: AtyVenue & { id?: unknown } }>(
+      '/createNewVenueAddress',
+    );
+    const info = made && typeof made === 'object' ? made.venueInfo : undefined;
+    // Back without a venue: the search again.
+    if (!info) return pickVenue();
+    // A new venue has no studio: no venue rights.
+    setVenue(info);
+    replace({ ...mapRef.current, venueId: id(info.id), canVenueDes: 0, canVenueRep: 0 });
+  };
+  const switchRight = (key: 'canVenueDes' | 'canVenueRep', on: boolean) => {
+    if (int(venue?.isSuccess) !== 1) return void Show.toast('该场馆没有该权限');
+    change(key, on ? 1 : 0);
+  };
   const editIntroduce = async () => {
     const back = await pushNamed<{ html?: unknown }>('/richTxt', {
       html: mapRef.current.introduce,
@@ -308,6 +334,8 @@ export function useEditActivity(args: EditActivityArgs | undefined) {
     classes,
     pickClass,
     pickPhoto,
+    pickVenue,
+    switchRight,
     editIntroduce,
     entrance,
     twoSteps: text(argType) === '0',

@@ -117,3 +117,30 @@ describe('atyManage/delAtys', () => {
     expect(exists(sold)).toBe(true);
   });
 });
+
+describe('atyManage/getStudioByName, type 1', () => {
+  const search = async (name: string) => {
+    const { token } = await signIn(SEED.studioOwner.mobile);
+    return call('GET', `/api/atyManage/getStudioByName?name=${encodeURIComponent(name)}&&type=1`, {
+      token,
+    });
+  };
+
+  it('finds venues by name, a registered one marked', async () => {
+    const res = await search('河岸');
+    expect(res.body.code).toBe(200);
+    expect(res.body.data).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ name: REGISTERED_VENUE.name, isSuccess: 1 }),
+      ]),
+    );
+    const plain = await search('仓库');
+    expect(plain.body.data[0]).toMatchObject({ name: '仓库Livehouse', isSuccess: 0 });
+  });
+
+  it('takes "a&b #" as typed, and finds nothing for it', async () => {
+    const res = await search('a&b #');
+    expect(res.body).toMatchObject({ code: 200, data: [] });
+    expect((await search('%')).body.data).toEqual([]);
+  });
+});
