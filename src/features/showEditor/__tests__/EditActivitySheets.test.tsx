@@ -5,7 +5,7 @@ import { SEED } from '../../../../backend/testkit/people';
 import * as navigation from '@/core/navigation';
 import { Camera } from '@/kit/camera';
 import { renderPage } from '@/test-utils/app';
-import { envelope, flush, standInForFile, until } from '@/test-utils/appHarness';
+import { envelope, flush, standInForFile, toasts, until } from '@/test-utils/appHarness';
 
 const kit = standInForFile();
 const asOwner = {
@@ -114,5 +114,85 @@ describe('photos and the introduction', () => {
       await flush();
     }
     expect(asked).toEqual([{ html: null }, { html: '<p>新介绍</p>' }]);
+  });
+});
+
+describe('the venue sheet', () => {
+  const VENUES = 'atyManage/getStudioByName';
+  const openSheet = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: '请添加演出场馆' }));
+    return screen.findByTestId('venue-sheet');
+  };
+  const searchFor = async (typed: string) => {
+    await fireEvent.changeText(screen.getByLabelText('搜索并添加场馆'), typed);
+    await fireEvent(screen.getByLabelText('搜索并添加场馆'), 'submitEditing');
+    await until(() => kit.sent(VENUES).length > 0);
+    await flush();
+  };
+  const sheetText = (t: string) => within(screen.getByTestId('venue-sheet')).queryByText(t);
+  const EMPTY = '没有找到相关场馆，点击下方创建新地址';
+
+  it('sends the text as typed; none found shows the empty text for that opening only', async () => {
+    await openNew();
+    await openSheet();
+    expect(sheetText(EMPTY)).toBeNull();
+    await searchFor('a&b #');
+    expect(kit.sent(VENUES)[0].url).toBe(
+      `/api/${VENUES}?name=${encodeURIComponent('a&b #')}&&type=1`,
+    );
+    expect(sheetText(EMPTY)).toBeOnTheScreen();
+    // "确定" without a row keeps the sheet.
+    await fireEvent.press(within(screen.getByTestId('venue-sheet')).getByText('确定'));
+    await flush();
+    expect(screen.getByTestId('venue-sheet')).toBeOnTheScreen();
+    await fireEvent.press(within(screen.getByTestId('venue-sheet')).getByText('取消'));
+    await until(() => screen.queryByTestId('venue-sheet') === null);
+    await openSheet();
+    expect(sheetText(EMPTY)).toBeNull();
+    expect(screen.queryByTestId('venue-row-0')).toBeNull();
+  });
+
+  it.each([
+    ['a venue with its own studio gets both rights', '河岸现场', 1, null],
+    ['one without gets neither, and a switch only toasts', '仓库', 0, '该场馆没有该权限'],
+  ])('%s', async (_case, typed, rights, toast) => {
+    await openNew();
+    await openSheet();
+    await searchFor(typed);
+    await fireEvent.press(screen.getByTestId('venue-row-0'));
+    await fireEvent.press(within(screen.getByTestId('venue-sheet')).getByText('确定'));
+    await until(() => screen.queryByTestId('venue-sheet') === null);
+    const des = screen.getByLabelText('场馆方核销');
+    expect(des.props.value).toBe(rights === 1);
+    expect(screen.getByLabelText('场馆方查看数据报表').props.value).toBe(rights === 1);
+    await fireEvent(des, 'valueChange', rights !== 1);
+    if (toast) {
+      await until(() => toasts().includes(toast));
+      expect(screen.getByLabelText('场馆方核销').props.value).toBe(false);
+    } else {
+      expect(screen.getByLabelText('场馆方核销').props.value).toBe(false);
+    }
+  });
+
+  it('a venue made with "创建新地址" gets neither right', async () => {
+    const original = navigation.pushNamed;
+    jest.spyOn(navigation, 'pushNamed').mockImplementation(((name: navigation.RouteName, args) =>
+      name === '/createNewVenueAddress'
+        ? Promise.resolve({
+            venueInfo: { id: '1000000000000028777', name: '新场馆', address: '青岛', isSuccess: 0 },
+          })
+        : original(name, args as never)) as typeof navigation.pushNamed);
+    await openNew();
+    await openSheet();
+    await searchFor('河岸现场');
+    await fireEvent.press(screen.getByTestId('venue-row-0'));
+    await fireEvent.press(within(screen.getByTestId('venue-sheet')).getByText('确定'));
+    await until(() => screen.getByLabelText('场馆方核销').props.value === true);
+    await fireEvent.press(screen.getByRole('button', { name: /^场馆 / }));
+    await screen.findByTestId('venue-sheet');
+    await fireEvent.press(within(screen.getByTestId('venue-sheet')).getByText('创建新地址'));
+    await screen.findByText('新场馆');
+    expect(screen.getByLabelText('场馆方核销').props.value).toBe(false);
+    expect(screen.getByLabelText('场馆方查看数据报表').props.value).toBe(false);
   });
 });
