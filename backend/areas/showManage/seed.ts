@@ -124,8 +124,8 @@ export function seedShowManage(db: Db, clock: SeedClock) {
       end,
       s.status,
       complete ? '<p>河岸边的现场，带上朋友。</p>' : '',
-      // Newest first in the list, ahead of the studio's older shows.
-      clock.now + (MANAGE_SHOWS.length - i) * 1000,
+      // Newest first in the list, ahead of the studio's other seeds (a show made later is newer).
+      clock.now + (MANAGE_SHOWS.length - i),
       complete ? 1 : 0,
       complete ? 8000 : 0,
       complete ? 12000 : 0,

@@ -55,31 +55,27 @@ function ClassPicker({ classes, start }: { classes: readonly ShowClass[]; start:
         </Pressable>
       </View>
       <View style={styles.wheels}>
-        <View style={styles.wheel}>
-          <WheelColumn
-            testID="wheel-class"
-            accessibilityLabel="演出类别"
-            rows={names(classes)}
-            initialIndex={start.classIndex}
-            height={200}
-            onChange={turnClass}
-          />
-        </View>
-        <View style={styles.wheel}>
-          {/* A wheel keeps the row it was built at: a new class builds a new one. */}
-          <WheelColumn
-            key={`sub-${classIndex}`}
-            testID="wheel-sub-class"
-            accessibilityLabel="演出子类别"
-            rows={names(subs)}
-            initialIndex={turned ? 0 : start.subIndex}
-            loop
-            height={200}
-            onChange={(j) => {
-              subIndex.current = j;
-            }}
-          />
-        </View>
+        <WheelColumn
+          testID="wheel-class"
+          accessibilityLabel="演出类别"
+          rows={names(classes)}
+          initialIndex={start.classIndex}
+          height={200}
+          onChange={turnClass}
+        />
+        {/* A wheel keeps the row it was built at: a new class builds a new one. */}
+        <WheelColumn
+          key={`sub-${classIndex}`}
+          testID="wheel-sub-class"
+          accessibilityLabel="演出子类别"
+          rows={names(subs)}
+          initialIndex={turned ? 0 : start.subIndex}
+          loop
+          height={200}
+          onChange={(j) => {
+            subIndex.current = j;
+          }}
+        />
       </View>
     </View>
   );
@@ -100,6 +96,5 @@ const styles = StyleSheet.create({
   },
   side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
-  wheels: { flexDirection: 'row', paddingHorizontal: space.lg },
-  wheel: { flex: 1 },
+  wheels: { height: 200, flexDirection: 'row', paddingHorizontal: space.lg },
 });
