@@ -6,6 +6,7 @@ import type { Fields } from '../../http';
 import type { Router } from '../../handler';
 import { int, text } from '../../http';
 import { businessTypeOf, editorRecord, studioOfShow, studioSeries, studioShows } from './store';
+import { safeHtml } from './safeHtml';
 
 const ID = /^\d{1,20}$/;
 export const SHOW_NAME_MAX = 30;
@@ -42,6 +43,9 @@ function flag(f: Fields, name: string): 0 | 1 {
   if (v !== 0 && v !== 1) throw new Refusal(CODES.badInput, `参数格式错误：${name}`);
   return v;
 }
+
+// Fans see the introduction: only its safe part is kept.
+const safeOrNull = (html: string | null) => (html == null ? null : safeHtml(html));
 
 interface StepOne {
   name: string | null;
@@ -111,7 +115,7 @@ function stepOne(db: Db, f: Fields, user: string): StepOne {
     city,
     canVenueDes,
     canVenueRep,
-    introduce: text(f, 'introduce', { max: INTRODUCE_MAX }),
+    introduce: safeOrNull(text(f, 'introduce', { max: INTRODUCE_MAX })),
     tempName,
   };
 }

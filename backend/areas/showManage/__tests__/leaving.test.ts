@@ -144,3 +144,26 @@ describe('atyManage/getStudioByName, type 1', () => {
     expect((await search('%')).body.data).toEqual([]);
   });
 });
+
+describe('a stored introduction', () => {
+  it.each(['atyCreate', 'commitTempStep1', 'atyCreateComPlete'])(
+    'keeps no script or event attribute through "%s"',
+    async (path) => {
+      const { token, userId } = await signIn(SEED.studioOwner.mobile);
+      const introduce = '<p>见</p><script>alert(1)</script><img src="/a.png" onerror="alert(1)">';
+      const res = await call('POST', `/api/atyManage/${path}`, {
+        token,
+        json: wholeMap(userId, {
+          introduce,
+          businessType: path === 'commitTempStep1' ? 0 : 1,
+          atyStageParam: null,
+        }),
+      });
+      expect(res.body.code).toBe(200);
+      const id = /"id":(\d{19})/.exec(res.raw)![1];
+      expect(db().prepare('SELECT introduce FROM shows WHERE id = ?').get(id)).toEqual({
+        introduce: '<p>见</p><img src="/a.png">',
+      });
+    },
+  );
+});
