@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { COMPLETE_DRAFT, MANAGE_SERIES } from '../backend/areas/showManage/seed';
 import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 
 const OWNER = SEED_USERS[0];
 const RENAMED = '河岸夜游 加场';
@@ -155,4 +155,28 @@ test('a venue search that finds nothing says so', async ({ page, standIn }) => {
   await venues.getByText('搜索', { exact: true }).click();
   await expect(venues.getByText('没有找到相关场馆，点击下方创建新地址')).toBeVisible();
   await shot(page, 'edit-activity-no-venue');
+});
+
+test('the browser\'s back asks as the arrow does, and "不保存" leaves the show as it was', async ({
+  page,
+  standIn,
+}) => {
+  const list = await openList(page, standIn.origin);
+  await list.getByTestId(`activity-${COMPLETE_DRAFT.id}`).click();
+  const editor = page.getByTestId('edit-activity-page');
+  const code = editor.getByLabel('批文编号');
+  await expect(code).toHaveValue('WH-2026-018');
+  await typeInto(page, code, '-2');
+  await page.goBack();
+  await expect(page.getByText('是否保存本次编辑？')).toBeVisible();
+  await shownWhole(page.getByText('保存并退出'));
+  await shot(page, 'edit-activity-leave');
+  await page.getByText('不保存').click();
+  await expect(list.getByText('演出活动列表')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  expect(
+    standIn.ctx.db
+      .prepare('SELECT approval_code FROM show_editor_info WHERE show_id = ?')
+      .get(COMPLETE_DRAFT.id),
+  ).toEqual({ approval_code: 'WH-2026-018' });
 });
