@@ -96,6 +96,7 @@ test('a new show filled in step 1 turns "下一步" red, and leaving saves it to
   await editor.getByText('请选择演出类别').click();
   const classes = page.getByTestId('class-sheet');
   await expect(classes.getByText('选择演出类别')).toBeVisible();
+  await shownWhole(classes);
   await shot(page, 'edit-activity-classes');
   await classes.getByText('确定').click();
   await expect(editor.getByText('现场/摇滚')).toBeVisible();
