@@ -31,6 +31,7 @@ import { run as runLists } from './bench/lists';
 import { run as runMemberList } from './bench/memberList';
 import { run as runMessageList } from './bench/messageList';
 import { run as runOrderList } from './bench/orderList';
+import { run as runActivityList } from './bench/activityList';
 import { run as runParkFeed } from './bench/parkFeed';
 import {
   run as runRefreshList,
@@ -346,6 +347,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runActivityList(plainRows);
     console.log('');
     await runReportList(plainRows);
     console.log('');

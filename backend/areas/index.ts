@@ -26,6 +26,7 @@ import { topics } from './topics';
 import { showEdits } from './showEdits';
 import { studioHome } from './studioHome';
 import { certification } from './certification';
+import { showManage } from './showManage';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -59,4 +60,5 @@ export const AREAS: readonly Area[] = [
   showEdits,
   certification,
   studioHome,
+  showManage,
 ];

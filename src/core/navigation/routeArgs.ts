@@ -75,6 +75,7 @@ export const ROUTE_ARGS = {
     dataType: 'int',
   },
   '/remarkPage': { remark: 'text' },
+  '/editActivity': { atyId: 'id', entrance: 'int', businessType: 'int', tempName: 'text' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -12,4 +12,9 @@ export const showEditorRoutes = routeRows([
     kind: 'none',
     load: () => import('./AddVenueAddressMap').then((m) => m.AddVenueAddressMap),
   },
+  {
+    name: '/editActivity',
+    kind: 'map',
+    load: () => import('./EditActivity').then((m) => m.EditActivity),
+  },
 ]);

@@ -23,6 +23,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 import { settings } from '@/core/settings';
 import { weChatSdk } from '@/platform/share';
+import { openActivityList } from '@/features/showManage';
 import {
   getSystemNotice,
   getUserStudioInfo,
@@ -135,8 +136,7 @@ export function MusicStudioPage() {
   const tap: Record<TileFlag, () => void> = {
     ticketDes: () => void pushNamed('/checkList'),
     infoEdit: () => void pushNamed('/brandDisplayPage', { studioId: current.current, entrance: 0 }),
-    // The show list is pushed as its own page route named "/ActivityList" once it exists.
-    aty: () => undefined,
+    aty: openActivityList,
     funds: () => void pushNamed('/fundPage', { studioId: id(studio?.id) }),
     report: () =>
       void pushNamed('/dataReport', {

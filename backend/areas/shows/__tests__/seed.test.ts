@@ -7,6 +7,7 @@ import { DETAIL_SHOWS } from '../detailSeed';
 import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
 import { CALENDAR_SHOWS } from '../studioCalendarSeed';
+import { MANAGE_SHOWS } from '../../showManage/seed';
 
 describe('seed shows', () => {
   const now = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -33,10 +34,15 @@ describe('seed shows', () => {
         CALENDAR_SHOWS.length +
         Object.keys(DOOR_SHOWS).length +
         DISTRI_SEEDED_SHOWS +
+        // The studio's editor shows and its template.
+        MANAGE_SHOWS.length +
+        1 +
         // The show whose stock the management page changes.
         1,
     );
     for (const show of shows) {
+      // A show the studio has not finished has no sessions yet.
+      if (show.end_time === '') continue;
       const prices = (
         server.db
           .prepare(
