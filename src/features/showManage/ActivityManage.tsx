@@ -132,7 +132,11 @@ export function ActivityManage({ arguments: args }: PageProps<ActivityManageArgs
                 icon="document-text-outline"
                 label="活动信息"
                 onPress={() =>
-                  void pushNamed('/editActivity', { atyId: show.id, entrance: 1, businessType: 1 })
+                  void pushNamed('/editActivity', {
+                    atyId: text(show.id),
+                    entrance: 1,
+                    businessType: 1,
+                  })
                 }
               />
               <View style={styles.line} />
