@@ -21,6 +21,7 @@ import { studios } from './studios';
 import { transfers } from './transfers';
 import { vouchers } from './vouchers';
 import { homePages } from './homePages';
+import { showStages } from './showStages';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -49,4 +50,5 @@ export const AREAS: readonly Area[] = [
   funds,
   draws,
   homePages,
+  showStages,
 ];

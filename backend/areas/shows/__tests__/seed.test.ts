@@ -3,6 +3,7 @@ import { testServer } from '../../../testkit';
 import { DOOR_SHOWS } from '../../orders/seedDoor';
 import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
+import { STAGE_SHOWS } from '../../showStages/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
 import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
@@ -32,7 +33,8 @@ describe('seed shows', () => {
         PAYMENT_SHOWS.length +
         CALENDAR_SHOWS.length +
         Object.keys(DOOR_SHOWS).length +
-        DISTRI_SEEDED_SHOWS,
+        DISTRI_SEEDED_SHOWS +
+        STAGE_SHOWS,
     );
     for (const show of shows) {
       const prices = (
