@@ -60,6 +60,15 @@ export const ROUTE_ARGS = {
   '/privatePage': { studioid: 'id', balanceAvl: 'text' },
   '/followList': { type: 'int', comId: 'id', userType: 'int' },
   '/messageNotification': { loadIsRead: 'int' },
+  // Step 1's sessions kept from an earlier visit stay in memory; reopened without them, it loads.
+  '/editVenue': {
+    atyId: 'id',
+    businessType: 'int',
+    entrance: 'int',
+    atyStatus: 'int',
+    classId: 'text',
+    backData: 'hidden',
+  },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

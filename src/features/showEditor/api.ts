@@ -14,3 +14,35 @@ export const createNewVenue = POST('atyManage/createNewVenue', {
   via: 'app',
   form: ['address', 'name'],
 }).answers<VenueInfo | null>();
+
+/** A session as the session editor's load gives it; the editor renames its keys in place. */
+export interface StageSite {
+  id?: unknown;
+  name?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  Status?: unknown;
+  specs?: Record<string, unknown>[] | null;
+  artists?: Record<string, unknown>[] | null;
+  [key: string]: unknown;
+}
+
+/** The sessions of a show ("busType" 1) or template (0). */
+export const getStageInfoById = POST('atyManage/getStageInfoById', {
+  via: 'app',
+  form: ['atyId', 'busType'],
+}).answers<{ sites?: StageSite[] | null } | null>();
+
+/** A show's sessions replaced by the list sent; the answer gives their ids in the order sent. */
+export const stageCreate = POST('atyManage/stageCreate', {
+  via: 'app',
+  json: ['atyId', 'stageList', 'studioId', 'userId'],
+  user: true,
+}).answers<{ id?: unknown; specs?: { id?: unknown }[] | null }[] | null>();
+
+/** A template's sessions replaced by the list sent, complete or not. */
+export const commitTempStageStep2 = POST('atyManage/commitTempStageStep2', {
+  via: 'app',
+  json: ['atyId', 'stageList', 'studioId', 'userId'],
+  user: true,
+}).answers<unknown>();

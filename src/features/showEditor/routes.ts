@@ -12,4 +12,9 @@ export const showEditorRoutes = routeRows([
     kind: 'none',
     load: () => import('./AddVenueAddressMap').then((m) => m.AddVenueAddressMap),
   },
+  {
+    name: '/editVenue',
+    kind: 'map',
+    load: () => import('./EditVenue').then((m) => m.EditVenue),
+  },
 ]);
