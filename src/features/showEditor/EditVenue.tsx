@@ -48,6 +48,7 @@ async function saveQuestion(): Promise<'save' | 'discard' | null> {
         context={context}
         title={<Text style={style.un_1f1f1f_16_500}>是否保存本次编辑？</Text>}
         ownContent
+        centerPadding={0}
         cancelTxt="不保存"
         sureTxt="保存并提交审核"
         canelTap={() => {

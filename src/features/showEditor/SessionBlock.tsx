@@ -28,6 +28,7 @@ export async function deleteAlert(content = '是否删除此票种？'): Promise
         context={context}
         title={<Text style={style.un_1f1f1f_16_500}>{content}</Text>}
         ownContent
+        centerPadding={0}
         cancelTxt="取消"
         sureTxt="删除"
         sureTap={() => {

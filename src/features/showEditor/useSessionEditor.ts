@@ -31,6 +31,15 @@ import {
 const RULE: AnswerRule = { on550: 'none', noAnswer: 'silent' };
 
 /**
+ * The studio the sessions are saved for: the identity while acting as a studio, else the studio
+ * last entered (the web app opened anew at this page starts as the user again).
+ */
+async function actingStudio(): Promise<string | null> {
+  const s = await session.read(['comId', 'userType', 'studioId']);
+  return textOrNull(s.userType === 2 ? s.comId : (s.studioId ?? s.comId));
+}
+
+/**
  * The session editor's data: one list of session records that every block edits in place, the
  * snapshot taken when loading ends, and the two saves. Nothing can be saved, added or asked
  * about before a load succeeded, so a failed load never sends the empty list that would delete
@@ -50,8 +59,8 @@ export function useSessionEditor(args: EditorArgs) {
 
   useEffect(() => {
     // Step 1 keeps the returned map with who made it and for which studio.
-    void session.read(['userId', 'comId']).then((s) => {
-      ids.current = { userId: textOrNull(s.userId), studioId: textOrNull(s.comId) };
+    void Promise.all([session.read(['userId']), actingStudio()]).then(([s, studioId]) => {
+      ids.current = { userId: textOrNull(s.userId), studioId };
     });
   }, []);
 
@@ -113,7 +122,7 @@ export function useSessionEditor(args: EditorArgs) {
       }
       rebuildArtLists(sessions, true);
       log.debug('这是场次信息前端传的数据-----', sessions, '------');
-      const studioId = textOrNull(await session.get('comId'));
+      const studioId = await actingStudio();
       const answer = await stageCreate({ atyId: args.atyId, stageList: sessions, studioId });
       log.debug('提交演出/模板信息 step2----', answer);
       const outcome = readAnswer(answer, RULE);
@@ -135,7 +144,7 @@ export function useSessionEditor(args: EditorArgs) {
     hold(async () => {
       if (!loaded) return;
       rebuildArtLists(sessions, false);
-      const studioId = textOrNull(await session.get('comId'));
+      const studioId = await actingStudio();
       const body = { atyId: args.atyId, stageList: sessions, studioId };
       log.debug('这是保存模板场次信息前端传的数据-----', body, '------');
       const answer = await commitTempStageStep2(body);
