@@ -321,3 +321,51 @@ describe('EditVenue back', () => {
     });
   });
 });
+
+describe('EditVenue session blocks', () => {
+  const flow = (stageList: SessionRecord[]) =>
+    openEditor({
+      atyId: STAGE_SEED.show,
+      entrance: 0,
+      businessType: 1,
+      backData: { stageList },
+      classId: '1',
+    });
+
+  it('adds a session only while every session is complete', async () => {
+    await flow([flowSession('首演')]);
+    await fireEvent.press(screen.getByText('添加场次'));
+    await screen.findByLabelText('场次2名称');
+    await fireEvent.press(screen.getByText('添加场次'));
+    await flush();
+    expect(screen.queryByLabelText('场次3名称')).toBeNull();
+  });
+
+  it('deletes an added session after the question, never a saved one', async () => {
+    const saved = flowSession('已保存', { stageId: STAGE_SEED.openSession });
+    await flow([saved, flowSession('加演', { stageId: '' })]);
+    expect(screen.queryByLabelText('删除场次1')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('删除场次2'));
+    await fireEvent.press(await screen.findByRole('button', { name: '删除' }));
+    await until(() => screen.queryByLabelText('场次2名称') == null);
+    expect(nameField(1).props.defaultValue).toBe('已保存');
+    expect(screen.queryByLabelText('删除场次1')).toBeNull();
+  });
+
+  it('bounds an unset end by the start, and writes a picked time in local text', async () => {
+    const session = flowSession('首演', { endTime: null });
+    await flow([session]);
+    await fireEvent.press(screen.getByText('请选择结束时间'));
+    await screen.findByTestId('time-alert');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await until(() => toasts().includes('结束时间须晚于开始时间'));
+    expect(session.endTime).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    // The start, already set, opens at itself with no bound.
+    await fireEvent.press(screen.getByText('2027/03/01 20:00'));
+    await screen.findByTestId('time-alert');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await until(() => screen.queryByTestId('time-alert') == null);
+    expect(session.startTime).toBe('2027-03-01 20:00:00.000');
+  });
+});
