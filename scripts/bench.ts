@@ -41,6 +41,7 @@ import {
 } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
+import { run as runSessionEditor } from './bench/sessionEditor';
 import { findChromium } from './browser';
 import { ensureWebBuild, finishWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
 
@@ -345,6 +346,8 @@ main()
     await runShowList();
     console.log('');
     await runOrderList(plainRows);
+    console.log('');
+    await runSessionEditor(plainRows);
     console.log('');
     await runReportList(plainRows);
     console.log('');
