@@ -7,7 +7,7 @@ import { SEED_STUDIOS } from '../../../../backend/areas/studios/people';
 import { navigatorKey, pushNamed } from '@/core/navigation';
 import { toastStore } from '@/core/toast';
 import { renderPage, topRouteName } from '@/test-utils/app';
-import { envelope, flush, standInForFile, until } from '@/test-utils/appHarness';
+import { envelope, flush, stack, standInForFile, until } from '@/test-utils/appHarness';
 import { CommonActions } from '@react-navigation/native';
 import type { SessionRecord } from '../sessions';
 
@@ -54,7 +54,7 @@ function flowSession(name: string, over: Partial<SessionRecord> = {}): SessionRe
 }
 
 /** Opens the editor over the home tabs, acting for A, and gives the promise of its result. */
-async function openEditor(args: Record<string, unknown>) {
+async function openEditor(args: Record<string, unknown>, shown = true) {
   await renderPage('/', {
     standIn: kit,
     as: SEED.studioOwner,
@@ -64,7 +64,7 @@ async function openEditor(args: Record<string, unknown>) {
   await act(async () => {
     result = pushNamed('/editVenue', args);
   });
-  await screen.findByTestId('edit-venue');
+  if (shown) await screen.findByTestId('edit-venue');
   return { result };
 }
 
@@ -132,6 +132,20 @@ describe('EditVenue loading', () => {
     expect(screen.queryByText('是否保存本次编辑？')).toBeNull();
     expect(await result).toBeUndefined();
     expect(topRouteName()).toBe('/');
+  });
+
+  it.each([
+    ['the load', LOAD, false],
+    ['the save', SAVE, true],
+  ])('opens one sign-in page on a 550 of %s, the editor kept below', async (_case, path, save) => {
+    kit.canned.set(path, () => envelope('null', 550, '登录已失效，请重新登录'));
+    const backData = save ? { stageList: [flowSession('首演')] } : undefined;
+    await openEditor({ ...manage, entrance: 0, backData }, save);
+    if (save) await tapBottom('下一步');
+    await until(() => stack().includes('/signIn'));
+    await flush();
+    expect(stack().filter((r) => r === '/signIn')).toHaveLength(1);
+    expect(stack().at(-2)).toBe('/editVenue');
   });
 
   it('loads again from the retry', async () => {
