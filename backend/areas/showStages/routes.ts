@@ -354,8 +354,51 @@ function ownedRecord(db: Db, f: Fields, studioId: string, template: boolean): st
   return atyId;
 }
 
-/** The session editor: its load, the show save and the template save. */
+export const ARTIST_NAME_MIN = 2;
+export const ARTIST_NAME_MAX = 15;
+
+/** Whether the user may publish shows in some studio. */
+function mayPublish(db: Db, userId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM studio_members WHERE user_id = ? AND aty = 1').get(userId) != null
+  );
+}
+
+/** Performers by name, for anyone who may publish: the search and the new performer. */
+function artistRoutes(r: Router) {
+  r.get('/atyManage/getStudioByName', 'user', ({ f, db, user }) => {
+    if (!mayPublish(db, user)) throw new Refusal(CODES.forbidden, '您没有发布演出的权限');
+    const name = (text(f, 'name', { max: 100 }) ?? '').trim();
+    if (!name) return ok([]);
+    // The keyword is matched as it is: "%" and "_" find themselves, not everything.
+    const like = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = db
+      .prepare(
+        `SELECT id, name, photo FROM artists WHERE name LIKE ? ESCAPE '\\'
+         ORDER BY created_at, id LIMIT 50`,
+      )
+      .all(like) as { id: string; name: string; photo: string | null }[];
+    return ok(rows.map((a) => ({ id: idNum(a.id), name: a.name, photo: a.photo })));
+  });
+
+  r.post('/atyManage/createNewArtist', 'user', ({ f, db, user, now }) => {
+    if (!mayPublish(db, user)) throw new Refusal(CODES.forbidden, '您没有发布演出的权限');
+    const name = (text(f, 'name', { max: 100 }) ?? '').trim();
+    const length = Array.from(name).length;
+    if (length < ARTIST_NAME_MIN || length > ARTIST_NAME_MAX) {
+      throw new Refusal(CODES.badInput, `参演人名称需为${ARTIST_NAME_MIN}-${ARTIST_NAME_MAX}个字`);
+    }
+    const id = newId(db, 'artists');
+    db.prepare(
+      'INSERT INTO artists (id, name, photo, created_by, created_at) VALUES (?, ?, NULL, ?, ?)',
+    ).run(id, name, user, now);
+    return ok({ id: idNum(id), name, photo: null });
+  });
+}
+
+/** The session editor: its load, the show save and the template save, and the performers. */
 export function stageRoutes(r: Router) {
+  artistRoutes(r);
   r.post('/atyManage/getStageInfoById', OWNER_OF_SHOW, ({ f, db }) => {
     const atyId = requiredText(f, 'atyId', { pattern: ID });
     const busType = text(f, 'busType');

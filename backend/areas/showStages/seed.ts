@@ -11,7 +11,7 @@ const stageSeedId = (n: number) => (1000000000000026000n + BigInt(n)).toString()
 const VENUE = '3100000000000000001';
 
 /** How many shows rows this seed adds, its template included. */
-export const STAGE_SHOWS = 3;
+export const STAGE_SHOWS = 4;
 
 export const STAGE_SEED = {
   /** 回声乐队's show in status 10: a sold session and an unsold one. */
@@ -20,6 +20,8 @@ export const STAGE_SEED = {
   talkShow: stageSeedId(2),
   /** A template of 回声乐队's. */
   template: stageSeedId(3),
+  /** 回声乐队's new show, its sessions not laid out yet. */
+  bareShow: stageSeedId(4),
   soldSession: stageSeedId(101),
   openSession: stageSeedId(102),
   talkSession: stageSeedId(103),
@@ -33,6 +35,9 @@ export const SEED_ARTISTS: readonly [string, string, string | null][] = [
   [stageSeedId(301), '回声乐队', '/images/artist1.png'],
   [stageSeedId(302), '阿杰', '/images/artist2.png'],
   [stageSeedId(303), '小林', null],
+  [stageSeedId(304), '李雷', '/images/artist1.png'],
+  [stageSeedId(305), '李娜', '/images/artist2.png'],
+  [stageSeedId(306), '韩梅梅', null],
 ];
 
 export function seedStages(db: Db, clock: SeedClock) {
@@ -92,6 +97,21 @@ export function seedStages(db: Db, clock: SeedClock) {
     1,
     clock.now,
     1,
+  );
+  // Step 1 saved it; its sessions come next.
+  show.run(
+    STAGE_SEED.bareShow,
+    '回声乐队 新年专场',
+    VENUE,
+    A,
+    '1',
+    at(first),
+    at(first + 2 * HOUR),
+    0,
+    0,
+    1,
+    clock.now,
+    0,
   );
   db.prepare('INSERT INTO show_templates (show_id, temp_name) VALUES (?, ?)').run(
     STAGE_SEED.template,

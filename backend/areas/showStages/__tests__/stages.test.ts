@@ -256,3 +256,38 @@ describe('atyManage/commitTempStageStep2', () => {
     expect([asTemplate.body.code, asShow.body.code]).toEqual([404, 404]);
   });
 });
+
+describe('the performers', () => {
+  async function search(mobile: string, name: string) {
+    const { token } = await signIn(mobile);
+    return call('GET', `/api/atyManage/getStudioByName?name=${encodeURIComponent(name)}&&type=2`, {
+      token,
+    });
+  }
+  async function create(mobile: string, name: string) {
+    const { token } = await signIn(mobile);
+    return call('POST', '/api/atyManage/createNewArtist', { token, ...form({ name }) });
+  }
+
+  it('finds the names holding the keyword, in the order they came', async () => {
+    const res = await search(SEED.studioOwner.mobile, '李');
+    expect(res.body.data.map((a: { name: string }) => a.name)).toEqual(['李雷', '李娜']);
+    expect((await search(SEED.studioOwner.mobile, '%')).body.data).toEqual([]);
+  });
+
+  it('creates a trimmed name of 2 to 15 characters, and refuses others', async () => {
+    const made = await create(SEED.studioOwner.mobile, ' 新乐队 ');
+    expect(made.body).toMatchObject({ code: 200, data: { name: '新乐队', photo: null } });
+    expect(made.raw).toMatch(/"id":[1-9]\d{18}/);
+    const found = await search(SEED.studioOwner.mobile, '新乐');
+    expect(found.body.data.map((a: { name: string }) => a.name)).toEqual(['新乐队']);
+    for (const name of ['李', ' 李 ', '一二三四五六七八九十一二三四五六']) {
+      expect((await create(SEED.studioOwner.mobile, name)).body.code).toBe(400);
+    }
+  });
+
+  it('answers only people who may publish in some studio', async () => {
+    expect((await search(SEED.newcomer.mobile, '李')).body.code).toBe(403);
+    expect((await create(SEED.studioChecker.mobile, '新乐队')).body.code).toBe(403);
+  });
+});

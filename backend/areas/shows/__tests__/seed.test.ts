@@ -3,7 +3,7 @@ import { testServer } from '../../../testkit';
 import { DOOR_SHOWS } from '../../orders/seedDoor';
 import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
-import { STAGE_SHOWS } from '../../showStages/seed';
+import { STAGE_SEED, STAGE_SHOWS } from '../../showStages/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
 import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
@@ -37,6 +37,8 @@ describe('seed shows', () => {
         STAGE_SHOWS,
     );
     for (const show of shows) {
+      // A show whose sessions the editor has yet to lay out.
+      if (show.id === STAGE_SEED.bareShow) continue;
       const prices = (
         server.db
           .prepare(
