@@ -163,7 +163,7 @@ export function EditVenue({ arguments: raw }: PageProps) {
                 onChanged={editor.rebuild}
               />
               <SessionArtists session={session} classId={args.classId} />
-              <SessionTiers session={session} />
+              <SessionTiers session={session} args={args} onChanged={editor.rebuild} />
             </View>
           ))}
           <View style={styles.tail} />
