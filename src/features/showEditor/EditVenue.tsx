@@ -14,7 +14,9 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, shades, space } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import { deleteAlert, SessionHeader } from './SessionBlock';
-import { SessionArtists, SessionTiers } from './SessionParts';
+import { emptySearch } from './artists';
+import { SessionArtists } from './SessionArtists';
+import { SessionTiers } from './SessionParts';
 import {
   editorArgs,
   isTemplate,
@@ -78,6 +80,8 @@ export function EditVenue({ arguments: raw }: PageProps) {
   const scroll = useRef<ScrollView>(null);
   const navigation = useNavigation();
   const template = isTemplate(args);
+  // The artist search outlives one opening of its sheet.
+  const [search] = useState(emptySearch);
 
   const back = async () => {
     if (!loaded || editor.isSame()) {
@@ -162,7 +166,12 @@ export function EditVenue({ arguments: raw }: PageProps) {
                 onDelete={() => void removeSession(session)}
                 onChanged={editor.rebuild}
               />
-              <SessionArtists session={session} classId={args.classId} />
+              <SessionArtists
+                session={session}
+                classId={args.classId}
+                search={search}
+                onChanged={editor.rebuild}
+              />
               <SessionTiers session={session} args={args} onChanged={editor.rebuild} />
             </View>
           ))}

@@ -9,38 +9,6 @@ import { timeToConvert, type EditorArgs, type SessionRecord } from './sessions';
 import { openTierSheet } from './TierSheet';
 import { tierCounts, tierPrice } from './tiers';
 
-/** The heading of a session's artists: optional people rather than performers for "3" and "4". */
-export function artistsTitle(classId: string | null): string {
-  return classId === '3' || classId === '4' ? '相关人员(选填)' : '参演人';
-}
-
-/** A session's artists, in the order they are saved. */
-export function SessionArtists({
-  session,
-  classId,
-}: {
-  session: SessionRecord;
-  classId: string | null;
-}) {
-  const artists = session.artists ?? [];
-  return (
-    <View style={styles.card}>
-      <AppText variant="un_1f1f1f_15_600">{artistsTitle(classId)}</AppText>
-      {artists.length === 0 ? (
-        <AppText variant="un_666666_14">请添加参演人</AppText>
-      ) : (
-        <View style={styles.names}>
-          {artists.map((a, i) => (
-            <AppText key={`${text(a.id)}-${i}`} variant="un_333333_14" style={styles.name}>
-              {text(a.name)}
-            </AppText>
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
-
 /** The small outlined "添加" of a block's title row. */
 export function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { POST } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /** A venue as the service gives it; step 1 of the editor shows it and takes its id. */
 export interface VenueInfo {
@@ -46,3 +46,23 @@ export const commitTempStageStep2 = POST('atyManage/commitTempStageStep2', {
   json: ['atyId', 'stageList', 'studioId', 'userId'],
   user: true,
 }).answers<unknown>();
+
+/** A performer as the search and the new-performer answer give it. */
+export interface ArtistInfo {
+  id?: unknown;
+  name?: unknown;
+  photo?: unknown;
+  [key: string]: unknown;
+}
+
+/** Performers whose name holds the keyword. */
+export const getStudioByName = GET('atyManage/getStudioByName', {
+  via: 'app',
+  query: ['name', 'type'],
+}).answers<ArtistInfo[] | null>();
+
+/** A performer the search did not find, made from a typed name. */
+export const createNewArtist = POST('atyManage/createNewArtist', {
+  via: 'app',
+  form: ['name'],
+}).answers<ArtistInfo | null>();
