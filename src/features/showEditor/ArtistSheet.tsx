@@ -206,8 +206,8 @@ function ArtistSheet({ session, search, onChanged }: SheetProps) {
                 keepSearch(search, { selected: i });
                 refresh();
               }}
-              accessibilityRole="button"
-              aria-selected={i === search.selected}
+              accessibilityRole="radio"
+              aria-checked={i === search.selected}
               testID="artist-result"
               style={styles.result}
             >
