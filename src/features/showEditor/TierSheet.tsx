@@ -129,7 +129,9 @@ function TierSheet({ session, tier, deletable, args, onChanged }: TierSheetProps
           {nameChosen ? (
             <View style={styles.tagRow}>
               <View style={styles.tag}>
-                <AppText variant="un_EF4033_14">{v.specName ?? ''}</AppText>
+                <AppText variant="un_EF4033_14" style={styles.tagText}>
+                  {v.specName ?? ''}
+                </AppText>
               </View>
               {locked ? null : (
                 <Pressable
@@ -316,6 +318,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },
+  // A darker red: the brand red is too faint on the pale pink for its small text.
+  tagText: { color: shades.redC62828 },
   presets: {
     flexDirection: 'row',
     flexWrap: 'wrap',
