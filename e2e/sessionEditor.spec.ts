@@ -12,13 +12,13 @@ const SESSIONS = (show: string) =>
 const EDIT_PATH = `/editVenue?atyId=${STAGE_SEED.show}&entrance=1&businessType=1&atyStatus=10&classId=1`;
 
 /** Signed in as A's creator, acting for A ("mine", then "我的工作室"), then the editor by path. */
-async function openEditor(page: Page, origin: string) {
+async function openEditor(page: Page, origin: string, path = EDIT_PATH) {
   await signInAs(page, { origin }, SEED.studioOwner.mobile);
   await page.goto(origin + '/');
   await page.getByRole('tab', { name: 'mine' }).click();
   await page.getByText('我的工作室').click();
   await expect(page.getByTestId('music-studio-page').getByText(A.name)).toBeVisible();
-  await page.goto(origin + EDIT_PATH);
+  await page.goto(origin + path);
   const editor = page.getByTestId('edit-venue');
   await expect(editor.getByText('编辑场次信息')).toBeVisible();
   return editor;
@@ -70,4 +70,109 @@ test('a load that fails shows a retry, and nothing can be saved', async ({ page,
     { id: STAGE_SEED.soldSession, name: '场次1' },
     { id: STAGE_SEED.openSession, name: '场次2' },
   ]);
+});
+
+/** Picks a month of next year in the open time picker and confirms it; months of 31 days, so
+ * that today's day exists in each. */
+async function pickMonth(page: Page, month: string) {
+  const picker = page.getByTestId('time-alert');
+  await expect(picker).toBeVisible();
+  const year = String(new Date().getFullYear() + 1);
+  await picker.getByTestId('wheel-1').getByText(year, { exact: true }).first().click();
+  await expect(picker.getByTestId('wheel-1')).toHaveAttribute('aria-valuetext', year);
+  await picker.getByTestId('wheel-2').getByText(month, { exact: true }).first().click();
+  await expect(picker.getByTestId('wheel-2')).toHaveAttribute('aria-valuetext', month);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Searches the open artist sheet for a keyword and confirms its first row. */
+async function searchArtist(page: Page, keyword: string) {
+  const sheet = page.getByTestId('artist-sheet');
+  await typeInto(page, sheet.getByLabel('搜索并添加参演人'), keyword);
+  await sheet.getByRole('button', { name: '搜索' }).click();
+  await expect(sheet.getByTestId('artist-result').first()).toBeVisible();
+  return sheet;
+}
+
+const BARE_PATH = `/editVenue?atyId=${STAGE_SEED.bareShow}&entrance=0&businessType=1&classId=1`;
+
+test('a new show: a session with its artists and a tier, saved', async ({ page, standIn }) => {
+  const editor = await openEditor(page, standIn.origin, BARE_PATH);
+  await typeInto(page, editor.getByLabel('场次1名称'), '场次1');
+  await editor.getByText('请选择开始时间').click();
+  await pickMonth(page, '05');
+  await editor.getByText('请选择结束时间').click();
+  await pickMonth(page, '07');
+
+  await editor.getByText('请添加参演人').click();
+  let sheet = await searchArtist(page, '李');
+  await expect(sheet.getByTestId('artist-result')).toHaveCount(2);
+  await shownWhole(sheet);
+  await shot(page, 'session-editor-artist-search');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('artist-sheet')).toHaveCount(0);
+  await expect(editor.getByTestId('artist-item')).toHaveText([/李雷/]);
+
+  await editor.getByRole('button', { name: '添加参演人' }).click();
+  sheet = await searchArtist(page, '李');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('不可重复添加').first()).toBeVisible();
+  await sheet.getByRole('button', { name: '新增参演人' }).click();
+  await typeInto(page, sheet.getByLabel('请输入参演人名称'), '新乐队');
+  await shot(page, 'session-editor-new-artist');
+  await sheet.getByRole('button', { name: '确定' }).last().click();
+  await expect(page.getByTestId('artist-sheet')).toHaveCount(0);
+  await expect(editor.getByTestId('artist-item')).toHaveText([/李雷/, /新乐队/]);
+
+  await editor.getByText('请添加门票').click();
+  const tier = page.getByTestId('tier-sheet');
+  await tier.getByRole('button', { name: '全价票' }).click();
+  await typeInto(page, tier.getByLabel('门票价格'), '120');
+  await typeInto(page, tier.getByLabel('库存数量'), '100');
+  await typeInto(page, tier.getByLabel('限购数量'), '2');
+  await tier.getByText('请选择开售时间').click();
+  await pickMonth(page, '01');
+  await tier.getByText('请选择停售时间').click();
+  await pickMonth(page, '03');
+  await tier.getByLabel('实名制购票').click();
+  await shownWhole(tier);
+  await shot(page, 'session-editor-tier-sheet');
+  await tier.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('tier-sheet')).toHaveCount(0);
+  const row = editor.getByTestId('tier-row');
+  await expect(row).toContainText('￥120');
+  await expect(row).toContainText('库存100张');
+  await expect(row).toContainText('限购 2 张');
+  await expect(row).toContainText('实名制购票');
+  await shot(page, 'session-editor-complete');
+
+  const stored = () => {
+    const db = standIn.ctx.db;
+    const sessions = db.prepare(SESSIONS(STAGE_SEED.bareShow)).all() as { id: string }[];
+    return sessions.map((s) => ({
+      ...s,
+      artists: db
+        .prepare(
+          `SELECT a.name FROM session_artists sa JOIN artists a ON a.id = sa.artist_id
+           WHERE sa.session_id = ? ORDER BY sa.sort`,
+        )
+        .all(s.id)
+        .map((a) => (a as { name: string }).name),
+      tiers: db
+        .prepare(
+          'SELECT name, price, init_stock, limit_ticket, is_real_name FROM show_tiers WHERE session_id = ?',
+        )
+        .all(s.id),
+    }));
+  };
+  await editor.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => stored().length).toBe(1);
+  expect(stored()[0]).toMatchObject({
+    name: '场次1',
+    artists: ['李雷', '新乐队'],
+    tiers: [{ name: '全价票', price: 12000, init_stock: 100, limit_ticket: 2, is_real_name: 1 }],
+  });
+
+  await shot(page, 'session-editor-saved-new');
 });

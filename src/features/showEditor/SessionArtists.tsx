@@ -204,7 +204,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   items: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  item: { width: 64, alignItems: 'center', gap: space.xs, paddingTop: space.xs },
+  // No text selection under a dragging mouse: a selection would end the drag in the browser.
+  item: {
+    width: 64,
+    alignItems: 'center',
+    gap: space.xs,
+    paddingTop: space.xs,
+    userSelect: 'none',
+  },
   dragged: {
     backgroundColor: shades.greyF4F3F4,
     borderRadius: radii.md,
