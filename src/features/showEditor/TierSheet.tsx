@@ -239,6 +239,7 @@ function TierSheet({ session, tier, deletable, args, onChanged }: TierSheetProps
             onValueChange={(on) => set({ isRealName: on ? 1 : 0 })}
             accessibilityLabel="实名制购票"
             trackColor={{ true: colors.brand, false: colors.divider }}
+            thumbColor={colors.surface}
           />
         </Row>
         <View style={styles.remarkHead}>
