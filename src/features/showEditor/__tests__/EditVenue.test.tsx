@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { SEED } from '../../../../backend/testkit/people';
@@ -381,5 +381,91 @@ describe('EditVenue session blocks', () => {
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await until(() => screen.queryByTestId('time-alert') == null);
     expect(session.startTime).toBe('2027-03-01 20:00:00.000');
+  });
+});
+
+describe('EditVenue artists and tiers', () => {
+  const SEARCH = 'atyManage/getStudioByName';
+  const CREATE = 'atyManage/createNewArtist';
+  const flow = (stageList: SessionRecord[]) =>
+    openEditor({
+      atyId: STAGE_SEED.show,
+      entrance: 0,
+      businessType: 1,
+      backData: { stageList },
+      classId: '1',
+    });
+
+  it('keeps the sheet open on an artist the session has, and sends no blank search', async () => {
+    const session = flowSession('首演', { artists: [] });
+    await flow([session]);
+    await fireEvent.press(screen.getByText('请添加参演人'));
+    const field = await screen.findByLabelText('搜索并添加参演人');
+    await fireEvent.changeText(field, '  ');
+    await fireEvent(field, 'submitEditing');
+    await until(() => toasts().includes('请输入参演人名称'));
+    expect(kit.sent(SEARCH)).toHaveLength(0);
+    await fireEvent.changeText(field, '李 雷');
+    await fireEvent.press(screen.getByText('搜索'));
+    await screen.findByText('没有找到相关参演人，点击下方新增参演人');
+    await fireEvent.changeText(field, '李');
+    await fireEvent.press(screen.getByText('搜索'));
+    await until(() => screen.queryAllByTestId('artist-result').length === 2);
+    expect(kit.sent(SEARCH).at(-1)!.url).toContain(`name=${encodeURIComponent('李')}`);
+    await fireEvent.press(screen.getAllByText('确定')[0]);
+    await until(() => screen.queryByTestId('artist-sheet') == null);
+    expect(session.artists!.map((a) => a.name)).toEqual(['李雷']);
+    await fireEvent.press(screen.getByLabelText('添加参演人'));
+    await fireEvent.changeText(await screen.findByLabelText('搜索并添加参演人'), '李');
+    await fireEvent.press(screen.getByText('搜索'));
+    await until(() => screen.queryAllByTestId('artist-result').length === 2);
+    await fireEvent.press(screen.getAllByText('确定')[0]);
+    await until(() => toasts().includes('不可重复添加'));
+    expect(screen.getByTestId('artist-sheet')).toBeOnTheScreen();
+    expect(session.artists).toHaveLength(1);
+  });
+
+  it('makes a new artist from 2 to 15 characters only', async () => {
+    const session = flowSession('首演', { artists: [] });
+    await flow([session]);
+    await fireEvent.press(screen.getByText('请添加参演人'));
+    await fireEvent.press(await screen.findByText('新增参演人'));
+    const name = await screen.findByLabelText('请输入参演人名称');
+    expect(name.props.maxLength).toBe(15);
+    await fireEvent.changeText(name, ' 乐 ');
+    await fireEvent.press(screen.getAllByText('确定').at(-1)!);
+    await flush();
+    expect(kit.sent(CREATE)).toHaveLength(0);
+    await fireEvent.changeText(name, '新乐队');
+    await fireEvent.press(screen.getAllByText('确定').at(-1)!);
+    await until(() => screen.queryByTestId('artist-sheet') == null);
+    expect(kit.forms(CREATE)).toEqual([{ name: '新乐队' }]);
+    expect(session.artists!.map((a) => a.name)).toEqual(['新乐队']);
+  });
+
+  it('hides the presets once a name was typed, even erased, and asks for the name', async () => {
+    await flow([flowSession('首演', { specList: [] })]);
+    await fireEvent.press(screen.getByText('请添加门票'));
+    await screen.findByTestId('tier-sheet');
+    expect(screen.getByText('早鸟票')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('票种名称'), '团');
+    await fireEvent.changeText(screen.getByLabelText('票种名称'), '');
+    expect(screen.queryByText('早鸟票')).toBeNull();
+    await fireEvent.press(screen.getAllByText('确定')[0]);
+    await until(() => toasts().includes('请输入票种名称'));
+    expect(screen.getByTestId('tier-sheet')).toBeOnTheScreen();
+  });
+
+  it('keeps a saved tier of an existing show read-only in price and stock, its name fixed', async () => {
+    await openEditor(manage);
+    await until(() => screen.queryAllByTestId('tier-row').length === 3);
+    await fireEvent.press(screen.getAllByTestId('tier-row')[0]);
+    await screen.findByTestId('tier-sheet');
+    expect(screen.getByLabelText('门票价格').props.editable).toBe(false);
+    expect(screen.getByLabelText('库存数量').props.editable).toBe(false);
+    expect(screen.getByLabelText('限购数量').props.editable).not.toBe(false);
+    expect(screen.queryByLabelText('删除票种名称')).toBeNull();
+    // The sold tier of a status-10 show cannot go.
+    expect(within(screen.getByTestId('tier-sheet')).queryByText('删除')).toBeNull();
   });
 });
