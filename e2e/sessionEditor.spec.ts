@@ -97,7 +97,10 @@ async function searchArtist(page: Page, keyword: string) {
 
 const BARE_PATH = `/editVenue?atyId=${STAGE_SEED.bareShow}&entrance=0&businessType=1&classId=1`;
 
-test('a new show: a session with its artists and a tier, saved', async ({ page, standIn }) => {
+test('a new show: a session with its artists and a tier, saved, then reordered by mouse', async ({
+  page,
+  standIn,
+}) => {
   const editor = await openEditor(page, standIn.origin, BARE_PATH);
   await typeInto(page, editor.getByLabel('场次1名称'), '场次1');
   await editor.getByText('请选择开始时间').click();
@@ -174,5 +177,19 @@ test('a new show: a session with its artists and a tier, saved', async ({ page, 
     tiers: [{ name: '全价票', price: 12000, init_stock: 100, limit_ticket: 2, is_real_name: 1 }],
   });
 
-  await shot(page, 'session-editor-saved-new');
+  // Dragged with the mouse, "新乐队" goes before "李雷"; the next save keeps that order.
+  const [first, second] = await Promise.all(
+    [0, 1].map((i) => editor.getByTestId('artist-item').nth(i).boundingBox()),
+  );
+  const y = second!.y + second!.height - 8;
+  await page.mouse.move(second!.x + second!.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(second!.x + second!.width / 2 - 10, y, { steps: 3 });
+  await page.mouse.move(first!.x + first!.width / 2, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(editor.getByTestId('artist-item')).toHaveText([/新乐队/, /李雷/]);
+  await editor.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => stored()[0]?.artists).toEqual(['新乐队', '李雷']);
+  expect(stored()).toHaveLength(1);
+  await shot(page, 'session-editor-reordered');
 });

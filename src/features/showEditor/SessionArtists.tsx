@@ -60,7 +60,14 @@ class ArtistDrag {
     );
   }
 
+  private current: ArtistRecord | null = null;
+
+  dragging(artist: ArtistRecord) {
+    return this.current === artist;
+  }
+
   start(artist: ArtistRecord) {
+    this.current = artist;
     const slot = this.slots[(this.session.artists ?? []).indexOf(artist)];
     if (slot) this.origin = { x: slot.x + slot.width / 2, y: slot.y + slot.height / 2 };
     this.show(artist);
@@ -80,6 +87,7 @@ class ArtistDrag {
   }
 
   end() {
+    this.current = null;
     this.show(null);
   }
 }
@@ -102,10 +110,16 @@ function ArtistItem({
   // Dragged as soon as it moves: no long press first.
   const [responder] = useState(() =>
     PanResponder.create({
+      // Taken at the touch (the browser's mouse starts no move negotiation of its own), the
+      // drag itself starts with the first move.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => moved(g),
       onMoveShouldSetPanResponderCapture: (_e, g) => moved(g),
-      onPanResponderGrant: () => drag.start(artist),
-      onPanResponderMove: (_e, g) => drag.move(artist, g.dx, g.dy),
+      onPanResponderMove: (_e, g) => {
+        if (!moved(g)) return;
+        if (!drag.dragging(artist)) drag.start(artist);
+        drag.move(artist, g.dx, g.dy);
+      },
       onPanResponderRelease: () => drag.end(),
       onPanResponderTerminate: () => drag.end(),
       onPanResponderTerminationRequest: () => false,
