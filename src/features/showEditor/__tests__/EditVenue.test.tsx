@@ -468,4 +468,12 @@ describe('EditVenue artists and tiers', () => {
     // The sold tier of a status-10 show cannot go.
     expect(within(screen.getByTestId('tier-sheet')).queryByText('删除')).toBeNull();
   });
+
+  it('removes an artist at once from its icon, without a question', async () => {
+    const session = flowSession('首演');
+    await flow([session]);
+    await fireEvent.press(screen.getByLabelText('移除回声乐队'));
+    await screen.findByText('请添加参演人');
+    expect(session.artists).toEqual([]);
+  });
 });
