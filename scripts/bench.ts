@@ -43,6 +43,7 @@ import {
 } from './bench/refreshList';
 import { run as runReportList } from './bench/reportList';
 import { run as runShowList } from './bench/showList';
+import { run as runSessionEditor } from './bench/sessionEditor';
 import { findChromium } from './browser';
 import { ensureWebBuild, finishWebBuild, WEB_EXPORT_ENV, webRoot } from './webBuild';
 
@@ -349,6 +350,8 @@ main()
     await runOrderList(plainRows);
     console.log('');
     await runActivityList(plainRows);
+    console.log('');
+    await runSessionEditor(plainRows);
     console.log('');
     await runReportList(plainRows);
     console.log('');

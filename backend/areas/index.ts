@@ -27,6 +27,7 @@ import { showEdits } from './showEdits';
 import { studioHome } from './studioHome';
 import { certification } from './certification';
 import { showManage } from './showManage';
+import { showStages } from './showStages';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -61,4 +62,5 @@ export const AREAS: readonly Area[] = [
   certification,
   studioHome,
   showManage,
+  showStages,
 ];

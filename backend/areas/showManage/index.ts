@@ -3,8 +3,6 @@ import { completeRoutes } from './completeRoutes';
 import { showManageRoutes } from './routes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
 import { seedShowManage } from './seed';
-import { stageRoutes } from './stageRoutes';
-import { venueSearchRoutes } from './venueSearchRoutes';
 
 /** The studio's show list, its series and the first step of the show editor. */
 export const showManage: Area = {
@@ -16,8 +14,6 @@ export const showManage: Area = {
   seed: seedShowManage,
   routes: (r) => {
     showManageRoutes(r);
-    stageRoutes(r);
     completeRoutes(r);
-    venueSearchRoutes(r);
   },
 };

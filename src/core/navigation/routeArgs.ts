@@ -76,6 +76,15 @@ export const ROUTE_ARGS = {
   },
   '/remarkPage': { remark: 'text' },
   '/editActivity': { atyId: 'id', entrance: 'int', businessType: 'int', tempName: 'text' },
+  // Step 1's sessions kept from an earlier visit stay in memory; reopened without them, it loads.
+  '/editVenue': {
+    atyId: 'id',
+    businessType: 'int',
+    entrance: 'int',
+    atyStatus: 'int',
+    classId: 'text',
+    backData: 'hidden',
+  },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,6 +1,6 @@
 import { routeRows } from '@/core/navigation';
 
-/** The show editor's pages: so far the new venue and the map its place is picked on. */
+/** The show editor's pages: its two steps, the new venue and the map its place is picked on. */
 export const showEditorRoutes = routeRows([
   {
     name: '/createNewVenueAddress',
@@ -16,5 +16,10 @@ export const showEditorRoutes = routeRows([
     name: '/editActivity',
     kind: 'map',
     load: () => import('./EditActivity').then((m) => m.EditActivity),
+  },
+  {
+    name: '/editVenue',
+    kind: 'map',
+    load: () => import('./EditVenue').then((m) => m.EditVenue),
   },
 ]);

@@ -66,22 +66,5 @@ export function readNumber(value: string): number | null {
   return NUMBER.test(value) ? Number(value) : null;
 }
 
-/** Digits after the first point up to the next one; -1 without a point. */
-function decimalsOf(value: string): number {
-  const parts = value.split('.');
-  return parts.length > 1 ? parts[1].length : -1;
-}
-
-/**
- * The amount input's filter: the field stays a number with at most two decimals. An edit that
- * would break this gives back the previous text.
- */
-export function amountEdit(previous: string, next: string): string {
-  const typed = next.replace(/￥/g, '');
-  if (typed === '.') return '0.';
-  if (typed !== '' && typed !== '0.001' && (readNumber(typed) ?? 0.001) === 0.001) {
-    return previous;
-  }
-  if (decimalsOf(typed) > 2) return previous;
-  return typed;
-}
+/** The amount input's filter: the kit's one, shared with a ticket tier's price. */
+export { amountEdit } from '@/kit/amountInput';

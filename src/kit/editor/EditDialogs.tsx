@@ -25,6 +25,8 @@ export interface EditNameAlertProps {
   title?: string;
   /** Closes the dialog (cancel); by default the sheet around it or the dialog route. */
   close?: () => void;
+  /** The fewest characters, blanks around them aside, that confirm takes (1 unless given). */
+  minLength?: number;
 }
 
 /** The one-field name dialog body: confirm is live while the trimmed text is not empty. */
@@ -34,11 +36,12 @@ export function EditNameAlert({
   confirm,
   title = '请填写模板名称',
   close,
+  minLength = 1,
 }: EditNameAlertProps) {
   useLocale();
   const closeDialog = useOverlayClose(close);
   const text = useLatest(stream, () => controller.text);
-  const enabled = text.trim() !== '';
+  const enabled = Array.from(text.trim()).length >= Math.max(1, minLength);
   return (
     <View style={{ paddingTop: 200 }}>
       <View style={[styles.card, { marginHorizontal: 50 }]}>

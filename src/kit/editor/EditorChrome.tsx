@@ -93,6 +93,7 @@ export function StepBar({ step, count }: { step: number; count: 2 | 3 }) {
     <View
       style={styles.bar}
       accessibilityRole="progressbar"
+      // A progress bar needs a name for screen readers.
       accessibilityLabel={`第${step}步，共${count}步`}
       accessibilityValue={{ min: 1, max: count, now: step }}
     >

@@ -112,7 +112,7 @@ export class TicketCommonWidget {
     stream: StreamController<string>,
     controller: TextController,
     confirm: () => void,
-    { title, close }: { title?: string; close?: () => void } = {},
+    { title, close, minLength }: { title?: string; close?: () => void; minLength?: number } = {},
   ): ReactElement {
     return (
       <EditNameAlert
@@ -121,6 +121,7 @@ export class TicketCommonWidget {
         confirm={confirm}
         title={title}
         close={close}
+        minLength={minLength}
       />
     );
   }

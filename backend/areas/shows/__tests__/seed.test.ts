@@ -3,6 +3,7 @@ import { testServer } from '../../../testkit';
 import { DOOR_SHOWS } from '../../orders/seedDoor';
 import { PAYMENT_SHOWS } from '../../orders/seedPayment';
 import { SEARCH_SHOWS } from '../../search/seed';
+import { STAGE_SEED, STAGE_SHOWS } from '../../showStages/seed';
 import { DETAIL_SHOWS } from '../detailSeed';
 import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
@@ -38,11 +39,12 @@ describe('seed shows', () => {
         MANAGE_SHOWS.length +
         1 +
         // The show whose stock the management page changes.
-        1,
+        1 +
+        STAGE_SHOWS,
     );
     for (const show of shows) {
-      // A show the studio has not finished has no sessions yet.
-      if (show.end_time === '') continue;
+      // A show the studio has not finished, or whose sessions the editor has yet to lay out.
+      if (show.end_time === '' || show.id === STAGE_SEED.bareShow) continue;
       const prices = (
         server.db
           .prepare(
