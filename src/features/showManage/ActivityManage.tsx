@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RefreshActivityManage } from '@/core/events';
 import { pushNamed, type PageProps } from '@/core/navigation';
-import { text } from '@/core/read';
+import { int, text } from '@/core/read';
 import { Chevron } from '@/kit/rows/ListRow';
 import { showDialog } from '@/kit/dialogs';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -145,10 +145,10 @@ export function ActivityManage({ arguments: args }: PageProps<ActivityManageArgs
                 label="场次信息"
                 onPress={() =>
                   void pushNamed('/editVenue', {
-                    atyId: show.id,
+                    atyId: text(show.id),
                     entrance: 1,
                     businessType: 1,
-                    atyStatus: show.status,
+                    atyStatus: int(show.status),
                     classId: text(show.classId),
                   })
                 }
