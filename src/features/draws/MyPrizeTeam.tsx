@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     padding: space.md,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
-    height: 168,
+    height: 148,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: {

@@ -9,7 +9,7 @@ import { AppHeader } from '@/kit/header/AppHeader';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { dataOf, usePageData, usePagedList } from '@/kit/pageData';
 import { RefreshList } from '@/kit/refreshList';
-import { colors, fontWeights, radii, space } from '@/kit/theme';
+import { colors, fontSizes, fontWeights, radii, shades, space } from '@/kit/theme';
 import { searchActivityBySite, searchHotActivity } from './api';
 import { joinRule, placeLine, startLine, twoDecimals, type FanDraw } from './groupRows';
 import { useGroupJoin } from './useGroupJoin';
@@ -137,6 +137,7 @@ function weChatMissing() {
           contentCenter
           cancelTxt="取消"
           sureTxt="确定"
+          sureTxtStyle={styles.alertSure}
         />
       </PolicyDialog>
     ),
@@ -209,6 +210,8 @@ export function PrizeJoin({ arguments: args }: PageProps<PrizeJoinArgs | undefin
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  // The brand red is too faint for text on the dialog's grey button.
+  alertSure: { color: shades.redD30404, fontSize: fontSizes.bodyLarge },
   card: {
     marginHorizontal: space.lg,
     marginTop: space.md,
