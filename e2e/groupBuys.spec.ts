@@ -129,5 +129,13 @@ test('a fan who joined and paid the draw by time wins it and finds the order', a
     .prepare('SELECT order_id FROM lottery_people WHERE lottery_id = ? AND user_id = ?')
     .get(drawId, JOINING_FAN.id) as { order_id: string };
   expect(order.order_id).toBeTruthy();
+  // The won order: one ticket of the prize show's first tier.
+  const prize = standIn.ctx.db
+    .prepare(
+      `SELECT s.name AS show, t.name AS tier FROM orders o JOIN shows s ON s.id = o.show_id
+       JOIN show_tiers t ON t.id = o.tier_id WHERE o.id = ?`,
+    )
+    .get(order.order_id) as { show: string; tier: string };
+  await expect(page.getByText(`${prize.show} ${prize.tier}`)).toBeVisible();
   await shot(page, 'group-buys-orders');
 });
