@@ -25,6 +25,7 @@ import { run as runCheckRecords } from './bench/checkRecords';
 import { run as runDistributionList } from './bench/distributionList';
 import { run as runFundRecords } from './bench/fundRecords';
 import { run as runDrawParticipants } from './bench/drawParticipants';
+import { run as runGroupBuys } from './bench/groupBuys';
 import { auditFirstScreens, type FirstScreen } from './bench/lighthouse';
 import { run as runLetterList } from './bench/letterList';
 import { run as runLists } from './bench/lists';
@@ -366,6 +367,8 @@ main()
     await runLetterList();
     console.log('');
     await runDrawParticipants(plainRows);
+    console.log('');
+    await runGroupBuys(plainRows);
     console.log('');
     await runParkFeed(plainRows);
     console.log('');

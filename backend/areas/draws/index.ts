@@ -9,7 +9,7 @@ export const draws: Area = {
   name: 'draws',
   needs: ['accounts', 'studios', 'shows', 'orders'],
   schema: DRAWS_SCHEMA,
-  layout: { version: 2, rows: 'seed' },
+  layout: { version: 3, rows: 'seed' },
   seed: seedDraws,
   routes: drawRoutes,
   controls: drawControls,

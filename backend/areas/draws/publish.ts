@@ -118,7 +118,7 @@ export function readDrawForm(f: Fields, now: number): NewDraw {
 }
 
 /** Holds the prize tickets back from the show's tiers, in their order; false when too few are left. */
-function reserve(db: Db, drawId: string, showId: string, number: number): boolean {
+export function reserve(db: Db, drawId: string, showId: string, number: number): boolean {
   const tiers = db
     .prepare(
       `SELECT t.id, t.stock FROM show_tiers t JOIN show_sessions ss ON ss.id = t.session_id

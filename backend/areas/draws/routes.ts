@@ -1,6 +1,7 @@
 import { ok } from '../../envelope';
 import type { Router } from '../../handler';
 import { idempotencyKey, int } from '../../http';
+import { hotDraws, showDraws, userGroups } from './fans';
 import { prizeSites, saveDraw } from './publish';
 import { settleDueDraws } from './settle';
 import { drawById, participantsOf, studioDraws, studioOfDraw, winnersOf } from './store';
@@ -57,5 +58,22 @@ export function drawRoutes(r: Router) {
   r.post('/lottery/v1.0/saveLotteryInfo', OF_STUDIO, ({ f, studioId, now, req }) => {
     saveDraw(db, studioId, f, idempotencyKey(req), now);
     return ok(null, '发布成功');
+  });
+
+  // The fans' side: a show's draws and the hot ones for anyone, group-buys for their own user
+  // (the "user" rule refuses another "userId").
+  r.get('/lottery/v1.0/searchActivityBySite', 'public', ({ f, now }) => {
+    settleDueDraws(db, now);
+    return ok(showDraws(db, String(f.siteId ?? '')));
+  });
+
+  r.get('/lottery/v1.0/searchHotActivity', 'public', ({ f, now }) => {
+    settleDueDraws(db, now);
+    return ok(hotDraws(db, ...pageOf(f)));
+  });
+
+  r.get('/lottery/v1.0/searchGroupByUserId', 'user', ({ f, user, now }) => {
+    settleDueDraws(db, now);
+    return ok(userGroups(db, user, ...pageOf(f)));
   });
 }

@@ -85,6 +85,7 @@ export const ROUTE_ARGS = {
     classId: 'text',
     backData: 'hidden',
   },
+  '/prizeJoin': { siteId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,7 +1,7 @@
 // The registry first: this module is reached again while the request module loads.
 import { declaredEndpoints } from './endpointRegistry';
 import { ResultData, type Envelope } from './ResultData';
-import { BARE_NAME, send, toFormData, type Fields, type Preset } from './request';
+import { BARE_NAME, joinQuery, send, toFormData, type Fields, type Preset } from './request';
 import { session } from '@/core/session/store';
 import { filePartOf } from '@/core/upload/filePart';
 import { appendFile } from '@/core/upload/formFile';
@@ -39,6 +39,11 @@ export interface EndpointOptions<Q extends string, B extends string> {
   user?: boolean | 'uId' | readonly (Q | B)[];
   /** Leaves a missing (null or undefined) query or form field out instead of sending "null". */
   omitMissing?: boolean;
+  /**
+   * Joins the query pairs with this text instead of "&", the query written into the path as it
+   * is (the lottery service reads "a=1&&b=2").
+   */
+  querySeparator?: '&&';
   /** Query fields that, when missing, are written as their bare name ("…&businessType"). */
   bareWhenMissing?: readonly Q[];
   /** The one field sent as a file part (a path, URI or picked asset), after the text fields. */
@@ -136,11 +141,12 @@ function declare<Q extends string, B extends string>(
     for (const name of options.bareWhenMissing ?? []) {
       if (query && fields[name] == null) query[name] = BARE_NAME;
     }
+    const joined = options.querySeparator && query;
     const answer = await send({
       method,
-      path,
+      path: joined ? `${path}?${joinQuery(joined, options.querySeparator!)}` : path,
       preset: options.via,
-      query,
+      query: joined ? undefined : query,
       form: body ? undefined : pick(fields, options.form, false, options.omitMissing),
       body,
       json: pick(fields, options.json, true),

@@ -116,13 +116,18 @@ function textForm(fields: Fields): FormData {
 export const BARE_NAME: unique symbol = Symbol('bare query name');
 
 export function encodeQuery(params: Record<string, unknown>): string {
+  return joinQuery(params, '&');
+}
+
+/** The query pairs joined by `separator` (a service that reads "&&" between them). */
+export function joinQuery(params: Record<string, unknown>, separator: string): string {
   return Object.entries(params)
     .map(([k, v]) =>
       v === BARE_NAME
         ? encodeURIComponent(k)
         : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
     )
-    .join('&');
+    .join(separator);
 }
 
 const axiosModule = lazyModule(() => import('axios').then((m) => m.default));

@@ -1,4 +1,5 @@
 import { GET, POST } from '@/core/net/endpoint';
+import type { FanDraw, GroupBuy } from './groupRows';
 
 /**
  * A draw as the service sends it. "lottery_id" is beyond 2^53 and arrives as text; the prices
@@ -91,3 +92,28 @@ export const saveLotteryInfo = POST('lottery/v1.0/saveLotteryInfo', {
   omitMissing: true,
   user: true,
 });
+
+// The fans' side joins its query pairs with "&&", as the lottery service reads them.
+
+/** A show's group-buy draws; asked without a session. */
+export const searchActivityBySite = GET('lottery/v1.0/searchActivityBySite', {
+  via: 'direct',
+  query: ['siteId'],
+  auth: false,
+}).answers<FanDraw[] | null>();
+
+/** The hot draws of every show, one page; asked without a session. */
+export const searchHotActivity = GET('lottery/v1.0/searchHotActivity', {
+  via: 'direct',
+  query: ['siteId', 'pageNum', 'pageSize'],
+  querySeparator: '&&',
+  auth: false,
+}).answers<FanDraw[] | null>();
+
+/** The signed-in user's group-buys, one page. */
+export const searchGroupByUserId = GET('lottery/v1.0/searchGroupByUserId', {
+  via: 'direct',
+  query: ['userId', 'pageNum', 'pageSize'],
+  querySeparator: '&&',
+  user: true,
+}).answers<GroupBuy[] | null>();

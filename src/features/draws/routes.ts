@@ -1,6 +1,6 @@
 import { routeRows } from '@/core/navigation';
 
-/** The studio's prize draws: its draw list, a draw's detail, a new draw and its prize. */
+/** The prize draws: the studio's list, a draw's detail, a new draw and its prize; the fans' group-buys. */
 export const drawsRoutes = routeRows([
   {
     name: '/joinIndex',
@@ -21,5 +21,15 @@ export const drawsRoutes = routeRows([
     name: '/joinList',
     kind: 'map',
     load: () => import('./PrizeList').then((m) => m.PrizeList),
+  },
+  {
+    name: '/prizeJoin',
+    kind: 'map',
+    load: () => import('./PrizeJoin').then((m) => m.PrizeJoin),
+  },
+  {
+    name: '/myPrizeTeam',
+    kind: 'map',
+    load: () => import('./MyPrizeTeam').then((m) => m.MyPrizeTeam),
   },
 ]);

@@ -41,6 +41,7 @@ export function attachShareE2eHooks(): void {
         calls: weChatSdk.calls,
         webPages: weChatSdk.webPages,
         miniPrograms: weChatSdk.miniPrograms,
+        launches: weChatSdk.launches,
         imageCards: weChatSdk.imageCards,
       },
       qq: { webPages: qqSdk.webPages, images: qqSdk.images },

@@ -171,6 +171,23 @@ describe('requests as declared', () => {
     expect(seen.at(-1)!.authorization).toBeUndefined();
   });
 
+  it.each([
+    ['a number', 7, 'siteId=7&&pageNum=6&&pageSize=1'],
+    ['its text', '7', 'siteId=7&&pageNum=6&&pageSize=1'],
+    ['a missing one', null, 'siteId=null&&pageNum=6&&pageSize=1'],
+    ['one to encode', '7&x=1', 'siteId=7%26x%3D1&&pageNum=6&&pageSize=1'],
+  ])('joins the pairs with a doubled "&&" where declared: %s', async (_name, siteId, query) => {
+    const hot = GET('lottery/v1.0/searchHotActivity', {
+      via: 'direct',
+      query: ['siteId', 'pageNum', 'pageSize'],
+      querySeparator: '&&',
+      auth: false,
+    });
+    await hot({ siteId, pageNum: 6, pageSize: 1 });
+    expect(seen.at(-1)!.url).toBe(`/api/lottery/v1.0/searchHotActivity?${query}`);
+    expect(seen.at(-1)!.authorization).toBeUndefined();
+  });
+
   it('sends "null" as Authorization without a session, and the identity as form fields', async () => {
     const unread = POST('community/public/getUnReadMessage', { via: 'direct', identity: true });
     await unread();
