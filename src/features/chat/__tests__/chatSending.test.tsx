@@ -33,10 +33,9 @@ let realGallery: GalleryPort;
 let sends: ImOutgoing[] = [];
 /** What the IM service answers each send with: a message id, or none. */
 let answerId = 'm-1';
-let realClient: ImClient | null = null;
-
 const fakeClient = {
   account: '',
+  async logout() {},
   async sendMessage(m: ImOutgoing) {
     sends.push(m);
     return answerId;
@@ -51,12 +50,13 @@ beforeEach(() => {
   chatPorts.gallery = gallery;
   sends = [];
   answerId = 'm-1';
+  MiMc.imClient = null;
   UploadOss.url = `${kit.origin()}/oss/gildmoor`;
   jest.spyOn(MySoundPool, 'playSound').mockResolvedValue(undefined);
 });
 afterEach(() => {
   chatPorts.gallery = realGallery;
-  MiMc.imClient = realClient;
+  MiMc.forget();
   MyDataBase.useDriver(null);
   rmSync(tmp, { recursive: true, force: true });
 });
@@ -65,7 +65,6 @@ async function open() {
   const { userId } = await renderPage('/', { standIn: kit, as: SEED.chatReader });
   // The tab's own client comes first; the page then sends through ours.
   await until(() => MiMc.imClient != null);
-  realClient = MiMc.imClient;
   MiMc.imClient = fakeClient;
   await act(async () => {
     void (await import('@/core/navigation')).pushNamed('/eachChat', {
@@ -201,7 +200,7 @@ describe('sending images', () => {
     ]);
     // The last picked at index 0, which the inverted list draws nearest the input.
     let items: Record<string, unknown>[] = [];
-    act(() => openChat.current!.update((list) => (items = list)));
+    await act(async () => openChat.current!.update((list) => (items = list)));
     expect(items.map((m) => (m.image as { fileName: string }).fileName)).toEqual([
       'c.png',
       'b.gif',
