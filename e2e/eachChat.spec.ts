@@ -89,6 +89,18 @@ test('the long conversation pages back to its start, plays its video and mutes',
   await expect(screen.getByTestId('chat-video')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'chat video');
   await screen.getByTestId('chat-video-area').click();
+  // The seed clip runs about 3 s: played to its end (the two texts equal), a tap at the bar's
+  // middle moves it back there.
+  const time = screen.getByTestId('chat-video-time');
+  await expect(time).toHaveText(/^(00:0[1-9])\/\1$/, { timeout: 15_000 });
+  await screen.getByTestId('chat-video-progress').click();
+  await expect(time).toHaveText(/^00:01\/00:0[2-3]$/);
+  await expect
+    .poll(async () =>
+      Number(await screen.getByTestId('chat-video-progress').getAttribute('aria-valuenow')),
+    )
+    .toBeGreaterThanOrEqual(45);
+  await shot(page, 'chat-video');
   await screen.getByRole('button', { name: '返回' }).click();
   await expect(screen).toHaveCount(0);
 

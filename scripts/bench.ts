@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../backend/server';
-import { run as runChatDb } from './bench/chatdb';
+import { run as runChatDb, runChatPage } from './bench/chatdb';
 import { run as runComments } from './bench/comments';
 import { run as runCheckRecords } from './bench/checkRecords';
 import { run as runDistributionList } from './bench/distributionList';
@@ -343,6 +343,8 @@ main()
     if (ONLY_START) return;
     console.log('');
     await runChatDb();
+    console.log('');
+    await runChatPage();
     console.log('');
     const plainRows = await runRefreshList();
     // Reported, not enforced, like the refresh list's own frames.

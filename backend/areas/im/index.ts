@@ -2,7 +2,7 @@ import type { Area } from '../../area';
 import { imSendControl } from './controls';
 import { attachRelay } from './relay';
 import { imRoutes } from './routes';
-import { IM_MUTES_SCHEMA, IM_SCHEMA } from './schema';
+import { IM_MUTES_SCHEMA, IM_REPORTS_SCHEMA, IM_SCHEMA } from './schema';
 import { seedClock } from '../../seedClock';
 import { CHAT_READER, CHATTER, seedIm, seedReaderChats } from './seed';
 
@@ -10,13 +10,17 @@ import { CHAT_READER, CHATTER, seedIm, seedReaderChats } from './seed';
 export const im: Area = {
   name: 'im',
   needs: ['accounts', 'studios', 'community', 'oss'],
-  schema: IM_SCHEMA + IM_MUTES_SCHEMA,
+  schema: IM_SCHEMA + IM_MUTES_SCHEMA + IM_REPORTS_SCHEMA,
   // Version 2 added the mutes table, which the schema creates: nothing to move. Version 3: the
-  // chat page reader's conversations.
+  // chat page reader's conversations. Version 4 added the reports table, which the schema creates.
   layout: {
-    version: 3,
+    version: 4,
     rows: 'kept',
-    migrations: { 1: () => undefined, 2: (db) => seedReaderChats(db, seedClock(Date.now())) },
+    migrations: {
+      1: () => undefined,
+      2: (db) => seedReaderChats(db, seedClock(Date.now())),
+      3: () => undefined,
+    },
   },
   seed: seedIm,
   routes: imRoutes,

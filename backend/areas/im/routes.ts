@@ -62,4 +62,20 @@ export function imRoutes(r: Router) {
     ).run(send, to, status);
     return ok(null);
   });
+
+  // The report of a sent message: kept for a sender who is the caller or one of their studios.
+  r.post('/chat/sendMsg', 'user', ({ f, user, now }) => {
+    const send = requiredText(f, 'sendUserId', { pattern: ACCOUNT });
+    const to = requiredText(f, 'toUserId', { pattern: ACCOUNT });
+    const msg = requiredText(f, 'msg');
+    const type = int(f, 'msgType');
+    if (type !== 1 && type !== 2 && type !== 3) {
+      throw new Refusal(CODES.badInput, '参数格式错误：msgType');
+    }
+    requireIdentity(db, user, partsOf(send));
+    db.prepare(
+      'INSERT INTO im_reports (sender, partner, msg, msg_type, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(send, to, msg, type, now);
+    return ok(null);
+  });
 }

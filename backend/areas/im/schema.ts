@@ -33,3 +33,15 @@ CREATE TABLE IF NOT EXISTS im_mutes (
   PRIMARY KEY (owner, partner)
 );
 `;
+
+/** The sent-message reports arrived with version 4; the schema creates the table. */
+export const IM_REPORTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS im_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sender TEXT NOT NULL,
+  partner TEXT NOT NULL,
+  msg TEXT NOT NULL,
+  msg_type INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;

@@ -8,6 +8,7 @@ import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
 import { BackButton, IconButton } from '@/kit/buttons/IconButton';
 import { getPlayerState } from '@/kit/media/playerState';
+import { SeekSlider } from '@/kit/media/SeekSlider';
 import { videoPort } from '@/kit/media/videoPort';
 import { AppText } from '@/kit/text/AppText';
 import { colors, tints } from '@/kit/theme';
@@ -28,16 +29,12 @@ export function timeText(seconds: number): string {
   return full.slice(2);
 }
 
-/** What the port may tell of a player beside its contract: where it is and how long it runs. */
-type Timed = VideoController & { position?: number; duration?: number };
-
 const BACK_KEY = new Set(['GO_BACK', 'POP']);
 
 /** A chat video full screen: black until ready, then it plays; a tap shows the controls. */
 export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs }) {
-  const [player, setPlayer] = useState<Timed>(() => videoPort.current.create(args.url));
+  const [player, setPlayer] = useState<VideoController>(() => videoPort.current.create(args.url));
   const [ready, setReady] = useState(false);
-  const [playing, setPlaying] = useState(false);
   const [controls, setControls] = useState(false);
   const [position, setPosition] = useState('00:00');
   const musicWasPlaying = useRef(false);
@@ -52,7 +49,6 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
         if (!alive) return;
         setReady(true);
         await player.play();
-        if (alive) setPlaying(true);
       })
       .catch((e: unknown) =>
         log.debug('chat video not loaded', e instanceof Error ? e.message : e),
@@ -63,11 +59,16 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
     };
   }, [player]);
 
-  // The position text follows the player while the screen shows.
-  useEffect(() => {
-    const t = setInterval(() => setPosition(timeText(player.position ?? 0)), 250);
-    return () => clearInterval(t);
-  }, [player]);
+  // Every change of the player redraws the position text and the progress bar.
+  const [, redraw] = useState(0);
+  useEffect(
+    () =>
+      player.onChange(() => {
+        setPosition(timeText(player.position));
+        redraw((n) => n + 1);
+      }),
+    [player],
+  );
 
   useEffect(() => {
     if (getPlayerState() === 'playing') {
@@ -86,7 +87,6 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
         if (closing.current || !BACK_KEY.has(e.data.action.type)) return;
         e.preventDefault();
         void player.pause();
-        setPlaying(false);
       }),
     [navigation, player],
   );
@@ -109,11 +109,18 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
     if (dy > 40 && dy > Math.abs(e.nativeEvent.pageX - from.x)) close();
   };
 
-  const duration = timeText(player.duration ?? 0);
+  // As the player tells it: at its end it has stopped by itself.
+  const playing = player.playing;
+  const duration = timeText(player.duration);
+  const length = player.duration;
+  const share = (seconds: number) => (length > 0 ? seconds / length : 0);
+  // Dragging or tapping the bar moves the video, playing or paused; not before its length is known.
+  const seek = (to: number) => {
+    if (length > 0) void player.seekTo(to * length);
+  };
   const toggle = async () => {
-    if (playing) {
+    if (player.playing) {
       await player.pause();
-      setPlaying(false);
       return;
     }
     if (position === duration) {
@@ -124,7 +131,6 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
       return;
     }
     await player.play();
-    setPlaying(true);
   };
 
   const { Picture } = videoPort.current;
@@ -163,7 +169,15 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
               accessibilityLabel={playing ? '暂停' : '播放'}
               onPress={() => void toggle()}
             />
-            <View style={styles.progress} />
+            <View style={styles.progress}>
+              <SeekSlider
+                value={share(player.position)}
+                buffered={share(player.buffered)}
+                onChange={seek}
+                accessibilityLabel="播放进度"
+                testID="chat-video-progress"
+              />
+            </View>
             <AppText variant="un_ffffff_11" testID="chat-video-time">
               {`${position}/${duration}`}
             </AppText>
@@ -198,5 +212,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: tints.black_40,
   },
-  progress: { flex: 1, height: 2, backgroundColor: tints.black_30 },
+  progress: { flex: 1 },
 });

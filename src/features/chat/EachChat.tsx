@@ -19,6 +19,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import type { ChatItem } from './chatItems';
 import { MessageView } from './MessageViews';
+import { useChatSending } from './useChatSending';
 import { useEachChat } from './useEachChat';
 
 export const NO_MORE_MESSAGES = '没有更多消息';
@@ -39,12 +40,23 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
   const { width } = useWindowDimensions();
   const input = useRef<TextInput>(null);
   const { own, remove } = chat;
+  const sending = useChatSending(chat);
+  const { drop, retry } = sending;
 
   const renderItem = useCallback(
     ({ item }: { item: ChatItem }) => (
-      <MessageView item={item} own={own} maxWidth={width - 64} onRemove={remove} />
+      <MessageView
+        item={item}
+        own={own}
+        maxWidth={width - 64}
+        onRemove={(m) => {
+          drop(m);
+          remove(m);
+        }}
+        onRetry={retry}
+      />
     ),
-    // `remove` changes nothing the rows draw.
+    // `remove`, `drop` and `retry` change nothing the rows draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [own, width],
   );
@@ -96,21 +108,32 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
       </Pressable>
       <View style={styles.inputBar}>
         <View style={styles.field}>
-          <Ionicons
-            name="image-outline"
-            size={26}
-            color={shades.grey999999}
+          <Pressable
+            onPress={() => void sending.pickImages()}
+            accessibilityRole="button"
             accessibilityLabel="相册"
-          />
+            hitSlop={6}
+          >
+            <Ionicons name="image-outline" size={26} color={shades.grey999999} />
+          </Pressable>
           <TextInput
             ref={input}
             style={styles.input}
             multiline
+            value={sending.draft}
+            onChangeText={sending.setDraft}
             placeholder={`发送给 ${chat.info.nickName}`}
             placeholderTextColor={shades.grey999999}
             accessibilityLabel="输入消息"
           />
-          <Ionicons name="send" size={24} color={shades.blue537BF1} accessibilityLabel="发送" />
+          <Pressable
+            onPress={() => void sending.send()}
+            accessibilityRole="button"
+            accessibilityLabel="发送"
+            hitSlop={6}
+          >
+            <Ionicons name="send" size={24} color={shades.blue537BF1} />
+          </Pressable>
         </View>
       </View>
     </View>

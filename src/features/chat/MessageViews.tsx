@@ -16,6 +16,8 @@ export interface MessageViewProps {
   /** The widest a text bubble may be: the screen's width less 64. */
   maxWidth: number;
   onRemove: (item: ChatItem) => void;
+  /** Sends a failed medium again. */
+  onRetry?: (item: ChatItem) => void;
 }
 
 const PLAY = '\u25B6';
@@ -71,6 +73,7 @@ export const MessageView = memo(function MessageView({
   own,
   maxWidth,
   onRemove,
+  onRetry,
 }: MessageViewProps) {
   const view = viewOf(item);
   const mine = view === 'pendingImage' || view === 'pendingVideo' || item.fromAccount === own;
@@ -137,7 +140,29 @@ export const MessageView = memo(function MessageView({
   const { myHeight, myWidth } = _getSize(asset.height, asset.width);
   const box = { height: myHeight, width: myWidth };
   const progress = numberOr(item.progress, 0);
-  const uploading = Math.floor(progress * 100) < 101;
+  const failed = item.failed === true;
+  const uploading = !failed && Math.floor(progress * 100) < 101;
+  const failure = failed ? (
+    <LeanView style={[styles.centre, styles.dim]} testID="send-failed">
+      <LeanText variant="un_ffffff_11">发送失败</LeanText>
+      <LeanView style={styles.actions}>
+        <LeanPressable
+          onPress={() => onRetry?.(item)}
+          accessibilityLabel="重试"
+          style={styles.action}
+        >
+          <LeanText variant="un_000000_13_500">重试</LeanText>
+        </LeanPressable>
+        <LeanPressable
+          onPress={() => onRemove(item)}
+          accessibilityLabel="删除"
+          style={styles.action}
+        >
+          <LeanText variant="un_000000_13_500">删除</LeanText>
+        </LeanPressable>
+      </LeanView>
+    </LeanView>
+  ) : null;
   if (view === 'pendingImage') {
     return (
       <LeanView style={[styles.row, side]}>
@@ -162,6 +187,7 @@ export const MessageView = memo(function MessageView({
               </LeanView>
             </LeanView>
           ) : null}
+          {failure}
         </LeanPressable>
       </LeanView>
     );
@@ -176,11 +202,12 @@ export const MessageView = memo(function MessageView({
         onPress={play}
       >
         <LeanImage uri={file} style={box} />
-        {uploading ? (
+        {failed ? null : uploading ? (
           <ProgressRing progress={progress} onPress={() => onRemove(item)} />
         ) : (
           <PlayMark />
         )}
+        {failure}
         <TimeChip time={Convert.durationTransform(numberOr(asset.duration, 0) / 1000)} />
       </LeanPressable>
     </LeanView>
@@ -220,6 +247,13 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 17,
     backgroundColor: tints.black_70,
+  },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  action: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
   },
   percent: {
     width: 40,

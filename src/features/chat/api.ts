@@ -20,3 +20,12 @@ export const setChatDoNotDisturb = POST('chat/setChatDoNotDisturb', {
   via: 'app',
   form: ['sendUserId', 'soundStatus', 'toUserId'],
 });
+
+/**
+ * The report of a sent message: msgType 1 with the text, 2 "[图片]", 3 "[视频]". Through the app
+ * client: a 550 opens the sign-in page by itself.
+ */
+export const sendMsg = POST('chat/sendMsg', {
+  via: 'app',
+  form: ['msg', 'msgType', 'sendUserId', 'toUserId'],
+});

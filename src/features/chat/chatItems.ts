@@ -7,9 +7,12 @@ import { contentTextOf } from './records';
  */
 export type ChatItem = Record<string, unknown>;
 
-/** An item is still being sent while its progress is below 1.1 (1.1 marks it sent). */
+/**
+ * An item is still being sent while its progress is below 1.1 (1.1 marks it sent); a failed one
+ * is not, so that it never keeps the page from being left.
+ */
 export function inProgress(item: ChatItem): boolean {
-  return typeof item.progress === 'number' && item.progress < 1.1;
+  return typeof item.progress === 'number' && item.progress < 1.1 && item.failed !== true;
 }
 
 /** Whether a value is a web address: the scheme name anywhere in it. */

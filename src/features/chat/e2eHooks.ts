@@ -4,7 +4,15 @@ export interface ChatE2eHooks {
    * information tab (the list benchmark: no relay holds that many contacts).
    */
   fillLetters?: (count: number) => Promise<void>;
+  /**
+   * Puts text messages of the stored identity with each partner account (`count` of them, newest
+   * now, a third sent by the own account) into the chat database, in batches (the chat page's
+   * benchmark: no relay holds that many messages).
+   */
+  fillChat?: (conversations: { partner: string; count: number }[]) => Promise<void>;
 }
+
+const ROWS_A_BATCH = 400;
 
 /** Filled only when a journey created `window.__gildmoorE2E` before the app loaded. */
 export function attachChatE2eHooks(): void {
@@ -39,5 +47,45 @@ export function attachChatE2eHooks(): void {
       await handle.close();
     }
     eventBus.fire(new RefreshLetter());
+  };
+  slot.fillChat = async (conversations) => {
+    const [db, { Storage }, { accountOf }] = await Promise.all([
+      import('@/core/db'),
+      import('@/core/storage/Storage'),
+      import('./records'),
+    ]);
+    const own = accountOf(String(await Storage.getString('comId')), String(await Storage.getInt()));
+    const handle = await db.MyDataBase.openDb(await db.MyDataBase.createNewDb());
+    const now = Date.now();
+    let sequence = 1700000000000000000n;
+    const rows: (string | number)[][] = [];
+    for (const { partner, count } of conversations) {
+      for (let i = 0; i < count; i++) {
+        const mine = i % 3 === 0;
+        sequence += 1n;
+        rows.push([
+          mine ? own : partner,
+          mine ? partner : own,
+          `第 ${count - i} 条消息`,
+          now - i * 1000,
+          own,
+          sequence.toString(),
+        ]);
+      }
+    }
+    try {
+      await db.createChatTables(handle);
+      for (let at = 0; at < rows.length; at += ROWS_A_BATCH) {
+        const batch = rows.slice(at, at + ROWS_A_BATCH);
+        await handle.run(
+          `INSERT OR IGNORE INTO chat_table
+             (fromAccount, toAccount, content, contentType, isRead, createTime, userId, sequence)
+           VALUES ${batch.map(() => "(?, ?, ?, 'text', 1, ?, ?, ?)").join(', ')}`,
+          batch.flat(),
+        );
+      }
+    } finally {
+      await handle.close();
+    }
   };
 }

@@ -170,5 +170,9 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
 
   const remove = (item: ChatItem) => apply((list) => list.filter((m) => m !== item));
 
-  return { partner, own, info, messages, loadMore, back, remove };
+  const markSent = useCallback(() => {
+    sent.current = true;
+  }, []);
+
+  return { partner, own, info, messages, loadMore, back, remove, update: apply, markSent };
 }

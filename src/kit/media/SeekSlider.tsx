@@ -13,6 +13,8 @@ import { colors } from '@/kit/theme';
 export interface SeekSliderProps {
   /** 0 to 1. */
   value: number;
+  /** How far the medium has loaded, 0 to 1: drawn beneath the played part when given. */
+  buffered?: number;
   /** Called with the new value while the thumb is dragged or the track tapped. */
   onChange: (value: number) => void;
   accessibilityLabel: string;
@@ -57,7 +59,13 @@ class Drag {
 }
 
 /** A thin seek bar, the played part red; works with a finger and a mouse. */
-export function SeekSlider({ value, onChange, accessibilityLabel, testID }: SeekSliderProps) {
+export function SeekSlider({
+  value,
+  buffered,
+  onChange,
+  accessibilityLabel,
+  testID,
+}: SeekSliderProps) {
   const [drag] = useState(() => new Drag(onChange));
   useEffect(() => drag.follow(onChange));
   const v = clamp(value);
@@ -80,6 +88,12 @@ export function SeekSlider({ value, onChange, accessibilityLabel, testID }: Seek
       {...drag.responder.panHandlers}
     >
       <View style={styles.rail} pointerEvents="none">
+        {buffered != null ? (
+          <View
+            style={[styles.loaded, { width: `${clamp(buffered) * 100}%` }]}
+            testID={testID ? `${testID}-loaded` : undefined}
+          />
+        ) : null}
         <View style={[styles.played, { width: `${v * 100}%` }]} />
       </View>
       <View
@@ -95,6 +109,7 @@ const styles = StyleSheet.create({
   track: { height: 24, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   rail: { height: 2, backgroundColor: colors.divider, overflow: 'hidden' },
   played: { height: 2, backgroundColor: colors.brand },
+  loaded: { position: 'absolute', left: 0, top: 0, height: 2, backgroundColor: colors.textMuted },
   thumb: {
     position: 'absolute',
     width: THUMB,

@@ -100,6 +100,11 @@ class ExpoVideoController implements VideoController {
     return this.player?.duration ?? 0;
   }
 
+  get buffered(): number {
+    // -1 while the player cannot tell.
+    return Math.max(0, this.player?.bufferedPosition ?? 0);
+  }
+
   get playing(): boolean {
     return this.player?.playing ?? false;
   }

@@ -85,6 +85,16 @@ class ElementVideoController implements VideoController {
     return Number.isFinite(d) ? d : 0;
   }
 
+  get buffered(): number {
+    // The loaded range that holds the position: a seek ahead starts a range of its own.
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime + 0.5 && currentTime <= buffered.end(i))
+        return buffered.end(i);
+    }
+    return 0;
+  }
+
   get playing(): boolean {
     return !this.element.paused && !this.element.ended;
   }
@@ -104,7 +114,7 @@ class ElementVideoController implements VideoController {
 
   onChange(listener: () => void): () => void {
     const v = this.element;
-    const names = ['timeupdate', 'play', 'pause', 'ended', 'durationchange', 'seeked'];
+    const names = ['timeupdate', 'play', 'pause', 'ended', 'durationchange', 'seeked', 'progress'];
     for (const n of names) v.addEventListener(n, listener);
     return () => names.forEach((n) => v.removeEventListener(n, listener));
   }

@@ -30,6 +30,7 @@ export class StandInVideoController implements VideoController {
   muted = false;
   position = 0;
   duration = 0;
+  buffered = 0;
   ended = false;
   private readonly listeners = new Set<() => void>();
   private wantsPlay = false;
@@ -111,9 +112,10 @@ export class StandInVideoController implements VideoController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The video played on to this second. */
-  advance(seconds: number): void {
+  /** The video played on to this second (and loaded to `buffered`, when given). */
+  advance(seconds: number, buffered?: number): void {
     this.position = seconds;
+    if (buffered != null) this.buffered = buffered;
     this.tell();
   }
 

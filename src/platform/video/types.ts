@@ -20,6 +20,8 @@ export interface VideoController {
   readonly position: number;
   /** How long the video is, in seconds; 0 until it has loaded. */
   readonly duration: number;
+  /** Up to which second it has loaded from the position on; 0 when not known. */
+  readonly buffered: number;
   /** Whether it plays now. */
   readonly playing: boolean;
   /** Whether it came to its end (and does not loop). */

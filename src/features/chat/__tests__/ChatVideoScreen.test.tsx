@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PlayControl } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
@@ -69,6 +70,55 @@ describe('the chat video screen', () => {
     expect(await screen.findByTestId('chat-video')).toBeOnTheScreen();
     await until(() => videos.last.playing);
     expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:00/00:00');
+  });
+
+  it('played to its end: the play button, then a new player from 00:00', async () => {
+    await open();
+    await act(async () => videos.last.ready(1, 83.5));
+    await until(() => videos.last.playing);
+    await fireEvent.press(screen.getByTestId('chat-video-area'));
+    expect(screen.getByLabelText('暂停')).toBeOnTheScreen();
+    await act(async () => videos.last.end());
+    expect(screen.getByTestId('chat-video-time')).toHaveTextContent('01:23/01:23');
+    await fireEvent.press(screen.getByLabelText('播放'));
+    await until(() => videos.controllers.length === 2);
+    expect(videos.controllers[0].released).toBe(true);
+    await act(async () => videos.last.ready(1, 83.5));
+    await until(() => videos.last.playing);
+    expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:00/01:23');
+    expect(screen.getByLabelText('暂停')).toBeOnTheScreen();
+  });
+
+  it('the progress bar follows the player and seeks it, playing or paused', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('chat-video-area'));
+    const bar = () => screen.getByTestId('chat-video-progress');
+    const nudge = (actionName: 'increment' | 'decrement') =>
+      act(async () => fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } }));
+    // No length yet: nothing to seek in.
+    await nudge('increment');
+    expect(videos.last.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+
+    await act(async () => videos.last.ready(16 / 9, 120));
+    await until(() => videos.last.playing);
+    await act(async () => videos.last.advance(30, 60));
+    expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:30/02:00');
+    expect(bar().props['aria-valuenow']).toBe(25);
+    const loaded = StyleSheet.flatten(screen.getByTestId('chat-video-progress-loaded').props.style);
+    expect(loaded.width).toBe('50%');
+
+    await nudge('increment');
+    expect(videos.last.calls.at(-1)).toBe('seek 36');
+    expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:36/02:00');
+    expect(videos.last.playing).toBe(true);
+
+    await fireEvent.press(screen.getByLabelText('暂停'));
+    await until(() => !videos.last.playing);
+    await nudge('decrement');
+    expect(videos.last.calls.at(-1)).toBe('seek 30');
+    expect(screen.getByTestId('chat-video-time')).toHaveTextContent('00:30/02:00');
+    expect(videos.last.playing).toBe(false);
+    expect(screen.getByLabelText('播放')).toBeOnTheScreen();
   });
 
   it('the back key only pauses', async () => {

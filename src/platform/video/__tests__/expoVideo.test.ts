@@ -9,6 +9,7 @@ class MockVideoPlayer {
   muted = false;
   volume = 1;
   loop = false;
+  bufferedPosition = -1;
   videoTrack: { size: { width: number; height: number } } | null = null;
   calls: string[] = [];
   private listeners: StatusListener[] = [];
@@ -60,6 +61,18 @@ describe('the expo-video controller', () => {
     await c.pause();
     await c.release();
     expect(native.calls).toEqual(['play', 'pause', 'release']);
+  });
+
+  it('tells how far it has loaded: 0 while the player cannot tell', async () => {
+    const c = videoPlatform.create('http://x/clip.mp4');
+    expect(c.buffered).toBe(0);
+    const loading = c.initialize();
+    await tick();
+    mockMade[0].emit('readyToPlay');
+    await loading;
+    expect(c.buffered).toBe(0);
+    mockMade[0].bufferedPosition = 42.5;
+    expect(c.buffered).toBe(42.5);
   });
 
   it('fails its loading when the player reports an error', async () => {
