@@ -22,6 +22,7 @@ import { transfers } from './transfers';
 import { vouchers } from './vouchers';
 import { homePages } from './homePages';
 import { complaints } from './complaints';
+import { showRelease } from './showRelease';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -51,4 +52,5 @@ export const AREAS: readonly Area[] = [
   draws,
   homePages,
   complaints,
+  showRelease,
 ];

@@ -7,6 +7,7 @@ import { DETAIL_SHOWS } from '../detailSeed';
 import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
 import { CALENDAR_SHOWS } from '../studioCalendarSeed';
+import { RELEASE_SHOWS } from '../../showRelease/seed';
 
 describe('seed shows', () => {
   const now = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -32,7 +33,8 @@ describe('seed shows', () => {
         PAYMENT_SHOWS.length +
         CALENDAR_SHOWS.length +
         Object.keys(DOOR_SHOWS).length +
-        DISTRI_SEEDED_SHOWS,
+        DISTRI_SEEDED_SHOWS +
+        RELEASE_SHOWS.length,
     );
     for (const show of shows) {
       const prices = (
