@@ -18,6 +18,7 @@ import { publishRoutes } from '@/features/publish/routes';
 import { rewardRoutes } from '@/features/reward/routes';
 import { searchRoutes } from '@/features/search/routes';
 import { showDetailRoutes } from '@/features/showDetail/routes';
+import { showManageRoutes } from '@/features/showManage/routes';
 import { showEditorRoutes } from '@/features/showEditor/routes';
 import { showsRoutes } from '@/features/shows/routes';
 import { stationsRoutes } from '@/features/stations/routes';
@@ -59,6 +60,7 @@ export const areaRoutes = [
   ...stationsRoutes,
   ...homeRoutes,
   ...messagesRoutes,
+  ...showManageRoutes,
 ] as const satisfies readonly RouteRow[];
 
 const pages = new Map<RouteRow, AnyPage>();

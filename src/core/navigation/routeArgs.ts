@@ -64,6 +64,7 @@ export const ROUTE_ARGS = {
   '/messageNotification': { loadIsRead: 'int' },
   '/cHomepage': { userId: 'id' },
   '/detailedpage': { studioId: 'id' },
+  '/releaseSuccess': { atyId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -1,5 +1,5 @@
 export { PosterSheet, type PosterSheetSource } from './PosterSheet';
 export { bytesImage, registerWeChat, saveToGallery, sendToWeChat } from './posterActions';
 export { posterPorts } from './ports';
-export { qrLogo } from './posterLinks';
+export { defaultPoster, qrLogo } from './posterLinks';
 export { useOpenSheet } from './useOpenSheet';
