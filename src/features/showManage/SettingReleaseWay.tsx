@@ -55,8 +55,8 @@ function WayCard({
       accessibilityLabel={title}
     >
       <View style={styles.cardTexts}>
-        <AppText variant={chosen ? 'un_EF4033_16_600' : 'un_1f1f1f_16'}>{title}</AppText>
-        <AppText variant={chosen ? 'un_EF4033_14' : 'un_999999_13'}>{subtitle}</AppText>
+        <AppText variant={chosen ? 'unD30404_16_600' : 'un_1f1f1f_16'}>{title}</AppText>
+        <AppText variant={chosen ? 'un_D30404_13' : 'un_999999_13'}>{subtitle}</AppText>
       </View>
       <Ionicons
         name={chosen ? 'checkmark-circle' : 'ellipse-outline'}

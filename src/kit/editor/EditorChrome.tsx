@@ -93,6 +93,7 @@ export function StepBar({ step, count }: { step: number; count: 2 | 3 }) {
     <View
       style={styles.bar}
       accessibilityRole="progressbar"
+      accessibilityLabel="发布步骤"
       accessibilityValue={{ min: 1, max: count, now: step }}
     >
       {Array.from({ length: count }, (_, i) => (
