@@ -90,6 +90,7 @@ test('a timed release is submitted, its link copied and its QR card saved', asyn
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/^gildmoor\d{13}\.png$/);
   await expect(page.getByText('保存成功').first()).toBeVisible();
+  await expect(sheet).toBeHidden();
   await shot(page, 'share-qr-card');
 
   await share.getByRole('button', { name: '返回' }).click();
