@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import {
   Image,
   Pressable,
@@ -7,11 +7,13 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { PageProps } from '@/core/navigation';
+import { pop, type PageProps } from '@/core/navigation';
 import { text } from '@/core/read';
 import { defaultPoster, qrLogo } from '@/features/posters';
-import { AppHeader } from '@/kit/header/AppHeader';
+import { BackButton } from '@/kit/buttons';
+import { HEADER_HEIGHT } from '@/kit/header/AppHeader';
 import { BottomSheet } from '@/kit/pickers/BottomSheet';
 import { QrCode } from '@/kit/qr/QrCode';
 import { POSTER_QR_LEVEL } from '@/kit/qr/qrMatrix';
@@ -167,10 +169,16 @@ export function Share({ arguments: args }: PageProps<ShareArgs>) {
   const share = useSharePicture(args?.atyId);
   const link = shareLink(args?.atyId, args?.code);
   const show = share.showData?.atyShowInfo ?? null;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   return (
     <View style={styles.page} testID="share-page">
-      <AppHeader title="分享" />
+      <View style={[styles.bar, { paddingTop: top, height: HEADER_HEIGHT + top }]}>
+        <AppText variant="un_ffffff_17" accessibilityRole="header">
+          分享
+        </AppText>
+        <BackButton onPress={() => pop()} color={colors.textInverse} style={styles.back} />
+      </View>
       {show ? (
         <Pressable
           style={styles.body}
@@ -201,6 +209,8 @@ export function Share({ arguments: args }: PageProps<ShareArgs>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.textStrong },
+  bar: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: space.xs, bottom: 0, height: HEADER_HEIGHT },
   body: { flex: 1, overflow: 'hidden' },
   centred: { textAlign: 'center' },
   qrColumn: { alignItems: 'center', gap: space.lg, padding: space.xl },
