@@ -28,6 +28,7 @@ import { studioHome } from './studioHome';
 import { certification } from './certification';
 import { showManage } from './showManage';
 import { showStages } from './showStages';
+import { showRelease } from './showRelease';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -63,4 +64,5 @@ export const AREAS: readonly Area[] = [
   studioHome,
   showManage,
   showStages,
+  showRelease,
 ];

@@ -232,9 +232,11 @@ const published = (s: ShowRecord) => s.hidden === 0 && (s.status === 5 || s.stat
 export function showDetailRoutes(r: Router) {
   const { db } = r.ctx;
 
+  // A studio's members see its shows before they are out (the share page of a submitted one).
   r.post('/atyExhibit/getAtyInfo', 'guest', ({ f, user }) => {
     const s = findShow(db, showId(f));
-    if (!s || !published(s)) return fail(NOT_PUBLISHED, '演出未发布');
+    const own = !!s?.studio_id && user != null && isStudioMember(db, s.studio_id, user);
+    if (!s || !(published(s) || own)) return fail(NOT_PUBLISHED, '演出未发布');
     return ok(showData(db, s, user));
   });
 

@@ -86,6 +86,7 @@ export const ROUTE_ARGS = {
     backData: 'hidden',
   },
   '/prizeJoin': { siteId: 'id' },
+  '/releaseSuccess': { atyId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

@@ -7,5 +7,5 @@ export {
   sendToWeChat,
 } from './posterActions';
 export { posterPorts } from './ports';
-export { qrLogo } from './posterLinks';
+export { defaultPoster, qrLogo } from './posterLinks';
 export { useOpenSheet } from './useOpenSheet';

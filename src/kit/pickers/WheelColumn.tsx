@@ -124,6 +124,8 @@ export function WheelColumn({
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      // The browser scrolls a wheel that is being taken away back to its top: not a choice.
+      onChangeRef.current = () => undefined;
     },
     [],
   );

@@ -12,16 +12,18 @@ export interface QrCodeProps {
   level: QrLevel;
   /** A picture laid over the centre. */
   logo?: string;
+  /** The logo's side; never more than the share the code stays readable with. */
+  logoSide?: number;
   testID?: string;
 }
 
 /** Dark modules on a transparent ground, no quiet zone; the owner draws what lies beneath. */
-export function QrCode({ value, size, level, logo, testID }: QrCodeProps) {
+export function QrCode({ value, size, level, logo, logoSide: asked, testID }: QrCodeProps) {
   const { path, modules } = useMemo(() => {
     const m = qrMatrix(value, level);
     return { path: qrPath(m), modules: m.size };
   }, [value, level]);
-  const logoSide = Math.round(size * LOGO_SHARE);
+  const logoSide = Math.min(asked ?? Infinity, Math.round(size * LOGO_SHARE));
   return (
     <View
       style={{ width: size, height: size }}

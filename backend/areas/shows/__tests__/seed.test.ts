@@ -9,6 +9,7 @@ import { DISTRI_SEEDED_SHOWS } from '../distribution';
 import { SEED_SHOWS } from '../seed';
 import { CALENDAR_SHOWS } from '../studioCalendarSeed';
 import { MANAGE_SHOWS } from '../../showManage/seed';
+import { RELEASE_SHOWS } from '../../showRelease/seed';
 
 describe('seed shows', () => {
   const now = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -40,7 +41,8 @@ describe('seed shows', () => {
         1 +
         // The show whose stock the management page changes.
         1 +
-        STAGE_SHOWS,
+        STAGE_SHOWS +
+        RELEASE_SHOWS.length,
     );
     for (const show of shows) {
       // A show the studio has not finished, or whose sessions the editor has yet to lay out.
