@@ -203,6 +203,9 @@ describe('EditVenue saving', () => {
     kit.server.ctx.db.prepare('UPDATE show_tiers SET stock = init_stock').run();
     await tapBottom('下一步');
     await until(() => bodies(SAVE).length === 2);
+    // A saved show goes on to its release way; back from it, the editor is there again.
+    await until(() => topRouteName() === '/settingReleaseWay');
+    await act(async () => void navigatorKey.dispatch(CommonActions.goBack()));
     await until(() => topRouteName() === '/editVenue' && !screen.queryByTestId('page-loading'));
     await tapBottom('下一步');
     await until(() => bodies(SAVE).length === 3);
@@ -230,6 +233,9 @@ describe('EditVenue saving', () => {
     });
     await tapBottom('下一步');
     await until(() => kit.sent(LOAD).length === 1);
+    // A saved show goes on to its release way; back from it, the editor is there again.
+    await until(() => topRouteName() === '/settingReleaseWay');
+    await act(async () => void navigatorKey.dispatch(CommonActions.goBack()));
     await until(() => screen.queryByLabelText('场次2名称') != null);
     expect(nameField(1).props.defaultValue).toBe('场次1');
   });
