@@ -14,6 +14,7 @@ import { AppText } from '@/kit/text/AppText';
 import { colors, tints } from '@/kit/theme';
 import type { VideoController } from '@/platform/video';
 import type { ChatVideoArgs } from './openChatVideo';
+import { useLiveRef } from '@/kit/pageData';
 
 /**
  * A length in seconds as the screen writes it: h:mm:ss.ffffff cut at "." without its first two
@@ -40,24 +41,21 @@ export function ChatVideoScreen({ arguments: args }: { arguments: ChatVideoArgs 
   const musicWasPlaying = useRef(false);
   const closing = useRef(false);
   const navigation = useNavigation();
+  const liveRef = useLiveRef();
 
   useEffect(() => {
-    let alive = true;
     player
       .initialize()
       .then(async () => {
-        if (!alive) return;
+        if (!liveRef.current) return;
         setReady(true);
         await player.play();
       })
       .catch((e: unknown) =>
         log.debug('chat video not loaded', e instanceof Error ? e.message : e),
       );
-    return () => {
-      alive = false;
-      void player.release();
-    };
-  }, [player]);
+    return () => void player.release();
+  }, [player, liveRef]);
 
   // Every change of the player redraws the position text and the progress bar.
   const [, redraw] = useState(0);

@@ -69,7 +69,7 @@ export function useChatSending(chat: SendingChat) {
   const [draft, setDraft] = useState('');
   const jobs = useRef(new Map<number, Job>());
   const picked = useRef(0);
-  const live = useLatest(chat);
+  const latest = useLatest(chat);
 
   // Uploads still running when the page goes are stopped: nothing is sent for them.
   useEffect(
@@ -85,17 +85,17 @@ export function useChatSending(chat: SendingChat) {
   /** Changes the pending item of this index, if it is still on the page. */
   const patch = useCallback(
     (index: number, change: Partial<ChatItem>) => {
-      live.current.update((list) =>
+      latest.current.update((list) =>
         list.map((m) => ('progress' in m && m.index === index ? { ...m, ...change } : m)),
       );
     },
-    [live],
+    [latest],
   );
 
   /** One IM message of this content and type; true when the service gave its id. */
   const sendMessage = useCallback(
     async (payload: string, type: SendType): Promise<boolean> => {
-      const { own, partner } = live.current;
+      const { own, partner } = latest.current;
       const client = MiMc.imClient;
       if (!client || !own) {
         log.debug('聊天：消息客户端未启动');
@@ -121,7 +121,7 @@ export function useChatSending(chat: SendingChat) {
       } catch (e) {
         log.debug('聊天：发送失败', e instanceof Error ? e.name : typeof e);
       }
-      live.current.markSent();
+      latest.current.markSent();
       log.debug('发送单聊后反馈---', id ? 'ok' : 'none');
       if (!id) return false;
       // The pool is the app's, made at start; its module comes with the first send.
@@ -136,7 +136,7 @@ export function useChatSending(chat: SendingChat) {
         toUserId: partner,
       }).then((answer) => readAnswer(answer, { on550: 'none', noAnswer: 'silent' }));
       if (type === 'text') {
-        live.current.update((list) => [
+        latest.current.update((list) => [
           {
             fromAccount: message.fromAccount,
             toAccount: message.toAccount,
@@ -149,7 +149,7 @@ export function useChatSending(chat: SendingChat) {
       }
       return true;
     },
-    [live],
+    [latest],
   );
 
   const send = useCallback(async () => {
@@ -231,9 +231,9 @@ export function useChatSending(chat: SendingChat) {
         file: file?.uri ?? '',
       });
     }
-    live.current.update((list) => [...items, ...list]);
+    latest.current.update((list) => [...items, ...list]);
     for (const job of made) void upload(job);
-  }, [live, upload]);
+  }, [latest, upload]);
 
   /** Sends a failed image again. */
   const retry = useCallback(
