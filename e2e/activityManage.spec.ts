@@ -76,7 +76,8 @@ test('the share sheet copies the show link and opens its QR card', async ({
   await expect(sheet.getByText('分享活动')).toBeVisible();
   await shot(page, 'activity-share-sheet');
   await sheet.getByLabel('复制链接').click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  // Said by the sheet's own toast too while it slides away.
+  await expect(page.getByText('复制成功').first()).toBeVisible();
   await expect(sheet).toHaveCount(0);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(new RegExp(`indexDetail\\?siteId=${MANAGED_SHOW.id}$`));

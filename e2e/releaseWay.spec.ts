@@ -1,27 +1,40 @@
 import type { Page } from '@playwright/test';
 
-import { READY_DRAFT } from '../backend/areas/showRelease/seed';
+import { COMPLETE_DRAFT } from '../backend/areas/showManage/seed';
 import { SEED_USERS } from '../backend/seed';
-import { expect, openWithHooks, pageErrors, shot, signInAs, test } from './fixtures';
-
-type HookWindow = Window & {
-  __gildmoorE2E?: { pushNamed?: (name: string, args?: unknown) => Promise<unknown> };
-};
+import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
 
 const OWNER = SEED_USERS[0];
 const YEAR = String(new Date().getFullYear() + 1);
 
-/** The owner enters the studio from "mine", then its editor's save opens the release way. */
+/**
+ * The owner's road: "mine" → "我的工作室" → "活动管理", the unfinished show whose two steps are
+ * filled in, "下一步" on each step: the session editor's save opens the release way.
+ */
 async function openReleaseWay(page: Page, origin: string) {
   await signInAs(page, { origin }, OWNER.mobile);
-  await openWithHooks(page, origin);
+  await page.goto(origin + '/');
   await page.getByRole('tab', { name: 'mine' }).click();
   await page.getByText('我的工作室').click();
-  await expect(page.getByTestId('music-studio-page')).toBeVisible();
-  // The editor's save opens it and keeps going: nothing waits for the page to close.
-  await page.evaluate((atyId) => {
-    void (window as HookWindow).__gildmoorE2E!.pushNamed!('/settingReleaseWay', { atyId });
-  }, READY_DRAFT.id);
+  const home = page.getByTestId('music-studio-page');
+  await expect(home).toBeVisible();
+  await home.getByRole('button', { name: '活动管理', exact: true }).click();
+  const list = page.getByTestId('activity-list-page');
+  await list.getByTestId(`activity-${COMPLETE_DRAFT.id}`).click();
+  const editor = page.getByTestId('edit-activity-page');
+  await expect(editor.getByLabel('演出活动名称')).toHaveValue(COMPLETE_DRAFT.name);
+  await editor.getByRole('button', { name: '下一步' }).click();
+  const sessions = page.getByTestId('edit-venue');
+  await expect(sessions).toBeVisible();
+  // The draft's session has no performer yet: one is searched and added.
+  await sessions.getByText('请添加参演人').click();
+  const artists = page.getByTestId('artist-sheet');
+  await typeInto(page, artists.getByLabel('搜索并添加参演人'), '李');
+  await artists.getByRole('button', { name: '搜索' }).click();
+  await expect(artists.getByTestId('artist-result').first()).toBeVisible();
+  await artists.getByRole('button', { name: '确定' }).click();
+  await expect(sessions.getByTestId('artist-item')).toHaveCount(1);
+  await sessions.getByRole('button', { name: '下一步' }).click();
   const way = page.getByTestId('setting-release-way');
   await expect(way.getByText('设置发布方式')).toBeVisible();
   return way;
@@ -73,7 +86,7 @@ test('a timed release is submitted, its link copied and its QR card saved', asyn
   const result = await submitTimed(page, standIn.origin);
   await shot(page, 'release-success');
   const link = await result.getByTestId('show-link').innerText();
-  expect(link).toMatch(new RegExp(`indexDetail\\?siteId=${READY_DRAFT.id}$`));
+  expect(link).toMatch(new RegExp(`indexDetail\\?siteId=${COMPLETE_DRAFT.id}$`));
   await result.getByRole('button', { name: '复制链接' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
@@ -81,7 +94,7 @@ test('a timed release is submitted, its link copied and its QR card saved', asyn
   await result.getByRole('button', { name: '保存二维码' }).click();
   const share = page.getByTestId('share-page');
   await expect(share.getByText('分享', { exact: true })).toBeVisible();
-  await expect(share.getByText(READY_DRAFT.name)).toBeVisible();
+  await expect(share.getByText(COMPLETE_DRAFT.name)).toBeVisible();
   const sheet = page.getByTestId('share-sheet');
   await expect(sheet.getByRole('button', { name: '保存到手机' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '发到微信' })).toHaveCount(0);
@@ -98,6 +111,9 @@ test('a timed release is submitted, its link copied and its QR card saved', asyn
   await result.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('release-success')).toHaveCount(0);
   await expect(page.getByTestId('setting-release-way')).toHaveCount(0);
+  // Back on the show list, the show waits for review.
+  const row = page.getByTestId('activity-list-page').getByTestId(`activity-${COMPLETE_DRAFT.id}`);
+  await expect(row.getByText('审核中')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -107,7 +123,7 @@ test('the poster lies over its blurred copy', async ({ page, standIn }) => {
   const share = page.getByTestId('share-page');
   await expect(share.getByTestId('share-poster')).toBeVisible();
   await expect(share.getByTestId('share-backdrop')).toBeAttached();
-  await expect(share.getByText(READY_DRAFT.name)).toBeVisible();
+  await expect(share.getByText(COMPLETE_DRAFT.name)).toBeVisible();
   await page.getByTestId('sheet-barrier').click();
   await expect(page.getByTestId('share-sheet')).toBeHidden();
   await shot(page, 'share-poster');

@@ -176,6 +176,11 @@ test('a new show: a session with its artists and a tier, saved, then reordered b
     artists: ['李雷', '新乐队'],
     tiers: [{ name: '全价票', price: 12000, init_stock: 100, limit_ticket: 2, is_real_name: 1 }],
   });
+  // The saved show goes on to its release way; its back arrow returns to the sessions.
+  const way = page.getByTestId('setting-release-way');
+  await expect(way.getByText('设置发布方式')).toBeVisible();
+  await way.getByRole('button', { name: '返回' }).click();
+  await expect(way).toHaveCount(0);
 
   // Dragged with the mouse, "新乐队" goes before "李雷"; the next save keeps that order.
   const [first, second] = await Promise.all(
@@ -188,8 +193,8 @@ test('a new show: a session with its artists and a tier, saved, then reordered b
   await page.mouse.move(first!.x + first!.width / 2, y, { steps: 10 });
   await page.mouse.up();
   await expect(editor.getByTestId('artist-item')).toHaveText([/新乐队/, /李雷/]);
+  await shot(page, 'session-editor-reordered');
   await editor.getByRole('button', { name: '下一步' }).click();
   await expect.poll(() => stored()[0]?.artists).toEqual(['新乐队', '李雷']);
   expect(stored()).toHaveLength(1);
-  await shot(page, 'session-editor-reordered');
 });

@@ -2,7 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { useNavigation } from '@react-navigation/native';
+
 import {
+  closeUntil,
   navigatorKey,
   PageRoute,
   pop,
@@ -182,6 +185,33 @@ describe('the navigator', () => {
     // everything but the first page goes.
     await act(async () => popUntil('/activityList'));
     expect(stack()).toEqual(['/']);
+  });
+
+  it('a finished flow closes past a page whose leave question holds a back', async () => {
+    await mountNavigator();
+    const list = named('show list', '/ActivityList');
+    function Guarded() {
+      const navigation = useNavigation();
+      React.useEffect(
+        () =>
+          // As the editors ask: a back of any kind is held, a reset of the stack is not.
+          navigation.addListener('beforeRemove', (e) => {
+            if (['GO_BACK', 'POP', 'POP_TO'].includes(e.data.action.type)) e.preventDefault();
+          }),
+        [navigation],
+      );
+      return <Text>editor</Text>;
+    }
+    await act(async () => {
+      void push(list);
+      void push(new PageRoute(<Guarded />));
+      void push(named('release success'));
+    });
+    await act(async () => popUntil('/ActivityList'));
+    expect(stack()).toHaveLength(4);
+    await act(async () => closeUntil('/ActivityList'));
+    expect(stack()).toEqual(['/', `page:${list.id}`]);
+    expect(screen.getByText('show list')).toBeOnTheScreen();
   });
 
   it('clears the stack below a named push when asked', async () => {

@@ -345,6 +345,30 @@ export function pushAndRemoveUntil<T = unknown>(
   return result;
 }
 
+/**
+ * Closes pages until the top one matches, as `popUntil` does, for a flow that is finished (a
+ * show submitted, a template saved): the pages go in one reset of the stack, so no leave
+ * question of a page in between holds them. When none matches, the first page stays.
+ */
+export function closeUntil(target: string | RoutePredicate): void {
+  const state = rootState();
+  if (!state) return;
+  const predicate = typeof target === 'string' ? withName(target) : target;
+  const first = firstPage(state);
+  let at = first;
+  for (let i = state.index; i >= first; i--) {
+    if (predicate(infoOf(state, i))) {
+      at = i;
+      break;
+    }
+  }
+  if (at >= state.index) return;
+  const routes = state.routes.slice(0, at + 1);
+  navigatorKey.dispatch(
+    CommonActions.reset({ ...state, index: routes.length - 1, routes } as NavigationState),
+  );
+}
+
 /** Whether a page lies below the one on top. */
 export function canPop(): boolean {
   const state = rootState();

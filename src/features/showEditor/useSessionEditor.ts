@@ -7,7 +7,7 @@ import {
   RefreshTemplateList,
 } from '@/core/events';
 import { log } from '@/core/log';
-import { popUntil, pushNamed } from '@/core/navigation';
+import { closeUntil, pushNamed } from '@/core/navigation';
 import { readAnswer, type AnswerRule } from '@/core/net/answer';
 import { textOrNull } from '@/core/read';
 import { session } from '@/core/session/store';
@@ -152,7 +152,8 @@ export function useSessionEditor(args: EditorArgs) {
       if ('error' in readAnswer(answer, RULE)) return;
       void Show.toast('保存模板成功');
       eventBus.fire(new RefreshTemplateList());
-      popUntil('/TemplateList');
+      // The template is saved: step 1 closes too, without its leave question.
+      closeUntil('/TemplateList');
     });
 
   /** What the publishing flow hands back to step 1 when the sessions changed. */

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshActivityList } from '@/core/events/events';
 import { eventBus } from '@/core/events';
-import { popUntil, pushNamed, type PageProps } from '@/core/navigation';
+import { closeUntil, pushNamed, type PageProps } from '@/core/navigation';
 import { Show } from '@/core/toast';
 import { RedButton } from '@/kit/buttons';
 import { AppHeader } from '@/kit/header/AppHeader';
@@ -38,12 +38,13 @@ export function ReleaseSuccess({ arguments: args }: PageProps<{ atyId?: unknown 
     await showManagePorts.clipboard.setString(link);
     void Show.toast('复制成功');
   };
+  // The show is submitted: the editors between here and the list close without their questions.
   const done = () => {
     eventBus.fire(new RefreshActivityList());
-    popUntil(LIST);
+    closeUntil(LIST);
   };
   const back = () => {
-    popUntil(LIST);
+    closeUntil(LIST);
     eventBus.fire(new RefreshActivityList());
   };
 
