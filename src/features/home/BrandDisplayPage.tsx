@@ -1,18 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -33,7 +30,6 @@ import {
   BlockedByView,
   BlockedView,
   followStateOf,
-  isCollapsed,
   PublishButton,
   type FollowState,
 } from './headerActions';
@@ -45,6 +41,7 @@ import {
   useStudioHome,
   type StudioKind,
 } from './useStudioHome';
+import { useScrollTitle } from './scrollTitle';
 
 export interface BrandDisplayPageProps {
   arguments?: { studioId?: unknown; entrance?: unknown } | null;
@@ -52,7 +49,6 @@ export interface BrandDisplayPageProps {
 
 const BAR = 56;
 const TAB_STRIP = 48;
-const TITLE_DROP = 36;
 
 /** The header's height: a studio that is not settled, a settled one, one with its details open. */
 export const headerHeight = (settled: boolean, expanded: boolean) =>
@@ -71,7 +67,7 @@ export function BrandDisplayPage({ arguments: args }: BrandDisplayPageProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [tab, setTab] = useState(0);
   const [expanded, setExpanded] = useState(false);
-  const title = useStudioTitle();
+  const title = useScrollTitle();
 
   const r = home.record;
   if (r === undefined) {
@@ -555,46 +551,6 @@ function BackArrow() {
       <Ionicons name="chevron-back" size={22} color={colors.text} />
     </Pressable>
   );
-}
-
-/**
- * The name in the bar once the header is fully collapsed: shown at once, slid up 100 ms later,
- * gone as soon as the header opens again.
- */
-function useStudioTitle() {
-  const [shown, setShown] = useState(false);
-  const [drop] = useState(() => new Animated.Value(TITLE_DROP));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const collapsed = isCollapsed(contentOffset.y, contentSize.height - layoutMeasurement.height);
-      if (collapsed === shown) return;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      setShown(collapsed);
-      drop.stopAnimation();
-      drop.setValue(TITLE_DROP);
-      if (collapsed) {
-        timer.current = setTimeout(() => {
-          Animated.timing(drop, {
-            toValue: 0,
-            duration: 300,
-            easing: Easing.ease,
-            useNativeDriver: false,
-          }).start();
-        }, 100);
-      }
-    },
-    [shown, drop],
-  );
-  return { shown, drop, onScroll };
 }
 
 function StudioSkeleton() {

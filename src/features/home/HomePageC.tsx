@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,11 +31,11 @@ import {
   EditButton,
   FollowControl,
   followStateOf,
-  isCollapsed,
   PublishButton,
 } from './headerActions';
 import { PullArea, stretchTransform, useHeaderStretch } from './headerStretch';
 import { useHomePage } from './useHomePage';
+import { useScrollTitle } from './scrollTitle';
 
 export interface HomePageCProps {
   arguments?: { userId?: unknown } | null;
@@ -45,7 +44,6 @@ export interface HomePageCProps {
 const TOOLBAR = 56;
 const TAB_STRIP = 50;
 const TABS = ['动态', '喜欢', '观演经历'] as const;
-const TITLE_DROP = 36;
 /** The header picture's height; a pull down stretches it upwards. */
 const BG_HEIGHT = 160;
 
@@ -299,47 +297,6 @@ function SexRegion({ profile: p }: { profile: UserDetail }) {
       ) : null}
     </View>
   );
-}
-
-/**
- * The name in the bar once the header is fully collapsed: shown at once, slid up 100 ms later,
- * gone as soon as the header opens again.
- */
-export function useScrollTitle() {
-  const [shown, setShown] = useState(false);
-  const [drop] = useState(() => new Animated.Value(TITLE_DROP));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const max = contentSize.height - layoutMeasurement.height;
-      const collapsed = isCollapsed(contentOffset.y, max);
-      if (collapsed === shown) return;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      setShown(collapsed);
-      drop.stopAnimation();
-      drop.setValue(TITLE_DROP);
-      if (collapsed) {
-        timer.current = setTimeout(() => {
-          Animated.timing(drop, {
-            toValue: 0,
-            duration: 300,
-            easing: Easing.ease,
-            useNativeDriver: false,
-          }).start();
-        }, 100);
-      }
-    },
-    [shown, drop],
-  );
-  return { shown, drop, onScroll };
 }
 
 function HomeSkeleton() {
