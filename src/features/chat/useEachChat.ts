@@ -6,6 +6,7 @@ import { eventBus } from '@/core/events/eventBus';
 import { LetterContact, LetterContactUnread, ReceiveMessage } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
 import { log } from '@/core/log';
+import { readAnswer } from '@/core/net/answer';
 import { LoadingUtils } from '@/core/net/LoadingUtils';
 import { pop } from '@/core/navigation';
 import { text } from '@/core/read';
@@ -113,16 +114,14 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
       // The partner's name comes when it comes; the page is usable meanwhile.
       const answer = await getUsrInfo({ sendUserId: me, toUserId: partner });
       if (!alive) return;
-      const user = answer?.code === 200 ? answer.data?.userInfo : null;
-      if (answer?.code === 200) {
-        setInfo({
-          nickName: text(user?.nickName),
-          photo: text(user?.photo) || settings.defaultAvatar,
-        });
-      } else {
-        if (answer) void Show.toast(answer.msg);
-        setInfo({ nickName: '', photo: settings.defaultAvatar });
-      }
+      // A refusal (a 550 too) shows its "msg"; the defaults stand in.
+      const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
+      const user = 'error' in outcome ? null : outcome.data?.userInfo;
+      setInfo(
+        user === null
+          ? { nickName: '', photo: settings.defaultAvatar }
+          : { nickName: text(user?.nickName), photo: text(user?.photo) || settings.defaultAvatar },
+      );
     })();
     return () => {
       alive = false;
