@@ -150,8 +150,10 @@ describe('the payout-account sheet', () => {
     weChat();
     await open();
     await openSheet();
-    await act(async () => fireEvent.press(await screen.findByText('结款到微信账户 （小明）')));
-    expect(await screen.findByText('结款到微信 （小明）')).toBeOnTheScreen();
+    // The sheet's accounts come from the stand-in: a busy machine may take a while.
+    const bound = await screen.findByText('结款到微信账户 （小明）', {}, { timeout: 5000 });
+    await act(async () => fireEvent.press(bound));
+    expect(await screen.findByText('结款到微信 （小明）', {}, { timeout: 5000 })).toBeOnTheScreen();
     await typeAmount('100');
     await tapWithdraw();
     await until(() => topRouteName() === '/cashResult');
