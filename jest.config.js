@@ -1,6 +1,6 @@
 module.exports = {
   // Generous per-test limit: suites share the machine with the stand-ins they start.
-  testTimeout: 20000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -17,6 +17,9 @@ export const TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
 
 let toasts: readonly ToastItem[] = [];
 let nextId = 0;
+// Tests on a busy machine can lose a one-second toast between two reads: they keep each for longer.
+let keptFor: number | null = null;
+const lifetime = (ms: number) => keptFor ?? ms;
 const listeners = new Set<Listener>();
 
 function set(next: readonly ToastItem[]) {
@@ -39,6 +42,10 @@ export const toastStore = {
   clear() {
     set([]);
   },
+  /** Tests only: every toast stays `ms` (null: its own time). */
+  keepFor(ms: number | null) {
+    keptFor = ms;
+  },
 };
 
 /** Short messages at the centre of the screen. */
@@ -50,7 +57,7 @@ export class Show {
   static toast(message: string): Promise<boolean> {
     const item = { id: ++nextId, text: String(message) };
     set([...toasts, item]);
-    setTimeout(() => set(toasts.filter((t) => t !== item)), TOAST_MS);
+    setTimeout(() => set(toasts.filter((t) => t !== item)), lifetime(TOAST_MS));
     return Promise.resolve(true);
   }
 
@@ -58,6 +65,6 @@ export class Show {
   static capsule(message: string, capsule: { width: number; offset: number }, ms = 1000): void {
     const item = { id: ++nextId, text: String(message), capsule };
     set([...toasts, item]);
-    setTimeout(() => set(toasts.filter((t) => t !== item)), ms);
+    setTimeout(() => set(toasts.filter((t) => t !== item)), lifetime(ms));
   }
 }

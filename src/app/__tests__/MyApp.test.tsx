@@ -76,6 +76,7 @@ describe('MyApp', () => {
   it('shows every toast by its text, each for a short while', async () => {
     await render(<MyApp />);
     jest.useFakeTimers();
+    toastStore.keepFor(null);
     try {
       await act(async () => {
         void Show.toast('保存成功');

@@ -32,13 +32,13 @@ async function drag(type: 1 | 2, from: number, to: number) {
 
 async function openPage() {
   await renderPage('/followSubscribe', { origin: kit.origin(), as: user.mobile });
-  await until(() => screen.queryByTestId('follow-subscribe-page') !== null, 5000);
+  await until(() => screen.queryByTestId('follow-subscribe-page') !== null);
 }
 
 describe('the follow and subscribe lists', () => {
   it('loads both tabs at start, each its own first page; switching tabs sends nothing', async () => {
     await openPage();
-    await until(() => rowsOf(1).length === 10 && rowsOf(2).length === 10, 5000);
+    await until(() => rowsOf(1).length === 10 && rowsOf(2).length === 10);
     expect(
       listRequests()
         .map((r) => (r.body as { type: string }).type)
@@ -67,7 +67,7 @@ describe('the follow and subscribe lists', () => {
 
   it('pages each tab on its own: 10, 10, 3 and the end', async () => {
     await openPage();
-    await until(() => rowsOf(2).length === 10, 5000);
+    await until(() => rowsOf(2).length === 10);
     await showTab('订阅的工作室');
     for (const n of [20, 23]) {
       await drag(2, 400, 100);
@@ -92,7 +92,7 @@ describe('the follow and subscribe lists', () => {
           : real(fields, options),
       );
     await openPage();
-    await until(() => rowsOf(1).length === 10, 5000);
+    await until(() => rowsOf(1).length === 10);
     expect(rowsOf(2)).toHaveLength(0);
     await showTab('订阅的工作室');
     await drag(2, 100, 400);
@@ -110,7 +110,7 @@ describe('the follow and subscribe lists', () => {
       data: { list: [{ userId: '42', userType, nickName: '某某', photo: '', remark: null }] },
     });
     await openPage();
-    await until(() => rowsOf(type).length === 1, 5000);
+    await until(() => rowsOf(type).length === 1);
     if (type === 2) await showTab('订阅的工作室');
     const push = jest.spyOn(navigation, 'pushNamed');
     await fireEvent.press(rowsOf(type)[0]);

@@ -23,7 +23,7 @@ async function flip(label: string, on: boolean) {
 async function openPage(name: '/nnoticePage' | '/privacyControl' = '/nnoticePage') {
   await renderPage(name, { origin: kit.origin(), as: user.mobile });
   const label = name === '/nnoticePage' ? '被喜欢时提醒' : '可以搜索到我';
-  await until(() => screen.queryByLabelText(label) !== null, 5000);
+  await until(() => screen.queryByLabelText(label) !== null);
 }
 
 /** The bodies of the saves the stand-in received, in order. */

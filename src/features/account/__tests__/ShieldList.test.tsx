@@ -40,7 +40,7 @@ const pullDown = () => drag(100, 400);
 
 async function openList() {
   await renderPage('/shieldList', { origin: kit.origin(), as: user.mobile });
-  await until(() => buttons().length > 0, 5000);
+  await until(() => buttons().length > 0);
 }
 
 /** Waits for the next page's rows to be in. */

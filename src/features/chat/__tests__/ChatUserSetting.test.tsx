@@ -106,7 +106,7 @@ describe('the chat settings page', () => {
   it('mutes on 200: stored by the server, then the local row, then RefreshLetter', async () => {
     await openFor();
     await fireEvent(toggle(), 'valueChange', true);
-    await until(() => refreshes === 1, 5000);
+    await until(() => refreshes === 1);
     expect(mutes()).toEqual([{ owner: OWN, partner: FAN, sound_status: 1 }]);
     expect(await shield()).toBe(1);
     expect(toggle().props.value).toBe(true);
@@ -115,7 +115,7 @@ describe('the chat settings page', () => {
   it('fires RefreshLetter also when no local row changed', async () => {
     await openFor('123', 1);
     await fireEvent(toggle(), 'valueChange', true);
-    await until(() => refreshes === 1, 5000);
+    await until(() => refreshes === 1);
     expect(await shield()).toBe(0);
   });
 
@@ -135,7 +135,7 @@ describe('the chat settings page', () => {
     await fireEvent(toggle(), 'valueChange', true);
     await fireEvent(toggle(), 'valueChange', false);
     gate.open();
-    await until(() => refreshes === 1, 5000);
+    await until(() => refreshes === 1);
     expect(kit.sent('chat/setChatDoNotDisturb')).toHaveLength(1);
     expect(toggle().props.value).toBe(true);
   });

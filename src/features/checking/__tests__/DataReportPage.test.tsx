@@ -131,7 +131,7 @@ describe('sessions', () => {
     await until(() => screen.queryAllByTestId('report-session').length === 5);
     await scrollTo(0);
     await until(() => overlay().text === '没有啦~' && overlay().visible);
-    await until(() => !overlay().visible, 2000);
+    await until(() => !overlay().visible);
     await scrollTo(40);
     await scrollTo(0);
     expect(overlay()).toMatchObject({ visible: true, text: '没有啦~' });

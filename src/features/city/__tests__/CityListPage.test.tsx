@@ -62,7 +62,7 @@ function listRows(): IndexRow<CityModel>[] {
 }
 
 async function untilListed() {
-  await until(() => listRows().length > 0, 5000);
+  await until(() => listRows().length > 0);
   return listRows();
 }
 

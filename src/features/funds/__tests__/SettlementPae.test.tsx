@@ -151,9 +151,9 @@ describe('the payout-account sheet', () => {
     await open();
     await openSheet();
     // The sheet's accounts come from the stand-in: a busy machine may take a while.
-    const bound = await screen.findByText('结款到微信账户 （小明）', {}, { timeout: 5000 });
+    const bound = await screen.findByText('结款到微信账户 （小明）');
     await act(async () => fireEvent.press(bound));
-    expect(await screen.findByText('结款到微信 （小明）', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('结款到微信 （小明）')).toBeOnTheScreen();
     await typeAmount('100');
     await tapWithdraw();
     await until(() => topRouteName() === '/cashResult');

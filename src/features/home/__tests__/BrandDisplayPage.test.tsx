@@ -57,7 +57,7 @@ async function open(
     identity: options.identity,
     args: { studioId, ...(options.entrance == null ? {} : { entrance: options.entrance }) },
   });
-  await until(() => screen.queryByTestId('brand-display-page') != null, 5000);
+  await until(() => screen.queryByTestId('brand-display-page') != null);
 }
 
 const page = () => within(screen.getByTestId('brand-display-page'));
@@ -418,7 +418,7 @@ describe('the page', () => {
     eventBus.fire(new ComHomePark());
     await flush();
     expect(kit.sent(POSTS)).toHaveLength(1);
-    await until(() => kit.sent(POSTS).length === 2, 3000);
+    await until(() => kit.sent(POSTS).length === 2);
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     expect(kit.forms(POSTS)[1].pageNo).toBe('1');
   });

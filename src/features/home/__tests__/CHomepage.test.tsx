@@ -52,7 +52,7 @@ const canned = (fields: Record<string, unknown> = {}) =>
 
 async function open(userId: string = homeOwner.id, as = homeVisitor.mobile) {
   await renderPage('/cHomepage', { origin: kit.origin(), as, args: { userId } });
-  await until(() => screen.queryByTestId('chome-page') != null, 5000);
+  await until(() => screen.queryByTestId('chome-page') != null);
 }
 
 const chip = (name: string) => screen.queryByRole('button', { name, exact: true } as never);

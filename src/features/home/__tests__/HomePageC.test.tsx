@@ -35,7 +35,7 @@ async function open(userId: string | null = homeOwner.id, as = homeVisitor.mobil
     as,
     args: userId == null ? undefined : { userId },
   });
-  await until(() => screen.queryByTestId('home-page-c') != null, 5000);
+  await until(() => screen.queryByTestId('home-page-c') != null);
 }
 
 const chip = (name: string) => screen.queryByRole('button', { name, exact: true } as never);
@@ -205,7 +205,7 @@ describe('loading', () => {
       as: homeVisitor.mobile,
       args: { userId: homeOwner.id },
     });
-    await until(() => kit.sent(DETAIL).length === 1 && toasts().includes('系统繁忙'), 5000);
+    await until(() => kit.sent(DETAIL).length === 1 && toasts().includes('系统繁忙'));
     await flush();
     expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-page-c')).toBeNull();
@@ -219,7 +219,7 @@ describe('loading', () => {
     eventBus.fire(new ComHomePark());
     await flush();
     expect(kit.sent(POSTS)).toHaveLength(1);
-    await until(() => kit.sent(POSTS).length === 2, 3000);
+    await until(() => kit.sent(POSTS).length === 2);
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     expect(kit.forms(POSTS)[1].pageNo).toBe('1');
     expect(kit.sent(LIKES)).toHaveLength(1);

@@ -66,7 +66,7 @@ async function openPicker() {
 /** Opens the picker and waits for the first list around the fix. */
 async function openLoaded() {
   const opened = await openPicker();
-  await screen.findByTestId('place-list', { timeout: 5000 });
+  await screen.findByTestId('place-list');
   return opened;
 }
 

@@ -83,7 +83,10 @@ describe('featuring from the menu, and the unfollow dialog', () => {
 });
 
 describe('the capsule toasts', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    toastStore.keepFor(null);
+  });
   afterEach(() => jest.useRealTimers());
 
   it.each([

@@ -38,7 +38,7 @@ async function openPicker() {
 
 async function openLoaded() {
   const opened = await openPicker();
-  await screen.findByTestId('place-list', { timeout: 5000 });
+  await screen.findByTestId('place-list');
   return opened;
 }
 

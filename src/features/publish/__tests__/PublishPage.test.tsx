@@ -213,13 +213,13 @@ describe('the post map', () => {
     await openPage();
     picker.answer([video]);
     await fireEvent.press(screen.getByLabelText('视频'));
-    await until(() => !isGrey(), 5000);
+    await until(() => !isGrey());
     // The image button cannot act beside a video, and a video tile opens no preview.
     expect(screen.getByLabelText('图片').props.accessibilityState).toEqual({ disabled: true });
     expect(imageTiles()).toHaveLength(0);
     expect(addTile()).toBeNull();
     await publish();
-    await until(() => published.length === 1, 5000);
+    await until(() => published.length === 1);
     expect(published[0].imagesList).toEqual([]);
     expect(published[0].videoUrl).toEqual(expect.stringMatching(/\/moment\/.*\.webm$/));
   });
@@ -240,7 +240,7 @@ describe('the post map', () => {
     await until(() => published.length === 1);
     expect(published[0]).toMatchObject({ contentArg: '第二条', imagesList: [] });
     store.open();
-    await until(() => published.length === 2, 8000);
+    await until(() => published.length === 2);
     expect(published[1]).toMatchObject({ contentArg: '' });
     expect(published[1].imagesList).toHaveLength(2);
   });
@@ -267,7 +267,7 @@ describe('the media', () => {
     expect(picker.calls.at(-1)).toEqual({ kind: 'image', max: 4, selected: 3, more: 1 });
     await until(() => !isGrey());
     await publish();
-    await until(() => published.length === 1, 8000);
+    await until(() => published.length === 1);
     expect(published[0].imagesList).toHaveLength(4);
   });
 
@@ -287,7 +287,7 @@ describe('the media', () => {
     await until(() => toasts().includes(FILE_UNREADABLE));
     await until(() => imageTiles().length === 2 && !isGrey());
     await publish();
-    await until(() => published.length === 1, 8000);
+    await until(() => published.length === 1);
     expect(published[0].imagesList).toHaveLength(2);
   });
 
@@ -320,7 +320,7 @@ describe('the media', () => {
     await pickImages([photo('gps.jpg')]);
     await until(() => !isGrey());
     await publish();
-    await until(() => published.length === 1, 8000);
+    await until(() => published.length === 1);
     const [{ imageUrl }] = published[0].imagesList as { imageUrl: string }[];
     const key = imageUrl.slice(`${kit.origin()}/oss/gildmoor/`.length);
     const stored = getObject(kit.server.ctx.db, 'gildmoor', key);

@@ -251,7 +251,7 @@ describe('the station, the show tag and the place', () => {
   it('takes the picked place, and "不显示位置" clears all four place keys', async () => {
     await openPage();
     await fireEvent.press(screen.getByLabelText('位置'));
-    await screen.findByTestId('place-list', {}, { timeout: 5000 });
+    await screen.findByTestId('place-list');
     const first = screen.getAllByTestId(/^place-row-/)[0];
     const title = String(within(first).getAllByText(/.*/)[0].props.children);
     await fireEvent.press(screen.getByText('完成'));

@@ -109,7 +109,7 @@ describe('back arrow', () => {
   ])('%s', async (_, extra, routes) => {
     await open({ atyId: FULL, ...extra });
     await fireEvent.press(screen.getByLabelText('返回'));
-    await until(() => stack().length === routes.length, 5000);
+    await until(() => stack().length === routes.length);
     expect(stack()).toEqual(routes);
   });
 });

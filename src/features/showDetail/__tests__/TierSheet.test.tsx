@@ -32,8 +32,8 @@ async function openSheet(as: 'fan' | 'noPhone' = 'fan') {
   }
   await mountNavigatorWithSheets();
   await act(async () => void pushNamed('/performance', { atyId: FULL }));
-  await fireEvent.press(await screen.findByTestId('buy-main', {}, { timeout: 5000 }));
-  await screen.findByTestId('tier-sheet', {}, { timeout: 5000 });
+  await fireEvent.press(await screen.findByTestId('buy-main'));
+  await screen.findByTestId('tier-sheet');
 }
 
 const sheet = () => within(screen.getByTestId('tier-sheet'));
@@ -151,7 +151,7 @@ describe('the countdown timer', () => {
     // Taps of the buy bar within 500 ms of the last send nothing.
     shiftClock(600);
     await fireEvent.press(screen.getByTestId('buy-main'));
-    await screen.findByTestId('tier-sheet', {}, { timeout: 5000 });
+    await screen.findByTestId('tier-sheet');
     expect(buttonText()).toMatch(/^预约开票/);
     expect(quantity()).toBe('1');
     await until(running);

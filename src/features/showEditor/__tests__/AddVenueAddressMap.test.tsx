@@ -57,7 +57,7 @@ async function openMap() {
 
 async function openLoaded() {
   const opened = await openMap();
-  await screen.findByTestId('place-list', {}, { timeout: 5000 });
+  await screen.findByTestId('place-list');
   return opened;
 }
 
@@ -213,7 +213,7 @@ describe('AddVenueAddressMap', () => {
     await act(async () => jest.advanceTimersByTime(FIX_WAIT_MS - 100));
     expect(screen.queryByTestId('map-view')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
-    await screen.findByTestId('place-list', {}, { timeout: 5000 });
+    await screen.findByTestId('place-list');
     expect(map().center()).toEqual(venueMapCentre());
   });
 });

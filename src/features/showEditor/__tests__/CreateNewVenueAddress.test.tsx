@@ -45,7 +45,7 @@ const confirmButton = () => screen.getByRole('button', { name: '确定' });
 /** Opens the map from the place row and confirms the row of the seeded place named. */
 async function pickOnMap(place: string) {
   await fireEvent.press(screen.getByTestId('venue-place-row'));
-  await screen.findByTestId('place-list', {}, { timeout: 5000 });
+  await screen.findByTestId('place-list');
   await fireEvent.changeText(field('搜索地址'), place);
   await fireEvent(field('搜索地址'), 'submitEditing', { nativeEvent: { text: place } });
   await until(() => screen.queryByText(place) != null);
@@ -105,7 +105,7 @@ describe('CreateNewVenueAddress', () => {
 
     await typeIn('详细地址', '香港中路8号二楼');
     await fireEvent.press(screen.getByTestId('venue-place-row'));
-    await screen.findByTestId('place-list', {}, { timeout: 5000 });
+    await screen.findByTestId('place-list');
     await fireEvent.press(screen.getByLabelText('返回'));
     await until(() => topRouteName() === '/createNewVenueAddress');
     expect(screen.getByText('山东省 青岛市 市南区')).toBeOnTheScreen();

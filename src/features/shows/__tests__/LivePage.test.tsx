@@ -83,7 +83,7 @@ describe('sign-out when the account signs in elsewhere', () => {
   it('"取消" keeps "token" and "userId" and removes the push alias only', async () => {
     await signedInTab();
     await signInElsewhere();
-    expect(await screen.findByText('温馨提示', {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(await screen.findByText('温馨提示')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
     expect(await Storage.getString('token')).not.toBeNull();
@@ -95,7 +95,7 @@ describe('sign-out when the account signs in elsewhere', () => {
   it('"确定" removes both, drops the socket and slides the sign-in page up with "outFlag" 1', async () => {
     await signedInTab();
     await signInElsewhere();
-    await fireEvent.press(await screen.findByText('确定', {}, { timeout: 8000 }));
+    await fireEvent.press(await screen.findByText('确定'));
     await until(() => topRouteName() === '/signIn');
     expect(topParams()).toEqual({ outFlag: 1 });
     expect(await Storage.getString('token')).toBeNull();
@@ -254,10 +254,10 @@ describe('the tab on screen', () => {
     await Storage.setString('policy', 'ok');
     await mountApp();
     expect(
-      await screen.findByRole('tab', { name: '精选推荐' }, { timeout: 8000 }),
+      await screen.findByRole('tab', { name: '精选推荐' }),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: '现场' }));
-    const rows = await screen.findAllByTestId('show-row', {}, { timeout: 8000 });
+    const rows = await screen.findAllByTestId('show-row');
     expect(within(rows[0]).getByText(/^(￥|免费)/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('风格 全部风格'));
     const panel = await screen.findByTestId('style-panel');

@@ -20,7 +20,7 @@ async function open(station = S1, as = SEED.parkReader) {
     as: as.mobile,
     args: { stationRoomId: station },
   });
-  await screen.findByTestId('station-header', {}, { timeout: 5000 });
+  await screen.findByTestId('station-header');
 }
 
 const follows = (who: { id: string }, station = S1) =>

@@ -19,7 +19,7 @@ describe('the distribution pages', () => {
   it('asks the first page of 20 shows for the acting studio', async () => {
     await actForA();
     await renderPage('/distributionManage', { origin: kit.origin() });
-    await screen.findAllByTestId('distribution-show-row', {}, { timeout: 3000 });
+    await screen.findAllByTestId('distribution-show-row');
     expect(kit.forms('distri/getDistriList')[0]).toMatchObject({ pageNo: '1', pageSize: '20' });
     expect(screen.queryByText('暂时没有演出活动可进行分销')).toBeNull();
   });
@@ -44,7 +44,7 @@ describe('the distribution pages', () => {
   it('pages the 45 shows 20, 20, 5, then ends on the empty page after one more request', async () => {
     await actForA();
     await renderPage('/distributionManage', { origin: kit.origin() });
-    await screen.findAllByTestId('distribution-show-row', {}, { timeout: 3000 });
+    await screen.findAllByTestId('distribution-show-row');
     // The list also loads on by itself at its end: pull until the end text, then once more.
     for (let i = 0; i < 6 && !screen.queryByText('没有更多数据了'); i++) {
       await act('loadMore');

@@ -63,7 +63,7 @@ async function actForA(mobile = owner.mobile) {
 async function openList(mobile = owner.mobile) {
   await actForA(mobile);
   await renderPage('/memberManageList', { origin: kit.origin() });
-  await screen.findByTestId('member-creator', {}, { timeout: 3000 });
+  await screen.findByTestId('member-creator');
 }
 
 const rowOf = (nickName: string) =>

@@ -49,7 +49,7 @@ async function open(kind: 0 | 1 | 2 = 2) {
     as: venueKeeper.mobile,
     args: { studioId: venue.id, dataType: kind },
   });
-  await until(() => screen.queryByText('头像') != null, 5000);
+  await until(() => screen.queryByText('头像') != null);
 }
 
 const headings = () =>
@@ -99,7 +99,7 @@ describe('the page by kind', () => {
       as: venueKeeper.mobile,
       args: { studioId: venue.id, dataType: 2 },
     });
-    await until(() => kit.sent(LOAD).length === 1, 5000);
+    await until(() => kit.sent(LOAD).length === 1);
     await flush();
     expect(screen.getByTestId('background-white-dialog')).toBeOnTheScreen();
     expect(toasts()).toEqual([]);

@@ -14,7 +14,7 @@ const couponCards = () => screen.queryAllByTestId('discount-card');
 
 async function openCoupons() {
   await renderPage('/discount', { origin: standIn.origin(), as: many.mobile });
-  await until(() => couponCards().length > 0, 8000);
+  await until(() => couponCards().length > 0);
 }
 
 describe('my coupons', () => {
@@ -43,7 +43,7 @@ describe('my coupons', () => {
       return new Promise((resolve) => held.push(() => void answer.then(resolve)));
     }) as never);
     await renderPage('/discount', { origin: standIn.origin(), as: many.mobile });
-    await until(() => held.length === 1, 8000);
+    await until(() => held.length === 1);
     await fireEvent.press(screen.getByText('已失效'));
     await until(() => couponCards().length === 5);
     await act(async () => held[0]());
@@ -73,7 +73,7 @@ describe('my coupons', () => {
 
   it('shows "暂无优惠券" with no list for a user without coupons', async () => {
     await renderPage('/discount', { origin: standIn.origin(), as: SEED.profileFilled.mobile });
-    await until(() => couponRequests().length === 1, 8000);
+    await until(() => couponRequests().length === 1);
     expect(await screen.findByText('暂无优惠券')).toBeOnTheScreen();
     expect(screen.queryByTestId('voucher-list')).toBeNull();
   });

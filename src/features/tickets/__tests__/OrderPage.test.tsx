@@ -20,7 +20,7 @@ const cards = () => screen.queryAllByTestId('order-card');
 
 async function openList() {
   await renderPage('/order', { origin: standIn.origin(), as: many.mobile });
-  await until(() => cards().length === 10, 8000);
+  await until(() => cards().length === 10);
 }
 
 let scrolls = 0;
@@ -169,7 +169,7 @@ describe('delete', () => {
   it('shows the "msg" of a refused list page', async () => {
     await axios.post(`${standIn.origin()}/__standin/answerCode?path=order/getMyOrder&code=400`);
     await renderPage('/order', { origin: standIn.origin(), as: many.mobile });
-    await until(() => toasts().length > 0, 8000);
+    await until(() => toasts().length > 0);
     expect(screen.getByText('暂无订单')).toBeOnTheScreen();
   });
 });

@@ -34,7 +34,7 @@ describe('closed order', () => {
       args: { orderId: order.id },
     });
     expect(
-      await screen.findByText('关闭原因：超时未支付', {}, { timeout: 8000 }),
+      await screen.findByText('关闭原因：超时未支付'),
     ).toBeOnTheScreen();
     expect(screen.getByText('交易关闭')).toBeOnTheScreen();
     expect(screen.getByText('￥180x2')).toBeOnTheScreen();

@@ -38,7 +38,7 @@ async function open(orderId: string, extra: Record<string, unknown> = {}) {
     as: holder.mobile,
     args: { orderId, ...extra },
   });
-  await screen.findByTestId('status-header', {}, { timeout: 8000 });
+  await screen.findByTestId('status-header');
 }
 
 async function withSocket() {
@@ -289,7 +289,7 @@ describe('leaving', () => {
     await act(async () => {
       void pushNamed('/singleReceiptList', { orderId: mine, backTwo: true, payment: true });
     });
-    await screen.findByTestId('status-header', {}, { timeout: 8000 });
+    await screen.findByTestId('status-header');
     const depth = stack().length;
     await fireEvent.press(screen.getByLabelText('返回'));
     await until(() => stack().length === depth - 3);

@@ -231,7 +231,7 @@ describe('the main button', () => {
     await chooseContact(t.addressId);
     await press('支付￥100.00起购');
     await press('支付￥100.00起购');
-    await until(() => stack().includes('/singleReceiptList'), 5000);
+    await until(() => stack().includes('/singleReceiptList'));
     expect(standIn.sent('orderTransfer/wxPay')).toHaveLength(1);
     await flush();
     expect(stack()).toEqual(['/', '/receive', '/singleReceiptList']);
@@ -246,7 +246,7 @@ describe('the main button', () => {
     await until(() => toasts().includes('支付失败'));
     weChatSdk.payScript = 'paid';
     await press('支付￥5.0领取');
-    await until(() => stack().includes('/singleReceiptList'), 5000);
+    await until(() => stack().includes('/singleReceiptList'));
     await flush();
     expect(stack().filter((n) => n === '/singleReceiptList')).toHaveLength(1);
     const mine = db()
@@ -262,7 +262,7 @@ describe('the main button', () => {
     await chooseContact(t.addressId);
     await fireEvent.press(screen.getByLabelText('支付宝支付'));
     await press('支付￥100.00起购');
-    await until(() => stack().includes('/singleReceiptList'), 5000);
+    await until(() => stack().includes('/singleReceiptList'));
     expect(standIn.sent('orderTransfer/alipay')).toHaveLength(1);
   });
 
@@ -277,7 +277,7 @@ describe('the main button', () => {
     );
     weChatSdk.payScript = 'clientOnly';
     await press('支付￥200.00起购');
-    await until(() => stack().includes('/order'), 5000);
+    await until(() => stack().includes('/order'));
     expect(standIn.sent('order/getOrderDetail')).toHaveLength(0);
   });
 

@@ -160,8 +160,6 @@ describe('the link sheet', () => {
     await arrange();
     await fireEvent.changeText(field(), 'https://a.b');
     await confirm();
-    await waitFor(() => expect(events).toEqual([['startUrl'], ['parseUrlFaild']]), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(events).toEqual([['startUrl'], ['parseUrlFaild']]));
   });
 });

@@ -122,9 +122,7 @@ describe('WebViewPage', () => {
     await open('/webviewPage', { url, title: 't' });
     await act(async () => nativeView().onLoadEnd!({ nativeEvent: { url } }));
     expect(screen.getByTestId('web-page-progress').props.accessibilityValue.now).toBe(100);
-    await waitFor(() => expect(screen.queryByTestId('web-page-progress')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('web-page-progress')).toBeNull());
   });
 
   it.each<[string, string, boolean, string[]]>([

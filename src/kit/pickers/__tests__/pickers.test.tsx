@@ -48,7 +48,7 @@ async function openStationPicker() {
   const onClose = jest.fn();
   await render(<AirLines onSelect={onSelect} onClose={onClose} />);
   // The stand-in answers over a real socket: give it time when the machine is busy.
-  await screen.findByText('海边的卡夫卡', {}, { timeout: 5000 });
+  await screen.findByText('海边的卡夫卡');
   return { onSelect, onClose };
 }
 
