@@ -33,6 +33,7 @@ import {
   PublishButton,
   type FollowState,
 } from './headerActions';
+import { SkeletonBand, TabStrip, type TabStripLook } from './homeFrame';
 import { showSubscribeSheet, StudioShows } from './studioParts';
 import {
   kindOf,
@@ -245,20 +246,7 @@ export function BrandDisplayPage({ arguments: args }: BrandDisplayPageProps) {
         {blockedTabs ? (
           <View style={styles.noTabs} testID="studio-no-tabs" />
         ) : (
-          <View style={styles.tabStrip} accessibilityRole="tablist">
-            {tabs.map((label, i) => (
-              <Pressable
-                key={label}
-                style={styles.tab}
-                onPress={() => setTab(i)}
-                accessibilityRole="tab"
-                aria-selected={shown === i}
-              >
-                <Text style={styles.tabText}>{label}</Text>
-                {shown === i ? <View style={styles.indicator} /> : null}
-              </Pressable>
-            ))}
-          </View>
+          <TabStrip labels={tabs} chosen={shown} onChoose={setTab} look={tabLook} />
         )}
         <View style={styles.divider} />
         <View style={{ height: Math.max(200, height - BAR - top - TAB_STRIP) }}>
@@ -558,20 +546,9 @@ function StudioSkeleton() {
   return (
     <View style={styles.page} testID="studio-skeleton">
       <Shimmer style={styles.fill}>
-        <LinearGradient
-          colors={[tints.black_10, tints.black_30]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.skeletonBand}
-        >
-          <View style={styles.skeletonTop}>
-            <Pressable onPress={() => pop()} accessibilityRole="button" accessibilityLabel="返回">
-              <Ionicons name="chevron-back" size={22} color={colors.textInverse} />
-            </Pressable>
-            <Ionicons name="ellipsis-horizontal" size={28} color={colors.textInverse} />
-          </View>
+        <SkeletonBand style={styles.skeletonBand}>
           <View style={styles.skeletonAvatar} />
-        </LinearGradient>
+        </SkeletonBand>
         <View style={styles.skeletonSheet}>
           <View style={styles.hairline} />
           {Skeleton.skeletonOne(width)}
@@ -683,7 +660,6 @@ const styles = StyleSheet.create({
   offlineBar: { height: BAR, justifyContent: 'center', paddingHorizontal: 15 },
   back: { width: 28, height: 28, justifyContent: 'center' },
   skeletonBand: { height: 250, paddingTop: 40, paddingHorizontal: 15 },
-  skeletonTop: { flexDirection: 'row', justifyContent: 'space-between' },
   skeletonAvatar: {
     marginTop: 24,
     width: 61,
@@ -703,3 +679,10 @@ const styles = StyleSheet.create({
   },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });
+
+const tabLook: TabStripLook = {
+  strip: styles.tabStrip,
+  tab: styles.tab,
+  text: styles.tabText,
+  indicator: styles.indicator,
+};

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -34,6 +33,7 @@ import {
   FollowControl,
   followStateOf,
 } from './headerActions';
+import { SkeletonBand, TabStrip, type TabStripLook } from './homeFrame';
 import { HeaderBlur } from './headerBlur';
 import { useCHomepage } from './useCHomepage';
 
@@ -229,22 +229,7 @@ export function CHomepage({ arguments: args }: CHomepageProps) {
         {blocked ? (
           <View style={styles.strip} testID="chome-tab-strip" />
         ) : (
-          <View style={styles.tabBar} accessibilityRole="tablist">
-            {TABS.map((label, i) => (
-              <Pressable
-                key={label}
-                style={styles.tab}
-                onPress={() => setTab(i)}
-                accessibilityRole="tab"
-                aria-selected={tab === i}
-              >
-                <View style={styles.label}>
-                  <Text style={[styles.tabText, tab === i && styles.tabTextOn]}>{label}</Text>
-                  {tab === i ? <View style={styles.indicator} /> : null}
-                </View>
-              </Pressable>
-            ))}
-          </View>
+          <TabStrip labels={TABS} chosen={tab} onChoose={setTab} look={tabLook} />
         )}
         <View style={{ height: Math.max(200, height - barHeight - (blocked ? 1 : TAB_BAR)) }}>
           {tabContent}
@@ -315,20 +300,9 @@ function CHomeSkeleton() {
   return (
     <View style={styles.page} testID="chome-skeleton">
       <Shimmer style={styles.fill}>
-        <LinearGradient
-          colors={[tints.black_10, tints.black_30]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.skeletonBand}
-        >
-          <View style={styles.skeletonTop}>
-            <Pressable onPress={() => pop()} accessibilityRole="button" accessibilityLabel="返回">
-              <Ionicons name="chevron-back" size={22} color={colors.textInverse} />
-            </Pressable>
-            <Ionicons name="ellipsis-horizontal" size={28} color={colors.textInverse} />
-          </View>
+        <SkeletonBand style={styles.skeletonBand}>
           <View style={styles.skeletonAvatar} />
-        </LinearGradient>
+        </SkeletonBand>
         <View style={styles.skeletonPanel}>
           {Skeleton.skeletonOne(width)}
           <View style={styles.divider} />
@@ -406,7 +380,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   skeletonBand: { height: 250, paddingTop: 40, paddingHorizontal: 15 },
-  skeletonTop: { flexDirection: 'row', justifyContent: 'space-between' },
   skeletonAvatar: {
     marginTop: 60,
     width: 60,
@@ -417,3 +390,12 @@ const styles = StyleSheet.create({
   skeletonPanel: { backgroundColor: colors.surface, paddingTop: 16, gap: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });
+
+const tabLook: TabStripLook = {
+  strip: styles.tabBar,
+  tab: styles.tab,
+  text: styles.tabText,
+  textOn: styles.tabTextOn,
+  indicator: styles.indicator,
+  label: styles.label,
+};

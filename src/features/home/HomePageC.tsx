@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import React, { useCallback, useContext, useState } from 'react';
 import {
@@ -33,6 +32,7 @@ import {
   followStateOf,
   PublishButton,
 } from './headerActions';
+import { SkeletonBand, TabStrip, type TabStripLook } from './homeFrame';
 import { PullArea, stretchTransform, useHeaderStretch } from './headerStretch';
 import { useHomePage } from './useHomePage';
 import { useScrollTitle } from './scrollTitle';
@@ -212,20 +212,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
                 )}
               </View>
             </View>
-            <View style={styles.tabStrip} accessibilityRole="tablist">
-              {TABS.map((label, i) => (
-                <Pressable
-                  key={label}
-                  style={styles.tab}
-                  onPress={() => setTab(i)}
-                  accessibilityRole="tab"
-                  aria-selected={tab === i}
-                >
-                  <Text style={styles.tabText}>{label}</Text>
-                  {tab === i ? <View style={styles.indicator} /> : null}
-                </Pressable>
-              ))}
-            </View>
+            <TabStrip labels={TABS} chosen={tab} onChoose={setTab} look={tabLook} />
           </PullArea>
           <View style={{ height: Math.max(200, height - TOOLBAR - top - TAB_STRIP) }}>
             {tabContent()}
@@ -304,17 +291,7 @@ function HomeSkeleton() {
   return (
     <View style={styles.page} testID="home-skeleton">
       <Shimmer style={styles.fill}>
-        <LinearGradient
-          colors={[tints.black_10, tints.black_30]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.skeletonBand}
-        >
-          <Pressable onPress={() => pop()} accessibilityRole="button" accessibilityLabel="返回">
-            <Ionicons name="chevron-back" size={22} color={colors.textInverse} />
-          </Pressable>
-          <Ionicons name="ellipsis-horizontal" size={28} color={colors.textInverse} />
-        </LinearGradient>
+        <SkeletonBand style={styles.skeletonBand} />
         <View style={styles.skeletonSheet}>
           <View style={styles.skeletonAvatar} />
           {Skeleton.greyWidget(16, 120, { left: 16 })}
@@ -414,13 +391,7 @@ const styles = StyleSheet.create({
     fontWeight: semibold,
     textAlign: 'center',
   },
-  skeletonBand: {
-    height: 250,
-    paddingTop: 40,
-    paddingHorizontal: 15,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
+  skeletonBand: { height: 250, paddingTop: 40, paddingHorizontal: 15 },
   skeletonSheet: {
     marginTop: -80,
     backgroundColor: colors.surface,
@@ -439,3 +410,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholder,
   },
 });
+
+const tabLook: TabStripLook = {
+  strip: styles.tabStrip,
+  tab: styles.tab,
+  text: styles.tabText,
+  indicator: styles.indicator,
+};

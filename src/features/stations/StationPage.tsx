@@ -26,13 +26,12 @@ import { succeedShieldAlert } from '@/features/post';
 import { SharePopup } from '@/features/share';
 import { BackButton, IconButton } from '@/kit/buttons/IconButton';
 import { KEEP, useAction, useLiveRef, usePageData } from '@/kit/pageData';
-import { Shimmer } from '@/kit/skeletons/Shimmer';
-import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, radii, space, tints } from '@/kit/theme';
 import { getStationInfo, stationFollow, stationSub, type StationRecord } from './api';
 import { openAlertSheet, openIntroSheet } from './StationSheets';
 import { StationMembers } from './StationMembers';
 import { TAB_TITLES, feedArgs, previewPhotos } from './stationRules';
+import { PagePlaceholder } from './placeholder';
 
 const BACKGROUND = require('../../../assets/images/背景图.png');
 
@@ -141,11 +140,11 @@ export function StationPage({ arguments: args }: StationPageProps) {
 }
 
 function Placeholder() {
-  const top = useSafeAreaInsets().top;
   return (
-    <Shimmer style={styles.page}>
-      <StatusBar style="light" />
-      <View style={[styles.band, { paddingTop: top }]} testID="station-placeholder">
+    <PagePlaceholder
+      testID="station-placeholder"
+      band={styles.band}
+      bar={
         <View style={styles.topBar}>
           <BackButton color={colors.textInverse} onPress={() => void pop()} />
           <Ionicons
@@ -155,15 +154,8 @@ function Placeholder() {
             accessibilityLabel="更多"
           />
         </View>
-        <View style={styles.placeholderPhoto} />
-      </View>
-      <View style={styles.placeholderCard}>
-        <View style={styles.thinLine} />
-        {Skeleton.skeletonOne()}
-        <View style={styles.thinLine} />
-        {Skeleton.skeletonTwo()}
-      </View>
-    </Shimmer>
+      }
+    />
   );
 }
 
@@ -329,22 +321,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: space.md,
   },
-  placeholderPhoto: {
-    width: 60,
-    height: 60,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    marginLeft: space.lg,
-  },
-  placeholderCard: {
-    marginTop: -16,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.lg,
-    borderTopRightRadius: radii.lg,
-    paddingTop: space.lg,
-    gap: space.md,
-  },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   header: { overflow: 'hidden' },
   veil: { backgroundColor: tints.black_40 },
   stationRow: {

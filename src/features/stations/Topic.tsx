@@ -17,11 +17,10 @@ import { SharePopup } from '@/features/share';
 import { BackButton, IconButton } from '@/kit/buttons/IconButton';
 import { GdUtil } from '@/kit/GdUtil';
 import { KEEP, usePageData } from '@/kit/pageData';
-import { Shimmer } from '@/kit/skeletons/Shimmer';
-import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import { colors, fontSizes, fontWeights, radii, shades, space, tints } from '@/kit/theme';
 import { getTopicInfo, type TopicAnswer } from './api';
+import { PagePlaceholder } from './placeholder';
 import { isShowTopic, postCountTitle, topicFeedArgs, topicSharePath } from './topicRules';
 
 export interface TopicProps {
@@ -171,21 +170,8 @@ function Feed({
 }
 
 function Placeholder() {
-  const top = useSafeAreaInsets().top;
   return (
-    <Shimmer style={styles.page}>
-      <StatusBar style="light" />
-      <View style={[styles.placeholderBand, { paddingTop: top }]} testID="topic-placeholder">
-        <TopBar />
-        <View style={styles.placeholderPhoto} />
-      </View>
-      <View style={styles.placeholderCard}>
-        <View style={styles.thinLine} />
-        {Skeleton.skeletonOne()}
-        <View style={styles.thinLine} />
-        {Skeleton.skeletonTwo()}
-      </View>
-    </Shimmer>
+    <PagePlaceholder testID="topic-placeholder" band={styles.placeholderBand} bar={<TopBar />} />
   );
 }
 
@@ -238,20 +224,4 @@ const styles = StyleSheet.create({
   feed: { flex: 1 },
   spinner: { marginTop: 40 },
   placeholderBand: { backgroundColor: colors.textStrong, paddingBottom: 40 },
-  placeholderPhoto: {
-    width: 60,
-    height: 60,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    marginLeft: space.lg,
-  },
-  placeholderCard: {
-    marginTop: -16,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.lg,
-    borderTopRightRadius: radii.lg,
-    paddingTop: space.lg,
-    gap: space.md,
-  },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });
