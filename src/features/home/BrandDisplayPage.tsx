@@ -19,8 +19,6 @@ import { settings } from '@/core/settings';
 import { isNotNull } from '@/core/values';
 import { Camera } from '@/kit/camera';
 import { PageStateView } from '@/kit/pageData';
-import { Shimmer } from '@/kit/skeletons/Shimmer';
-import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { PageViewDynamicList, succeedShieldAlert } from '@/features/post';
 import { SharePopup } from '@/features/share';
@@ -33,7 +31,7 @@ import {
   PublishButton,
   type FollowState,
 } from './headerActions';
-import { SkeletonBand, TabStrip, type TabStripLook } from './homeFrame';
+import { HomeSkeleton, TabStrip, type SkeletonLook, type TabStripLook } from './homeFrame';
 import { showSubscribeSheet, StudioShows } from './studioParts';
 import {
   kindOf,
@@ -542,21 +540,13 @@ function BackArrow() {
 }
 
 function StudioSkeleton() {
-  const { width } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="studio-skeleton">
-      <Shimmer style={styles.fill}>
-        <SkeletonBand style={styles.skeletonBand}>
-          <View style={styles.skeletonAvatar} />
-        </SkeletonBand>
-        <View style={styles.skeletonSheet}>
-          <View style={styles.hairline} />
-          {Skeleton.skeletonOne(width)}
-          <View style={styles.hairline} />
-          {Skeleton.skeletonTwo(width)}
-        </View>
-      </Shimmer>
-    </View>
+    <HomeSkeleton
+      testID="studio-skeleton"
+      look={skeletonLook}
+      inBand={<View style={styles.skeletonAvatar} />}
+      lead={<View style={styles.hairline} />}
+    />
   );
 }
 
@@ -685,4 +675,10 @@ const tabLook: TabStripLook = {
   tab: styles.tab,
   text: styles.tabText,
   indicator: styles.indicator,
+};
+
+const skeletonLook: SkeletonLook = {
+  band: styles.skeletonBand,
+  sheet: styles.skeletonSheet,
+  line: styles.hairline,
 };

@@ -19,8 +19,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLazyModule } from '@/core/lazyModule';
 import { pop, pushNamed } from '@/core/navigation';
 import { id as idOf, int, text } from '@/core/read';
-import { Shimmer } from '@/kit/skeletons/Shimmer';
-import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { homeParkModule, type HomeParkArgs } from '@/features/park';
 import { SharePopup } from '@/features/share';
@@ -33,7 +31,7 @@ import {
   FollowControl,
   followStateOf,
 } from './headerActions';
-import { SkeletonBand, TabStrip, type TabStripLook } from './homeFrame';
+import { HomeSkeleton, TabStrip, type SkeletonLook, type TabStripLook } from './homeFrame';
 import { HeaderBlur } from './headerBlur';
 import { useCHomepage } from './useCHomepage';
 
@@ -296,20 +294,12 @@ function BarTitle({ shown, photo, nickName }: { shown: boolean; photo: string; n
 }
 
 function CHomeSkeleton() {
-  const { width } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="chome-skeleton">
-      <Shimmer style={styles.fill}>
-        <SkeletonBand style={styles.skeletonBand}>
-          <View style={styles.skeletonAvatar} />
-        </SkeletonBand>
-        <View style={styles.skeletonPanel}>
-          {Skeleton.skeletonOne(width)}
-          <View style={styles.divider} />
-          {Skeleton.skeletonTwo(width)}
-        </View>
-      </Shimmer>
-    </View>
+    <HomeSkeleton
+      testID="chome-skeleton"
+      look={skeletonLook}
+      inBand={<View style={styles.skeletonAvatar} />}
+    />
   );
 }
 
@@ -398,4 +388,10 @@ const tabLook: TabStripLook = {
   textOn: styles.tabTextOn,
   indicator: styles.indicator,
   label: styles.label,
+};
+
+const skeletonLook: SkeletonLook = {
+  band: styles.skeletonBand,
+  sheet: styles.skeletonPanel,
+  line: styles.divider,
 };

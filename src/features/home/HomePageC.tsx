@@ -16,7 +16,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop, pushNamed } from '@/core/navigation';
 import { id as idOf, int, text } from '@/core/read';
-import { Shimmer } from '@/kit/skeletons/Shimmer';
 import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, fontSizes, fontWeights, shades, tints } from '@/kit/theme';
 import { PageViewDynamicList } from '@/features/post';
@@ -32,7 +31,7 @@ import {
   followStateOf,
   PublishButton,
 } from './headerActions';
-import { SkeletonBand, TabStrip, type TabStripLook } from './homeFrame';
+import { HomeSkeleton, TabStrip, type SkeletonLook, type TabStripLook } from './homeFrame';
 import { PullArea, stretchTransform, useHeaderStretch } from './headerStretch';
 import { useHomePage } from './useHomePage';
 import { useScrollTitle } from './scrollTitle';
@@ -72,7 +71,7 @@ export function HomePageC({ arguments: args }: HomePageCProps) {
     [titleScroll, stretchScroll],
   );
 
-  if (!home.loaded) return <HomeSkeleton />;
+  if (!home.loaded) return <HomePageSkeleton />;
   const barColour = home.hue ? `#${home.hue}` : shades.greyD9D9D9;
 
   const p = home.profile as UserDetail;
@@ -286,25 +285,22 @@ function SexRegion({ profile: p }: { profile: UserDetail }) {
   );
 }
 
-function HomeSkeleton() {
-  const { width } = useWindowDimensions();
+function HomePageSkeleton() {
   return (
-    <View style={styles.page} testID="home-skeleton">
-      <Shimmer style={styles.fill}>
-        <SkeletonBand style={styles.skeletonBand} />
-        <View style={styles.skeletonSheet}>
+    <HomeSkeleton
+      testID="home-skeleton"
+      look={skeletonLook}
+      lead={
+        <>
           <View style={styles.skeletonAvatar} />
           {Skeleton.greyWidget(16, 120, { left: 16 })}
           {Skeleton.greyWidget(12, 200, { left: 16 })}
           {Skeleton.greyWidget(12, 160, { left: 16 })}
           {Skeleton.greyWidget(12, 100, { left: 16 })}
           <View style={styles.divider} />
-          {Skeleton.skeletonOne(width)}
-          <View style={styles.divider} />
-          {Skeleton.skeletonTwo(width)}
-        </View>
-      </Shimmer>
-    </View>
+        </>
+      }
+    />
   );
 }
 
@@ -416,4 +412,10 @@ const tabLook: TabStripLook = {
   tab: styles.tab,
   text: styles.tabText,
   indicator: styles.indicator,
+};
+
+const skeletonLook: SkeletonLook = {
+  band: styles.skeletonBand,
+  sheet: styles.skeletonSheet,
+  line: styles.divider,
 };

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -12,31 +13,57 @@ import {
 } from 'react-native';
 
 import { pop } from '@/core/navigation';
+import { Shimmer } from '@/kit/skeletons/Shimmer';
+import { Skeleton } from '@/kit/skeletons/Skeleton';
 import { colors, tints } from '@/kit/theme';
 
-/** The dark band of a home page's loading skeleton: back, the menu's dots, then `children`. */
-export function SkeletonBand({
-  style,
-  children,
+export interface SkeletonLook {
+  band: StyleProp<ViewStyle>;
+  sheet: StyleProp<ViewStyle>;
+  line: StyleProp<ViewStyle>;
+}
+
+/**
+ * A home page while it loads: a dark band with back and the menu's dots (and `inBand`), then a
+ * sheet with `lead` and two feed rows.
+ */
+export function HomeSkeleton({
+  testID,
+  look,
+  inBand,
+  lead,
 }: {
-  style: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
+  testID: string;
+  look: SkeletonLook;
+  inBand?: React.ReactNode;
+  lead?: React.ReactNode;
 }) {
+  const { width } = useWindowDimensions();
   return (
-    <LinearGradient
-      colors={[tints.black_10, tints.black_30]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={style}
-    >
-      <View style={frame.top}>
-        <Pressable onPress={() => pop()} accessibilityRole="button" accessibilityLabel="返回">
-          <Ionicons name="chevron-back" size={22} color={colors.textInverse} />
-        </Pressable>
-        <Ionicons name="ellipsis-horizontal" size={28} color={colors.textInverse} />
-      </View>
-      {children}
-    </LinearGradient>
+    <View style={frame.page} testID={testID}>
+      <Shimmer style={frame.fill}>
+        <LinearGradient
+          colors={[tints.black_10, tints.black_30]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={look.band}
+        >
+          <View style={frame.top}>
+            <Pressable onPress={() => pop()} accessibilityRole="button" accessibilityLabel="返回">
+              <Ionicons name="chevron-back" size={22} color={colors.textInverse} />
+            </Pressable>
+            <Ionicons name="ellipsis-horizontal" size={28} color={colors.textInverse} />
+          </View>
+          {inBand}
+        </LinearGradient>
+        <View style={look.sheet}>
+          {lead}
+          {Skeleton.skeletonOne(width)}
+          <View style={look.line} />
+          {Skeleton.skeletonTwo(width)}
+        </View>
+      </Shimmer>
+    </View>
   );
 }
 
@@ -89,5 +116,7 @@ export function TabStrip({
 }
 
 const frame = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
 });
