@@ -5,7 +5,8 @@ import { BottomSheet } from '@/kit/pickers/BottomSheet';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, space } from '@/kit/theme';
 
-const ICONS: Record<'save' | 'chat' | 'moments', ImageSourcePropType> = {
+/** The share sheets' icons. */
+export const SHARE_ICONS: Record<'save' | 'chat' | 'moments', ImageSourcePropType> = {
   save: require('../../../assets/images/safsadfsf.png'),
   chat: require('../../../assets/images/icon-3.png'),
   moments: require('../../../assets/images/icon-4.png'),
@@ -27,14 +28,17 @@ export interface PosterSheetProps {
   square?: boolean;
 }
 
-function Entry({
+/** One icon of a share sheet, its label under it. */
+export function ShareEntry({
   icon,
   label,
   onPress,
+  labelVariant = 'un_999999_12',
 }: {
   icon: ImageSourcePropType;
   label: string;
   onPress: () => void;
+  labelVariant?: 'un_999999_12' | 'un_666666_12';
 }) {
   return (
     <Pressable
@@ -44,7 +48,7 @@ function Entry({
       accessibilityLabel={label}
     >
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <AppText variant="un_999999_12">{label}</AppText>
+      <AppText variant={labelVariant}>{label}</AppText>
     </Pressable>
   );
 }
@@ -54,9 +58,9 @@ export function PosterSheet({ poster, square }: PosterSheetProps) {
   return (
     <BottomSheet visible={poster.sheetOpen} onDismiss={poster.closeSheet} bare>
       <View style={[styles.panel, square ? styles.square : null]} testID="poster-sheet">
-        <Entry icon={ICONS.save} label="保存到手机" onPress={poster.saveImage} />
-        <Entry icon={ICONS.chat} label="发到微信" onPress={poster.sendWechat} />
-        <Entry icon={ICONS.moments} label="分享朋友圈" onPress={poster.sendFriendCir} />
+        <ShareEntry icon={SHARE_ICONS.save} label="保存到手机" onPress={poster.saveImage} />
+        <ShareEntry icon={SHARE_ICONS.chat} label="发到微信" onPress={poster.sendWechat} />
+        <ShareEntry icon={SHARE_ICONS.moments} label="分享朋友圈" onPress={poster.sendFriendCir} />
       </View>
     </BottomSheet>
   );

@@ -1,4 +1,4 @@
-export { PosterSheet, type PosterSheetSource } from './PosterSheet';
+export { PosterSheet, SHARE_ICONS, ShareEntry, type PosterSheetSource } from './PosterSheet';
 export {
   bytesImage,
   downloadPicture,

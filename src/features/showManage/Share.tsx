@@ -1,17 +1,10 @@
 import React, { useContext } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop, type PageProps } from '@/core/navigation';
 import { text } from '@/core/read';
-import { defaultPoster, qrLogo } from '@/features/posters';
+import { defaultPoster, qrLogo, SHARE_ICONS, ShareEntry } from '@/features/posters';
 import { BackButton } from '@/kit/buttons';
 import { HEADER_HEIGHT } from '@/kit/header/AppHeader';
 import { BottomSheet } from '@/kit/pickers/BottomSheet';
@@ -25,8 +18,6 @@ import { shareLink } from './releaseTime';
 import { useSharePicture } from './useSharePicture';
 
 const BRAND = require('../../../assets/images/gild_bottom.png');
-const SAVE_ICON: ImageSourcePropType = require('../../../assets/images/safsadfsf.png');
-const CHAT_ICON: ImageSourcePropType = require('../../../assets/images/icon-3.png');
 
 export const QR_NOTE =
   '演出二维码可通过微信、浏览器等扫码识别，微信内识别将直接打开小程序，其他情况将进入H5网页。';
@@ -38,28 +29,6 @@ interface ShareArgs {
   atyId?: unknown;
   weChat?: unknown;
   code?: unknown;
-}
-
-function Entry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <AppText variant="un_666666_12">{label}</AppText>
-    </Pressable>
-  );
 }
 
 function QrCard({
@@ -197,9 +166,19 @@ export function Share({ arguments: args }: PageProps<ShareArgs>) {
       )}
       <BottomSheet visible={share.sheetOpen} onDismiss={share.closeSheet} bare>
         <View style={styles.sheet} testID="share-sheet">
-          <Entry icon={SAVE_ICON} label="保存到手机" onPress={share.saveImage} />
+          <ShareEntry
+            icon={SHARE_ICONS.save}
+            label="保存到手机"
+            onPress={share.saveImage}
+            labelVariant="un_666666_12"
+          />
           {args?.weChat === true ? (
-            <Entry icon={CHAT_ICON} label="发到微信" onPress={share.sendWechat} />
+            <ShareEntry
+              icon={SHARE_ICONS.chat}
+              label="发到微信"
+              onPress={share.sendWechat}
+              labelVariant="un_666666_12"
+            />
           ) : null}
         </View>
       </BottomSheet>
@@ -239,6 +218,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  entry: { alignItems: 'center', gap: space.sm, minWidth: 72 },
-  icon: { width: 42, height: 42 },
 });
