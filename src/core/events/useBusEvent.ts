@@ -30,3 +30,29 @@ export function useBusEvents(classes: readonly EventClass<object>[], handler: ()
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
+
+/**
+ * Runs `handler` once `ms` have passed since the last of a burst of these events; a pending run
+ * is dropped when the component unmounts.
+ */
+export function useSettledBusEvent<T extends object>(
+  cls: EventClass<T>,
+  handler: () => void,
+  ms: number,
+): void {
+  const latest = useLatest(handler);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const sub = eventBus.on(cls, () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        latest.current();
+      }, ms);
+    });
+    return () => {
+      sub.cancel();
+      if (timer) clearTimeout(timer);
+    };
+  }, [cls, latest, ms]);
+}

@@ -3,7 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundImageEvent, ComHomePark, MyData, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
 import { session } from '@/core/session/store';
-import { dataOf, KEEP, useBusEvent, useLiveRef, usePageData, usePagedList } from '@/kit/pageData';
+import {
+  dataOf,
+  KEEP,
+  useBusEvent,
+  useLiveRef,
+  useSettledBusEvent,
+  usePageData,
+  usePagedList,
+} from '@/kit/pageData';
 import type { PostRecord } from '@/features/post';
 import { getUserDetail, getUserDynamics, getUserLikeDynamics, type UserDetail } from './api';
 import { flipFollow, followStateOf } from './headerActions';
@@ -98,22 +106,9 @@ export function useHomePage(userId: string | null) {
     if (e.id != null) updatePosts((list) => resetFollowMarks(list, String(e.id)));
   });
 
-  const parkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reloadPosts = posts.reload;
-  useBusEvent(ComHomePark, () => {
-    if (parkTimer.current) clearTimeout(parkTimer.current);
-    parkTimer.current = setTimeout(() => {
-      parkTimer.current = null;
-      void reloadPosts();
-    }, PARK_RELOAD_MS);
-  });
-  useEffect(
-    () => () => {
-      if (parkTimer.current) clearTimeout(parkTimer.current);
-      eventBus.fire(new BackgroundImageEvent());
-    },
-    [],
-  );
+  useSettledBusEvent(ComHomePark, () => void reloadPosts(), PARK_RELOAD_MS);
+  useEffect(() => () => eventBus.fire(new BackgroundImageEvent()), []);
 
   const onFollowChanged = useCallback(() => {
     profile.update((d) => (d ? { ...d, isFollow: flipFollow(followStateOf(d.isFollow)) } : d));

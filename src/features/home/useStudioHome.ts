@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ComHomePark, StudioItemEvent, UpdateData } from '@/core/events';
 import { eventBus } from '@/core/events/eventBus';
@@ -11,6 +11,7 @@ import {
   KEEP,
   useAction,
   useBusEvent,
+  useSettledBusEvent,
   useLiveRef,
   usePageData,
   usePagedList,
@@ -130,21 +131,8 @@ export function useStudioHome(studioId: string) {
     });
   });
 
-  const parkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reloadPosts = posts.reload;
-  useBusEvent(ComHomePark, () => {
-    if (parkTimer.current) clearTimeout(parkTimer.current);
-    parkTimer.current = setTimeout(() => {
-      parkTimer.current = null;
-      void reloadPosts();
-    }, PARK_RELOAD_MS);
-  });
-  useEffect(
-    () => () => {
-      if (parkTimer.current) clearTimeout(parkTimer.current);
-    },
-    [],
-  );
+  useSettledBusEvent(ComHomePark, () => void reloadPosts(), PARK_RELOAD_MS);
 
   const subscribe = useAction((type: unknown) => subscribeStudio({ studioId, type }), {
     onData: (data) => setSubType(int(data) ?? 0),

@@ -16,7 +16,7 @@ export { Action, useAction, type ActionHandle, type ActionOptions } from './useA
 export { Toggle, useToggle, type ToggleSpec } from './toggle';
 export { Pager, type PagerOptions, type PagerState } from './pager';
 export { PageStateView } from './PageStateView';
-export { useBusEvent, useBusEvents } from '@/core/events/useBusEvent';
+export { useBusEvent, useBusEvents, useSettledBusEvent } from '@/core/events/useBusEvent';
 export {
   useClosePage,
   useHold,

@@ -14,6 +14,7 @@ import {
   RefreshPark,
   UnReadCount,
 } from '@/core/events/events';
+import { useSettledBusEvent } from '@/core/events/useBusEvent';
 import { captureLogs } from '@/test-utils/logs';
 
 // The bus delivers on a later turn of the event loop, never while `fire` runs.
@@ -159,6 +160,32 @@ describe('eventBus', () => {
     eventBus.fire(new AddRess('x'));
     await nextTurn();
     expect(log).toEqual(['增加成功... alive:false']);
+  });
+});
+
+describe('useSettledBusEvent', () => {
+  function Listener({ onSettled }: { onSettled: () => void }) {
+    useSettledBusEvent(RefreshPark, onSettled, 1000);
+    return null;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['runs once, a wait after the last of a burst', false, 1],
+    ['drops the pending run when the page goes', true, 0],
+  ])('%s', async (_c, unmount, runs) => {
+    const settled = jest.fn();
+    const view = await render(<Listener onSettled={settled} />);
+    for (let i = 0; i < 3; i++) {
+      eventBus.fire(new RefreshPark());
+      await jest.advanceTimersByTimeAsync(600);
+    }
+    expect(settled).not.toHaveBeenCalled();
+    if (unmount) await view.unmount();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(settled).toHaveBeenCalledTimes(runs);
   });
 });
 
