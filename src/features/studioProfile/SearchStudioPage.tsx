@@ -87,7 +87,12 @@ export function SearchStudioPage({ arguments: args }: SearchStudioPageProps) {
                   <Ionicons name="close-circle" size={18} color={colors.alert} />
                 </Pressable>
               </View>
-              <AppText variant="un_333333_12" numberOfLines={1} style={styles.linkedName}>
+              <AppText
+                variant="un_333333_12"
+                numberOfLines={1}
+                style={styles.linkedName}
+                testID="linked-artist-name"
+              >
                 {text(row.name)}
               </AppText>
             </View>
