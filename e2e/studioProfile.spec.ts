@@ -182,3 +182,42 @@ test('the brand links an artist found by name and unlinks it; its public list is
   await shot(page, 'look-authentication-empty');
   expect(errors).toEqual([]);
 });
+
+test("a studio's introduction runs none of its HTML; the other editors and the brand's search box", async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await signInAs(page, standIn, STUDIO_HOME_PEOPLE.venueKeeper.mobile);
+  await openWithHooks(page, standIn.origin);
+  const hostile =
+    '<p>湖滨的地下现场</p><script>window.__introRan = true</script>' +
+    '<img src="x" onerror="window.__introRan = true"><iframe src="about:blank"></iframe>' +
+    '<a href="javascript:window.__introRan = true">点这里</a>';
+  await pushHook(page, '/lookDetailedPage', { introduce: hostile });
+  const view = page.getByTestId('look-detailed-page');
+  await expect(view.getByText('湖滨的地下现场')).toBeVisible();
+  await view.getByText('点这里').click();
+  expect(
+    await page.evaluate(() => (window as { __introRan?: boolean }).__introRan),
+  ).toBeUndefined();
+  await expect(view.locator('script, iframe, [onerror], a[href^="javascript"]')).toHaveCount(0);
+  await shot(page, 'look-detailed-page');
+
+  for (const [route, title, args] of [
+    ['/modifyRemark', '修改介绍', { remark: '西湖边的现场' }],
+    ['/modifyAddressPage', '详细地址', { address: '东坡路 1 号' }],
+    ['/detaileddPage', '详细介绍', { introduce: '<p>旧介绍</p>', type: 1 }],
+  ] as const) {
+    await pushHook(page, route, { studioId: venue.id, dataType: 2, ...args });
+    const editor = page.getByTestId('studio-field-page').last();
+    await expect(editor.getByLabel(title)).toBeVisible();
+    await shot(page, `studio-field-${route.slice(1)}`);
+  }
+  await pushHook(page, '/searchBrand', undefined);
+  await expect(
+    page.getByTestId('search-brand-page').getByRole('button', { name: '搜索' }),
+  ).toBeVisible();
+  await shot(page, 'search-brand-page');
+  expect(errors).toEqual([]);
+});
