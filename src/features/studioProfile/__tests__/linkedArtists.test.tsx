@@ -163,3 +163,26 @@ describe("anyone lists a brand's artists", () => {
     await until(() => topRouteName() === '/signIn');
   });
 });
+
+describe("from the brand's home page", () => {
+  it('"详情介绍" shows the introduction and "旗下艺术家" the linked artists', async () => {
+    link(ampersand.id);
+    await renderPage('/brandDisplayPage', {
+      standIn: kit,
+      as: STUDIO_HOME_PEOPLE.studioFan.mobile,
+      args: { studioId: brand.id },
+    });
+    await fireEvent.press(
+      await screen.findByRole('button', { name: '广东省深圳市' }, { timeout: 5000 }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: '详情介绍' }));
+    await until(() => topRouteName() === '/lookDetailedPage');
+    expect(await screen.findByText('独立厂牌。')).toBeOnTheScreen();
+    await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).pop()!);
+    await until(() => topRouteName() === '/brandDisplayPage');
+    await fireEvent.press(screen.getByRole('button', { name: '旗下艺术家' }));
+    await until(() => topRouteName() === '/lookAuthenticationPage');
+    await until(() => screen.queryAllByTestId('brand-artist').length === 1, 5000);
+    expect(within(screen.getByTestId('brand-artist')).getByText('A&B')).toBeOnTheScreen();
+  });
+});
