@@ -132,7 +132,9 @@ test("the venue's creator renames it: an empty name is refused, a new one shows 
   await expect(page.getByText('昵称不能为空', { exact: true })).toBeVisible();
   await shot(page, 'studio-modify-name');
 
-  await typeInto(page, field, '湖滨现场 Live');
+  // What the filter drops never shows, typed key by key.
+  await typeInto(page, field, '湖滨现场 Lé…ive');
+  await expect(field).toHaveValue('湖滨现场 Live');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(profile.getByRole('button', { name: '场馆名称 湖滨现场 Live' })).toBeVisible();
   await expect(editor).toHaveCount(0);

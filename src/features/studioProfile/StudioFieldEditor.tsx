@@ -46,11 +46,15 @@ export interface EditorRow {
 
 const REMARK_MAX = 20;
 
-/** At most 20 characters (a pair is one): a character past the limit does nothing. */
+/**
+ * At most 20 characters (a pair is one): a character past the limit does nothing, a longer paste
+ * is cut. A longer value passed in may still be shortened.
+ */
 export function withinRemark(next: string, was: string): string {
   const chars = [...next];
-  if (chars.length <= REMARK_MAX) return next;
-  return [...was].length >= REMARK_MAX ? was : chars.slice(0, REMARK_MAX).join('');
+  const before = [...was].length;
+  if (chars.length <= REMARK_MAX || chars.length <= before) return next;
+  return before >= REMARK_MAX ? was : chars.slice(0, REMARK_MAX).join('');
 }
 
 const filtered = (next: string) => filterStudioText(next);

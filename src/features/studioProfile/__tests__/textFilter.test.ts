@@ -1,4 +1,5 @@
 import { filterStudioText } from '../textFilter';
+import { withinRemark } from '../StudioFieldEditor';
 
 describe('the name and address filter', () => {
   it.each([
@@ -44,5 +45,19 @@ describe('the name and address filter', () => {
     'ffff',
   ])('drops U+%s, just past a kept range', (hex) => {
     expect(filterStudioText(`x${String.fromCharCode(parseInt(hex, 16))}y`)).toBe('xy');
+  });
+});
+
+describe('the remark limit', () => {
+  const twenty = '一二三四五六七八九十一二三四五六七八九十';
+  it.each([
+    ['up to 20 taken', '', twenty, twenty],
+    ['a 21st character does nothing', twenty, `${twenty}a`, twenty],
+    ['a longer paste is cut', '一二', `${twenty}abc`, twenty],
+    ['an emoji is one character', '', `${twenty.slice(1)}🎸`, `${twenty.slice(1)}🎸`],
+    ['a longer value passed in can be shortened', `${twenty}abc`, `${twenty}ab`, `${twenty}ab`],
+    ['but not grown', `${twenty}abc`, `${twenty}abcd`, `${twenty}abc`],
+  ])('%s', (_n, was, next, kept) => {
+    expect(withinRemark(next, was)).toBe(kept);
   });
 });
