@@ -29,6 +29,7 @@ import { certification } from './certification';
 import { showManage } from './showManage';
 import { showStages } from './showStages';
 import { showRelease } from './showRelease';
+import { brandArtists } from './brandArtists';
 
 /**
  * Every area of the stand-in, each after the areas it needs. `buildServer` registers exactly
@@ -65,4 +66,5 @@ export const AREAS: readonly Area[] = [
   showManage,
   showStages,
   showRelease,
+  brandArtists,
 ];

@@ -173,4 +173,20 @@ export function profileRoutes(r: Router) {
     }
     return ok(null, '修改成功');
   });
+
+  // JSON {"id", "introduce", "type"}: the detailed introduction, empty allowed. "type" is passed
+  // through by the app and means nothing here.
+  r.post('/authentication/v1.0/addIntroduce', editor('id'), ({ f, studioId }) => {
+    const introduce = f.introduce ?? '';
+    if (!isText(HTML_MAX)(introduce)) throw new Refusal(CODES.badInput, '参数格式错误：introduce');
+    if (f.type != null && typeof f.type !== 'number' && !isText(20)(f.type)) {
+      throw new Refusal(CODES.badInput, '参数格式错误：type');
+    }
+    db.prepare('INSERT OR IGNORE INTO studio_pages (studio_id) VALUES (?)').run(studioId);
+    db.prepare('UPDATE studio_pages SET introduce = ? WHERE studio_id = ?').run(
+      introduce,
+      studioId,
+    );
+    return ok(null, '保存成功');
+  });
 }

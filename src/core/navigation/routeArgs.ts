@@ -87,6 +87,14 @@ export const ROUTE_ARGS = {
   },
   '/prizeJoin': { siteId: 'id' },
   '/releaseSuccess': { atyId: 'id' },
+  '/modifyName': { studioId: 'id', dataType: 'int', name: 'text' },
+  '/modifyRemark': { studioId: 'id', dataType: 'int', remark: 'text' },
+  '/modifyAddressPage': { studioId: 'id', dataType: 'int', address: 'text' },
+  // "type" means nothing to the app: it goes back to the service as it came.
+  '/detaileddPage': { studioId: 'id', type: 'text', introduce: 'text' },
+  '/lookDetailedPage': { introduce: 'text' },
+  '/searchStudio': { studioId: 'id' },
+  '/lookAuthenticationPage': { studioId: 'id' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;

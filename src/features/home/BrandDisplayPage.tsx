@@ -14,7 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop, pushNamed } from '@/core/navigation';
-import { id as idOf, int, text } from '@/core/read';
+import { id as idOf, int, text, textOrNull } from '@/core/read';
 import { settings } from '@/core/settings';
 import { isNotNull } from '@/core/values';
 import { Camera } from '@/kit/camera';
@@ -469,7 +469,7 @@ function DetailRows({
       icon="document-text-outline"
       label="详情介绍"
       arrow="right"
-      onPress={() => void pushNamed('/lookDetailedPage', { introduce: r.introduce })}
+      onPress={() => void pushNamed('/lookDetailedPage', { introduce: textOrNull(r.introduce) })}
     />
   );
   if (kind === 0) {

@@ -13,7 +13,7 @@ import { eventBus } from '@/core/events/eventBus';
 import type { EventClass } from '@/core/events/eventBus';
 import { pushNamed } from '@/core/navigation';
 import { readAnswer } from '@/core/net/answer';
-import { id as idOf, int, text } from '@/core/read';
+import { id as idOf, int, text, textOrNull } from '@/core/read';
 import { Show } from '@/core/toast';
 import { Camera } from '@/kit/camera';
 import { BackgroundWhiteDialog } from '@/kit/dialogs';
@@ -248,7 +248,7 @@ export function StudioProfilePage({
         <ListRow
           label={spec.nameLabel}
           value={text(r.name)}
-          onPress={() => void pushNamed('/modifyName', { ...base, name: r.name })}
+          onPress={() => void pushNamed('/modifyName', { ...base, name: textOrNull(r.name) })}
         />
         <ListRow
           label="地区"
@@ -265,7 +265,7 @@ export function StudioProfilePage({
         <ListRow
           label="一句话认识你"
           value={text(r.remark)}
-          onPress={() => void pushNamed('/modifyRemark', { ...base, remark: r.remark })}
+          onPress={() => void pushNamed('/modifyRemark', { ...base, remark: textOrNull(r.remark) })}
         />
       </Section>
     ),
@@ -280,7 +280,9 @@ export function StudioProfilePage({
         <ListRow
           label="详细地址"
           value={text(r.address)}
-          onPress={() => void pushNamed('/modifyAddressPage', { ...base, address: r.address })}
+          onPress={() =>
+            void pushNamed('/modifyAddressPage', { ...base, address: textOrNull(r.address) })
+          }
         />
       </Section>
     ),

@@ -83,3 +83,44 @@ export const updateDetailed = POST(UPDATE, {
   via: 'direct',
   json: ['id', 'detailed'],
 }).answers<null>();
+export const updateName = POST(UPDATE, { via: 'direct', json: ['id', 'name'] }).answers<null>();
+export const updateRemark = POST(UPDATE, { via: 'direct', json: ['id', 'remark'] }).answers<null>();
+export const updateAddress = POST(UPDATE, {
+  via: 'direct',
+  json: ['id', 'address'],
+}).answers<null>();
+
+/** The detailed introduction; "type" is the route's own, passed through. */
+export const addIntroduce = POST('authentication/v1.0/addIntroduce', {
+  via: 'direct',
+  json: ['id', 'introduce', 'type'],
+}).answers<null>();
+
+/** A linked or found artist studio. */
+export interface ArtistRow {
+  id?: unknown;
+  name?: unknown;
+  photo?: unknown;
+  remark?: unknown;
+}
+
+/** The artist studios linked to the brand "brandId". */
+export const getCpYsj = GET('authentication/v1.0/getCpYsj', {
+  via: 'direct',
+  query: ['brandId'],
+}).answers<ArtistRow[] | null>();
+
+/** Artist studios ("type" 0) whose name holds the text. */
+export const getysj = GET('authentication/v1.0/getysj', {
+  via: 'direct',
+  query: ['name', 'type'],
+}).answers<ArtistRow[] | null>();
+
+export const addYsj = POST('authentication/v1.0/addYsj', {
+  via: 'direct',
+  json: ['artistId', 'brandId'],
+}).answers<null>();
+export const delCpYsj = POST('authentication/v1.0/delCpYsj', {
+  via: 'direct',
+  json: ['artistId', 'brandId'],
+}).answers<null>();

@@ -85,3 +85,29 @@ describe('studio profiles', () => {
     expect((await load(keeper)).body.data.establishTime).toBeNull();
   });
 });
+
+describe('the detailed introduction', () => {
+  const { call, server, signIn } = testServer(() => Date.UTC(2026, 5, 1, 4, 0, 0));
+  beforeEach(() => server.reset());
+  afterAll(() => server.close());
+
+  const save = (token: string, json: Record<string, unknown>) =>
+    call('POST', '/api/authentication/v1.0/addIntroduce', {
+      token,
+      json: { id: venue.id, ...json },
+    });
+  const stored = () =>
+    server.ctx.db.prepare('SELECT introduce FROM studio_pages WHERE studio_id = ?').get(venue.id);
+
+  it('stores it as given, empty too; member T may not', async () => {
+    const keeper = (await signIn(venueKeeper.mobile)).token;
+    expect((await save(keeper, { introduce: '<p>新</p>', type: 1 })).body.code).toBe(200);
+    expect(stored()).toEqual({ introduce: '<p>新</p>' });
+    expect((await save(keeper, { introduce: '', type: null })).body.code).toBe(200);
+    expect(stored()).toEqual({ introduce: '' });
+    expect((await save(keeper, { introduce: { html: 1 } })).body.code).toBe(400);
+    const checker = (await signIn(venueChecker.mobile)).token;
+    expect((await save(checker, { introduce: '<p>不</p>' })).body.code).toBe(403);
+    expect(stored()).toEqual({ introduce: '' });
+  });
+});
