@@ -253,9 +253,7 @@ describe('the tab on screen', () => {
   it('shows priced rows; the style panel marks the chosen chip and closes on a tap outside', async () => {
     await Storage.setString('policy', 'ok');
     await mountApp();
-    expect(
-      await screen.findByRole('tab', { name: '精选推荐' }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: '精选推荐' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: '现场' }));
     const rows = await screen.findAllByTestId('show-row');
     expect(within(rows[0]).getByText(/^(￥|免费)/)).toBeOnTheScreen();

@@ -33,9 +33,7 @@ describe('closed order', () => {
       as: many.mobile,
       args: { orderId: order.id },
     });
-    expect(
-      await screen.findByText('关闭原因：超时未支付'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('关闭原因：超时未支付')).toBeOnTheScreen();
     expect(screen.getByText('交易关闭')).toBeOnTheScreen();
     expect(screen.getByText('￥180x2')).toBeOnTheScreen();
     expect(screen.getAllByText('￥360')).toHaveLength(2);
