@@ -238,12 +238,12 @@ export function ActivityList() {
     });
 
   return (
-    <View
-      style={styles.page}
-      testID="activity-list-page"
-      onStartShouldSetResponderCapture={onTouchCapture}
-    >
-      <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={styles.page} testID="activity-list-page">
+      {/* A touch outside the menu closes it; one on the menu reaches its entry. */}
+      <View
+        style={[styles.bar, { paddingTop: topInset }]}
+        onStartShouldSetResponderCapture={onTouchCapture}
+      >
         <View style={styles.barRow}>
           {TicketCommonWidget.leadingBack({ callBack: () => void pop() })}
           <AppText variant="un_1f1f1f_18_500" style={styles.title} accessibilityRole="header">
@@ -274,7 +274,11 @@ export function ActivityList() {
           ))}
         </View>
       </View>
-      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.fill}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponderCapture={onTouchCapture}
+      >
         <ScrollView
           ref={pager}
           horizontal

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { memo, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { id, text } from '@/core/read';
 import { session } from '@/core/session/store';
@@ -13,7 +14,7 @@ import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { RefreshList } from '@/kit/refreshList';
 import type { ScrollMetrics } from '@/kit/refreshList/pullTracker';
 import { AppText } from '@/kit/text/AppText';
-import { colors, shades, space, tints } from '@/kit/theme';
+import { colors, radii, shades, space, tints } from '@/kit/theme';
 import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import { activityStatus } from './activityStatus';
 import { seriesCreate, type ActivityRow } from './api';
@@ -65,7 +66,10 @@ const Candidate = memo(function Candidate({
 
 const keyOf = (r: ActivityRow) => text(r.id);
 
-/** The series' name and description, drawn over the sheet. */
+/**
+ * The series' name and description, drawn over the sheet and the page above it. It lives in the
+ * sheet's own layer: a second modal layer would leave the sheet's marked modal without its role.
+ */
 function SeriesInfoDialog({
   info,
   onClose,
@@ -76,27 +80,26 @@ function SeriesInfoDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable
-          style={[styles.fill, styles.barrier]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-        />
-        <View pointerEvents="box-none" testID="series-info-dialog">
-          {TicketCommonWidget.moreInfoAlertWidget(info.stream, info.name, info.desc, onConfirm, {
-            close: onClose,
-          })}
-        </View>
+    <View style={styles.overlay}>
+      <Pressable
+        style={styles.barrier}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
+      <View pointerEvents="box-none" testID="series-info-dialog">
+        {TicketCommonWidget.moreInfoAlertWidget(info.stream, info.name, info.desc, onConfirm, {
+          close: onClose,
+        })}
       </View>
-    </Modal>
+    </View>
   );
 }
 
 function SeriesSheet({ candidates }: { candidates: SeriesCandidates }) {
   const sheet = useSheet();
   const { height } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const state = useSyncExternalStore(candidates.subscribe, candidates.snapshot);
   const [info, setInfo] = useState<{
     stream: StreamController<SeriesInfo>;
@@ -147,34 +150,43 @@ function SeriesSheet({ candidates }: { candidates: SeriesCandidates }) {
   };
 
   return (
-    <View style={[styles.sheet, { height: Math.max(0, height - SHEET_GAP) }]} testID="series-sheet">
-      <View style={styles.head}>
-        <View style={styles.back}>
-          {TicketCommonWidget.leadingBack({ callBack: () => sheet?.close() })}
+    // The whole screen: the strip above the panel closes the sheet as the barrier would.
+    <View style={{ height: Math.max(0, height - bottomInset) }}>
+      <Pressable
+        style={{ height: SHEET_GAP }}
+        onPress={() => sheet?.close()}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
+      <View style={styles.sheet} testID="series-sheet">
+        <View style={styles.head}>
+          <View style={styles.back}>
+            {TicketCommonWidget.leadingBack({ callBack: () => sheet?.close() })}
+          </View>
+          <AppText variant="un_1f1f1f_16_500" accessibilityRole="header">
+            生成系列演出
+          </AppText>
         </View>
-        <AppText variant="un_1f1f1f_16_500" accessibilityRole="header">
-          生成系列演出
-        </AppText>
-      </View>
-      <View style={styles.fill}>
-        {state.items.length === 0 ? (
-          C.emptyWidget('没有演出活动,先去创建一个吧~')
-        ) : (
-          <RefreshList
-            testID="series-candidates"
-            data={state.items}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            onScrollMetrics={onScrollMetrics}
-          />
-        )}
-      </View>
-      <View style={styles.foot}>
-        {ready ? (
-          <RedButton text="生成系列演出" tap={openInfo} />
-        ) : (
-          <RedButton text="生成系列演出" color={PALE} disabled />
-        )}
+        <View style={styles.fill}>
+          {state.items.length === 0 ? (
+            C.emptyWidget('没有演出活动,先去创建一个吧~')
+          ) : (
+            <RefreshList
+              testID="series-candidates"
+              data={state.items}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              onScrollMetrics={onScrollMetrics}
+            />
+          )}
+        </View>
+        <View style={styles.foot}>
+          {ready ? (
+            <RedButton text="生成系列演出" tap={openInfo} />
+          ) : (
+            <RedButton text="生成系列演出" color={PALE} disabled />
+          )}
+        </View>
       </View>
       {info ? <SeriesInfoDialog info={info} onClose={closeInfo} onConfirm={confirm} /> : null}
     </View>
@@ -188,14 +200,22 @@ function SeriesSheet({ candidates }: { candidates: SeriesCandidates }) {
 export async function openSeriesSheet(): Promise<string | undefined> {
   const candidates = new SeriesCandidates();
   await candidates.loadMore();
-  const serId = await showModalBottomSheet<string>(<SeriesSheet candidates={candidates} />);
+  const serId = await showModalBottomSheet<string>(<SeriesSheet candidates={candidates} />, {
+    bare: true,
+  });
   candidates.dispose();
   return serId || undefined;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheet: { backgroundColor: colors.surface },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
+    overflow: 'hidden',
+  },
   head: { height: 52, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   candidate: {
@@ -207,5 +227,6 @@ const styles = StyleSheet.create({
   },
   form: { flex: 1 },
   foot: { paddingHorizontal: space.lg, paddingVertical: space.md },
-  barrier: { backgroundColor: tints.black_50 },
+  overlay: { ...StyleSheet.absoluteFill },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: tints.black_50 },
 });
