@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { MANAGE_SHOWS } from '../backend/areas/showManage/seed';
 import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 
 const OWNER = SEED_USERS[0];
 const TEMPLATE = '河岸周末模板';
@@ -40,6 +40,7 @@ test('a new template is named, saved through both steps, listed, and starts a sh
   await templates.getByRole('button', { name: '创建新模板' }).click();
   const field = page.getByLabel('请填写模板名称');
   await typeInto(page, field, TEMPLATE);
+  await shownWhole(field);
   await shot(page, 'template-name');
   await page.getByRole('button', { name: '确定' }).click();
 
@@ -91,12 +92,14 @@ test('two ticked shows become a series with its name and description', async ({
   await sheet.getByRole('checkbox', { name: first.name }).click();
   await expect(sheet.getByRole('checkbox', { name: first.name })).toBeChecked();
   await expect(submit).toBeEnabled();
+  await shownWhole(sheet);
   await shot(page, 'series-sheet');
 
   await submit.click();
   const dialog = page.getByTestId('series-info-dialog');
   await typeInto(page, dialog.getByLabel('系列演出名称'), SERIES);
   await typeInto(page, dialog.getByLabel('系列演出简介'), SERIES_DESC);
+  await shownWhole(dialog);
   await shot(page, 'series-info');
   await dialog.getByText('确定').click();
 
