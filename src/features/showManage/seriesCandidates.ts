@@ -21,7 +21,6 @@ export class SeriesCandidates {
   private state: CandidatesState = { items: [], selected: new Set() };
   private readonly listeners = new Set<() => void>();
   private noData = false;
-  private live = true;
   private readonly pager: Pager<ActivityRow>;
 
   constructor() {
@@ -46,7 +45,6 @@ export class SeriesCandidates {
       // The end is this class's own: a page of rows already listed is no end.
       () => ({ pageSize: CANDIDATE_PAGE_SIZE, end: 'never', askPastEnd: true }),
       (s: PagerState<ActivityRow>) => this.set({ ...this.state, items: s.items }),
-      () => this.live,
     );
   }
 
@@ -84,9 +82,8 @@ export class SeriesCandidates {
     return this.state.items.filter((r) => this.state.selected.has(text(r.id))).map((r) => r.id);
   }
 
-  /** The sheet is gone: answers still on their way change nothing. */
+  /** The sheet is gone: answers still on their way are drawn nowhere. */
   dispose(): void {
-    this.live = false;
     this.listeners.clear();
   }
 }
