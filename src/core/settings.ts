@@ -166,6 +166,12 @@ export const settings = {
     process.env.EXPO_PUBLIC_SHOW_POSTER_WATERMARK,
     'QVBQL3Jpcl93YXRlcm1hcmsucG5n',
   ),
+  /** The picture of a template whose show class has none. */
+  defaultTemplatePicture: setting(
+    'defaultTemplatePicture',
+    process.env.EXPO_PUBLIC_DEFAULT_TEMPLATE_PICTURE,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
+  ),
   /** The photo of a performer who has none. */
   defaultArtistPhoto: setting(
     'defaultArtistPhoto',

@@ -1,6 +1,7 @@
 import type { Area } from '../../area';
 import { completeRoutes } from './completeRoutes';
 import { showManageRoutes } from './routes';
+import { seriesRoutes } from './seriesRoutes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
 import { seedShowManage } from './seed';
 
@@ -15,5 +16,6 @@ export const showManage: Area = {
   routes: (r) => {
     showManageRoutes(r);
     completeRoutes(r);
+    seriesRoutes(r);
   },
 };

@@ -34,14 +34,21 @@ interface ListShow {
 }
 
 /** A page of the studio's shows, newest first; templates are not shows. */
-export function studioShows(db: Db, studioId: string, pageNo: number, pageSize: number) {
+export function studioShows(
+  db: Db,
+  studioId: string,
+  pageNo: number,
+  pageSize: number,
+  // More conditions on the show "s", for narrower lists.
+  also = '',
+) {
   const rows = db
     .prepare(
       `SELECT s.id, s.name, s.poster, s.start_time, s.end_time, s.status,
          (SELECT COUNT(*) FROM show_sessions x WHERE x.show_id = s.id) AS site_count,
          v.id AS venue_id, v.name AS venue_name, v.address AS venue_address, v.photo AS venue_photo
        FROM shows s LEFT JOIN venues v ON v.id = s.venue_id
-       WHERE s.studio_id = ? AND ${NOT_TEMPLATE}
+       WHERE s.studio_id = ? AND ${NOT_TEMPLATE} ${also}
        ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
     )
     .all(studioId, pageSize, (pageNo - 1) * pageSize) as ListShow[];
@@ -139,4 +146,52 @@ export function editorRecord(db: Db, showId: string) {
         }
       : null,
   };
+}
+
+/** Shows that may join a new series: not cancelled and in no series yet. */
+export const SERIES_CANDIDATE = `AND s.status <> 9
+  AND NOT EXISTS (SELECT 1 FROM show_series_stops x WHERE x.show_id = s.id)`;
+
+/** A page of the shows the studio may group into a series, in the show list's order. */
+export function seriesCandidates(db: Db, studioId: string, pageNo: number, pageSize: number) {
+  return studioShows(db, studioId, pageNo, pageSize, SERIES_CANDIDATE);
+}
+
+/** Whether the show is the studio's own and may join a new series. */
+export function isSeriesCandidate(db: Db, studioId: string, showId: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM shows s WHERE s.id = ? AND s.studio_id = ? AND ${NOT_TEMPLATE} ${SERIES_CANDIDATE}`,
+      )
+      .get(showId, studioId) != null
+  );
+}
+
+/** A page of the studio's templates, newest first, with the picture of their show class. */
+export function studioTemplates(db: Db, studioId: string, pageNo: number, pageSize: number) {
+  const rows = db
+    .prepare(
+      `SELECT s.id, e.temp_name, s.name, c.id AS class_id, c.name AS class_name
+       FROM shows s JOIN show_editor_info e ON e.show_id = s.id AND e.business_type = 0
+       LEFT JOIN (SELECT id, name FROM show_classes UNION ALL
+                  SELECT id, name FROM show_editor_classes) c ON c.id = s.class_id
+       WHERE s.studio_id = ?
+       ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(studioId, pageSize, (pageNo - 1) * pageSize) as {
+    id: string;
+    temp_name: string | null;
+    name: string;
+    class_id: string | null;
+    class_name: string | null;
+  }[];
+  return rows.map((r) => ({
+    id: idNum(r.id),
+    tempName: r.temp_name,
+    name: r.name,
+    // The classes keep no picture here: the app shows its default one.
+    atyClass:
+      r.class_id == null ? null : { id: idNum(r.class_id), name: r.class_name, photo: null },
+  }));
 }

@@ -15,7 +15,7 @@ import { id, int, text } from '@/core/read';
 import { RedButton } from '@/kit/buttons/buttons';
 import { C } from '@/kit/C';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
-import { type PagedList } from '@/kit/pageData';
+import { type PagedList, useHold } from '@/kit/pageData';
 import { RefreshList } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space, tints } from '@/kit/theme';
@@ -23,6 +23,8 @@ import { TicketCommonWidget } from '@/kit/ticket/TicketCommonWidget';
 import { activityStatus } from './activityStatus';
 import type { ActivityRow, SeriesRow } from './api';
 import { openCreateSheet } from './CreateActivitySheet';
+import { openSeriesSheet } from './SeriesCreateSheet';
+import { openTemplateList } from './templateRoute';
 import { useActivityLists } from './useActivityLists';
 
 const TABS = ['单场', '系列'] as const;
@@ -171,6 +173,7 @@ function Pane<T>({
 /** The studio's shows ("单场") and series ("系列"), and the way to make new ones. */
 export function ActivityList() {
   const { shows, series } = useActivityLists();
+  const { hold } = useHold();
   const [tab, setTab] = useState(0);
   const [menu, setMenu] = useState(false);
   const topInset = React.useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -220,17 +223,27 @@ export function ActivityList() {
     if (closedByTouch.current) closedByTouch.current = false;
     else setMenu((m) => !m);
   };
-  // The template list and the series dialog open from here once they exist.
-  const lookTemplate = () => setMenu(false);
-  const alertMore = () => setMenu(false);
+  const lookTemplate = () => {
+    setMenu(false);
+    openTemplateList();
+  };
+  // One opening at a time; the series list is reloaded once the new series' page is closed.
+  const alertMore = () =>
+    void hold(async () => {
+      setMenu(false);
+      const serId = await openSeriesSheet();
+      if (!serId) return;
+      await pushNamed('/seriesActivity', { serId });
+      void reloadSeries();
+    });
 
   return (
-    <View
-      style={styles.page}
-      testID="activity-list-page"
-      onStartShouldSetResponderCapture={onTouchCapture}
-    >
-      <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={styles.page} testID="activity-list-page">
+      {/* A touch outside the menu closes it; one on the menu reaches its entry. */}
+      <View
+        style={[styles.bar, { paddingTop: topInset }]}
+        onStartShouldSetResponderCapture={onTouchCapture}
+      >
         <View style={styles.barRow}>
           {TicketCommonWidget.leadingBack({ callBack: () => void pop() })}
           <AppText variant="un_1f1f1f_18_500" style={styles.title} accessibilityRole="header">
@@ -261,7 +274,11 @@ export function ActivityList() {
           ))}
         </View>
       </View>
-      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.fill}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponderCapture={onTouchCapture}
+      >
         <ScrollView
           ref={pager}
           horizontal

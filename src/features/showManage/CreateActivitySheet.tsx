@@ -7,6 +7,7 @@ import { IconButton } from '@/kit/buttons/IconButton';
 import { showModalBottomSheet, useSheet } from '@/kit/pickers/BottomSheet';
 import { AppText } from '@/kit/text/AppText';
 import { colors, radii, shades, space } from '@/kit/theme';
+import { openTemplateList } from './templateRoute';
 
 interface Entry {
   title: string;
@@ -20,8 +21,7 @@ const ENTRIES: readonly Entry[] = [
     icon: 'add-circle-outline',
     run: () => void pushNamed('/editActivity', { entrance: 0, businessType: 1 }),
   },
-  // The template list opens from here once it exists.
-  { title: '从模板创建', icon: 'copy-outline', run: () => undefined },
+  { title: '从模板创建', icon: 'copy-outline', run: openTemplateList },
 ];
 
 function CreateActivitySheet() {

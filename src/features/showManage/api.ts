@@ -1,4 +1,4 @@
-import { POST } from '@/core/net/endpoint';
+import { GET, POST } from '@/core/net/endpoint';
 
 /** A show of the studio's list. */
 export interface ActivityRow {
@@ -59,3 +59,38 @@ export const getShareShow = POST('atyExhibit/getAtyInfo', {
   form: ['atyId', 'requestFrom', 'userId'],
   user: true,
 }).answers<ShareShowData | null>();
+
+/** A studio's show template: a show record kept unpublished to start new shows from. */
+export interface TemplateRow {
+  id?: unknown;
+  tempName?: unknown;
+  atyClass?: { photo?: unknown } | null;
+}
+
+/** Asked before each template request; its answer is not used. */
+export const getAtyClass = GET('atyManage/getAtyClass', { via: 'app' }).answers<unknown>();
+
+export const getTempList = POST('atyManage/getTempList', {
+  via: 'app',
+  form: ['pageNo', 'pageSize', 'studioId', 'userId'],
+  user: true,
+}).answers<{ tempList?: TemplateRow[] | null } | null>();
+
+export const updateTempName = POST('atyManage/updateTempName', {
+  via: 'app',
+  form: ['name', 'tempId'],
+}).answers<unknown>();
+
+/** The studio's shows that may be grouped into a new series. */
+export const getSerCreateAtyList = POST('atyManage/getSerCreateAtyList', {
+  via: 'app',
+  form: ['pageNo', 'pageSize', 'studioId', 'userId'],
+  user: true,
+}).answers<{ atyList?: ActivityRow[] | null } | null>();
+
+/** A new series of two or more shows; sent as a JSON object, keys in this order. */
+export const seriesCreate = POST('atyManage/seriesCreate', {
+  via: 'app',
+  json: ['atyIds', 'desc', 'name', 'studioId', 'userId'],
+  user: true,
+}).answers<{ id?: unknown } | null>();

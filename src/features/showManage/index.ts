@@ -1,6 +1,7 @@
 import { pageOfName, PageRoute, push } from '@/core/navigation';
 
 export { ACTIVITY_STATUSES, activityStatus, type ActivityStatus } from './activityStatus';
+export { openTemplateList } from './templateRoute';
 
 /**
  * Opens the studio's show list as its own page route named "/ActivityList", so that the pages

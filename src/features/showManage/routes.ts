@@ -31,6 +31,11 @@ export const showManageRoutes = routeRows([
     load: () => import('./Share').then((m) => m.Share),
   },
   {
+    name: '/templateList',
+    kind: 'dropped',
+    load: () => import('./TemplateList').then((m) => m.TemplateList),
+  },
+  {
     name: '/modifyShow',
     kind: 'map',
     load: () => import('./ModifyShowPage').then((m) => m.ModifyShowPage),

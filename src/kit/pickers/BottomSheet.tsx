@@ -166,6 +166,7 @@ interface Entry {
   id: number;
   node: ReactNode;
   visible: boolean;
+  bare?: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -198,9 +199,13 @@ function closeEntry(id: number, result?: unknown) {
 
 /**
  * Opens a modal bottom sheet with the content; settles with the result the content closes it
- * with, or undefined when it is dismissed. Needs a mounted SheetHost.
+ * with, or undefined when it is dismissed. Needs a mounted SheetHost. A `bare` sheet draws its
+ * own panel (and may take the whole screen, to show a dialog of its own over it).
  */
-export function showModalBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
+export function showModalBottomSheet<T = unknown>(
+  content: ReactNode,
+  options: { bare?: boolean } = {},
+): Promise<T | undefined> {
   if (hosts === 0) {
     log.warn('showModalBottomSheet: no SheetHost is mounted');
     return Promise.resolve(undefined);
@@ -210,6 +215,7 @@ export function showModalBottomSheet<T = unknown>(content: ReactNode): Promise<T
       id: ++nextId,
       node: content,
       visible: true,
+      bare: options.bare,
       resolve: resolve as (result: unknown) => void,
     };
     setEntries([...entries, entry]);
@@ -243,6 +249,7 @@ export function SheetHost() {
           onDismiss={() => closeEntry(e.id)}
           onClose={(result) => closeEntry(e.id, result)}
           onHidden={() => setEntries(entries.filter((x) => x.id !== e.id))}
+          bare={e.bare}
         >
           {e.node}
         </BottomSheet>
