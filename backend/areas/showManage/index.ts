@@ -2,6 +2,7 @@ import type { Area } from '../../area';
 import { completeRoutes } from './completeRoutes';
 import { showManageRoutes } from './routes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
+import { seriesRoutes } from './seriesRoutes';
 import { seedShowManage } from './seed';
 
 /** The studio's show list, its series and the first step of the show editor. */
@@ -15,5 +16,6 @@ export const showManage: Area = {
   routes: (r) => {
     showManageRoutes(r);
     completeRoutes(r);
+    seriesRoutes(r);
   },
 };
