@@ -87,6 +87,8 @@ export const ROUTE_ARGS = {
   },
   '/prizeJoin': { siteId: 'id' },
   '/releaseSuccess': { atyId: 'id' },
+  // The show detail page adds the show's poster and position; the studio's list only "serId".
+  '/seriesActivity': { serId: 'id', poster: 'text', index: 'int' },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind>>>;
 
 type Mapped = typeof ROUTE_ARGS;
