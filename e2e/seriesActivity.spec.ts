@@ -1,10 +1,34 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import * as UPNG from 'upng-js';
 
 import { MANAGE_SERIES } from '../backend/areas/showManage/seed';
 import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
 import { expect, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 
 const OWNER = SEED_USERS[0];
+
+/** The text of a saved code; it has no quiet zone of its own, so it is read on a white margin. */
+function readQr(png: Buffer): string | null {
+  const image = UPNG.decode(new Uint8Array(png).buffer);
+  const rgba = new Uint8ClampedArray(UPNG.toRGBA8(image)[0]);
+  const margin = 60;
+  const side = image.width + margin * 2;
+  const data = new Uint8ClampedArray(side * side * 4).map(() => 255);
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const from = (y * image.width + x) * 4;
+      const to = ((y + margin) * side + x + margin) * 4;
+      // Transparent pixels read as the white they lie on.
+      const a = rgba[from + 3] / 255;
+      for (let c = 0; c < 3; c++) data[to + c] = rgba[from + c] * a + 255 * (1 - a);
+    }
+  }
+  return jsQR(data, side, side)?.data ?? null;
+}
 const FAN = '13800000003';
 const SERIES = MANAGE_SERIES[0];
 
@@ -56,6 +80,17 @@ test('a studio member edits a series, copies its link and deletes it', async ({
   await expect(page.getByText('复制成功').first()).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(new RegExp(`series\\?id=${SERIES.id}&index=0$`));
+
+  // The hidden QR card, six times its size, as the gallery (a download here) gets it.
+  const download = page.waitForEvent('download');
+  await series.getByText('保存二维码').click();
+  const saved = await download;
+  await expect(page.getByText('保存成功').first()).toBeVisible();
+  expect(saved.suggestedFilename()).toMatch(/^gildmoor\d{13}\.png$/);
+  const png = readFileSync(await saved.path());
+  writeFileSync(path.join(__dirname, 'screenshots', 'series-qr-saved.png'), png);
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([225 * 6, 225 * 6]);
+  expect(readQr(png)).toBe(copied);
 
   await series.getByRole('button', { name: '更多' }).click();
   await series.getByText('删除', { exact: false }).click();
