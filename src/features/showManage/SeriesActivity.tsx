@@ -214,6 +214,7 @@ export function SeriesActivity({ arguments: args }: PageProps<SeriesActivityArgs
           level={POSTER_QR_LEVEL}
           logo={qrLogo()}
           logoSide={33}
+          logoHeight={34}
           testID="series-qr"
         />
       </View>

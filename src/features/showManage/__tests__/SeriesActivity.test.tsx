@@ -135,6 +135,14 @@ describe('links and the QR card', () => {
     await open(args);
     await loaded();
     expect(qrValues(spy)).toEqual([link]);
+    expect(screen.getByTestId('series-qr', { includeHiddenElements: true })).toHaveStyle({
+      width: 225,
+      height: 225,
+    });
+    expect(screen.getByTestId('series-qr-logo', { includeHiddenElements: true })).toHaveStyle({
+      width: 33,
+      height: 34,
+    });
   });
 
   it('copies the link and saves the card at 6x, before the series has loaded', async () => {
