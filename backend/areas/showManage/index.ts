@@ -2,7 +2,6 @@ import type { Area } from '../../area';
 import { completeRoutes } from './completeRoutes';
 import { showManageRoutes } from './routes';
 import { SHOW_MANAGE_SCHEMA } from './schema';
-import { seriesRoutes } from './seriesRoutes';
 import { seedShowManage } from './seed';
 
 /** The studio's show list, its series and the first step of the show editor. */
@@ -16,6 +15,5 @@ export const showManage: Area = {
   routes: (r) => {
     showManageRoutes(r);
     completeRoutes(r);
-    seriesRoutes(r);
   },
 };

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -176,9 +175,20 @@ export function ActivityList() {
   const [menu, setMenu] = useState(false);
   const topInset = React.useContext(SafeAreaInsetsContext)?.top ?? 0;
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setPagerWidth] = useState(window.width);
   const pager = useRef<ScrollView>(null);
+  // In the browser a covered page's pager has no width and loses its place: the panes keep
+  // their width, its scrolls meanwhile are not the user's, and back on top it is put on its tab.
   const covered = useRef(false);
+  const setWidth = (next: number) => {
+    if (next === 0) {
+      covered.current = true;
+      return;
+    }
+    if (covered.current) pager.current?.scrollTo({ x: tab * next, animated: false });
+    covered.current = false;
+    setPagerWidth(next);
+  };
   // A touch that closed the menu on its way down does not open it again on the dots.
   const closedByTouch = useRef(false);
 
@@ -210,21 +220,9 @@ export function ActivityList() {
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // A covered page's pager (no width in the browser) loses its place: not the user's scroll.
     if (covered.current) return;
     const i = width > 0 ? Math.round(e.nativeEvent.contentOffset.x / width) : 0;
     if (i !== tab && (i === 0 || i === 1)) setTab(i);
-  };
-  // Back on top, the pager is put on the tab it showed before; the panes keep their width.
-  const onPagerLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    if (next === 0) {
-      covered.current = true;
-      return;
-    }
-    if (covered.current) pager.current?.scrollTo({ x: tab * next, animated: false });
-    covered.current = false;
-    setWidth(next);
   };
   const onTouchCapture = () => {
     closedByTouch.current = menu;
@@ -276,7 +274,7 @@ export function ActivityList() {
           ))}
         </View>
       </View>
-      <View style={styles.fill} onLayout={onPagerLayout}>
+      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <ScrollView
           ref={pager}
           horizontal

@@ -83,7 +83,7 @@ function seriesText(f: Fields, name: string, label: string): string {
 }
 
 /** A series' page, and its studio's edit and delete. */
-export function seriesRoutes(r: Router) {
+export function seriesPageRoutes(r: Router) {
   // A signed-out fan reads the series too; a sent token must be live.
   r.post('/atyManage/getSeriesInfo', 'guest', ({ f, db, user }) => {
     const serId = requiredText(f, 'serId', { pattern: ID });
