@@ -264,6 +264,21 @@ describe('editing, deleting and what the page returns', () => {
     await fireEvent.press(screen.getByText('确定'));
   }
 
+  it.each([
+    ['系列演出名称', '   '],
+    ['系列演出简介', ''],
+  ])('sends nothing while %s is blank', async (label, value) => {
+    await open({ serId: SERIES.id });
+    await loaded();
+    await press('更多');
+    await fireEvent.press(await screen.findByText('编辑内容'));
+    await fireEvent.changeText(await screen.findByLabelText(label), value);
+    await fireEvent.press(screen.getByText('确定'));
+    await flush();
+    expect(kit.sent('atyManage/updateSeries')).toHaveLength(0);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
   it('keeps the old name when the edit is refused, and returns nothing', async () => {
     kit.canned.set('atyManage/updateSeries', () => envelope('null', 400, '名称不合规'));
     const { result } = await open({ serId: SERIES.id });
