@@ -7,6 +7,7 @@ import type { Router } from '../../handler';
 import { int, text } from '../../http';
 import { businessTypeOf, editorRecord, studioOfShow, studioSeries, studioShows } from './store';
 import { safeHtml } from './safeHtml';
+import { seriesPageRoutes } from './seriesPageRoutes';
 
 const ID = /^\d{1,20}$/;
 export const SHOW_NAME_MAX = 30;
@@ -255,4 +256,7 @@ export function showManageRoutes(r: Router) {
   r.post('/atyManage/commitTempStep1', PUBLISHER, ({ f, db, user, studioId, now }) =>
     saveStepOne(db, f, user, studioId, 0, now),
   );
+
+  // A series' own page: reading it, its edit and its delete.
+  seriesPageRoutes(r);
 }

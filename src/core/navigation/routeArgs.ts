@@ -44,6 +44,8 @@ export const ROUTE_ARGS = {
   '/initiate': { studio: 'id' },
   '/joinList': { studio: 'id' },
   '/activityManage': { atyId: 'id' },
+  // The show detail page adds the show's poster and position; the studio's list only "serId".
+  '/seriesActivity': { serId: 'id', poster: 'text', index: 'int' },
   // The forwarded post's card stays out of the address: reopened from it, a forward has no card.
   '/publishPage': {
     dynamicType: 'int',

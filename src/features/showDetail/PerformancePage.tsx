@@ -3,7 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop, push, pushNamed } from '@/core/navigation';
-import { text as str } from '@/core/read';
+import { id, text as str, textOrNull } from '@/core/read';
 import { session } from '@/core/session';
 import { GdSpUtil } from '@/core/storage';
 import { Show } from '@/core/toast';
@@ -105,8 +105,8 @@ export function PerformancePage({ arguments: args }: { arguments?: PerformanceAr
   };
   const allStops = () =>
     void pushNamed('/seriesActivity', {
-      serId: data.atySeries?.id,
-      poster: info.poster,
+      serId: id(data.atySeries?.id),
+      poster: textOrNull(info.poster),
       index: page.seriesIndex,
     });
   const main = mainButton(data);

@@ -178,8 +178,20 @@ export function ActivityList() {
   const [menu, setMenu] = useState(false);
   const topInset = React.useContext(SafeAreaInsetsContext)?.top ?? 0;
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setPagerWidth] = useState(window.width);
   const pager = useRef<ScrollView>(null);
+  // In the browser a covered page's pager has no width and loses its place: the panes keep
+  // their width, its scrolls meanwhile are not the user's, and back on top it is put on its tab.
+  const covered = useRef(false);
+  const setWidth = (next: number) => {
+    if (next === 0) {
+      covered.current = true;
+      return;
+    }
+    if (covered.current) pager.current?.scrollTo({ x: tab * next, animated: false });
+    covered.current = false;
+    setPagerWidth(next);
+  };
   // A touch that closed the menu on its way down does not open it again on the dots.
   const closedByTouch = useRef(false);
 
@@ -211,6 +223,7 @@ export function ActivityList() {
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (covered.current) return;
     const i = width > 0 ? Math.round(e.nativeEvent.contentOffset.x / width) : 0;
     if (i !== tab && (i === 0 || i === 1)) setTab(i);
   };

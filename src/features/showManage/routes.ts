@@ -40,4 +40,9 @@ export const showManageRoutes = routeRows([
     kind: 'map',
     load: () => import('./ModifyShowPage').then((m) => m.ModifyShowPage),
   },
+  {
+    name: '/seriesActivity',
+    kind: 'map',
+    load: () => import('./SeriesActivity').then((m) => m.SeriesActivity),
+  },
 ]);

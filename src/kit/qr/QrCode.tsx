@@ -14,16 +14,28 @@ export interface QrCodeProps {
   logo?: string;
   /** The logo's side; never more than the share the code stays readable with. */
   logoSide?: number;
+  /** The logo's height where it is not square (the same cap applies). */
+  logoHeight?: number;
   testID?: string;
 }
 
 /** Dark modules on a transparent ground, no quiet zone; the owner draws what lies beneath. */
-export function QrCode({ value, size, level, logo, logoSide: asked, testID }: QrCodeProps) {
+export function QrCode({
+  value,
+  size,
+  level,
+  logo,
+  logoSide: asked,
+  logoHeight,
+  testID,
+}: QrCodeProps) {
   const { path, modules } = useMemo(() => {
     const m = qrMatrix(value, level);
     return { path: qrPath(m), modules: m.size };
   }, [value, level]);
-  const logoSide = Math.min(asked ?? Infinity, Math.round(size * LOGO_SHARE));
+  const cap = Math.round(size * LOGO_SHARE);
+  const logoSide = Math.min(asked ?? Infinity, cap);
+  const logoTall = Math.min(logoHeight ?? logoSide, cap);
   return (
     <View
       style={{ width: size, height: size }}
@@ -38,7 +50,7 @@ export function QrCode({ value, size, level, logo, logoSide: asked, testID }: Qr
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <Image
             source={{ uri: logo }}
-            style={{ width: logoSide, height: logoSide, borderRadius: radii.sm }}
+            style={{ width: logoSide, height: logoTall, borderRadius: radii.sm }}
             accessibilityIgnoresInvertColors
             testID={testID ? `${testID}-logo` : undefined}
           />
