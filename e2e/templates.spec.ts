@@ -87,10 +87,12 @@ test('two ticked shows become a series with its name and description', async ({
   const submit = sheet.getByRole('button', { name: '生成系列演出' });
   await expect(submit).toBeDisabled();
   const [first, second] = [MANAGE_SHOWS[0], MANAGE_SHOWS[1]];
-  await sheet.getByRole('checkbox', { name: second.name }).click();
+  // Exact names: "工作室演出 2" is also the start of "工作室演出 20".
+  const tick = (name: string) => sheet.getByRole('checkbox', { name, exact: true });
+  await tick(second.name).click();
   await expect(submit).toBeDisabled();
-  await sheet.getByRole('checkbox', { name: first.name }).click();
-  await expect(sheet.getByRole('checkbox', { name: first.name })).toBeChecked();
+  await tick(first.name).click();
+  await expect(tick(first.name)).toBeChecked();
   await expect(submit).toBeEnabled();
   await shownWhole(sheet);
   await shot(page, 'series-sheet');
@@ -104,6 +106,14 @@ test('two ticked shows become a series with its name and description', async ({
   await dialog.getByText('确定').click();
 
   await expect(sheet).toHaveCount(0);
+  // The new series opens on its own page with both shows; back from it, the list holds it.
+  const opened = page.getByTestId('series-activity-page');
+  await expect(opened.getByText(SERIES, { exact: true })).toBeVisible();
+  await expect(opened.getByText(first.name, { exact: true })).toBeVisible();
+  await expect(opened.getByText(second.name, { exact: true })).toBeVisible();
+  await shot(page, 'series-made-page');
+  await opened.getByRole('button', { name: '返回' }).click();
+  await expect(opened).toHaveCount(0);
   const made = list.getByTestId(/^series-\d+$/).filter({ hasText: SERIES });
   await expect(made.getByText('2场')).toBeVisible();
   const series = standIn.ctx.db
