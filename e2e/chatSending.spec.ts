@@ -57,9 +57,7 @@ async function chatAs(
 const ownSide = (page: Page) => page.getByTestId('each-chat').getByTestId('bubble-own');
 const partnerSide = (page: Page) => page.getByTestId('each-chat').getByTestId('bubble-partner');
 
-// Not yet passing: in the web build the send reaches no message id (no message is stored by the
-// relay and no toast shows), though the same page sends in the Jest tests; to be found out.
-test.fixme('two people chat: a text and two pictures reach the other side', async ({
+test('two people chat: a text and two pictures reach the other side', async ({
   browser,
   standIn,
 }) => {
@@ -75,13 +73,21 @@ test.fixme('two people chat: a text and two pictures reach the other side', asyn
   await expect(a.chat.getByLabel('输入消息')).toHaveValue('');
   await expect(partnerSide(b.page).filter({ hasText: '你好' })).toBeVisible({ timeout: 15_000 });
 
+  // The store answers once the boxes were seen uploading: a local upload ends before a look.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await a.page.route(`${standIn.origin}/oss/**`, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
   const chooser = a.page.waitForEvent('filechooser');
   await a.chat.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(IMAGES);
   const pending = a.chat.getByTestId('pending-image');
   await expect(pending).toHaveCount(2);
   // Each box shows its share sent until its message is out.
-  await expect(pending.getByText(/^\d+%$/).first()).toBeVisible();
+  await expect(pending.getByText(/^\d+%$/)).toHaveCount(2);
+  release();
   await expect(pending.getByText(/^\d+%$/)).toHaveCount(0, { timeout: 20_000 });
   await expect(b.chat.getByTestId('chat-image')).toHaveCount(2, { timeout: 15_000 });
   await expectAccessible(a.page, 'chat sending');
