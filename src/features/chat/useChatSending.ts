@@ -41,6 +41,8 @@ export interface SendingChat {
   partner: string;
   update(change: (items: ChatItem[]) => ChatItem[]): void;
   markSent(): void;
+  /** Brings the list back to its newest message. */
+  scrollToNewest?(): void;
 }
 
 /** The upload's file type: a GIF keeps "gif", every other image goes as "jpg". */
@@ -128,6 +130,7 @@ export function useChatSending(chat: SendingChat) {
       void import('@/core/sound')
         .then(({ MySoundPool }) => MySoundPool.playSound())
         .catch(() => undefined);
+      latest.current.scrollToNewest?.();
       const report = REPORTS[type];
       void sendMsg({
         msg: report.msg ?? payload,

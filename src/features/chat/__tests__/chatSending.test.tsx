@@ -12,6 +12,7 @@ import { Intetwork } from '@/core/net/Intetwork';
 import { MiMc } from '@/core/realtime';
 import { MySoundPool } from '@/core/sound';
 import { UploadOss } from '@/core/upload';
+import { scrollOver } from '@/kit/refreshList/scrollOver';
 import type { GalleryPort, StandInAssetSpec } from '@/platform/imagePicker';
 import { StandInGallery } from '@/platform/imagePicker/standIn';
 import type { ImClient, ImOutgoing } from '@/platform/im';
@@ -23,6 +24,12 @@ import { chatPorts, imageFileType } from '../useChatSending';
 import { openChat } from '../useEachChat';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
+jest.mock('@/kit/refreshList/scrollOver', () => {
+  const actual = jest.requireActual<typeof import('@/kit/refreshList/scrollOver')>(
+    '@/kit/refreshList/scrollOver',
+  );
+  return { ...actual, scrollOver: jest.fn(actual.scrollOver) };
+});
 
 const kit = standInForFile({ consent: true });
 const partner = SEED_CROWD_USERS[7];
@@ -53,6 +60,7 @@ beforeEach(() => {
   MiMc.imClient = null;
   UploadOss.url = `${kit.origin()}/oss/gildmoor`;
   jest.spyOn(MySoundPool, 'playSound').mockResolvedValue(undefined);
+  jest.mocked(scrollOver).mockClear();
 });
 afterEach(() => {
   chatPorts.gallery = realGallery;
@@ -106,6 +114,9 @@ describe('sending text', () => {
     expect(content(sends[0])).toMatchObject({ payload: ' hi ', biz_type: 'text', version: '0' });
     expect(reports()[0]).toMatchObject({ msg: ' hi ', msgType: '1', sendUserId: own });
     expect(MySoundPool.playSound).toHaveBeenCalledTimes(1);
+    // Back to the newest message, at the list's end, in 400 ms.
+    expect(scrollOver).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(scrollOver).mock.calls[0][0]).toMatchObject({ ms: 400, toEnd: true });
     expect(screen.getByLabelText('输入消息').props.value).toBe('');
     expect(screen.getByTestId('bubble-own')).toHaveTextContent(' hi ');
     expect(kit.server.db.prepare('SELECT msg, msg_type AS t FROM im_reports').all()).toEqual([
@@ -137,6 +148,7 @@ describe('sending text', () => {
     expect(screen.queryByTestId('bubble-own')).toBeNull();
     expect(reports()).toEqual([]);
     expect(MySoundPool.playSound).not.toHaveBeenCalled();
+    expect(scrollOver).not.toHaveBeenCalled();
   });
 
   it('without a started client nothing is sent and nothing breaks', async () => {
