@@ -128,7 +128,7 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
       <View style={styles.inputBar}>
         <View style={styles.field}>
           <Pressable
-            onPress={() => void sending.pickImages()}
+            onPress={() => void sending.pickMedia()}
             accessibilityRole="button"
             accessibilityLabel="相册"
             hitSlop={6}

@@ -201,7 +201,7 @@ export const MessageView = memo(function MessageView({
         testID="pending-video"
         onPress={play}
       >
-        <LeanImage uri={file} style={box} />
+        <LeanImage uri={text(item.cover) || file} style={box} />
         {failed ? null : uploading ? (
           <ProgressRing progress={progress} onPress={() => onRemove(item)} />
         ) : (

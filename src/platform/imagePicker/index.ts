@@ -65,6 +65,7 @@ function galleryAsset(asset: ImagePickerAsset, kind: AssetKind): GalleryAsset {
     file: asset.file ?? null,
     width: asset.width,
     height: asset.height,
+    duration: asset.duration ?? null,
   };
   return {
     id: `${asset.assetId ?? asset.uri}#${++serial}`,
@@ -89,7 +90,8 @@ export const gallery: GalleryPort = {
     try {
       const m = await load();
       const result = await m.launchImageLibraryAsync({
-        mediaTypes: [kind === 'video' ? 'videos' : 'images'],
+        mediaTypes:
+          kind === 'media' ? ['images', 'videos'] : [kind === 'video' ? 'videos' : 'images'],
         allowsMultipleSelection: room > 1,
         selectionLimit: room,
         allowsEditing: false,
@@ -101,7 +103,7 @@ export const gallery: GalleryPort = {
       // A browser's chooser takes any number and any file the user forces past its filter.
       const added = result.assets
         .map((a) => ({ a, k: kindOf(a) }))
-        .filter(({ k }) => k === kind)
+        .filter(({ k }) => k === kind || (kind === 'media' && (k === 'image' || k === 'video')))
         .slice(0, room)
         .map(({ a, k }) => galleryAsset(a, k));
       return added.length > 0 ? [...selected, ...added] : null;
