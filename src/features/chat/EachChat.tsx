@@ -41,7 +41,7 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
   const input = useRef<TextInput>(null);
-  const { own, remove } = chat;
+  const { own, remove, keepMedia } = chat;
   const list = useRef<RowListRef>(null);
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
   const onScrollMetrics = useCallback((m: ScrollMetrics) => {
@@ -71,9 +71,10 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
           remove(m);
         }}
         onRetry={retry}
+        onOpen={(m) => void keepMedia(m)}
       />
     ),
-    // `remove`, `drop` and `retry` change nothing the rows draw.
+    // `remove`, `drop`, `retry` and `keepMedia` change nothing the rows draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [own, width],
   );

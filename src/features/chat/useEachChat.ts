@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { chatHistoryPage, createChatTables, MyDataBase, type SqlDatabase } from '@/core/db';
+import {
+  chatHistoryPage,
+  createChatTables,
+  MyDataBase,
+  updateChatContent,
+  type SqlDatabase,
+} from '@/core/db';
 import { eventBus } from '@/core/events/eventBus';
 import { LetterContact, LetterContactUnread, ReceiveMessage } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
@@ -16,6 +22,7 @@ import { Show } from '@/core/toast';
 import type { LoadResult } from '@/kit/refreshList';
 import { getUsrInfo } from './api';
 import { chatPageFlag } from './chatPageFlag';
+import { keptContent } from './chatMedia';
 import { inProgress, receivedItem, sameMessage, type ChatItem } from './chatItems';
 import { accountOf } from './records';
 
@@ -173,5 +180,42 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
     sent.current = true;
   }, []);
 
-  return { partner, own, info, messages, loadMore, back, remove, update: apply, markSent };
+  /**
+   * A tapped image or video: its media fetched to local files, which its stored row names from
+   * then on (the item on screen keeps its addresses). A failed fetch leaves the row as it was.
+   */
+  const keepMedia = useCallback(
+    async (item: ChatItem) => {
+      try {
+        const content = await keptContent(item);
+        if (content === null) return;
+        // Sent or received on this visit: no stored row has it yet.
+        const sequence = text(item.sequence);
+        if (!sequence) return;
+        const changed = await updateChatContent(
+          await database(),
+          await ownAccount(),
+          sequence,
+          content,
+        );
+        log.debug('更新消息记录成功---', changed);
+      } catch (e) {
+        log.debug('聊天：媒体记录未更新', e instanceof Error ? e.name : typeof e);
+      }
+    },
+    [database, ownAccount],
+  );
+
+  return {
+    partner,
+    own,
+    info,
+    messages,
+    loadMore,
+    back,
+    remove,
+    update: apply,
+    markSent,
+    keepMedia,
+  };
 }
