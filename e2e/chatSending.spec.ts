@@ -104,3 +104,45 @@ test('two people chat: a text and two pictures reach the other side', async ({
   await a.page.context().close();
   await b.page.context().close();
 });
+
+const CLIP = path.join(__dirname, '../backend/areas/oss/seedMedia/clip.webm');
+const GIF = path.join(FIXTURES, 'spin.gif');
+
+test('a video and a GIF picked together reach the other side, the video with its length', async ({
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  const a = await chatAs(browser, standIn.origin, A.mobile, B);
+  const b = await chatAs(browser, standIn.origin, B.mobile, A);
+  const errorsA = pageErrors(a.page);
+  const errorsB = pageErrors(b.page);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await a.page.route(`${standIn.origin}/oss/**`, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.chat.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([CLIP, GIF]);
+  // The video shows its ring while it uploads, the GIF its share sent.
+  await expect(a.chat.getByTestId('upload-ring')).toBeVisible();
+  await expect(a.chat.getByTestId('pending-image').getByText(/^\d+%$/)).toBeVisible();
+  release();
+  await expect(a.chat.getByTestId('upload-ring')).toHaveCount(0, { timeout: 20_000 });
+  await expect(a.chat.getByText('发送失败')).toHaveCount(0);
+
+  const video = b.chat.getByTestId('chat-video');
+  await expect(video).toHaveCount(1, { timeout: 15_000 });
+  await expect(video.getByText(/^⏱ \d\d:\d\d$/)).toBeVisible();
+  await expect(b.chat.getByTestId('chat-image')).toHaveCount(1);
+  await expectAccessible(a.page, 'chat video sending');
+  await shot(a.page, 'chat-sending-video');
+  await shot(b.page, 'chat-sending-video-received');
+  expect(errorsA).toEqual([]);
+  expect(errorsB).toEqual([]);
+  await a.page.context().close();
+  await b.page.context().close();
+});

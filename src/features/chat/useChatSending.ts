@@ -207,24 +207,37 @@ export function useChatSending(chat: SendingChat) {
   }, [draft, sendMessage]);
 
   /** The content of a picked video uploaded to `url`: its thumbnail, box and length. */
-  const videoContent = useCallback(async (job: Job, file: PickedImage, url: string) => {
-    const videoImg = await videoImage(file);
-    if (job.cancelled) return null;
-    const player = (await videoPlatform()).create(file.uri);
-    try {
-      await player.initialize();
-      const size = player.videoSize;
-      const { myHeight, myWidth } = _getSize(
-        size?.height ?? file.height ?? 256,
-        size?.width ?? file.width ?? 256,
-      );
-      const videoTime = videoTimeText(player.duration);
-      log.debug('-------视频详细信息----', myHeight, myWidth, '---', videoTime, '---');
-      return JSON.stringify({ video: url, videoImg, height: myHeight, width: myWidth, videoTime });
-    } finally {
-      void player.release().catch(() => undefined);
-    }
-  }, []);
+  const videoContent = useCallback(
+    async (job: Job, file: PickedImage, url: string) => {
+      const videoImg = await videoImage(file);
+      if (job.cancelled) return null;
+      const player = (await videoPlatform()).create(file.uri);
+      try {
+        await player.initialize();
+        const size = player.videoSize;
+        const { myHeight, myWidth } = _getSize(
+          size?.height ?? file.height ?? 256,
+          size?.width ?? file.width ?? 256,
+        );
+        const videoTime = videoTimeText(player.duration);
+        // A browser's gallery tells no length: the box's chip takes the player's.
+        if (!file.duration && player.duration > 0) {
+          patch(job.index, { image: { ...file, duration: player.duration * 1000 } });
+        }
+        log.debug('-------视频详细信息----', myHeight, myWidth, '---', videoTime, '---');
+        return JSON.stringify({
+          video: url,
+          videoImg,
+          height: myHeight,
+          width: myWidth,
+          videoTime,
+        });
+      } finally {
+        void player.release().catch(() => undefined);
+      }
+    },
+    [patch],
+  );
 
   /**
    * Uploads one picked image or video and sends it; a failure leaves its item failed, not

@@ -1,4 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { readable, thumbnailOf } from './thumb';
 import type { AssetKind, GalleryAsset, GalleryPort, ImagePickerPort, PickedImage } from './types';
@@ -55,6 +56,13 @@ function kindOf(asset: ImagePickerAsset): AssetKind {
   return mime.startsWith('audio/') ? 'audio' : 'other';
 }
 
+/** The length in milliseconds: phones tell it so, a browser's picker in seconds. */
+function durationMs(asset: ImagePickerAsset): number | null {
+  const d = asset.duration;
+  if (d == null || !Number.isFinite(d)) return null;
+  return Platform.OS === 'web' ? d * 1000 : d;
+}
+
 let serial = 0;
 
 function galleryAsset(asset: ImagePickerAsset, kind: AssetKind): GalleryAsset {
@@ -65,7 +73,7 @@ function galleryAsset(asset: ImagePickerAsset, kind: AssetKind): GalleryAsset {
     file: asset.file ?? null,
     width: asset.width,
     height: asset.height,
-    duration: asset.duration ?? null,
+    duration: durationMs(asset),
   };
   return {
     id: `${asset.assetId ?? asset.uri}#${++serial}`,
