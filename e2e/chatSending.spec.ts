@@ -39,6 +39,10 @@ async function chatAs(
   // page alone, without it. The hook opens the chat as the address bar names it.
   await openWithHooks(page, origin);
   await page.getByRole('tab', { name: 'information' }).click();
+  // The tab has signed the messaging in once its list is loaded: a message sent before that
+  // reaches the phone only with the next history pull, not the open chat.
+  await expect(page.getByTestId('letter-page')).toBeVisible();
+  await expect(page.getByTestId('letter-loading')).toHaveCount(0, { timeout: 20_000 });
   // Not awaited: the push settles when the page closes.
   await page.evaluate((userId) => {
     void (
