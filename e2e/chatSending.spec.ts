@@ -39,6 +39,10 @@ async function chatAs(
   // page alone, without it. The hook opens the chat as the address bar names it.
   await openWithHooks(page, origin);
   await page.getByRole('tab', { name: 'information' }).click();
+  // The tab has signed the messaging in once its list is loaded: a message sent before that
+  // reaches the phone only with the next history pull, not the open chat.
+  await expect(page.getByTestId('letter-page')).toBeVisible();
+  await expect(page.getByTestId('letter-loading')).toHaveCount(0, { timeout: 20_000 });
   // Not awaited: the push settles when the page closes.
   await page.evaluate((userId) => {
     void (
@@ -57,9 +61,7 @@ async function chatAs(
 const ownSide = (page: Page) => page.getByTestId('each-chat').getByTestId('bubble-own');
 const partnerSide = (page: Page) => page.getByTestId('each-chat').getByTestId('bubble-partner');
 
-// Not yet passing: in the web build the send reaches no message id (no message is stored by the
-// relay and no toast shows), though the same page sends in the Jest tests; to be found out.
-test.fixme('two people chat: a text and two pictures reach the other side', async ({
+test('two people chat: a text and two pictures reach the other side', async ({
   browser,
   standIn,
 }) => {
@@ -75,13 +77,21 @@ test.fixme('two people chat: a text and two pictures reach the other side', asyn
   await expect(a.chat.getByLabel('输入消息')).toHaveValue('');
   await expect(partnerSide(b.page).filter({ hasText: '你好' })).toBeVisible({ timeout: 15_000 });
 
+  // The store answers once the boxes were seen uploading: a local upload ends before a look.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await a.page.route(`${standIn.origin}/oss/**`, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
   const chooser = a.page.waitForEvent('filechooser');
   await a.chat.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(IMAGES);
   const pending = a.chat.getByTestId('pending-image');
   await expect(pending).toHaveCount(2);
   // Each box shows its share sent until its message is out.
-  await expect(pending.getByText(/^\d+%$/).first()).toBeVisible();
+  await expect(pending.getByText(/^\d+%$/)).toHaveCount(2);
+  release();
   await expect(pending.getByText(/^\d+%$/)).toHaveCount(0, { timeout: 20_000 });
   await expect(b.chat.getByTestId('chat-image')).toHaveCount(2, { timeout: 15_000 });
   await expectAccessible(a.page, 'chat sending');
@@ -93,6 +103,48 @@ test.fixme('two people chat: a text and two pictures reach the other side', asyn
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row.getByText('[图片]')).toBeVisible({ timeout: 15_000 });
   await shot(a.page, 'chat-sending-letters');
+  expect(errorsA).toEqual([]);
+  expect(errorsB).toEqual([]);
+  await a.page.context().close();
+  await b.page.context().close();
+});
+
+const CLIP = path.join(__dirname, '../backend/areas/oss/seedMedia/clip.webm');
+const GIF = path.join(FIXTURES, 'spin.gif');
+
+test('a video and a GIF picked together reach the other side, the video with its length', async ({
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  const a = await chatAs(browser, standIn.origin, A.mobile, B);
+  const b = await chatAs(browser, standIn.origin, B.mobile, A);
+  const errorsA = pageErrors(a.page);
+  const errorsB = pageErrors(b.page);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await a.page.route(`${standIn.origin}/oss/**`, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.chat.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([CLIP, GIF]);
+  // The video shows its ring while it uploads, the GIF its share sent.
+  await expect(a.chat.getByTestId('upload-ring')).toBeVisible();
+  await expect(a.chat.getByTestId('pending-image').getByText(/^\d+%$/)).toBeVisible();
+  release();
+  await expect(a.chat.getByTestId('upload-ring')).toHaveCount(0, { timeout: 20_000 });
+  await expect(a.chat.getByText('发送失败')).toHaveCount(0);
+
+  const video = b.chat.getByTestId('chat-video');
+  await expect(video).toHaveCount(1, { timeout: 15_000 });
+  await expect(video.getByText(/^⏱ \d\d:\d\d$/)).toBeVisible();
+  await expect(b.chat.getByTestId('chat-image')).toHaveCount(1);
+  await expectAccessible(a.page, 'chat video sending');
+  await shot(a.page, 'chat-sending-video');
+  await shot(b.page, 'chat-sending-video-received');
   expect(errorsA).toEqual([]);
   expect(errorsB).toEqual([]);
   await a.page.context().close();

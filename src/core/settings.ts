@@ -195,6 +195,12 @@ export const settings = {
     process.env.EXPO_PUBLIC_DEFAULT_AVATAR,
     `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
   ),
+  /** The picture of a sent chat video whose own thumbnail could not be uploaded. */
+  defaultVideoThumbnail: setting(
+    'defaultVideoThumbnail',
+    process.env.EXPO_PUBLIC_DEFAULT_VIDEO_THUMBNAIL,
+    `${/^http:\/\//i.test(apiDomain) ? 'http' : 'https'}://${hostOf(apiDomain)}/oss/${setting('ossBucket', process.env.EXPO_PUBLIC_OSS_BUCKET, 'gildmoor')}/APP/8dba2ca4371b4c39ac22b39c699f9a10.png`,
+  ),
   /** The header picture of a studio's home page that has no background of its own. */
   defaultStudioBackground: setting(
     'defaultStudioBackground',

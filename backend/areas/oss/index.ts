@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { ossControls } from './controls';
 import { objectStoreRoutes } from './objectStore';
 import { ossRoutes } from './routes';
 import { privateImagePages, PRIVATE_SCHEMA } from './private';
@@ -22,6 +23,7 @@ export const oss: Area = {
     migrations: { 1: () => {}, 2: seedOss, 3: seedOss, 4: () => {}, 5: () => {} },
   },
   seed: seedOss,
+  controls: ossControls,
   routes: (r) => {
     ossRoutes(r);
     uploadRoutes(r);

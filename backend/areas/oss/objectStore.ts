@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../../context';
 import { sessionUser } from '../../handler';
 import { acceptMultipart, formOf, FormError, type BodyPart } from '../../multipart';
+import { refusesNextFile } from './controls';
 import { isMediaType, sniffMedia } from './media';
 import { getSignature, OSS_PREFIX, ossSettings } from './policy';
 import { seedObject } from './seedMedia';
@@ -270,6 +271,8 @@ export function objectStoreRoutes(app: FastifyInstance, ctx: Ctx) {
     if (file.data.length < range[0]) {
       throw new OssError(400, 'EntityTooSmall', 'The upload is below the policy range.');
     }
+    // A test's "/__standin/ossRefuseNext": refused as a store refuses a file past its policy.
+    if (refusesNextFile(ctx)) throw denied('the store refused the file.');
     const type = sniffMedia(file.data);
     if (!type) {
       throw new OssError(400, 'InvalidArgument', 'Only image, video and audio files are stored.');

@@ -52,8 +52,28 @@ async function ensureKey(db: SqlDatabase, key: string): Promise<void> {
   await db.exec(key);
 }
 
+/**
+ * The table making running per file. The messages tab and a chat page opened at once both make
+ * the tables of a new file: both found them missing, and the second CREATE failed.
+ */
+const making = new Map<string, Promise<string[]>>();
+
 /** Creates whichever of the two tables is missing, with their keys. Returns what it created. */
-export async function createChatTables(db: SqlDatabase): Promise<string[]> {
+export function createChatTables(db: SqlDatabase): Promise<string[]> {
+  const before = making.get(db.path);
+  const run = (before ?? Promise.resolve([])).then(
+    () => makeTables(db),
+    () => makeTables(db),
+  );
+  making.set(db.path, run);
+  const done = () => {
+    if (making.get(db.path) === run) making.delete(db.path);
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function makeTables(db: SqlDatabase): Promise<string[]> {
   const created: string[] = [];
   const tables: [string, string, string[]][] = [
     [SESSION_TABLE, CREATE_SESSION_TABLE, SESSION_TABLE_KEYS],

@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { pushNamed, type PageProps } from '@/core/navigation';
 import { text } from '@/core/read';
 import { BackButton } from '@/kit/buttons/IconButton';
-import { RefreshList } from '@/kit/refreshList';
+import { RefreshList, scrollOver, type RowListRef, type ScrollMetrics } from '@/kit/refreshList';
 import { AppText } from '@/kit/text/AppText';
 import { colors, shades } from '@/kit/theme';
 import type { ChatItem } from './chatItems';
@@ -24,6 +24,8 @@ import { useEachChat } from './useEachChat';
 
 export const NO_MORE_MESSAGES = '没有更多消息';
 const BAR = 40;
+/** How long the list takes back to the newest message after a send. */
+export const BACK_TO_NEWEST_MS = 400;
 
 interface EachChatArgs {
   userId?: unknown;
@@ -39,8 +41,23 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { width } = useWindowDimensions();
   const input = useRef<TextInput>(null);
-  const { own, remove } = chat;
-  const sending = useChatSending(chat);
+  const { own, remove, keepMedia } = chat;
+  const list = useRef<RowListRef>(null);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const onScrollMetrics = useCallback((m: ScrollMetrics) => {
+    metrics.current = m;
+  }, []);
+  // Drawn oldest first from the top: the newest message is at the list's end.
+  const scrollToNewest = useCallback(() => {
+    scrollOver({
+      list: () => list.current,
+      from: metrics.current.offset,
+      to: () => Math.max(0, metrics.current.content - metrics.current.viewport),
+      ms: BACK_TO_NEWEST_MS,
+      toEnd: true,
+    });
+  }, []);
+  const sending = useChatSending({ ...chat, scrollToNewest });
   const { drop, retry } = sending;
 
   const renderItem = useCallback(
@@ -54,9 +71,10 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
           remove(m);
         }}
         onRetry={retry}
+        onOpen={(m) => void keepMedia(m)}
       />
     ),
-    // `remove`, `drop` and `retry` change nothing the rows draw.
+    // `remove`, `drop`, `retry` and `keepMedia` change nothing the rows draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [own, width],
   );
@@ -104,12 +122,14 @@ export function EachChat({ arguments: args }: PageProps<EachChatArgs>) {
           keyExtractor={keyOf}
           onLoadMore={chat.loadMore}
           noMoreText={NO_MORE_MESSAGES}
+          onScrollMetrics={onScrollMetrics}
+          ref={list}
         />
       </Pressable>
       <View style={styles.inputBar}>
         <View style={styles.field}>
           <Pressable
-            onPress={() => void sending.pickImages()}
+            onPress={() => void sending.pickMedia()}
             accessibilityRole="button"
             accessibilityLabel="相册"
             hitSlop={6}

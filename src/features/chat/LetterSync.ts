@@ -28,9 +28,10 @@ import type { ImClient, ImContact, ImMessage, Unsubscribe } from '@/platform/im'
 import { shareFiles } from '@/platform/share';
 import { getUsrInfo, setChatDoNotDisturb } from './api';
 import { chatPageFlag } from './chatPageFlag';
+import { MEDIA_FOLDER } from './chatMedia';
 import { _getMsgDecode, accountOf, contentTextOf, integerOf, splitAccount } from './records';
 
-export const MEDIA_FOLDER = 'gildmoorAssets';
+export { MEDIA_FOLDER } from './chatMedia';
 /** The pause before each changed contact's history pull. */
 export const PULL_DELAY_MS = 1000;
 const ALL = 1000000;

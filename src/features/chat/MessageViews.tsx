@@ -18,6 +18,8 @@ export interface MessageViewProps {
   onRemove: (item: ChatItem) => void;
   /** Sends a failed medium again. */
   onRetry?: (item: ChatItem) => void;
+  /** An image or video message was opened: its media may be kept on the phone. */
+  onOpen?: (item: ChatItem) => void;
 }
 
 const PLAY = '\u25B6';
@@ -74,6 +76,7 @@ export const MessageView = memo(function MessageView({
   maxWidth,
   onRemove,
   onRetry,
+  onOpen,
 }: MessageViewProps) {
   const view = viewOf(item);
   const mine = view === 'pendingImage' || view === 'pendingVideo' || item.fromAccount === own;
@@ -102,14 +105,15 @@ export const MessageView = memo(function MessageView({
             style={[styles.media, box]}
             accessibilityLabel="图片消息"
             testID="chat-image"
-            onPress={() =>
+            onPress={() => {
               void openPhotoGallery({
                 images: [image],
                 index: 0,
                 heroPrefix: 'eachChat',
                 fileImg: !isUrl(image),
-              })
-            }
+              });
+              onOpen?.(item);
+            }}
           >
             <LeanImage uri={image} style={box} />
           </LeanPressable>
@@ -117,7 +121,10 @@ export const MessageView = memo(function MessageView({
       );
     }
     const video = text(media.video);
-    const play = () => void openChatVideo({ url: video, fileVideo: !isUrl(video) });
+    const play = () => {
+      void openChatVideo({ url: video, fileVideo: !isUrl(video) });
+      onOpen?.(item);
+    };
     return (
       <LeanView style={[styles.row, side]}>
         <LeanPressable
@@ -201,7 +208,7 @@ export const MessageView = memo(function MessageView({
         testID="pending-video"
         onPress={play}
       >
-        <LeanImage uri={file} style={box} />
+        <LeanImage uri={text(item.cover) || file} style={box} />
         {failed ? null : uploading ? (
           <ProgressRing progress={progress} onPress={() => onRemove(item)} />
         ) : (

@@ -94,3 +94,18 @@ export const sameMessage = (a: ChatItem, b: ChatItem): boolean =>
 /** The video's length as its chip shows it. */
 export const videoTimeOf = (media: Record<string, unknown> | null): string =>
   media && media.videoTime != null ? String(media.videoTime) : '';
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/**
+ * A video's length as sent: hours, minutes, seconds and microseconds (0:01:05.000000), cut at
+ * the "." and without its first two characters, so 1 h 2 min 5 s gives "02:05".
+ */
+export function videoTimeText(seconds: number): string {
+  const micros = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds * 1e6)) : 0;
+  const h = Math.floor(micros / 3_600_000_000);
+  const m = Math.floor(micros / 60_000_000) % 60;
+  const s = Math.floor(micros / 1_000_000) % 60;
+  const full = `${h}:${pad(m, 2)}:${pad(s, 2)}.${pad(micros % 1_000_000, 6)}`;
+  return full.split('.')[0].slice(2);
+}

@@ -6,22 +6,28 @@ import { Intetwork } from '@/core/net/Intetwork';
 import { MiMc } from '@/core/realtime';
 import { useLatest } from '@/core/state/useLatest';
 import { Show } from '@/core/toast';
+import { settings } from '@/core/settings';
 import { UploadOss, type UploadCancelToken } from '@/core/upload';
+import { Camera } from '@/kit/camera/Camera';
 import {
   gallery,
   type GalleryAsset,
   type GalleryPort,
   type PickedImage,
 } from '@/platform/imagePicker';
+import type { VideoPlatform } from '@/platform/video';
+import type { VideoThumbnailPort } from '@/platform/videoThumbnail';
 import { sendMsg } from './api';
-import { _getSize, type ChatItem } from './chatItems';
+import { _getSize, videoTimeText, type ChatItem } from './chatItems';
 import { chatContent, encodeContent } from './records';
 
 export const NO_NETWORK = '无可用网络';
 export const EMPTY_INPUT = '请输入发送内容';
 export const SEND_FAILED = '发送失败';
-/** At most this many images go in one pick. */
+/** At most this many images and videos go in one pick. */
 export const PICK_MAX = 4;
+/** A sent video's thumbnail: its first frame, at most this high, at this quality (0–100). */
+export const THUMBNAIL = { timeMs: 0, maxHeight: 1000, quality: 10 };
 /** An item's progress once its message has been sent. */
 export const SENT = 1.1;
 
@@ -33,14 +39,31 @@ const REPORTS: Record<SendType, { msgType: number; msg?: string }> = {
   video: { msgType: 3, msg: '[视频]' },
 };
 
-/** Where the chat page's gallery comes from; tests put a stand-in here. */
-export const chatPorts: { gallery: GalleryPort } = { gallery };
+/**
+ * Where the chat page's gallery, video thumbnails and video players come from; tests put
+ * stand-ins here. The last two load with the first video sent.
+ */
+export const chatPorts: {
+  gallery: GalleryPort;
+  thumbnail: VideoThumbnailPort | null;
+  video: VideoPlatform | null;
+} = { gallery, thumbnail: null, video: null };
+
+async function thumbnailPort(): Promise<VideoThumbnailPort> {
+  return chatPorts.thumbnail ?? (await import('@/platform/videoThumbnail')).videoThumbnail;
+}
+
+async function videoPlatform(): Promise<VideoPlatform> {
+  return chatPorts.video ?? (await import('@/platform/video')).videoPlatform;
+}
 
 export interface SendingChat {
   own: string | null;
   partner: string;
   update(change: (items: ChatItem[]) => ChatItem[]): void;
   markSent(): void;
+  /** Brings the list back to its newest message. */
+  scrollToNewest?(): void;
 }
 
 /** The upload's file type: a GIF keeps "gif", every other image goes as "jpg". */
@@ -51,9 +74,24 @@ export function imageFileType(file: PickedImage): string {
   return file.mimeType === 'image/gif' ? 'gif' : 'jpg';
 }
 
-/** One picked image: what it was picked as, and how its send stands. */
+/**
+ * A sent video's thumbnail URL: its first frame uploaded to the server, or the default picture
+ * when the server refused it (the upload shows its own notice). Rejects when no frame could be
+ * made.
+ */
+async function videoImage(video: PickedImage): Promise<string> {
+  const frame = await (await thumbnailPort()).thumbnail(video, THUMBNAIL);
+  let url = settings.defaultVideoThumbnail;
+  await Camera.comOnload(frame, (given) => {
+    url = given;
+  });
+  return url;
+}
+
+/** One picked image or video: what it was picked as, and how its send stands. */
 interface Job {
   index: number;
+  kind: 'image' | 'video';
   asset: GalleryAsset;
   /** Its file, or none when the gallery could not give it. */
   file: PickedImage | null;
@@ -62,8 +100,9 @@ interface Job {
 }
 
 /**
- * The sending side of the chat page: the typed text, the send button, and picked images with
- * their upload progress, each sent as one message once uploaded and reported to the backend.
+ * The sending side of the chat page: the typed text, the send button, and picked images and
+ * videos with their upload progress, each sent as one message once uploaded (a video with its
+ * thumbnail and length) and reported to the backend.
  */
 export function useChatSending(chat: SendingChat) {
   const [draft, setDraft] = useState('');
@@ -128,6 +167,7 @@ export function useChatSending(chat: SendingChat) {
       void import('@/core/sound')
         .then(({ MySoundPool }) => MySoundPool.playSound())
         .catch(() => undefined);
+      latest.current.scrollToNewest?.();
       const report = REPORTS[type];
       void sendMsg({
         msg: report.msg ?? payload,
@@ -166,7 +206,43 @@ export function useChatSending(chat: SendingChat) {
     if (await sendMessage(typed, 'text')) setDraft('');
   }, [draft, sendMessage]);
 
-  /** Uploads one picked image and sends it; a failure leaves its item failed, not pending. */
+  /** The content of a picked video uploaded to `url`: its thumbnail, box and length. */
+  const videoContent = useCallback(
+    async (job: Job, file: PickedImage, url: string) => {
+      const videoImg = await videoImage(file);
+      if (job.cancelled) return null;
+      const player = (await videoPlatform()).create(file.uri);
+      try {
+        await player.initialize();
+        const size = player.videoSize;
+        const { myHeight, myWidth } = _getSize(
+          size?.height ?? file.height ?? 256,
+          size?.width ?? file.width ?? 256,
+        );
+        const videoTime = videoTimeText(player.duration);
+        // A browser's gallery tells no length: the box's chip takes the player's.
+        if (!file.duration && player.duration > 0) {
+          patch(job.index, { image: { ...file, duration: player.duration * 1000 } });
+        }
+        log.debug('-------视频详细信息----', myHeight, myWidth, '---', videoTime, '---');
+        return JSON.stringify({
+          video: url,
+          videoImg,
+          height: myHeight,
+          width: myWidth,
+          videoTime,
+        });
+      } finally {
+        void player.release().catch(() => undefined);
+      }
+    },
+    [patch],
+  );
+
+  /**
+   * Uploads one picked image or video and sends it; a failure leaves its item failed, not
+   * pending. Once its item was taken away nothing more runs for it.
+   */
   const upload = useCallback(
     async (job: Job) => {
       const failed = () => {
@@ -181,28 +257,31 @@ export function useChatSending(chat: SendingChat) {
           (sent, total) => {
             if (!job.cancelled && total > 0) patch(job.index, { progress: sent / total });
           },
-          { fileType: imageFileType(file) },
+          { fileType: job.kind === 'video' ? 'mp4' : imageFileType(file) },
         );
         if (job.cancelled) return;
         if (!url) return failed();
-        const { myHeight, myWidth } = _getSize(file.height ?? 256, file.width ?? 256);
-        const sent = await sendMessage(
-          JSON.stringify({ image: url, height: myHeight, width: myWidth }),
-          'image',
-        );
+        let content: string | null;
+        if (job.kind === 'video') content = await videoContent(job, file, url);
+        else {
+          const { myHeight, myWidth } = _getSize(file.height ?? 256, file.width ?? 256);
+          content = JSON.stringify({ image: url, height: myHeight, width: myWidth });
+        }
+        if (job.cancelled || content === null) return;
+        const sent = await sendMessage(content, job.kind);
         if (job.cancelled) return;
         if (!sent) return failed();
         patch(job.index, { progress: SENT, failed: false });
       } catch (e) {
-        log.debug('聊天：图片发送失败', e instanceof Error ? e.name : typeof e);
+        log.debug('聊天：媒体发送失败', e instanceof Error ? e.name : typeof e);
         failed();
       }
     },
-    [patch, sendMessage],
+    [patch, sendMessage, videoContent],
   );
 
-  const pickImages = useCallback(async () => {
-    const assets = await chatPorts.gallery.pick({ max: PICK_MAX, kind: 'image', selected: [] });
+  const pickMedia = useCallback(async () => {
+    const assets = await chatPorts.gallery.pick({ max: PICK_MAX, kind: 'media', selected: [] });
     if (!assets || assets.length === 0) return;
     const first = picked.current;
     picked.current += assets.length;
@@ -219,9 +298,12 @@ export function useChatSending(chat: SendingChat) {
       } catch (e) {
         log.debug('聊天：选中的文件读不出', e instanceof Error ? e.name : typeof e);
       }
-      const job: Job = { index: first + i, asset, file, cancel: null, cancelled: false };
+      const kind = asset.kind === 'video' ? 'video' : 'image';
+      const job: Job = { index: first + i, kind, asset, file, cancel: null, cancelled: false };
       jobs.current.set(job.index, job);
       made.push(job);
+      // A video file draws no picture: its box shows the gallery's still of it.
+      const cover = kind === 'video' ? await asset.thumbnail(256, 256).catch(() => null) : null;
       // Newest first: the last picked ends nearest the input.
       items.unshift({
         contentType: asset.kind,
@@ -229,13 +311,14 @@ export function useChatSending(chat: SendingChat) {
         progress: 0,
         image: file ?? {},
         file: file?.uri ?? '',
+        ...(cover ? { cover } : {}),
       });
     }
     latest.current.update((list) => [...items, ...list]);
     for (const job of made) void upload(job);
   }, [latest, upload]);
 
-  /** Sends a failed image again. */
+  /** Sends a failed image or video again. */
   const retry = useCallback(
     (item: ChatItem) => {
       const job = typeof item.index === 'number' ? jobs.current.get(item.index) : undefined;
@@ -255,5 +338,5 @@ export function useChatSending(chat: SendingChat) {
     }
   }, []);
 
-  return { draft, setDraft, send, pickImages, retry, drop };
+  return { draft, setDraft, send, pickMedia, retry, drop };
 }

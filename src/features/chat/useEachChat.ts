@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { chatHistoryPage, createChatTables, MyDataBase, type SqlDatabase } from '@/core/db';
+import {
+  chatHistoryPage,
+  createChatTables,
+  MyDataBase,
+  updateChatContent,
+  type SqlDatabase,
+} from '@/core/db';
 import { eventBus } from '@/core/events/eventBus';
 import { LetterContact, LetterContactUnread, ReceiveMessage } from '@/core/events';
 import { useBusEvent } from '@/core/events/useBusEvent';
@@ -12,10 +18,12 @@ import { pop } from '@/core/navigation';
 import { text } from '@/core/read';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
+import { useLatest } from '@/core/state/useLatest';
 import { Show } from '@/core/toast';
-import type { LoadResult } from '@/kit/refreshList';
+import { usePageData, usePagedList } from '@/kit/pageData';
 import { getUsrInfo } from './api';
 import { chatPageFlag } from './chatPageFlag';
+import { keptContent } from './chatMedia';
 import { inProgress, receivedItem, sameMessage, type ChatItem } from './chatItems';
 import { accountOf } from './records';
 
@@ -26,6 +34,8 @@ export interface PartnerView {
   photo: string;
   nickName: string;
 }
+
+const DEFAULT_PARTNER: PartnerView = { photo: settings.defaultAvatar, nickName: '' };
 
 /**
  * What the open chat page lends to the sending side: its items, to put a text or a picked medium
@@ -48,20 +58,10 @@ export const openChat: { current: OpenChat | null } = { current: null };
  */
 export function useEachChat(partnerId: unknown, partnerType: unknown) {
   const partner = accountOf(text(partnerId), text(partnerType));
-  const [messages, setMessages] = useState<ChatItem[]>([]);
-  const [own, setOwn] = useState<string | null>(null);
-  const [info, setInfo] = useState<PartnerView>({ photo: settings.defaultAvatar, nickName: '' });
-  const items = useRef<ChatItem[]>([]);
-  const page = useRef(1);
   const sent = useRef(false);
   const db = useRef<Promise<SqlDatabase> | null>(null);
   const ownRef = useRef<Promise<string> | null>(null);
   const navigation = useNavigation();
-
-  const apply = useCallback((change: (list: ChatItem[]) => ChatItem[]) => {
-    items.current = change(items.current);
-    setMessages(items.current);
-  }, []);
 
   const ownAccount = useCallback(() => {
     ownRef.current ??= session
@@ -81,50 +81,55 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
     return db.current;
   }, []);
 
-  /** The next history page; its rows, or none when it could not be read. */
-  const query = useCallback(async (): Promise<ChatItem[]> => {
-    const n = page.current;
-    page.current += 1;
-    try {
-      return await chatHistoryPage(await database(), await ownAccount(), partner, n);
-    } catch (e) {
-      log.debug('聊天记录读取失败', e instanceof Error ? e.message : e);
-      return [];
-    }
-  }, [database, ownAccount, partner]);
+  // Messages received, sent or picked while a page is read stay at the head of the list; one
+  // that the page holds too shows once.
+  const history = usePagedList<ChatItem>(
+    async (pageNo) => {
+      try {
+        return await chatHistoryPage(await database(), await ownAccount(), partner, pageNo);
+      } catch (e) {
+        log.debug('聊天记录读取失败', e instanceof Error ? e.message : e);
+        throw e;
+      }
+    },
+    { keepHead: true, sameRow: sameMessage },
+  );
+  const messages = history.items;
+  const apply = history.update;
+  const shown = useLatest(messages);
+
+  const own = usePageData(ownAccount).data ?? null;
+  // The partner's name comes when it comes; the page is usable meanwhile. A refusal (a 550 too)
+  // shows its "msg"; the defaults stand in.
+  const partnerInfo = usePageData(async (): Promise<PartnerView> => {
+    const answer = await getUsrInfo({ sendUserId: await ownAccount(), toUserId: partner });
+    const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
+    const user = 'error' in outcome ? null : outcome.data?.userInfo;
+    return {
+      nickName: text(user?.nickName),
+      photo: text(user?.photo) || settings.defaultAvatar,
+    };
+  });
+  const info = partnerInfo.data ?? DEFAULT_PARTNER;
+
+  useEffect(() => {
+    if (own === null) return;
+    openChat.current = {
+      own,
+      partner,
+      insert: (item) => apply((list) => [item, ...list]),
+      update: apply,
+      markSent: () => {
+        sent.current = true;
+      },
+    };
+    // One conversation for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [own]);
 
   useEffect(() => {
     chatPageFlag.isChatPage = true;
-    let alive = true;
-    void (async () => {
-      const me = await ownAccount();
-      if (!alive) return;
-      setOwn(me);
-      openChat.current = {
-        own: me,
-        partner,
-        insert: (item) => apply((list) => [item, ...list]),
-        update: apply,
-        markSent: () => {
-          sent.current = true;
-        },
-      };
-      const rows = await query();
-      if (alive && rows.length > 0) apply((list) => [...list, ...rows]);
-      // The partner's name comes when it comes; the page is usable meanwhile.
-      const answer = await getUsrInfo({ sendUserId: me, toUserId: partner });
-      if (!alive) return;
-      // A refusal (a 550 too) shows its "msg"; the defaults stand in.
-      const outcome = readAnswer(answer, { on550: 'none', noAnswer: 'silent' });
-      const user = 'error' in outcome ? null : outcome.data?.userInfo;
-      setInfo(
-        user === null
-          ? { nickName: '', photo: settings.defaultAvatar }
-          : { nickName: text(user?.nickName), photo: text(user?.photo) || settings.defaultAvatar },
-      );
-    })();
     return () => {
-      alive = false;
       chatPageFlag.isChatPage = false;
       openChat.current = null;
       eventBus.fire(sent.current ? new LetterContact(partner) : new LetterContactUnread(partner));
@@ -138,17 +143,15 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
   useBusEvent(ReceiveMessage, (e) => {
     if (accountOf(e.fromUserId, e.fromUserType) !== partner) return;
     const item = receivedItem(e.message);
-    if (!item || items.current.some((m) => sameMessage(m, item))) return;
-    log.debug('--------聊天页监听------');
-    apply((list) => [item, ...list]);
+    if (!item) return;
+    apply((list) => {
+      if (list.some((m) => sameMessage(m, item))) return list;
+      log.debug('--------聊天页监听------');
+      return [item, ...list];
+    });
   });
 
-  const loadMore = useCallback(async (): Promise<LoadResult> => {
-    const rows = await query();
-    if (rows.length === 0) return 'noMore';
-    apply((list) => [...list, ...rows]);
-    return 'done';
-  }, [apply, query]);
+  const loadMore = history.loadMore;
 
   const busy = messages.some(inProgress);
   // The back key and the browser's back: refused while a medium is still being sent.
@@ -163,7 +166,7 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
   }, [busy, navigation]);
 
   const back = () => {
-    if (items.current.some(inProgress)) void Show.toast(BUSY_LEAVING);
+    if (shown.current.some(inProgress)) void Show.toast(BUSY_LEAVING);
     else pop();
   };
 
@@ -173,5 +176,42 @@ export function useEachChat(partnerId: unknown, partnerType: unknown) {
     sent.current = true;
   }, []);
 
-  return { partner, own, info, messages, loadMore, back, remove, update: apply, markSent };
+  /**
+   * A tapped image or video: its media fetched to local files, which its stored row names from
+   * then on (the item on screen keeps its addresses). A failed fetch leaves the row as it was.
+   */
+  const keepMedia = useCallback(
+    async (item: ChatItem) => {
+      try {
+        const content = await keptContent(item);
+        if (content === null) return;
+        // Sent or received on this visit: no stored row has it yet.
+        const sequence = text(item.sequence);
+        if (!sequence) return;
+        const changed = await updateChatContent(
+          await database(),
+          await ownAccount(),
+          sequence,
+          content,
+        );
+        log.debug('更新消息记录成功---', changed);
+      } catch (e) {
+        log.debug('聊天：媒体记录未更新', e instanceof Error ? e.name : typeof e);
+      }
+    },
+    [database, ownAccount],
+  );
+
+  return {
+    partner,
+    own,
+    info,
+    messages,
+    loadMore,
+    back,
+    remove,
+    update: apply,
+    markSent,
+    keepMedia,
+  };
 }

@@ -122,9 +122,12 @@ export class Camera {
     });
   }
 
-  /** Uploads to the community path; shows no overlay but ends the one its caller showed. */
-  static comOnload(file: UploadFile, callback: UrlCallback): void {
-    void upload((f) => comUploadRequest({ multipartFile: f }), file, callback, '---上传图片---');
+  /**
+   * Uploads to the community path; shows no overlay but ends the one its caller showed. Ends
+   * when the callback has run or the refusal was shown.
+   */
+  static comOnload(file: UploadFile, callback: UrlCallback): Promise<void> {
+    return upload((f) => comUploadRequest({ multipartFile: f }), file, callback, '---上传图片---');
   }
 
   /** Uploads under "上传中", which a tap dismisses. */

@@ -25,6 +25,14 @@ export interface PagerOptions {
   askPastEnd?: boolean;
   /** Any answer to a refresh empties the list, a refused one too (it shows nothing then). */
   refreshEmpties?: boolean;
+  /**
+   * Rows the page put in itself (with `update`: a chat's message received or sent while a page
+   * was asked) stay, in their order, at the head when a first page's answer comes, instead of
+   * giving way to it; only the rows of earlier answers are replaced.
+   */
+  keepHead?: boolean;
+  /** With `keepHead`: a kept row that the answer holds too is dropped, so it shows once. */
+  sameRow?: (a: never, b: never) => boolean;
 }
 
 export interface PagerState<T> {
@@ -49,6 +57,8 @@ export class Pager<T> {
   // The next page asked (paging), or how many pages' worth of rows the next load asks (growing).
   private next: number;
   private ended = false;
+  /** The rows that came in answers since the last first page (`keepHead` tells them apart). */
+  private answered = new Set<T>();
 
   constructor(
     private readonly loadPage: (
@@ -119,11 +129,24 @@ export class Pager<T> {
     }
     // A page of no end mark that came back empty is asked again on the next pull.
     if (page.length > 0 || grow || askPastEnd) this.next = step + 1;
+    const replaces = first || grow;
     this.set((s) => {
-      const items = first || grow ? page : [...s.items, ...page];
+      const items = replaces ? [...this.headOf(s.items, page), ...page] : [...s.items, ...page];
       return { status: items.length ? 'data' : 'empty', items, ended: this.ended, loading: false };
     });
+    if (replaces) this.answered = new Set(page);
+    else for (const row of page) this.answered.add(row);
     return isEnd ? 'noMore' : 'done';
+  }
+
+  /** What stays before a replacing answer: with `keepHead`, the rows no answer brought. */
+  private headOf(items: T[], page: T[]): T[] {
+    const { keepHead = false, sameRow } = this.config();
+    if (!keepHead) return [];
+    const same = sameRow as ((a: T, b: T) => boolean) | undefined;
+    return items.filter(
+      (row) => !this.answered.has(row) && !(same && page.some((p) => same(row, p))),
+    );
   }
 
   /** Asks for the next page; ignored while a request of this list runs or after the end. */
@@ -146,6 +169,7 @@ export class Pager<T> {
   clear(): void {
     this.restart();
     this.inFlight = false;
+    this.answered = new Set();
     this.set(() => ({ status: 'loading', items: [], ended: false, loading: false }));
   }
 

@@ -1,4 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { readable, thumbnailOf } from './thumb';
 import type { AssetKind, GalleryAsset, GalleryPort, ImagePickerPort, PickedImage } from './types';
@@ -55,6 +56,13 @@ function kindOf(asset: ImagePickerAsset): AssetKind {
   return mime.startsWith('audio/') ? 'audio' : 'other';
 }
 
+/** The length in milliseconds: phones tell it so, a browser's picker in seconds. */
+function durationMs(asset: ImagePickerAsset): number | null {
+  const d = asset.duration;
+  if (d == null || !Number.isFinite(d)) return null;
+  return Platform.OS === 'web' ? d * 1000 : d;
+}
+
 let serial = 0;
 
 function galleryAsset(asset: ImagePickerAsset, kind: AssetKind): GalleryAsset {
@@ -65,6 +73,7 @@ function galleryAsset(asset: ImagePickerAsset, kind: AssetKind): GalleryAsset {
     file: asset.file ?? null,
     width: asset.width,
     height: asset.height,
+    duration: durationMs(asset),
   };
   return {
     id: `${asset.assetId ?? asset.uri}#${++serial}`,
@@ -89,7 +98,8 @@ export const gallery: GalleryPort = {
     try {
       const m = await load();
       const result = await m.launchImageLibraryAsync({
-        mediaTypes: [kind === 'video' ? 'videos' : 'images'],
+        mediaTypes:
+          kind === 'media' ? ['images', 'videos'] : [kind === 'video' ? 'videos' : 'images'],
         allowsMultipleSelection: room > 1,
         selectionLimit: room,
         allowsEditing: false,
@@ -101,7 +111,7 @@ export const gallery: GalleryPort = {
       // A browser's chooser takes any number and any file the user forces past its filter.
       const added = result.assets
         .map((a) => ({ a, k: kindOf(a) }))
-        .filter(({ k }) => k === kind)
+        .filter(({ k }) => k === kind || (kind === 'media' && (k === 'image' || k === 'video')))
         .slice(0, room)
         .map(({ a, k }) => galleryAsset(a, k));
       return added.length > 0 ? [...selected, ...added] : null;

@@ -6,6 +6,8 @@ export interface PickedImage {
   file?: Blob | null;
   width?: number;
   height?: number;
+  /** A video's length in milliseconds, as the gallery tells it. */
+  duration?: number | null;
 }
 
 export type PickSource = 'camera' | 'gallery';
@@ -41,12 +43,13 @@ export interface GalleryAsset {
 export interface GalleryPickOptions {
   /** The most assets the selection may hold, `selected` included. */
   max: number;
-  kind: 'image' | 'video';
+  /** "media": images and videos together. */
+  kind: 'image' | 'video' | 'media';
   /** The present selection: kept first, and the gallery asked for only max − its length more. */
   selected: readonly GalleryAsset[];
 }
 
-/** The phone's gallery (the file chooser in a browser): several images or one video. */
+/** The phone's gallery (the file chooser in a browser): several images, one video, or both kinds. */
 export interface GalleryPort {
   /**
    * The selection followed by what the user added; null when the user closed the gallery

@@ -59,4 +59,23 @@ async function documentFolder(name: string) {
   return { uri: dir.uri, created: true };
 }
 
-export const shareFiles: ShareFiles = { documentFile, cachedImage, documentFolder };
+async function downloadInto(url: string, folder: string, name: string, timeoutMs: number) {
+  if (name.includes('/') || name.includes('..')) throw new Error('not a plain file name');
+  const dir = new Directory(Paths.document, folder);
+  (dir as unknown as NativeFile).create({ intermediates: true, idempotent: true });
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), timeoutMs);
+  try {
+    const got = await File.downloadFileAsync(url, new File(dir, name), { signal: stop.signal });
+    return native(got).uri;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const shareFiles: ShareFiles = {
+  documentFile,
+  cachedImage,
+  documentFolder,
+  downloadInto,
+};

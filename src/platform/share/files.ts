@@ -21,4 +21,5 @@ export const shareFiles: ShareFiles = {
   // There is no "file:" copy of an image in a browser.
   cachedImage: () => Promise.reject(new Error('no image file cache in a browser')),
   documentFolder: async () => null,
+  downloadInto: () => Promise.reject(new Error('no files of the app in a browser')),
 };

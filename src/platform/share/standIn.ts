@@ -313,4 +313,16 @@ export class StandInFiles implements ShareFiles {
     this.folders.add(name);
     return Promise.resolve({ uri: `file:///doc/${name}`, created });
   }
+
+  readonly downloads: { url: string; folder: string; name: string; timeoutMs: number }[] = [];
+  /** Whether a download succeeds: by default every one does. */
+  downloadAnswer: (url: string) => boolean = () => true;
+
+  downloadInto(url: string, folder: string, name: string, timeoutMs: number): Promise<string> {
+    this.downloads.push({ url, folder, name, timeoutMs });
+    this.folders.add(folder);
+    return this.downloadAnswer(url)
+      ? Promise.resolve(`file:///doc/${folder}/${name}`)
+      : Promise.reject(new Error(`download of ${url} failed`));
+  }
 }

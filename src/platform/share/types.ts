@@ -249,4 +249,10 @@ export interface ShareFiles {
    * whether it was made now. None in a browser, which has no folders of the app's own.
    */
   documentFolder(name: string): Promise<{ uri: string; created: boolean } | null>;
+  /**
+   * Downloads the address into a folder of the documents folder (made when missing) under that
+   * name, stopping after `timeoutMs`; resolves to the file's URI. Rejects on an answer other than
+   * a success, an error or the time-out, and always in a browser, which keeps no files.
+   */
+  downloadInto(url: string, folder: string, name: string, timeoutMs: number): Promise<string>;
 }

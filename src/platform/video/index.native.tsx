@@ -25,6 +25,7 @@ class ExpoVideoController implements VideoController {
   player: ExpoVideo.VideoPlayer | null = null;
   initialized = false;
   aspectRatio = 1;
+  videoSize: { width: number; height: number } | null = null;
   private wantsPlay = false;
   private looping = false;
   private volume = 1;
@@ -61,7 +62,10 @@ class ExpoVideoController implements VideoController {
       check(player.status);
     });
     const size = player.videoTrack?.size;
-    if (size && size.width > 0 && size.height > 0) this.aspectRatio = size.width / size.height;
+    if (size && size.width > 0 && size.height > 0) {
+      this.aspectRatio = size.width / size.height;
+      this.videoSize = { width: size.width, height: size.height };
+    }
     this.initialized = true;
     if (this.wantsPlay && !this.released) player.play();
   }

@@ -8,6 +8,7 @@ class ElementVideoController implements VideoController {
   readonly element: HTMLVideoElement;
   initialized = false;
   aspectRatio = 1;
+  videoSize: { width: number; height: number } | null = null;
   private wantsPlay = false;
   private released = false;
   private loading: Promise<void> | null = null;
@@ -39,7 +40,10 @@ class ElementVideoController implements VideoController {
       };
       const loaded = () => {
         this.initialized = true;
-        if (v.videoWidth > 0 && v.videoHeight > 0) this.aspectRatio = v.videoWidth / v.videoHeight;
+        if (v.videoWidth > 0 && v.videoHeight > 0) {
+          this.aspectRatio = v.videoWidth / v.videoHeight;
+          this.videoSize = { width: v.videoWidth, height: v.videoHeight };
+        }
         if (this.wantsPlay && !this.released) this.start();
         done();
       };

@@ -23,6 +23,7 @@ export class StandInVideoController implements VideoController {
   readonly calls: VideoCall[] = [];
   initialized = false;
   aspectRatio = 1;
+  videoSize: { width: number; height: number } | null = null;
   playing = false;
   looping = false;
   volume = 1;
@@ -47,11 +48,15 @@ export class StandInVideoController implements VideoController {
     return this.loading;
   }
 
-  /** The video loaded, at this width over height and this length in seconds. */
-  ready(aspectRatio = 16 / 9, duration = 0): void {
+  /**
+   * The video loaded, at this width over height and this length in seconds; `size` in pixels
+   * when the test gives one.
+   */
+  ready(aspectRatio = 16 / 9, duration = 0, size?: { width: number; height: number }): void {
     this.initialized = true;
     this.duration = duration;
-    this.aspectRatio = aspectRatio;
+    this.aspectRatio = size ? size.width / size.height : aspectRatio;
+    this.videoSize = size ?? null;
     if (this.wantsPlay && !this.released) this.playing = true;
     this.settle?.ok();
   }

@@ -8,6 +8,8 @@ export interface VideoController {
   readonly initialized: boolean;
   /** Width over height; 1 until the video has loaded. */
   readonly aspectRatio: number;
+  /** The picture's size in pixels; null until the video has loaded, or when it has none. */
+  readonly videoSize: { width: number; height: number } | null;
   /** Asked before the video has loaded, it starts once loaded. */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -223,6 +223,21 @@ describe('object storage', () => {
     expect(res.statusCode).toBe(200);
   });
 
+  it('refuses as many next files as a test asks, then stores again; a reset forgets it', async () => {
+    await call('POST', '/__standin/ossRefuseNext', { json: { times: 2 } });
+    for (let i = 0; i < 2; i++) {
+      const refused = await post(form(await issue()));
+      expect(refused.statusCode).toBe(403);
+      expect(refused.body).toContain('<Code>AccessDenied</Code>');
+    }
+    expect(stored()).toBe(0);
+    expect((await post(form(await issue()))).statusCode).toBe(200);
+    await call('POST', '/__standin/ossRefuseNext');
+    server.reset();
+    token = (await signIn(SEED.fan.mobile)).token;
+    expect((await post(form(await issue()))).statusCode).toBe(200);
+  });
+
   it('refuses a policy once it has expired', async () => {
     const p = await issue();
     now += 15 * 60 * 1000;

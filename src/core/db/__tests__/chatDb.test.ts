@@ -107,6 +107,18 @@ describe('MyDataBase', () => {
     ]);
   });
 
+  it('makes the tables once when two openers of a new file ask at the same time', async () => {
+    // The messages tab and a chat page opened straight away both make the tables of a new file.
+    const other = await MyDataBase.openDb(db.path);
+    try {
+      const made = await Promise.all([createChatTables(db), createChatTables(other)]);
+      expect(made.flat().sort()).toEqual(['chat_table', 'session_table']);
+      expect(await createChatTables(db)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps the rows on disk for the next opening', async () => {
     await createChatTables(db);
     await addChatInfo(db, message());

@@ -35,4 +35,70 @@ describe('Pager', () => {
     live = false;
     expect(asks[2].current()).toBe(false);
   });
+
+  type HeadStep = ['answer', number[]] | ['put', number] | ['more'] | ['reload'];
+  it.each<{ name: string; options: object; steps: HeadStep[]; items: number[] }>([
+    {
+      name: 'a row put in while the first page is asked stays before its answer',
+      options: { keepHead: true },
+      steps: [
+        ['put', 100],
+        ['answer', [1, 2]],
+      ],
+      items: [100, 1, 2],
+    },
+    {
+      name: 'without keepHead the first answer replaces it',
+      options: {},
+      steps: [
+        ['put', 100],
+        ['answer', [1, 2]],
+      ],
+      items: [1, 2],
+    },
+    {
+      name: 'rows put in between pages stay at the head; a later page goes after the rows',
+      options: { keepHead: true },
+      steps: [['answer', [1, 2]], ['put', 100], ['more'], ['put', 101], ['answer', [3]]],
+      items: [101, 100, 1, 2, 3],
+    },
+    {
+      name: 'a reload replaces the answered rows only',
+      options: { keepHead: true },
+      steps: [['answer', [1, 2]], ['put', 100], ['reload'], ['answer', [5, 6]]],
+      items: [100, 5, 6],
+    },
+    {
+      name: 'a put row the answer holds too shows once',
+      options: { keepHead: true, sameRow: (a: number, b: number) => a === b },
+      steps: [
+        ['put', 2],
+        ['put', 100],
+        ['answer', [1, 2]],
+      ],
+      items: [100, 1, 2],
+    },
+  ])('$name', async ({ options, steps, items }) => {
+    const answers: ReturnType<typeof deferred<number[]>>[] = [];
+    const pager = new Pager<number>(
+      () => {
+        const answer = deferred<number[]>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      () => ({ end: 'never', ...options }),
+      () => undefined,
+    );
+    const running: Promise<unknown>[] = [pager.loadMore()];
+    for (const step of steps) {
+      if (step[0] === 'put') pager.update((list) => [step[1], ...list]);
+      else if (step[0] === 'more') running.push(pager.loadMore());
+      else if (step[0] === 'reload') running.push(pager.reload());
+      else {
+        answers.at(-1)!.resolve(step[1]);
+        await Promise.all(running);
+      }
+    }
+    expect(pager.state.items).toEqual(items);
+  });
 });
