@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
+import { IconGlyph } from '@/kit/buttons/LeanIconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { RelativeDateFormat } from '@/kit/RelativeDateFormat';
 import { TextHighlight } from '@/kit/TextHighlight';
@@ -177,7 +178,7 @@ export function AnalyForward({
             <LeanImage uri={video.vedioImage} style={styles.poster} />
           </LeanView>
           <LeanView style={styles.playOver}>
-            <Ionicons name="play-circle-outline" size={28} color={colors.textInverse} />
+            <IconGlyph name="play-circle-outline" size={28} color={colors.textInverse} />
           </LeanView>
         </LeanView>
         <LeanView style={styles.grow}>{beside('发表了视频~')}</LeanView>

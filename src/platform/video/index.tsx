@@ -158,8 +158,7 @@ function styleFirstMediaElement() {
 }
 
 if (typeof document !== 'undefined') {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(styleFirstMediaElement, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(styleFirstMediaElement);
   else setTimeout(styleFirstMediaElement, 0);
 }
 
