@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { pushNamed } from '@/core/navigation';
-import { clipImgBorder, headImg_27 } from '@/kit/gdutil';
+import { IconGlyph } from '@/kit/buttons/LeanIconButton';
 import { LeanImage, LeanPressable, LeanText, LeanView } from '@/kit/lean';
 import { RelativeDateFormat } from '@/kit/RelativeDateFormat';
 import { TextHighlight } from '@/kit/TextHighlight';
@@ -35,7 +35,8 @@ export function ForwardNameImg({
 }) {
   return (
     <LeanView style={styles.nameRow}>
-      {headImg_27(photo)}
+      {/* Plain pictures: a feed row drawing the app's image view would load it mid-scroll. */}
+      <LeanImage uri={photo} style={styles.avatar} />
       <LeanText style={styles.name} numberOfLines={1}>
         {name}
       </LeanText>
@@ -173,9 +174,11 @@ export function AnalyForward({
     body = (
       <LeanView style={styles.media}>
         <LeanView>
-          {clipImgBorder(video.vedioImage)}
+          <LeanView style={styles.posterFrame}>
+            <LeanImage uri={video.vedioImage} style={styles.poster} />
+          </LeanView>
           <LeanView style={styles.playOver}>
-            <Ionicons name="play-circle-outline" size={28} color={colors.textInverse} />
+            <IconGlyph name="play-circle-outline" size={28} color={colors.textInverse} />
           </LeanView>
         </LeanView>
         <LeanView style={styles.grow}>{beside('发表了视频~')}</LeanView>
@@ -228,6 +231,7 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 0.5, borderRadius: radii.md, padding: 10, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  avatar: { width: 27, height: 27, borderRadius: 100 },
   name: { flex: 1, color: colors.text, fontSize: fontSizes.footnote, fontWeight: '600' },
   time: { color: colors.textMuted, fontSize: fontSizes.minor },
   remove: {
@@ -240,6 +244,15 @@ const styles = StyleSheet.create({
   },
   gone: { color: colors.textMuted, fontSize: fontSizes.body },
   media: { flexDirection: 'row', gap: 10 },
+  posterFrame: {
+    width: 70,
+    height: 70,
+    borderRadius: 10,
+    borderWidth: 0.5,
+    borderColor: shades.greyD6D9DE,
+    overflow: 'hidden',
+  },
+  poster: { width: 70, height: 70, borderRadius: 10 },
   grow: { flex: 1 },
   textBody: { gap: 8 },
   text: { color: shades.ink101318, fontSize: fontSizes.body, lineHeight: 20 },

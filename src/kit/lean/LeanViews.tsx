@@ -38,6 +38,37 @@ const BASE_CSS = `
 
 addRules('lean-views', BASE_CSS);
 
+// The browser picks a text's font, and the fallback font for its Chinese, the first time it lays
+// out a text of a new size and weight: some milliseconds each on a slow phone, which a feed's
+// first cards would otherwise spend mid-scroll. A hidden line of each size and weight of the
+// type scale is laid out once, when the page is first idle.
+const WARM_SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18];
+const WARM_WEIGHTS = [400, 500, 600];
+
+function warmFonts() {
+  if (!document.body) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+  for (const size of WARM_SIZES)
+    for (const weight of WARM_WEIGHTS) {
+      const line = document.createElement('div');
+      line.className = 'lean-t';
+      line.style.cssText = `display:block;font-size:${size}px;font-weight:${weight}`;
+      line.textContent = '现场动态 2小时前 Live 123';
+      box.appendChild(line);
+    }
+  document.body.appendChild(box);
+  void box.offsetHeight;
+  box.remove();
+}
+
+if (typeof document !== 'undefined') {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmFonts);
+  else setTimeout(warmFonts, 0);
+}
+
 function classed(base: string, style: unknown): [string, CSSProperties | undefined] {
   if (!style) return [base, undefined];
   const [className, inline] = resolve(style);

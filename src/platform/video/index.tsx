@@ -147,6 +147,25 @@ function ElementPicture({ controller, style, testID }: VideoPictureProps) {
   return <View ref={box} style={style} testID={testID ?? 'video-picture'} />;
 }
 
+/**
+ * The first media element a page styles makes the browser add its own media style rules and
+ * restyle the whole page (some 15 ms on a slow phone). One hidden video is styled once the page
+ * is idle after this code has loaded, so that a feed's first video does not do it mid-scroll.
+ */
+function styleFirstMediaElement() {
+  if (!document.body) return;
+  const v = document.createElement('video');
+  v.style.cssText = 'position:fixed;width:0;height:0;visibility:hidden;pointer-events:none';
+  document.body.appendChild(v);
+  void getComputedStyle(v).display;
+  v.remove();
+}
+
+if (typeof document !== 'undefined') {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(styleFirstMediaElement);
+  else setTimeout(styleFirstMediaElement, 0);
+}
+
 export const videoPlatform: VideoPlatform = {
   create: (url) => new ElementVideoController(url),
   Picture: ElementPicture,
