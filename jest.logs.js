@@ -1,4 +1,4 @@
-/* global beforeEach */
+/* global afterAll, beforeEach */
 // The one place tests silence the app's logger; a test that reads logs calls captureLogs().
 const { log } = require('./src/core/log');
 const { toastStore } = require('./src/core/toast');
@@ -14,3 +14,5 @@ beforeEach(() => {
   log.setLevel('silent');
   toastStore.keepFor(TOASTS_KEPT_MS);
 });
+// Kept toasts' timers would hold a lone test file's run open.
+afterAll(() => toastStore.clear());

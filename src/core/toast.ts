@@ -20,6 +20,16 @@ let nextId = 0;
 // Tests on a busy machine can lose a one-second toast between two reads: they keep each for longer.
 let keptFor: number | null = null;
 const lifetime = (ms: number) => keptFor ?? ms;
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+/** Takes `item` off after `ms`. */
+function dropLater(item: ToastItem, ms: number) {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    set(toasts.filter((t) => t !== item));
+  }, lifetime(ms));
+  timers.add(timer);
+}
 const listeners = new Set<Listener>();
 
 function set(next: readonly ToastItem[]) {
@@ -38,8 +48,10 @@ export const toastStore = {
   getSnapshot(): readonly ToastItem[] {
     return toasts;
   },
-  /** Tests only. */
+  /** Tests only: no toast, and none waiting to go. */
   clear() {
+    timers.forEach(clearTimeout);
+    timers.clear();
     set([]);
   },
   /** Tests only: every toast stays `ms` (null: its own time). */
@@ -57,7 +69,7 @@ export class Show {
   static toast(message: string): Promise<boolean> {
     const item = { id: ++nextId, text: String(message) };
     set([...toasts, item]);
-    setTimeout(() => set(toasts.filter((t) => t !== item)), lifetime(TOAST_MS));
+    dropLater(item, TOAST_MS);
     return Promise.resolve(true);
   }
 
@@ -65,6 +77,6 @@ export class Show {
   static capsule(message: string, capsule: { width: number; offset: number }, ms = 1000): void {
     const item = { id: ++nextId, text: String(message), capsule };
     set([...toasts, item]);
-    setTimeout(() => set(toasts.filter((t) => t !== item)), lifetime(ms));
+    dropLater(item, ms);
   }
 }
