@@ -1,6 +1,9 @@
 module.exports = {
   // Generous per-test limit: suites share the machine with the stand-ins they start.
   testTimeout: 60000,
+  // A worker that has grown past this after a file starts afresh: the app's suites leak enough
+  // that seven long-lived workers outgrow a CI machine's memory.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',
