@@ -6,6 +6,7 @@ import {
   expect,
   openWithHooks,
   shot,
+  shownWhole,
   signInAs,
   standInCall,
   swipeAcross,
@@ -171,6 +172,7 @@ test('a studio starts a draw by people; ten paid fans make it, with two winners'
   await form.getByText('发布', { exact: true }).click();
   await expect(page.getByText('温馨提示')).toBeVisible();
   await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  await shownWhole(page.getByText('确定发布'));
   await shot(page, 'draws-initiate-confirm');
   await page.getByText('确定发布').click();
   const result = page.getByTestId('receive-result-page');

@@ -109,22 +109,34 @@ function isStyleTablePair(summary: string | undefined): boolean {
   return m != null && STYLE_TABLE_PAIRS.some(([fg, bg]) => fg === m[1] && bg === m[2]);
 }
 
-export async function expectAccessible(page: Page, screen: string) {
+async function violationsOn(page: Page): Promise<string[]> {
   const { violations: all } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     .analyze();
-  const violations = all
+  return all
     .map((v) =>
       v.id === 'color-contrast'
         ? { ...v, nodes: v.nodes.filter((n) => !isStyleTablePair(n.failureSummary)) }
         : v,
     )
-    .filter((v) => v.nodes.length > 0);
-  const found = violations.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.help} — ` +
-      v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join('; '),
-  );
+    .filter((v) => v.nodes.length > 0)
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ` +
+        v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join('; '),
+    );
+}
+
+export async function expectAccessible(page: Page, screen: string) {
+  const found = await violationsOn(page);
+  // Colours caught in the middle of a fade blend with what lies under them: while contrast is
+  // all that fails, look again until the screen has settled.
+  if (found.length > 0 && found.every((f) => f.startsWith('color-contrast'))) {
+    await expect
+      .poll(() => violationsOn(page), { message: `accessibility of ${screen}`, timeout: 5000 })
+      .toEqual([]);
+    return;
+  }
   expect(found, `accessibility of ${screen}`).toEqual([]);
 }
 
