@@ -43,6 +43,11 @@ export const FIRST_ROWS_LATEST_MS = 5000;
  * whichever comes first; returns the cancel.
  */
 export function afterFirstRows(callback: () => void): () => void {
+  // Drawn already: at once (the waiting below would call back before it is set up).
+  if (drawn) {
+    callback();
+    return () => undefined;
+  }
   let done = false;
   const once = () => {
     if (done) return;
