@@ -56,11 +56,15 @@ const BASELINE_FILE = path.join(__dirname, 'bench', 'start-chunk-baseline.json')
 /** How far the start may grow over the baseline before the bench fails. */
 const START_BUDGET = 0.1;
 /**
- * The tab shell's first frame: on the web the start draws it (`StartShell`) before the navigator
- * has loaded, and the navigator's own tab shell ("tabs") replaces it, drawn the same.
+ * The tab shell's first frame: on the web the start draws it (`StartShell`) before the shell's
+ * code has loaded, and the real tab shell ("tabs") replaces it, drawn the same.
  */
 const APP_FIRST_FRAME = '[data-testid="start-shell"], [data-testid="tabs"]';
-const APP_READY = '[data-testid="tabs"]';
+/**
+ * The first usable tab: the real shell, whose bar switches tabs, with the first tab's rows drawn
+ * (the shell alone, its first tab still loading, is not yet of use).
+ */
+const APP_READY = '[data-testid="tabs"] [data-testid="show-row"]';
 /** BENCH_ONLY=start runs the cold start and the sizes only. */
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 
@@ -309,7 +313,7 @@ async function main(): Promise<boolean> {
   console.log(`  tab shell   ${ms(a)}   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
   const tabs = median(readyTimes);
   console.log(
-    `  its tabs    ${ms(tabs)}   (the real shell with its navigator, the first usable tab)`,
+    `  its tabs    ${ms(tabs)}   (the first usable tab: the real shell with its first rows)`,
   );
   console.log(`  blank Expo  ${ms(b)}   (runs: ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(
