@@ -56,8 +56,8 @@ const BASELINE_FILE = path.join(__dirname, 'bench', 'start-chunk-baseline.json')
 /** How far the start may grow over the baseline before the bench fails. */
 const START_BUDGET = 0.1;
 /**
- * The tab shell's first frame: on the web the start draws it (`StartShell`) before the shell's
- * code has loaded, and the real tab shell ("tabs") replaces it, drawn the same.
+ * The tab shell's first frame: on the web the start draws it (`StartShell`) before the navigator
+ * has loaded, and the navigator's own tab shell ("tabs") replaces it, drawn the same.
  */
 const APP_FIRST_FRAME = '[data-testid="start-shell"], [data-testid="tabs"]';
 /**
