@@ -116,32 +116,33 @@ export function ActivityShareSheet({ show, atyId, reopen }: ActivityShareProps) 
         分享活动
       </AppText>
       <View style={styles.row}>
-        <Entry label="发到微信" onPress={() => void toChat()}>
+        <SheetEntry label="发到微信" onPress={() => void toChat()}>
           <Image source={ICONS.weChat} style={styles.icon} />
-        </Entry>
-        <Entry label="分享朋友圈" onPress={() => void toMoments()}>
+        </SheetEntry>
+        <SheetEntry label="分享朋友圈" onPress={() => void toMoments()}>
           <Image source={ICONS.moments} style={styles.icon} />
-        </Entry>
-        <Entry label="复制链接" onPress={() => void copyLink()}>
+        </SheetEntry>
+        <SheetEntry label="复制链接" onPress={() => void copyLink()}>
           <Image source={ICONS.copyLink} style={[styles.icon, { tintColor: COPY_TINT }]} />
-        </Entry>
+        </SheetEntry>
       </View>
       <View style={styles.row}>
-        <Entry label="保存海报" onPress={savePoster}>
+        <SheetEntry label="保存海报" onPress={savePoster}>
           <Ionicons name="image-outline" size={30} color={colors.textSecondary} />
-        </Entry>
-        <Entry label="保存二维码" onPress={saveQr}>
+        </SheetEntry>
+        <SheetEntry label="保存二维码" onPress={saveQr}>
           <Ionicons name="qr-code-outline" size={30} color={colors.textSecondary} />
-        </Entry>
+        </SheetEntry>
         <View style={styles.entry} />
       </View>
     </View>
   );
 }
 
-const COPY_TINT = shades.yellowF7B500;
+export const COPY_TINT = shades.yellowF7B500;
 
-function Entry({
+/** One glyph of the show-management share sheets, its label under it. */
+export function SheetEntry({
   label,
   onPress,
   children,

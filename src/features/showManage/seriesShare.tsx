@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { GildmoorApi } from '@/core/net/GildmoorApi';
@@ -18,6 +18,7 @@ import { radii, shades, space } from '@/kit/theme';
 import type { WeChatImage } from '@/platform/share';
 import type { SeriesRecord } from './seriesApi';
 import { showManagePorts } from './ports';
+import { COPY_TINT, SheetEntry } from './ActivityShareSheet';
 
 /** Picture pixels per layout pixel of the saved QR card. */
 export const SERIES_QR_RATIO = 6;
@@ -154,13 +155,13 @@ export function SeriesShareSheet({ toChat, toMoments, copyLink }: SeriesShareShe
         分享活动
       </AppText>
       <View style={styles.row}>
-        <Entry label="发到微信" onPress={() => share(toChat)}>
+        <SheetEntry label="发到微信" onPress={() => share(toChat)}>
           <Image source={ICONS.weChat} style={styles.icon} />
-        </Entry>
-        <Entry label="分享朋友圈" onPress={() => share(toMoments)}>
+        </SheetEntry>
+        <SheetEntry label="分享朋友圈" onPress={() => share(toMoments)}>
           <Image source={ICONS.moments} style={styles.icon} />
-        </Entry>
-        <Entry
+        </SheetEntry>
+        <SheetEntry
           label="复制链接"
           onPress={() => {
             close();
@@ -168,7 +169,7 @@ export function SeriesShareSheet({ toChat, toMoments, copyLink }: SeriesShareShe
           }}
         >
           <Image source={ICONS.copyLink} style={[styles.icon, { tintColor: COPY_TINT }]} />
-        </Entry>
+        </SheetEntry>
       </View>
     </View>
   );
@@ -177,30 +178,6 @@ export function SeriesShareSheet({ toChat, toMoments, copyLink }: SeriesShareShe
 /** Opens the share sheet over the series page. */
 export function openSeriesShare(props: SeriesShareSheetProps): void {
   void showModalBottomSheet(<SeriesShareSheet {...props} />);
-}
-
-const COPY_TINT = shades.yellowF7B500;
-
-function Entry({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <View style={styles.glyph}>{children}</View>
-      <AppText variant="un_666666_12">{label}</AppText>
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -212,7 +189,5 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', paddingVertical: space.lg },
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: space.md },
-  entry: { width: 80, alignItems: 'center', gap: space.sm },
-  glyph: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 35, height: 35 },
 });
