@@ -26,7 +26,8 @@ test("a venue's page from a show's venue card: follow, subscribe, unfollow, and 
   await expect(home.getByRole('tab', { name: '即将演出' })).toBeVisible();
 
   await home.getByRole('button', { name: '关注', exact: true }).click();
-  await expect(page.getByText('关注成功', { exact: true })).toBeVisible();
+  // The sheet that opens next draws the toast in its own layer too.
+  await expect(page.getByText('关注成功', { exact: true }).first()).toBeVisible();
   await expect(home.getByRole('button', { name: '正在关注', exact: true })).toBeVisible();
   const sheet = page.getByTestId('subscribe-sheet');
   await expect(sheet.getByText('上新提醒', { exact: true })).toBeVisible();
