@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import axios from 'axios';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildServer } from '../../../../backend/server';
 import {
@@ -441,11 +441,12 @@ describe("the chat page's events", () => {
     await renderPage('/', { origin, as: CHATTER.mobile });
     await openInformationTab();
     await until(() => badge() !== null && screen.queryByTestId('letter-loading') === null, WAIT);
-    expect(badge()).toHaveTextContent('4');
+    await waitFor(() => expect(badge()).toHaveTextContent('4'), { timeout: WAIT });
 
     eventBus.fire(new LetterContactUnread(FAN));
     await until(() => totals.at(-1) === 2, WAIT);
-    expect(badge()).toHaveTextContent('2');
+    // The badge redraws in a transition after the total.
+    await waitFor(() => expect(badge()).toHaveTextContent('2'), { timeout: WAIT });
 
     // Sent from the chat page: the sync stores it before the conversation is marked read.
     const contacts = jest.spyOn(StandinImClient.prototype, 'getContacts');
@@ -462,7 +463,7 @@ describe("the chat page's events", () => {
     await db.close();
     eventBus.fire(new RefreshLetter());
     await until(() => badge() !== null, WAIT);
-    expect(badge()).toHaveTextContent('1');
+    await waitFor(() => expect(badge()).toHaveTextContent('1'), { timeout: WAIT });
   });
 });
 

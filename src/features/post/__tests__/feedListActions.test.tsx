@@ -92,7 +92,9 @@ describe('deleting one’s own post', () => {
     await more(i);
     await fireEvent.press(await screen.findByText('删除'));
     expect(await screen.findByText('删除该动态？')).toBeOnTheScreen();
-    await fireEvent.press(screen.getAllByText('删除').at(-1)!);
+    // The menu's own "删除" goes with its sheet; on a busy machine that can outlast the dialog's coming.
+    await until(() => screen.queryAllByText('删除').length === 1);
+    await fireEvent.press(screen.getByText('删除'));
   }
 
   it('drops the card it was asked for, also when a post came before it meanwhile', async () => {
