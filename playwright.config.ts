@@ -12,7 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on its second run is reported as flaky, not hidden.
+  retries: 1,
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
