@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { MANAGED_SHOW } from '../backend/areas/shows/manage';
-import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, shot, signInAs, test, typeInto } from './fixtures';
-
-const OWNER = SEED_USERS[0];
+import { expect, shot, test, typeInto } from './fixtures';
+import { openActivityList } from './studioRoad';
 
 /** "mine" → "我的工作室" → "活动管理" → the published show, scrolled to in the list. */
 async function openManagement(page: Page, origin: string) {
-  await signInAs(page, { origin }, OWNER.mobile);
-  await page.goto(origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByText('我的工作室').click();
-  const home = page.getByTestId('music-studio-page');
-  await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
-  await home.getByRole('button', { name: '活动管理', exact: true }).click();
-  const list = page.getByTestId('activity-list-page');
-  await expect(list.getByText('演出活动列表')).toBeVisible();
+  const list = await openActivityList(page, origin);
   const row = list.getByTestId(`activity-${MANAGED_SHOW.id}`);
   const first = list.getByTestId(/^activity-\d+$/).first();
   await expect(first).toBeVisible();

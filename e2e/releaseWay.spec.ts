@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { COMPLETE_DRAFT } from '../backend/areas/showManage/seed';
-import { SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, signInAs, test, typeInto } from './fixtures';
+import { expect, pageErrors, shot, test, typeInto } from './fixtures';
+import { openActivityList } from './studioRoad';
 
-const OWNER = SEED_USERS[0];
 const YEAR = String(new Date().getFullYear() + 1);
 
 /**
@@ -12,14 +11,7 @@ const YEAR = String(new Date().getFullYear() + 1);
  * filled in, "下一步" on each step: the session editor's save opens the release way.
  */
 async function openReleaseWay(page: Page, origin: string) {
-  await signInAs(page, { origin }, OWNER.mobile);
-  await page.goto(origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByText('我的工作室').click();
-  const home = page.getByTestId('music-studio-page');
-  await expect(home).toBeVisible();
-  await home.getByRole('button', { name: '活动管理', exact: true }).click();
-  const list = page.getByTestId('activity-list-page');
+  const list = await openActivityList(page, origin);
   await list.getByTestId(`activity-${COMPLETE_DRAFT.id}`).click();
   const editor = page.getByTestId('edit-activity-page');
   await expect(editor.getByLabel('演出活动名称')).toHaveValue(COMPLETE_DRAFT.name);

@@ -6,10 +6,8 @@ import jsQR from 'jsqr';
 import * as UPNG from 'upng-js';
 
 import { MANAGE_SERIES } from '../backend/areas/showManage/seed';
-import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
 import { expect, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
-
-const OWNER = SEED_USERS[0];
+import { openActivityList } from './studioRoad';
 
 /** The text of a saved code; it has no quiet zone of its own, so it is read on a white margin. */
 function readQr(png: Buffer): string | null {
@@ -34,14 +32,7 @@ const SERIES = MANAGE_SERIES[0];
 
 /** "mine" → "我的工作室" → "活动管理" → "系列": the studio's series list. */
 async function openSeriesTab(page: Page, origin: string) {
-  await signInAs(page, { origin }, OWNER.mobile);
-  await page.goto(origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByText('我的工作室').click();
-  const home = page.getByTestId('music-studio-page');
-  await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
-  await home.getByRole('button', { name: '活动管理', exact: true }).click();
-  const list = page.getByTestId('activity-list-page');
+  const list = await openActivityList(page, origin);
   await list.getByRole('tab', { name: '系列' }).click();
   const series = list.getByTestId('activity-series-list');
   await expect(series.getByText(SERIES.name, { exact: true })).toBeVisible();

@@ -1,36 +1,19 @@
 import path from 'path';
 
-import type { Page } from '@playwright/test';
-
 import { COMPLETE_DRAFT, MANAGE_SERIES } from '../backend/areas/showManage/seed';
-import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, test, typeInto } from './fixtures';
+import { openActivityList } from './studioRoad';
 
-const OWNER = SEED_USERS[0];
 const RENAMED = '河岸夜游 加场';
 const PHOTO = path.join(__dirname, '..', 'backend', 'areas', 'oss', 'fixtures', 'photo.png');
 const NEW_SHOW = '江边的第一场';
-
-/** The creator's road: "mine" → "我的工作室" → "活动管理". */
-async function openList(page: Page, origin: string) {
-  await signInAs(page, { origin }, OWNER.mobile);
-  await page.goto(origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByText('我的工作室').click();
-  const home = page.getByTestId('music-studio-page');
-  await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
-  await home.getByRole('button', { name: '活动管理', exact: true }).click();
-  const list = page.getByTestId('activity-list-page');
-  await expect(list.getByText('演出活动列表')).toBeVisible();
-  return list;
-}
 
 test('the studio show list shows the shows by status and the series by their count', async ({
   page,
   standIn,
 }) => {
   const errors = pageErrors(page);
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   const single = list.getByTestId('activity-single-list');
   for (const badge of ['待完善', '审核中', '已发布']) {
     await expect(single.getByText(badge, { exact: true }).first()).toBeVisible();
@@ -53,7 +36,7 @@ test('an unfinished show opens in the editor, and "下一步" saves the changed 
   standIn,
 }) => {
   const errors = pageErrors(page);
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   await list.getByTestId(`activity-${COMPLETE_DRAFT.id}`).click();
   const editor = page.getByTestId('edit-activity-page');
   await expect(editor.getByText('编辑活动信息')).toBeVisible();
@@ -82,7 +65,7 @@ test('a new show filled in step 1 turns "下一步" red, and leaving saves it to
   standIn,
 }) => {
   const errors = pageErrors(page);
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   await list.getByRole('button', { name: '创建演出活动' }).click();
   await page
     .getByTestId('create-activity-sheet')
@@ -144,7 +127,7 @@ test('a new show filled in step 1 turns "下一步" red, and leaving saves it to
 });
 
 test('a venue search that finds nothing says so', async ({ page, standIn }) => {
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   await list.getByRole('button', { name: '创建演出活动' }).click();
   await page
     .getByTestId('create-activity-sheet')
@@ -162,7 +145,7 @@ test('the browser\'s back asks as the arrow does, and "不保存" leaves the sho
   page,
   standIn,
 }) => {
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   await list.getByTestId(`activity-${COMPLETE_DRAFT.id}`).click();
   const editor = page.getByTestId('edit-activity-page');
   const code = editor.getByLabel('批文编号');

@@ -1,35 +1,18 @@
-import type { Page } from '@playwright/test';
-
 import { MANAGE_SHOWS } from '../backend/areas/showManage/seed';
-import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
+import { expect, pageErrors, shot, shownWhole, test, typeInto } from './fixtures';
+import { openActivityList } from './studioRoad';
 
-const OWNER = SEED_USERS[0];
 const TEMPLATE = '河岸周末模板';
 const SHOW_NAME = '周末河岸现场';
 const SERIES = '河岸双场';
 const SERIES_DESC = '江边的两个夜晚';
-
-/** The creator's road: "mine" → "我的工作室" → "活动管理". */
-async function openList(page: Page, origin: string) {
-  await signInAs(page, { origin }, OWNER.mobile);
-  await page.goto(origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByText('我的工作室').click();
-  const home = page.getByTestId('music-studio-page');
-  await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
-  await home.getByRole('button', { name: '活动管理', exact: true }).click();
-  const list = page.getByTestId('activity-list-page');
-  await expect(list.getByText('演出活动列表')).toBeVisible();
-  return list;
-}
 
 test('a new template is named, saved through both steps, listed, and starts a show', async ({
   page,
   standIn,
 }) => {
   const errors = pageErrors(page);
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   await list.getByRole('button', { name: '更多' }).click();
   await list.getByText('查看模板').click();
   const templates = page.getByTestId('template-list-page');
@@ -79,7 +62,7 @@ test('two ticked shows become a series with its name and description', async ({
   standIn,
 }) => {
   const errors = pageErrors(page);
-  const list = await openList(page, standIn.origin);
+  const list = await openActivityList(page, standIn.origin);
   await list.getByRole('tab', { name: '系列' }).click();
   await list.getByRole('button', { name: '生成系列演出' }).click();
   const sheet = page.getByTestId('series-sheet');
