@@ -60,6 +60,7 @@ async function sheetOfIcon() {
 
 describe('the venue page', () => {
   it('shows the venue, centred at zoom 16 with its marker hung at the top middle', async () => {
+    const start = Date.now();
     await open();
     expect(screen.getByText('地图导航')).toBeOnTheScreen();
     expect(screen.getByText(VENUE.venueName)).toBeOnTheScreen();
@@ -67,9 +68,10 @@ describe('the venue page', () => {
     const map = standInMaps.last()!;
     expect(map.center()).toEqual({ latitude: 30.2586, longitude: 120.1655 });
     expect(map).toMatchObject({ zoom: 16, zoomControls: false });
-    // The cover lies over the map for 500 ms before it is created.
-    expect(map.calls).toEqual([]);
+    // The cover lies over the map for 500 ms before it is created (timed from before the opening,
+    // so a stall of the machine cannot make it look early).
     await until(() => map.calls.includes('showLocateButton'));
+    expect(Date.now() - start).toBeGreaterThanOrEqual(500);
     await fireEvent(screen.getByTestId('map-view'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
     });
