@@ -64,9 +64,10 @@ test('a station from a park post: follow, alert level, members, unfollow, introd
   // Members: follow one of them from the row.
   await station.getByRole('tab', { name: '成员' }).click();
   const members = page.getByTestId('station-members');
+  // By the exact name: "路人1" is also the start of "路人10".
   const row = members
     .getByTestId('station-member')
-    .filter({ hasText: SEED_CROWD_USERS[0].nickName });
+    .filter({ has: page.getByText(SEED_CROWD_USERS[0].nickName, { exact: true }) });
   await row.getByRole('button', { name: '+ 关注' }).click();
   await expect(row.getByText('已关注')).toBeVisible();
   expect(
