@@ -42,5 +42,9 @@ export function lazyNavigatorSlot(load: () => Promise<{ AppNavigator: ComponentT
 }
 
 // The navigator, the route table and the tab shell (with the navigation library) arrive in a
-// chunk of their own, after the first frame.
-export const NavigatorSlot = lazyNavigatorSlot(() => import('./AppNavigator'));
+// chunk of their own, after the first frame. A start at the home asks for the first tab's page
+// beside it: asked by the shell once drawn, it would come a round trip after the navigator.
+export const NavigatorSlot = lazyNavigatorSlot(() => {
+  if (startsAtHome()) import('@/features/shows/LivePage').catch(() => undefined);
+  return import('./AppNavigator');
+});
