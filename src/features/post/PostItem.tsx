@@ -473,9 +473,17 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
 export function postItemType(item: PostRecord): string {
   const a = assemble(item);
   if (!a) return 'none';
-  const p = postAt(item, a.shown);
-  const media = p?.vedioUrl != null ? 'video' : imagesOf(p).length > 0 ? 'images' : 'text';
-  return `${itemKind(item)}:${media}${a.forwarded ? ':forwarded' : ''}`;
+  const inner = a.forwarded ? postAt(item, a.forwarded) : null;
+  return `${itemKind(item)}:${blocksKind(postAt(item, a.shown))}${inner ? ':' + blocksKind(inner) : ''}`;
+}
+
+// What a card's blocks are built of. A cell recycled for a card of other blocks (a grid of
+// another size, a link card coming or going) builds them anew, which the benches found costs
+// more than keeping more kinds of cells.
+function blocksKind(p: PostRecord | null): string {
+  const pictures = imagesOf(p).length;
+  const media = p?.vedioUrl != null ? 'video' : pictures > 0 ? `images${pictures}` : 'text';
+  return linkOf(p) ? media + '+link' : media;
 }
 
 const AVATAR = 40;

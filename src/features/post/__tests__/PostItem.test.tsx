@@ -4,7 +4,7 @@ import React from 'react';
 import { seedFeedItem } from '../../../../backend/areas/community/postFixtures';
 import { SEED_USERS } from '../../../../backend/areas/accounts/people';
 import { postId } from '../../../../backend/areas/community/seedPosts';
-import { assemble, editAt, flipLinkFollow, PostItem, postAt } from '../PostItem';
+import { assemble, editAt, flipLinkFollow, PostItem, postAt, postItemType } from '../PostItem';
 import { linkInfoOf, linkOf, type PostRecord } from '../record';
 
 const ORIGIN = 'http://standin.test';
@@ -73,6 +73,38 @@ describe('a feed entry by its kind', () => {
     await draw(item(114));
     expect(screen.getByTestId('show-card')).toBeOnTheScreen();
     expect(screen.queryByTestId('post-actions')).toBeNull();
+  });
+});
+
+describe('the cell kind of an entry', () => {
+  const pictures = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      imageUrl: `${ORIGIN}/p${i}.png`,
+      width: 10,
+      height: 10,
+    }));
+  const post = (extra: PostRecord) => ({ ...item(101), imageList: [], link: null, ...extra });
+
+  it('keeps entries of the same blocks together and others apart', () => {
+    const kinds = [
+      post({}),
+      post({ imageList: pictures(1) }),
+      post({ imageList: pictures(4) }),
+      post({ imageList: pictures(9) }),
+      post({ link: item(101).link ?? { linkType: 1 } }),
+    ].map(postItemType);
+    expect(new Set(kinds).size).toBe(kinds.length);
+    expect(postItemType(post({ imageList: pictures(4), content: 'other words' }))).toBe(kinds[2]);
+  });
+
+  it('tells a forward by what it forwards', () => {
+    const forward = item(109);
+    const inner = postAt(forward, assemble(forward)!.forwarded!)!;
+    const other = {
+      ...forward,
+      towardOneInfo: { ...inner, vedioUrl: null, imageList: pictures(2) },
+    };
+    expect(postItemType(other)).not.toBe(postItemType(forward));
   });
 });
 
