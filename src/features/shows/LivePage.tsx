@@ -8,7 +8,6 @@ import { useStoreRevision } from '@/core/state';
 import { showPolicyConsent } from '@/kit/dialogs/PolicyConsent';
 import { deviceInfo } from '@/platform/device';
 import { locationService } from '@/platform/location';
-import { preloadRowList } from '@/kit/refreshList';
 import { colors, fontSizes, shades, tints } from '@/kit/theme';
 import { endApp } from './endApp';
 import { LoadFailure, NoNetwork, TicketBanner } from './LiveStatusViews';
@@ -52,8 +51,6 @@ export function LivePage({ state: given }: { state?: LiveState } = {}) {
 
   useEffect(() => {
     state.initState();
-    // The list's code comes while its first answers are on their way.
-    preloadRowList();
     return () => state.dispose();
   }, [state]);
 

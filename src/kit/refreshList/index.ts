@@ -3,4 +3,3 @@ export { FOOTER_TEXTS, HEADER_TEXTS, NO_MORE_TEXT } from './texts';
 export type { ScrollMetrics } from './pullTracker';
 export type { RowListRef } from './rowListTypes';
 export { EASE_OUT, scrollOver, type ScrollOverOptions } from './scrollOver';
-export { preloadRowList } from './rowList';

@@ -12,11 +12,3 @@ export const rowList = lazyModule((): Promise<RowListModule> =>
 // benches found the own window's rows, made anew, leave enough of the page behind for a
 // collection over the frame budget (see README.md).
 export const recyclingRowList = lazyModule(flashRowList);
-
-/**
- * Starts loading the row list's code before any list is drawn: a page whose list waits for its
- * first answer has it by then.
- */
-export function preloadRowList(): void {
-  rowList.load().catch(() => undefined);
-}
