@@ -1,7 +1,8 @@
 import path from 'path';
 
 import { COMPLETE_DRAFT, MANAGE_SERIES } from '../backend/areas/showManage/seed';
-import { expect, pageErrors, shot, shownWhole, test, typeInto } from './fixtures';
+import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
+import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
 import { openActivityList } from './studioRoad';
 
 const RENAMED = '河岸夜游 加场';
@@ -124,6 +125,29 @@ test('a new show filled in step 1 turns "下一步" red, and leaving saves it to
   expect(stored.introduce).toContain('江边见');
   await shot(page, 'activity-list-saved');
   expect(errors).toEqual([]);
+});
+
+test("a tap while the studio slides in waits for it, so the browser's back from the editor still asks", async ({
+  page,
+  standIn,
+}) => {
+  await signInAs(page, { origin: standIn.origin }, SEED_USERS[0].mobile);
+  await page.goto(standIn.origin + '/');
+  await page.getByRole('tab', { name: 'mine' }).click();
+  await page.getByText('我的工作室').click();
+  const home = page.getByTestId('music-studio-page');
+  await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
+  await expect(page.getByTestId('entrance-shield')).toHaveCount(1);
+  await home.getByRole('button', { name: '活动管理', exact: true }).click();
+  const list = page.getByTestId('activity-list-page');
+  await list.getByTestId(`activity-${COMPLETE_DRAFT.id}`).click();
+  const code = page.getByTestId('edit-activity-page').getByLabel('批文编号');
+  await expect(code).toHaveValue('WH-2026-018');
+  await typeInto(page, code, '-2');
+  await page.goBack();
+  await expect(page.getByText('是否保存本次编辑？')).toBeVisible();
+  await page.getByText('不保存').click();
+  await expect(list.getByText('演出活动列表')).toBeVisible();
 });
 
 test('a venue search that finds nothing says so', async ({ page, standIn }) => {

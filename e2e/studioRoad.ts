@@ -11,10 +11,6 @@ export async function openActivityList(page: Page, origin: string) {
   await page.getByText('我的工作室').click();
   const home = page.getByTestId('music-studio-page');
   await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
-  // The studio has slid in and the user's shell below it is gone, as a person sees it. Removed
-  // while pages opened on top of it, the shell takes one of their entries in the browser's
-  // history with it, and the browser's back then skips a page.
-  await expect(page.getByTestId('tabs')).toHaveCount(0);
   await home.getByRole('button', { name: '活动管理', exact: true }).click();
   const list = page.getByTestId('activity-list-page');
   await expect(list.getByText('演出活动列表')).toBeVisible();

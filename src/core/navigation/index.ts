@@ -116,6 +116,11 @@ export class PageRoute<T = unknown> {
   readonly entered: Promise<void> = new Promise((resolve) => (this.enteredResolve = resolve));
   /** The type of the result the page is popped with; never set. */
   protected readonly resultType?: T;
+  /**
+   * Taps wait until the page is in: it takes the pages below away then, and a page opened on
+   * top of it before would lose its entry in the browser's history.
+   */
+  holdsInputUntilIn = false;
 
   constructor(
     readonly page: ReactElement,
@@ -329,6 +334,7 @@ export function pushAndRemoveUntil<T = unknown>(
   route: PageRoute<T>,
   predicate: RoutePredicate,
 ): Promise<T | undefined> {
+  route.holdsInputUntilIn = true;
   const result = push(route);
   void route.entered.then(() => {
     const state = rootState();

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Platform, type EasingFunction } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type EasingFunction } from 'react-native';
 
 import { navigatorKey, type PageRoute, type RouteTransition } from '@/core/navigation';
 
@@ -52,6 +52,7 @@ export function TransitionHost({
   const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
   const closing = useRef(false);
   const useNativeDriver = spec.nativeDriver && Platform.OS !== 'web';
+  const [holding, setHolding] = useState(() => animateIn && route?.holdsInputUntilIn === true);
 
   useEffect(() => {
     if (!animateIn) {
@@ -64,7 +65,10 @@ export function TransitionHost({
       easing: spec.openEasing,
       useNativeDriver,
     });
-    anim.start(() => route?.didEnter());
+    anim.start(() => {
+      setHolding(false);
+      route?.didEnter();
+    });
     return () => anim.stop();
     // One entrance per mounted page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -96,5 +100,17 @@ export function TransitionHost({
     [navigation, progress, routeKey, spec, useNativeDriver],
   );
 
-  return spec.present(progress, children, route);
+  const page = spec.present(progress, children, route);
+  if (!holding) return page;
+  return (
+    <>
+      {page}
+      {/* Takes the taps of the entrance, the pages below included. */}
+      <View
+        testID="entrance-shield"
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+      />
+    </>
+  );
 }
