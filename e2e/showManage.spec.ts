@@ -1,9 +1,8 @@
 import path from 'path';
 
 import { COMPLETE_DRAFT, MANAGE_SERIES } from '../backend/areas/showManage/seed';
-import { SEED_STUDIOS, SEED_USERS } from '../backend/seed';
-import { expect, pageErrors, shot, shownWhole, signInAs, test, typeInto } from './fixtures';
-import { openActivityList } from './studioRoad';
+import { expect, pageErrors, shot, shownWhole, test, typeInto } from './fixtures';
+import { openActivityList, openStudioHome } from './studioRoad';
 
 const RENAMED = '河岸夜游 加场';
 const PHOTO = path.join(__dirname, '..', 'backend', 'areas', 'oss', 'fixtures', 'photo.png');
@@ -131,12 +130,7 @@ test("a tap while the studio slides in waits for it, so the browser's back from 
   page,
   standIn,
 }) => {
-  await signInAs(page, { origin: standIn.origin }, SEED_USERS[0].mobile);
-  await page.goto(standIn.origin + '/');
-  await page.getByRole('tab', { name: 'mine' }).click();
-  await page.getByText('我的工作室').click();
-  const home = page.getByTestId('music-studio-page');
-  await expect(home.getByText(SEED_STUDIOS[0].name)).toBeVisible();
+  const home = await openStudioHome(page, standIn.origin);
   await expect(page.getByTestId('entrance-shield')).toHaveCount(1);
   await home.getByRole('button', { name: '活动管理', exact: true }).click();
   const list = page.getByTestId('activity-list-page');

@@ -7,6 +7,7 @@ import React, {
 } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { whenPageIdle } from '@/platform/idle';
 import { sheetStyle } from '@/kit/style';
 import { addRules } from './css';
 import type { LeanImageProps, LeanPressableProps, LeanTextProps, LeanViewProps } from './leanTypes';
@@ -64,10 +65,7 @@ function warmFonts() {
   box.remove();
 }
 
-if (typeof document !== 'undefined') {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmFonts);
-  else setTimeout(warmFonts, 0);
-}
+whenPageIdle(warmFonts);
 
 function classed(base: string, style: unknown): [string, CSSProperties | undefined] {
   if (!style) return [base, undefined];

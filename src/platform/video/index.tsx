@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { whenPageIdle } from '../idle';
 import type { VideoController, VideoPictureProps, VideoPlatform } from './types';
 
 /** A `<video>` element behind the controller; the picture view adopts the element. */
@@ -161,10 +162,7 @@ function styleFirstMediaElement() {
   v.remove();
 }
 
-if (typeof document !== 'undefined') {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(styleFirstMediaElement);
-  else setTimeout(styleFirstMediaElement, 0);
-}
+whenPageIdle(styleFirstMediaElement);
 
 export const videoPlatform: VideoPlatform = {
   create: (url) => new ElementVideoController(url),
